@@ -1,0 +1,121 @@
+// Local stand-in of the maker's hosts (web API, weather, file host, static pages) on 127.0.0.1.
+// Started by `npm start` and the browser tests; never bundled into the app.
+
+import { createServer, type Server } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+import { Router, send, type CloudRequest } from './router';
+import { openStore, type CloudStore } from './store';
+import { registerStaticPages } from './routes/static_pages';
+import { registerControl, type ControlState } from './routes/control';
+
+export interface CloudOptions {
+  port?: number;
+  dbFile?: string;
+}
+
+export interface RunningCloud {
+  server: Server;
+  store: CloudStore;
+  url: string;
+  close(): Promise<void>;
+}
+
+const MAX_BODY = 20 * 1024 * 1024;
+
+export function buildRouter(state: ControlState): Router {
+  const router = new Router();
+  registerStaticPages(router);
+  registerControl(router, state);
+  return router;
+}
+
+function isApiPath(path: string): boolean {
+  return !path.startsWith('/__control/') && !path.startsWith('/app/app_version') && !path.startsWith('/app/policy/');
+}
+
+export async function startCloud(options: CloudOptions = {}): Promise<RunningCloud> {
+  const store = openStore(options.dbFile ?? ':memory:');
+  const state: ControlState = { failure: 'none', failurePaths: [] };
+  const router = buildRouter(state);
+
+  const server = createServer((req, res) => {
+    // The app runs on another loopback port; the stand-in answers it like the real hosts would.
+    res.setHeader('access-control-allow-origin', '*');
+    res.setHeader('access-control-allow-headers', '*');
+    res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        send(res, { status: 413, body: { error: 'body too large' } });
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      void (async () => {
+        const failing =
+          state.failure !== 'none' &&
+          isApiPath(url.pathname) &&
+          (state.failurePaths.length === 0 || state.failurePaths.includes(url.pathname));
+        if (failing) {
+          if (state.failure === 'no_answer') return void req.socket.destroy();
+          if (state.failure === 'http401') return send(res, { status: 401, body: { code: 401 } });
+          if (state.failure === 'http500') return send(res, { status: 500, body: 'Internal Server Error' });
+          return send(res, { headers: { 'content-type': 'application/json' }, body: '{"code": 0, "data": ' });
+        }
+        const handler = router.find(req.method ?? 'GET', url.pathname);
+        if (!handler) return send(res, { status: 404, body: { code: 404, msg: 'not found' } });
+        const request: CloudRequest = {
+          method: req.method ?? 'GET',
+          path: url.pathname,
+          query: url.searchParams,
+          headers: req.headers,
+          body: Buffer.concat(chunks),
+          store,
+        };
+        try {
+          send(res, await handler(request));
+        } catch (error) {
+          send(res, { status: 500, body: { code: 500, msg: String(error) } });
+        }
+      })();
+    });
+  });
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolveListen());
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  return {
+    server,
+    store,
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolveClose) => {
+        server.closeAllConnections();
+        server.close(() => {
+          store.close();
+          resolveClose();
+        });
+      }),
+  };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const port = Number(process.env.VELTRA_CLOUD_PORT ?? 8787);
+  const dbFile = process.env.VELTRA_CLOUD_DB ?? resolve(fileURLToPath(new URL('.', import.meta.url)), 'data/cloud.db');
+  const cloud = await startCloud({ port, dbFile });
+  console.log(`stand-in cloud on ${cloud.url}`);
+}

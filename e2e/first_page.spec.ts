@@ -1,0 +1,10 @@
+import { expect, test } from '@playwright/test';
+
+test('the app opens and shows its first page', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.waitForTimeout(400); // let the page transition end
+  const shot = await page.screenshot();
+  await testInfo.attach('first-page', { body: shot, contentType: 'image/png' });
+  await page.screenshot({ path: testInfo.outputPath('first-page.png') });
+});

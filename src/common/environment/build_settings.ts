@@ -1,0 +1,58 @@
+// Values fixed when the app is built (Vite `VITE_*` variables, see `.env`). Hosts, service identifiers
+// and credentials live here and nowhere else in the code.
+
+type Env = Record<string, string | boolean | undefined>;
+
+function env(): Env {
+  // import.meta.env exists under Vite and Vitest; plain Node scripts see process.env.
+  const meta = (import.meta as unknown as { env?: Env }).env;
+  return meta ?? (globalThis as unknown as { process?: { env: Env } }).process?.env ?? {};
+}
+
+export function setting(name: string, fallback = ''): string {
+  const value = env()[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+const devCloud = typeof __VELTRA_DEV_CLOUD__ === 'string' ? __VELTRA_DEV_CLOUD__ : 'http://127.0.0.1:8787';
+
+/** Every build setting the app reads. Unset hosts point at the local stand-in cloud. */
+export const BuildSettings = {
+  get appEnv(): string {
+    return setting('VITE_APP_ENV', 'DEV');
+  },
+  get webApiHost(): string {
+    return setting('VITE_WEB_API_HOST', devCloud);
+  },
+  get webApiHostTest(): string {
+    return setting('VITE_WEB_API_HOST_TEST', devCloud);
+  },
+  get fileHost(): string {
+    return setting('VITE_FILE_HOST', devCloud);
+  },
+  get fileHostTest(): string {
+    return setting('VITE_FILE_HOST_TEST', devCloud);
+  },
+  get weatherHost(): string {
+    return setting('VITE_WEATHER_HOST', devCloud);
+  },
+  get weatherHostTest(): string {
+    return setting('VITE_WEATHER_HOST_TEST', devCloud);
+  },
+  /** The static-page host serves the same content in both flavours. */
+  get staticPageHost(): string {
+    return setting('VITE_STATIC_PAGE_HOST', devCloud);
+  },
+  get guestPassword(): string {
+    return setting('VITE_GUEST_PASSWORD');
+  },
+  get guestVerificationCode(): string {
+    return setting('VITE_GUEST_VERIFICATION_CODE');
+  },
+  get crashReportAndroidAppId(): string {
+    return setting('VITE_CRASH_REPORT_ANDROID_APP_ID');
+  },
+  get crashReportIosAppId(): string {
+    return setting('VITE_CRASH_REPORT_IOS_APP_ID');
+  },
+};
