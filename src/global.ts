@@ -7,6 +7,7 @@ import { MyApp } from './my_app';
 function printEscaped(error: unknown): void {
   const stack = error instanceof Error ? (error.stack ?? '') : '';
   // The guard only prints what escaped; the app keeps running.
+  // eslint-disable-next-line no-console
   console.error('错误信息:', error, ' \n ', stack);
 }
 
