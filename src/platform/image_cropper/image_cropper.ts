@@ -1,0 +1,36 @@
+// The image cropper: the user picks a part of an image in a frame of locked aspect ratio.
+
+import { BrowserImageCropper } from './browser_image_cropper';
+
+export interface CropperStyle {
+  toolbarColor: string;
+  toolbarTextColor: string;
+  showBottomControls: boolean;
+}
+
+export interface CropRequest {
+  image: Blob;
+  /** Target size in pixels: the frame keeps width : height and the result is no larger. */
+  width: number;
+  height: number;
+  title: string;
+  /** The look of the cropper's bars; the cropper's own look when absent. */
+  style?: CropperStyle;
+}
+
+export interface ImageCropper {
+  /** The cropped image, or null when the user cancels. */
+  crop(request: CropRequest): Promise<Blob | null>;
+}
+
+/** Where there is no page to draw on (Node): cropping is an error. */
+export class UnavailableImageCropper implements ImageCropper {
+  async crop(): Promise<Blob | null> {
+    throw new Error('No image cropper on this platform');
+  }
+}
+
+/** The web view of the phone and the browser both crop on a page overlay. */
+export function createImageCropper(): ImageCropper {
+  return typeof document !== 'undefined' ? new BrowserImageCropper() : new UnavailableImageCropper();
+}
