@@ -1,0 +1,61 @@
+// The device plugin's facade: the app's only road to the wearable. It holds the connected device;
+// its operations are grouped by topic (`bleInit`, `queryDeviceData`, `setDeviceData`, ...), each
+// group in its own module, and mostly forward to the platform instance.
+
+import { createDeviceChannels } from '../platform/channels/device_channels_factory';
+import type { DeviceChannels } from '../platform/channels/device_channels';
+import { BleInit } from './ble_init';
+import type { BluetoothDevice } from './kq_product_plugin_data_type';
+import { MethodChannelKqProductPlugin } from './kq_product_plugin_method_channel';
+import { KqProductPluginPlatform } from './kq_product_plugin_platform_interface';
+import { QueryDeviceData } from './query_device_data';
+import { SetDeviceData } from './set_device_data';
+
+function channelClient(channels: DeviceChannels, reportError?: (error: unknown) => void): MethodChannelKqProductPlugin {
+  return new MethodChannelKqProductPlugin({
+    channels,
+    reportError,
+    onConnectedDevice: (device) => {
+      KqProductPlugin.instance.connectedDevice = device;
+    },
+  });
+}
+
+KqProductPluginPlatform.registerDefault(() => channelClient(createDeviceChannels()));
+
+export class KqProductPlugin {
+  private static _instance: KqProductPlugin | undefined;
+
+  /** The one facade, made at first use and kept for the whole process. */
+  static get instance(): KqProductPlugin {
+    KqProductPlugin._instance ??= new KqProductPlugin();
+    return KqProductPlugin._instance;
+  }
+
+  /**
+   * Puts a channel client over the given channels in place and forgets the current device. For tests,
+   * which bring a scripted channel or a simulated ring of their own, and may watch the failures of
+   * event handling through `reportError`.
+   */
+  static attachChannels(
+    channels: DeviceChannels,
+    options: { reportError?: (error: unknown) => void } = {},
+  ): MethodChannelKqProductPlugin {
+    const client = channelClient(channels, options.reportError);
+    KqProductPluginPlatform.instance = client;
+    KqProductPlugin.instance.connectedDevice = null;
+    return client;
+  }
+
+  /**
+   * The current device: set by each connection event (after its flags, platform and model are read),
+   * cleared only by a successful `bleInit.disconnectDevice`; a link loss keeps it.
+   */
+  connectedDevice: BluetoothDevice | null = null;
+
+  readonly bleInit = new BleInit(this);
+  readonly queryDeviceData = new QueryDeviceData(this);
+  readonly setDeviceData = new SetDeviceData();
+
+  private constructor() {}
+}

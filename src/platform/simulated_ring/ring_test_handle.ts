@@ -1,0 +1,162 @@
+// The test handle of the simulated ring: scripts its answers (delays, codes, raw or malformed
+// replies, errors, held replies), pushes and reorders events, drops the link, and records calls.
+
+import { PlatformException } from '../channels/device_channels';
+import type { SimulatedRing } from './simulated_ring';
+import type { VirtualWearable } from './virtual_wearable';
+
+export interface ScriptedAnswer {
+  /** Answer after this many milliseconds instead of the ring's usual reply time. */
+  delayMs?: number;
+  /** Answer only once this settles. */
+  gate?: Promise<void>;
+  /** Answer with exactly this (null, a malformed map, ...) instead of what the device would. */
+  reply?: unknown;
+  /** Keep the device's own answer but put this "code" in it. */
+  code?: number;
+  /** Fail the call as the native side does. */
+  error?: Error;
+}
+
+export interface RecordedCall {
+  method: string;
+  argument: unknown;
+}
+
+interface Script {
+  answer: ScriptedAnswer;
+  remaining: number;
+}
+
+export type EventOrder = 'asHeld' | 'reverse' | readonly number[];
+
+export class RingTestHandle {
+  readonly calls: RecordedCall[] = [];
+  private readonly scripts = new Map<string, Script[]>();
+  private held: unknown[] | null = null;
+
+  constructor(private readonly ring: SimulatedRing) {}
+
+  // ---- requests
+
+  /** The arguments of every call of one method, in order. */
+  argumentsOf(method: string): unknown[] {
+    return this.calls.filter((call) => call.method === method).map((call) => call.argument);
+  }
+
+  methods(): string[] {
+    return this.calls.map((call) => call.method);
+  }
+
+  /** The next `times` calls of the method (1 by default, Infinity for all) get this answer. */
+  script(method: string, answer: ScriptedAnswer, options: { times?: number } = {}): void {
+    const list = this.scripts.get(method) ?? [];
+    list.push({ answer, remaining: options.times ?? 1 });
+    this.scripts.set(method, list);
+  }
+
+  delay(method: string, delayMs: number, options: { times?: number } = {}): void {
+    this.script(method, { delayMs }, options);
+  }
+
+  answerCode(method: string, code: number, options: { times?: number } = {}): void {
+    this.script(method, { code }, options);
+  }
+
+  reply(method: string, reply: unknown, options: { times?: number } = {}): void {
+    this.script(method, { reply }, options);
+  }
+
+  fail(method: string, error: Error = new PlatformException('sdk_error', `${method} failed`), options: { times?: number } = {}): void {
+    this.script(method, { error }, options);
+  }
+
+  /** Holds the next answer of the method until the returned function is called. */
+  holdReply(method: string): () => void {
+    let open = (): void => {};
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    this.script(method, { gate });
+    return open;
+  }
+
+  /** Used by the ring: records the call and takes the script that applies to it, if any. */
+  take(method: string, argument: unknown): ScriptedAnswer | undefined {
+    this.calls.push({ method, argument });
+    const list = this.scripts.get(method);
+    const script = list?.[0];
+    if (!list || !script) return undefined;
+    script.remaining -= 1;
+    if (script.remaining <= 0) list.shift();
+    return script.answer;
+  }
+
+  // ---- events
+
+  /** Sends anything on the event channel, maps or not. */
+  pushEvent(event: unknown): void {
+    this.ring.emit(event);
+  }
+
+  /** From now on events are kept back until `releaseEvents`. */
+  holdEvents(): void {
+    this.held ??= [];
+  }
+
+  get heldEvents(): readonly unknown[] {
+    return this.held ?? [];
+  }
+
+  /** Used by the ring: keeps the event back when holding. */
+  keepBack(event: unknown): boolean {
+    if (!this.held) return false;
+    this.held.push(event);
+    return true;
+  }
+
+  /** Sends the held events in the given order (indexes into the held list) and stops holding. */
+  releaseEvents(order: EventOrder = 'asHeld'): void {
+    const held = this.held ?? [];
+    this.held = null;
+    const indexes =
+      order === 'asHeld' ? held.map((_, i) => i) : order === 'reverse' ? held.map((_, i) => held.length - 1 - i) : order;
+    for (const index of indexes) {
+      if (index in held) this.ring.emit(held[index]);
+    }
+  }
+
+  // ---- the link and the devices
+
+  /** The connected device's link breaks, as when it goes out of reach. */
+  dropLink(): void {
+    this.ring.loseLink();
+  }
+
+  wearable(identifierOrName: string): VirtualWearable {
+    const found = this.ring.wearables.find(
+      (wearable) => wearable.deviceIdentifier === identifierOrName || wearable.profile.name === identifierOrName,
+    );
+    if (!found) throw new Error(`No virtual wearable "${identifierOrName}"`);
+    return found;
+  }
+
+  /** Out of range a device is not found and not reached; the connected one loses its link. */
+  setInRange(identifierOrName: string, inRange: boolean): void {
+    const wearable = this.wearable(identifierOrName);
+    wearable.inRange = inRange;
+    if (!inRange && this.ring.connected === wearable) this.ring.loseLink();
+  }
+
+  /** A call from the native side to the app, answered by the app's handler. */
+  callApp(method: string, argument: unknown): Promise<unknown> {
+    return this.ring.callApp(method, argument);
+  }
+
+  /** Forgets scripts, held events and recorded calls. */
+  reset(): void {
+    this.scripts.clear();
+    this.calls.length = 0;
+    this.held = null;
+  }
+}
