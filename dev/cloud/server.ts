@@ -1,13 +1,20 @@
 // Local stand-in of the maker's hosts (web API, weather, file host, static pages) on 127.0.0.1.
 // Started by `npm start` and the browser tests; never bundled into the app.
 
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { Router, send, type CloudRequest } from './router';
 import { openStore, type CloudStore } from './store';
 import { registerStaticPages } from './routes/static_pages';
-import { registerControl, type ControlState } from './routes/control';
+import {
+  createControlState,
+  failureFor,
+  recordRequest,
+  registerControl,
+  type ControlState,
+  type FailureRule,
+} from './routes/control';
 
 export interface CloudOptions {
   port?: number;
@@ -17,6 +24,8 @@ export interface CloudOptions {
 export interface RunningCloud {
   server: Server;
   store: CloudStore;
+  /** Failure switch and request log, for tests that run the stand-in in-process. */
+  control: ControlState;
   url: string;
   close(): Promise<void>;
 }
@@ -34,21 +43,62 @@ function isApiPath(path: string): boolean {
   return !path.startsWith('/__control/') && !path.startsWith('/app/app_version') && !path.startsWith('/app/policy/');
 }
 
+/** Headers the app sends besides the simple ones; browsers ask for them in the preflight. */
+const APP_HEADERS = 'Access-Token, User-Agent, X-User-Agent, Content-Type, Cookie';
+
+/** Keeps the socket open without a word until the hold ends, then closes it. */
+function hold(req: IncomingMessage, res: ServerResponse, holdMs: number): void {
+  const timer = setTimeout(() => req.socket.destroy(), holdMs);
+  res.once('close', () => clearTimeout(timer));
+}
+
+function sendFailure(req: IncomingMessage, res: ServerResponse, rule: FailureRule): void {
+  switch (rule.mode) {
+    case 'none':
+      return;
+    case 'no_answer':
+      req.socket.destroy();
+      return;
+    case 'time_out':
+      hold(req, res, rule.holdMs);
+      return;
+    case 'stall':
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '64' });
+      res.write('{"code": 0, "data": "');
+      hold(req, res, rule.holdMs);
+      return;
+    case 'http401':
+      return send(res, { status: 401, body: { code: 401 } });
+    case 'http404':
+      return send(res, { status: 404, body: { code: 404, msg: 'not found' } });
+    case 'http500':
+      return send(res, { status: 500, body: 'Internal Server Error' });
+    case 'malformed':
+      return send(res, { headers: { 'content-type': 'application/json' }, body: '{"code": 0, "data": ' });
+    case 'wrong_shape':
+      return send(res, { body: { code: '0', message: 'wrong shape' } });
+  }
+}
+
 export async function startCloud(options: CloudOptions = {}): Promise<RunningCloud> {
   const store = openStore(options.dbFile ?? ':memory:');
-  const state: ControlState = { failure: 'none', failurePaths: [] };
+  const state = createControlState();
   const router = buildRouter(state);
 
   const server = createServer((req, res) => {
     // The app runs on another loopback port; the stand-in answers it like the real hosts would.
     res.setHeader('access-control-allow-origin', '*');
-    res.setHeader('access-control-allow-headers', '*');
     res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
     if (req.method === 'OPTIONS') {
+      const asked = req.headers['access-control-request-headers'];
+      res.setHeader('access-control-allow-headers', asked ? `${APP_HEADERS}, ${asked}` : APP_HEADERS);
+      res.setHeader('access-control-max-age', '600');
+      recordRequest(state, { method: 'OPTIONS', url: req.url ?? '/', headers: { ...req.headers }, body: '' });
       res.writeHead(204);
       res.end();
       return;
     }
+    res.setHeader('access-control-allow-headers', APP_HEADERS);
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const chunks: Buffer[] = [];
     let size = 0;
@@ -63,16 +113,15 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     });
     req.on('end', () => {
       void (async () => {
-        const failing =
-          state.failure !== 'none' &&
-          isApiPath(url.pathname) &&
-          (state.failurePaths.length === 0 || state.failurePaths.includes(url.pathname));
-        if (failing) {
-          if (state.failure === 'no_answer') return void req.socket.destroy();
-          if (state.failure === 'http401') return send(res, { status: 401, body: { code: 401 } });
-          if (state.failure === 'http500') return send(res, { status: 500, body: 'Internal Server Error' });
-          return send(res, { headers: { 'content-type': 'application/json' }, body: '{"code": 0, "data": ' });
-        }
+        const body = Buffer.concat(chunks);
+        recordRequest(state, {
+          method: req.method ?? 'GET',
+          url: req.url ?? '/',
+          headers: { ...req.headers },
+          body: body.toString('utf8'),
+        });
+        const rule = isApiPath(url.pathname) ? failureFor(state, url.pathname) : undefined;
+        if (rule) return sendFailure(req, res, rule);
         const handler = router.find(req.method ?? 'GET', url.pathname);
         if (!handler) return send(res, { status: 404, body: { code: 404, msg: 'not found' } });
         const request: CloudRequest = {
@@ -80,7 +129,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
           path: url.pathname,
           query: url.searchParams,
           headers: req.headers,
-          body: Buffer.concat(chunks),
+          body,
           store,
         };
         try {
@@ -101,6 +150,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
   return {
     server,
     store,
+    control: state,
     url: `http://127.0.0.1:${port}`,
     close: () =>
       new Promise((resolveClose) => {
