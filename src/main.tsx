@@ -1,5 +1,40 @@
-// Process entry: runs the start-up and then the root view.
+// Process entry: the whole start-up runs under a guard that only prints what escapes it.
 
-import { main } from './global';
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Global } from './global';
+import { initBugly } from './init_bugly';
+import { MyApp, StartupErrorPage } from './my_app';
+import { reportEscaped } from './common/utils/escaped_errors';
+import { debugPrint } from './common/utils/logger';
+import { VersionLocalData } from './service/local_data_tools/version_local_data';
+import { UniLinkUtil } from './common/utils/uni_link_util';
+import { getCurrentTime } from './pages/splash/splash_page';
+import { exposeTestHandles } from './platform/test_handles';
 
-void main();
+export async function main(): Promise<void> {
+  window.addEventListener('unhandledrejection', (event) => reportEscaped(event.reason));
+  window.addEventListener('error', (event) => reportEscaped(event.error ?? event.message));
+  exposeTestHandles();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no root element.');
+  const root = createRoot(container);
+  try {
+    debugPrint(`当前时间1: ${getCurrentTime()}`);
+    await Global.init();
+    debugPrint(`当前时间2: ${getCurrentTime()}`);
+    if (VersionLocalData.getUserAgreement()) {
+      UniLinkUtil.initUniLinks();
+      root.render(createElement(MyApp));
+      await initBugly();
+    } else {
+      root.render(createElement(MyApp));
+    }
+  } catch (error) {
+    reportEscaped(error);
+    // A start-up step failed (for example the database could not be opened): say so instead of a blank app.
+    root.render(createElement(StartupErrorPage, { error }));
+  }
+}
+
+main().catch(reportEscaped);

@@ -21,8 +21,15 @@ interface Entry<T> {
   owner?: number;
 }
 
+// Types are keyed by constructor identity: minified builds may give two classes the same name.
+const typeIds = new WeakMap<Token<unknown>, number>();
+let nextTypeId = 1;
+
 function keyOf(type: Token<unknown>, tag?: string): string {
-  return tag === undefined ? type.name : `${type.name}#${tag}`;
+  let id = typeIds.get(type);
+  if (id === undefined) typeIds.set(type, (id = nextTypeId++));
+  const base = `${type.name || 'anonymous'}@${id}`;
+  return tag === undefined ? base : `${base}#${tag}`;
 }
 
 export class Container {
@@ -74,7 +81,8 @@ export class Container {
     const key = keyOf(type, tag);
     const entry = this.entries.get(key) as Entry<T> | undefined;
     if (!entry || this.types.get(key) !== type) {
-      throw new Error(`"${key}" not found. You need to register it first.`);
+      const name = tag === undefined ? type.name : `${type.name}#${tag}`;
+      throw new Error(`"${name}" not found. You need to register it first.`);
     }
     return this.resolve(key, entry);
   }
@@ -134,9 +142,7 @@ export class Container {
 
   private claim(type: Token<unknown>, tag?: string): string {
     const key = keyOf(type, tag);
-    const known = this.types.get(key);
-    if (known && known !== type) throw new Error(`Two types share the name "${key}".`);
-    if (!known) this.types.set(key, type);
+    this.types.set(key, type);
     return key;
   }
 

@@ -4,8 +4,9 @@
 type Env = Record<string, string | boolean | undefined>;
 
 function env(): Env {
-  // import.meta.env exists under Vite and Vitest; plain Node scripts see process.env.
-  const meta = (import.meta as unknown as { env?: Env }).env;
+  // import.meta.env exists under Vite and Vitest (it must be written out literally for Vite to fill
+  // it in); plain Node scripts see process.env.
+  const meta = import.meta.env as Env | undefined;
   return meta ?? (globalThis as unknown as { process?: { env: Env } }).process?.env ?? {};
 }
 

@@ -1,0 +1,89 @@
+// The page frame most pages share: a white title bar with a back button over a grey page.
+
+import type { ReactElement, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonPage } from '@ionic/react';
+import { Nav } from '../../framework/navigator';
+import { h, w } from '../values/screen_util';
+import backArrow from '../../assets/images/ic_date_left_arraw.svg';
+import './widgets.css';
+
+export interface TransparentAppBarOptions {
+  actions?: ReactNode[];
+  bottom?: ReactNode;
+  leading?: ReactNode;
+}
+
+/** A white title bar without elevation, its title centred. */
+export function transparentAppBar(title: ReactNode, options: TransparentAppBarOptions = {}): ReactElement {
+  return (
+    <header className="kq-app-bar">
+      <div className="kq-app-bar-row">
+        <div className="kq-app-bar-leading">{options.leading}</div>
+        <div className="kq-app-bar-title">{title}</div>
+        <div className="kq-app-bar-actions">{options.actions}</div>
+      </div>
+      {options.bottom}
+    </header>
+  );
+}
+
+/** A full-width band between sections of a list. */
+export function divider10Px(): ReactElement {
+  return <div className="kq-divider-10" style={{ height: w(10) }} />;
+}
+
+export interface NavigatorWidgetProps {
+  title: string;
+  children?: ReactNode;
+  actions?: ReactNode[];
+  titleColor?: string;
+  titleSize?: number;
+  backAction?: () => void;
+  leading?: ReactNode;
+  backgroundColor?: string;
+}
+
+export const NavigatorWidget = observer(function NavigatorWidget({
+  title,
+  children,
+  actions,
+  titleColor = '#000',
+  titleSize = 18,
+  backAction,
+  leading,
+  backgroundColor = '#F8F8F8',
+}: NavigatorWidgetProps) {
+  const back = (
+    <button
+      type="button"
+      className="kq-text-button kq-back-button"
+      aria-label="back"
+      onClick={() => (backAction ? backAction() : Nav.back(false))}
+    >
+      <img src={backArrow} alt="" style={{ width: w(24), height: w(24), objectFit: 'cover' }} />
+    </button>
+  );
+  const right =
+    actions && actions.length > 0 ? (
+      <div className="kq-app-bar-action-row" style={{ width: 80 }}>
+        {actions}
+      </div>
+    ) : (
+      // Balances the back button so the title stays centred.
+      <button type="button" className="kq-text-button kq-app-bar-spacer" tabIndex={-1} aria-hidden="true" />
+    );
+  return (
+    <IonPage>
+      {transparentAppBar(
+        <span style={{ color: titleColor, fontSize: titleSize, fontWeight: 600 }}>{title}</span>,
+        { leading: leading ?? back, actions: [right] },
+      )}
+      <IonContent style={{ '--background': backgroundColor } as React.CSSProperties}>
+        <div className="kq-page-body" style={{ minHeight: h(0) }}>
+          {children}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+});

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from './framework/container';
+import { Global } from './global';
+import { BuildEnvironment, BuildFlavor } from './common/environment/build_environment';
+import { MemoryPreferenceBackend, StorageService } from './common/services/storage_service';
+import { ConfigStore } from './common/store/config_store';
+import { UserStore } from './common/store/user_store';
+import { BluetoothService } from './common/services/bluetooth_service';
+import { DBUtil } from './common/database/db_util';
+import { WasmMemoryDriver } from './common/database/drivers/wasm_memory_driver';
+import { KQLocalDataTools } from './service/local_data_tools/kq_local_data_tools';
+import { MemorySecureStore } from './platform/secure_store/memory_secure_store';
+import { HomeController } from './pages/home/home_controller';
+import { MineController } from './pages/mine/mine_controller';
+import { SportController } from './pages/sport/sport_controller';
+import { DeviceListController } from './pages/child_pages/devices/device_list_controller';
+import { ShakePhotogController } from './pages/child_pages/devices_setting/shake_photo/shake_photo_controller';
+import { KqProductPlugin } from './kq_product_plugin/kq_product_plugin';
+import { TranslationService } from './common/langs/translation_service';
+
+const account = { username: '13800000000', devId: 'dev-1', token: 'tok-1' };
+
+function storeWith(values: Record<string, unknown>): void {
+  const initial = Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]));
+  const backend = new MemoryPreferenceBackend(initial);
+  Global.storageFactory = () => new StorageService({ backend, cipherKey: () => KQLocalDataTools.instance.secureStore.preferenceCipherKey() });
+}
+
+beforeEach(() => {
+  KQLocalDataTools.instance.secureStore = new MemorySecureStore();
+  DBUtil.setDriver(new WasmMemoryDriver());
+  vi.spyOn(KqProductPlugin.instance.bleInit, 'initPlugin').mockResolvedValue(undefined as never);
+});
+
+afterEach(async () => {
+  Global.stopTimers();
+  Get.reset();
+  await DBUtil.shutdown();
+  vi.restoreAllMocks();
+});
+
+describe('start-up before the agreement', () => {
+  it('holds only the preference store, the configuration store and the lazy Bluetooth service', async () => {
+    storeWith({});
+    await Global.init();
+    expect(Get.isRegistered(StorageService)).toBe(true);
+    expect(Get.find(ConfigStore).locale).toBe('en_US');
+    expect(Get.isRegistered(BluetoothService)).toBe(true);
+    expect(Get.isPrepared(BluetoothService)).toBe(false);
+    for (const type of [HomeController, MineController, SportController, DeviceListController, ShakePhotogController, UserStore]) {
+      expect(Get.isRegistered(type)).toBe(false);
+    }
+    expect(DBUtil.dbHelper.isOpen).toBe(false);
+    expect(KqProductPlugin.instance.bleInit.initPlugin).not.toHaveBeenCalled();
+  });
+});
+
+describe('start-up after the agreement', () => {
+  it('opens the database, starts the plugin and registers the long-lived controllers', async () => {
+    storeWith({ kq_user_agreement: true });
+    await Global.init();
+    expect(DBUtil.dbHelper.isOpen).toBe(true);
+    expect(KqProductPlugin.instance.bleInit.initPlugin).toHaveBeenCalledOnce();
+    expect(Get.isRegistered(HomeController)).toBe(true);
+    expect(Get.isPrepared(HomeController)).toBe(false); // lazily
+    for (const type of [MineController, DeviceListController, ShakePhotogController, UserStore, BluetoothService]) {
+      expect(Get.isRegistered(type)).toBe(true);
+    }
+    // No signed-in user: the tab frame registers the Sport controller later.
+    expect(Get.isRegistered(SportController)).toBe(false);
+  });
+
+  it('registers the Sport controller when a signed-in user is stored', async () => {
+    storeWith({ kq_user_agreement: true, kq_login_key: true, kq_user_info: JSON.stringify(account) });
+    await Global.init();
+    expect(Get.isRegistered(SportController)).toBe(true);
+  });
+
+  it('keeps the first Mine controller when start-up runs a second time', async () => {
+    storeWith({ kq_user_agreement: true });
+    await Global.init();
+    const mine = Get.find(MineController);
+    await Global.init();
+    Get.put(MineController, new MineController());
+    expect(Get.find(MineController)).toBe(mine);
+  });
+
+  it('sets the release flavour whatever the environment says', async () => {
+    vi.stubEnv('VITE_APP_ENV', 'PROD');
+    BuildEnvironment.flavor = BuildFlavor.test;
+    storeWith({});
+    await Global.init();
+    expect(BuildEnvironment.flavor).toBe(BuildFlavor.release);
+    vi.unstubAllEnvs();
+  });
+});
+
+describe('stored app language', () => {
+  it.each([
+    ['zh', 'zh_CN'],
+    ['zh_CN', 'zh_CN'],
+    ['zh-Hans', 'zh_CN'],
+    ['zh-Hant', 'zh_HK'],
+    ['in', 'id_ID'],
+    ['id', 'id_ID'],
+    ['he', 'he_HE'],
+    ['ru', 'ru_RU'],
+    ['pt_BR', undefined],
+    ['', undefined],
+  ])('%s gives %s', (code, expected) => {
+    const found = Global.localeForLanguage(code);
+    expect(found ? `${found.languageCode}_${found.countryCode}` : undefined).toBe(expected);
+  });
+
+  it('switches the UI locale at start-up', async () => {
+    storeWith({ applicaton_language_key: 'de' });
+    await Global.init();
+    const change = vi.spyOn(TranslationService, 'changeLocale').mockResolvedValue(undefined as never);
+    Global.onInitLocale();
+    expect(change).toHaveBeenCalledWith('de_DE');
+  });
+
+  it('lists 31 locales, the configuration store 30 without id_ID', () => {
+    expect(Global.languages).toHaveLength(31);
+    const config = new ConfigStore();
+    expect(config.languages).toHaveLength(30);
+    expect(config.languages).not.toContain('id_ID');
+  });
+});

@@ -1,0 +1,5 @@
+// Stand-in until the device list is built.
+
+import { Controller } from '../../../framework/controller';
+
+export class DeviceListController extends Controller {}

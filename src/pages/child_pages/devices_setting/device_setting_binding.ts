@@ -1,0 +1,11 @@
+// Stand-in until the device settings hub is built.
+
+import { Get } from '../../../framework/container';
+import type { Binding } from '../../../framework/navigator';
+import { DeviceSettingController } from './device_setting_controller';
+
+export class DeviceSettingBinding implements Binding {
+  dependencies(): void {
+    Get.lazyPut(DeviceSettingController, () => new DeviceSettingController());
+  }
+}

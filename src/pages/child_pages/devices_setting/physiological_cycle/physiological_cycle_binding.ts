@@ -1,0 +1,11 @@
+// Stand-in until the menstrual cycle is built.
+
+import { Get } from '../../../../framework/container';
+import type { Binding } from '../../../../framework/navigator';
+import { PhysiologicalCycleController } from './physiological_cycle_controller';
+
+export class PhysiologicalCycleBinding implements Binding {
+  dependencies(): void {
+    Get.lazyPut(PhysiologicalCycleController, () => new PhysiologicalCycleController());
+  }
+}

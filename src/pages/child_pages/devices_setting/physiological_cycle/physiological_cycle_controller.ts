@@ -1,0 +1,5 @@
+// Stand-in until the menstrual cycle is built.
+
+import { Controller } from '../../../../framework/controller';
+
+export class PhysiologicalCycleController extends Controller {}

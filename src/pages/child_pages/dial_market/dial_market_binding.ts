@@ -1,0 +1,11 @@
+// Stand-in until the watch-face market is built.
+
+import { Get } from '../../../framework/container';
+import type { Binding } from '../../../framework/navigator';
+import { DialMarketController } from './dial_market_controller';
+
+export class DialMarketBinding implements Binding {
+  dependencies(): void {
+    Get.lazyPut(DialMarketController, () => new DialMarketController());
+  }
+}

@@ -1,0 +1,11 @@
+// Stand-in until the card editor is built.
+
+import { Get } from '../../../framework/container';
+import type { Binding } from '../../../framework/navigator';
+import { EditCardController } from './edit_card_controller';
+
+export class EditCardBinding implements Binding {
+  dependencies(): void {
+    Get.lazyPut(EditCardController, () => new EditCardController());
+  }
+}

@@ -1,0 +1,11 @@
+// Stand-in until the firmware upgrade is built.
+
+import { Get } from '../../../framework/container';
+import type { Binding } from '../../../framework/navigator';
+import { FirmwareController } from './firmware_controller';
+
+export class FirmwareBinding implements Binding {
+  dependencies(): void {
+    Get.lazyPut(FirmwareController, () => new FirmwareController());
+  }
+}
