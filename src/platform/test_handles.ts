@@ -3,10 +3,13 @@
 
 import { Nav } from '../framework/navigator';
 import { AppPages } from '../common/routers/pages';
+import { dismissLoading, showTextLoading, showToast } from '../common/widgets/loading_toast';
+import { DialogUtils, Popup } from '../common/widgets/dialog_utils';
+import { TranslationService } from '../common/langs/translation_service';
 
 export function exposeTestHandles(): void {
   if (import.meta.env.VITE_E2E !== 'true' || typeof window === 'undefined') return;
   const target = window as unknown as { __veltra: unknown; __veltraRoutes: string[] };
-  target.__veltra = { Nav };
+  target.__veltra = { Nav, ui: { showToast, showTextLoading, dismissLoading, DialogUtils, Popup }, TranslationService };
   target.__veltraRoutes = AppPages.routes.map((route) => route.name);
 }

@@ -10,13 +10,18 @@ import { w } from '../../common/values/screen_util';
 import { HomePage } from '../home/home_page';
 import { SportPage } from '../sport/sport_page';
 import { MinePage } from '../mine/mine_page';
+import { tr } from '../../common/langs/translation_service';
 import { ApplicationController } from './application_controller';
 import homeIcon from '../../assets/images/ic_tab_home.svg';
 import sportIcon from '../../assets/images/ic_tab_sport.svg';
 import meIcon from '../../assets/images/ic_tab_me.svg';
 import './application_page.css';
 
-const icons = [homeIcon, sportIcon, meIcon];
+const tabs = [
+  { icon: homeIcon, label: 'main_homepage' },
+  { icon: sportIcon, label: 'main_sport' },
+  { icon: meIcon, label: 'main_mine' },
+];
 
 export const ApplicationPage = observer(function ApplicationPage() {
   const controller = Get.find(ApplicationController);
@@ -33,11 +38,13 @@ export const ApplicationPage = observer(function ApplicationPage() {
         ))}
       </div>
       <nav className="application-bar" aria-label="tabs">
-        {controller.tabTitles.map((title, index) => {
+        {tabs.map(({ icon, label }, index) => {
+          // Read at each render so a locale switch relabels the bar.
+          const title = tr(label);
           const selected = index === page;
           return (
             <button
-              key={title + index}
+              key={label}
               type="button"
               role="tab"
               aria-selected={selected}
@@ -52,8 +59,8 @@ export const ApplicationPage = observer(function ApplicationPage() {
                   width: w(24),
                   height: w(24),
                   background: selected ? theme : '#8a8a8a',
-                  maskImage: `url("${icons[index]}")`,
-                  WebkitMaskImage: `url("${icons[index]}")`,
+                  maskImage: `url("${icon}")`,
+                  WebkitMaskImage: `url("${icon}")`,
                 }}
               />
               <span className="application-bar-label">{title}</span>

@@ -1,0 +1,62 @@
+import { expect, test, type Page } from '@playwright/test';
+
+type Ui = {
+  showToast(text: string): void;
+  showTextLoading(text: string, options?: { userInteractions?: boolean }): void;
+  dismissLoading(): void;
+  DialogUtils: { alert(content: string, options?: Record<string, unknown>): void };
+  Popup: { showInputTextDialog(title: string, message: string, placeholder: string, done: (t: string) => void): void };
+};
+
+async function ui(page: Page, body: string): Promise<void> {
+  await page.evaluate(`(() => { const ui = window.__veltra.ui; ${body} })()`);
+}
+
+async function openTabFrame(page: Page): Promise<void> {
+  await page.goto('/');
+  const dialog = page.getByRole('alertdialog', { name: 'User Agreement and Privacy Policy' });
+  await dialog.getByRole('button', { name: 'Agree' }).click();
+  await expect(page.locator('.nav-layer.nav-top')).toHaveAttribute('data-route', '/');
+  // The update check may offer nothing; let the first frames settle.
+  await page.waitForTimeout(400);
+}
+
+test('toast, blocking and pass-through overlay look like a phone app', async ({ page }, testInfo) => {
+  await openTabFrame(page);
+  await ui(page, "ui.showToast('Setup successful');");
+  await expect(page.getByTestId('toast')).toHaveText('Setup successful');
+  await page.screenshot({ path: testInfo.outputPath('toast.png') });
+  await expect(page.getByTestId('toast')).toBeHidden({ timeout: 4000 });
+
+  await ui(page, "ui.showTextLoading('Synchronizing data', { userInteractions: false });");
+  const overlay = page.getByTestId('loading-overlay');
+  await expect(overlay).toContainText('Synchronizing data');
+  await page.screenshot({ path: testInfo.outputPath('loading-blocking.png') });
+  // Blocking: a tap on a tab does not reach it.
+  await page.getByRole('tab', { name: 'Sport' }).click({ force: true, timeout: 1000 }).catch(() => undefined);
+  await expect(page.getByRole('tab', { name: 'HomePage' })).toHaveAttribute('aria-selected', 'true');
+
+  await ui(page, "ui.showTextLoading('Loading...', { userInteractions: true });");
+  await page.getByRole('tab', { name: 'Sport' }).click();
+  await expect(page.getByRole('tab', { name: 'Sport' })).toHaveAttribute('aria-selected', 'true');
+  await ui(page, 'ui.dismissLoading();');
+  await expect(overlay).toBeHidden();
+});
+
+test('alert buttons and the text-entry dialog', async ({ page }, testInfo) => {
+  await openTabFrame(page);
+  await ui(page, "window.__confirmed = 0; ui.DialogUtils.alert('Delete this alarm?', { confirm: () => window.__confirmed++, confirmBackToPage: true });");
+  const alert = page.getByRole('alertdialog', { name: 'Remind' });
+  await alert.getByRole('button', { name: 'Sure' }).click();
+  await expect(alert).toBeVisible(); // stays open: the action navigates by itself
+  expect(await page.evaluate('window.__confirmed')).toBe(1);
+  await alert.getByRole('button', { name: 'Cancel' }).click();
+  await expect(alert).toBeHidden();
+
+  await ui(page, "ui.Popup.showInputTextDialog('Nickname', 'Enter a new nickname', 'Anna', (t) => { window.__entered = t; });");
+  const input = page.getByRole('dialog', { name: 'Nickname' });
+  await expect(input.getByRole('textbox')).toHaveValue('');
+  await page.screenshot({ path: testInfo.outputPath('text-input-dialog.png') });
+  await input.getByRole('button', { name: 'Sure' }).click();
+  expect(await page.evaluate('window.__entered')).toBe('');
+});
