@@ -1,13 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 
-type Ui = {
-  showToast(text: string): void;
-  showTextLoading(text: string, options?: { userInteractions?: boolean }): void;
-  dismissLoading(): void;
-  DialogUtils: { alert(content: string, options?: Record<string, unknown>): void };
-  Popup: { showInputTextDialog(title: string, message: string, placeholder: string, done: (t: string) => void): void };
-};
-
 async function ui(page: Page, body: string): Promise<void> {
   await page.evaluate(`(() => { const ui = window.__veltra.ui; ${body} })()`);
 }
