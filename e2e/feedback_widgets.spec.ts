@@ -52,3 +52,31 @@ test('alert buttons and the text-entry dialog', async ({ page }, testInfo) => {
   await input.getByRole('button', { name: 'Sure' }).click();
   expect(await page.evaluate('window.__entered')).toBe('');
 });
+
+test('wheel pickers report only on confirm; the demo bars draw', async ({ page }, testInfo) => {
+  await openTabFrame(page);
+  await ui(page, "window.__picked = null; ui.Popup.showDatePickerDialog([124, 11, 30], (s, text) => { window.__picked = text; });");
+  const sheet = page.getByRole('dialog', { name: 'picker' });
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: testInfo.outputPath('date-picker.png') });
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toBeHidden();
+  expect(await page.evaluate('window.__picked')).toBeNull();
+
+  await ui(page, "ui.Popup.showDatePickerDialog([124, 11, 30], (s, text) => { window.__picked = text; });");
+  await page.getByRole('dialog', { name: 'picker' }).getByRole('button', { name: 'Sure' }).click();
+  expect(await page.evaluate('window.__picked')).toBe('2024-12-31');
+
+  await ui(page, "ui.Popup.showTimePickerWithSelectedsDialog((s, h, m) => { window.__time = h + ':' + m; }, [7, 5]);");
+  await page.getByRole('dialog', { name: 'picker' }).getByRole('button', { name: 'Sure' }).click();
+  expect(await page.evaluate('window.__time')).toBe('7:5');
+
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __veltra: { Nav: { toNamed(n: string): Promise<unknown> } } }).__veltra.Nav;
+    void nav.toNamed('/process');
+  });
+  await expect(page.getByTestId('multi-process')).toHaveCount(4);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath('multi-process.png') });
+});

@@ -4,7 +4,8 @@
 import { Nav } from '../framework/navigator';
 import { AppPages } from '../common/routers/pages';
 import { dismissLoading, showTextLoading, showToast } from '../common/widgets/loading_toast';
-import { DialogUtils, Popup } from '../common/widgets/dialog_utils';
+import { DialogUtils } from '../common/widgets/dialog_utils';
+import { Popup } from '../common/widgets/popup';
 import { TranslationService } from '../common/langs/translation_service';
 
 export function exposeTestHandles(): void {

@@ -7,15 +7,21 @@ export interface OpenDialog {
   id: number;
   /** A tap outside (and the back button) closes it without running an action. */
   barrierDismissible: boolean;
+  /** Alerts sit in the middle; pickers and sheets rise from the bottom. */
+  placement: 'center' | 'bottom';
   render: (close: () => void) => ReactElement;
 }
 
 export const dialogStack = observable.array<OpenDialog>([], { deep: false });
 let nextId = 1;
 
-export function openDialog(render: OpenDialog['render'], barrierDismissible: boolean): number {
+export function openDialog(
+  render: OpenDialog['render'],
+  barrierDismissible: boolean,
+  placement: OpenDialog['placement'] = 'center',
+): number {
   const id = nextId++;
-  runInAction(() => dialogStack.push({ id, barrierDismissible, render }));
+  runInAction(() => dialogStack.push({ id, barrierDismissible, placement, render }));
   return id;
 }
 

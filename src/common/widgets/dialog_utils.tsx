@@ -88,7 +88,7 @@ export function AppDialog(props: AppDialogProps): ReactElement {
   );
 }
 
-function TextInputDialog(props: {
+export function TextInputDialog(props: {
   title: string;
   message: string;
   placeholder: string;
@@ -132,8 +132,12 @@ function TextInputDialog(props: {
 }
 
 /** Opens a dialog whose body is any view (the first-run agreement uses it). */
-export function showCustomDialog(render: (close: () => void) => ReactElement, barrierDismissible: boolean): void {
-  const id: number = openDialog(() => render(() => closeDialog(id)), barrierDismissible);
+export function showCustomDialog(
+  render: (close: () => void) => ReactElement,
+  barrierDismissible: boolean,
+  placement: 'center' | 'bottom' = 'center',
+): void {
+  const id: number = openDialog(() => render(() => closeDialog(id)), barrierDismissible, placement);
 }
 
 export const DialogUtils = {
@@ -168,14 +172,5 @@ export const DialogUtils = {
   /** The one-button alert: no action, closes on its button or a tap outside. */
   singleAlert(content: string, options: { title?: string } = {}): void {
     DialogUtils.alert(content, { title: options.title, showCancel: false });
-  },
-};
-
-export const Popup = {
-  showInputTextDialog(title: string, message: string, placeholder: string, done: (text: string) => void): void {
-    showCustomDialog(
-      (close) => <TextInputDialog title={title} message={message} placeholder={placeholder} done={done} close={close} />,
-      true,
-    );
   },
 };

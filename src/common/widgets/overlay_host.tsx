@@ -11,7 +11,7 @@ export const DialogHost = observer(function DialogHost() {
       {dialogStack.map((dialog) => (
         <div
           key={dialog.id}
-          className="kq-dialog-barrier"
+          className={`kq-dialog-barrier${dialog.placement === 'bottom' ? ' kq-dialog-barrier-bottom' : ''}`}
           data-testid="dialog-barrier"
           onClick={() => dialog.barrierDismissible && closeDialog(dialog.id)}
         >

@@ -1,5 +1,3 @@
-// Stand-in until the segmented progress bar demo is built.
-
 import { Get } from '../../../framework/container';
 import type { Binding } from '../../../framework/navigator';
 import { MutiProcessController } from './muti_process_controller';

@@ -1,5 +1,4 @@
-// Stand-in until the segmented progress bar demo is built.
-
 import { Controller } from '../../../framework/controller';
 
+/** The demo page's controller holds nothing. */
 export class MutiProcessController extends Controller {}
