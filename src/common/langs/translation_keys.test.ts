@@ -1,6 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { localeKeys, translationKeys } from './translation_keys';
+import { allTranslationKeys, extraTranslationKeys, localeKeys, translationKeys } from './translation_keys';
 import { TranslationService, tr } from './translation_service';
 
 const localesDir = new URL('./locales/', import.meta.url);
@@ -22,6 +22,12 @@ describe('key registry', () => {
     );
   });
 
+  it('adds the extra keys after the 944, each once and none of them a duplicate', () => {
+    expect(extraTranslationKeys).toContain('ks_extremely_high');
+    expect(allTranslationKeys).toEqual([...translationKeys, ...extraTranslationKeys]);
+    expect(new Set(allTranslationKeys).size).toBe(allTranslationKeys.length);
+  });
+
   it('holds the 30 locale keys, en_US first', () => {
     expect(localeKeys).toHaveLength(30);
     expect(new Set(localeKeys).size).toBe(30);
@@ -37,20 +43,22 @@ describe('locale tables', () => {
     expect(files.map((name) => name.slice(0, -'.json'.length)).sort()).toEqual([...localeKeys].sort());
   });
 
-  it('en_US has every registry key in table order, each with a text, and nothing else', () => {
-    const table = readTable('en_US');
-    expect(Object.keys(table)).toEqual([...translationKeys]);
-    for (const key of translationKeys) {
-      expect(typeof table[key], key).toBe('string');
-      expect((table[key] as string).trim(), key).not.toBe('');
-    }
+  it.each(['en_US', 'zh_CN'])('%s has every registry key in table order, and nothing else', (locale) => {
+    expect(Object.keys(readTable(locale))).toEqual([...allTranslationKeys]);
   });
 
-  it.each(localeKeys.filter((locale) => locale !== 'en_US'))('%s uses only registry keys, with texts', (locale) => {
-    const registry = new Set<string>(translationKeys);
+  it.each([...localeKeys])('%s uses only registry keys, each with a non-empty text', (locale) => {
+    const registry = new Set<string>(allTranslationKeys);
     for (const [key, text] of Object.entries(readTable(locale))) {
       expect(registry.has(key), `${locale}: ${key}`).toBe(true);
       expect(typeof text, `${locale}: ${key}`).toBe('string');
+      expect((text as string).trim(), `${locale}: ${key}`).not.toBe('');
+    }
+  });
+
+  it.each([...localeKeys])('%s texts carry no placeholders', (locale) => {
+    for (const [key, text] of Object.entries(readTable(locale))) {
+      expect(String(text), `${locale}: ${key}`).not.toMatch(/\{\{|\}\}|%[sd@]|\$t\(/);
     }
   });
 
@@ -101,6 +109,7 @@ describe('locale tables', () => {
     ['pub_footer_loading_text', 'Loading...'],
     ['pub_footer_no_data_text', 'No Data'],
     ['pub_footer_failed_text', 'Loading failed. Please try again'],
+    ['ks_extremely_high', 'Extremely high'],
   ])('en_US "%s" reads "%s"', (key, text) => {
     expect(readTable('en_US')[key]).toBe(text);
   });
@@ -110,7 +119,7 @@ describe('locale tables', () => {
     const english = readTable('en_US');
     try {
       await TranslationService.changeLocale(locale);
-      for (const key of ['public_tip', 'main_sport', 'very_heigh']) {
+      for (const key of ['public_tip', 'main_sport', 'very_heigh', 'ks_extremely_high']) {
         const text = own[key];
         expect(tr(key)).toBe(typeof text === 'string' && text !== '' ? text : english[key]);
       }

@@ -37,7 +37,7 @@ export const localeKeys = [
 
 export type LocaleKey = (typeof localeKeys)[number];
 
-/** Every key of the en_US table, in table order. */
+/** The en_US table's 944 original keys, in table order. */
 export const translationKeys = [
   'public_tip',
   'public_sure',
@@ -985,4 +985,13 @@ export const translationKeys = [
   'very_heigh',
 ] as const;
 
-export type TranslationKey = (typeof translationKeys)[number];
+/**
+ * Keys the app uses beyond those 944, in the order they were added. Tables list them after the
+ * others; not every table has a text for them (the fallback covers the rest).
+ */
+export const extraTranslationKeys = ['ks_extremely_high'] as const;
+
+/** Every key a table may hold, in table order. */
+export const allTranslationKeys = [...translationKeys, ...extraTranslationKeys] as const;
+
+export type TranslationKey = (typeof allTranslationKeys)[number];
