@@ -1,5 +1,3 @@
-// Stand-in until the developer database page is built.
-
 import { Get } from '../../../framework/container';
 import type { Binding } from '../../../framework/navigator';
 import { DataBaseController } from './database_controller';

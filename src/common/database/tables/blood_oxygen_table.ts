@@ -1,0 +1,75 @@
+// Blood-oxygen (SpO2) samples (BLOODOXYGEN).
+
+import { BloodOxygenBean } from '../../../pages/child_pages/database/model/blood_oxygen_bean';
+import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
+import { HealthMetricTable, inRange, insertStatement, type UploadSelection } from './health_metric_table';
+
+const INSERT_COLUMNS = [
+  'USERID',
+  'STARTTIMESTAMP',
+  'ENDTIMESTAMP',
+  'BLOODOXYGEN',
+  'DEVICEMAC',
+  'DEVICEMODEL',
+  'ISNEEDUPLOADTHIRD',
+  'ISNEEDUPLOAD',
+];
+
+export class BloodOxygenTable extends HealthMetricTable<BloodOxygenBean> {
+  protected readonly tableName = 'BLOODOXYGEN';
+  protected readonly selectColumns =
+    'USERID, SLEEPGROUPID, STARTTIMESTAMP, ENDTIMESTAMP, BLOODOXYGEN, DEVICEMAC, DEVICEMODEL, ISNEEDUPLOADTHIRD, ISNEEDUPLOAD';
+
+  protected mapRow(row: DbRow): BloodOxygenBean {
+    return BloodOxygenBean.map(row);
+  }
+
+  /** The INSERT of one sample (its end is its start), for a batch stored in one transaction. */
+  static insertBloodOxygenStatement(bean: BloodOxygenBean): SqlStatement {
+    return insertStatement('BLOODOXYGEN', INSERT_COLUMNS, [
+      bean.userID,
+      bean.startTimeStamp,
+      bean.startTimeStamp,
+      bean.bloodOxygen,
+      bean.deviceMac,
+      bean.deviceModel,
+      bean.isNeedUploadThird,
+      bean.isNeedUpload,
+    ]);
+  }
+
+  async insertBloodOxygen(bean: BloodOxygenBean): Promise<number> {
+    return this.insertStatement(BloodOxygenTable.insertBloodOxygenStatement(bean));
+  }
+
+  /** Samples of 0 (no reading) are not posted. */
+  async selectBloodOxygenNeedUploadServer(userId: string, day: number): Promise<UploadSelection<BloodOxygenBean>> {
+    return this.selectUpload(userId, day, (bean) => bean.toServerModel().toJson(), {
+      keep: (bean) => bean.bloodOxygen !== 0,
+    });
+  }
+
+  updateBloodOxygenNeedUploadStatusOnTimeRange(userId: string, from: number, to: number): boolean {
+    return this.clearFlagsOnTimeRange(userId, from, to);
+  }
+
+  /** Clears the flag of exactly the posted rows (`ids` of the upload select). */
+  updateBloodOxygenNeedUploadStatusByIds(userId: string, ids: readonly number[]): Promise<boolean> {
+    return this.clearFlagsByIds(userId, ids);
+  }
+
+  /** The day's samples of 70 to 100 %, newest first, one per start time. */
+  async selectBloodOxygenHistoryData(userId: string, day: number): Promise<BloodOxygenBean[]> {
+    return this.selectDay(userId, day, false, (bean) => inRange(bean.bloodOxygen, 70, 100));
+  }
+
+  /** The newest row of any user. */
+  async selectBloodOxygenData(): Promise<BloodOxygenBean[]> {
+    return this.selectNewest();
+  }
+
+  /** Start times in milliseconds of the user's samples in [start, end): a sleep group's END comes first. */
+  async selectMarkSleepBloodOxygen(userId: string, end: number, start: number): Promise<number[]> {
+    return this.selectStartMillis(userId, end, start);
+  }
+}

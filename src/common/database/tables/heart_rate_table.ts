@@ -1,0 +1,77 @@
+// Heart-rate samples (HEARTRATE).
+
+import { HeartRateBean } from '../../../pages/child_pages/database/model/heart_rate_bean';
+import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
+import { HealthMetricTable, inRange, insertStatement, type UploadSelection } from './health_metric_table';
+
+const INSERT_COLUMNS = [
+  'USERID',
+  'STARTTIMESTAMP',
+  'ENDTIMESTAMP',
+  'HEARTRATE',
+  'DEVICEMAC',
+  'DEVICEMODEL',
+  'ISNEEDUPLOADTHIRD',
+  'ISNEEDUPLOAD',
+];
+
+export class HeartRateTable extends HealthMetricTable<HeartRateBean> {
+  protected readonly tableName = 'HEARTRATE';
+  protected readonly selectColumns =
+    'USERID, SLEEPGROUPID, STARTTIMESTAMP, ENDTIMESTAMP, HEARTRATE, DEVICEMAC, DEVICEMODEL, ISNEEDUPLOADTHIRD, ISNEEDUPLOAD';
+
+  protected mapRow(row: DbRow): HeartRateBean {
+    return HeartRateBean.map(row);
+  }
+
+  /** The INSERT of one sample, for a batch stored in one transaction (`DBUtil.transaction`). */
+  static insertHeartRateStatement(bean: HeartRateBean): SqlStatement {
+    return insertStatement('HEARTRATE', INSERT_COLUMNS, [
+      bean.userID,
+      bean.startTimeStamp,
+      bean.endTimeStamp,
+      bean.heartRate,
+      bean.deviceMac,
+      bean.deviceModel,
+      bean.isNeedUploadThird,
+      bean.isNeedUpload,
+    ]);
+  }
+
+  /** Stores one sample as it is (out-of-range values are only hidden when read); gives the row id. */
+  async insertHeartRate(bean: HeartRateBean): Promise<number> {
+    return this.insertStatement(HeartRateTable.insertHeartRateStatement(bean));
+  }
+
+  /**
+   * The user's flagged samples starting within the day. Bounded by the start time: the rows hold
+   * an end of 0, so a bound on the end would take every later day's rows too.
+   */
+  async selectHeartRateNeedUploadServer(userId: string, day: number): Promise<UploadSelection<HeartRateBean>> {
+    return this.selectUpload(userId, day, (bean) => bean.toServerModel().toJson());
+  }
+
+  /** Clears the flag of the user's samples starting in [from, to); answers at once. */
+  updateHeartRateNeedUploadStatusOnTimeRange(userId: string, from: number, to: number): boolean {
+    return this.clearFlagsOnTimeRange(userId, from, to);
+  }
+
+  /** Clears the flag of exactly the posted rows (`ids` of the upload select). */
+  updateHeartRateNeedUploadStatusByIds(userId: string, ids: readonly number[]): Promise<boolean> {
+    return this.clearFlagsByIds(userId, ids);
+  }
+
+  /** The day's samples, 0 to 220 bpm, one per start time, oldest first unless `isAsc` is false. */
+  async selectHeartRateHistoryData(
+    userId: string,
+    day: number,
+    { isAsc = true }: { isAsc?: boolean } = {},
+  ): Promise<HeartRateBean[]> {
+    return this.selectDay(userId, day, isAsc, (bean) => inRange(bean.heartRate, 0, 220));
+  }
+
+  /** Start times in milliseconds of the user's samples in [start, end): a sleep group's END comes first. */
+  async selectMarkSleepHeartRate(userId: string, end: number, start: number): Promise<number[]> {
+    return this.selectStartMillis(userId, end, start);
+  }
+}

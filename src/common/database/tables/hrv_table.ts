@@ -1,0 +1,67 @@
+// Heart-rate variability samples (HRV).
+
+import { HRVBean } from '../../../pages/child_pages/database/model/hrv_bean';
+import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
+import { HealthMetricTable, inRange, insertStatement, type UploadSelection } from './health_metric_table';
+
+const INSERT_COLUMNS = [
+  'USERID',
+  'STARTTIMESTAMP',
+  'ENDTIMESTAMP',
+  'HRV',
+  'DEVICEMAC',
+  'DEVICEMODEL',
+  'ISNEEDUPLOADTHIRD',
+  'ISNEEDUPLOAD',
+];
+
+/** Below 1 is no reading. */
+const hasReading = (bean: HRVBean): boolean => bean.hrv >= 1;
+
+export class HRVTable extends HealthMetricTable<HRVBean> {
+  protected readonly tableName = 'HRV';
+  protected readonly selectColumns =
+    'USERID, STARTTIMESTAMP, ENDTIMESTAMP, HRV, DEVICEMAC, DEVICEMODEL, ISNEEDUPLOADTHIRD, ISNEEDUPLOAD';
+
+  protected mapRow(row: DbRow): HRVBean {
+    return HRVBean.map(row);
+  }
+
+  /** The INSERT of one sample; null for a bean without a reading. */
+  static insertHRVStatement(bean: HRVBean): SqlStatement | null {
+    if (!hasReading(bean)) return null;
+    return insertStatement('HRV', INSERT_COLUMNS, [
+      bean.userID,
+      bean.startTimeStamp,
+      bean.endTimeStamp,
+      bean.hrv,
+      bean.deviceMac,
+      bean.deviceModel,
+      bean.isNeedUploadThird,
+      bean.isNeedUpload,
+    ]);
+  }
+
+  /** Gives the row id, or 0 without storing anything for an HRV below 1. */
+  async insertHRV(bean: HRVBean): Promise<number> {
+    return this.insertStatement(HRVTable.insertHRVStatement(bean));
+  }
+
+  async selectHRVNeedUploadServer(userId: string, day: number): Promise<UploadSelection<HRVBean>> {
+    return this.selectUpload(userId, day, (bean) => bean.toServerModel().toJson(), { keep: hasReading });
+  }
+
+  updateHRVNeedUploadStatusOnTimeRange(userId: string, from: number, to: number): boolean {
+    return this.clearFlagsOnTimeRange(userId, from, to);
+  }
+
+  /** Clears the flag of exactly the posted rows (`ids` of the upload select). */
+  updateHRVNeedUploadStatusByIds(userId: string, ids: readonly number[]): Promise<boolean> {
+    return this.clearFlagsByIds(userId, ids);
+  }
+
+  /** The day's samples of 1 to 180, one per start time, in the order asked for. */
+  async selectHRVHistoryData(userId: string, day: number, isAsc: boolean): Promise<HRVBean[]> {
+    return this.selectDay(userId, day, isAsc, (bean) => inRange(bean.hrv, 1, 180));
+  }
+}

@@ -1,0 +1,72 @@
+// Respiration-rate samples (RESPIRATIONRATE).
+
+import { RespirationRateBean } from '../../../pages/child_pages/database/model/respiration_rate_bean';
+import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
+import { HealthMetricTable, inRange, insertStatement, type UploadSelection } from './health_metric_table';
+
+const INSERT_COLUMNS = [
+  'USERID',
+  'STARTTIMESTAMP',
+  'ENDTIMESTAMP',
+  'RESPIRATIONRATE',
+  'DEVICEMAC',
+  'DEVICEMODEL',
+  'ISNEEDUPLOADTHIRD',
+  'ISNEEDUPLOAD',
+];
+
+export class RespirationRateTable extends HealthMetricTable<RespirationRateBean> {
+  protected readonly tableName = 'RESPIRATIONRATE';
+  protected readonly selectColumns =
+    'USERID, SLEEPGROUPID, STARTTIMESTAMP, ENDTIMESTAMP, RESPIRATIONRATE, DEVICEMAC, DEVICEMODEL, ISNEEDUPLOADTHIRD, ISNEEDUPLOAD';
+
+  protected mapRow(row: DbRow): RespirationRateBean {
+    return RespirationRateBean.map(row);
+  }
+
+  /** The INSERT of one sample (its end is its start), for a batch stored in one transaction. */
+  static insertRespirationRateStatement(bean: RespirationRateBean): SqlStatement {
+    return insertStatement('RESPIRATIONRATE', INSERT_COLUMNS, [
+      bean.userID,
+      bean.startTimeStamp,
+      bean.startTimeStamp,
+      bean.respirationRate,
+      bean.deviceMac,
+      bean.deviceModel,
+      bean.isNeedUploadThird,
+      bean.isNeedUpload,
+    ]);
+  }
+
+  async insertRespirationRate(bean: RespirationRateBean): Promise<number> {
+    return this.insertStatement(RespirationRateTable.insertRespirationRateStatement(bean));
+  }
+
+  async selectRespirationRateNeedUploadServer(userId: string, day: number): Promise<UploadSelection<RespirationRateBean>> {
+    return this.selectUpload(userId, day, (bean) => bean.toServerModel().toJson());
+  }
+
+  updateRespirationRateNeedUploadStatusOnTimeRange(userId: string, from: number, to: number): boolean {
+    return this.clearFlagsOnTimeRange(userId, from, to);
+  }
+
+  /** Clears the flag of exactly the posted rows (`ids` of the upload select). */
+  updateRespirationRateNeedUploadStatusByIds(userId: string, ids: readonly number[]): Promise<boolean> {
+    return this.clearFlagsByIds(userId, ids);
+  }
+
+  /** The day's samples of 6 to 50 breaths per minute, newest first, one per start time. */
+  async selectRespirationRateHistoryData(userId: string, day: number): Promise<RespirationRateBean[]> {
+    return this.selectDay(userId, day, false, (bean) => inRange(bean.respirationRate, 6, 50));
+  }
+
+  /** The newest row of any user. */
+  async selectRespirationRateData(): Promise<RespirationRateBean[]> {
+    return this.selectNewest();
+  }
+
+  /** Start times in milliseconds of the user's samples in [start, end): a sleep group's END comes first. */
+  async selectMarkSleepRespiration(userId: string, end: number, start: number): Promise<number[]> {
+    return this.selectStartMillis(userId, end, start);
+  }
+}

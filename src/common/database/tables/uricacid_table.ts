@@ -1,0 +1,59 @@
+// Uric-acid samples (URICACID), μmol/L. No page reads local uric-acid rows, so there is no day reader.
+
+import { UriAcidInfoBean } from '../../../pages/child_pages/database/model/uri_acid_info_bean';
+import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
+import { HealthMetricTable, insertStatement, type UploadSelection } from './health_metric_table';
+
+const INSERT_COLUMNS = [
+  'USERID',
+  'STARTTIMESTAMP',
+  'ENDTIMESTAMP',
+  'MEASURETYPE',
+  'URICACID',
+  'DEVICEMAC',
+  'DEVICEMODEL',
+  'ISNEEDUPLOADTHIRD',
+  'ISNEEDUPLOAD',
+];
+
+export class UricacidTable extends HealthMetricTable<UriAcidInfoBean> {
+  protected readonly tableName = 'URICACID';
+  protected readonly selectColumns =
+    'USERID, STARTTIMESTAMP, ENDTIMESTAMP, MEASURETYPE, URICACID, DEVICEMAC, DEVICEMODEL, ISNEEDUPLOADTHIRD, ISNEEDUPLOAD';
+
+  protected mapRow(row: DbRow): UriAcidInfoBean {
+    return UriAcidInfoBean.map(row);
+  }
+
+  /** The INSERT of one sample (its end is its start), for a batch stored in one transaction. */
+  static insertUricAcidStatement(bean: UriAcidInfoBean): SqlStatement {
+    return insertStatement('URICACID', INSERT_COLUMNS, [
+      bean.userID,
+      bean.startTimeStamp,
+      bean.startTimeStamp,
+      bean.measureType,
+      bean.uricAcid,
+      bean.deviceMac,
+      bean.deviceModel,
+      bean.isNeedUploadThird,
+      bean.isNeedUpload,
+    ]);
+  }
+
+  async insertUricAcid(bean: UriAcidInfoBean): Promise<number> {
+    return this.insertStatement(UricacidTable.insertUricAcidStatement(bean));
+  }
+
+  async selectUricAcidNeedUploadServer(userId: string, day: number): Promise<UploadSelection<UriAcidInfoBean>> {
+    return this.selectUpload(userId, day, (bean) => bean.toServerModel().toJson());
+  }
+
+  updateUricAcidNeedUploadStatusOnTimeRange(userId: string, from: number, to: number): boolean {
+    return this.clearFlagsOnTimeRange(userId, from, to);
+  }
+
+  /** Clears the flag of exactly the posted rows (`ids` of the upload select). */
+  updateUricAcidNeedUploadStatusByIds(userId: string, ids: readonly number[]): Promise<boolean> {
+    return this.clearFlagsByIds(userId, ids);
+  }
+}

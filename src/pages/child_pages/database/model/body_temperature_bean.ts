@@ -1,0 +1,78 @@
+// One body-temperature sample, a row of BODYTEMPERATURE. The temperature in °C is kept as the digits
+// before the point and one digit after it.
+
+import type { DbRow } from '../../../../common/database/drivers/sqlite_driver';
+import { asText, intOrZero, isOne, requireInt } from '../../../../common/database/row_reader';
+import { ServerTemperature } from '../../../../common/apis/entities/server/server_temperature';
+import { hourOfStart } from '../../../../common/apis/entities/server/json_fields';
+
+export interface BodyTemperatureFields {
+  /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
+  id: number;
+  userID: string;
+  /** Unix seconds. */
+  startTimeStamp: number;
+  temperatureInteger: number;
+  temperatureDecimal: number;
+  isInvalidTemperature: boolean;
+  deviceMac: string;
+  deviceModel: string;
+  isNeedUpload: boolean;
+  isNeedUploadThird: boolean;
+}
+
+/**
+ * Splits a temperature in °C into its integer part and its tenth. The value is rounded to one
+ * decimal first: split as text, 36.05 would become 36 and 5, which reads back as 36.5.
+ */
+export function splitTemperature(celsius: number): { temperatureInteger: number; temperatureDecimal: number } {
+  if (!Number.isFinite(celsius)) throw new RangeError('Temperature is not a finite number');
+  // toPrecision drops the binary noise of x.x5 values (1.15 * 10 is 11.4999…) before rounding.
+  const tenths = Math.round(Number((Math.abs(celsius) * 10).toPrecision(12)));
+  const sign = celsius < 0 ? -1 : 1;
+  return { temperatureInteger: sign * Math.floor(tenths / 10), temperatureDecimal: tenths % 10 };
+}
+
+export class BodyTemperatureBean implements BodyTemperatureFields {
+  id = -1;
+  userID = '';
+  startTimeStamp = 0;
+  temperatureInteger = 0;
+  temperatureDecimal = 0;
+  isInvalidTemperature = false;
+  deviceMac = '';
+  deviceModel = '';
+  isNeedUpload = false;
+  isNeedUploadThird = false;
+
+  constructor(fields: Partial<BodyTemperatureFields> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static map(row: DbRow): BodyTemperatureBean {
+    return new BodyTemperatureBean({
+      id: intOrZero(row, '_id'),
+      userID: asText(row, 'USERID'),
+      startTimeStamp: requireInt(row, 'STARTTIMESTAMP'),
+      temperatureInteger: requireInt(row, 'TEMPERATUREINTEGER'),
+      temperatureDecimal: requireInt(row, 'TEMPERATUREDECIMAL'),
+      // The table keeps no such column; only a source in memory sets it.
+      isInvalidTemperature: isOne(row, 'ISINVALIDTEMPERATURE'),
+      deviceMac: asText(row, 'DEVICEMAC'),
+      deviceModel: asText(row, 'DEVICEMODEL'),
+      isNeedUpload: isOne(row, 'ISNEEDUPLOAD'),
+      isNeedUploadThird: isOne(row, 'ISNEEDUPLOADTHIRD'),
+    });
+  }
+
+  toServerModel(): ServerTemperature {
+    return new ServerTemperature({
+      userId: this.userID,
+      temperature: `${this.temperatureInteger}.${this.temperatureDecimal}`,
+      rtime: this.startTimeStamp * 1000,
+      hour: hourOfStart(this.startTimeStamp),
+      // The cloud takes the model name under this key.
+      deviceMac: this.deviceModel,
+    });
+  }
+}

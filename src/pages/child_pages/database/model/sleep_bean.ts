@@ -1,0 +1,185 @@
+// One sleep record, a row of SLEEP. Read from the table its times are seconds; made from a cloud
+// record (`ServerSleep.toLocalModel`) they are milliseconds.
+
+import type { DbRow } from '../../../../common/database/drivers/sqlite_driver';
+import { asText, intOrZero, isOne, requireInt, requireText } from '../../../../common/database/row_reader';
+import { KQSleepGroupDataAdditional } from '../../../../common/apis/entities/server/kq_sleep_group_data_additional';
+import { ServerRecordFormatError, type JsonMap } from '../../../../common/apis/entities/server/json_fields';
+import { ServerSleep } from '../../../../common/apis/entities/server/server_sleep';
+import { TimeMachineUtil } from '../../../../common/utils/time_machine_util';
+
+/** A deep-sleep count of 0xFFFF marks a record whose durations are valid only in seconds. */
+export const SECONDS_ONLY_COUNT = 65535;
+
+export interface SleepFields {
+  /** 0 read from a table, -1 a new record. */
+  id: number;
+  isNewSleepProtocol: number;
+  userID: string;
+  startTimeStamp: number;
+  endTimeStamp: number;
+  startTime: string;
+  endTime: string;
+  deepSleepCount: number;
+  deepSleepMinutes: number;
+  remSleepMinutes: number;
+  lightSleepCount: number;
+  lightSleepMinutes: number;
+  remSleepSeconds: number;
+  deepSleepSeconds: number;
+  lightSleepSeconds: number;
+  /** The stage list as JSON text. */
+  sleepDetailDatas: string;
+  sleepGroupID: string;
+  deviceMac: string;
+  deviceModel: string;
+  isNeedUpload: boolean;
+  isNeedUploadThird: boolean;
+}
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+function stageSeconds(value: unknown): number {
+  const text = String(value);
+  if (!INTEGER_TEXT.test(text)) throw new ServerRecordFormatError('SleepBean: an awake stage duration must be an integer');
+  return Number.parseInt(text, 10);
+}
+
+export class SleepBean implements SleepFields {
+  id = -1;
+  isNewSleepProtocol = 0;
+  userID = '';
+  startTimeStamp = 0;
+  endTimeStamp = 0;
+  startTime = '';
+  endTime = '';
+  deepSleepCount = 0;
+  deepSleepMinutes = 0;
+  remSleepMinutes = 0;
+  lightSleepCount = 0;
+  lightSleepMinutes = 0;
+  remSleepSeconds = 0;
+  deepSleepSeconds = 0;
+  lightSleepSeconds = 0;
+  sleepDetailDatas = '';
+  /** Not stored: the night's sample times, filled by the upload select. */
+  groupDataAdditional = new KQSleepGroupDataAdditional();
+  sleepGroupID = '';
+  deviceMac = '';
+  deviceModel = '';
+  isNeedUpload = false;
+  isNeedUploadThird = false;
+
+  constructor(fields: Partial<SleepFields> = {}) {
+    Object.assign(this, fields);
+  }
+
+  /** A new record: id -1, every number 0, every text '', both flags false. */
+  static empty(): SleepBean {
+    return new SleepBean();
+  }
+
+  static map(row: DbRow): SleepBean {
+    return new SleepBean({
+      id: 0,
+      userID: asText(row, 'USERID'),
+      startTimeStamp: requireInt(row, 'STARTTIMESTAMP'),
+      endTimeStamp: requireInt(row, 'ENDTIMESTAMP'),
+      deepSleepCount: requireInt(row, 'DEEPSLEEPCOUNT'),
+      deepSleepMinutes: requireInt(row, 'DEEPSLEEPMINUTES'),
+      remSleepMinutes: requireInt(row, 'REMSLEEPMINUTES'),
+      lightSleepCount: intOrZero(row, 'LIGHTLEEPCOUNT'),
+      lightSleepMinutes: intOrZero(row, 'LIGHTLEEPMINUTES'),
+      remSleepSeconds: intOrZero(row, 'REMSLEEPSECONDS'),
+      deepSleepSeconds: intOrZero(row, 'DEEPSLEEPSECONDS'),
+      lightSleepSeconds: intOrZero(row, 'LIGHTSLEEPSECONDS'),
+      sleepDetailDatas: requireText(row, 'SLEEPDETAILDATAS'),
+      sleepGroupID: requireText(row, 'SLEEPGROUPID'),
+      deviceMac: asText(row, 'DEVICEMAC'),
+      deviceModel: asText(row, 'DEVICEMODEL'),
+      isNeedUpload: isOne(row, 'ISNEEDUPLOAD'),
+      isNeedUploadThird: isOne(row, 'ISNEEDUPLOADTHIRD'),
+    });
+  }
+
+  /**
+   * The upload record of a stored row: begin and end as local date-time texts, durations in
+   * seconds, the awake items of the stage list counted and summed. Fails when the stage text is
+   * not a JSON list or an awake duration is not an integer.
+   */
+  toServerModel(): ServerSleep {
+    let dsTimes = this.deepSleepMinutes * 60;
+    let qsTimes = this.lightSleepMinutes * 60;
+    let remTimes = this.remSleepMinutes * 60;
+    if (this.deepSleepCount === SECONDS_ONLY_COUNT || (dsTimes === 0 && qsTimes === 0 && remTimes === 0)) {
+      dsTimes = this.deepSleepSeconds;
+      qsTimes = this.lightSleepSeconds;
+      remTimes = this.remSleepSeconds;
+    }
+    let wakeCount = 0;
+    let wakeDuration = 0;
+    let mlist: string | null = null;
+    if (this.sleepDetailDatas !== '') {
+      let items: unknown;
+      try {
+        items = JSON.parse(this.sleepDetailDatas);
+      } catch {
+        items = undefined;
+      }
+      if (!Array.isArray(items)) throw new ServerRecordFormatError('SleepBean: the stage list is not a JSON list');
+      for (const item of items as unknown[]) {
+        if (typeof item !== 'object' || item === null || (item as JsonMap)['sleepType'] !== 4) continue;
+        const stage = item as JsonMap;
+        wakeCount += 1;
+        if ('sleepDuration' in stage) wakeDuration += stageSeconds(stage['sleepDuration']);
+        else if ('sleepLong' in stage) wakeDuration += stageSeconds(stage['sleepLong']);
+      }
+      mlist = this.sleepDetailDatas;
+    }
+    const record = new ServerSleep({
+      userId: this.userID,
+      beginTime: TimeMachineUtil.timeYYMMDDHHmmSSTimeStam(this.startTimeStamp * 1000),
+      endTime: TimeMachineUtil.timeYYMMDDHHmmSSTimeStam(this.endTimeStamp * 1000),
+      dsCount: this.deepSleepCount,
+      dsTimes,
+      qsCount: this.lightSleepCount,
+      qsTimes,
+      remTimes,
+      wakeCount,
+      wakeDuration,
+      mlist,
+      deviceMac: this.deviceMac,
+      deviceModel: this.deviceModel,
+      dataGroupId: this.sleepGroupID,
+    });
+    record.groupDataAdditional = this.groupDataAdditional;
+    return record;
+  }
+
+  /** The 21 keys in declaration order; the group additions are not written. */
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      isNewSleepProtocol: this.isNewSleepProtocol,
+      userID: this.userID,
+      startTimeStamp: this.startTimeStamp,
+      endTimeStamp: this.endTimeStamp,
+      startTime: this.startTime,
+      endTime: this.endTime,
+      deepSleepCount: this.deepSleepCount,
+      deepSleepMinutes: this.deepSleepMinutes,
+      remSleepMinutes: this.remSleepMinutes,
+      lightSleepCount: this.lightSleepCount,
+      lightSleepMinutes: this.lightSleepMinutes,
+      remSleepSeconds: this.remSleepSeconds,
+      deepSleepSeconds: this.deepSleepSeconds,
+      lightSleepSeconds: this.lightSleepSeconds,
+      sleepDetailDatas: this.sleepDetailDatas,
+      sleepGroupID: this.sleepGroupID,
+      deviceMac: this.deviceMac,
+      deviceModel: this.deviceModel,
+      isNeedUpload: this.isNeedUpload,
+      isNeedUploadThird: this.isNeedUploadThird,
+    };
+  }
+}

@@ -1,0 +1,54 @@
+// One stage item of a sleep record's stage list.
+
+import {
+  jsonObject,
+  optInt,
+  optText,
+  type JsonMap,
+} from '../../../../common/apis/entities/server/json_fields';
+
+const RECORD = 'SleepDetailMessageBean';
+
+export interface SleepDetailMessageFields {
+  sleepFlag: number | null;
+  /** The device's stage code (241 deep, 242 light, 243 REM, 244 awake) or the cloud's 1 to 4. */
+  sleepType: number | null;
+  sleepStartTimeStamp: number | null;
+  sleepStartTime: string | null;
+  /** Seconds. */
+  sleepDuration: number | null;
+}
+
+export class SleepDetailMessageBean implements SleepDetailMessageFields {
+  sleepFlag: number | null = null;
+  sleepType: number | null = null;
+  sleepStartTimeStamp: number | null = null;
+  sleepStartTime: string | null = null;
+  sleepDuration: number | null = null;
+
+  constructor(fields: Partial<SleepDetailMessageFields> = {}) {
+    Object.assign(this, fields);
+  }
+
+  /** Fails on a value of another type under one of the five keys. */
+  static fromJson(value: unknown): SleepDetailMessageBean {
+    const json = jsonObject(value, RECORD);
+    return new SleepDetailMessageBean({
+      sleepFlag: optInt(json, 'sleepFlag', RECORD),
+      sleepType: optInt(json, 'sleepType', RECORD),
+      sleepStartTimeStamp: optInt(json, 'sleepStartTimeStamp', RECORD),
+      sleepStartTime: optText(json, 'sleepStartTime', RECORD),
+      sleepDuration: optInt(json, 'sleepDuration', RECORD),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      sleepFlag: this.sleepFlag ?? null,
+      sleepType: this.sleepType ?? null,
+      sleepStartTimeStamp: this.sleepStartTimeStamp ?? null,
+      sleepStartTime: this.sleepStartTime ?? null,
+      sleepDuration: this.sleepDuration ?? null,
+    };
+  }
+}
