@@ -28,10 +28,10 @@ describe('stand-in cloud', () => {
   it('answers 404 for unknown paths and fails API paths on request', async () => {
     expect((await fetch(`${cloud.url}/nothing`)).status).toBe(404);
     await control('mode=http500');
-    expect((await fetch(`${cloud.url}/qorel/login`, { method: 'POST' })).status).toBe(500);
+    expect((await fetch(`${cloud.url}/qorel/not_served`, { method: 'POST' })).status).toBe(500);
     expect((await fetch(`${cloud.url}/app/app_version.xml`)).status).toBe(200);
     await control('mode=none');
-    expect((await fetch(`${cloud.url}/qorel/login`, { method: 'POST' })).status).toBe(404);
+    expect((await fetch(`${cloud.url}/qorel/not_served`, { method: 'POST' })).status).toBe(404);
   });
 });
 

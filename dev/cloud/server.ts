@@ -7,6 +7,13 @@ import { resolve } from 'node:path';
 import { Router, send, type CloudRequest } from './router';
 import { openStore, type CloudStore } from './store';
 import { registerStaticPages } from './routes/static_pages';
+import { registerAccounts } from './routes/accounts';
+import { registerFriendsCare } from './routes/friends_care';
+import { registerRanking } from './routes/ranking';
+import { registerConfigFirmware } from './routes/config_firmware';
+import { registerWeather } from './routes/weather';
+import { registerDials } from './routes/dials';
+import { registerSleepReport } from './routes/sleep_report';
 import {
   createControlState,
   failureFor,
@@ -35,6 +42,13 @@ const MAX_BODY = 20 * 1024 * 1024;
 export function buildRouter(state: ControlState): Router {
   const router = new Router();
   registerStaticPages(router);
+  registerAccounts(router);
+  registerFriendsCare(router);
+  registerRanking(router);
+  registerConfigFirmware(router);
+  registerWeather(router);
+  registerDials(router);
+  registerSleepReport(router);
   registerControl(router, state);
   return router;
 }

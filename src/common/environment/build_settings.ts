@@ -56,4 +56,26 @@ export const BuildSettings = {
   get crashReportIosAppId(): string {
     return setting('VITE_CRASH_REPORT_IOS_APP_ID');
   },
+  /** Host of WeChat's OAuth access-token service. */
+  get wechatApiHost(): string {
+    return setting('VITE_WECHAT_API_HOST', devCloud);
+  },
+  get wechatAppId(): string {
+    return setting('VITE_WECHAT_APP_ID');
+  },
+  /** Sent only to WeChat's access-token service; never logged. */
+  get wechatAppSecret(): string {
+    return setting('VITE_WECHAT_APP_SECRET');
+  },
+  /** The device family's product identifier on WeChat's device platform. */
+  get wechatProductId(): string {
+    return setting('VITE_WECHAT_PRODUCT_ID');
+  },
+  get qqAppId(): string {
+    return setting('VITE_QQ_APP_ID');
+  },
+  /** Guard text the web API requires on an account deletion. */
+  get accountDeletionKey(): string {
+    return setting('VITE_ACCOUNT_DELETION_KEY');
+  },
 };

@@ -1,0 +1,48 @@
+// Requests to an in-process stand-in for its own tests: query fields in order, the classic answer
+// decoded, and accounts registered the way the app registers them.
+
+import type { RunningCloud } from '../server';
+
+export type Fields = Record<string, string | number>;
+
+export interface CallOptions {
+  method?: 'GET' | 'POST';
+  token?: string;
+  body?: unknown;
+}
+
+export async function call(cloud: RunningCloud, path: string, fields: Fields = {}, options: CallOptions = {}): Promise<Record<string, unknown>> {
+  const query = new URLSearchParams(Object.entries(fields).map(([name, value]) => [name, String(value)]));
+  const headers: Record<string, string> = {};
+  if (options.token !== undefined) headers['access-token'] = options.token;
+  if (options.body !== undefined) headers['content-type'] = 'application/json';
+  const res = await fetch(`${cloud.url}${path}?${query}`, {
+    method: options.method ?? 'POST',
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+export interface CloudAccount {
+  username: string;
+  token: string;
+  devId: string;
+}
+
+let serial = 0;
+
+export async function register(cloud: RunningCloud, username = `15${String(200_000_000 + (serial += 1)).slice(-9)}`, password = 'pass-word-1'): Promise<CloudAccount> {
+  await call(cloud, '/qorel/blvcode', { smsType: 1, username, title: 'Veltra', language: 'cn' });
+  const { code } = (await call(cloud, '/__control/verification_code', { username, smsType: 1 }, { method: 'GET' })) as { code: string };
+  const answer = await call(cloud, '/qorel/register', { username, password, vcode: code, device: '2' });
+  const data = answer['data'] as { token: string; devId: string };
+  return { username, token: data.token, devId: data.devId };
+}
+
+/** `a` asks `b` and `b` agrees. */
+export async function befriend(cloud: RunningCloud, a: CloudAccount, b: CloudAccount): Promise<void> {
+  await call(cloud, '/qorel/friend/apply', { token: a.token, friendPhone: b.username });
+  const pending = (await call(cloud, '/qorel/friend/applylist', { token: b.token }))['data'] as { userId: number }[];
+  await call(cloud, '/qorel/friend/ok', { token: b.token, friendid: pending[0]?.userId ?? 0 });
+}

@@ -1,0 +1,30 @@
+// The watch-face market's lists: faces for a device model, their categories, the custom-face
+// templates. A missing or unreadable answer gives an empty list.
+
+import { debugPrint } from '../utils/logger';
+import { HttpUtil } from '../../service/network/http_util';
+import { isJsonMap } from './entities/json_fields';
+import type { DialMarketRequestEntity } from './entities/dial_market_request_entity';
+import { DialMarketCategoryResponseEntity, DialMarketResponseEntity } from './entities/dial_market_response_entity';
+
+function read<T>(body: unknown, fromJson: (map: Record<string, unknown>) => T, empty: () => T): T {
+  if (!isJsonMap(body)) return empty();
+  try {
+    return fromJson(body);
+  } catch (error) {
+    debugPrint('watch-face answer unreadable', error instanceof Error ? error.message : 'error');
+    return empty();
+  }
+}
+
+export class DialAPI {
+  static async dialMarketPageListV2(request: DialMarketRequestEntity): Promise<DialMarketResponseEntity> {
+    const body = await HttpUtil.instance.get('/api/v2/watch_faces', request.toJson());
+    return read(body, DialMarketResponseEntity.fromJson, () => new DialMarketResponseEntity());
+  }
+
+  static async dialMarketCategoryListV2(): Promise<DialMarketCategoryResponseEntity> {
+    const body = await HttpUtil.instance.get('/api/v2/watch_faces/type', { language: 'en' });
+    return read(body, DialMarketCategoryResponseEntity.fromJson, () => new DialMarketCategoryResponseEntity());
+  }
+}

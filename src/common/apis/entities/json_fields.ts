@@ -1,0 +1,98 @@
+// Typed reads of the web API's JSON objects. Answers come from outside, so a key that holds a value of
+// the wrong type is refused with an error that names the record and the key (never the value).
+
+import type { JsonMap } from '../../services/storage_service';
+
+export type { JsonMap };
+
+export class EntityFormatError extends Error {
+  constructor(entity: string, key: string, expected: string) {
+    super(`${entity}: "${key}" must be ${expected}`);
+    this.name = 'EntityFormatError';
+  }
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value's text form: texts as they are, numbers and booleans written out, "null" for none. */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** Reads the keys of one record; absent and null values read as absent. */
+export class JsonFields {
+  constructor(
+    private readonly map: JsonMap,
+    private readonly entity: string,
+  ) {}
+
+  private value(key: string): unknown {
+    const value = this.map[key];
+    return value === null ? undefined : value;
+  }
+
+  text(key: string): string | undefined {
+    const value = this.value(key);
+    if (value === undefined) return undefined;
+    if (typeof value !== 'string') throw new EntityFormatError(this.entity, key, 'a text');
+    return value;
+  }
+
+  integer(key: string): number | undefined {
+    const value = this.value(key);
+    if (value === undefined) return undefined;
+    if (typeof value !== 'number' || !Number.isInteger(value)) throw new EntityFormatError(this.entity, key, 'an integer');
+    return value;
+  }
+
+  requiredInteger(key: string): number {
+    const value = this.integer(key);
+    if (value === undefined) throw new EntityFormatError(this.entity, key, 'an integer');
+    return value;
+  }
+
+  boolean(key: string): boolean | undefined {
+    const value = this.value(key);
+    if (value === undefined) return undefined;
+    if (typeof value !== 'boolean') throw new EntityFormatError(this.entity, key, 'a boolean');
+    return value;
+  }
+
+  object(key: string): JsonMap | undefined {
+    const value = this.value(key);
+    if (value === undefined) return undefined;
+    if (!isJsonMap(value)) throw new EntityFormatError(this.entity, key, 'an object');
+    return value;
+  }
+
+  /** An absent list reads as empty; every element must be an object. */
+  list<T>(key: string, read: (element: JsonMap) => T): T[] {
+    const value = this.value(key);
+    if (value === undefined) return [];
+    if (!Array.isArray(value)) throw new EntityFormatError(this.entity, key, 'a list');
+    return value.map((element) => {
+      if (!isJsonMap(element)) throw new EntityFormatError(this.entity, key, 'a list of objects');
+      return read(element);
+    });
+  }
+
+  /** Any value held as its text form; absent stays absent. */
+  anyAsText(key: string): string | undefined {
+    const value = this.value(key);
+    return value === undefined ? undefined : textForm(value);
+  }
+
+  /** A text of decimal digits (optionally signed) read as an integer. */
+  requiredIntegerText(key: string): number {
+    const value = this.value(key);
+    if (typeof value !== 'string' || !/^-?\d+$/.test(value)) {
+      throw new EntityFormatError(this.entity, key, 'a text holding a decimal integer');
+    }
+    return Number(value);
+  }
+}

@@ -1,0 +1,114 @@
+// Envelopes of the sleep-report answers ("/api/v2/": code and message as texts). The code "-1" stands
+// for an answer without data.
+
+import { CalendarEntity } from './calendar_entity';
+import { DayReportEntity } from './day_report_entity';
+import { EntityFormatError, JsonFields, type JsonMap } from './json_fields';
+import { WeekReportEntity } from './week_report_entity';
+
+export const NO_DATA_CODE = '-1';
+
+/** The code and message of a v2 answer; a missing message reads as empty. */
+function readHead(map: JsonMap, entity: string): { code: string; message: string } {
+  const read = new JsonFields(map, entity);
+  const code = read.text('code');
+  if (code === undefined) throw new EntityFormatError(entity, 'code', 'a text');
+  return { code, message: read.text('message') ?? '' };
+}
+
+function dataObject(map: JsonMap, entity: string): JsonMap {
+  const data = new JsonFields(map, entity).object('data');
+  if (data === undefined) throw new EntityFormatError(entity, 'data', 'an object');
+  return data;
+}
+
+export class SleepOneDayReportResponseEntity {
+  constructor(
+    readonly code: string,
+    readonly message: string,
+    readonly data: DayReportEntity,
+  ) {}
+
+  static get empty(): SleepOneDayReportResponseEntity {
+    return new SleepOneDayReportResponseEntity(NO_DATA_CODE, '', DayReportEntity.empty);
+  }
+
+  static fromJson(map: JsonMap): SleepOneDayReportResponseEntity {
+    const entity = 'SleepOneDayReportResponseEntity';
+    const { code, message } = readHead(map, entity);
+    return new SleepOneDayReportResponseEntity(code, message, DayReportEntity.fromJson(dataObject(map, entity)));
+  }
+
+  toJson(): JsonMap {
+    return { code: this.code, message: this.message, data: this.data.toJson() };
+  }
+}
+
+export class SleepOneWeekReportResponseEntity {
+  constructor(
+    readonly code: string,
+    readonly message: string,
+    readonly data: WeekReportEntity,
+  ) {}
+
+  static get empty(): SleepOneWeekReportResponseEntity {
+    return new SleepOneWeekReportResponseEntity(NO_DATA_CODE, '', WeekReportEntity.empty);
+  }
+
+  static fromJson(map: JsonMap): SleepOneWeekReportResponseEntity {
+    const entity = 'SleepOneWeekReportResponseEntity';
+    const { code, message } = readHead(map, entity);
+    return new SleepOneWeekReportResponseEntity(code, message, WeekReportEntity.fromJson(dataObject(map, entity)));
+  }
+
+  toJson(): JsonMap {
+    return { code: this.code, message: this.message, data: this.data.toJson() };
+  }
+}
+
+/** A month has the same shape as a week; only the window differs. */
+export class SleepOneMonthReportResponseEntity {
+  constructor(
+    readonly code: string,
+    readonly message: string,
+    readonly data: WeekReportEntity,
+  ) {}
+
+  static get empty(): SleepOneMonthReportResponseEntity {
+    return new SleepOneMonthReportResponseEntity(NO_DATA_CODE, '', WeekReportEntity.empty);
+  }
+
+  static fromJson(map: JsonMap): SleepOneMonthReportResponseEntity {
+    const entity = 'SleepOneMonthReportResponseEntity';
+    const { code, message } = readHead(map, entity);
+    return new SleepOneMonthReportResponseEntity(code, message, WeekReportEntity.fromJson(dataObject(map, entity)));
+  }
+
+  toJson(): JsonMap {
+    return { code: this.code, message: this.message, data: this.data.toJson() };
+  }
+}
+
+export class SleepCalendarReportResponseEntity {
+  constructor(
+    readonly code: string,
+    readonly message: string,
+    readonly data: CalendarEntity[],
+  ) {}
+
+  static get empty(): SleepCalendarReportResponseEntity {
+    return new SleepCalendarReportResponseEntity(NO_DATA_CODE, '', []);
+  }
+
+  static fromJson(map: JsonMap): SleepCalendarReportResponseEntity {
+    const entity = 'SleepCalendarReportResponseEntity';
+    const { code, message } = readHead(map, entity);
+    const read = new JsonFields(map, entity);
+    if (!Array.isArray(map['data'])) throw new EntityFormatError(entity, 'data', 'a list');
+    return new SleepCalendarReportResponseEntity(code, message, read.list('data', (day) => CalendarEntity.fromJson(day)));
+  }
+
+  toJson(): JsonMap {
+    return { code: this.code, message: this.message, data: this.data.map((day) => day.toJson()) };
+  }
+}

@@ -1,0 +1,96 @@
+// A friend's sleep from the server (one night, a week or month, the score calendar) and the user's
+// own sleep goal. `userId` is the friend's `devId`; dates are "yyyy-MM-dd" texts.
+
+import { tr } from '../langs/translation_service';
+import { debugPrint } from '../utils/logger';
+import { showToast } from '../widgets/loading_toast';
+import { HttpUtil } from '../../service/network/http_util';
+import type { QueryParameters } from '../../service/network/query_encoding';
+import { isJsonMap, type JsonMap } from './entities/json_fields';
+import {
+  SleepCalendarReportResponseEntity,
+  SleepOneDayReportResponseEntity,
+  SleepOneMonthReportResponseEntity,
+  SleepOneWeekReportResponseEntity,
+} from './entities/sleep_report_response_entity';
+
+const DAY_PATH = '/api/v2/hm/sleep/stats/day/friend/old';
+const CYCLE_PATH = '/api/v2/hm/sleep/stats/cycle/friend/old';
+const CALENDAR_PATH = '/api/v2/hm/sleep/score/day/friend/old';
+const GOAL_PATH = '/api/v2/props/healthMetrics';
+
+/** The v2 success code; the server writes it as text. */
+const SUCCESS_CODE = '0';
+
+/** The envelope of an answer with data; the empty envelope for none or for one that does not read. */
+async function report<T>(path: string, query: QueryParameters, fromJson: (map: JsonMap) => T, empty: () => T): Promise<T> {
+  const body = await HttpUtil.instance.get(path, query);
+  if (!isJsonMap(body) || body['data'] === undefined || body['data'] === null) return empty();
+  try {
+    return fromJson(body);
+  } catch (error) {
+    debugPrint('sleep report answer unreadable', error instanceof Error ? error.message : 'error');
+    return empty();
+  }
+}
+
+export class ReportAPI {
+  static getOneDayReport(date: string, userId: string): Promise<SleepOneDayReportResponseEntity> {
+    return report(DAY_PATH, { date, userId }, SleepOneDayReportResponseEntity.fromJson, () => SleepOneDayReportResponseEntity.empty);
+  }
+
+  /** The last day comes first; the query carries the first day as "startDate". */
+  static getOneWeekReport(endDate: string, startDate: string, userId: string): Promise<SleepOneWeekReportResponseEntity> {
+    return report(
+      CYCLE_PATH,
+      { startDate, endDate, userId },
+      SleepOneWeekReportResponseEntity.fromJson,
+      () => SleepOneWeekReportResponseEntity.empty,
+    );
+  }
+
+  static getOneMonthReport(endDate: string, startDate: string, userId: string): Promise<SleepOneMonthReportResponseEntity> {
+    return report(
+      CYCLE_PATH,
+      { startDate, endDate, userId },
+      SleepOneMonthReportResponseEntity.fromJson,
+      () => SleepOneMonthReportResponseEntity.empty,
+    );
+  }
+
+  static getCalendarData(endDate: string, startDate: string, userId: string): Promise<SleepCalendarReportResponseEntity> {
+    return report(
+      CALENDAR_PATH,
+      { startDate, endDate, userId },
+      SleepCalendarReportResponseEntity.fromJson,
+      () => SleepCalendarReportResponseEntity.empty,
+    );
+  }
+
+  /**
+   * Stores the goal (minutes, as a decimal text) on the server. The success toast shows, and true
+   * comes back, only for an answer with data and the success code: a refusal may carry data too. A
+   * text that is not a whole number of minutes is not sent.
+   */
+  static async setSleepTarget(minutes: string): Promise<boolean> {
+    if (!/^\d+$/.test(minutes.trim())) {
+      debugPrint('sleep goal is not a whole number of minutes');
+      return false;
+    }
+    const body = await HttpUtil.instance.post(GOAL_PATH, { data: { sleepDurationGoal: Number(minutes.trim()) } });
+    const accepted = isJsonMap(body) && body['data'] !== undefined && body['data'] !== null && String(body['code']) === SUCCESS_CODE;
+    if (accepted) showToast(tr('setting_tip_success'));
+    return accepted;
+  }
+
+  /** The goal in minutes as text, or null when the server gives none. */
+  static async getSleepTarget(): Promise<string | null> {
+    const body = await HttpUtil.instance.get(GOAL_PATH);
+    const data = isJsonMap(body) ? body['data'] : undefined;
+    if (!isJsonMap(data)) return null;
+    const goal = data['sleepDurationGoal'];
+    if (typeof goal === 'number' && Number.isFinite(goal)) return String(goal);
+    if (typeof goal === 'string' && goal !== '') return goal;
+    return null;
+  }
+}
