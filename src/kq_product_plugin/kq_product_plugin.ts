@@ -1,15 +1,20 @@
 // The device plugin's facade: the app's only road to the wearable. It holds the connected device;
-// its operations are grouped by topic (`bleInit`, `queryDeviceData`, `setDeviceData`, ...), each
-// group in its own module, and mostly forward to the platform instance.
+// its operations are grouped by topic (`bleInit`, `queryDeviceData`, `healthData`, `setDeviceData`,
+// `appControl`, `watchFace`, `deviceOta`), each group in its own module, and mostly forward to the
+// platform instance.
 
 import { createDeviceChannels } from '../platform/channels/device_channels_factory';
 import type { DeviceChannels } from '../platform/channels/device_channels';
+import { AppControl } from './app_control';
 import { BleInit } from './ble_init';
+import { DeviceOta } from './device_ota';
+import { HealthData } from './health_data';
 import type { BluetoothDevice } from './kq_product_plugin_data_type';
 import { MethodChannelKqProductPlugin } from './kq_product_plugin_method_channel';
 import { KqProductPluginPlatform } from './kq_product_plugin_platform_interface';
 import { QueryDeviceData } from './query_device_data';
 import { SetDeviceData } from './set_device_data';
+import { WatchFace } from './watch_face';
 
 function channelClient(channels: DeviceChannels, reportError?: (error: unknown) => void): MethodChannelKqProductPlugin {
   return new MethodChannelKqProductPlugin({
@@ -55,7 +60,11 @@ export class KqProductPlugin {
 
   readonly bleInit = new BleInit(this);
   readonly queryDeviceData = new QueryDeviceData(this);
+  readonly healthData = new HealthData();
   readonly setDeviceData = new SetDeviceData();
+  readonly appControl = new AppControl();
+  readonly watchFace = new WatchFace();
+  readonly deviceOta = new DeviceOta();
 
   private constructor() {}
 }

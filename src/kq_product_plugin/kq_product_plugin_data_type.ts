@@ -12,6 +12,11 @@ import {
 } from './plugin_decoding';
 
 export { DeviceFeature, DEVICE_FEATURE_KEYS, DEVICE_FEATURE_DROPPED_KEYS, type DeviceFeatureKey } from './device_feature';
+export { PluginResponse } from './plugin_response';
+export * from './health_data_types';
+export * from './device_setting_types';
+export * from './app_control_types';
+export * from './watch_face_types';
 
 /** Upper bounds for texts from the device; longer ones are refused at decoding. */
 export const MAX_MAC_ADDRESS_LENGTH = 32;
@@ -48,17 +53,6 @@ export const DEVICE_TYPE_COUNT = 5;
 export const DEVICE_BATTERY_STATE_COUNT = 4;
 export const DEVICE_MCU_PLATFORM_COUNT = 5;
 
-/** The answer of most device commands: the SDK's code (0 success) and the decoded data. */
-export class PluginResponse<T> {
-  constructor(
-    readonly code: number,
-    readonly data: T | null = null,
-  ) {}
-
-  toString(): string {
-    return `PluginResponse - code: ${this.code}`;
-  }
-}
 
 /** The JSON form stored for the bound device (preference "kq_device_info"). */
 export interface BluetoothDeviceJson {

@@ -13,12 +13,80 @@ import {
   MAX_DEVICE_MODEL_LENGTH,
   PluginResponse,
 } from './kq_product_plugin_data_type';
+import {
+  bloodFatCalibrationArgument,
+  bloodGlucoseCalibrationArgument,
+  bloodPressureCalibrationArgument,
+  FIND_DEVICE_ARGUMENT,
+  measurementArgument,
+  realTimeArgument,
+  sportArgument,
+  uricAcidCalibrationArgument,
+  weatherArgument,
+} from './app_control_encoding';
+import type {
+  DeviceBloodGlucoseCalibration,
+  DeviceBloodPressureCalibration,
+  DeviceMeasurement,
+  DeviceSportControl,
+  DeviceWeather,
+} from './app_control_types';
+import {
+  DeviceDisplayBrightnessLevel,
+  type DeviceHeartRateAlarm,
+  type DeviceInfoPush,
+  type DeviceMenstrualCycle,
+  type DeviceMonitoringMode,
+  type DeviceNotDisturb,
+  type DevicePeriodicReminderTask,
+  type DeviceSedentaryReminder,
+  type DeviceSleepReminder,
+  type DeviceTemperatureAlarm,
+  type DeviceUnits,
+  type DeviceUserInfo,
+} from './device_setting_types';
+import { decodeHealthRecords, HealthDataResponse, type HealthRecordOf } from './health_data_types';
 import { KqProductPluginPlatform, type DeviceEvent, type DeviceEventListener } from './kq_product_plugin_platform_interface';
+import {
+  heartRateAlarmArgument,
+  infoPushArgument,
+  menstrualCycleArgument,
+  monitoringArgument,
+  notDisturbArgument,
+  periodicReminderArgument,
+  sedentaryArgument,
+  sleepReminderArgument,
+  temperatureAlarmArgument,
+  unitArgument,
+  userInfoArgument,
+} from './set_device_data_encoding';
+import { boolArg, indexArg, intArg, textArg } from './plugin_encoding';
+import {
+  customWatchFaceInstallArgument,
+  firmwareUpgradeArgument,
+  jieLiCustomWatchFaceInstallArgument,
+  jieLiWatchFaceInstallArgument,
+  requireCallback,
+  watchFaceInstallArgument,
+} from './watch_face_encoding';
+import {
+  DeviceCustomWatchFaceDataInfo,
+  DeviceDisplayParametersInfo,
+  DeviceWatchInfo,
+  LoggerType,
+  type CustomWatchFaceInstall,
+  type FirmwareUpgrade,
+  type JieLiCustomWatchFaceInstall,
+  type JieLiWatchFaceInstall,
+  type ProgressCallback,
+  type WatchFaceInstall,
+} from './watch_face_types';
 import {
   checkText,
   describeType,
   isChannelMap,
   isInteger,
+  parseNumericText,
   PluginDecodeError,
   requireInt,
   requireList,
@@ -26,8 +94,18 @@ import {
   type ChannelMap,
 } from './plugin_decoding';
 
-/** Progress of watch-face installs (a fraction) and firmware upgrades (a percentage). */
-export type ProgressCallback = (code: number, progress: number, error: string | null) => void;
+export type { ProgressCallback };
+
+/** Upper bounds for texts in replies: command answers and file paths. */
+const MAX_REPLY_TEXT_LENGTH = 1024;
+const MAX_PATH_LENGTH = 4096;
+
+/** The method that answers each log's path. */
+const LOG_PATH_METHODS: Readonly<Record<LoggerType, string>> = {
+  [LoggerType.appSdkLog]: 'getLogFilePath',
+  [LoggerType.deviceLog]: 'getDeviceLogFilePath',
+  [LoggerType.jlDeviceLog]: 'getJLDeviceLogFilePath',
+};
 
 /** Connection state of "bluetoothStateChange" that means the link is up. */
 export const BLUETOOTH_STATE_CONNECTED = 2;
@@ -39,8 +117,6 @@ export interface MethodChannelOptions {
   /** Where failures while handling events go; they are printed by default. */
   reportError?: (error: unknown) => void;
 }
-
-const NUMERIC_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 function printError(error: unknown): void {
   debugPrint('Device plugin:', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
@@ -109,6 +185,22 @@ export class MethodChannelKqProductPlugin extends KqProductPluginPlatform {
     return new PluginResponse<T>(code, decodeReply(method, () => decode(map, code)));
   }
 
+  /** Reply shape 3 whose data the app does not read. */
+  protected invokeForCode(method: string, argument: ChannelValue = null): Promise<PluginResponse<null>> {
+    return this.invokeForResponse<null>(method, argument, () => null);
+  }
+
+  /** Reply shape 3 whose "data" must be a text. */
+  protected invokeForText(method: string, argument: ChannelValue = null, maxLength = MAX_REPLY_TEXT_LENGTH): Promise<PluginResponse<string>> {
+    return this.invokeForResponse(method, argument, (reply) => checkText(reply['data'], maxLength, '"data"'));
+  }
+
+  /** Reply shape 5 ({"code"} only). The progress receiver is replaced before anything is sent. */
+  protected invokeInstall(method: string, argument: ChannelValue, progressCallback: ProgressCallback): Promise<PluginResponse<string>> {
+    this.progressCallback = requireCallback(progressCallback, method);
+    return this.invokeForResponse(method, argument, () => '');
+  }
+
   private async invokeForBoolean(method: string, argument: ChannelValue): Promise<boolean | null> {
     const reply = await this.invoke(method, argument);
     if (reply === null || reply === undefined) return null;
@@ -132,14 +224,15 @@ export class MethodChannelKqProductPlugin extends KqProductPluginPlatform {
     const code = requireInt(map, 'code', where);
     const progress = map['progress'];
     const progressText = typeof progress === 'number' || typeof progress === 'string' ? String(progress) : null;
-    if (progressText === null || !NUMERIC_TEXT.test(progressText) || !Number.isFinite(Number(progressText))) {
+    const progressValue = progressText === null ? null : parseNumericText(progressText);
+    if (progressValue === null) {
       throw new PluginDecodeError(`${where} "progress" must be a number or a numeric text, got ${describeType(progress)}`);
     }
     const error = map['error'] ?? null;
     if (error !== null && typeof error !== 'string') {
       throw new PluginDecodeError(`${where} "error" must be a text or null, got ${describeType(error)}`);
     }
-    this.progressCallback?.(code, Number(progressText), error);
+    this.progressCallback?.(code, progressValue, error);
     return null;
   }
 
@@ -295,5 +388,238 @@ export class MethodChannelKqProductPlugin extends KqProductPluginPlatform {
 
   override queryDeviceTheme(): Promise<PluginResponse<DeviceThemeInfo>> {
     return this.invokeForResponse('queryDeviceTheme', null, (reply) => DeviceThemeInfo.fromJson(reply['data']));
+  }
+
+  // ---- stored health records
+
+  /**
+   * The records of one device data type, only read when the code is 0. A malformed record is set
+   * aside in `rejected` with an error naming it; the others still arrive.
+   */
+  override async queryDeviceHealthData<T extends number>(type: T): Promise<HealthDataResponse<HealthRecordOf<T>>> {
+    const method = 'queryDeviceHealthData';
+    const map = resultMap(method, await this.invoke(method, intArg(type, `${method} type`)));
+    const code = map['code'] as number;
+    if (code !== 0) return new HealthDataResponse(code, []);
+    const elements = decodeReply(method, () => requireList(map['data'], '"data"'));
+    const { records, rejected } = decodeHealthRecords(type, elements);
+    if (rejected.length > 0) debugPrint(`${method}: ${rejected.length} of ${elements.length} records set aside`);
+    return new HealthDataResponse(code, records, rejected);
+  }
+
+  /** The reply's "data" comes back as it is. */
+  override deleteDeviceHealthData(type: number): Promise<PluginResponse<unknown>> {
+    const method = 'deleteDeviceHealthData';
+    return this.invokeForResponse<unknown>(method, intArg(type, `${method} type`), (reply) => reply['data'] ?? null);
+  }
+
+  // ---- settings
+
+  override async setDeviceUserInfo(info: DeviceUserInfo): Promise<PluginResponse<null>> {
+    return this.invokeForCode('setDeviceUserInfo', userInfoArgument(info));
+  }
+
+  override async setDeviceUnit(units: DeviceUnits): Promise<PluginResponse<null>> {
+    return this.invokeForCode('setDeviceUnit', unitArgument(units));
+  }
+
+  override async setDeviceLanguage(language: number): Promise<PluginResponse<null>> {
+    return this.invokeForCode('setDeviceLanguage', intArg(language, 'setDeviceLanguage language', 0));
+  }
+
+  override async setDeviceStepGoal(steps: number): Promise<PluginResponse<null>> {
+    return this.invokeForCode('setDeviceStepGoal', intArg(steps, 'setDeviceStepGoal steps', 0));
+  }
+
+  override async setDeviceHealthMonitoringMode(mode: DeviceMonitoringMode): Promise<PluginResponse<null>> {
+    return this.invokeForCode('setDeviceHealthMonitoringMode', monitoringArgument('setDeviceHealthMonitoringMode', mode));
+  }
+
+  override async setDeviceTemperatureMonitoringMode(mode: DeviceMonitoringMode): Promise<PluginResponse<null>> {
+    const method = 'setDeviceTemperatureMonitoringMode';
+    return this.invokeForCode(method, monitoringArgument(method, mode));
+  }
+
+  override async setDeviceHeartRateAlarm(alarm: DeviceHeartRateAlarm): Promise<PluginResponse<null>> {
+    return this.invokeForCode('setDeviceHeartRateAlarm', heartRateAlarmArgument(alarm));
+  }
+
+  override async setDeviceTemperatureAlarm(alarm: DeviceTemperatureAlarm): Promise<PluginResponse<null>> {
+    return this.invokeForCode('setDeviceTemperatureAlarm', temperatureAlarmArgument(alarm));
+  }
+
+  override async setDeviceSedentary(reminder: DeviceSedentaryReminder): Promise<PluginResponse<null>> {
+    return this.invokeForCode('setDeviceSedentary', sedentaryArgument(reminder));
+  }
+
+  override async setDeviceSleepReminder(reminder: DeviceSleepReminder): Promise<PluginResponse<null>> {
+    return this.invokeForCode('setDeviceSleepReminder', sleepReminderArgument(reminder));
+  }
+
+  override async setDevicePeriodicReminderTask(task: DevicePeriodicReminderTask): Promise<PluginResponse<null>> {
+    return this.invokeForCode('setDevicePeriodicReminderTask', periodicReminderArgument(task));
+  }
+
+  override async setDeviceNotDisturb(setting: DeviceNotDisturb): Promise<PluginResponse<null>> {
+    return this.invokeForCode('setDeviceNotDisturb', notDisturbArgument(setting));
+  }
+
+  override async setDeviceInfoPush(push: DeviceInfoPush): Promise<PluginResponse<null>> {
+    return this.invokeForCode('setDeviceInfoPush', infoPushArgument(push));
+  }
+
+  override async setDeviceAntiLost(enabled: boolean): Promise<PluginResponse<null>> {
+    return this.invokeForCode('setDeviceAntiLost', boolArg(enabled, 'setDeviceAntiLost enabled'));
+  }
+
+  override async setDeviceWristBrightScreen(enabled: boolean): Promise<PluginResponse<null>> {
+    return this.invokeForCode('setDeviceWristBrightScreen', boolArg(enabled, 'setDeviceWristBrightScreen enabled'));
+  }
+
+  override async setDeviceDisplayBrightness(level: DeviceDisplayBrightnessLevel): Promise<PluginResponse<null>> {
+    const method = 'setDeviceDisplayBrightness';
+    return this.invokeForCode(method, indexArg(level, DeviceDisplayBrightnessLevel, `${method} level`));
+  }
+
+  override restoreFactorySettings(): Promise<PluginResponse<null>> {
+    return this.invokeForCode('restoreFactorySettings');
+  }
+
+  override async sendDeviceMenstrualCycle(cycle: DeviceMenstrualCycle): Promise<PluginResponse<null>> {
+    return this.invokeForCode('sendDeviceMenstrualCycle', menstrualCycleArgument(cycle));
+  }
+
+  /** The SDK reads the phone's system data itself. */
+  override setPhoneSystemInfo(): Promise<PluginResponse<null>> {
+    return this.invokeForCode('setPhoneSystemInfo');
+  }
+
+  override async sendPhoneUUIDToDevice(identifier: string): Promise<PluginResponse<null>> {
+    return this.invokeForCode('sendPhoneUUIDToDevice', textArg(identifier, 'sendPhoneUUIDToDevice identifier'));
+  }
+
+  // ---- commands carried out now
+
+  override async realTimeDataUpload(enabled: boolean): Promise<PluginResponse<string>> {
+    return this.invokeForText('realTimeDataUpload', realTimeArgument(enabled));
+  }
+
+  override async appControlMeasureHealthData(measurement: DeviceMeasurement): Promise<PluginResponse<string>> {
+    const response = await this.invokeForText('appControlMeasureHealthData', measurementArgument(measurement));
+    debugPrint('appControlMeasureHealthData code:', response.code);
+    return response;
+  }
+
+  override async appControlSport(control: DeviceSportControl): Promise<PluginResponse<string>> {
+    return this.invokeForText('appControlSport', sportArgument(control));
+  }
+
+  override async appControlTakePhoto(enabled: boolean): Promise<PluginResponse<string>> {
+    return this.invokeForText('appControlTakePhoto', boolArg(enabled, 'appControlTakePhoto enabled'));
+  }
+
+  override findDevice(): Promise<PluginResponse<null>> {
+    return this.invokeForCode('findDevice', [...FIND_DEVICE_ARGUMENT]);
+  }
+
+  override async sendTodayWeather(weather: DeviceWeather): Promise<PluginResponse<null>> {
+    return this.invokeForCode('sendTodayWeather', weatherArgument('sendTodayWeather', weather));
+  }
+
+  override async sendTomorrowWeather(weather: DeviceWeather): Promise<PluginResponse<null>> {
+    return this.invokeForCode('sendTomorrowWeather', weatherArgument('sendTomorrowWeather', weather));
+  }
+
+  override async bloodPressureCalibration(calibration: DeviceBloodPressureCalibration): Promise<PluginResponse<null>> {
+    return this.invokeForCode('bloodPressureCalibration', bloodPressureCalibrationArgument(calibration));
+  }
+
+  override async bloodGlucoseCalibration(calibration: DeviceBloodGlucoseCalibration): Promise<PluginResponse<null>> {
+    return this.invokeForCode('bloodGlucoseCalibration', bloodGlucoseCalibrationArgument(calibration));
+  }
+
+  override async uricAcidCalibration(value: number): Promise<PluginResponse<null>> {
+    return this.invokeForCode('uricAcidCalibration', uricAcidCalibrationArgument(value));
+  }
+
+  override async bloodFatCalibration(value: string): Promise<PluginResponse<null>> {
+    return this.invokeForCode('bloodFatCalibration', bloodFatCalibrationArgument(value));
+  }
+
+  // ---- watch faces and logs
+
+  /** "data" must be a list of faces whatever the code. */
+  override queryWatchFaceInfo(): Promise<PluginResponse<DeviceWatchInfo[]>> {
+    return this.invokeForResponse('queryWatchFaceInfo', null, (reply) =>
+      requireList(reply['data'], '"data"').map((face, index) => withContext(`face ${index}`, () => DeviceWatchInfo.fromJson(face))),
+    );
+  }
+
+  override async installWatchFace(install: WatchFaceInstall): Promise<PluginResponse<string>> {
+    return this.invokeInstall('installWatchFace', watchFaceInstallArgument(install), install.progressCallback);
+  }
+
+  override async changeWatchFace(dialId: number): Promise<PluginResponse<string>> {
+    return this.invokeForResponse('changeWatchFace', intArg(dialId, 'changeWatchFace dialId', 0), () => '');
+  }
+
+  override async deleteWatchFace(dialId: number): Promise<PluginResponse<string>> {
+    return this.invokeForResponse('deleteWatchFace', intArg(dialId, 'deleteWatchFace dialId', 0), () => '');
+  }
+
+  override async installJieLiWatchFace(install: JieLiWatchFaceInstall): Promise<PluginResponse<string>> {
+    return this.invokeInstall('installJieLiWatchFace', jieLiWatchFaceInstallArgument(install), install.progressCallback);
+  }
+
+  override async changeJieLiWatchFace(name: string): Promise<PluginResponse<string>> {
+    return this.invokeForResponse('changeJieLiWatchFace', textArg(name, 'changeJieLiWatchFace name'), () => '');
+  }
+
+  override async deleteJieLiWatchFace(name: string): Promise<PluginResponse<string>> {
+    return this.invokeForResponse('deleteJieLiWatchFace', textArg(name, 'deleteJieLiWatchFace name'), () => '');
+  }
+
+  /** "data" must be a map whatever the code. */
+  override async queryDeviceCustomWatchFaceInfo(templatePath: string): Promise<PluginResponse<DeviceCustomWatchFaceDataInfo>> {
+    const method = 'queryDeviceCustomWatchFaceInfo';
+    return this.invokeForResponse(method, textArg(templatePath, `${method} templatePath`), (reply) =>
+      DeviceCustomWatchFaceDataInfo.fromMap(reply['data']),
+    );
+  }
+
+  override async installCustomWatchFace(install: CustomWatchFaceInstall): Promise<PluginResponse<string>> {
+    return this.invokeInstall('installCustomWatchFace', customWatchFaceInstallArgument(install), install.progressCallback);
+  }
+
+  /** "data" must be a map whatever the code. */
+  override queryDeviceDisplayParametersInfo(): Promise<PluginResponse<DeviceDisplayParametersInfo>> {
+    return this.invokeForResponse('queryDeviceDisplayParametersInfo', null, (reply) =>
+      DeviceDisplayParametersInfo.fromMap(reply['data']),
+    );
+  }
+
+  override async installJieLiCustomWatchFace(install: JieLiCustomWatchFaceInstall): Promise<PluginResponse<string>> {
+    const method = 'installJieLiCustomWatchFace';
+    return this.invokeInstall(method, jieLiCustomWatchFaceInstallArgument(install), install.progressCallback);
+  }
+
+  override async getLogFilePath(loggerType: LoggerType): Promise<PluginResponse<string>> {
+    const method = LOG_PATH_METHODS[loggerType];
+    if (method === undefined) throw new RangeError('getLogFilePath loggerType must be a member of LoggerType');
+    return this.invokeForText(method, null, MAX_PATH_LENGTH);
+  }
+
+  override clearSDKLog(): Promise<PluginResponse<string>> {
+    return this.invokeForText('clearSDKLog');
+  }
+
+  // ---- firmware
+
+  /** The reply is ignored: the outcome arrives only through the progress callback. */
+  override async deviceUpgrade(upgrade: FirmwareUpgrade): Promise<void> {
+    const argument = firmwareUpgradeArgument(upgrade);
+    this.progressCallback = requireCallback(upgrade.progressCallback, 'deviceUpgrade');
+    debugPrint('ota 参数 ', argument[0]);
+    await this.invokeIgnoringReply('deviceUpgrade', argument);
   }
 }

@@ -1,12 +1,45 @@
 // The set of all device operations, and the implementation in use.
 
 import type {
+  DeviceBloodGlucoseCalibration,
+  DeviceBloodPressureCalibration,
+  DeviceMeasurement,
+  DeviceSportControl,
+  DeviceWeather,
+} from './app_control_types';
+import type {
+  DeviceDisplayBrightnessLevel,
+  DeviceHeartRateAlarm,
+  DeviceInfoPush,
+  DeviceMenstrualCycle,
+  DeviceMonitoringMode,
+  DeviceNotDisturb,
+  DevicePeriodicReminderTask,
+  DeviceSedentaryReminder,
+  DeviceSleepReminder,
+  DeviceTemperatureAlarm,
+  DeviceUnits,
+  DeviceUserInfo,
+} from './device_setting_types';
+import type { HealthDataResponse, HealthRecordOf } from './health_data_types';
+import type {
   BluetoothDevice,
   DeviceBasicInfo,
   DeviceFeature,
   DeviceThemeInfo,
   PluginResponse,
 } from './kq_product_plugin_data_type';
+import type {
+  CustomWatchFaceInstall,
+  DeviceCustomWatchFaceDataInfo,
+  DeviceDisplayParametersInfo,
+  DeviceWatchInfo,
+  FirmwareUpgrade,
+  JieLiCustomWatchFaceInstall,
+  JieLiWatchFaceInstall,
+  LoggerType,
+  WatchFaceInstall,
+} from './watch_face_types';
 
 /** An event map of the device SDK, after the connection pre-processing. */
 export type DeviceEvent = Record<string, unknown>;
@@ -57,4 +90,61 @@ export abstract class KqProductPluginPlatform {
 
   // Settings (SetDeviceData)
   abstract queryDeviceTheme(): Promise<PluginResponse<DeviceThemeInfo>>;
+
+  // Stored health records (HealthData)
+  abstract queryDeviceHealthData<T extends number>(type: T): Promise<HealthDataResponse<HealthRecordOf<T>>>;
+  abstract deleteDeviceHealthData(type: number): Promise<PluginResponse<unknown>>;
+
+  // Settings (SetDeviceData)
+  abstract setDeviceUserInfo(info: DeviceUserInfo): Promise<PluginResponse<null>>;
+  abstract setDeviceUnit(units: DeviceUnits): Promise<PluginResponse<null>>;
+  abstract setDeviceLanguage(language: number): Promise<PluginResponse<null>>;
+  abstract setDeviceStepGoal(steps: number): Promise<PluginResponse<null>>;
+  abstract setDeviceHealthMonitoringMode(mode: DeviceMonitoringMode): Promise<PluginResponse<null>>;
+  abstract setDeviceTemperatureMonitoringMode(mode: DeviceMonitoringMode): Promise<PluginResponse<null>>;
+  abstract setDeviceHeartRateAlarm(alarm: DeviceHeartRateAlarm): Promise<PluginResponse<null>>;
+  abstract setDeviceTemperatureAlarm(alarm: DeviceTemperatureAlarm): Promise<PluginResponse<null>>;
+  abstract setDeviceSedentary(reminder: DeviceSedentaryReminder): Promise<PluginResponse<null>>;
+  abstract setDeviceSleepReminder(reminder: DeviceSleepReminder): Promise<PluginResponse<null>>;
+  abstract setDevicePeriodicReminderTask(task: DevicePeriodicReminderTask): Promise<PluginResponse<null>>;
+  abstract setDeviceNotDisturb(setting: DeviceNotDisturb): Promise<PluginResponse<null>>;
+  abstract setDeviceInfoPush(push: DeviceInfoPush): Promise<PluginResponse<null>>;
+  abstract setDeviceAntiLost(enabled: boolean): Promise<PluginResponse<null>>;
+  abstract setDeviceWristBrightScreen(enabled: boolean): Promise<PluginResponse<null>>;
+  abstract setDeviceDisplayBrightness(level: DeviceDisplayBrightnessLevel): Promise<PluginResponse<null>>;
+  abstract restoreFactorySettings(): Promise<PluginResponse<null>>;
+  abstract sendDeviceMenstrualCycle(cycle: DeviceMenstrualCycle): Promise<PluginResponse<null>>;
+  abstract setPhoneSystemInfo(): Promise<PluginResponse<null>>;
+  abstract sendPhoneUUIDToDevice(identifier: string): Promise<PluginResponse<null>>;
+
+  // Commands carried out now (AppControl)
+  abstract realTimeDataUpload(enabled: boolean): Promise<PluginResponse<string>>;
+  abstract appControlMeasureHealthData(measurement: DeviceMeasurement): Promise<PluginResponse<string>>;
+  abstract appControlSport(control: DeviceSportControl): Promise<PluginResponse<string>>;
+  abstract appControlTakePhoto(enabled: boolean): Promise<PluginResponse<string>>;
+  abstract findDevice(): Promise<PluginResponse<null>>;
+  abstract sendTodayWeather(weather: DeviceWeather): Promise<PluginResponse<null>>;
+  abstract sendTomorrowWeather(weather: DeviceWeather): Promise<PluginResponse<null>>;
+  abstract bloodPressureCalibration(calibration: DeviceBloodPressureCalibration): Promise<PluginResponse<null>>;
+  abstract bloodGlucoseCalibration(calibration: DeviceBloodGlucoseCalibration): Promise<PluginResponse<null>>;
+  abstract uricAcidCalibration(value: number): Promise<PluginResponse<null>>;
+  abstract bloodFatCalibration(value: string): Promise<PluginResponse<null>>;
+
+  // Watch faces and device logs (WatchFace)
+  abstract queryWatchFaceInfo(): Promise<PluginResponse<DeviceWatchInfo[]>>;
+  abstract installWatchFace(install: WatchFaceInstall): Promise<PluginResponse<string>>;
+  abstract changeWatchFace(dialId: number): Promise<PluginResponse<string>>;
+  abstract deleteWatchFace(dialId: number): Promise<PluginResponse<string>>;
+  abstract installJieLiWatchFace(install: JieLiWatchFaceInstall): Promise<PluginResponse<string>>;
+  abstract changeJieLiWatchFace(name: string): Promise<PluginResponse<string>>;
+  abstract deleteJieLiWatchFace(name: string): Promise<PluginResponse<string>>;
+  abstract queryDeviceCustomWatchFaceInfo(templatePath: string): Promise<PluginResponse<DeviceCustomWatchFaceDataInfo>>;
+  abstract installCustomWatchFace(install: CustomWatchFaceInstall): Promise<PluginResponse<string>>;
+  abstract queryDeviceDisplayParametersInfo(): Promise<PluginResponse<DeviceDisplayParametersInfo>>;
+  abstract installJieLiCustomWatchFace(install: JieLiCustomWatchFaceInstall): Promise<PluginResponse<string>>;
+  abstract getLogFilePath(loggerType: LoggerType): Promise<PluginResponse<string>>;
+  abstract clearSDKLog(): Promise<PluginResponse<string>>;
+
+  // Firmware (DeviceOta)
+  abstract deviceUpgrade(upgrade: FirmwareUpgrade): Promise<void>;
 }

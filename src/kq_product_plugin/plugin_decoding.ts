@@ -46,6 +46,11 @@ export function requireInt(map: ChannelMap, key: string, where: string): number 
   return isInteger(value) ? value : fail(`${where} "${key}"`, 'an integer', value);
 }
 
+export function requireBool(map: ChannelMap, key: string, where: string): boolean {
+  const value = map[key];
+  return typeof value === 'boolean' ? value : fail(`${where} "${key}"`, 'a boolean', value);
+}
+
 /** A present key must hold an integer or null. */
 export function checkOptionalInt(map: ChannelMap, key: string, where: string): void {
   if (!(key in map)) return;
@@ -72,4 +77,13 @@ export function requireIndex(map: ChannelMap, key: string, count: number, where:
     throw new PluginDecodeError(`${where} "${key}" is ${index}, outside 0 to ${count - 1}`);
   }
   return index;
+}
+
+const NUMERIC_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** The number a numeric text holds, or null when it holds none (or an endless one). */
+export function parseNumericText(text: string): number | null {
+  if (!NUMERIC_TEXT.test(text)) return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
 }

@@ -9,6 +9,9 @@ export const SimCode = { success: 0, failed: 1, notSupported: 2 } as const;
 /** "bluetoothStateChange": 0 the link was lost, 2 connected, 4 released at the app's request. */
 export const SimLinkState = { linkLost: 0, connected: 2, disconnected: 4 } as const;
 
+/** "code" of an "upgradeState" report (watch-face installs and firmware upgrades). */
+export const SimTransferCode = { started: 0, jieLiProgress: 1, progress: 3, finished: 4, failed: 5 } as const;
+
 /** "getBluetoothState": the phone's adapter. */
 export const SimAdapterState = { poweredOff: 0, poweredOn: 1 } as const;
 
@@ -45,4 +48,26 @@ export function expectList(method: string, argument: unknown, types: readonly ('
     throw badArgument(method, `a list of ${types.join(', ')}`);
   }
   return argument;
+}
+
+/** A flat list of integers, each within its range. */
+export function expectIntegers(method: string, argument: unknown, ranges: readonly (readonly [number, number])[]): number[] {
+  const values = expectList(method, argument, ranges.map(() => 'int')) as number[];
+  values.forEach((value, i) => {
+    const [min, max] = ranges[i] ?? [-Infinity, Infinity];
+    if (value < min || value > max) throw badArgument(method, `value ${i} from ${min} to ${max}`);
+  });
+  return values;
+}
+
+export const ANY_INT = [Number.MIN_SAFE_INTEGER, Number.MAX_SAFE_INTEGER] as const;
+export const COUNT = [0, Number.MAX_SAFE_INTEGER] as const;
+export const FLAG = [0, 1] as const;
+export const HOUR = [0, 23] as const;
+export const MINUTE = [0, 59] as const;
+export const BYTE = [0, 255] as const;
+
+/** The answer of a command that carries no data. */
+export function codeOnly(code: number): { code: number } {
+  return { code };
 }

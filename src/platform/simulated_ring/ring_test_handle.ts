@@ -1,9 +1,14 @@
 // The test handle of the simulated ring: scripts its answers (delays, codes, raw or malformed
-// replies, errors, held replies), pushes and reorders events, drops the link, and records calls.
+// replies, errors, held replies), pushes and reorders events, drops the link, records calls, and
+// drives the devices: their clock, the records they hold, measurements and transfers that fail,
+// and what a user does on the device itself (camera, find phone, ending a workout).
 
 import { PlatformException } from '../channels/device_channels';
 import type { SimulatedRing } from './simulated_ring';
+import type { TransferFailure } from './transfer';
 import type { VirtualWearable } from './virtual_wearable';
+import type { WearableSettings } from './wearable_settings';
+import { endWorkoutOnDevice } from './workout_session';
 
 export interface ScriptedAnswer {
   /** Answer after this many milliseconds instead of the ring's usual reply time. */
@@ -34,6 +39,8 @@ export class RingTestHandle {
   readonly calls: RecordedCall[] = [];
   private readonly scripts = new Map<string, Script[]>();
   private held: unknown[] | null = null;
+  private measurementFailures = 0;
+  private readonly transferFailures: TransferFailure[] = [];
 
   constructor(private readonly ring: SimulatedRing) {}
 
@@ -153,10 +160,97 @@ export class RingTestHandle {
     return this.ring.callApp(method, argument);
   }
 
-  /** Forgets scripts, held events and recorded calls. */
+  /** The connected device, or the one named. */
+  private target(identifierOrName?: string): VirtualWearable {
+    if (identifierOrName !== undefined) return this.wearable(identifierOrName);
+    const connected = this.ring.connected;
+    if (!connected) throw new Error('No virtual wearable is connected');
+    return connected;
+  }
+
+  // ---- the clock
+
+  /** Stops the devices' clock at this time (milliseconds); null lets it run with the real one again. */
+  setTime(ms: number | null): void {
+    this.ring.clock = ms === null ? Date.now : () => ms;
+  }
+
+  /** Moves the devices' clock on; a running clock is stopped at the new time. */
+  advanceTime(ms: number): void {
+    this.setTime(this.ring.clock() + ms);
+  }
+
+  // ---- records, settings, logs
+
+  /** Puts records (as the device would send them, or malformed) into a device's store. */
+  holdRecords(type: number, records: readonly unknown[], identifierOrName?: string): void {
+    const wearable = this.target(identifierOrName);
+    wearable.records.catchUp(this.ring.nowSeconds());
+    wearable.records.add(type, ...records);
+  }
+
+  /** The records a device holds of a type now, as it would send them. */
+  recordsHeld(type: number, identifierOrName?: string): unknown[] {
+    const wearable = this.target(identifierOrName);
+    wearable.records.catchUp(this.ring.nowSeconds());
+    return wearable.records.records(type);
+  }
+
+  settings(identifierOrName?: string): WearableSettings {
+    return structuredClone(this.target(identifierOrName).settings);
+  }
+
+  /** The text of a log file the ring handed out. */
+  logFile(path: string): string | undefined {
+    return this.ring.logFileTexts.get(path);
+  }
+
+  // ---- failures
+
+  /** The next measurement ends with the failure state instead of a result. */
+  failNextMeasurement(): void {
+    this.measurementFailures += 1;
+  }
+
+  /** Used by the ring when a measurement starts. */
+  takeMeasurementFailure(): boolean {
+    if (this.measurementFailures === 0) return false;
+    this.measurementFailures -= 1;
+    return true;
+  }
+
+  /** The next transfer (watch face or firmware) fails on reaching the fraction, with this error. */
+  failNextTransfer(options: { atProgress?: number; error?: string } = {}): void {
+    this.transferFailures.push({ atProgress: options.atProgress ?? 0.5, error: options.error ?? 'The transfer was interrupted' });
+  }
+
+  /** Used by the ring when a transfer starts. */
+  takeTransferFailure(): TransferFailure | undefined {
+    return this.transferFailures.shift();
+  }
+
+  // ---- what the user does on the device
+
+  /** The camera button: 0 back, 1 open the remote camera, 2 take a picture. */
+  cameraCommand(command: 0 | 1 | 2): void {
+    this.ring.emit({ deviceControlPhotoStateChange: command });
+  }
+
+  findPhone(): void {
+    this.ring.emit({ deviceControlFindPhoneStateChange: 1 });
+  }
+
+  /** Ends the running workout on the connected device; false when none runs. */
+  endWorkoutOnDevice(): boolean {
+    return endWorkoutOnDevice(this.ring, this.target());
+  }
+
+  /** Forgets scripts, held events, recorded calls and pending failures. */
   reset(): void {
     this.scripts.clear();
     this.calls.length = 0;
     this.held = null;
+    this.measurementFailures = 0;
+    this.transferFailures.length = 0;
   }
 }

@@ -22,3 +22,18 @@ export class SeededRandom {
     return min + Math.floor(this.next() * (max - min + 1));
   }
 }
+
+/**
+ * A generator fixed by its keys alone (seed, device, kind, time slot), so that a record made up for
+ * a moment is the same whenever, and in whatever order, it is asked for.
+ */
+export function keyedRandom(...keys: number[]): SeededRandom {
+  let hash = 0x811c9dc5;
+  for (const key of keys) {
+    for (const part of [key >>> 0, Math.floor(key / 0x100000000) >>> 0]) {
+      hash = Math.imul(hash ^ part, 0x01000193) >>> 0;
+      hash = Math.imul(hash ^ (hash >>> 15), 0x2c1b3c6d) >>> 0;
+    }
+  }
+  return new SeededRandom(hash);
+}

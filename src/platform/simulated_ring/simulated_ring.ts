@@ -1,6 +1,7 @@
 // A virtual device SDK behind the two device channels, for the browser and for tests. It keeps the
 // state a real SDK and its wearables would (which device is linked, reconnection, the devices' own
-// data) and answers each command from it. Commands are registered per topic, so new families can
+// settings, records, watch faces and running work) and answers each command from it. Everything it
+// makes up follows its seed and its clock. Commands are registered per topic, so new families can
 // be added beside the ones here.
 
 import { BroadcastEventStream } from '../channels/broadcast_event_stream';
@@ -11,13 +12,19 @@ import {
   type EventStream,
   type MethodCallHandler,
 } from '../channels/device_channels';
+import { APP_CONTROL_COMMANDS } from './app_control_commands';
 import { BLE_COMMANDS } from './ble_commands';
+import { HEALTH_DATA_COMMANDS } from './health_data_commands';
+import { LOG_COMMANDS, type LogFileWriter } from './log_commands';
 import { QUERY_COMMANDS } from './query_commands';
 import { SimAdapterState, SimLinkState } from './ring_protocol';
 import { RingTestHandle } from './ring_test_handle';
 import { SeededRandom } from './seeded_random';
+import { SETTING_COMMANDS } from './setting_commands';
+import type { Transfer } from './transfer';
 import { VirtualWearable } from './virtual_wearable';
 import { VIRTUAL_WEARABLES, type VirtualWearableProfile } from './virtual_wearables';
+import { WATCH_FACE_COMMANDS } from './watch_face_commands';
 
 /** Answers one command; a thrown error goes back to the app as the native side's error. */
 export type RingCommand = (ring: SimulatedRing, argument: unknown) => unknown;
@@ -33,6 +40,14 @@ export interface RingTiming {
   reconnectMs: number;
   /** Scan time per second the app asks for. */
   scanMsPerSecond: number;
+  /** Time per second that a measurement takes on the device. */
+  measureMsPerSecond: number;
+  /** Between two packets of a real-time or workout stream (each packet stands for one second). */
+  streamMs: number;
+  /** Between two progress reports of a transfer (ten reports make a transfer). */
+  transferStepMs: number;
+  /** From a finished firmware upgrade to the device's restart. */
+  restartMs: number;
 }
 
 export const REALISTIC_TIMING: RingTiming = {
@@ -41,22 +56,52 @@ export const REALISTIC_TIMING: RingTiming = {
   disconnectMs: 150,
   reconnectMs: 3000,
   scanMsPerSecond: 1000,
+  measureMsPerSecond: 1000,
+  streamMs: 1000,
+  transferStepMs: 400,
+  restartMs: 2000,
 };
 
-/** For tests: everything as soon as possible, still in order. */
-export const INSTANT_TIMING: RingTiming = { replyMs: 0, connectMs: 0, disconnectMs: 0, reconnectMs: 0, scanMsPerSecond: 0 };
+/** For tests: everything as soon as possible, still in order; streams still leave a gap between packets. */
+export const INSTANT_TIMING: RingTiming = {
+  replyMs: 0,
+  connectMs: 0,
+  disconnectMs: 0,
+  reconnectMs: 0,
+  scanMsPerSecond: 0,
+  measureMsPerSecond: 0,
+  streamMs: 1,
+  transferStepMs: 0,
+  restartMs: 0,
+};
 
 export interface SimulatedRingOptions {
   profiles?: readonly VirtualWearableProfile[];
   timing?: Partial<RingTiming>;
+  /** Fixes signal strengths, live values and every record the devices make up. */
   seed?: number;
+  /** The devices' clock in milliseconds (default: the real one); their records follow it. */
+  clock?: () => number;
+  /** How far back the devices' records reach at the first look. */
+  historyDays?: number;
+  /** Where the log files go; without it they are kept in memory at virtual paths. */
+  logFiles?: LogFileWriter;
+  /**
+   * The scale of firmware-upgrade progress: 1 reports fractions from 0 to 1 (as the upgrade pages
+   * read them), 100 percentages.
+   */
+  firmwareProgressScale?: number;
 }
+
+/** Lines of the SDK log kept at most. */
+const SDK_LOG_LINES = 200;
 
 const RSSI_SPREAD = 6;
 
 export class SimulatedRing implements DeviceChannels {
   readonly wearables: VirtualWearable[];
   readonly random: SeededRandom;
+  readonly seed: number;
   readonly test: RingTestHandle;
   timing: RingTiming;
 
@@ -69,6 +114,15 @@ export class SimulatedRing implements DeviceChannels {
   reconnectEnabled = true;
   adapterState: number = SimAdapterState.poweredOn;
   started = false;
+  clock: () => number;
+  readonly logFiles: LogFileWriter | undefined;
+  readonly firmwareProgressScale: number;
+  /** Transfers (watch faces, firmware) under way. */
+  readonly transfers = new Set<Transfer>();
+  /** The SDK's own log: one line per command, method names only. */
+  readonly sdkLog: string[] = [];
+  /** The text of each log file handed out, by path. */
+  readonly logFileTexts = new Map<string, string>();
 
   private readonly stream = new BroadcastEventStream();
   private appHandler: MethodCallHandler | null = null;
@@ -76,12 +130,33 @@ export class SimulatedRing implements DeviceChannels {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(options: SimulatedRingOptions = {}) {
-    this.wearables = (options.profiles ?? VIRTUAL_WEARABLES).map((profile) => new VirtualWearable(profile));
-    this.random = new SeededRandom(options.seed ?? 1);
+    const seed = options.seed ?? 1;
+    this.seed = seed;
+    this.wearables = (options.profiles ?? VIRTUAL_WEARABLES).map(
+      (profile) => new VirtualWearable(profile, { seed, historyDays: options.historyDays }),
+    );
+    this.random = new SeededRandom(seed);
     this.timing = { ...REALISTIC_TIMING, ...options.timing };
+    this.clock = options.clock ?? Date.now;
+    this.logFiles = options.logFiles;
+    this.firmwareProgressScale = options.firmwareProgressScale ?? 1;
     this.test = new RingTestHandle(this);
-    this.registerCommands(BLE_COMMANDS);
-    this.registerCommands(QUERY_COMMANDS);
+    for (const commands of [
+      BLE_COMMANDS,
+      QUERY_COMMANDS,
+      HEALTH_DATA_COMMANDS,
+      SETTING_COMMANDS,
+      APP_CONTROL_COMMANDS,
+      WATCH_FACE_COMMANDS,
+      LOG_COMMANDS,
+    ]) {
+      this.registerCommands(commands);
+    }
+  }
+
+  /** The devices' clock in Unix seconds. */
+  nowSeconds(): number {
+    return Math.floor(this.clock() / 1000);
   }
 
   registerCommands(commands: Readonly<Record<string, RingCommand>>): void {
@@ -92,6 +167,7 @@ export class SimulatedRing implements DeviceChannels {
 
   async invokeMethod(method: string, argument: ChannelValue = null): Promise<unknown> {
     const copy = structuredClone(argument);
+    this.logLine(method);
     const script = this.test.take(method, copy);
     const delayMs = script?.delayMs ?? this.timing.replyMs;
     if (delayMs > 0) await this.sleep(delayMs);
@@ -128,6 +204,16 @@ export class SimulatedRing implements DeviceChannels {
     return handler({ method, argument: structuredClone(argument) });
   }
 
+  private logLine(method: string): void {
+    this.sdkLog.push(`${new Date(this.clock()).toISOString()} ${method}`);
+    if (this.sdkLog.length > SDK_LOG_LINES) this.sdkLog.splice(0, this.sdkLog.length - SDK_LOG_LINES);
+  }
+
+  /** Reports to the app's "upgradeState" handler; an app that cannot take it changes nothing here. */
+  reportProgress(code: number, progress: number, error: string | null = null): void {
+    this.callApp('upgradeState', { code, progress, error }).catch(() => {});
+  }
+
   // ---- time
 
   schedule(delayMs: number, action: () => void): void {
@@ -146,6 +232,7 @@ export class SimulatedRing implements DeviceChannels {
   dispose(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.transfers.clear();
   }
 
   // ---- devices and the link

@@ -1,11 +1,25 @@
-// One virtual wearable and the state it keeps while the app talks to it.
+// One virtual wearable and the state it keeps while the app talks to it: its settings, the health
+// records it holds, its watch faces, and what it is doing now (real-time upload, a measurement, a
+// workout, the remote camera).
 
+import { HealthRecordStore } from './health_record_store';
+import type { MeasurementSession } from './measurement_session';
+import type { WorkoutSession } from './workout_session';
 import { featureMapOf, type VirtualWearableProfile } from './virtual_wearables';
+import { WatchFaceStore } from './watch_face_store';
+import { defaultSettings, type WearableSettings } from './wearable_settings';
 
 /** Battery states as the SDK numbers them. */
 export const SimBatteryState = { normal: 0, low: 1, charging: 2, full: 3 } as const;
 
 const LOW_BATTERY_PERCENT = 20;
+
+export interface VirtualWearableOptions {
+  /** Fixes every record the device makes up. */
+  seed?: number;
+  /** How far back its records reach at the first look. */
+  historyDays?: number;
+}
 
 export class VirtualWearable {
   /** Out of range, it is neither found by a scan nor reached by a connection. */
@@ -13,12 +27,36 @@ export class VirtualWearable {
   batteryPower: number;
   charging = false;
   themeIndex = 0;
+  /** Raised by a firmware upgrade. */
+  firmwareSubVersion: number;
   /** The feature map it answers with; tests may take keys away or spoil values. */
   featureMap: Record<string, unknown>;
+  settings: WearableSettings = defaultSettings();
+  readonly records: HealthRecordStore;
+  readonly watchFaces: WatchFaceStore | null;
 
-  constructor(readonly profile: VirtualWearableProfile) {
+  /** The running real-time stream (values flow while the link holds); null when switched off. */
+  realTimeRun: symbol | null = null;
+  /** Today's steps as the live stream counts them; null until it first runs. */
+  liveSteps: number | null = null;
+  cameraOn = false;
+  /** How often "findDevice" made it ring. */
+  findCount = 0;
+  measurement: MeasurementSession | null = null;
+  workout: WorkoutSession | null = null;
+
+  constructor(
+    readonly profile: VirtualWearableProfile,
+    options: VirtualWearableOptions = {},
+  ) {
     this.batteryPower = profile.batteryPower;
+    this.firmwareSubVersion = profile.firmwareSubVersion;
     this.featureMap = featureMapOf(profile);
+    this.records = new HealthRecordStore(
+      { seed: options.seed ?? 1, deviceID: profile.deviceID, hasFeature: (key) => this.hasFeature(key) },
+      options.historyDays ?? 2,
+    );
+    this.watchFaces = profile.screen ? new WatchFaceStore(profile.screen) : null;
   }
 
   get deviceIdentifier(): string {
@@ -28,6 +66,10 @@ export class VirtualWearable {
   get batteryStatus(): number {
     if (this.charging) return this.batteryPower >= 100 ? SimBatteryState.full : SimBatteryState.charging;
     return this.batteryPower < LOW_BATTERY_PERCENT ? SimBatteryState.low : SimBatteryState.normal;
+  }
+
+  get realTime(): boolean {
+    return this.realTimeRun !== null;
   }
 
   hasFeature(key: string): boolean {
@@ -52,7 +94,16 @@ export class VirtualWearable {
       batteryStatus: this.batteryStatus,
       batteryPower: this.batteryPower,
       firmwareMajorVersion: this.profile.firmwareMajorVersion,
-      firmwareSubVersion: this.profile.firmwareSubVersion,
+      firmwareSubVersion: this.firmwareSubVersion,
     };
+  }
+
+  /** What a factory reset clears: settings, the camera and running sessions; records stay. */
+  restoreFactorySettings(): void {
+    this.settings = defaultSettings();
+    this.realTimeRun = null;
+    this.cameraOn = false;
+    this.measurement = null;
+    this.workout = null;
   }
 }

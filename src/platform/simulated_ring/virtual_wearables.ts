@@ -2,9 +2,9 @@
 // its own chip platform and with its own features. Indexes are those the SDK sends.
 
 import { DEVICE_FEATURE_MAP_KEYS } from '../../kq_product_plugin/device_feature';
+import { KQDeviceType } from '../../service/observer/kq_device_type';
 
-/** Device kinds and chip platforms as the SDK numbers them. */
-export const SimDeviceType = { watch: 0, ring: 1, touchRing: 2, bodyTemperatureSticker: 3, ecgStickers: 4 } as const;
+/** Chip platforms as the SDK numbers them. */
 export const SimMcuPlatform = { nrf52832: 0, rtk8762c: 1, rtk8762d: 2, jl701n: 3, jl632n: 4 } as const;
 
 export interface VirtualWearableProfile {
@@ -25,6 +25,22 @@ export interface VirtualWearableProfile {
   extraInfo: Record<string, number>;
   /** Keys of the feature map that are true; every other key is sent as false. */
   features: readonly string[];
+  /** The display of a device with watch faces. */
+  screen?: VirtualScreen;
+}
+
+export interface VirtualScreen {
+  round: boolean;
+  width: number;
+  height: number;
+  radius: number;
+  thumbnailWidth: number;
+  thumbnailHeight: number;
+  thumbnailRadius: number;
+  /** Faces it can hold, and the built-in ones (which cannot be deleted). */
+  faceLimit: number;
+  builtInFaces: readonly number[];
+  builtInJieLiFaces: readonly string[];
 }
 
 const HEALTH_BASICS = ['isSupportHeartRate', 'isSupportSleep', 'isSupportStep', 'isSupportOta', 'isSupportFactorySettings'];
@@ -65,7 +81,7 @@ export const VIRTUAL_WEARABLES: readonly VirtualWearableProfile[] = [
     deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A1001',
     name: 'Veltra Ring R10',
     rssi: -58,
-    deviceType: SimDeviceType.ring,
+    deviceType: KQDeviceType.ring.number,
     mcuPlatform: SimMcuPlatform.rtk8762d,
     model: 'R10',
     deviceID: 1001,
@@ -81,7 +97,7 @@ export const VIRTUAL_WEARABLES: readonly VirtualWearableProfile[] = [
     deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A2002',
     name: 'Veltra Watch W20',
     rssi: -64,
-    deviceType: SimDeviceType.watch,
+    deviceType: KQDeviceType.watch.number,
     mcuPlatform: SimMcuPlatform.jl701n,
     model: 'W20',
     deviceID: 2002,
@@ -90,6 +106,18 @@ export const VIRTUAL_WEARABLES: readonly VirtualWearableProfile[] = [
     batteryPower: 64,
     themeCount: 4,
     extraInfo: { firmwareVersion: 212, deviceSize: 1, deviceColor: 0, imageIndex: 2 },
+    screen: {
+      round: true,
+      width: 466,
+      height: 466,
+      radius: 233,
+      thumbnailWidth: 240,
+      thumbnailHeight: 240,
+      thumbnailRadius: 120,
+      faceLimit: 6,
+      builtInFaces: [1, 2],
+      builtInJieLiFaces: ['watch1', 'watch2'],
+    },
     features: [
       ...RING_HEALTH,
       ...RING_SPORTS,
@@ -146,7 +174,7 @@ export const VIRTUAL_WEARABLES: readonly VirtualWearableProfile[] = [
     deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A3003',
     name: 'Veltra Touch TR5',
     rssi: -61,
-    deviceType: SimDeviceType.touchRing,
+    deviceType: KQDeviceType.touchRing.number,
     mcuPlatform: SimMcuPlatform.rtk8762c,
     model: 'TR5',
     deviceID: 3003,
@@ -172,7 +200,7 @@ export const VIRTUAL_WEARABLES: readonly VirtualWearableProfile[] = [
     deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A4004',
     name: 'Veltra Temp TS2',
     rssi: -70,
-    deviceType: SimDeviceType.bodyTemperatureSticker,
+    deviceType: KQDeviceType.bodyTemperatureSticker.number,
     mcuPlatform: SimMcuPlatform.nrf52832,
     model: 'TS2',
     deviceID: 4004,
@@ -195,7 +223,7 @@ export const VIRTUAL_WEARABLES: readonly VirtualWearableProfile[] = [
     deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A5005',
     name: 'Veltra ECG EC1',
     rssi: -67,
-    deviceType: SimDeviceType.ecgStickers,
+    deviceType: KQDeviceType.ecgStickers.number,
     mcuPlatform: SimMcuPlatform.jl632n,
     model: 'EC1',
     deviceID: 5005,

@@ -19,6 +19,11 @@ const API_TOKEN_KEY = 'app_api_token';
 const USER_AGREEMENT_KEY = 'kq_user_agreement';
 const NOT_LOGIN_INFO_KEY = 'kq_user_not_login_info_key_6448140130';
 const MCU_FIRMWARE_VERSION_KEY = 'kq_device_firmware_version';
+const BLOOD_PRESSURE_FIRMWARE_VERSION_KEY = 'kq_device_blood_pressure_firmware_version';
+const FIRMWARE_DEST_VERSION_KEY = 'kq_device_firmware_dest_version';
+const PROTOCOL_VERSION_KEY = 'kq_device_protocol_version';
+const TOUCH_PANEL_FIRMWARE_VERSION_KEY = 'kq_device_touch_panel_firmware_version';
+const BLOOD_GLUCOSE_FIRMWARE_VERSION_KEY = 'kq_device_blood_glucose_firmware_version';
 
 /** Secure entry of the account last signed in with a password (a namesake of the preference key). */
 const SECURE_LOGIN_ACCOUNT = 'kq_login_account';
@@ -170,8 +175,43 @@ export const VersionLocalData = {
     return '2';
   },
 
+  /** The firmware version text of the device's basic information. */
+  saveDeviceMcuFirmWareVersion(version: string): void {
+    void storage().setString(MCU_FIRMWARE_VERSION_KEY, version);
+  },
+
   /** The bound device's MCU firmware version; the empty text when absent. */
   getDeviceMcuFirmWareVersion(): string {
     return storage().getString(MCU_FIRMWARE_VERSION_KEY);
+  },
+
+  removeDeviceFirmWareVersion(): void {
+    void storage().remove(MCU_FIRMWARE_VERSION_KEY);
+  },
+
+  // Nothing writes the versions below; their reads give the empty text and the reset removes them.
+
+  getDeviceBloodPressureFirmWareVersion(): string {
+    return storage().getString(BLOOD_PRESSURE_FIRMWARE_VERSION_KEY);
+  },
+
+  removeDeviceBloodPressureFirmWareVersion(): void {
+    void storage().remove(BLOOD_PRESSURE_FIRMWARE_VERSION_KEY);
+  },
+
+  getDeviceFirmwareDestVersion(): string {
+    return storage().getString(FIRMWARE_DEST_VERSION_KEY);
+  },
+
+  removeDeviceProtocolVersion(): void {
+    void storage().remove(PROTOCOL_VERSION_KEY);
+  },
+
+  removeDeviceTouchPanelFirmWareVersion(): void {
+    void storage().remove(TOUCH_PANEL_FIRMWARE_VERSION_KEY);
+  },
+
+  removeDeviceBloodGlucoseFirmWareVersion(): void {
+    void storage().remove(BLOOD_GLUCOSE_FIRMWARE_VERSION_KEY);
   },
 };

@@ -1,0 +1,29 @@
+// Which health store the app writes to: the phone's through the plugin, else the stand-in (IndexedDB in
+// the browser, memory in Node).
+
+import { Capacitor } from '@capacitor/core';
+import { Logger } from '../../common/utils/logger';
+import { CapacitorHealthStore } from './capacitor_health_store';
+import type { HealthStore } from './health_store';
+import { IndexedDbHealthSampleRecords } from './indexed_db_health_records';
+import { MemoryHealthSampleRecords, StandInHealthStore } from './stand_in_health_store';
+
+export function createHealthStore(): HealthStore {
+  if (Capacitor.isNativePlatform()) return new CapacitorHealthStore();
+  if (typeof indexedDB !== 'undefined') return new StandInHealthStore(new IndexedDbHealthSampleRecords());
+  if (typeof window !== 'undefined') Logger.write('Health-store stand-in kept in memory only: no IndexedDB', { isError: true });
+  return new StandInHealthStore(new MemoryHealthSampleRecords());
+}
+
+let current: HealthStore | undefined;
+
+/** The store in use, made at first use. */
+export function healthStore(): HealthStore {
+  current ??= createHealthStore();
+  return current;
+}
+
+/** Puts a store in place (tests bring a stand-in of their own); undefined goes back to the default. */
+export function useHealthStore(store: HealthStore | undefined): void {
+  current = store;
+}

@@ -1,0 +1,135 @@
+// Heart-rate alarm and automatic measurement, and the sedentary reminder with its repeat days.
+
+import { BuildEnvironment, BuildFlavor } from '../../common/environment/build_environment';
+import { StorageService, type JsonMap } from '../../common/services/storage_service';
+import { Get } from '../../framework/container';
+import { integerRange } from './local_data_values';
+
+const ALARM_ENABLE_KEY = 'kq_heart_rate_alarm_enable';
+const ALARM_VALUE_KEY = 'kq_heart_rate_alarm_value';
+const MONITORING_ENABLE_KEY = 'kq_heart_rate_auto_monitoring_enable';
+const MONITORING_INTERVAL_KEY = 'kq_heart_rate_auto_monitoring_time_interval';
+const SEDENTARY_REMINDER_KEY = 'kq_device_sedentary_reminder';
+const SEDENTARY_REPEAT_DAYS_KEY = 'kq_device_sedentary_reminder_repeat_days';
+
+const ALARM_MIN = 100;
+const ALARM_MAX = 220;
+
+const storage = () => Get.find(StorageService);
+
+/** What the sedentary reminder reads as while nothing is stored: weekdays, 9:00–12:30 and 14:00–18:30. */
+export function defaultSedentaryReminder(): JsonMap {
+  return {
+    isEnable: false,
+    interval: 30,
+    repeatDays: 31,
+    morningStartHour: 9,
+    morningStartMinute: 0,
+    morningEndHour: 12,
+    morningEndMinute: 30,
+    afternoonStartHour: 14,
+    afternoonStartMinute: 0,
+    afternoonEndHour: 18,
+    afternoonEndMinute: 30,
+  };
+}
+
+export const HeartRateLocalData = {
+  /** False when absent. */
+  getHeartRateWarningEnable(): boolean {
+    return storage().getBool(ALARM_ENABLE_KEY);
+  },
+
+  saveHeartRateWarningEnable(enable: boolean): void {
+    void storage().setBool(ALARM_ENABLE_KEY, enable);
+  },
+
+  /** Beats per minute, limited to 100..220 (100 when absent). */
+  getHeartRateWarningValue(): number {
+    return Math.min(ALARM_MAX, Math.max(ALARM_MIN, storage().getInt(ALARM_VALUE_KEY)));
+  },
+
+  saveHeartRateWarningValue(value: number): void {
+    void storage().setInt(ALARM_VALUE_KEY, value);
+  },
+
+  /** Both alarm keys. */
+  removeHeartRateWarningValue(): void {
+    void storage().remove(ALARM_ENABLE_KEY);
+    void storage().remove(ALARM_VALUE_KEY);
+  },
+
+  /** True when absent: a new device measures on its own. */
+  getHeartRateAutoMonitoringEnable(): boolean {
+    return storage().getOptionalBool(MONITORING_ENABLE_KEY) ?? true;
+  },
+
+  saveHeartRateAutoMonitoringEnable(enable: boolean): void {
+    void storage().setBool(MONITORING_ENABLE_KEY, enable);
+  },
+
+  /** Minutes; 60 when absent, any stored value (0 included) as stored. */
+  getHeartRateAutoMonitoringValue(): number {
+    return storage().getOptionalInt(MONITORING_INTERVAL_KEY) ?? 60;
+  },
+
+  saveHeartRateAutoMonitoringValue(minutes: number): void {
+    void storage().setInt(MONITORING_INTERVAL_KEY, minutes);
+  },
+
+  /** Both monitoring keys. */
+  removeHeartRateAutoMonitoringValue(): void {
+    void storage().remove(MONITORING_ENABLE_KEY);
+    void storage().remove(MONITORING_INTERVAL_KEY);
+  },
+
+  getDevcieSedentaryReminder(): JsonMap {
+    return storage().getOptionalMap(SEDENTARY_REMINDER_KEY) ?? defaultSedentaryReminder();
+  },
+
+  /** The stored map's "isEnable"; false when nothing (or no boolean) is stored. */
+  getDevcieSedentaryReminderEnable(): boolean {
+    return storage().getOptionalMap(SEDENTARY_REMINDER_KEY)?.isEnable === true;
+  },
+
+  saveDeviceSedentaryReminder(reminder: JsonMap): void {
+    void storage().setMap(SEDENTARY_REMINDER_KEY, reminder);
+  },
+
+  removeDevcieSedentaryReminder(): void {
+    void storage().remove(SEDENTARY_REMINDER_KEY);
+  },
+
+  /** The sedentary reminder's weekday values; empty when absent. */
+  getRepeatDays(): Set<number> {
+    return storage().getSet(SEDENTARY_REPEAT_DAYS_KEY);
+  },
+
+  saveRepeatDays(days: ReadonlySet<number>): void {
+    void storage().setSet(SEDENTARY_REPEAT_DAYS_KEY, days);
+  },
+
+  /** 100 to 220 by 10. */
+  getHeartRateValueRange(): number[] {
+    return integerRange(ALARM_MIN, ALARM_MAX, 10);
+  },
+
+  /** 10 to 60 minutes; a ring in a release build is not offered 10 and 20. */
+  getAutoMonitoringTimeRange(isRing: boolean): number[] {
+    const shortest = isRing && BuildEnvironment.flavor === BuildFlavor.release ? 30 : 10;
+    return integerRange(shortest, 60, 10);
+  },
+
+  /** 15, 30, 45 and 60 minutes. */
+  getDevcieSedentaryReminderIntervalRange(): number[] {
+    return integerRange(15, 60, 15);
+  },
+
+  getSedentaryHourRange(): number[] {
+    return integerRange(0, 23);
+  },
+
+  getSedentaryMinRange(): number[] {
+    return integerRange(0, 59);
+  },
+};

@@ -1,0 +1,65 @@
+// The sleep goal and the sleep reminder with its repeat days.
+
+import { Get } from '../../framework/container';
+import { StorageService, type JsonMap } from '../../common/services/storage_service';
+import { integerRange } from './local_data_values';
+
+const SLEEP_TARGET_KEY = 'kq_sleep_target';
+const SLEEP_MINUTES_TARGET_KEY = 'kq_sleep_minutes_target';
+const SLEEP_REMINDER_KEY = 'kq_device_sleep_reminder';
+const SLEEP_REPEAT_DAYS_KEY = 'kq_device_sleep_reminder_repeat_days';
+
+const storage = () => Get.find(StorageService);
+
+/** What the sleep reminder reads as while nothing is stored. */
+export function defaultSleepReminder(): JsonMap {
+  return { isEnable: false, repeatDays: 0, startHour: 22, startMinute: 0 };
+}
+
+export const SleepLocalData = {
+  /** Hours; 8 when absent or 0. Nothing writes it. */
+  getSleepTarget(): number {
+    const hours = storage().getInt(SLEEP_TARGET_KEY);
+    return hours === 0 ? 8 : hours;
+  },
+
+  removeSleepTarget(): void {
+    void storage().remove(SLEEP_TARGET_KEY);
+  },
+
+  /** Minutes; 0 when absent. Nothing writes it. */
+  getSleepMinutesTarget(): number {
+    return storage().getInt(SLEEP_MINUTES_TARGET_KEY);
+  },
+
+  getDevcieSleepReminder(): JsonMap {
+    return storage().getOptionalMap(SLEEP_REMINDER_KEY) ?? defaultSleepReminder();
+  },
+
+  /** The stored map's "isEnable"; false when nothing (or no boolean) is stored. */
+  getDevcieSleepReminderEnable(): boolean {
+    return storage().getOptionalMap(SLEEP_REMINDER_KEY)?.isEnable === true;
+  },
+
+  saveDeviceSleepReminder(reminder: JsonMap): void {
+    void storage().setMap(SLEEP_REMINDER_KEY, reminder);
+  },
+
+  removeDevcieSleepReminder(): void {
+    void storage().remove(SLEEP_REMINDER_KEY);
+  },
+
+  /** Weekday values (Monday 1 … Sunday 64); empty when absent. */
+  getSleepRepeatDays(): Set<number> {
+    return storage().getSet(SLEEP_REPEAT_DAYS_KEY);
+  },
+
+  saveSleepRepeatDays(days: ReadonlySet<number>): void {
+    void storage().setSet(SLEEP_REPEAT_DAYS_KEY, days);
+  },
+
+  /** 6 to 16 hours; the minutes column uses `HeartRateLocalData.getSedentaryMinRange`. */
+  getSleepHourRange(): number[] {
+    return integerRange(6, 16);
+  },
+};
