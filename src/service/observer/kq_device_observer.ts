@@ -1,14 +1,65 @@
-// Stand-in until the device observer and the health-data sync are built: it already has the shape the
-// start-up and the pages use (one instance, `listenDevice`, the signed-in user's id and token).
+// Where the wearable's events enter the app's own logic. One process-wide observer holds the
+// connection, upload and workout flags and today's live steps, keeps the bound device connected with a
+// 30 s heartbeat, and hands every event of the device plugin to the page controllers. Its larger
+// features live in sibling modules: event dispatch, set-up on connection, supported features.
 
+import { reaction } from 'mobx';
 import { Get } from '../../framework/container';
+import { Nav } from '../../framework/navigator';
 import { BluetoothService } from '../../common/services/bluetooth_service';
-import { debugPrint } from '../../common/utils/logger';
-import { VersionLocalData } from '../local_data_tools/version_local_data';
+import { debugPrint, Logger } from '../../common/utils/logger';
+import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
+import type { DeviceEvent } from '../../kq_product_plugin/kq_product_plugin_platform_interface';
 import type { KQAccount } from '../../common/apis/entities/kq_account';
+import { MacAddressLocalData } from '../local_data_tools/mac_address_local_data';
+import { StepLocalData } from '../local_data_tools/step_local_data';
+import { VersionLocalData } from '../local_data_tools/version_local_data';
+import { handleDeviceEvent } from './device_event_dispatch';
+import { getDeviceLanguage, setDeviceLanguage, setupDeviceInfo } from './init_device';
+import type { KQHealthDataModule, KQHealthMeasureModule } from './kq_health_data_module';
+import { getSupportMeasure, getSupportModules, setupDeviceShowSportTyps } from './kq_device_support_feture';
+import type { KQSyncHealthDataStatus } from './kq_sync_health_data_status';
+
+export const RECONNECT_PERIOD_MS = 30_000;
+const SIGN_IN_ROUTE = '/sign_in';
+const DEVICE_LIST_ROUTE = '/device_list';
+/** The daily step goal while none is stored. */
+const DEFAULT_STEP_TARGET = 10000;
+
+function failure(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
+}
+
+function initialStepTarget(): number {
+  try {
+    return StepLocalData.getStepTarget();
+  } catch {
+    // Made before the preference store exists (only in tests): the goal of a fresh install.
+    return DEFAULT_STEP_TARGET;
+  }
+}
 
 export class KQDeviceObserver {
   private static _instance: KQDeviceObserver | undefined;
+
+  /** The periodic reconnect timer; made once and never cancelled while the app runs. */
+  static reconnectTimer: ReturnType<typeof setInterval> | undefined;
+  /**
+   * The heartbeat does nothing while this is off. The device-list page turns it off while it asks for
+   * permissions and scans; it comes back on when that page closes.
+   */
+  static reconnectEnabled = true;
+  private static stopDeviceListWatch: (() => void) | undefined;
+
+  /** True only after connection state 2, false after any other. */
+  isConnected = false;
+  isUploading = false;
+  /** Set while a workout runs. */
+  isSporting = false;
+  /** Today's live step values, replaced as a whole by the Home tab on each live step event. */
+  realStepInfo: Record<string, number> = { target: initialStepTarget(), step: 0, calorie: 0, distance: 0 };
+  /** The sync's watchdog. */
+  syncHealthDataTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** The one observer, made at first use. */
   static get instance(): KQDeviceObserver {
@@ -18,12 +69,90 @@ export class KQDeviceObserver {
 
   private constructor() {}
 
-  /**
-   * Registers the Bluetooth service (an existing one is kept). The reconnect timer and the event
-   * subscription come with the observer; until then there is nothing else to start.
-   */
+  /** Called once by the start-up, after the device plugin was started. */
   static listenDevice(): void {
+    // An already registered service stays; no second one is added.
     Get.put(BluetoothService, new BluetoothService(), { permanent: true });
+    KQDeviceObserver.androidReconnectDeviceTimer();
+    const observer = KQDeviceObserver.instance;
+    KqProductPlugin.instance.bleInit.onListening((event) => observer.handleDeviceEvent(event));
+  }
+
+  /** Starts the heartbeat once; later calls do nothing. */
+  static androidReconnectDeviceTimer(): void {
+    KQDeviceObserver.reconnectTimer ??= setInterval(() => KQDeviceObserver.instance.reconnectTick(), RECONNECT_PERIOD_MS);
+    KQDeviceObserver.stopDeviceListWatch ??= reaction(
+      () => Nav.stack.some((route) => route.name === DEVICE_LIST_ROUTE),
+      (open) => {
+        if (!open) KQDeviceObserver.reconnectEnabled = true;
+      },
+    );
+  }
+
+  /** Stops the heartbeat and forgets the observer; for tests. */
+  static reset(): void {
+    if (KQDeviceObserver.reconnectTimer !== undefined) clearInterval(KQDeviceObserver.reconnectTimer);
+    KQDeviceObserver.reconnectTimer = undefined;
+    KQDeviceObserver.stopDeviceListWatch?.();
+    KQDeviceObserver.stopDeviceListWatch = undefined;
+    KQDeviceObserver.reconnectEnabled = true;
+    const observer = KQDeviceObserver._instance;
+    if (observer?.syncHealthDataTimer !== undefined) clearTimeout(observer.syncHealthDataTimer);
+    KQDeviceObserver._instance = undefined;
+  }
+
+  /**
+   * One heartbeat: asks the SDK to connect to the bound device unless reconnection is off, the
+   * sign-in page is shown, a device is connected or none is bound. The connection itself comes later
+   * as an event; a refused request waits for the next beat.
+   */
+  reconnectTick(): void {
+    if (!KQDeviceObserver.reconnectEnabled) return;
+    if (Nav.currentRoute === SIGN_IN_ROUTE) return;
+    if (this.isConnected) return;
+    let device;
+    try {
+      device = MacAddressLocalData.getDeviceInfo();
+    } catch (error) {
+      Logger.write(`Reconnect: the bound device is not readable (${failure(error)})`, { isError: true });
+      return;
+    }
+    if (!device) return;
+    KqProductPlugin.instance.bleInit.connectDevice(device).then(
+      (accepted) => debugPrint('Reconnect request accepted:', accepted),
+      (error: unknown) => Logger.write(`Reconnect request failed (${failure(error)})`, { isError: true }),
+    );
+  }
+
+  /** Hands one event of the device plugin to the controller of its kind. */
+  handleDeviceEvent(event: DeviceEvent): void {
+    handleDeviceEvent(this, event);
+  }
+
+  /** The set-up of a newly connected device; run without being awaited. */
+  setupDeviceInfo(): Promise<void> {
+    return setupDeviceInfo();
+  }
+
+  getDeviceLanguage(options: { appLanguageCode?: string } = {}): number {
+    return getDeviceLanguage(options);
+  }
+
+  setDeviceLanguage(languageCode: string, callback: (accepted: boolean) => void): void {
+    setDeviceLanguage(languageCode, callback);
+  }
+
+  getSupportModules(): Promise<KQHealthDataModule[]> {
+    return getSupportModules(this.isConnected);
+  }
+
+  getSupportMeasure(): Promise<KQHealthMeasureModule[]> {
+    return getSupportMeasure();
+  }
+
+  /** The sport numbers the Sport tab lists. */
+  static setupDeviceShowSportTyps(connected: boolean): number[] {
+    return setupDeviceShowSportTyps(connected);
   }
 
   /** The signed-in account's `devId`, or "" when nobody is signed in. */
@@ -36,8 +165,13 @@ export class KQDeviceObserver {
     return this.account()?.token ?? '';
   }
 
-  /** No device is ever connected before the observer is built, so there is nothing to sync. */
+  /** The health-data sync is not built yet: nothing is started. */
   async startSyncHealthData(): Promise<void> {}
+
+  /** No sync runs yet, so there is nothing to end. */
+  async stopSyncHealthData(status: KQSyncHealthDataStatus): Promise<void> {
+    debugPrint('stopSyncHealthData', status.toString());
+  }
 
   private account(): KQAccount | null {
     try {

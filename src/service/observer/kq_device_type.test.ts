@@ -12,6 +12,7 @@ describe('KQDeviceType', () => {
     const type = KQDeviceType.getType(number);
     expect(type.name).toBe(name);
     expect(type.number).toBe(number);
+    expect([type.value, type.index, type.title]).toEqual([number, number, name]);
     expect(type).toBe(KQDeviceType.values[number]);
   });
 

@@ -20,6 +20,19 @@ export class KQDeviceType {
     readonly name: string,
   ) {}
 
+  /** The kind's number, which is also its position. */
+  get value(): number {
+    return this.number;
+  }
+
+  get index(): number {
+    return this.number;
+  }
+
+  get title(): string {
+    return this.name;
+  }
+
   /** The kind with this number; any other number fails. */
   static getType(number: number): KQDeviceType {
     const found = KQDeviceType.values.find((type) => type.number === number);

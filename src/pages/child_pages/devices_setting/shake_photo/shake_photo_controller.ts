@@ -1,4 +1,4 @@
-// Stand-in until the remote camera is built.
+// Stand-in until the remote camera is built. It already has the step the device observer calls.
 
 import { Controller } from '../../../../framework/controller';
 
@@ -7,4 +7,7 @@ export class ShakePhotogController extends Controller {
   constructor(readonly lastImagePath: string) {
     super();
   }
+
+  /** The device's shutter; the camera is not built yet, so no picture is taken. */
+  startTakePicture(): void {}
 }

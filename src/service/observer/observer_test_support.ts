@@ -1,0 +1,52 @@
+// Test support for the observer's tests: a navigator with the routes they visit, the simulated ring
+// behind the plugin, and a record of the toasts shown.
+
+import { createElement } from 'react';
+import { reaction } from 'mobx';
+import { Nav, type GetPage } from '../../framework/navigator';
+import { loadingState } from '../../common/widgets/loading_toast';
+import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
+import { BluetoothDevice } from '../../kq_product_plugin/kq_product_plugin_data_type';
+import { INSTANT_TIMING, SimulatedRing } from '../../platform/simulated_ring/simulated_ring';
+import type { VirtualWearable } from '../../platform/simulated_ring/virtual_wearable';
+
+export const TEST_ROUTES = ['/', '/sign_in', '/device_list', '/device_setting', '/shake_photo', '/mine'] as const;
+
+const page = (name: string): GetPage => ({ name, page: () => createElement('div', null, name) });
+
+/** A navigator with the test routes, showing only `start`. */
+export function startNavigator(start: string = '/'): void {
+  Nav.reset();
+  Nav.configure({ routes: TEST_ROUTES.map(page) });
+  void Nav.toNamed(start);
+}
+
+/** A simulated ring with instant answers behind the plugin, the app listening to nothing yet. */
+export function attachRing(): SimulatedRing {
+  const ring = new SimulatedRing({ timing: INSTANT_TIMING });
+  KqProductPlugin.attachChannels(ring);
+  return ring;
+}
+
+export function wearable(ring: SimulatedRing, model: string): VirtualWearable {
+  const found = ring.wearables.find((candidate) => candidate.profile.model === model);
+  if (!found) throw new Error(`no wearable ${model}`);
+  return found;
+}
+
+/** The device as a scan or the stored bound-device record gives it. */
+export function bluetoothDevice(target: VirtualWearable): BluetoothDevice {
+  return BluetoothDevice.formJson(target.deviceInfo(-60));
+}
+
+/** Texts of the toasts shown from now on; call the returned function to stop recording. */
+export function recordToasts(): { texts: string[]; stop: () => void } {
+  const texts: string[] = [];
+  const stop = reaction(
+    () => loadingState.toast,
+    (toast) => {
+      if (toast) texts.push(toast.text);
+    },
+  );
+  return { texts, stop };
+}
