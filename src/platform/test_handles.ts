@@ -12,5 +12,6 @@ export function exposeTestHandles(): void {
   if (import.meta.env.VITE_E2E !== 'true' || typeof window === 'undefined') return;
   const target = window as unknown as { __veltra: unknown; __veltraRoutes: string[] };
   target.__veltra = { Nav, ui: { showToast, showTextLoading, dismissLoading, DialogUtils, Popup }, TranslationService };
+  (target.__veltra as Record<string, unknown>).accounts = () => import('../service/local_data_tools/version_local_data').then((m) => m.VersionLocalData);
   target.__veltraRoutes = AppPages.routes.map((route) => route.name);
 }

@@ -1,4 +1,4 @@
-// Stand-in until the sign-in pages are built.
+// Both the sign-in and the reset route: the reset page opened from the sign-in page finds its controller.
 
 import { Get } from '../../framework/container';
 import type { Binding } from '../../framework/navigator';
