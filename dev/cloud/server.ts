@@ -14,6 +14,7 @@ import { registerConfigFirmware } from './routes/config_firmware';
 import { registerWeather } from './routes/weather';
 import { registerDials } from './routes/dials';
 import { registerSleepReport } from './routes/sleep_report';
+import { registerHealthMetrics } from './routes/health_metrics';
 import {
   createControlState,
   failureFor,
@@ -49,6 +50,7 @@ export function buildRouter(state: ControlState): Router {
   registerWeather(router);
   registerDials(router);
   registerSleepReport(router);
+  registerHealthMetrics(router);
   registerControl(router, state);
   return router;
 }

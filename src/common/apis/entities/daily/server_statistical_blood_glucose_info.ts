@@ -1,0 +1,78 @@
+// A day of blood glucose as the period answers give it; mean and total are decimal texts in mmol/L.
+
+import { BloodGlucoseBean } from '../../../../pages/child_pages/database/model/blood_glucose_bean';
+import { dayStartSeconds, meanOrAverage, realOfText, StatisticsFields, type JsonMap } from './statistics_fields';
+
+const RECORD = 'ServerStatisticalBloodGlucoseInfo';
+
+export interface ServerStatisticalBloodGlucoseInfoFields {
+  id: number;
+  userId: string | null;
+  /** The number of samples of the day. */
+  upCount: number;
+  /** The day, "yyyy-MM-dd". */
+  dateformat: string;
+  bloodSugarMean: string | null;
+  bloodSugarTotal: string | null;
+  /** The server's record time, kept as it came. */
+  rtime: string | null;
+}
+
+export class ServerStatisticalBloodGlucoseInfo implements ServerStatisticalBloodGlucoseInfoFields {
+  id = 0;
+  userId: string | null = null;
+  upCount = 0;
+  dateformat: string;
+  bloodSugarMean: string | null = null;
+  bloodSugarTotal: string | null = null;
+  rtime: string | null = null;
+
+  constructor(fields: Partial<ServerStatisticalBloodGlucoseInfoFields> & { dateformat: string }) {
+    this.dateformat = fields.dateformat;
+    Object.assign(this, fields);
+    dayStartSeconds(this.dateformat, RECORD);
+  }
+
+  /** Local midnight of the day, Unix seconds. */
+  get startTimeStamp(): number {
+    return dayStartSeconds(this.dateformat, RECORD);
+  }
+
+  static fromJson(value: unknown): ServerStatisticalBloodGlucoseInfo {
+    const read = new StatisticsFields(value, RECORD);
+    // The server writes this id as a text; an empty one stands for 0.
+    const id = read.json['id'] === '' ? 0 : read.textInteger('id');
+    return new ServerStatisticalBloodGlucoseInfo({
+      id,
+      userId: read.string('userId'),
+      upCount: read.integerText('upCount'),
+      dateformat: read.dateformat(),
+      bloodSugarMean: read.string('bloodSugarMean'),
+      bloodSugarTotal: read.string('bloodSugarTotal'),
+      rtime: read.string('rtime'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      userId: this.userId,
+      upCount: this.upCount,
+      dateformat: this.dateformat,
+      bloodSugarMean: this.bloodSugarMean,
+      bloodSugarTotal: this.bloodSugarTotal,
+      rtime: this.rtime,
+      startTimeStamp: this.startTimeStamp,
+    };
+  }
+
+  toLocalModel(): BloodGlucoseBean {
+    const bean = new BloodGlucoseBean({ id: -1, userID: this.userId ?? '', startTimeStamp: this.startTimeStamp });
+    if (this.upCount > 0) {
+      const mean = realOfText(this.bloodSugarMean, RECORD, 'bloodSugarMean', '0.0');
+      const total = realOfText(this.bloodSugarTotal, RECORD, 'bloodSugarTotal', '0.0');
+      bean.bloodGlucose = meanOrAverage(mean, total, this.upCount);
+    }
+    return bean;
+  }
+}

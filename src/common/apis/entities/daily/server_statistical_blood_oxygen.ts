@@ -1,0 +1,72 @@
+// A day of blood oxygen as the period answers give it. The server writes the total as a text.
+
+import { BloodOxygenBean } from '../../../../pages/child_pages/database/model/blood_oxygen_bean';
+import { dayStartSeconds, halfUp, meanOrAverage, StatisticsFields, type JsonMap } from './statistics_fields';
+
+const RECORD = 'ServerStatisticalBloodOxygen';
+
+export interface ServerStatisticalBloodOxygenFields {
+  id: number;
+  userId: string | null;
+  /** The number of samples of the day. */
+  upCount: number;
+  /** The day, "yyyy-MM-dd". */
+  dateformat: string;
+  bloodOxygenMean: number;
+  bloodOxygenTotal: number;
+  /** The server's record time, kept as it came. */
+  rtime: string | null;
+}
+
+export class ServerStatisticalBloodOxygen implements ServerStatisticalBloodOxygenFields {
+  id = 0;
+  userId: string | null = null;
+  upCount = 0;
+  dateformat: string;
+  bloodOxygenMean = 0;
+  bloodOxygenTotal = 0;
+  rtime: string | null = null;
+
+  constructor(fields: Partial<ServerStatisticalBloodOxygenFields> & { dateformat: string }) {
+    this.dateformat = fields.dateformat;
+    Object.assign(this, fields);
+    dayStartSeconds(this.dateformat, RECORD);
+  }
+
+  /** Local midnight of the day, Unix seconds. */
+  get startTimeStamp(): number {
+    return dayStartSeconds(this.dateformat, RECORD);
+  }
+
+  static fromJson(value: unknown): ServerStatisticalBloodOxygen {
+    const read = new StatisticsFields(value, RECORD);
+    return new ServerStatisticalBloodOxygen({
+      id: read.integerText('id'),
+      userId: read.string('userId'),
+      upCount: read.integerText('upCount'),
+      dateformat: read.dateformat(),
+      bloodOxygenMean: read.realText('bloodOxygenMean'),
+      bloodOxygenTotal: read.textInteger('bloodOxygenTotal'),
+      rtime: read.string('rtime'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      userId: this.userId,
+      upCount: this.upCount,
+      dateformat: this.dateformat,
+      bloodOxygenMean: this.bloodOxygenMean,
+      bloodOxygenTotal: this.bloodOxygenTotal,
+      rtime: this.rtime,
+      startTimeStamp: this.startTimeStamp,
+    };
+  }
+
+  toLocalModel(): BloodOxygenBean {
+    const bean = new BloodOxygenBean({ id: -1, userID: this.userId ?? '', startTimeStamp: this.startTimeStamp });
+    if (this.upCount > 0) bean.bloodOxygen = halfUp(meanOrAverage(this.bloodOxygenMean, this.bloodOxygenTotal, this.upCount));
+    return bean;
+  }
+}

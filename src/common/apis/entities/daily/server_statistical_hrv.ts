@@ -1,0 +1,75 @@
+// A day of heart-rate variability as the period answers give it. The server sends the mean as a text
+// under "hrvMean" and the total under "heartTotal"; the map form names them "hrv" and "hrvTotal".
+
+import { HRVBean } from '../../../../pages/child_pages/database/model/hrv_bean';
+import { dayStartSeconds, halfUp, StatisticsFields, type JsonMap } from './statistics_fields';
+
+const RECORD = 'ServerStatisticalHRV';
+
+export interface ServerStatisticalHRVFields {
+  id: number;
+  userId: string | null;
+  /** The number of samples of the day. */
+  upCount: number;
+  /** The day, "yyyy-MM-dd". */
+  dateformat: string;
+  /** The day's mean, milliseconds. */
+  hrv: number;
+  hrvTotal: number | null;
+  /** The server's record time, kept as it came. */
+  rtime: string | null;
+}
+
+export class ServerStatisticalHRV implements ServerStatisticalHRVFields {
+  id = 0;
+  userId: string | null = null;
+  upCount = 0;
+  dateformat: string;
+  hrv = 0;
+  hrvTotal: number | null = null;
+  rtime: string | null = null;
+
+  constructor(fields: Partial<ServerStatisticalHRVFields> & { dateformat: string }) {
+    this.dateformat = fields.dateformat;
+    Object.assign(this, fields);
+    dayStartSeconds(this.dateformat, RECORD);
+  }
+
+  /** Local midnight of the day, Unix seconds. */
+  get startTimeStamp(): number {
+    return dayStartSeconds(this.dateformat, RECORD);
+  }
+
+  static fromJson(value: unknown): ServerStatisticalHRV {
+    const read = new StatisticsFields(value, RECORD);
+    return new ServerStatisticalHRV({
+      id: read.integerText('id'),
+      userId: read.string('userId'),
+      upCount: read.integerText('upCount'),
+      dateformat: read.dateformat(),
+      hrv: read.textReal('hrvMean'),
+      hrvTotal: read.integer('heartTotal'),
+      rtime: read.string('rtime'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      userId: this.userId,
+      upCount: this.upCount,
+      dateformat: this.dateformat,
+      hrv: this.hrv,
+      hrvTotal: this.hrvTotal,
+      rtime: this.rtime,
+      startTimeStamp: this.startTimeStamp,
+    };
+  }
+
+  /** The mean is truncated without the half the other metrics add. */
+  toLocalModel(): HRVBean {
+    const bean = new HRVBean({ id: -1, userID: this.userId ?? '', startTimeStamp: this.startTimeStamp });
+    if (this.upCount > 0) bean.hrv = this.hrv > 0 ? Math.trunc(this.hrv) : halfUp((this.hrvTotal ?? 0) / this.upCount);
+    return bean;
+  }
+}

@@ -1,0 +1,93 @@
+// A day of body temperature as the period answers give it; mean and total are decimal texts in °C.
+
+import {
+  BodyTemperatureBean,
+  splitTemperature,
+} from '../../../../pages/child_pages/database/model/body_temperature_bean';
+import {
+  dayStartSeconds,
+  realOfText,
+  ServerRecordFormatError,
+  StatisticsFields,
+  type JsonMap,
+} from './statistics_fields';
+
+const RECORD = 'ServerStatisticalTemperature';
+
+type TemperatureParts = { temperatureInteger: number; temperatureDecimal: number };
+
+export interface ServerStatisticalTemperatureFields {
+  id: number;
+  userId: string | null;
+  /** The number of samples of the day. */
+  upCount: number;
+  /** The day, "yyyy-MM-dd". */
+  dateformat: string;
+  temperatureMean: string | null;
+  temperatureTotal: string | null;
+  /** The server's record time, kept as it came. */
+  rtime: string | null;
+}
+
+export class ServerStatisticalTemperature implements ServerStatisticalTemperatureFields {
+  id = 0;
+  userId: string | null = null;
+  upCount = 0;
+  dateformat: string;
+  temperatureMean: string | null = null;
+  temperatureTotal: string | null = null;
+  rtime: string | null = null;
+
+  constructor(fields: Partial<ServerStatisticalTemperatureFields> & { dateformat: string }) {
+    this.dateformat = fields.dateformat;
+    Object.assign(this, fields);
+    dayStartSeconds(this.dateformat, RECORD);
+  }
+
+  /** Local midnight of the day, Unix seconds. */
+  get startTimeStamp(): number {
+    return dayStartSeconds(this.dateformat, RECORD);
+  }
+
+  static fromJson(value: unknown): ServerStatisticalTemperature {
+    const read = new StatisticsFields(value, RECORD);
+    return new ServerStatisticalTemperature({
+      id: read.integerText('id'),
+      userId: read.string('userId'),
+      upCount: read.integerText('upCount'),
+      dateformat: read.dateformat(),
+      temperatureMean: read.string('temperatureMean'),
+      temperatureTotal: read.string('temperatureTotal'),
+      rtime: read.string('rtime'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      userId: this.userId,
+      upCount: this.upCount,
+      dateformat: this.dateformat,
+      temperatureMean: this.temperatureMean,
+      temperatureTotal: this.temperatureTotal,
+      rtime: this.rtime,
+      startTimeStamp: this.startTimeStamp,
+    };
+  }
+
+  toLocalModel(): BodyTemperatureBean {
+    const bean = new BodyTemperatureBean({ id: -1, userID: this.userId ?? '', startTimeStamp: this.startTimeStamp });
+    if (this.upCount > 0) Object.assign(bean, this.dayTemperature());
+    return bean;
+  }
+
+  private dayTemperature(): TemperatureParts {
+    const total = this.temperatureTotal === null ? 0 : realOfText(this.temperatureTotal, RECORD, 'temperatureTotal');
+    const mean = this.temperatureMean;
+    if (mean === null) throw new ServerRecordFormatError(`${RECORD}: "temperatureMean" must be a number text`);
+    // A day without a mean text shows the average of its total, the way the other metrics do.
+    if (mean === '') return splitTemperature(total / this.upCount);
+    // Rounded to one decimal before the split, as stored temperatures are: "36.05" must not read as 36.5.
+    return splitTemperature(realOfText(mean, RECORD, 'temperatureMean'));
+  }
+}

@@ -1,0 +1,77 @@
+// A day of uric acid as the period answers give it; mean and total are decimal texts in μmol/L. The
+// server names the user key "userid" here.
+
+import { UriAcidInfoBean } from '../../../../pages/child_pages/database/model/uri_acid_info_bean';
+import { dayStartSeconds, halfUp, meanOrAverage, realOfText, StatisticsFields, type JsonMap } from './statistics_fields';
+
+const RECORD = 'ServerStatisticalUricAcid';
+
+export interface ServerStatisticalUricAcidFields {
+  id: number;
+  userId: string | null;
+  /** The number of samples of the day. */
+  upCount: number;
+  /** The day, "yyyy-MM-dd". */
+  dateformat: string;
+  uaMean: string | null;
+  uaTotal: string | null;
+  /** The server's record time, kept as it came. */
+  rtime: string | null;
+}
+
+export class ServerStatisticalUricAcid implements ServerStatisticalUricAcidFields {
+  id = 0;
+  userId: string | null = null;
+  upCount = 0;
+  dateformat: string;
+  uaMean: string | null = null;
+  uaTotal: string | null = null;
+  rtime: string | null = null;
+
+  constructor(fields: Partial<ServerStatisticalUricAcidFields> & { dateformat: string }) {
+    this.dateformat = fields.dateformat;
+    Object.assign(this, fields);
+    dayStartSeconds(this.dateformat, RECORD);
+  }
+
+  /** Local midnight of the day, Unix seconds. */
+  get startTimeStamp(): number {
+    return dayStartSeconds(this.dateformat, RECORD);
+  }
+
+  static fromJson(value: unknown): ServerStatisticalUricAcid {
+    const read = new StatisticsFields(value, RECORD);
+    return new ServerStatisticalUricAcid({
+      id: read.integerText('id'),
+      userId: read.string('userid'),
+      upCount: read.integerText('upCount'),
+      dateformat: read.dateformat(),
+      uaMean: read.string('uaMean'),
+      uaTotal: read.string('uaTotal'),
+      rtime: read.string('rtime'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      userId: this.userId,
+      upCount: this.upCount,
+      dateformat: this.dateformat,
+      uaMean: this.uaMean,
+      uaTotal: this.uaTotal,
+      rtime: this.rtime,
+      startTimeStamp: this.startTimeStamp,
+    };
+  }
+
+  toLocalModel(): UriAcidInfoBean {
+    const bean = new UriAcidInfoBean({ id: -1, userID: this.userId ?? '', startTimeStamp: this.startTimeStamp });
+    if (this.upCount > 0) {
+      const mean = realOfText(this.uaMean, RECORD, 'uaMean', '0.0');
+      const total = realOfText(this.uaTotal, RECORD, 'uaTotal', '0.0');
+      bean.uricAcid = halfUp(meanOrAverage(mean, total, this.upCount));
+    }
+    return bean;
+  }
+}

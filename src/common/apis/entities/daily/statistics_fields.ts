@@ -1,0 +1,119 @@
+// Readers of the daily statistics objects of the period answers, and the small sums their beans share.
+// A value of the wrong form fails the whole record with an error naming the record and the key only
+// (never the value: health values stay out of messages).
+
+import { TimeMachineUtil } from '../../../utils/time_machine_util';
+import { textForm } from '../json_fields';
+import { jsonObject, parseDecimal, ServerRecordFormatError, type JsonMap } from '../server/json_fields';
+
+export { ServerRecordFormatError, type JsonMap };
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+function wrong(record: string, key: string, expected: string): never {
+  throw new ServerRecordFormatError(`${record}: "${key}" must be ${expected}`);
+}
+
+/** A decimal integer text as a number; undefined when it is none or too large to hold exactly. */
+export function integerOfText(text: string): number | undefined {
+  if (!INTEGER_TEXT.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** Reads the keys of one daily record by the rules of the period answers. */
+export class StatisticsFields {
+  readonly json: JsonMap;
+
+  constructor(
+    value: unknown,
+    private readonly record: string,
+  ) {
+    this.json = jsonObject(value, record);
+  }
+
+  private present(key: string): unknown {
+    const value = this.json[key];
+    return value === null ? undefined : value;
+  }
+
+  /** A JSON number or text whose text form is a decimal integer; required. */
+  integerText(key: string): number {
+    const value = this.present(key);
+    if (typeof value !== 'number' && typeof value !== 'string') wrong(this.record, key, 'an integer');
+    return integerOfText(textForm(value)) ?? wrong(this.record, key, 'an integer');
+  }
+
+  /** A JSON number or a text holding a real; required. */
+  realText(key: string): number {
+    const value = this.present(key);
+    if (typeof value === 'number') return Number.isFinite(value) ? value : wrong(this.record, key, 'a number');
+    if (typeof value === 'string') return parseDecimal(value, this.record, key);
+    return wrong(this.record, key, 'a number');
+  }
+
+  /** A JSON text holding a decimal integer; a number is refused. */
+  textInteger(key: string): number {
+    const value = this.present(key);
+    if (typeof value !== 'string') wrong(this.record, key, 'a text holding an integer');
+    return integerOfText(value) ?? wrong(this.record, key, 'a text holding an integer');
+  }
+
+  /** A JSON text holding a real; a number is refused. */
+  textReal(key: string): number {
+    const value = this.present(key);
+    if (typeof value !== 'string') wrong(this.record, key, 'a text holding a number');
+    return parseDecimal(value, this.record, key);
+  }
+
+  /** A JSON text or null; a number is refused. */
+  string(key: string): string | null {
+    const value = this.present(key);
+    if (value === undefined) return null;
+    return typeof value === 'string' ? value : wrong(this.record, key, 'a text');
+  }
+
+  requiredString(key: string): string {
+    return this.string(key) ?? wrong(this.record, key, 'a text');
+  }
+
+  /** A JSON integer or null; a text is refused. */
+  integer(key: string): number | null {
+    const value = this.present(key);
+    if (value === undefined) return null;
+    return typeof value === 'number' && Number.isSafeInteger(value) ? value : wrong(this.record, key, 'an integer');
+  }
+
+  /** "dateformat", also checked to be a readable date. */
+  dateformat(): string {
+    const text = this.requiredString('dateformat');
+    dayStartSeconds(text, this.record);
+    return text;
+  }
+}
+
+/** Local midnight of a "yyyy-MM-dd" text in Unix seconds. */
+export function dayStartSeconds(dateformat: string, record: string): number {
+  try {
+    return Math.trunc(TimeMachineUtil.turnTimestamp(dateformat) / 1000);
+  } catch {
+    return wrong(record, 'dateformat', 'a date text');
+  }
+}
+
+/** A mean or total text parsed when the bean is made; `fallback` stands for a null text. */
+export function realOfText(text: string | null, record: string, key: string, fallback?: string): number {
+  const given = text ?? fallback;
+  if (given === undefined) wrong(record, key, 'a number text');
+  return parseDecimal(given, record, key);
+}
+
+/** "+ 0.5 truncated": the nearest integer for the positive values the means carry. */
+export function halfUp(value: number): number {
+  return Math.trunc(value + 0.5);
+}
+
+/** The mean when it is above 0, else the total spread over the day's count. */
+export function meanOrAverage(mean: number, total: number, count: number): number {
+  return mean > 0 ? mean : total / count;
+}

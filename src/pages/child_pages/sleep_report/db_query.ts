@@ -1,0 +1,274 @@
+// The sleep query shared by the sleep report and the Home sleep card: which stored sleep belongs to a
+// report day, which records count, and the stage points and night samples drawn and scored from them.
+// It only reads, and only the signed-in account's rows.
+
+import type { DBUtil } from '../../../common/database/db_util';
+import type { DbRow } from '../../../common/database/drivers/sqlite_driver';
+import { intOrZero, requireInt, requireText } from '../../../common/database/row_reader';
+import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
+import { KQDeviceObserver } from '../../../service/observer/kq_device_observer';
+import {
+  PLACEHOLDER_STAGE_ORDER,
+  SleepBloodOxygenChartData,
+  SleepBreatheChartData,
+  SleepChartDataError,
+  SleepHeartRateChartData,
+  SleepQualityChartData,
+  STAGE_AWAKE,
+  stageKeyOfType,
+} from './sleep_chart_data';
+
+/** A deep-sleep count of 0xFFFF marks a record whose durations are valid only in seconds. */
+const SECONDS_ONLY_COUNT = 65535;
+/** Records longer than 16 hours are no night's sleep. */
+const MAX_SLEEP_SECONDS = 57600;
+const MAX_SLEEP_MINUTES = 960;
+const PLACEHOLDER_COUNT = 4;
+
+const SLEEP_COLUMNS =
+  'USERID, STARTTIMESTAMP, ENDTIMESTAMP, DEEPSLEEPCOUNT, LIGHTLEEPCOUNT, DEEPSLEEPMINUTES, REMSLEEPMINUTES, ' +
+  'LIGHTLEEPMINUTES, REMSLEEPSECONDS, DEEPSLEEPSECONDS, LIGHTSLEEPSECONDS, SLEEPDETAILDATAS, DEVICEMAC, ' +
+  'DEVICEMODEL, ISNEEDUPLOADTHIRD, ISNEEDUPLOAD';
+
+/**
+ * The sleep window of report day D ("yyyy-MM-dd"): from the evening before at 20:00 to D at 12:00,
+ * local time. The day before is a calendar step, so a daylight-saving change does not move the start
+ * to two evenings before.
+ */
+export function sleepDayWindow(day: string): [start: string, end: string] {
+  return [`${TimeMachineUtil.previousTimeString(day)} 20:00:00`, `${day} 12:00:00`];
+}
+
+/** A window text "yyyy-MM-dd HH:mm:ss" (local) in whole Unix seconds. */
+export function windowSeconds(text: string): number {
+  return Math.trunc(TimeMachineUtil.timeYYYYMMDDHHmmssTime(text).getTime() / 1000);
+}
+
+interface StageItem {
+  sleepStartTimeStamp: number;
+  sleepDuration: number;
+  sleepType: number;
+}
+
+/**
+ * The stored stage list. The sync stores "[]" for a record without stages; a record kept from the
+ * cloud without stages holds '', which means the same.
+ */
+function stageItems(text: string): StageItem[] {
+  if (text.trim() === '') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new SleepChartDataError('SLEEPDETAILDATAS is not JSON');
+  }
+  if (!Array.isArray(parsed)) throw new SleepChartDataError('SLEEPDETAILDATAS is not a list');
+  return parsed.map((item: unknown, index) => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+      throw new SleepChartDataError(`SLEEPDETAILDATAS item ${index} is not an object`);
+    }
+    const map = item as Record<string, unknown>;
+    const integer = (key: string): number => {
+      const value = map[key];
+      if (typeof value !== 'number' || !Number.isInteger(value)) {
+        throw new SleepChartDataError(`SLEEPDETAILDATAS item ${index}: "${key}" must be an integer`);
+      }
+      return value;
+    };
+    return {
+      sleepStartTimeStamp: integer('sleepStartTimeStamp'),
+      sleepDuration: integer('sleepDuration'),
+      sleepType: integer('sleepType'),
+    };
+  });
+}
+
+function clockText(from: number, to: number): string {
+  return `${TimeMachineUtil.timeHHmmTimeStamp(from)}~${TimeMachineUtil.timeHHmmTimeStamp(to)}`;
+}
+
+function tooLong(row: DbRow): boolean {
+  if (intOrZero(row, 'DEEPSLEEPCOUNT') === SECONDS_ONLY_COUNT) {
+    const seconds = intOrZero(row, 'LIGHTSLEEPSECONDS') + intOrZero(row, 'REMSLEEPSECONDS') + intOrZero(row, 'DEEPSLEEPSECONDS');
+    return seconds > MAX_SLEEP_SECONDS;
+  }
+  const minutes = intOrZero(row, 'DEEPSLEEPMINUTES') + intOrZero(row, 'REMSLEEPMINUTES') + intOrZero(row, 'LIGHTLEEPMINUTES');
+  return minutes > MAX_SLEEP_MINUTES;
+}
+
+interface NightSeries<T> {
+  table: string;
+  column: string;
+  min: number;
+  max: number;
+  read: (row: DbRow) => T;
+}
+
+const HEART_RATE: NightSeries<SleepHeartRateChartData> = {
+  table: 'HEARTRATE',
+  column: 'HEARTRATE',
+  min: 40,
+  max: 220,
+  read: (row) => SleepHeartRateChartData.fromMap(row),
+};
+const BLOOD_OXYGEN: NightSeries<SleepBloodOxygenChartData> = {
+  table: 'BLOODOXYGEN',
+  column: 'BLOODOXYGEN',
+  min: 70,
+  max: 100,
+  read: (row) => SleepBloodOxygenChartData.fromMap(row),
+};
+const BREATHE: NightSeries<SleepBreatheChartData> = {
+  table: 'RESPIRATIONRATE',
+  column: 'RESPIRATIONRATE',
+  min: 6,
+  max: 50,
+  read: (row) => SleepBreatheChartData.fromMap(row),
+};
+
+/** The one strategy of the sleep query; it carries the user whose rows it reads. */
+export class iOSStrategy {
+  constructor(readonly userId: string) {}
+
+  /** The effective sleep rows of the window (Unix seconds), ascending by start. */
+  async querySleepQualityOneDay(db: DBUtil, start: number, end: number): Promise<DbRow[]> {
+    const rows = await db.queryList(
+      `SELECT ${SLEEP_COLUMNS} FROM SLEEP WHERE STARTTIMESTAMP >= ? AND ENDTIMESTAMP <= ? AND USERID = ? ` +
+        'ORDER BY STARTTIMESTAMP ASC, ID ASC',
+      [start, end, this.userId],
+    );
+    const seen = new Set<number>();
+    const firstOfEachStart = rows.filter((row) => {
+      const rowStart = requireInt(row, 'STARTTIMESTAMP');
+      if (seen.has(rowStart)) return false;
+      seen.add(rowStart);
+      return true;
+    });
+    return this.getEffectiveSleepData(firstOfEachStart, start, end);
+  }
+
+  /**
+   * The rows that count for the window: none over 16 hours, starting after the window start and by
+   * its end, none starting before the previous kept one ended.
+   */
+  getEffectiveSleepData(rows: readonly DbRow[], start: number, end: number): DbRow[] {
+    if (rows.length === 0) return [];
+    const sorted = [...rows].sort((a, b) => requireInt(a, 'STARTTIMESTAMP') - requireInt(b, 'STARTTIMESTAMP'));
+    let previousEnd = 0;
+    const kept: DbRow[] = [];
+    for (const row of sorted) {
+      if (tooLong(row)) continue;
+      const rowStart = requireInt(row, 'STARTTIMESTAMP');
+      if (rowStart > start && rowStart <= end && rowStart >= previousEnd) {
+        kept.push(row);
+        previousEnd = requireInt(row, 'ENDTIMESTAMP');
+      }
+    }
+    return kept;
+  }
+
+  /**
+   * The stage points of the window: empty without sleep, otherwise the four placeholders, then each
+   * record's segments in stored order, with an awake point for a pause between two records.
+   */
+  async querySleepQualityChartData(db: DBUtil, startText: string, endText: string): Promise<SleepQualityChartData[]> {
+    const rows = await this.querySleepQualityOneDay(db, windowSeconds(startText), windowSeconds(endText));
+    if (rows.length === 0) return [];
+    const points = PLACEHOLDER_STAGE_ORDER.map((stage) => SleepQualityChartData.placeholder(stage));
+    for (const row of rows) {
+      const items = stageItems(requireText(row, 'SLEEPDETAILDATAS'));
+      items.forEach((item, index) => {
+        const itemStart = item.sleepStartTimeStamp;
+        const last = points[points.length - 1];
+        if (index === 0 && points.length > PLACEHOLDER_COUNT && last) {
+          const gapStart = last.sleepStartTimeStamp + last.sleepDuration;
+          if (gapStart < itemStart) {
+            points.push(
+              new SleepQualityChartData({
+                x: STAGE_AWAKE,
+                y: (itemStart - gapStart) / 3600,
+                text: clockText(gapStart, itemStart),
+                sleepStartTimeStamp: gapStart,
+                sleepDuration: itemStart - gapStart,
+              }),
+            );
+          }
+        }
+        if (itemStart < 0) return;
+        points.push(
+          new SleepQualityChartData({
+            x: stageKeyOfType(item.sleepType),
+            y: item.sleepDuration / 3600,
+            text: clockText(itemStart, itemStart + item.sleepDuration),
+            sleepStartTimeStamp: itemStart,
+            sleepDuration: item.sleepDuration,
+          }),
+        );
+      });
+    }
+    return points;
+  }
+
+  querySleepHeartRate(db: DBUtil, startText: string, endText: string): Promise<SleepHeartRateChartData[]> {
+    return this.queryNightSeries(db, startText, endText, HEART_RATE);
+  }
+
+  querySleepBloodOxygen(db: DBUtil, startText: string, endText: string): Promise<SleepBloodOxygenChartData[]> {
+    return this.queryNightSeries(db, startText, endText, BLOOD_OXYGEN);
+  }
+
+  querySleepBreathe(db: DBUtil, startText: string, endText: string): Promise<SleepBreatheChartData[]> {
+    return this.queryNightSeries(db, startText, endText, BREATHE);
+  }
+
+  /** Samples starting within the window (both ends included) whose value is in range, oldest first. */
+  private async queryNightSeries<T>(db: DBUtil, startText: string, endText: string, series: NightSeries<T>): Promise<T[]> {
+    const { table, column } = series;
+    const rows = await db.queryList(
+      `SELECT USERID, STARTTIMESTAMP, ENDTIMESTAMP, ${column}, DEVICEMAC, DEVICEMODEL, ISNEEDUPLOADTHIRD, ISNEEDUPLOAD ` +
+        `FROM ${table} WHERE STARTTIMESTAMP >= ? AND STARTTIMESTAMP <= ? AND ${column} >= ? AND ${column} <= ? ` +
+        'AND USERID = ? ORDER BY STARTTIMESTAMP ASC, ID ASC',
+      [windowSeconds(startText), windowSeconds(endText), series.min, series.max, this.userId],
+    );
+    return rows.map(series.read);
+  }
+}
+
+/**
+ * The query facade. Make one per report step and call `setStrategy` before the first query, so the
+ * signed-in account is read again each time.
+ */
+export class DBQuery {
+  private _strategy: iOSStrategy | undefined;
+
+  /** Installs a strategy for the signed-in account's `devId` ("" when nobody is signed in). */
+  setStrategy(userId: string = KQDeviceObserver.instance.userID): void {
+    this._strategy = new iOSStrategy(userId);
+  }
+
+  get strategy(): iOSStrategy {
+    if (!this._strategy) throw new Error('DBQuery: setStrategy must run before a query');
+    return this._strategy;
+  }
+
+  querySleepQualityChartData(db: DBUtil, start: string, end: string): Promise<SleepQualityChartData[]> {
+    return this.run((strategy) => strategy.querySleepQualityChartData(db, start, end));
+  }
+
+  querySleepHeartRate(db: DBUtil, start: string, end: string): Promise<SleepHeartRateChartData[]> {
+    return this.run((strategy) => strategy.querySleepHeartRate(db, start, end));
+  }
+
+  querySleepBloodOxygen(db: DBUtil, start: string, end: string): Promise<SleepBloodOxygenChartData[]> {
+    return this.run((strategy) => strategy.querySleepBloodOxygen(db, start, end));
+  }
+
+  querySleepBreathe(db: DBUtil, start: string, end: string): Promise<SleepBreatheChartData[]> {
+    return this.run((strategy) => strategy.querySleepBreathe(db, start, end));
+  }
+
+  /** A query before `setStrategy` fails the returned promise rather than throwing at the call. */
+  private async run<T>(query: (strategy: iOSStrategy) => Promise<T>): Promise<T> {
+    return query(this.strategy);
+  }
+}
