@@ -15,6 +15,7 @@ import { registerWeather } from './routes/weather';
 import { registerDials } from './routes/dials';
 import { registerSleepReport } from './routes/sleep_report';
 import { registerHealthMetrics } from './routes/health_metrics';
+import { registerFileHost } from './routes/file_host';
 import {
   createControlState,
   failureFor,
@@ -51,6 +52,7 @@ export function buildRouter(state: ControlState): Router {
   registerDials(router);
   registerSleepReport(router);
   registerHealthMetrics(router);
+  registerFileHost(router);
   registerControl(router, state);
   return router;
 }

@@ -1,0 +1,221 @@
+// Upload chain of the observer: after a sync, the rows still flagged for upload go to the cloud metric
+// by metric and day by day (today and the six days before), and exactly the rows the server accepted
+// lose their flag. Workouts are never uploaded.
+//
+// One chain runs at a time. The sync clears `isUploading` before every start, so the flag cannot be
+// the guard: the running chain is held here, and a start that comes while it runs is served by one
+// more chain right after it (its rows are then posted once, not twice at the same time).
+
+import { BloodFatAPI } from '../../common/apis/health/blood_fat_api';
+import { BloodGlucoseAPI } from '../../common/apis/health/blood_glucose_api';
+import { BloodOxygenAPI } from '../../common/apis/health/blood_oxygen_api';
+import { BloodPressureAPI } from '../../common/apis/health/blood_pressure_api';
+import type { JsonMap } from '../../common/apis/health/health_metric_query';
+import { HeartRateAPI } from '../../common/apis/health/heart_rate_api';
+import { HRVAPI } from '../../common/apis/health/hrv_api';
+import { PhysiotherapyRecordAPI } from '../../common/apis/health/physiotherapy_record_api';
+import { PressureAPI } from '../../common/apis/health/pressure_api';
+import { RespirationRateAPI } from '../../common/apis/health/respiration_rate_api';
+import { SleepAPI } from '../../common/apis/health/sleep_api';
+import { StepAPI } from '../../common/apis/health/step_api';
+import { TemperatureAPI } from '../../common/apis/health/temperature_api';
+import { UricAcidAPI } from '../../common/apis/health/uric_acid_api';
+import { KQNetworkStatusCode, type KQResponse } from '../../common/apis/response/kq_response';
+import { BloodFatTable } from '../../common/database/tables/blood_fat_table';
+import { BloodGlucoseTable } from '../../common/database/tables/blood_glucose_table';
+import { BloodOxygenTable } from '../../common/database/tables/blood_oxygen_table';
+import { BloodPressureTable } from '../../common/database/tables/blood_pressure_table';
+import { BodyTemperatureTable } from '../../common/database/tables/body_temperature_table';
+import { DAY_SECONDS, type UploadSelection } from '../../common/database/tables/health_metric_table';
+import { HeartRateTable } from '../../common/database/tables/heart_rate_table';
+import { HRVTable } from '../../common/database/tables/hrv_table';
+import { PhysioTherapyRecordTable } from '../../common/database/tables/physio_therapy_record_table';
+import { PressureTable } from '../../common/database/tables/pressure_table';
+import { RespirationRateTable } from '../../common/database/tables/respiration_rate_table';
+import { SleepGroupTable } from '../../common/database/tables/sleep_group_table';
+import { SleepTable } from '../../common/database/tables/sleep_table';
+import { StepTable } from '../../common/database/tables/step_table';
+import { UricacidTable } from '../../common/database/tables/uricacid_table';
+import { debugPrint, Logger } from '../../common/utils/logger';
+import { TimeMachineUtil } from '../../common/utils/time_machine_util';
+import type { KQDeviceObserver } from './kq_device_observer';
+
+/** Today and the six days before it. */
+export const UPLOAD_DAYS = 7;
+
+/** One metric of the chain: its select of a day's flagged rows, its post, and the flag clearing. */
+export interface UploadStep {
+  name: string;
+  select(userId: string, day: number): Promise<UploadSelection<unknown>>;
+  post(list: readonly JsonMap[]): Promise<KQResponse>;
+  /** Clears the flag of exactly these rows; true once stored. */
+  clear(userId: string, ids: readonly number[]): Promise<boolean>;
+}
+
+/** The metrics in chain order. */
+export const UPLOAD_STEPS: readonly UploadStep[] = Object.freeze([
+  {
+    name: 'uploadHealthStepDatas',
+    select: (userId, day) => new StepTable().selectStepNeedUploadServer(userId, day),
+    post: (list) => StepAPI.uploadStepData(list),
+    clear: (userId, ids) => new StepTable().updateStepNeedUploadStatusByIds(userId, ids),
+  },
+  {
+    name: 'uploadHealthSleepDatas',
+    select: (userId, day) => new SleepTable().selectSleepNeedUploadServer(userId, day),
+    post: (list) => SleepAPI.uploadSleepData(list),
+    clear: (userId, ids) => new SleepTable().updateSleepNeedUploadStatusByIds(userId, ids),
+  },
+  {
+    name: 'uploadHealthHeartRateDatas',
+    select: (userId, day) => new HeartRateTable().selectHeartRateNeedUploadServer(userId, day),
+    post: (list) => HeartRateAPI.uploadHeartRateData(list),
+    clear: (userId, ids) => new HeartRateTable().updateHeartRateNeedUploadStatusByIds(userId, ids),
+  },
+  {
+    name: 'uploadHealthBloodPressureDatas',
+    select: (userId, day) => new BloodPressureTable().selectBloodPressureNeedUploadServer(userId, day),
+    post: (list) => BloodPressureAPI.uploadBloodPressureData(list),
+    clear: (userId, ids) => new BloodPressureTable().updateBloodPressureNeedUploadStatusByIds(userId, ids),
+  },
+  {
+    name: 'uploadHealthBloodOxygenDatas',
+    select: (userId, day) => new BloodOxygenTable().selectBloodOxygenNeedUploadServer(userId, day),
+    post: (list) => BloodOxygenAPI.uploadBloodOxygenData(list),
+    clear: (userId, ids) => new BloodOxygenTable().updateBloodOxygenNeedUploadStatusByIds(userId, ids),
+  },
+  {
+    name: 'uploadHealthRespirationRateData',
+    select: (userId, day) => new RespirationRateTable().selectRespirationRateNeedUploadServer(userId, day),
+    post: (list) => RespirationRateAPI.uploadRespirationRateData(list),
+    clear: (userId, ids) => new RespirationRateTable().updateRespirationRateNeedUploadStatusByIds(userId, ids),
+  },
+  {
+    name: 'uploadHealthTemperatureData',
+    select: (userId, day) => new BodyTemperatureTable().selectTemperatureNeedUploadServer(userId, day),
+    post: (list) => TemperatureAPI.uploadTemperatureData(list),
+    clear: (userId, ids) => new BodyTemperatureTable().updateTemperatureNeedUploadStatusByIds(userId, ids),
+  },
+  {
+    name: 'uploadHealthBloodGlucoseData',
+    select: (userId, day) => new BloodGlucoseTable().selectBloodGlucoseNeedUploadServer(userId, day),
+    post: (list) => BloodGlucoseAPI.uploadBloodGlucoseData(list),
+    clear: (userId, ids) => new BloodGlucoseTable().updateBloodGlucoseNeedUploadStatusByIds(userId, ids),
+  },
+  {
+    name: 'uploadHealthUricAcidData',
+    select: (userId, day) => new UricacidTable().selectUricAcidNeedUploadServer(userId, day),
+    post: (list) => UricAcidAPI.uploadUricAcidData(list),
+    clear: (userId, ids) => new UricacidTable().updateUricAcidNeedUploadStatusByIds(userId, ids),
+  },
+  {
+    name: 'uploadHealthBloodFatData',
+    select: (userId, day) => new BloodFatTable().selectBloodFatNeedUploadServer(userId, day),
+    post: (list) => BloodFatAPI.uploadBloodFatData(list),
+    clear: (userId, ids) => new BloodFatTable().updateBloodFatNeedUploadStatusByIds(userId, ids),
+  },
+  {
+    name: 'uploadPhysiotherapyRecord',
+    select: (userId, day) => new PhysioTherapyRecordTable().selectPhysiotherapyRecordNeedUploadServer(userId, day),
+    post: (list) => PhysiotherapyRecordAPI.uploadPhysiotherapyRecord(list),
+    clear: (userId, ids) => new PhysioTherapyRecordTable().updatePhysiotherapyRecordNeedUploadStatusByIds(userId, ids),
+  },
+  {
+    name: 'uploadHealthHRVData',
+    select: (userId, day) => new HRVTable().selectHRVNeedUploadServer(userId, day),
+    post: (list) => HRVAPI.uploadHRVData(list),
+    clear: (userId, ids) => new HRVTable().updateHRVNeedUploadStatusByIds(userId, ids),
+  },
+  {
+    name: 'uploadHealthPressureData',
+    select: (userId, day) => new PressureTable().selectPressureNeedUploadServer(userId, day),
+    post: (list) => PressureAPI.uploadPressureData(list),
+    clear: (userId, ids) => new PressureTable().updatePressureNeedUploadStatusByIds(userId, ids),
+  },
+] satisfies UploadStep[]);
+
+/**
+ * Steps whose failure keeps the sleep groups: the stress step as the chain always did, and the sleep
+ * step, whose rows stay flagged and need their night's group to carry its samples on the next try.
+ */
+const GROUP_KEEPING_STEPS: ReadonlySet<string> = new Set(['uploadHealthSleepDatas', 'uploadHealthPressureData']);
+
+let running: Promise<void> | null = null;
+/** The user of a start that came while a chain ran; served by one more chain. */
+let pending: string | null = null;
+
+function failure(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
+}
+
+/** True when every flagged day went up; false at the first refused post, which ends the metric. */
+async function uploadMetric(step: UploadStep, userId: string): Promise<boolean> {
+  for (let dayIndex = 0; dayIndex < UPLOAD_DAYS; dayIndex += 1) {
+    const day = TimeMachineUtil.zeroTimeInterval() - dayIndex * DAY_SECONDS;
+    const selection = await step.select(userId, day);
+    if (selection.data.length === 0) continue;
+    const response = await step.post(selection.json);
+    if (response.statusCode !== KQNetworkStatusCode.succeed) {
+      debugPrint(`${step.name} day ${dayIndex}: ${response.statusCode?.name ?? 'no status'}, metric given up`);
+      return false;
+    }
+    // Awaited, so the next day's select (the sleep select reaches into the day before) cannot post
+    // these rows again.
+    if (!(await step.clear(userId, selection.ids))) {
+      Logger.write(`${step.name} day ${dayIndex}: upload flags not cleared, the rows go again later`, { isError: true });
+    }
+  }
+  return true;
+}
+
+async function runChain(userId: string): Promise<void> {
+  let keepGroups = false;
+  for (const step of UPLOAD_STEPS) {
+    let uploaded: boolean;
+    try {
+      uploaded = await uploadMetric(step, userId);
+    } catch (error) {
+      // A broken step costs only its own metric; the others still go up.
+      Logger.write(`${step.name} failed (${failure(error)})`, { isError: true });
+      uploaded = false;
+    }
+    if (!uploaded && GROUP_KEEPING_STEPS.has(step.name)) keepGroups = true;
+  }
+  if (!keepGroups) new SleepGroupTable().removeSleepGroup(userId);
+}
+
+/**
+ * Starts the upload chain of `userId` (the signed-in account's `devId`) unless it is empty. While a
+ * chain runs, a start is served by one more chain after it. Ends when the chains are over; never
+ * rejects, and `isUploading` is false again in every ending.
+ */
+export function uploadHealthData(observer: KQDeviceObserver, userId: string = observer.userID): Promise<void> {
+  if (userId === '') return running ?? Promise.resolve();
+  observer.isUploading = true;
+  if (running) {
+    pending = userId;
+    return running;
+  }
+  running = (async () => {
+    try {
+      let next: string | null = userId;
+      while (next !== null) {
+        pending = null;
+        await runChain(next);
+        next = pending;
+      }
+    } catch (error) {
+      Logger.write(`Upload chain failed (${failure(error)})`, { isError: true });
+    } finally {
+      pending = null;
+      running = null;
+      observer.isUploading = false;
+    }
+  })();
+  return running;
+}
+
+/** Whether a chain is running; for the sync's diagnostics and tests. */
+export function isUploadChainRunning(): boolean {
+  return running !== null;
+}
