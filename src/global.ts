@@ -20,6 +20,7 @@ import { MineController } from './pages/mine/mine_controller';
 import { SportController } from './pages/sport/sport_controller';
 import { DeviceListController } from './pages/child_pages/devices/device_list_controller';
 import { setSystemBars } from './platform/system_bars';
+import { startUploadLogOnBackground } from './service/observer/upload_logger';
 
 /** A locale as the app spells it: its own country codes ("EL", "UK", "HE", ...). */
 export interface AppLocale {
@@ -91,6 +92,8 @@ export class Global {
       void KQDeviceObserver.instance.startSyncHealthData();
     }, SYNC_PERIOD_MS);
     KQDeviceObserver.listenDevice();
+    // Device logs go up when the app goes to the background.
+    startUploadLogOnBackground();
   }
 
   /** The locale a stored app language code asks for, or undefined to keep the current one. */
