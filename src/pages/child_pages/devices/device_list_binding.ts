@@ -1,4 +1,5 @@
-// Stand-in until the device list is built.
+// The start-up registers the process-wide device-list controller; the route brings its own only when
+// none is registered (the first registration wins).
 
 import { Get } from '../../../framework/container';
 import type { Binding } from '../../../framework/navigator';

@@ -1,0 +1,157 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+
+const cloud = 'http://127.0.0.1:8788';
+const RING = { name: 'Veltra Ring R10', deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A1001', macAddress: 'D2:4F:1C:7A:10:01' };
+const WEARABLES = ['Veltra Ring R10', 'Veltra Watch W20', 'Veltra Touch TR5', 'Veltra Temp TS2', 'Veltra ECG EC1'];
+/** The 30 s heartbeat, the ring's connection time and the queries made before the app is told. */
+const RECONNECT_WITHIN_MS = 35_000;
+
+interface RingHandle {
+  argumentsOf(method: string): unknown[];
+  holdReply(method: string): () => void;
+}
+type RingWindow = { __veltraRing: RingHandle; releaseConnect?: () => void };
+
+function topRoute(page: Page) {
+  return page.locator('.nav-layer.nav-top');
+}
+
+async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void> {
+  await page.waitForTimeout(400); // page transitions end
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+const ringCalls = (page: Page, method: string) =>
+  page.evaluate((name) => (window as unknown as RingWindow).__veltraRing.argumentsOf(name), method);
+
+/** A fresh account of the stand-in cloud, registered with its issued code; answers the account map. */
+async function registerAccount(): Promise<Record<string, unknown>> {
+  const username = `139${String(Date.now()).slice(-8)}`;
+  const post = (path: string, query: Record<string, string>) =>
+    fetch(`${cloud}${path}?${new URLSearchParams(query)}`, { method: 'POST' }).then((res) => res.json());
+  expect((await post('/qorel/blvcode', { smsType: '1', username })).code).toBe(0);
+  const { code } = await (await fetch(`${cloud}/__control/verification_code?username=${username}`)).json();
+  const answer = await post('/qorel/register', { username, password: 'pass-word-1', vcode: code, device: '2' });
+  expect(answer.code).toBe(0);
+  return answer.data;
+}
+
+/** Preferences as the app keeps them: Capacitor's "CapacitorStorage." keys, each value its JSON text. */
+async function seedPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
+  const entries: [string, string][] = Object.entries(values).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify(value)]);
+  await page.addInitScript((pairs) => {
+    // Only on the first load: a later reload keeps what the app wrote.
+    if (sessionStorage.getItem('seeded') === 'true') return;
+    for (const [key, value] of pairs) localStorage.setItem(key, value);
+    sessionStorage.setItem('seeded', 'true');
+  }, entries);
+}
+
+/** The bound-device record as the app stored it. */
+async function storedRecord(page: Page): Promise<Record<string, unknown> | null> {
+  const raw = await page.evaluate(() => localStorage.getItem('CapacitorStorage.kq_device_info'));
+  return raw === null ? null : (JSON.parse(JSON.parse(raw) as string) as Record<string, unknown>);
+}
+
+test('Mine opens the device list; a tapped wearable is bound, Home shows it connected, a reload reconnects it', async ({ page }, testInfo) => {
+  test.setTimeout(120_000);
+  const account = await registerAccount();
+  await seedPreferences(page, {
+    kq_user_agreement: true,
+    kq_login_key: true,
+    kq_user_info: JSON.stringify(account),
+    kq_login_account: String(account.username),
+    app_api_token: String(account.token),
+  });
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  await expect(page.getByTestId('home-connect-state')).toHaveText('device not connected');
+
+  await page.getByRole('tab', { name: 'Mine' }).click();
+  await page.getByRole('button', { name: 'Device list' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/device_list');
+  const list = topRoute(page);
+  await expect(list.getByText('Device list', { exact: true })).toBeVisible();
+  // The scan runs behind the overlay, then lists every virtual wearable, strongest first.
+  await expect(page.getByTestId('loading-overlay')).toBeVisible();
+  const rows = list.getByTestId('device-row');
+  await expect(rows).toHaveCount(WEARABLES.length, { timeout: 10_000 });
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+  expect((await list.locator('.device-list-row-name').allTextContents()).sort()).toEqual([...WEARABLES].sort());
+  const signals = (await list.locator('.device-list-row-rssi').allTextContents()).map((text) => {
+    expect(text).toMatch(/^-\d+ dBm$/);
+    return Number.parseInt(text, 10);
+  });
+  expect(signals).toEqual([...signals].sort((a, b) => b - a));
+  await expect(rows.filter({ hasText: RING.name })).toContainText(RING.macAddress);
+  await expect(list.getByTestId('device-list-footer')).toHaveText('Pull up to load more');
+  expect(await ringCalls(page, 'scanDevice')).toEqual([3]);
+  // 2 s after the scan start the SDK's own reconnection goes off.
+  await expect.poll(() => ringCalls(page, 'setReconnectEnabled'), { timeout: 5000 }).toEqual([false]);
+  await shot(page, 'device-list', testInfo);
+
+  // Pull to refresh: a second scan.
+  const content = list.locator('ion-content');
+  const box = await content.boundingBox();
+  if (!box) throw new Error('no content box');
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 5; step++) await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 20);
+  await expect(list.locator('ion-refresher')).toHaveClass(/refresher-ready/);
+  await expect(list.locator('.refresher-pulling-text')).toHaveText('Release to refresh');
+  await shot(page, 'device-list-pull', testInfo);
+  await page.mouse.up();
+  await expect.poll(() => ringCalls(page, 'scanDevice'), { timeout: 5000 }).toEqual([3, 3]);
+  await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 10_000 });
+  await expect(rows).toHaveCount(WEARABLES.length);
+  await expect(list.locator('ion-refresher')).not.toHaveClass(/refresher-active/, { timeout: 5000 });
+
+  // Tapping the ring binds it; the page closes when the ring reports the connection.
+  // The ring's answer is held so that the connecting overlay can be seen.
+  await page.evaluate(() => {
+    const target = window as unknown as RingWindow;
+    target.releaseConnect = target.__veltraRing.holdReply('connectDevice');
+  });
+  await rows.filter({ hasText: RING.name }).click();
+  await expect(page.getByTestId('loading-overlay')).toContainText(`Connecting ${RING.name}`);
+  await shot(page, 'device-list-connecting', testInfo);
+  await page.evaluate(() => (window as unknown as RingWindow).releaseConnect?.());
+  await expect(page.getByTestId('toast')).toHaveText('Connected successfully');
+  await expect(topRoute(page)).not.toHaveAttribute('data-route', '/device_list', { timeout: 10_000 });
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  expect(await ringCalls(page, 'connectDevice')).toEqual([RING.deviceIdentifier]);
+  const record = await storedRecord(page);
+  expect(Object.keys(record ?? {})).toEqual(['macAddress', 'deviceIdentifier', 'name', 'rssiValue', 'deviceModel', 'mcuPlatform']);
+  expect(record).toMatchObject({ ...RING, deviceModel: null, mcuPlatform: '' });
+  // Leaving the page turns the SDK's reconnection back on.
+  await expect.poll(() => ringCalls(page, 'setReconnectEnabled')).toEqual([false, false, true]);
+
+  await page.getByRole('tab', { name: 'HomePage' }).click();
+  await expect(page.getByTestId('home-connect-state')).toHaveText('Connected');
+  await shot(page, 'home-connected', testInfo);
+
+  // A new launch: the heartbeat reconnects the bound ring by itself.
+  await page.reload();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  await expect(page.getByTestId('home-connect-state')).toHaveText('device not connected');
+  await expect(page.getByTestId('home-connect-state')).toHaveText('Connected', { timeout: RECONNECT_WITHIN_MS });
+  expect(await ringCalls(page, 'connectDevice')).toEqual([RING.deviceIdentifier]);
+  expect(await ringCalls(page, 'scanDevice')).toEqual([]);
+});
+
+test('the back arrow leaves the list without a bind and turns the SDK reconnection on before the 2 s switch', async ({ page }) => {
+  await page.goto('/');
+  const dialog = page.getByRole('alertdialog', { name: 'User Agreement and Privacy Policy' });
+  await dialog.getByRole('button', { name: 'Agree' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  await page.getByRole('tab', { name: 'Mine' }).click();
+  await page.getByRole('button', { name: 'Device list' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/device_list');
+  // Back while the scan still runs, within 2 s of its start.
+  await topRoute(page).getByRole('button', { name: 'back' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  await page.waitForTimeout(2500);
+  expect(await ringCalls(page, 'setReconnectEnabled')).toEqual([true]);
+  expect(await ringCalls(page, 'connectDevice')).toEqual([]);
+  expect(await storedRecord(page)).toBeNull();
+});
