@@ -13,5 +13,8 @@ export function exposeTestHandles(): void {
   const target = window as unknown as { __veltra: unknown; __veltraRoutes: string[] };
   target.__veltra = { Nav, ui: { showToast, showTextLoading, dismissLoading, DialogUtils, Popup }, TranslationService };
   (target.__veltra as Record<string, unknown>).accounts = () => import('../service/local_data_tools/version_local_data').then((m) => m.VersionLocalData);
+  (target.__veltra as Record<string, unknown>).observer = () => import('../service/observer/kq_device_observer').then((m) => m.KQDeviceObserver);
+  (target.__veltra as Record<string, unknown>).db = () => import('../common/database/db_util').then((m) => m.DBUtil);
+  (target.__veltra as Record<string, unknown>).healthStore = () => import('./health_store/health_store_factory').then((m) => m.healthStore());
   target.__veltraRoutes = AppPages.routes.map((route) => route.name);
 }

@@ -1,7 +1,8 @@
 // Where the wearable's events enter the app's own logic. One process-wide observer holds the
 // connection, upload and workout flags and today's live steps, keeps the bound device connected with a
 // 30 s heartbeat, and hands every event of the device plugin to the page controllers. Its larger
-// features live in sibling modules: event dispatch, set-up on connection, supported features.
+// features live in sibling modules: event dispatch, set-up on connection, supported features, the
+// health-data sync and its sleep groups.
 
 import { reaction } from 'mobx';
 import { Get } from '../../framework/container';
@@ -17,8 +18,21 @@ import { VersionLocalData } from '../local_data_tools/version_local_data';
 import { handleDeviceEvent } from './device_event_dispatch';
 import { getDeviceLanguage, setDeviceLanguage, setupDeviceInfo } from './init_device';
 import type { KQHealthDataModule, KQHealthMeasureModule } from './kq_health_data_module';
-import { getSupportMeasure, getSupportModules, setupDeviceShowSportTyps } from './kq_device_support_feture';
+import {
+  getSupportMeasure,
+  getSupportModules,
+  queryDeviceBaseInfo,
+  refreshHomeData,
+  setupDeviceShowSportTyps,
+} from './kq_device_support_feture';
 import type { KQSyncHealthDataStatus } from './kq_sync_health_data_status';
+import { deleteGroupDatas, markHealthDataSleepGroup } from './sleep_report_data';
+import {
+  destorySyncHealthDataTimer,
+  setupSyncHealthDataTimer,
+  startSyncHealthData,
+  stopSyncHealthData,
+} from './sync_health_data';
 
 export const RECONNECT_PERIOD_MS = 30_000;
 const SIGN_IN_ROUTE = '/sign_in';
@@ -165,12 +179,39 @@ export class KQDeviceObserver {
     return this.account()?.token ?? '';
   }
 
-  /** The health-data sync is not built yet: nothing is started. */
-  async startSyncHealthData(): Promise<void> {}
+  /** Starts a health-data sync when connected, no workout runs and no sync runs already. */
+  startSyncHealthData(): Promise<void> {
+    return startSyncHealthData(this);
+  }
 
-  /** No sync runs yet, so there is nothing to end. */
-  async stopSyncHealthData(status: KQSyncHealthDataStatus): Promise<void> {
-    debugPrint('stopSyncHealthData', status.toString());
+  /** Ends the running sync; `error` shows no success. */
+  stopSyncHealthData(status: KQSyncHealthDataStatus): Promise<void> {
+    return stopSyncHealthData(this, status);
+  }
+
+  setupSyncHealthDataTimer(): void {
+    setupSyncHealthDataTimer(this);
+  }
+
+  destorySyncHealthDataTimer(): void {
+    destorySyncHealthDataTimer(this);
+  }
+
+  /** Stores the device's battery and kind; not awaited. */
+  queryDeviceBaseInfo(): void {
+    queryDeviceBaseInfo();
+  }
+
+  refreshHomeData(): void {
+    refreshHomeData();
+  }
+
+  markHealthDataSleepGroup(userId: string): Promise<void> {
+    return markHealthDataSleepGroup(userId);
+  }
+
+  deleteGroupDatas(): void {
+    deleteGroupDatas(this);
   }
 
   private account(): KQAccount | null {

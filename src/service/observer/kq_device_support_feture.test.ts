@@ -3,7 +3,13 @@ import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
 import { DEVICE_FEATURE_MAP_KEYS } from '../../kq_product_plugin/device_feature';
 import type { SimulatedRing } from '../../platform/simulated_ring/simulated_ring';
 import type { VirtualWearable } from '../../platform/simulated_ring/virtual_wearable';
-import { startTestStore } from '../local_data_tools/local_data_test_store';
+import { Get } from '../../framework/container';
+import { Logger } from '../../common/utils/logger';
+import { HomeController } from '../../pages/home/home_controller';
+import { BatteryLocalData } from '../local_data_tools/battery_local_data';
+import { startTestStore, type TestStore } from '../local_data_tools/local_data_test_store';
+import { MacAddressLocalData } from '../local_data_tools/mac_address_local_data';
+import { KQDeviceType } from './kq_device_type';
 import { VersionLocalData } from '../local_data_tools/version_local_data';
 import { KQHealthDataModule, KQHealthMeasureModule } from './kq_health_data_module';
 import { KQDeviceObserver } from './kq_device_observer';
@@ -148,5 +154,49 @@ describe('modules', () => {
 
   it.each(['Vomax', 'HEARTRATE', ''])('getTypeByTitle fails for %j', (title) => {
     expect(() => KQHealthDataModule.getTypeByTitle(title)).toThrow('No KQHealthDataModule');
+  });
+});
+
+describe('after a sync', () => {
+  let store: TestStore;
+
+  beforeEach(async () => {
+    store = await startTestStore();
+    vi.spyOn(Logger, 'write').mockImplementation(() => {});
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['R10', 78, KQDeviceType.ring],
+    ['TS2', 91, KQDeviceType.bodyTemperatureSticker],
+  ])('queryDeviceBaseInfo stores the battery and the kind of %s', async (model, battery, kind) => {
+    await connect(model);
+    observer().queryDeviceBaseInfo();
+    await vi.waitFor(() => expect(BatteryLocalData.getDeviceBattery()).toBe(battery));
+    expect(MacAddressLocalData.getDeviceType()).toBe(kind);
+  });
+
+  it.each([
+    ['a failed answer', () => ring.test.answerCode('queryDeviceBasicInfo', 1)],
+    ['a channel error', () => ring.test.fail('queryDeviceBasicInfo')],
+  ])('queryDeviceBaseInfo stores nothing after %s', async (_case, script) => {
+    await connect('R10');
+    script();
+    observer().queryDeviceBaseInfo();
+    await vi.waitFor(() => expect(ring.test.methods()).toEqual(['queryDeviceBasicInfo']));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await store.held('kq_device_battery')).toBeUndefined();
+    expect(await store.held('kq_device_type')).toBeUndefined();
+  });
+
+  it('refreshHomeData reloads the registered Home controller, or registers one first', () => {
+    const reload = vi.spyOn(HomeController.prototype, 'getLatestHealthData');
+    expect(Get.isRegistered(HomeController)).toBe(false);
+    observer().refreshHomeData();
+    const home = Get.find(HomeController);
+    observer().refreshHomeData();
+    expect(Get.find(HomeController)).toBe(home);
+    expect(reload).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,9 +1,16 @@
 // What the connected device's feature flags offer: the dashboard modules, the one-key measurements
-// and the sport types of the Sport tab.
+// and the sport types of the Sport tab; and, after a sync, the device's battery and kind and the
+// Home reload.
 
+import { Get } from '../../framework/container';
+import { Logger } from '../../common/utils/logger';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
 import type { DeviceFeatureKey } from '../../kq_product_plugin/kq_product_plugin_data_type';
+import { HomeController } from '../../pages/home/home_controller';
+import { BatteryLocalData } from '../local_data_tools/battery_local_data';
+import { MacAddressLocalData } from '../local_data_tools/mac_address_local_data';
 import { VersionLocalData } from '../local_data_tools/version_local_data';
+import { KQDeviceType } from './kq_device_type';
 import { KQHealthDataModule, KQHealthMeasureModule } from './kq_health_data_module';
 
 type Flag = DeviceFeatureKey;
@@ -112,4 +119,28 @@ export function setupDeviceShowSportTyps(connected: boolean): number[] {
   const feature = device.deviceFeature;
   const types = feature ? SPORT_FLAGS.filter(([flag]) => feature[flag]).map(([, sport]) => sport) : [];
   return types.length === 0 ? [...DEFAULT_SPORT_TYPES] : types;
+}
+
+/** The registered Home controller, or a new one registered now. */
+export function homeController(): HomeController {
+  return Get.isRegistered(HomeController) ? Get.find(HomeController) : Get.put(HomeController, new HomeController(), { permanent: true });
+}
+
+/** Asks for the battery and the device kind without waiting; only a successful answer is stored. */
+export function queryDeviceBaseInfo(): void {
+  KqProductPlugin.instance.queryDeviceData
+    .queryDeviceBasicInfo()
+    .then((response) => {
+      const info = response.data;
+      if (response.code !== 0 || !info) return;
+      BatteryLocalData.saveDeviceBattery(info.batteryPower);
+      MacAddressLocalData.saveDeviceType(KQDeviceType.getType(info.deviceType));
+    })
+    .catch((error: unknown) => {
+      Logger.write(`Basic device information not stored (${error instanceof Error ? error.name : 'error'})`, { isError: true });
+    });
+}
+
+export function refreshHomeData(): void {
+  homeController().getLatestHealthData();
 }

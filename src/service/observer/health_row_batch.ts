@@ -1,0 +1,166 @@
+// The rows of one device data type, stored in one transaction: all or none. A record already stored
+// for the user (same table and start time) is not stored again, nor is a second record of the same
+// start in one batch, so a type read twice (its delete failed, or the sync was stopped before it)
+// adds no duplicate rows. Rows that belong to another one (a night's sleep group, a workout's
+// heart-rate samples) are stored only with it.
+
+import { DBUtil } from '../../common/database/db_util';
+import type { SqlStatement } from '../../common/database/drivers/sqlite_driver';
+
+/** Tables the sync writes to; fixed names, the only text that enters the SQL. */
+export type SyncTable =
+  | 'STEP'
+  | 'SLEEP'
+  | 'SLEEPGROUP'
+  | 'HEARTRATE'
+  | 'BLOODPRESSURE'
+  | 'BLOODOXYGEN'
+  | 'RESPIRATIONRATE'
+  | 'BODYTEMPERATURE'
+  | 'BLOODGLUCOSE'
+  | 'HRV'
+  | 'URICACID'
+  | 'BLOODFAT'
+  | 'PRESSURE'
+  | 'SPORT'
+  | 'SPORTHEARTRATE';
+
+/**
+ * Told the row's id once the batch is committed: its new id, or the id of the row stored before.
+ * One function per kind of row, given the row's own data, so a batch of a week makes no closures.
+ */
+export type OnStored<D> = (data: D, rowId: number) => void;
+
+export class BatchRow {
+  /** The row's id once committed; 0 before, and for a row left out. */
+  id = 0;
+  /** Set when the row goes into this batch's transaction. */
+  inserting = false;
+
+  constructor(
+    readonly table: SyncTable,
+    readonly start: number,
+    readonly statement: SqlStatement,
+    /** Stored only when this row is stored now. */
+    readonly parent: BatchRow | undefined,
+    readonly onStored: OnStored<never> | undefined,
+    readonly data: unknown,
+  ) {}
+}
+
+export interface BatchResult {
+  inserted: number;
+  /** Rows already stored before (or twice in the batch), left out. */
+  skipped: number;
+}
+
+/**
+ * One copy of each statement text: the accessors build it anew for every row, and a batch of a week
+ * holds tens of thousands of them.
+ */
+const SQL_TEXTS = new Map<string, string>();
+
+function sharedText(sql: string): string {
+  const known = SQL_TEXTS.get(sql);
+  if (known !== undefined) return known;
+  // The texts are the accessors' fixed INSERTs, a handful in all.
+  if (SQL_TEXTS.size < 64) SQL_TEXTS.set(sql, sql);
+  return sql;
+}
+
+export class HealthRowBatch {
+  private readonly rows: BatchRow[] = [];
+
+  constructor(private readonly userId: string) {}
+
+  get size(): number {
+    return this.rows.length;
+  }
+
+  /** Adds a row unless the accessor refused the bean (a null statement). */
+  add<D>(
+    table: SyncTable,
+    start: number,
+    statement: SqlStatement | null,
+    options: { parent?: BatchRow; onStored?: OnStored<D>; data?: D } = {},
+  ): BatchRow | null {
+    if (!statement) return null;
+    statement.sql = sharedText(statement.sql);
+    const row = new BatchRow(table, start, statement, options.parent, options.onStored as OnStored<never> | undefined, options.data);
+    this.rows.push(row);
+    return row;
+  }
+
+  /**
+   * Commits every new row in one transaction, then tells each row its id. Rejects when the store
+   * failed: then nothing of the batch is stored and nobody is told.
+   */
+  async commit(): Promise<BatchResult> {
+    if (this.rows.length === 0) return { inserted: 0, skipped: 0 };
+    const db = DBUtil.dbHelper;
+    await db.open();
+    const known = await this.storedStarts(db);
+    const seen = new Map<SyncTable, Set<number>>();
+    const statements: SqlStatement[] = [];
+    const toInsert: BatchRow[] = [];
+    const stored: BatchRow[] = [];
+    for (const row of this.rows) {
+      if (row.parent) {
+        if (!row.parent.inserting) continue;
+      } else {
+        let starts = seen.get(row.table);
+        if (!starts) {
+          starts = new Set<number>();
+          seen.set(row.table, starts);
+        }
+        if (starts.has(row.start)) continue;
+        starts.add(row.start);
+        const existing = known.get(row.table)?.get(row.start);
+        if (existing !== undefined) {
+          // Already stored: its health-store samples are written again under the same ids.
+          row.id = existing;
+          stored.push(row);
+          continue;
+        }
+      }
+      row.inserting = true;
+      toInsert.push(row);
+      statements.push(row.statement);
+    }
+    const results = await db.transaction(statements);
+    toInsert.forEach((row, index) => {
+      row.id = results[index]?.lastInsertRowId ?? 0;
+      stored.push(row);
+    });
+    for (const row of stored) row.onStored?.(row.data as never, row.id);
+    return { inserted: toInsert.length, skipped: this.rows.length - toInsert.length };
+  }
+
+  /** Per table, the user's stored rows within the batch's time span: start time to row id. */
+  private async storedStarts(db: DBUtil): Promise<Map<SyncTable, Map<number, number>>> {
+    const spans = new Map<SyncTable, [number, number]>();
+    for (const row of this.rows) {
+      if (row.parent) continue;
+      const span = spans.get(row.table);
+      if (!span) spans.set(row.table, [row.start, row.start]);
+      else if (row.start < span[0]) span[0] = row.start;
+      else if (row.start > span[1]) span[1] = row.start;
+    }
+    const known = new Map<SyncTable, Map<number, number>>();
+    for (const [table, [from, to]] of spans) {
+      const startColumn = table === 'SLEEPGROUP' ? 'START' : 'STARTTIMESTAMP';
+      const rows = await db.queryList(
+        `SELECT ID, ${startColumn} AS S FROM ${table} WHERE USERID = ? AND ${startColumn} >= ? AND ${startColumn} <= ? ORDER BY ID ASC`,
+        [this.userId, from, to],
+      );
+      const starts = new Map<number, number>();
+      for (const stored of rows) {
+        const start = stored['S'];
+        const id = stored['ID'];
+        if (typeof start === 'number' && typeof id === 'number' && !starts.has(start)) starts.set(start, id);
+      }
+      known.set(table, starts);
+    }
+    return known;
+  }
+}

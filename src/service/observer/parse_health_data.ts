@@ -1,0 +1,351 @@
+// Turns the records of one device data type into table rows and health-store samples. The rows of
+// a type go into the database in one transaction (health_row_batch.ts); only after the commit are
+// the samples written, each naming its row. The feature flags are those the walk read at its start,
+// so the combined and strip records are parsed with the same flags that gated their query.
+
+import { BloodFatTable } from '../../common/database/tables/blood_fat_table';
+import { BloodGlucoseTable } from '../../common/database/tables/blood_glucose_table';
+import { BloodOxygenTable } from '../../common/database/tables/blood_oxygen_table';
+import { BloodPressureTable } from '../../common/database/tables/blood_pressure_table';
+import { BodyTemperatureTable } from '../../common/database/tables/body_temperature_table';
+import { HeartRateTable } from '../../common/database/tables/heart_rate_table';
+import { HRVTable } from '../../common/database/tables/hrv_table';
+import { PressureTable } from '../../common/database/tables/pressure_table';
+import { RespirationRateTable } from '../../common/database/tables/respiration_rate_table';
+import { SleepGroupTable } from '../../common/database/tables/sleep_group_table';
+import { SleepTable } from '../../common/database/tables/sleep_table';
+import { StepTable } from '../../common/database/tables/step_table';
+import { UricacidTable } from '../../common/database/tables/uricacid_table';
+import { HealthDataFilter, SaveData } from '../../common/utils/health_kit_tools';
+import { debugPrint, Logger } from '../../common/utils/logger';
+import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
+import {
+  DeviceHealthDataType,
+  type BloodPressureDataInfo,
+  type BodyIndexDataInfo,
+  type CombinedDataDataInfo,
+  type DeviceFeature,
+  type HealthRecord,
+  type HeartRateDataInfo,
+  type InvasiveComprehensiveDataInfo,
+  type SleepDataInfo,
+  type StepDataInfo,
+} from '../../kq_product_plugin/kq_product_plugin_data_type';
+import { BloodFatBean } from '../../pages/child_pages/database/model/blood_fat_bean';
+import { BloodGlucoseBean } from '../../pages/child_pages/database/model/blood_glucose_bean';
+import { BloodOxygenBean } from '../../pages/child_pages/database/model/blood_oxygen_bean';
+import { BloodPressureBean } from '../../pages/child_pages/database/model/blood_pressure_bean';
+import { BodyTemperatureBean, splitTemperature } from '../../pages/child_pages/database/model/body_temperature_bean';
+import { HeartRateBean } from '../../pages/child_pages/database/model/heart_rate_bean';
+import { HRVBean } from '../../pages/child_pages/database/model/hrv_bean';
+import { PressureBean } from '../../pages/child_pages/database/model/pressure_bean';
+import { RespirationRateBean } from '../../pages/child_pages/database/model/respiration_rate_bean';
+import { SleepBean } from '../../pages/child_pages/database/model/sleep_bean';
+import { StepBean } from '../../pages/child_pages/database/model/step_bean';
+import { UriAcidInfoBean } from '../../pages/child_pages/database/model/uri_acid_info_bean';
+import { HealthRowBatch } from './health_row_batch';
+import type { KQDeviceObserver } from './kq_device_observer';
+import { parseSportModeHistoryData } from './parse_sport_data';
+import { calculateSleepGroupID } from './sleep_report_data';
+
+/** What every row of one parse shares. */
+export interface ParseContext {
+  userId: string;
+  deviceMac: string;
+  deviceModel: string;
+  flags: DeviceFeature;
+}
+
+/** The fields every health row built here carries: its owner, its device, flagged for upload. */
+interface RowBase {
+  userID: string;
+  deviceMac: string;
+  deviceModel: string;
+  isNeedUpload: boolean;
+  isNeedUploadThird: boolean;
+}
+
+function failure(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
+}
+
+function sampleFailed(error: unknown): void {
+  debugPrint(`health-store write failed: ${failure(error)}`);
+}
+
+/** A health-store write runs on by itself; a refusal or failure costs only that sample. */
+function sample(write: Promise<boolean>): void {
+  write.catch(sampleFailed);
+}
+
+/** Sets the owner, the device and both upload flags. */
+function owned<B extends RowBase>(bean: B, context: ParseContext): B {
+  bean.userID = context.userId;
+  bean.deviceMac = context.deviceMac;
+  bean.deviceModel = context.deviceModel;
+  bean.isNeedUpload = true;
+  bean.isNeedUploadThird = true;
+  return bean;
+}
+
+const source = (table: string, id: number) => ({ sourceRow: `${table}/${id}` });
+
+// The health-store samples of each kind of row, given the stored row's id.
+
+// Each is given the device record, which the caller holds anyway, so the rows' beans die young.
+
+function writeSteps(record: StepDataInfo, id: number): void {
+  sample(SaveData.saveSteps(record.step, record.distance, record.calories, record.startTimeStamp, record.endTimeStamp, source('STEP', id)));
+}
+
+function writeSleepStages(record: SleepDataInfo, id: number): void {
+  for (const item of record.detail) sample(SaveData.saveSleepStage(item.sleepType, item.startTimeStamp, item.duration, source('SLEEP', id)));
+}
+
+function writeHeartRate(record: HeartRateDataInfo, id: number): void {
+  sample(SaveData.saveHeartRate(record.heartRate, record.startTimeStamp, source('HEARTRATE', id)));
+}
+
+function writeBloodPressure(record: BloodPressureDataInfo, id: number): void {
+  const { systolicBloodPressure: systolic, diastolicBloodPressure: diastolic } = record;
+  if (!HealthDataFilter.isBloodPressureWritable(systolic, diastolic)) return;
+  sample(SaveData.saveBloodPressure(systolic, diastolic, record.startTimeStamp, source('BLOODPRESSURE', id)));
+}
+
+function writeBloodOxygen(record: CombinedDataDataInfo, id: number): void {
+  if (!HealthDataFilter.isBloodOxygenWritable(record.bloodOxygen)) return;
+  sample(SaveData.saveBloodOxygen(record.bloodOxygen, record.startTimeStamp, source('BLOODOXYGEN', id)));
+}
+
+function writeRespirationRate(record: CombinedDataDataInfo, id: number): void {
+  if (!HealthDataFilter.isRespiratoryRateWritable(record.respirationRate)) return;
+  sample(SaveData.saveRespiratoryRate(record.respirationRate, record.startTimeStamp, source('RESPIRATIONRATE', id)));
+}
+
+/** The record's own temperature goes to the health store, not the split one. */
+function writeTemperature(record: CombinedDataDataInfo, id: number): void {
+  if (!HealthDataFilter.isBodyTemperatureWritable(record.temperature, false)) return;
+  sample(SaveData.saveBodyTemperature(record.startTimeStamp, record.temperature, source('BODYTEMPERATURE', id)));
+}
+
+function writeBloodGlucose(record: CombinedDataDataInfo, id: number): void {
+  if (!HealthDataFilter.isBloodGlucoseWritable(record.bloodGlucose)) return;
+  sample(SaveData.saveBloodGlucose(record.startTimeStamp, record.bloodGlucose, source('BLOODGLUCOSE', id)));
+}
+
+export function parsingStepData(batch: HealthRowBatch, context: ParseContext, records: readonly StepDataInfo[]): void {
+  for (const record of records) {
+    const bean = owned(new StepBean(), context);
+    bean.startTimeStamp = record.startTimeStamp;
+    bean.endTimeStamp = record.endTimeStamp;
+    bean.steps = record.step;
+    bean.distance = record.distance;
+    bean.calories = record.calories;
+    batch.add('STEP', bean.startTimeStamp, StepTable.insertStepStatement(bean), { onStored: writeSteps, data: record });
+  }
+}
+
+/** The stage list as the row keeps it. */
+export function sleepDetailText(record: SleepDataInfo): string {
+  return JSON.stringify(
+    record.detail.map((item) => ({ sleepStartTimeStamp: item.startTimeStamp, sleepDuration: item.duration, sleepType: item.sleepType })),
+  );
+}
+
+/** A night and its sleep group are stored together, or neither. */
+export function parsingSleepData(batch: HealthRowBatch, context: ParseContext, records: readonly SleepDataInfo[]): void {
+  const groups = calculateSleepGroupID(context.userId, records);
+  records.forEach((record, index) => {
+    const bean = owned(new SleepBean(), context);
+    bean.startTimeStamp = record.startTimeStamp;
+    bean.endTimeStamp = record.endTimeStamp;
+    bean.deepSleepSeconds = record.deepSleepSeconds;
+    bean.lightSleepSeconds = record.lightSleepSeconds;
+    bean.remSleepSeconds = record.remSleepSeconds;
+    bean.sleepDetailDatas = sleepDetailText(record);
+    const row = batch.add('SLEEP', bean.startTimeStamp, SleepTable.insertSleepStatement(bean), { onStored: writeSleepStages, data: record });
+    const group = groups[index];
+    if (row && group) batch.add('SLEEPGROUP', group.start, SleepGroupTable.insertSleepGroupStatement(group), { parent: row });
+  });
+}
+
+export function parsingHeartRateData(batch: HealthRowBatch, context: ParseContext, records: readonly HeartRateDataInfo[]): void {
+  for (const record of records) {
+    const bean = owned(new HeartRateBean(), context);
+    bean.startTimeStamp = record.startTimeStamp;
+    bean.heartRate = record.heartRate;
+    batch.add('HEARTRATE', bean.startTimeStamp, HeartRateTable.insertHeartRateStatement(bean), { onStored: writeHeartRate, data: record });
+  }
+}
+
+export function parsingBloodPressureData(batch: HealthRowBatch, context: ParseContext, records: readonly BloodPressureDataInfo[]): void {
+  for (const record of records) {
+    const bean = owned(new BloodPressureBean(), context);
+    bean.startTimeStamp = record.startTimeStamp;
+    bean.systolicBloodPressure = record.systolicBloodPressure;
+    bean.diastolicBloodPressure = record.diastolicBloodPressure;
+    bean.measureType = record.mode;
+    batch.add('BLOODPRESSURE', bean.startTimeStamp, BloodPressureTable.insertBloodPressureStatement(bean), {
+      onStored: writeBloodPressure,
+      data: record,
+    });
+  }
+}
+
+export function parseSingleBloodOxygenData(batch: HealthRowBatch, context: ParseContext, record: CombinedDataDataInfo): void {
+  const bean = owned(new BloodOxygenBean(), context);
+  bean.startTimeStamp = record.startTimeStamp;
+  bean.bloodOxygen = record.bloodOxygen;
+  batch.add('BLOODOXYGEN', bean.startTimeStamp, BloodOxygenTable.insertBloodOxygenStatement(bean), { onStored: writeBloodOxygen, data: record });
+}
+
+export function parseSingleRespirationRateData(batch: HealthRowBatch, context: ParseContext, record: CombinedDataDataInfo): void {
+  const bean = owned(new RespirationRateBean(), context);
+  bean.startTimeStamp = record.startTimeStamp;
+  bean.respirationRate = record.respirationRate;
+  batch.add('RESPIRATIONRATE', bean.startTimeStamp, RespirationRateTable.insertRespirationRateStatement(bean), {
+    onStored: writeRespirationRate,
+    data: record,
+  });
+}
+
+export function parseSingleTemperatureData(batch: HealthRowBatch, context: ParseContext, record: CombinedDataDataInfo): void {
+  const bean = owned(new BodyTemperatureBean(), context);
+  bean.startTimeStamp = record.startTimeStamp;
+  const { temperatureInteger, temperatureDecimal } = splitTemperature(record.temperature);
+  bean.temperatureInteger = temperatureInteger;
+  bean.temperatureDecimal = temperatureDecimal;
+  batch.add('BODYTEMPERATURE', bean.startTimeStamp, BodyTemperatureTable.insertTemperatureStatement(bean), {
+    onStored: writeTemperature,
+    data: record,
+  });
+}
+
+/** The accessor refuses readings of 0 or less. */
+export function parseSingleBloodGlucoseData(batch: HealthRowBatch, context: ParseContext, record: CombinedDataDataInfo): void {
+  const bean = owned(new BloodGlucoseBean(), context);
+  bean.startTimeStamp = record.startTimeStamp;
+  bean.bloodGlucose = record.bloodGlucose;
+  batch.add('BLOODGLUCOSE', bean.startTimeStamp, BloodGlucoseTable.insertBloodGlucoseStatement(bean), {
+    onStored: writeBloodGlucose,
+    data: record,
+  });
+}
+
+/** The accessor refuses readings below 1; HRV goes to the table only. */
+export function parseSingleHRVData(batch: HealthRowBatch, context: ParseContext, record: CombinedDataDataInfo): void {
+  const bean = owned(new HRVBean(), context);
+  bean.startTimeStamp = record.startTimeStamp;
+  bean.hrv = record.hrv;
+  batch.add('HRV', bean.startTimeStamp, HRVTable.insertHRVStatement(bean));
+}
+
+export function parsingCombinedData(batch: HealthRowBatch, context: ParseContext, records: readonly CombinedDataDataInfo[]): void {
+  const { flags } = context;
+  for (const record of records) {
+    if (flags.isSupportBloodOxygen) parseSingleBloodOxygenData(batch, context, record);
+    if (flags.isSupportRespirationRate) parseSingleRespirationRateData(batch, context, record);
+    if (flags.isSupportTemperature) parseSingleTemperatureData(batch, context, record);
+    if (flags.isSupportBloodGlucose) parseSingleBloodGlucoseData(batch, context, record);
+    if (flags.isSupportHRV) parseSingleHRVData(batch, context, record);
+  }
+}
+
+export function parseSingleUricAcidData(batch: HealthRowBatch, context: ParseContext, record: InvasiveComprehensiveDataInfo): void {
+  const bean = owned(new UriAcidInfoBean(), context);
+  bean.startTimeStamp = record.startTimeStamp;
+  bean.measureType = record.uricAcidMode;
+  bean.uricAcid = record.uricAcid;
+  batch.add('URICACID', bean.startTimeStamp, UricacidTable.insertUricAcidStatement(bean));
+}
+
+export function parseSingleBloodFatData(batch: HealthRowBatch, context: ParseContext, record: InvasiveComprehensiveDataInfo): void {
+  const bean = owned(new BloodFatBean(), context);
+  bean.startTimeStamp = record.startTimeStamp;
+  bean.measureType = record.bloodFatMode;
+  bean.totalCholesterol = record.totalCholesterol;
+  bean.hdlCholesterol = record.hdlCholesterol;
+  bean.ldlCholesterol = record.ldlCholesterol;
+  bean.triglycerides = record.triglycerides;
+  batch.add('BLOODFAT', bean.startTimeStamp, BloodFatTable.insertBloodFatStatement(bean));
+}
+
+/** Blood ketone (and the strip's glucose) are read from the device but not stored. */
+export function parseInvasiveComprehensiveData(batch: HealthRowBatch, context: ParseContext, records: readonly InvasiveComprehensiveDataInfo[]): void {
+  const { flags } = context;
+  for (const record of records) {
+    if (flags.isSupportUricAcid) parseSingleUricAcidData(batch, context, record);
+    if (flags.isSupportBloodFat) parseSingleBloodFatData(batch, context, record);
+  }
+}
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+/** Stress = the index × 10, stored only above 0; a record whose times are no whole number is left out. */
+export function parseSinglePressureData(batch: HealthRowBatch, context: ParseContext, record: BodyIndexDataInfo): void {
+  const startText = record.startTimeStamp ?? '0';
+  const index = Number(record.pressureIndex ?? '0');
+  if (!INTEGER_TEXT.test(startText.trim()) || !Number.isFinite(index)) {
+    Logger.write('Sync: a body-index record with an unreadable time or stress index is left out', { isError: true });
+    return;
+  }
+  const start = Number.parseInt(startText, 10);
+  // Rounded to drop the binary noise of the multiplication (4.1 × 10 is 40.99999…).
+  const stress = Math.round(index * 10 * 1e6) / 1e6;
+  if (stress <= 0) return;
+  const bean = owned(new PressureBean(), context);
+  bean.startTimeStamp = start;
+  bean.endTimeStamp = start;
+  bean.pressure = stress;
+  batch.add('PRESSURE', start, PressureTable.insertPressureStatement(bean));
+}
+
+/** Of the body indexes only the stress is stored; they never leave the device (the walk keeps them). */
+export function parseBodyIndexData(batch: HealthRowBatch, context: ParseContext, records: readonly BodyIndexDataInfo[]): void {
+  if (!context.flags.isSupportPressure) return;
+  for (const record of records) parseSinglePressureData(batch, context, record);
+}
+
+type Routine = (batch: HealthRowBatch, context: ParseContext, records: readonly never[]) => void;
+
+const ROUTINES: Readonly<Record<number, Routine>> = {
+  [DeviceHealthDataType.step]: parsingStepData,
+  [DeviceHealthDataType.sleep]: parsingSleepData,
+  [DeviceHealthDataType.heartRate]: parsingHeartRateData,
+  [DeviceHealthDataType.bloodPressure]: parsingBloodPressureData,
+  [DeviceHealthDataType.combinedData]: parsingCombinedData,
+  [DeviceHealthDataType.invasiveData]: parseInvasiveComprehensiveData,
+  [DeviceHealthDataType.sportMode]: parseSportModeHistoryData,
+  [DeviceHealthDataType.bodyIndex]: parseBodyIndexData,
+};
+
+/** The context of a parse now: the observer's user and the plugin's current device. */
+export function parseContext(observer: KQDeviceObserver, flags: DeviceFeature): ParseContext {
+  const device = KqProductPlugin.instance.connectedDevice;
+  return { userId: observer.userID, deviceMac: device?.macAddress ?? '', deviceModel: device?.deviceModel ?? '', flags };
+}
+
+/**
+ * Stores the records of one device data type. Resolves true once all of them are committed (or
+ * there was nothing to store), false when the store failed and nothing of the type was kept.
+ */
+export async function parsingHealthData(
+  observer: KQDeviceObserver,
+  deviceType: number,
+  records: readonly HealthRecord[],
+  flags: DeviceFeature,
+): Promise<boolean> {
+  const routine = ROUTINES[deviceType];
+  if (records.length === 0 || !routine) return true;
+  const context = parseContext(observer, flags);
+  try {
+    const batch = new HealthRowBatch(context.userId);
+    routine(batch, context, records as readonly never[]);
+    const result = await batch.commit();
+    debugPrint(`device data type ${deviceType}: ${result.inserted} rows stored, ${result.skipped} already there`);
+    return true;
+  } catch (error) {
+    Logger.write(`Sync: rows of device data type ${deviceType} not stored (${failure(error)})`, { isError: true });
+    return false;
+  }
+}

@@ -1,0 +1,103 @@
+// One data type of the sync walk: the device query with its retries, the store, and the delete on the
+// device — only once every record of the type is committed to the database. A type with records the
+// plugin could not read, or whose store failed, stays on the device and is read again next time.
+
+import { Logger } from '../../common/utils/logger';
+import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
+import {
+  DeviceHealthDataType,
+  HealthDataResponse,
+  type DeviceFeature,
+  type HealthRecord,
+} from '../../kq_product_plugin/kq_product_plugin_data_type';
+import type { KQDeviceObserver } from './kq_device_observer';
+import type { KQDeviceSyncDataType } from './kq_device_sync_data_type';
+import { parsingHealthData } from './parse_health_data';
+import type { SyncRun } from './sync_run';
+
+/** Repeats after the first query: four queries in all. */
+export const QUERY_REPEATS = 3;
+const CODE_SUCCESS = 0;
+const CODE_NOT_SUPPORTED = 2;
+/** What a query that threw counts as: a failed attempt. */
+const CODE_NO_ANSWER = -1;
+
+function failure(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
+}
+
+const answered = (code: number): boolean => code === CODE_SUCCESS || code === CODE_NOT_SUPPORTED;
+
+/** Queries one sync type; the physiotherapy records have no device data type and are passed over. */
+export async function queryHealthDataHistoryData(
+  observer: KQDeviceObserver,
+  run: SyncRun,
+  flags: DeviceFeature,
+  type: KQDeviceSyncDataType,
+): Promise<void> {
+  const deviceType = type.deviceDataType;
+  if (deviceType === null) return;
+  const response = await queryDeviceHealthHistoryData(run, 0, deviceType);
+  if (response === null || run.stopped) return;
+  await answerHealthData(observer, run, flags, deviceType, response);
+}
+
+/**
+ * One device query, repeated up to three times while it fails; codes 0 and 2 count as an answer. A
+ * query that throws is a failed attempt. Null once the sync was stopped: nothing more is asked.
+ */
+export async function queryDeviceHealthHistoryData(
+  run: SyncRun,
+  attempt: number,
+  deviceType: number,
+): Promise<HealthDataResponse<HealthRecord> | null> {
+  for (let n = attempt; ; n += 1) {
+    if (run.stopped) return null;
+    let response: HealthDataResponse<HealthRecord>;
+    try {
+      // The type is only known at run time here; the plugin decodes each number into its own records.
+      response = (await KqProductPlugin.instance.healthData.queryDeviceHealthData(deviceType)) as HealthDataResponse<HealthRecord>;
+    } catch (error) {
+      Logger.write(`Sync: query of device data type ${deviceType} failed (${failure(error)})`, { isError: true });
+      response = new HealthDataResponse<HealthRecord>(CODE_NO_ANSWER, []);
+    }
+    if (answered(response.code) || n >= QUERY_REPEATS) return response;
+  }
+}
+
+/**
+ * Stores the answer, then deletes the type on the device when the query answered, every record was
+ * read and all of them are committed. Body indexes are never deleted on the device.
+ */
+async function answerHealthData(
+  observer: KQDeviceObserver,
+  run: SyncRun,
+  flags: DeviceFeature,
+  deviceType: number,
+  response: HealthDataResponse<HealthRecord>,
+): Promise<void> {
+  const stored = await parsingHealthData(observer, deviceType, response.records, flags);
+  if (deviceType === DeviceHealthDataType.bodyIndex) return;
+  if (!answered(response.code)) {
+    Logger.write(`Sync: device data type ${deviceType} not read (code ${response.code}); kept on the device`);
+    return;
+  }
+  if (!stored) {
+    Logger.write(`Sync: device data type ${deviceType} not stored; kept on the device`, { isError: true });
+    return;
+  }
+  if (response.rejected.length > 0) {
+    Logger.write(
+      `Sync: ${response.rejected.length} records of device data type ${deviceType} unreadable; the type is kept on the device`,
+      { isError: true },
+    );
+    return;
+  }
+  if (run.stopped) return;
+  try {
+    // Whatever it answers, the walk goes on; what was not deleted comes again and is not stored twice.
+    await KqProductPlugin.instance.healthData.deleteDeviceHealthData(deviceType);
+  } catch (error) {
+    Logger.write(`Sync: delete of device data type ${deviceType} failed (${failure(error)})`, { isError: true });
+  }
+}

@@ -1,0 +1,156 @@
+// A record leaves the device only once it is committed; whatever fails on the way, the next sync
+// reads it again, and storing it again adds nothing.
+
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('./upload_health_data', () => ({ uploadHealthData: vi.fn(async () => {}) }));
+
+import { Logger } from '../../common/utils/logger';
+import { latestSync } from './sync_health_data';
+import {
+  count,
+  expectedNow,
+  linkWearable,
+  RING_NOW_MS,
+  sampleCounts,
+  startSyncWorld,
+  stopSyncWorld,
+  syncOnce,
+  tableCounts,
+  type SyncWorld,
+} from './sync_test_support';
+
+type Held = Record<string, unknown>;
+
+let world: SyncWorld;
+let errors: string[];
+
+const deletes = () => world.ring.test.argumentsOf('deleteDeviceHealthData');
+const held = (type: number) => world.ring.test.recordsHeld(type) as Held[];
+
+beforeEach(async () => {
+  world = await startSyncWorld();
+  errors = [];
+  vi.spyOn(Logger, 'write').mockImplementation((text, options) => {
+    if (options?.isError) errors.push(text);
+  });
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await stopSyncWorld(world);
+});
+
+describe('a store that dies halfway', () => {
+  it.each([
+    ['heart rate', 'HEARTRATE', 2, ['HEARTRATE']],
+    ['the combined values', 'BODYTEMPERATURE', 4, ['BLOODOXYGEN', 'RESPIRATIONRATE', 'BODYTEMPERATURE', 'HRV']],
+    ['sleep, in its groups', 'SLEEPGROUP', 1, ['SLEEP', 'SLEEPGROUP']],
+  ])('keeps nothing of %s, deletes nothing of it on the device, and the next sync stores it once', async (_case, table, type, tables) => {
+    await linkWearable(world, 'R10');
+    const expected = expectedNow(world);
+    const records = held(type);
+    world.driver.killNextStoreOf(table);
+
+    await syncOnce(world);
+    expect(world.driver.kills).toBe(1);
+    for (const name of tables) expect(await count(name)).toBe(0);
+    expect(deletes()).not.toContain(type);
+    expect(held(type)).toEqual(records);
+    expect(errors.some((text) => text.includes(`device data type ${type} not stored`))).toBe(true);
+
+    await syncOnce(world);
+    expect(await tableCounts()).toEqual(expected.rows);
+    expect(await sampleCounts(world.health)).toEqual(expected.samples);
+    expect(held(type)).toEqual([]);
+  });
+});
+
+describe('a ring that fails', () => {
+  it('keeps a type whose queries all fail; the next sync reads and stores it once', async () => {
+    await linkWearable(world, 'R10');
+    const expected = expectedNow(world);
+    world.ring.test.script('queryDeviceHealthData', {}, { times: 2 });
+    world.ring.test.answerCode('queryDeviceHealthData', 1, { times: 4 });
+
+    await syncOnce(world);
+    expect(await count('HEARTRATE')).toBe(0);
+    expect(deletes()).toEqual([0, 1, 4, 6]);
+
+    await syncOnce(world);
+    expect(await tableCounts()).toEqual(expected.rows);
+  });
+
+  it('reads a type again when its delete failed, and stores nothing twice', async () => {
+    await linkWearable(world, 'R10');
+    const expected = expectedNow(world);
+    world.ring.test.reply('deleteDeviceHealthData', { code: 1, data: null }, { times: 5 });
+
+    await syncOnce(world);
+    expect(await tableCounts()).toEqual(expected.rows);
+    expect(held(2).length).toBeGreaterThan(0);
+
+    await syncOnce(world);
+    expect(await tableCounts()).toEqual(expected.rows);
+    expect(await sampleCounts(world.health)).toEqual(expected.samples);
+    expect(held(2)).toEqual([]);
+  });
+
+  it('adds only the new records when the type comes again with more', async () => {
+    await linkWearable(world, 'R10', { features: ['isSupportHeartRate'] });
+    world.ring.test.reply('deleteDeviceHealthData', { code: 1, data: null });
+    await syncOnce(world);
+    const first = await count('HEARTRATE');
+
+    // Another hour on the ring: six more samples beside the ones still held.
+    world.ring.test.setTime(RING_NOW_MS + 3_600_000);
+    const now = held(2).length;
+    await syncOnce(world);
+    expect(now).toBe(first + 6);
+    expect(await count('HEARTRATE')).toBe(first + 6);
+  });
+
+  it('keeps a type with unreadable records on the device, and stores its readable ones once', async () => {
+    await linkWearable(world, 'R10', { features: ['isSupportHeartRate'] });
+    world.ring.test.holdRecords(2, [{ startTimeStamp: 'late', heartRate: 70 }]);
+    const readable = held(2).length - 1;
+
+    await syncOnce(world);
+    expect(await count('HEARTRATE')).toBe(readable);
+    expect(deletes()).toEqual([]);
+    expect(errors.some((text) => text.includes('1 records of device data type 2 unreadable'))).toBe(true);
+
+    await syncOnce(world);
+    expect(await count('HEARTRATE')).toBe(readable);
+    expect((await sampleCounts(world.health))['heartRate']).toBe(readable);
+    expect(held(2)).toHaveLength(readable + 1);
+  });
+});
+
+describe('a link that drops mid-sync', () => {
+  it('leaves the type whose delete was in flight on the device; after the link is back, all is stored once', async () => {
+    await linkWearable(world, 'R10', { dispatch: true });
+    const expected = expectedNow(world);
+    world.ring.test.script('deleteDeviceHealthData', {}, { times: 2 });
+    const release = world.ring.test.holdReply('deleteDeviceHealthData');
+    world.ring.reconnectEnabled = false;
+
+    await world.observer.startSyncHealthData();
+    const run = latestSync(world.observer);
+    await vi.waitFor(() => expect(deletes()).toEqual([0, 1, 2]));
+    world.ring.test.dropLink();
+    await run?.ended;
+    release();
+    await run?.finished;
+    // The heart-rate rows are stored, but the ring, unlinked, kept its samples.
+    expect(await count('HEARTRATE')).toBe(expected.rows['HEARTRATE']);
+    expect(await count('BLOODOXYGEN')).toBe(0);
+
+    world.ring.reconnectEnabled = true;
+    await linkWearable(world, 'R10', { dispatch: true });
+    await syncOnce(world);
+    expect(await tableCounts()).toEqual(expected.rows);
+    expect(await sampleCounts(world.health)).toEqual(expected.samples);
+    for (const type of [0, 1, 2, 4, 6]) expect(held(type)).toEqual([]);
+  });
+});
