@@ -78,7 +78,9 @@ export class ReportAPI {
       return false;
     }
     const body = await HttpUtil.instance.post(GOAL_PATH, { data: { sleepDurationGoal: Number(minutes.trim()) } });
-    const accepted = isJsonMap(body) && body['data'] !== undefined && body['data'] !== null && String(body['code']) === SUCCESS_CODE;
+    // The code is compared as it came: a list or map holding "0" is no success.
+    const code = isJsonMap(body) ? body['code'] : undefined;
+    const accepted = isJsonMap(body) && body['data'] !== undefined && body['data'] !== null && (code === SUCCESS_CODE || code === 0);
     if (accepted) showToast(tr('setting_tip_success'));
     return accepted;
   }
