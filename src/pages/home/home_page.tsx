@@ -1,25 +1,106 @@
-// Stand-in until the Home dashboard is built.
+// The Home tab: under the app bar a pull-to-refresh list of today's step card, workout card, sleep
+// card and the grid of metric cards. The page computes nothing: it reads the controller's state and
+// calls its steps. Every build of the page itself starts a reload.
 
+import { useEffect, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
+import {
+  IonContent,
+  IonInfiniteScroll,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  type InfiniteScrollCustomEvent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { arrowDownOutline } from 'ionicons/icons';
 import { Get } from '../../framework/container';
 import { tr } from '../../common/langs/translation_service';
-import { BluetoothService } from '../../common/services/bluetooth_service';
-import { PlaceholderPage } from '../../common/widgets/placeholder_page';
-import type { HomeController } from './home_controller';
+import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
+import { REFRESH_FOOTER_TEXT_KEYS, REFRESH_HEADER_TEXT_KEYS } from '../child_pages/devices/refresh_controller';
+import { HomeController } from './home_controller';
+import { HomeAppBar } from './widgets/home_app_bar';
+import { MetricCardGrid } from './widgets/metric_card';
+import { SleepCard } from './widgets/sleep_card';
+import { SportCard } from './widgets/sport_card';
+import { StepCard } from './widgets/step_card';
+import './home_page.css';
+
+/** How long the pull-down header shows its "completed" text. */
+export const REFRESH_COMPLETED_MS = 600;
 
 export interface HomePageProps {
   /** Handed over by the "/home" route; the tab frame leaves it out and the page finds the registered one. */
   controller?: HomeController;
 }
 
-// The connected flag, until the dashboard shows it in its own header.
-const ConnectState = observer(() => <p data-testid="home-connect-state" style={{ position: 'absolute', top: 64, width: '100%', textAlign: 'center', zIndex: 1 }}>{tr(Get.maybeFind(BluetoothService)?.isConnected.value === true ? 'setting_device_connected' : 'setting_device_unconnected')}</p>);
+const HomeBody = observer(function HomeBody({ controller }: { controller: HomeController }) {
+  const { state } = controller;
+  const refresh = controller.refreshController;
+  const header = refresh.headerState.value;
+  const footer = refresh.footerState.value;
+  // The observer's flag is plain; the controller's notifications (revision) rebuild with it.
+  void state.revision.value;
+  const connected = KQDeviceObserver.instance.isConnected;
 
-export function HomePage(_props: HomePageProps) {
+  const onPull = (event: { target: HTMLIonRefresherElement }) => {
+    void event.target.getProgress().then((progress) => refresh.pulling(progress));
+  };
+  const onRefresh = (event: RefresherCustomEvent) => {
+    refresh.refreshStarted(() => setTimeout(() => void event.detail.complete(), REFRESH_COMPLETED_MS));
+    void controller.onRefresh();
+  };
+  const onLoadMore = (event: InfiniteScrollCustomEvent) => {
+    controller.onLoading();
+    void event.target.complete();
+  };
+
   return (
     <>
-      <PlaceholderPage route="/home" />
-      <ConnectState />
+      <HomeAppBar controller={controller} connected={connected} />
+      <IonContent className="home-content" style={{ '--background': '#F2F2F2' } as CSSProperties}>
+        <IonRefresher slot="fixed" className="home-refresher" onIonPull={onPull} onIonPullStart={() => refresh.pulling(0)} onIonRefresh={onRefresh}>
+          <IonRefresherContent
+            pullingIcon={arrowDownOutline}
+            pullingText={tr(REFRESH_HEADER_TEXT_KEYS[header === 'release' ? 'release' : 'idle'])}
+            refreshingText={tr(REFRESH_HEADER_TEXT_KEYS[header === 'completed' || header === 'failed' ? header : 'refreshing'])}
+          />
+        </IonRefresher>
+        <div className="home-list">
+          <StepCard controller={controller} />
+          <SportCard controller={controller} />
+          {state.isShowSleep.value ? <SleepCard controller={controller} /> : <div className="home-list-empty" />}
+          <MetricCardGrid controller={controller} />
+        </div>
+        <div className="home-footer" data-testid="home-footer">
+          {tr(REFRESH_FOOTER_TEXT_KEYS[footer])}
+        </div>
+        <IonInfiniteScroll disabled={footer === 'noMore'} onIonInfinite={onLoadMore}>
+          <div />
+        </IonInfiniteScroll>
+      </IonContent>
+      {state.isMeasuring.value && (
+        <div
+          className="home-measuring-layer"
+          data-testid="home-measuring-layer"
+          onClickCapture={(event) => {
+            event.stopPropagation();
+            event.preventDefault();
+          }}
+        />
+      )}
     </>
+  );
+});
+
+export function HomePage({ controller: given }: HomePageProps) {
+  const controller = given ?? Get.find(HomeController);
+  useEffect(() => {
+    void controller.getLatestHealthData();
+  }, [controller]);
+  return (
+    <IonPage className="home-page" data-testid="home-page">
+      <HomeBody controller={controller} />
+    </IonPage>
   );
 }

@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+
+vi.mock('../../common/utils/logger', () => ({ debugPrint: vi.fn(), Logger: { write: vi.fn() } }));
+
+import { startTestStore } from '../../service/local_data_tools/local_data_test_store';
+import { StepLocalData } from '../../service/local_data_tools/step_local_data';
+import { UnitLocalData } from '../../service/local_data_tools/unit_local_data';
+import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
+import * as live from './home_controller_live';
+import { HomeState } from './home_state';
+
+let host: { state: HomeState; update: Mock<() => void> };
+
+beforeEach(async () => {
+  KQDeviceObserver.reset();
+  await startTestStore();
+  host = { state: new HomeState(), update: vi.fn<() => void>() };
+});
+
+type Text = (s: HomeState) => { value: string };
+
+describe('live values', () => {
+  it.each<[string, (value: number) => void, number, Text, string]>([
+    ['heart rate', (v) => live.getRealHeartRate(host, v), 72, (s) => s.heartRateText, '72'],
+    ['heart rate 0', (v) => live.getRealHeartRate(host, v), 0, (s) => s.heartRateText, '0'],
+    ['blood oxygen', (v) => live.getRealBloodOxygen(host, v), 96, (s) => s.bloodOxygenText, '96'],
+    ['HRV', (v) => live.getRealHrv(host, v), 48, (s) => s.hrvText, '48'],
+    ['temperature', (v) => live.getRealTemperature(host, v), 36.6, (s) => s.temperatureText, '36.6'],
+    ['whole temperature', (v) => live.getRealTemperature(host, v), 37, (s) => s.temperatureText, '37.0'],
+    ['stress 5.2', (v) => live.getRealPressure(host, v), 5.2, (s) => s.pressureText, '52'],
+    ['stress 7', (v) => live.getRealPressure(host, v), 7, (s) => s.pressureText, '70'],
+    ['stress 3.75', (v) => live.getRealPressure(host, v), 3.75, (s) => s.pressureText, '37'],
+  ])('%s is shown and notified', (_case, push, value, text, shown) => {
+    push(value);
+    expect(text(host.state).value).toBe(shown);
+    expect(host.update).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (value: number) => void, Text]>([
+    ['blood oxygen', (v) => live.getRealBloodOxygen(host, v), (s) => s.bloodOxygenText],
+    ['HRV', (v) => live.getRealHrv(host, v), (s) => s.hrvText],
+    ['temperature', (v) => live.getRealTemperature(host, v), (s) => s.temperatureText],
+    ['stress', (v) => live.getRealPressure(host, v), (s) => s.pressureText],
+  ])('a live %s of 0 is ignored', (_case, push, text) => {
+    text(host.state).value = '41';
+    push(0);
+    expect(text(host.state).value).toBe('41');
+    expect(host.update).not.toHaveBeenCalled();
+  });
+
+  it('converts a live temperature to Fahrenheit with the switch on', () => {
+    UnitLocalData.saveTemperatureUnitFlag(true);
+    live.getRealTemperature(host, 36.5);
+    expect(host.state.temperatureText.value).toBe('97.7');
+  });
+
+  it('keeps the stored glucose: a live value has no effect', () => {
+    host.state.bloodGlucoseText.value = '5.6';
+    live.getRealBloodGlucose(host, 7.9);
+    expect(host.state.bloodGlucoseText.value).toBe('5.6');
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['numbers', { systolicBloodPressure: 118, diastolicBloodPressure: 76, heartRate: 70 }, '118/76'],
+    ['numeric texts', { systolicBloodPressure: '121', diastolicBloodPressure: '79' }, '121/79'],
+    ['an empty map', {}, '130/85'],
+    ['a map without the diastolic value', { systolicBloodPressure: 118 }, '130/85'],
+    ['a map with a text that is no number', { systolicBloodPressure: 'high', diastolicBloodPressure: 80 }, '130/85'],
+  ])('a live blood pressure of %s', (_case, map, shown) => {
+    host.state.bloodPressureText.value = '130/85';
+    live.getRealBloodPressure(host, map);
+    expect(host.state.bloodPressureText.value).toBe(shown);
+  });
+});
+
+describe('live steps', () => {
+  it('show steps, kcal and km and replace the observer\'s live step map', () => {
+    StepLocalData.saveStepTarget(8000);
+    live.getRealStep(host, { step: 5000, calories: 200, distance: 3500 });
+    expect([host.state.todaySteps.value, host.state.todayCalories.value, host.state.todayDistance.value]).toEqual([5000, 200, 3.5]);
+    expect(KQDeviceObserver.instance.realStepInfo).toEqual({ target: 8000, step: 5000, calorie: 200, distance: 3500 });
+    expect(Object.keys(KQDeviceObserver.instance.realStepInfo)).toEqual(['target', 'step', 'calorie', 'distance']);
+    expect(host.update).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignore an empty map', () => {
+    host.state.todaySteps.value = 12;
+    live.getRealStep(host, {});
+    expect(host.state.todaySteps.value).toBe(12);
+    expect(host.update).not.toHaveBeenCalled();
+  });
+
+  it('read absent steps and kilocalories as 0 and keep the last distance when none comes', () => {
+    live.getRealStep(host, { step: 900, calories: 30, distance: 640 });
+    live.getRealStep(host, { step: 1000 });
+    expect([host.state.todaySteps.value, host.state.todayCalories.value, host.state.todayDistance.value]).toEqual([1000, 0, 0.64]);
+    expect(KQDeviceObserver.instance.realStepInfo).toMatchObject({ step: 1000, calorie: 0, distance: 640 });
+  });
+
+  it('fill the goals from the stored ones, or the defaults', () => {
+    live.fillStepData(host);
+    expect([host.state.stepTarget.value, host.state.calorieTarget.value, host.state.distanceTarget.value]).toEqual([10000, 1000, 100]);
+    StepLocalData.saveStepTarget(12000);
+    StepLocalData.saveCaloriesTarget(600);
+    StepLocalData.saveDistanceTarget(8);
+    live.fillStepData(host);
+    expect([host.state.stepTarget.value, host.state.calorieTarget.value, host.state.distanceTarget.value]).toEqual([12000, 600, 8]);
+  });
+});

@@ -1,0 +1,269 @@
+// Today's newest value of each metric card: the day's rows from the metric's table, or the cloud's
+// day when the table has none and somebody is signed in; then the card's text from the newest record.
+// The metrics differ only in where they read and how a value is written, so one table holds them.
+
+import type { IObservableArray } from 'mobx';
+import { BloodFatAPI } from '../../common/apis/health/blood_fat_api';
+import { BloodGlucoseAPI } from '../../common/apis/health/blood_glucose_api';
+import { BloodOxygenAPI } from '../../common/apis/health/blood_oxygen_api';
+import { BloodPressureAPI } from '../../common/apis/health/blood_pressure_api';
+import { HeartRateAPI } from '../../common/apis/health/heart_rate_api';
+import { HRVAPI } from '../../common/apis/health/hrv_api';
+import { PressureAPI } from '../../common/apis/health/pressure_api';
+import { RespirationRateAPI } from '../../common/apis/health/respiration_rate_api';
+import { TemperatureAPI } from '../../common/apis/health/temperature_api';
+import { UricAcidAPI } from '../../common/apis/health/uric_acid_api';
+import { KQNetworkStatusCode, type KQResponse } from '../../common/apis/response/kq_response';
+import { BloodFatTable } from '../../common/database/tables/blood_fat_table';
+import { BloodGlucoseTable } from '../../common/database/tables/blood_glucose_table';
+import { BloodOxygenTable } from '../../common/database/tables/blood_oxygen_table';
+import { BloodPressureTable } from '../../common/database/tables/blood_pressure_table';
+import { BodyTemperatureTable } from '../../common/database/tables/body_temperature_table';
+import { HeartRateTable } from '../../common/database/tables/heart_rate_table';
+import { HRVTable } from '../../common/database/tables/hrv_table';
+import { PressureTable } from '../../common/database/tables/pressure_table';
+import { RespirationRateTable } from '../../common/database/tables/respiration_rate_table';
+import { Logger } from '../../common/utils/logger';
+import { UnitUtils } from '../../common/utils/unit_utils';
+import { replaceAll, type Rx } from '../../framework/observable';
+import { BloodFatBean } from '../child_pages/database/model/blood_fat_bean';
+import { BloodGlucoseBean } from '../child_pages/database/model/blood_glucose_bean';
+import { BloodOxygenBean } from '../child_pages/database/model/blood_oxygen_bean';
+import { BloodPressureBean } from '../child_pages/database/model/blood_pressure_bean';
+import { BodyTemperatureBean } from '../child_pages/database/model/body_temperature_bean';
+import { HeartRateBean } from '../child_pages/database/model/heart_rate_bean';
+import { HRVBean } from '../child_pages/database/model/hrv_bean';
+import { PressureBean } from '../child_pages/database/model/pressure_bean';
+import { RespirationRateBean } from '../child_pages/database/model/respiration_rate_bean';
+import { UriAcidInfoBean } from '../child_pages/database/model/uri_acid_info_bean';
+import { NO_VALUE, type HomeState } from './home_state';
+
+/** What the metric steps need of the Home controller. */
+export interface HomeMetricHost {
+  readonly state: HomeState;
+}
+
+/** Whether the reload that runs a step is still the newest; an older one must not write. */
+export type ReloadGuard = () => boolean;
+
+export const ALWAYS_CURRENT: ReloadGuard = () => true;
+
+/** A real number as decimal text that keeps at least one decimal: 4 → "4.0", 36.5 → "36.5". */
+export function doubleText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** An integer value as decimal text. */
+export function intText(value: number): string {
+  return String(Math.trunc(value));
+}
+
+interface TimedBean {
+  startTimeStamp: number;
+}
+
+interface Metric<B extends TimedBean> {
+  /** For the log; never a value. */
+  name: string;
+  list: (state: HomeState) => IObservableArray<B>;
+  text: (state: HomeState) => Rx<string>;
+  /** The day's rows of the user, or null for a metric the card never reads locally. */
+  local: ((userId: string, dayStart: number) => Promise<B[]>) | null;
+  cloud: (userId: string, dayStart: number) => Promise<KQResponse>;
+  /** The bean type the cloud's answer must hold. */
+  bean: abstract new (...args: never[]) => B;
+  show: (bean: B) => string;
+}
+
+function metric<B extends TimedBean>(definition: Metric<B>): Metric<B> {
+  return definition;
+}
+
+/** The stored temperature is two integer columns, read as "integer.decimal". */
+function storedCelsius(bean: BodyTemperatureBean): number {
+  return Number(`${bean.temperatureInteger}.${bean.temperatureDecimal}`);
+}
+
+export const HEART_RATE = metric<HeartRateBean>({
+  name: 'heart rate',
+  list: (s) => s.heartRateList,
+  text: (s) => s.heartRateText,
+  local: (userId, day) => new HeartRateTable().selectHeartRateHistoryData(userId, day, { isAsc: false }),
+  cloud: (userId, day) => HeartRateAPI.queryEveryDayServerHeartRateData(userId, day),
+  bean: HeartRateBean,
+  show: (bean) => intText(bean.heartRate),
+});
+
+export const HRV = metric<HRVBean>({
+  name: 'HRV',
+  list: (s) => s.hrvList,
+  text: (s) => s.hrvText,
+  local: (userId, day) => new HRVTable().selectHRVHistoryData(userId, day, false),
+  cloud: (userId, day) => HRVAPI.queryEveryDayServerHRVData(userId, day),
+  bean: HRVBean,
+  show: (bean) => intText(bean.hrv),
+});
+
+export const BLOOD_PRESSURE = metric<BloodPressureBean>({
+  name: 'blood pressure',
+  list: (s) => s.bloodPressureList,
+  text: (s) => s.bloodPressureText,
+  local: (userId, day) => new BloodPressureTable().selectBloodPressureHistoryData(userId, day),
+  cloud: (userId, day) => BloodPressureAPI.queryEveryDayServerBloodPressureData(userId, day),
+  bean: BloodPressureBean,
+  show: (bean) => `${intText(bean.systolicBloodPressure)}/${intText(bean.diastolicBloodPressure)}`,
+});
+
+export const BLOOD_OXYGEN = metric<BloodOxygenBean>({
+  name: 'blood oxygen',
+  list: (s) => s.bloodOxygenList,
+  text: (s) => s.bloodOxygenText,
+  local: (userId, day) => new BloodOxygenTable().selectBloodOxygenHistoryData(userId, day),
+  cloud: (userId, day) => BloodOxygenAPI.queryEveryDayServerBloodOxygen(userId, day),
+  bean: BloodOxygenBean,
+  show: (bean) => intText(bean.bloodOxygen),
+});
+
+export const TEMPERATURE = metric<BodyTemperatureBean>({
+  name: 'body temperature',
+  list: (s) => s.temperatureList,
+  text: (s) => s.temperatureText,
+  local: (userId, day) => new BodyTemperatureTable().selectTemperatureHistoryData(userId, day),
+  cloud: (userId, day) => TemperatureAPI.queryEveryDayServerTemperature(userId, day),
+  bean: BodyTemperatureBean,
+  show: (bean) => doubleText(UnitUtils.getTemperatureValue(storedCelsius(bean))),
+});
+
+export const RESPIRATION_RATE = metric<RespirationRateBean>({
+  name: 'respiration rate',
+  list: (s) => s.respirationRateList,
+  text: (s) => s.respirationRateText,
+  local: (userId, day) => new RespirationRateTable().selectRespirationRateHistoryData(userId, day),
+  cloud: (userId, day) => RespirationRateAPI.queryEveryDayServerRespiratoryRate(userId, day),
+  bean: RespirationRateBean,
+  show: (bean) => intText(bean.respirationRate),
+});
+
+export const BLOOD_GLUCOSE = metric<BloodGlucoseBean>({
+  name: 'blood glucose',
+  list: (s) => s.bloodGlucoseList,
+  text: (s) => s.bloodGlucoseText,
+  local: (userId, day) => new BloodGlucoseTable().selectBloodGlucoseHistoryData(userId, day),
+  cloud: (userId, day) => BloodGlucoseAPI.queryEveryDayServerBloodGlucose(userId, day),
+  bean: BloodGlucoseBean,
+  show: (bean) => UnitUtils.getBloodGluFatValue(bean.bloodGlucose).toFixed(1),
+});
+
+// Shown as stored (mmol/L); the card's unit says so.
+export const BLOOD_FAT = metric<BloodFatBean>({
+  name: 'blood fat',
+  list: (s) => s.bloodFatList,
+  text: (s) => s.bloodFatText,
+  local: (userId, day) => new BloodFatTable().selectBloodFatHistoryData(userId, day),
+  cloud: (userId, day) => BloodFatAPI.queryEveryDayServerBloodFat(userId, day),
+  bean: BloodFatBean,
+  show: (bean) => doubleText(bean.totalCholesterol),
+});
+
+// The card reads only the cloud's day; shown as stored (μmol/L).
+export const URIC_ACID = metric<UriAcidInfoBean>({
+  name: 'uric acid',
+  list: (s) => s.uricAcidList,
+  text: (s) => s.uricAcidText,
+  local: null,
+  cloud: (userId, day) => UricAcidAPI.queryEveryDayServerUricAcid(userId, day),
+  bean: UriAcidInfoBean,
+  show: (bean) => intText(bean.uricAcid),
+});
+
+export const STRESS = metric<PressureBean>({
+  name: 'stress',
+  list: (s) => s.pressureList,
+  text: (s) => s.pressureText,
+  local: (userId, day) => new PressureTable().selectPressureHistoryData(userId, day, false),
+  cloud: (userId, day) => PressureAPI.queryEveryDayServerPressureData(userId, day),
+  bean: PressureBean,
+  show: (bean) => intText(bean.pressure),
+});
+
+function failure(error: unknown): string {
+  return error instanceof Error ? error.name : 'unknown error';
+}
+
+/** The cloud's records of the day, or none for any answer but a success holding them. */
+async function cloudDay<B extends TimedBean>(source: Metric<B>, userId: string, dayStart: number): Promise<B[]> {
+  let response: KQResponse;
+  try {
+    response = await source.cloud(userId, dayStart);
+  } catch (error) {
+    // A broken answer costs this card its value, not the rest of the dashboard.
+    Logger.write(`Home ${source.name}: the cloud's day could not be read (${failure(error)})`, { isError: true });
+    return [];
+  }
+  if (response.statusCode !== KQNetworkStatusCode.succeed || !Array.isArray(response.data)) return [];
+  return response.data.filter((item): item is B => item instanceof source.bean);
+}
+
+async function selectLatest<B extends TimedBean>(
+  source: Metric<B>,
+  host: HomeMetricHost,
+  dayStart: number,
+  userId: string,
+  current: ReloadGuard,
+): Promise<void> {
+  const list = source.list(host.state);
+  const rows = source.local ? await source.local(userId, dayStart) : [];
+  if (!current()) return;
+  replaceAll(list, rows);
+  if (rows.length > 0 || userId === '') return;
+  const beans = await cloudDay(source, userId, dayStart);
+  if (!current()) return;
+  replaceAll(list, beans);
+}
+
+/** Newest first (a stable sort: records of one start keep their order), then the newest's text. */
+function fill<B extends TimedBean>(source: Metric<B>, host: HomeMetricHost): void {
+  const list = source.list(host.state);
+  const text = source.text(host.state);
+  if (list.length === 0) {
+    text.value = NO_VALUE;
+    return;
+  }
+  const sorted = [...list].sort((a, b) => b.startTimeStamp - a.startTimeStamp);
+  replaceAll(list, sorted);
+  text.value = source.show(sorted[0]!);
+}
+
+type Select = (host: HomeMetricHost, dayStart: number, userId: string, current?: ReloadGuard) => Promise<void>;
+
+const selecting =
+  <B extends TimedBean>(source: Metric<B>): Select =>
+  (host, dayStart, userId, current = ALWAYS_CURRENT) =>
+    selectLatest(source, host, dayStart, userId, current);
+
+const filling =
+  <B extends TimedBean>(source: Metric<B>) =>
+  (host: HomeMetricHost): void =>
+    fill(source, host);
+
+export const selectLatestHeartRate = selecting(HEART_RATE);
+export const selectLatestHRV = selecting(HRV);
+export const selectLatestBloodPressure = selecting(BLOOD_PRESSURE);
+export const selectLatestBloodOxygen = selecting(BLOOD_OXYGEN);
+export const selectLatestTemperature = selecting(TEMPERATURE);
+export const selectLatestRespiratoryRate = selecting(RESPIRATION_RATE);
+export const selectLatestBloodGlucose = selecting(BLOOD_GLUCOSE);
+export const selectLatestBloodFat = selecting(BLOOD_FAT);
+export const selectLatestUricAcid = selecting(URIC_ACID);
+export const selectLatestPressure = selecting(STRESS);
+
+export const fillHeartData = filling(HEART_RATE);
+export const fillHRVData = filling(HRV);
+export const fillBloodPressureData = filling(BLOOD_PRESSURE);
+export const fillBloodOxygenData = filling(BLOOD_OXYGEN);
+export const fillTemperatureData = filling(TEMPERATURE);
+export const fillRespiratoryRateData = filling(RESPIRATION_RATE);
+export const fillBloodGlucoseData = filling(BLOOD_GLUCOSE);
+export const fillBloodFatData = filling(BLOOD_FAT);
+export const fillUricAcidData = filling(URIC_ACID);
+export const fillPressureData = filling(STRESS);
