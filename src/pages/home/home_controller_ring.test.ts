@@ -22,7 +22,7 @@ let world: SyncWorld;
 let home: HomeController;
 
 beforeEach(async () => {
-  world = await startSyncWorld();
+  world = await startSyncWorld({ realHome: true });
   home = Get.put(HomeController, new HomeController(), { permanent: true });
 });
 
