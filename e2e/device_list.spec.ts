@@ -1,6 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { registerAccount, seedPreferences, topRoute } from './support';
 
-const cloud = 'http://127.0.0.1:8788';
 const RING = { name: 'Veltra Ring R10', deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A1001', macAddress: 'D2:4F:1C:7A:10:01' };
 const WEARABLES = ['Veltra Ring R10', 'Veltra Watch W20', 'Veltra Touch TR5', 'Veltra Temp TS2', 'Veltra ECG EC1'];
 /** The 30 s heartbeat, the ring's connection time and the queries made before the app is told. */
@@ -12,10 +12,6 @@ interface RingHandle {
 }
 type RingWindow = { __veltraRing: RingHandle; releaseConnect?: () => void };
 
-function topRoute(page: Page) {
-  return page.locator('.nav-layer.nav-top');
-}
-
 async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void> {
   await page.waitForTimeout(400); // page transitions end
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
@@ -23,29 +19,6 @@ async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void>
 
 const ringCalls = (page: Page, method: string) =>
   page.evaluate((name) => (window as unknown as RingWindow).__veltraRing.argumentsOf(name), method);
-
-/** A fresh account of the stand-in cloud, registered with its issued code; answers the account map. */
-async function registerAccount(): Promise<Record<string, unknown>> {
-  const username = `139${String(Date.now()).slice(-8)}`;
-  const post = (path: string, query: Record<string, string>) =>
-    fetch(`${cloud}${path}?${new URLSearchParams(query)}`, { method: 'POST' }).then((res) => res.json());
-  expect((await post('/qorel/blvcode', { smsType: '1', username })).code).toBe(0);
-  const { code } = await (await fetch(`${cloud}/__control/verification_code?username=${username}`)).json();
-  const answer = await post('/qorel/register', { username, password: 'pass-word-1', vcode: code, device: '2' });
-  expect(answer.code).toBe(0);
-  return answer.data;
-}
-
-/** Preferences as the app keeps them: Capacitor's "CapacitorStorage." keys, each value its JSON text. */
-async function seedPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
-  const entries: [string, string][] = Object.entries(values).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify(value)]);
-  await page.addInitScript((pairs) => {
-    // Only on the first load: a later reload keeps what the app wrote.
-    if (sessionStorage.getItem('seeded') === 'true') return;
-    for (const [key, value] of pairs) localStorage.setItem(key, value);
-    sessionStorage.setItem('seeded', 'true');
-  }, entries);
-}
 
 /** The bound-device record as the app stored it. */
 async function storedRecord(page: Page): Promise<Record<string, unknown> | null> {
@@ -55,7 +28,7 @@ async function storedRecord(page: Page): Promise<Record<string, unknown> | null>
 
 test('Mine opens the device list; a tapped wearable is bound, Home shows it connected, a reload reconnects it', async ({ page }, testInfo) => {
   test.setTimeout(120_000);
-  const account = await registerAccount();
+  const account = await registerAccount('139', 'pass-word-1');
   await seedPreferences(page, {
     kq_user_agreement: true,
     kq_login_key: true,

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { registerAccount, seedPreferences, topRoute } from './support';
 
-const cloud = process.env.VELTRA_E2E_CLOUD_URL ?? 'http://127.0.0.1:8788';
 // The simulated ring's first wearable, as the device list stores a bound device.
 const BOUND_RING = {
   macAddress: 'D2:4F:1C:7A:10:01',
@@ -32,10 +32,6 @@ interface AppHandles {
 
 type TestWindow = { __veltraRing: RingHandle; __veltra: AppHandles };
 
-function topRoute(page: Page) {
-  return page.locator('.nav-layer.nav-top');
-}
-
 function home(page: Page): Locator {
   return topRoute(page).getByTestId('home-page');
 }
@@ -50,28 +46,6 @@ async function scrollList(page: Page, to: 'top' | 'bottom'): Promise<void> {
   await home(page)
     .locator('ion-content')
     .evaluate((element, where) => (where === 'top' ? (element as Scrolling).scrollToTop(0) : (element as Scrolling).scrollToBottom(0)), to);
-}
-
-/** A fresh account of the stand-in cloud, registered with its issued code; answers the account map. */
-async function registerAccount(): Promise<Record<string, unknown>> {
-  const username = `138${String(Date.now()).slice(-8)}`;
-  const post = (path: string, query: Record<string, string>) =>
-    fetch(`${cloud}${path}?${new URLSearchParams(query)}`, { method: 'POST' }).then((res) => res.json());
-  expect((await post('/qorel/blvcode', { smsType: '1', username })).code).toBe(0);
-  const { code } = await (await fetch(`${cloud}/__control/verification_code?username=${username}`)).json();
-  const answer = await post('/qorel/register', { username, password: 'pass-word-1', vcode: code, device: '2' });
-  expect(answer.code).toBe(0);
-  return answer.data;
-}
-
-/** Preferences as the app keeps them: Capacitor's "CapacitorStorage." keys, each value its JSON text. */
-async function seedPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
-  const entries: [string, string][] = Object.entries(values).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify(value)]);
-  await page.addInitScript((pairs) => {
-    if (sessionStorage.getItem('seeded') === 'true') return;
-    for (const [key, value] of pairs) localStorage.setItem(key, value);
-    sessionStorage.setItem('seeded', 'true');
-  }, entries);
 }
 
 /** Today's newest row of the user in the table, as the dashboard reads it (newest start, first stored). */
@@ -153,7 +127,7 @@ async function pullDown(page: Page): Promise<void> {
 
 test('Home: the synced ring on the dashboard, pull-to-refresh, a one-key measurement and live values', async ({ page }, testInfo) => {
   test.setTimeout(150_000);
-  const account = await registerAccount();
+  const account = await registerAccount('138', 'pass-word-1');
   const devId = String(account.devId);
   await seedPreferences(page, {
     kq_user_agreement: true,

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { cloud, registerAccount, seedPreferences } from './support';
 
-const cloud = 'http://127.0.0.1:8788';
 const BOUND_RING = {
   macAddress: 'D2:4F:1C:7A:10:01',
   deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A1001',
@@ -16,26 +16,6 @@ interface AppHandles {
 }
 type TestWindow = { __veltra: AppHandles; __veltraRing: { setTime(ms: number | null): void } };
 
-async function registerAccount(): Promise<Record<string, unknown>> {
-  const username = `137${String(Date.now()).slice(-8)}`;
-  const post = (path: string, query: Record<string, string>) =>
-    fetch(`${cloud}${path}?${new URLSearchParams(query)}`, { method: 'POST' }).then((res) => res.json());
-  expect((await post('/qorel/blvcode', { smsType: '1', username })).code).toBe(0);
-  const { code } = await (await fetch(`${cloud}/__control/verification_code?username=${username}`)).json();
-  const answer = await post('/qorel/register', { username, password: 'pass-word-2', vcode: code, device: '2' });
-  expect(answer.code).toBe(0);
-  return answer.data;
-}
-
-async function seedPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
-  const entries: [string, string][] = Object.entries(values).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify(value)]);
-  await page.addInitScript((pairs) => {
-    if (sessionStorage.getItem('seeded') === 'true') return;
-    for (const [key, value] of pairs) localStorage.setItem(key, value);
-    sessionStorage.setItem('seeded', 'true');
-  }, entries);
-}
-
 /** The account's heart-rate samples as the stand-in holds them. */
 async function cloudHeartSamples(account: Record<string, unknown>): Promise<number> {
   const query = new URLSearchParams({ userId: String(account.devId), token: String(account.token) });
@@ -47,7 +27,7 @@ async function cloudHeartSamples(account: Record<string, unknown>): Promise<numb
 
 test('after a sync with a signed-in account the rows reach the cloud and are flagged uploaded', async ({ page }) => {
   test.setTimeout(120_000);
-  const account = await registerAccount();
+  const account = await registerAccount('137', 'pass-word-2');
   await seedPreferences(page, {
     kq_user_agreement: true,
     kq_login_key: true,
