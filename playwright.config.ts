@@ -1,11 +1,13 @@
 import { defineConfig } from '@playwright/test';
 
-const cloudPort = 8788;
-const appPort = 4174;
+// Ports can be moved so that two checkouts run their browser tests side by side.
+const cloudPort = Number(process.env.VELTRA_E2E_CLOUD_PORT ?? 8788);
+const appPort = Number(process.env.VELTRA_E2E_APP_PORT ?? 4174);
 const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: ['**/*.spec.ts', '**/*.e2e.ts'],
   outputDir: 'test-results',
   timeout: 60_000,
   fullyParallel: false,

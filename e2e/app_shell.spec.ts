@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { cloud } from './support';
 
-const cloud = 'http://127.0.0.1:8788';
 
 async function setCloud(key: string, value: string): Promise<void> {
   const res = await fetch(`${cloud}/__control/setting?key=${encodeURIComponent(key)}&value=${encodeURIComponent(value)}`, {

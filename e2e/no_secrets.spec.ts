@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { cloud } from './support';
 
 // The main road with every console line captured: none may carry the password, the token or the code.
 
-const cloud = 'http://127.0.0.1:8788';
 const RING = 'Veltra Ring R10';
 const PASSWORD = 'Secret-pw-Ω&=1';
 

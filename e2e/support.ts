@@ -2,7 +2,7 @@
 
 import { expect, type Page } from '@playwright/test';
 
-export const cloud = process.env.VELTRA_E2E_CLOUD_URL ?? 'http://127.0.0.1:8788';
+export const cloud = `http://127.0.0.1:${process.env.VELTRA_E2E_CLOUD_PORT ?? 8788}`;
 
 export function topRoute(page: Page) {
   return page.locator('.nav-layer.nav-top');

@@ -7,7 +7,7 @@ const env = {
   ...process.env,
   VITE_E2E: 'true',
   VITE_EXPOSE_SIMULATED_RING: 'true',
-  VELTRA_CLOUD_URL: process.env.VELTRA_E2E_CLOUD_URL ?? 'http://127.0.0.1:8788',
+  VELTRA_CLOUD_URL: `http://127.0.0.1:${process.env.VELTRA_E2E_CLOUD_PORT ?? 8788}`,
   CHROMIUM_PATH: process.env.CHROMIUM_PATH ?? ensureChromium(),
 };
 
