@@ -26,8 +26,8 @@ import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
 import { KQHealthDataModule as M } from '../../service/observer/kq_health_data_module';
 import { attachRing, bluetoothDevice, recordToasts, wearable } from '../../service/observer/observer_test_support';
 import { DeviceListController } from '../child_pages/devices/device_list_controller';
-import { HeartRateBean } from '../child_pages/database/model/heart_rate_bean';
-import { SportingBean } from '../child_pages/database/model/sporting_bean';
+import { HeartRateBean } from '../../common/database/model/heart_rate_bean';
+import { SportingBean } from '../../common/database/model/sporting_bean';
 import { SleepReportController } from '../child_pages/sleep_report/sleep_report_controller';
 import { HomeController } from './home_controller';
 

@@ -26,16 +26,16 @@ import { RespirationRateTable } from '../../common/database/tables/respiration_r
 import { Logger } from '../../common/utils/logger';
 import { UnitUtils } from '../../common/utils/unit_utils';
 import { replaceAll, type Rx } from '../../framework/observable';
-import { BloodFatBean } from '../child_pages/database/model/blood_fat_bean';
-import { BloodGlucoseBean } from '../child_pages/database/model/blood_glucose_bean';
-import { BloodOxygenBean } from '../child_pages/database/model/blood_oxygen_bean';
-import { BloodPressureBean } from '../child_pages/database/model/blood_pressure_bean';
-import { BodyTemperatureBean } from '../child_pages/database/model/body_temperature_bean';
-import { HeartRateBean } from '../child_pages/database/model/heart_rate_bean';
-import { HRVBean } from '../child_pages/database/model/hrv_bean';
-import { PressureBean } from '../child_pages/database/model/pressure_bean';
-import { RespirationRateBean } from '../child_pages/database/model/respiration_rate_bean';
-import { UriAcidInfoBean } from '../child_pages/database/model/uri_acid_info_bean';
+import { BloodFatBean } from '../../common/database/model/blood_fat_bean';
+import { BloodGlucoseBean } from '../../common/database/model/blood_glucose_bean';
+import { BloodOxygenBean } from '../../common/database/model/blood_oxygen_bean';
+import { BloodPressureBean } from '../../common/database/model/blood_pressure_bean';
+import { BodyTemperatureBean } from '../../common/database/model/body_temperature_bean';
+import { HeartRateBean } from '../../common/database/model/heart_rate_bean';
+import { HRVBean } from '../../common/database/model/hrv_bean';
+import { PressureBean } from '../../common/database/model/pressure_bean';
+import { RespirationRateBean } from '../../common/database/model/respiration_rate_bean';
+import { UriAcidInfoBean } from '../../common/database/model/uri_acid_info_bean';
 import { NO_VALUE, type HomeState } from './home_state';
 
 /** What the metric steps need of the Home controller. */

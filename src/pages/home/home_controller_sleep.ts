@@ -9,7 +9,7 @@ import { SleepTable } from '../../common/database/tables/sleep_table';
 import { Logger } from '../../common/utils/logger';
 import { TimeMachineUtil } from '../../common/utils/time_machine_util';
 import { replaceAll } from '../../framework/observable';
-import { SleepBean } from '../child_pages/database/model/sleep_bean';
+import { SleepBean } from '../../common/database/model/sleep_bean';
 import { DBQuery, sleepDayWindow } from '../child_pages/sleep_report/db_query';
 import { convertMins, getSleepStructureChartData, SleepAlgorithm } from '../child_pages/sleep_report/sleep_algorithm';
 import type { SleepQualityChartData } from '../child_pages/sleep_report/sleep_chart_data';

@@ -3,7 +3,7 @@
 import { SportingTable } from '../../common/database/tables/sporting_table';
 import { TimeMachineUtil } from '../../common/utils/time_machine_util';
 import { replaceAll } from '../../framework/observable';
-import type { SportingBean } from '../child_pages/database/model/sporting_bean';
+import type { SportingBean } from '../../common/database/model/sporting_bean';
 import { ALWAYS_CURRENT, type HomeMetricHost, type ReloadGuard } from './home_controller_metrics';
 import { KqSportHistory, sportTypeDescription } from './home_sport_history';
 

@@ -2,7 +2,7 @@
 
 import type { IObservableArray } from 'mobx';
 import { obs, obsList, type Rx } from '../../framework/observable';
-import type { SleepBean } from '../child_pages/database/model/sleep_bean';
+import type { SleepBean } from '../../common/database/model/sleep_bean';
 
 export class HomeSleepState {
   /** Today's sleep records (from the table, or from the cloud when the table has none). */

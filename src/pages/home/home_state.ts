@@ -4,16 +4,16 @@
 import type { IObservableArray } from 'mobx';
 import { obs, obsList, type Rx } from '../../framework/observable';
 import type { KQHealthDataModule } from '../../service/observer/kq_health_data_module';
-import type { BloodFatBean } from '../child_pages/database/model/blood_fat_bean';
-import type { BloodGlucoseBean } from '../child_pages/database/model/blood_glucose_bean';
-import type { BloodOxygenBean } from '../child_pages/database/model/blood_oxygen_bean';
-import type { BloodPressureBean } from '../child_pages/database/model/blood_pressure_bean';
-import type { BodyTemperatureBean } from '../child_pages/database/model/body_temperature_bean';
-import type { HeartRateBean } from '../child_pages/database/model/heart_rate_bean';
-import type { HRVBean } from '../child_pages/database/model/hrv_bean';
-import type { PressureBean } from '../child_pages/database/model/pressure_bean';
-import type { RespirationRateBean } from '../child_pages/database/model/respiration_rate_bean';
-import type { UriAcidInfoBean } from '../child_pages/database/model/uri_acid_info_bean';
+import type { BloodFatBean } from '../../common/database/model/blood_fat_bean';
+import type { BloodGlucoseBean } from '../../common/database/model/blood_glucose_bean';
+import type { BloodOxygenBean } from '../../common/database/model/blood_oxygen_bean';
+import type { BloodPressureBean } from '../../common/database/model/blood_pressure_bean';
+import type { BodyTemperatureBean } from '../../common/database/model/body_temperature_bean';
+import type { HeartRateBean } from '../../common/database/model/heart_rate_bean';
+import type { HRVBean } from '../../common/database/model/hrv_bean';
+import type { PressureBean } from '../../common/database/model/pressure_bean';
+import type { RespirationRateBean } from '../../common/database/model/respiration_rate_bean';
+import type { UriAcidInfoBean } from '../../common/database/model/uri_acid_info_bean';
 import type { KqSportHistory } from './home_sport_history';
 
 export const NO_VALUE = '--';

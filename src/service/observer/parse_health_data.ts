@@ -31,18 +31,18 @@ import {
   type SleepDataInfo,
   type StepDataInfo,
 } from '../../kq_product_plugin/kq_product_plugin_data_type';
-import { BloodFatBean } from '../../pages/child_pages/database/model/blood_fat_bean';
-import { BloodGlucoseBean } from '../../pages/child_pages/database/model/blood_glucose_bean';
-import { BloodOxygenBean } from '../../pages/child_pages/database/model/blood_oxygen_bean';
-import { BloodPressureBean } from '../../pages/child_pages/database/model/blood_pressure_bean';
-import { BodyTemperatureBean, splitTemperature } from '../../pages/child_pages/database/model/body_temperature_bean';
-import { HeartRateBean } from '../../pages/child_pages/database/model/heart_rate_bean';
-import { HRVBean } from '../../pages/child_pages/database/model/hrv_bean';
-import { PressureBean } from '../../pages/child_pages/database/model/pressure_bean';
-import { RespirationRateBean } from '../../pages/child_pages/database/model/respiration_rate_bean';
-import { SleepBean } from '../../pages/child_pages/database/model/sleep_bean';
-import { StepBean } from '../../pages/child_pages/database/model/step_bean';
-import { UriAcidInfoBean } from '../../pages/child_pages/database/model/uri_acid_info_bean';
+import { BloodFatBean } from '../../common/database/model/blood_fat_bean';
+import { BloodGlucoseBean } from '../../common/database/model/blood_glucose_bean';
+import { BloodOxygenBean } from '../../common/database/model/blood_oxygen_bean';
+import { BloodPressureBean } from '../../common/database/model/blood_pressure_bean';
+import { BodyTemperatureBean, splitTemperature } from '../../common/database/model/body_temperature_bean';
+import { HeartRateBean } from '../../common/database/model/heart_rate_bean';
+import { HRVBean } from '../../common/database/model/hrv_bean';
+import { PressureBean } from '../../common/database/model/pressure_bean';
+import { RespirationRateBean } from '../../common/database/model/respiration_rate_bean';
+import { SleepBean } from '../../common/database/model/sleep_bean';
+import { StepBean } from '../../common/database/model/step_bean';
+import { UriAcidInfoBean } from '../../common/database/model/uri_acid_info_bean';
 import { HealthRowBatch } from './health_row_batch';
 import type { KQDeviceObserver } from './kq_device_observer';
 import { parseSportModeHistoryData } from './parse_sport_data';

@@ -5,8 +5,8 @@
 import { SportHeartRateTable } from '../../common/database/tables/sport_heart_rate_table';
 import { SportingTable } from '../../common/database/tables/sporting_table';
 import type { SportModeDataInfo } from '../../kq_product_plugin/kq_product_plugin_data_type';
-import { SportHeartRateBean } from '../../pages/child_pages/database/model/sport_heart_rate_bean';
-import { SportingBean } from '../../pages/child_pages/database/model/sporting_bean';
+import { SportHeartRateBean } from '../../common/database/model/sport_heart_rate_bean';
+import { SportingBean } from '../../common/database/model/sporting_bean';
 import type { HealthRowBatch } from './health_row_batch';
 import type { ParseContext } from './parse_health_data';
 

@@ -6,7 +6,7 @@
 import { DBUtil } from '../../common/database/db_util';
 import type { SqlStatement } from '../../common/database/drivers/sqlite_driver';
 import { calculateSleepGroups, markSleepGroupStatements, SleepGroupTable, type SleepPeriod } from '../../common/database/tables/sleep_group_table';
-import type { SleepGroupBean } from '../../pages/child_pages/database/model/sleep_group_bean';
+import type { SleepGroupBean } from '../../common/database/model/sleep_group_bean';
 import type { KQDeviceObserver } from './kq_device_observer';
 
 /** One group per record, in the order the device sent them; stored by the sleep parse with its rows. */

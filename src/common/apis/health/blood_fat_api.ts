@@ -1,6 +1,6 @@
 // Blood fat on the web API: a day's samples up, a day's samples back, a week or month of daily values.
 
-import { BloodFatBean } from '../../../pages/child_pages/database/model/blood_fat_bean';
+import { BloodFatBean } from '../../database/model/blood_fat_bean';
 import { ServerStatisticalBloodFat } from '../entities/daily/server_statistical_blood_fat';
 import { ServerBloodFat } from '../entities/server/server_blood_fat';
 import { parseDecimal } from '../entities/server/json_fields';

@@ -1,6 +1,6 @@
 // Blood glucose on the web API: a day's samples up, a day's samples back, a week or month of daily values.
 
-import { BloodGlucoseBean } from '../../../pages/child_pages/database/model/blood_glucose_bean';
+import { BloodGlucoseBean } from '../../database/model/blood_glucose_bean';
 import { ServerStatisticalBloodGlucoseInfo } from '../entities/daily/server_statistical_blood_glucose_info';
 import { ServerBloodGlucose } from '../entities/server/server_blood_glucose';
 import { parseDecimal } from '../entities/server/json_fields';

@@ -1,6 +1,6 @@
 // Blood oxygen on the web API: a day's samples up, a day's samples back, a week or month of daily values.
 
-import { BloodOxygenBean } from '../../../pages/child_pages/database/model/blood_oxygen_bean';
+import { BloodOxygenBean } from '../../database/model/blood_oxygen_bean';
 import { ServerStatisticalBloodOxygen } from '../entities/daily/server_statistical_blood_oxygen';
 import { ServerBloodOxygen } from '../entities/server/server_blood_oxygen';
 import type { KQResponse } from '../response/kq_response';

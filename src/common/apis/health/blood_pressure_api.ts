@@ -1,7 +1,7 @@
 // Blood pressure on the web API: a day's samples up, a day's samples back, a week or month of daily
 // values (newest day first).
 
-import { BloodPressureBean } from '../../../pages/child_pages/database/model/blood_pressure_bean';
+import { BloodPressureBean } from '../../database/model/blood_pressure_bean';
 import { ServerStatisticalBloodPress } from '../entities/daily/server_statistical_blood_press';
 import { ServerBloodPressure } from '../entities/server/server_blood_pressure';
 import type { KQResponse } from '../response/kq_response';

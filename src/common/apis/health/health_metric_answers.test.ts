@@ -6,10 +6,10 @@ vi.hoisted(() => {
 });
 
 import { befriend, call } from '../../../../dev/cloud/routes/cloud_test_client';
-import { BloodPressureBean } from '../../../pages/child_pages/database/model/blood_pressure_bean';
-import { HeartRateBean } from '../../../pages/child_pages/database/model/heart_rate_bean';
-import { PhysioTherapyRecordBean } from '../../../pages/child_pages/database/model/physio_therapy_record_bean';
-import { SleepBean } from '../../../pages/child_pages/database/model/sleep_bean';
+import { BloodPressureBean } from '../../database/model/blood_pressure_bean';
+import { HeartRateBean } from '../../database/model/heart_rate_bean';
+import { PhysioTherapyRecordBean } from '../../database/model/physio_therapy_record_bean';
+import { SleepBean } from '../../database/model/sleep_bean';
 import { TimeMachineUtil } from '../../utils/time_machine_util';
 import { control, lastRequest, registerAccount, setFailure, signInWith, withStandInCloud, type TestAccount } from '../api_test_support';
 import { ServerRecordFormatError } from '../entities/server/json_fields';

@@ -1,17 +1,17 @@
 // Test support: one case per health metric, each uploading samples made from real row beans and
 // reading them back through the metric's API class.
 
-import { BloodFatBean } from '../../../pages/child_pages/database/model/blood_fat_bean';
-import { BloodGlucoseBean } from '../../../pages/child_pages/database/model/blood_glucose_bean';
-import { BloodOxygenBean } from '../../../pages/child_pages/database/model/blood_oxygen_bean';
-import { BloodPressureBean } from '../../../pages/child_pages/database/model/blood_pressure_bean';
-import { BodyTemperatureBean } from '../../../pages/child_pages/database/model/body_temperature_bean';
-import { HeartRateBean } from '../../../pages/child_pages/database/model/heart_rate_bean';
-import { HRVBean } from '../../../pages/child_pages/database/model/hrv_bean';
-import { PressureBean } from '../../../pages/child_pages/database/model/pressure_bean';
-import { RespirationRateBean } from '../../../pages/child_pages/database/model/respiration_rate_bean';
-import { StepBean } from '../../../pages/child_pages/database/model/step_bean';
-import { UriAcidInfoBean } from '../../../pages/child_pages/database/model/uri_acid_info_bean';
+import { BloodFatBean } from '../../database/model/blood_fat_bean';
+import { BloodGlucoseBean } from '../../database/model/blood_glucose_bean';
+import { BloodOxygenBean } from '../../database/model/blood_oxygen_bean';
+import { BloodPressureBean } from '../../database/model/blood_pressure_bean';
+import { BodyTemperatureBean } from '../../database/model/body_temperature_bean';
+import { HeartRateBean } from '../../database/model/heart_rate_bean';
+import { HRVBean } from '../../database/model/hrv_bean';
+import { PressureBean } from '../../database/model/pressure_bean';
+import { RespirationRateBean } from '../../database/model/respiration_rate_bean';
+import { StepBean } from '../../database/model/step_bean';
+import { UriAcidInfoBean } from '../../database/model/uri_acid_info_bean';
 import type { KQResponse } from '../response/kq_response';
 import { BloodFatAPI } from './blood_fat_api';
 import { BloodGlucoseAPI } from './blood_glucose_api';

@@ -1,6 +1,6 @@
 // Heart rate on the web API: a day's samples up, a day's samples back, a week or month of daily values.
 
-import { HeartRateBean } from '../../../pages/child_pages/database/model/heart_rate_bean';
+import { HeartRateBean } from '../../database/model/heart_rate_bean';
 import { ServerStatisticalHeartRate } from '../entities/daily/server_statistical_heart_rate';
 import { ServerHeartRate } from '../entities/server/server_heart_rate';
 import type { KQResponse } from '../response/kq_response';

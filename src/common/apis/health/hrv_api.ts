@@ -1,6 +1,6 @@
 // Heart-rate variability on the web API: a day's samples up, a day's samples back, a week or month of daily values.
 
-import { HRVBean } from '../../../pages/child_pages/database/model/hrv_bean';
+import { HRVBean } from '../../database/model/hrv_bean';
 import { ServerStatisticalHRV } from '../entities/daily/server_statistical_hrv';
 import { ServerHRV } from '../entities/server/server_hrv';
 import type { KQResponse } from '../response/kq_response';

@@ -1,6 +1,6 @@
 // Stress on the web API: a day's samples up, a day's samples back, a week or month of daily values.
 
-import { PressureBean } from '../../../pages/child_pages/database/model/pressure_bean';
+import { PressureBean } from '../../database/model/pressure_bean';
 import { ServerStatisticalPressure } from '../entities/daily/server_statistical_pressure';
 import { ServerPressure } from '../entities/server/server_pressure';
 import type { KQResponse } from '../response/kq_response';

@@ -1,6 +1,6 @@
 // Respiration rate on the web API: a day's samples up, a day's samples back, a week or month of daily values.
 
-import { RespirationRateBean } from '../../../pages/child_pages/database/model/respiration_rate_bean';
+import { RespirationRateBean } from '../../database/model/respiration_rate_bean';
 import { ServerStatisticalRespirationRate } from '../entities/daily/server_statistical_respiration_rate';
 import { ServerRespirationRate } from '../entities/server/server_respiration_rate';
 import type { KQResponse } from '../response/kq_response';

@@ -3,7 +3,7 @@
 
 import { SleepTable } from '../../database/tables/sleep_table';
 import { TimeMachineUtil } from '../../utils/time_machine_util';
-import { SleepBean } from '../../../pages/child_pages/database/model/sleep_bean';
+import { SleepBean } from '../../database/model/sleep_bean';
 import { ServerSleep } from '../entities/server/server_sleep';
 import { KQNetworkStatusCode, KQResponse } from '../response/kq_response';
 import { queryDayRecords, uploadRecords, type JsonMap } from './health_metric_query';

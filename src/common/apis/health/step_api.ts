@@ -1,6 +1,6 @@
 // Steps on the web API: a day's records up, a day's records back, a week or month of daily totals.
 
-import { StepBean } from '../../../pages/child_pages/database/model/step_bean';
+import { StepBean } from '../../database/model/step_bean';
 import { ServerStatisticalStep } from '../entities/daily/server_statistical_step';
 import { ServerStep } from '../entities/server/server_step';
 import type { KQResponse } from '../response/kq_response';

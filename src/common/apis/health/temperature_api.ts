@@ -1,6 +1,6 @@
 // Body temperature on the web API: a day's samples up, a day's samples back, a week or month of daily values.
 
-import { BodyTemperatureBean } from '../../../pages/child_pages/database/model/body_temperature_bean';
+import { BodyTemperatureBean } from '../../database/model/body_temperature_bean';
 import { ServerStatisticalTemperature } from '../entities/daily/server_statistical_temperature';
 import { ServerTemperature } from '../entities/server/server_temperature';
 import { parseDecimal } from '../entities/server/json_fields';

@@ -1,6 +1,6 @@
 // Uric acid on the web API: a day's samples up, a day's samples back, a week or month of daily values.
 
-import { UriAcidInfoBean } from '../../../pages/child_pages/database/model/uri_acid_info_bean';
+import { UriAcidInfoBean } from '../../database/model/uri_acid_info_bean';
 import { ServerStatisticalUricAcid } from '../entities/daily/server_statistical_uric_acid';
 import { ServerUricAcid } from '../entities/server/server_uric_acid';
 import { integerOfText } from '../entities/daily/statistics_fields';

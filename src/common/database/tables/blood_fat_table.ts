@@ -1,6 +1,6 @@
 // Blood-fat samples (BLOODFAT): four lipid values in mmol/L.
 
-import { BloodFatBean } from '../../../pages/child_pages/database/model/blood_fat_bean';
+import { BloodFatBean } from '../model/blood_fat_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
 import { HealthMetricTable, inRange, insertStatement, type UploadSelection } from './health_metric_table';
 

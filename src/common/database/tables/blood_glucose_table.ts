@@ -1,6 +1,6 @@
 // Blood-glucose samples (BLOODGLUCOSE), mmol/L.
 
-import { BloodGlucoseBean } from '../../../pages/child_pages/database/model/blood_glucose_bean';
+import { BloodGlucoseBean } from '../model/blood_glucose_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
 import { HealthMetricTable, inRange, insertStatement, type UploadSelection } from './health_metric_table';
 

@@ -1,6 +1,6 @@
 // Blood-oxygen (SpO2) samples (BLOODOXYGEN).
 
-import { BloodOxygenBean } from '../../../pages/child_pages/database/model/blood_oxygen_bean';
+import { BloodOxygenBean } from '../model/blood_oxygen_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
 import { HealthMetricTable, inRange, insertStatement, type UploadSelection } from './health_metric_table';
 

@@ -1,6 +1,6 @@
 // Blood-pressure samples (BLOODPRESSURE).
 
-import { BloodPressureBean } from '../../../pages/child_pages/database/model/blood_pressure_bean';
+import { BloodPressureBean } from '../model/blood_pressure_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
 import { HealthMetricTable, inRange, insertStatement, type UploadSelection } from './health_metric_table';
 

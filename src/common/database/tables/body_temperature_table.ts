@@ -1,6 +1,6 @@
 // Body-temperature samples (BODYTEMPERATURE): °C as integer part and decimal digit.
 
-import { BodyTemperatureBean } from '../../../pages/child_pages/database/model/body_temperature_bean';
+import { BodyTemperatureBean } from '../model/body_temperature_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
 import { HealthMetricTable, inRange, insertStatement, type UploadSelection } from './health_metric_table';
 

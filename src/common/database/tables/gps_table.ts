@@ -1,6 +1,6 @@
 // Track points of phone-recorded workouts (GPSLOCATION).
 
-import { GPSBean } from '../../../pages/child_pages/database/model/gps_bean';
+import { GPSBean } from '../model/gps_bean';
 import { BaseTable, keepFirstOfEachStart } from '../base_table';
 import type { SqlStatement } from '../drivers/sqlite_driver';
 

@@ -6,17 +6,17 @@ vi.hoisted(() => {
 });
 vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn(), Logger: { write: vi.fn() } }));
 
-import { BloodFatBean } from '../../../pages/child_pages/database/model/blood_fat_bean';
-import { BloodGlucoseBean } from '../../../pages/child_pages/database/model/blood_glucose_bean';
-import { BloodOxygenBean } from '../../../pages/child_pages/database/model/blood_oxygen_bean';
-import { BloodPressureBean } from '../../../pages/child_pages/database/model/blood_pressure_bean';
-import { BodyTemperatureBean } from '../../../pages/child_pages/database/model/body_temperature_bean';
-import { HeartRateBean } from '../../../pages/child_pages/database/model/heart_rate_bean';
-import { HRVBean } from '../../../pages/child_pages/database/model/hrv_bean';
-import { PressureBean } from '../../../pages/child_pages/database/model/pressure_bean';
-import { RespirationRateBean } from '../../../pages/child_pages/database/model/respiration_rate_bean';
-import { StepBean } from '../../../pages/child_pages/database/model/step_bean';
-import { UriAcidInfoBean } from '../../../pages/child_pages/database/model/uri_acid_info_bean';
+import { BloodFatBean } from '../model/blood_fat_bean';
+import { BloodGlucoseBean } from '../model/blood_glucose_bean';
+import { BloodOxygenBean } from '../model/blood_oxygen_bean';
+import { BloodPressureBean } from '../model/blood_pressure_bean';
+import { BodyTemperatureBean } from '../model/body_temperature_bean';
+import { HeartRateBean } from '../model/heart_rate_bean';
+import { HRVBean } from '../model/hrv_bean';
+import { PressureBean } from '../model/pressure_bean';
+import { RespirationRateBean } from '../model/respiration_rate_bean';
+import { StepBean } from '../model/step_bean';
+import { UriAcidInfoBean } from '../model/uri_acid_info_bean';
 import { DBUtil } from '../db_util';
 import { WasmMemoryDriver } from '../drivers/wasm_memory_driver';
 import { BloodFatTable } from './blood_fat_table';

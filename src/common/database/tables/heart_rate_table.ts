@@ -1,6 +1,6 @@
 // Heart-rate samples (HEARTRATE).
 
-import { HeartRateBean } from '../../../pages/child_pages/database/model/heart_rate_bean';
+import { HeartRateBean } from '../model/heart_rate_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
 import { HealthMetricTable, inRange, insertStatement, type UploadSelection } from './health_metric_table';
 

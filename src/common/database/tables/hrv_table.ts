@@ -1,6 +1,6 @@
 // Heart-rate variability samples (HRV).
 
-import { HRVBean } from '../../../pages/child_pages/database/model/hrv_bean';
+import { HRVBean } from '../model/hrv_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
 import { HealthMetricTable, inRange, insertStatement, type UploadSelection } from './health_metric_table';
 

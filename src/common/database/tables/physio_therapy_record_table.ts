@@ -1,7 +1,7 @@
 // Physiotherapy records (PHYSIOTHERAPYRECORD). Nothing inserts such rows yet, so the upload select
 // answers empty lists; the flag updates are there for the upload chain.
 
-import { PhysioTherapyRecordBean } from '../../../pages/child_pages/database/model/physio_therapy_record_bean';
+import { PhysioTherapyRecordBean } from '../model/physio_therapy_record_bean';
 import type { DbRow } from '../drivers/sqlite_driver';
 import { HealthMetricTable, type UploadSelection } from './health_metric_table';
 

@@ -1,7 +1,7 @@
 // Stress samples (PRESSURE). The table holds the device's stress index times 10; uploads carry the
 // index itself.
 
-import { PressureBean } from '../../../pages/child_pages/database/model/pressure_bean';
+import { PressureBean } from '../model/pressure_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
 import { HealthMetricTable, inRange, insertStatement, type UploadSelection } from './health_metric_table';
 

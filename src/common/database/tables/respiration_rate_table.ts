@@ -1,6 +1,6 @@
 // Respiration-rate samples (RESPIRATIONRATE).
 
-import { RespirationRateBean } from '../../../pages/child_pages/database/model/respiration_rate_bean';
+import { RespirationRateBean } from '../model/respiration_rate_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
 import { HealthMetricTable, inRange, insertStatement, type UploadSelection } from './health_metric_table';
 

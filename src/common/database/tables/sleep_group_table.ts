@@ -2,7 +2,7 @@
 // sync and its upload: filled when the sync stores sleep records, stamped onto the sleep and vital
 // rows at the sync's end, read by the sleep upload, emptied when an upload chain completes.
 
-import { SleepGroupBean } from '../../../pages/child_pages/database/model/sleep_group_bean';
+import { SleepGroupBean } from '../model/sleep_group_bean';
 import { BaseTable } from '../base_table';
 import type { SqlStatement } from '../drivers/sqlite_driver';
 import { DAY_SECONDS, insertStatement } from './health_metric_table';

@@ -1,6 +1,6 @@
 // Sleep records (SLEEP): one row per record the device reported, with its stage list as JSON text.
 
-import { SleepBean, SECONDS_ONLY_COUNT } from '../../../pages/child_pages/database/model/sleep_bean';
+import { SleepBean, SECONDS_ONLY_COUNT } from '../model/sleep_bean';
 import { KQSleepGroupDataAdditional } from '../../apis/entities/server/kq_sleep_group_data_additional';
 import type { JsonMap } from '../../apis/entities/server/json_fields';
 import { debugPrint } from '../../utils/logger';

@@ -6,11 +6,11 @@ vi.hoisted(() => {
 });
 vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn(), Logger: { write: vi.fn() } }));
 
-import { BloodOxygenBean } from '../../../pages/child_pages/database/model/blood_oxygen_bean';
-import { HeartRateBean } from '../../../pages/child_pages/database/model/heart_rate_bean';
-import { RespirationRateBean } from '../../../pages/child_pages/database/model/respiration_rate_bean';
-import { SleepBean } from '../../../pages/child_pages/database/model/sleep_bean';
-import { SleepGroupBean } from '../../../pages/child_pages/database/model/sleep_group_bean';
+import { BloodOxygenBean } from '../model/blood_oxygen_bean';
+import { HeartRateBean } from '../model/heart_rate_bean';
+import { RespirationRateBean } from '../model/respiration_rate_bean';
+import { SleepBean } from '../model/sleep_bean';
+import { SleepGroupBean } from '../model/sleep_group_bean';
 import { DBUtil } from '../db_util';
 import { WasmMemoryDriver } from '../drivers/wasm_memory_driver';
 import { BloodOxygenTable } from './blood_oxygen_table';

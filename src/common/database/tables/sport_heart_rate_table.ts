@@ -1,6 +1,6 @@
 // Heart-rate samples of workouts (SPORTHEARTRATE). Written only; nothing reads the table.
 
-import type { SportHeartRateBean } from '../../../pages/child_pages/database/model/sport_heart_rate_bean';
+import type { SportHeartRateBean } from '../model/sport_heart_rate_bean';
 import { BaseTable } from '../base_table';
 import type { SqlStatement } from '../drivers/sqlite_driver';
 

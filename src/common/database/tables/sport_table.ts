@@ -2,7 +2,7 @@
 // The schema creates SPORT with the current layout, so against it the insert fails ("no column
 // QUERY_ID") and rows read back fail the mapping (no "_id"); both errors reach the caller.
 
-import { SportBean } from '../../../pages/child_pages/database/model/sport_bean';
+import { SportBean } from '../model/sport_bean';
 import { BaseTable } from '../base_table';
 
 export class SportTable extends BaseTable {

@@ -1,6 +1,6 @@
 // Workout summaries (SPORT). Workouts stay on the phone: nothing selects them for upload.
 
-import { SportingBean } from '../../../pages/child_pages/database/model/sporting_bean';
+import { SportingBean } from '../model/sporting_bean';
 import { BaseTable, keepFirstOfEachStart } from '../base_table';
 import type { SqlStatement } from '../drivers/sqlite_driver';
 

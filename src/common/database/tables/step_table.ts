@@ -1,6 +1,6 @@
 // Step records with distance and calories (STEP).
 
-import { StepBean } from '../../../pages/child_pages/database/model/step_bean';
+import { StepBean } from '../model/step_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
 import { HealthMetricTable, insertStatement, type UploadSelection } from './health_metric_table';
 

@@ -1,6 +1,6 @@
 // Uric-acid samples (URICACID), μmol/L. No page reads local uric-acid rows, so there is no day reader.
 
-import { UriAcidInfoBean } from '../../../pages/child_pages/database/model/uri_acid_info_bean';
+import { UriAcidInfoBean } from '../model/uri_acid_info_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
 import { HealthMetricTable, insertStatement, type UploadSelection } from './health_metric_table';
 

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../utils/logger', () => ({ debugPrint: vi.fn(), Logger: { write: vi.fn() } }));
 
-import { GPSBean } from '../../../pages/child_pages/database/model/gps_bean';
-import { SportBean } from '../../../pages/child_pages/database/model/sport_bean';
-import { SportHeartRateBean } from '../../../pages/child_pages/database/model/sport_heart_rate_bean';
-import { SportingBean } from '../../../pages/child_pages/database/model/sporting_bean';
+import { GPSBean } from '../model/gps_bean';
+import { SportBean } from '../model/sport_bean';
+import { SportHeartRateBean } from '../model/sport_heart_rate_bean';
+import { SportingBean } from '../model/sporting_bean';
 import { BaseTable } from '../base_table';
 import { DBUtil } from '../db_util';
 import { WasmMemoryDriver } from '../drivers/wasm_memory_driver';

@@ -10,7 +10,7 @@ import { DBUtil } from '../../../common/database/db_util';
 import { TABLES } from '../../../common/database/schema';
 import { debugPrint } from '../../../common/utils/logger';
 import { reportEscaped } from '../../../common/utils/escaped_errors';
-import { SportBean } from './model/sport_bean';
+import { SportBean } from '../../../common/database/model/sport_bean';
 import { DataBaseState } from './database_state';
 import { testTrackJson } from './database_test_track';
 

@@ -2,7 +2,7 @@
 
 import { DBUtil } from '../../../common/database/db_util';
 import { SleepTable } from '../../../common/database/tables/sleep_table';
-import { SleepBean } from '../database/model/sleep_bean';
+import { SleepBean } from '../../../common/database/model/sleep_bean';
 import { windowSeconds } from './db_query';
 
 /** Device stage codes as the sync stores them. */

@@ -1,7 +1,7 @@
 // A day of blood fat as the period answers give it: mean and total texts (mmol/L) of total, HDL and
 // LDL cholesterol and of triglycerides.
 
-import { BloodFatBean } from '../../../../pages/child_pages/database/model/blood_fat_bean';
+import { BloodFatBean } from '../../../database/model/blood_fat_bean';
 import { dayStartSeconds, meanOrAverage, realOfText, StatisticsFields, type JsonMap } from './statistics_fields';
 
 const RECORD = 'ServerStatisticalBloodFat';

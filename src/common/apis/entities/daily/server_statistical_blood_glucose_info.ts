@@ -1,6 +1,6 @@
 // A day of blood glucose as the period answers give it; mean and total are decimal texts in mmol/L.
 
-import { BloodGlucoseBean } from '../../../../pages/child_pages/database/model/blood_glucose_bean';
+import { BloodGlucoseBean } from '../../../database/model/blood_glucose_bean';
 import { dayStartSeconds, meanOrAverage, realOfText, StatisticsFields, type JsonMap } from './statistics_fields';
 
 const RECORD = 'ServerStatisticalBloodGlucoseInfo';

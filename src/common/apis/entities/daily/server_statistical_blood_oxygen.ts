@@ -1,6 +1,6 @@
 // A day of blood oxygen as the period answers give it. The server writes the total as a text.
 
-import { BloodOxygenBean } from '../../../../pages/child_pages/database/model/blood_oxygen_bean';
+import { BloodOxygenBean } from '../../../database/model/blood_oxygen_bean';
 import { dayStartSeconds, halfUp, meanOrAverage, StatisticsFields, type JsonMap } from './statistics_fields';
 
 const RECORD = 'ServerStatisticalBloodOxygen';

@@ -1,6 +1,6 @@
 // A day of blood pressure as the period answers give it: means and totals of both pressures.
 
-import { BloodPressureBean } from '../../../../pages/child_pages/database/model/blood_pressure_bean';
+import { BloodPressureBean } from '../../../database/model/blood_pressure_bean';
 import { dayStartSeconds, halfUp, meanOrAverage, StatisticsFields, type JsonMap } from './statistics_fields';
 
 const RECORD = 'ServerStatisticalBloodPress';

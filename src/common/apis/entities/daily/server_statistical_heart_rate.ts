@@ -1,6 +1,6 @@
 // A day of heart rate as the period answers give it: the mean and total of the day's samples.
 
-import { HeartRateBean } from '../../../../pages/child_pages/database/model/heart_rate_bean';
+import { HeartRateBean } from '../../../database/model/heart_rate_bean';
 import { dayStartSeconds, halfUp, meanOrAverage, StatisticsFields, type JsonMap } from './statistics_fields';
 
 const RECORD = 'ServerStatisticalHeartRate';

@@ -1,7 +1,7 @@
 // A day of heart-rate variability as the period answers give it. The server sends the mean as a text
 // under "hrvMean" and the total under "heartTotal"; the map form names them "hrv" and "hrvTotal".
 
-import { HRVBean } from '../../../../pages/child_pages/database/model/hrv_bean';
+import { HRVBean } from '../../../database/model/hrv_bean';
 import { dayStartSeconds, halfUp, StatisticsFields, type JsonMap } from './statistics_fields';
 
 const RECORD = 'ServerStatisticalHRV';

@@ -1,7 +1,7 @@
 // A day of stress as the period answers give it. The server sends the mean as a text under "mean";
 // the map form names it "pressure". The bean carries the index itself, as the server holds it.
 
-import { PressureBean } from '../../../../pages/child_pages/database/model/pressure_bean';
+import { PressureBean } from '../../../database/model/pressure_bean';
 import { dayStartSeconds, ServerRecordFormatError, StatisticsFields, type JsonMap } from './statistics_fields';
 
 const RECORD = 'ServerStatisticalPressure';

@@ -1,6 +1,6 @@
 // A day of respiration rate as the period answers give it; the mean is kept as a whole number.
 
-import { RespirationRateBean } from '../../../../pages/child_pages/database/model/respiration_rate_bean';
+import { RespirationRateBean } from '../../../database/model/respiration_rate_bean';
 import { dayStartSeconds, halfUp, StatisticsFields, type JsonMap } from './statistics_fields';
 
 const RECORD = 'ServerStatisticalRespirationRate';

@@ -1,6 +1,6 @@
 // A day of steps as the period answers give it: the day's totals, no sample count.
 
-import { StepBean } from '../../../../pages/child_pages/database/model/step_bean';
+import { StepBean } from '../../../database/model/step_bean';
 import { dayStartSeconds, StatisticsFields, type JsonMap } from './statistics_fields';
 
 const RECORD = 'ServerStatisticalStep';

@@ -3,7 +3,7 @@
 import {
   BodyTemperatureBean,
   splitTemperature,
-} from '../../../../pages/child_pages/database/model/body_temperature_bean';
+} from '../../../database/model/body_temperature_bean';
 import {
   dayStartSeconds,
   realOfText,

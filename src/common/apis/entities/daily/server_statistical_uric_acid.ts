@@ -1,7 +1,7 @@
 // A day of uric acid as the period answers give it; mean and total are decimal texts in μmol/L. The
 // server names the user key "userid" here.
 
-import { UriAcidInfoBean } from '../../../../pages/child_pages/database/model/uri_acid_info_bean';
+import { UriAcidInfoBean } from '../../../database/model/uri_acid_info_bean';
 import { dayStartSeconds, halfUp, meanOrAverage, realOfText, StatisticsFields, type JsonMap } from './statistics_fields';
 
 const RECORD = 'ServerStatisticalUricAcid';

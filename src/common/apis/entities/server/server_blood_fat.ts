@@ -1,6 +1,6 @@
 // Blood-fat sample as the web API takes it in an upload and gives it back in a day query.
 
-import { BloodFatBean } from '../../../../pages/child_pages/database/model/blood_fat_bean';
+import { BloodFatBean } from '../../../database/model/blood_fat_bean';
 import { jsonObject, optAnyText, optInt, optRtime, optText, parseDecimal, secondsOf, type JsonMap } from './json_fields';
 
 const RECORD = 'ServerBloodFat';

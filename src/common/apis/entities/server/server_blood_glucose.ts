@@ -1,6 +1,6 @@
 // Blood-glucose sample as the web API takes it in an upload and gives it back in a day query.
 
-import { BloodGlucoseBean } from '../../../../pages/child_pages/database/model/blood_glucose_bean';
+import { BloodGlucoseBean } from '../../../database/model/blood_glucose_bean';
 import { jsonObject, optInt, optRtime, optText, parseDecimal, secondsOf, type JsonMap } from './json_fields';
 
 const RECORD = 'ServerBloodGlucose';

@@ -1,6 +1,6 @@
 // Blood-oxygen sample as the web API takes it in an upload and gives it back in a day query.
 
-import { BloodOxygenBean } from '../../../../pages/child_pages/database/model/blood_oxygen_bean';
+import { BloodOxygenBean } from '../../../database/model/blood_oxygen_bean';
 import { groupDigest, jsonObject, optInt, optRtime, optText, secondsOf, type JsonMap } from './json_fields';
 
 const RECORD = 'ServerBloodOxygen';

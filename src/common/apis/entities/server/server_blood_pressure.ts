@@ -1,6 +1,6 @@
 // Blood-pressure sample as the web API takes it in an upload and gives it back in a day query.
 
-import { BloodPressureBean } from '../../../../pages/child_pages/database/model/blood_pressure_bean';
+import { BloodPressureBean } from '../../../database/model/blood_pressure_bean';
 import { jsonObject, optInt, optRtime, optText, secondsOf, type JsonMap } from './json_fields';
 
 const RECORD = 'ServerBloodPressure';

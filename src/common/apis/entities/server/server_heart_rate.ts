@@ -1,6 +1,6 @@
 // Heart-rate sample as the web API takes it in an upload and gives it back in a day query.
 
-import { HeartRateBean } from '../../../../pages/child_pages/database/model/heart_rate_bean';
+import { HeartRateBean } from '../../../database/model/heart_rate_bean';
 import { groupDigest, jsonObject, optInt, optRtime, optText, secondsOf, type JsonMap } from './json_fields';
 
 const RECORD = 'ServerHeartRate';

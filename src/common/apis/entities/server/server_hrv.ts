@@ -1,6 +1,6 @@
 // Heart-rate variability sample as the web API takes it in an upload and gives it back in a day query.
 
-import { HRVBean } from '../../../../pages/child_pages/database/model/hrv_bean';
+import { HRVBean } from '../../../database/model/hrv_bean';
 import { jsonObject, optInt, optRtime, optText, secondsOf, type JsonMap } from './json_fields';
 
 const RECORD = 'ServerHRV';

@@ -1,6 +1,6 @@
 // Stress sample as the web API takes it in an upload and gives it back in a day query.
 
-import { PressureBean } from '../../../../pages/child_pages/database/model/pressure_bean';
+import { PressureBean } from '../../../database/model/pressure_bean';
 import { jsonObject, optInt, optReal, optRtime, optText, secondsOf, type JsonMap } from './json_fields';
 
 const RECORD = 'ServerPressure';

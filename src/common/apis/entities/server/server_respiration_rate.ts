@@ -1,6 +1,6 @@
 // Respiration-rate sample as the web API takes it in an upload and gives it back in a day query.
 
-import { RespirationRateBean } from '../../../../pages/child_pages/database/model/respiration_rate_bean';
+import { RespirationRateBean } from '../../../database/model/respiration_rate_bean';
 import { groupDigest, jsonObject, optInt, optRtime, optText, secondsOf, type JsonMap } from './json_fields';
 
 const RECORD = 'ServerRespirationRate';

@@ -5,8 +5,8 @@ vi.hoisted(() => {
   process.env.TZ = 'Asia/Shanghai';
 });
 
-import { SleepBean } from '../../../../pages/child_pages/database/model/sleep_bean';
-import { SleepDetailMessageBean } from '../../../../pages/child_pages/database/model/sleep_detail_message_bean';
+import { SleepBean } from '../../../database/model/sleep_bean';
+import { SleepDetailMessageBean } from '../../../database/model/sleep_detail_message_bean';
 import { ServerRecordFormatError } from './json_fields';
 import { KQSleepGroupDataAdditional } from './kq_sleep_group_data_additional';
 import { ServerSleep } from './server_sleep';

@@ -2,8 +2,8 @@
 // seconds, begin and end as local date-time texts, the stage list as JSON text and the night's
 // sample times attached.
 
-import { SleepBean } from '../../../../pages/child_pages/database/model/sleep_bean';
-import { SleepDetailMessageBean } from '../../../../pages/child_pages/database/model/sleep_detail_message_bean';
+import { SleepBean } from '../../../database/model/sleep_bean';
+import { SleepDetailMessageBean } from '../../../database/model/sleep_detail_message_bean';
 import { TimeMachineUtil } from '../../../utils/time_machine_util';
 import { KQSleepGroupDataAdditional } from './kq_sleep_group_data_additional';
 import { groupDigest, jsonObject, optInt, optText, ServerRecordFormatError, type JsonMap } from './json_fields';

@@ -1,7 +1,7 @@
 // Step record as the web API takes it in an upload and gives it back in a day query. The only
 // record that carries the device's MAC address.
 
-import { StepBean } from '../../../../pages/child_pages/database/model/step_bean';
+import { StepBean } from '../../../database/model/step_bean';
 import { jsonObject, optInt, optText, secondsOf, type JsonMap } from './json_fields';
 
 const RECORD = 'ServerStep';

@@ -3,7 +3,7 @@
 import {
   BodyTemperatureBean,
   splitTemperature,
-} from '../../../../pages/child_pages/database/model/body_temperature_bean';
+} from '../../../database/model/body_temperature_bean';
 import { jsonObject, optInt, optRtime, optText, parseDecimal, secondsOf, type JsonMap } from './json_fields';
 
 const RECORD = 'ServerTemperature';

@@ -1,6 +1,6 @@
 // Uric-acid sample as the web API takes it in an upload and gives it back in a day query.
 
-import { UriAcidInfoBean } from '../../../../pages/child_pages/database/model/uri_acid_info_bean';
+import { UriAcidInfoBean } from '../../../database/model/uri_acid_info_bean';
 import { jsonObject, optAnyText, optInt, optRtime, optText, parseDecimal, secondsOf, type JsonMap } from './json_fields';
 
 const RECORD = 'ServerUricAcid';

@@ -1,47 +1,51 @@
-// One heart-rate variability sample, a row of HRV.
+// One heart-rate sample, a row of HEARTRATE.
 
-import type { DbRow } from '../../../../common/database/drivers/sqlite_driver';
-import { asText, isOne, requireInt } from '../../../../common/database/row_reader';
-import { ServerHRV } from '../../../../common/apis/entities/server/server_hrv';
-import { hourOfStart } from '../../../../common/apis/entities/server/json_fields';
+import type { DbRow } from '../drivers/sqlite_driver';
+import { asText, isOne, requireInt, requireText } from '../row_reader';
+import { ServerHeartRate } from '../../apis/entities/server/server_heart_rate';
+import { hourOfStart } from '../../apis/entities/server/json_fields';
 
-export interface HRVFields {
+export interface HeartRateFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
   id: number;
   userID: string;
   /** Unix seconds. */
   startTimeStamp: number;
   endTimeStamp: number;
-  /** Milliseconds. */
-  hrv: number;
+  /** Beats per minute. */
+  heartRate: number;
+  /** The sleep group the sample belongs to, '' for none. */
+  sleepGroupID: string;
   deviceMac: string;
   deviceModel: string;
   isNeedUpload: boolean;
   isNeedUploadThird: boolean;
 }
 
-export class HRVBean implements HRVFields {
+export class HeartRateBean implements HeartRateFields {
   id = -1;
   userID = '';
   startTimeStamp = 0;
   endTimeStamp = 0;
-  hrv = 0;
+  heartRate = 0;
+  sleepGroupID = '';
   deviceMac = '';
   deviceModel = '';
   isNeedUpload = false;
   isNeedUploadThird = false;
 
-  constructor(fields: Partial<HRVFields> = {}) {
+  constructor(fields: Partial<HeartRateFields> = {}) {
     Object.assign(this, fields);
   }
 
-  static map(row: DbRow): HRVBean {
-    return new HRVBean({
+  static map(row: DbRow): HeartRateBean {
+    return new HeartRateBean({
       id: 0,
       userID: asText(row, 'USERID'),
       startTimeStamp: requireInt(row, 'STARTTIMESTAMP'),
       endTimeStamp: requireInt(row, 'ENDTIMESTAMP'),
-      hrv: requireInt(row, 'HRV'),
+      heartRate: requireInt(row, 'HEARTRATE'),
+      sleepGroupID: requireText(row, 'SLEEPGROUPID'),
       deviceMac: asText(row, 'DEVICEMAC'),
       deviceModel: asText(row, 'DEVICEMODEL'),
       isNeedUpload: isOne(row, 'ISNEEDUPLOAD'),
@@ -49,14 +53,15 @@ export class HRVBean implements HRVFields {
     });
   }
 
-  toServerModel(): ServerHRV {
-    return new ServerHRV({
+  toServerModel(): ServerHeartRate {
+    return new ServerHeartRate({
       userId: this.userID,
-      hrv: this.hrv,
+      heartTimes: this.heartRate,
       rtime: this.startTimeStamp * 1000,
       hour: hourOfStart(this.startTimeStamp),
       // The cloud takes the model name under this key.
       deviceMac: this.deviceModel,
+      dataGroupId: this.sleepGroupID,
     });
   }
 }

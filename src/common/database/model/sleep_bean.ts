@@ -1,12 +1,12 @@
 // One sleep record, a row of SLEEP. Read from the table its times are seconds; made from a cloud
 // record (`ServerSleep.toLocalModel`) they are milliseconds.
 
-import type { DbRow } from '../../../../common/database/drivers/sqlite_driver';
-import { asText, intOrZero, isOne, requireInt, requireText } from '../../../../common/database/row_reader';
-import { KQSleepGroupDataAdditional } from '../../../../common/apis/entities/server/kq_sleep_group_data_additional';
-import { ServerRecordFormatError, type JsonMap } from '../../../../common/apis/entities/server/json_fields';
-import { ServerSleep } from '../../../../common/apis/entities/server/server_sleep';
-import { TimeMachineUtil } from '../../../../common/utils/time_machine_util';
+import type { DbRow } from '../drivers/sqlite_driver';
+import { asText, intOrZero, isOne, requireInt, requireText } from '../row_reader';
+import { KQSleepGroupDataAdditional } from '../../apis/entities/server/kq_sleep_group_data_additional';
+import { ServerRecordFormatError, type JsonMap } from '../../apis/entities/server/json_fields';
+import { ServerSleep } from '../../apis/entities/server/server_sleep';
+import { TimeMachineUtil } from '../../utils/time_machine_util';
 
 /** A deep-sleep count of 0xFFFF marks a record whose durations are valid only in seconds. */
 export const SECONDS_ONLY_COUNT = 65535;

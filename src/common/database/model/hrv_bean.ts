@@ -1,47 +1,47 @@
-// One stress sample, a row of PRESSURE.
+// One heart-rate variability sample, a row of HRV.
 
-import type { DbRow } from '../../../../common/database/drivers/sqlite_driver';
-import { asText, isOne, requireInt, requireReal } from '../../../../common/database/row_reader';
-import { ServerPressure } from '../../../../common/apis/entities/server/server_pressure';
-import { hourOfStart } from '../../../../common/apis/entities/server/json_fields';
+import type { DbRow } from '../drivers/sqlite_driver';
+import { asText, isOne, requireInt } from '../row_reader';
+import { ServerHRV } from '../../apis/entities/server/server_hrv';
+import { hourOfStart } from '../../apis/entities/server/json_fields';
 
-export interface PressureFields {
+export interface HRVFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
   id: number;
   userID: string;
   /** Unix seconds. */
   startTimeStamp: number;
   endTimeStamp: number;
-  /** The stress index times 10 while in the table; the index itself in an upload batch. */
-  pressure: number;
+  /** Milliseconds. */
+  hrv: number;
   deviceMac: string;
   deviceModel: string;
   isNeedUpload: boolean;
   isNeedUploadThird: boolean;
 }
 
-export class PressureBean implements PressureFields {
+export class HRVBean implements HRVFields {
   id = -1;
   userID = '';
   startTimeStamp = 0;
   endTimeStamp = 0;
-  pressure = 0;
+  hrv = 0;
   deviceMac = '';
   deviceModel = '';
   isNeedUpload = false;
   isNeedUploadThird = false;
 
-  constructor(fields: Partial<PressureFields> = {}) {
+  constructor(fields: Partial<HRVFields> = {}) {
     Object.assign(this, fields);
   }
 
-  static map(row: DbRow): PressureBean {
-    return new PressureBean({
+  static map(row: DbRow): HRVBean {
+    return new HRVBean({
       id: 0,
       userID: asText(row, 'USERID'),
       startTimeStamp: requireInt(row, 'STARTTIMESTAMP'),
       endTimeStamp: requireInt(row, 'ENDTIMESTAMP'),
-      pressure: requireReal(row, 'PRESSURE'),
+      hrv: requireInt(row, 'HRV'),
       deviceMac: asText(row, 'DEVICEMAC'),
       deviceModel: asText(row, 'DEVICEMODEL'),
       isNeedUpload: isOne(row, 'ISNEEDUPLOAD'),
@@ -49,10 +49,10 @@ export class PressureBean implements PressureFields {
     });
   }
 
-  toServerModel(): ServerPressure {
-    return new ServerPressure({
+  toServerModel(): ServerHRV {
+    return new ServerHRV({
       userId: this.userID,
-      pressure: this.pressure,
+      hrv: this.hrv,
       rtime: this.startTimeStamp * 1000,
       hour: hourOfStart(this.startTimeStamp),
       // The cloud takes the model name under this key.

@@ -1,8 +1,8 @@
 // One sleep group, a row of SLEEPGROUP: the sleep record starting at `start` belongs to the night
 // `groupID`.
 
-import type { DbRow } from '../../../../common/database/drivers/sqlite_driver';
-import { asText, requireInt, requireText } from '../../../../common/database/row_reader';
+import type { DbRow } from '../drivers/sqlite_driver';
+import { asText, requireInt, requireText } from '../row_reader';
 
 export interface SleepGroupFields {
   userID: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { RowMappingError } from '../../../../common/database/row_reader';
+import { RowMappingError } from '../row_reader';
 import { BloodFatBean } from './blood_fat_bean';
 import { BloodGlucoseBean } from './blood_glucose_bean';
 import { BloodPressureBean } from './blood_pressure_bean';

@@ -1,7 +1,7 @@
 // One track point of a phone-recorded workout, a row of GPSLOCATION.
 
-import type { DbRow } from '../../../../common/database/drivers/sqlite_driver';
-import { asText, isOne, requireInt, requireReal, requireText } from '../../../../common/database/row_reader';
+import type { DbRow } from '../drivers/sqlite_driver';
+import { asText, isOne, requireInt, requireReal, requireText } from '../row_reader';
 
 export interface GPSFields {
   userID: string;

@@ -1,9 +1,9 @@
 // One blood-oxygen (SpO2) sample, a row of BLOODOXYGEN.
 
-import type { DbRow } from '../../../../common/database/drivers/sqlite_driver';
-import { asText, isOne, requireInt, requireText } from '../../../../common/database/row_reader';
-import { ServerBloodOxygen } from '../../../../common/apis/entities/server/server_blood_oxygen';
-import { hourOfStart } from '../../../../common/apis/entities/server/json_fields';
+import type { DbRow } from '../drivers/sqlite_driver';
+import { asText, isOne, requireInt, requireText } from '../row_reader';
+import { ServerBloodOxygen } from '../../apis/entities/server/server_blood_oxygen';
+import { hourOfStart } from '../../apis/entities/server/json_fields';
 
 export interface BloodOxygenFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */

@@ -5,7 +5,7 @@ import {
   optInt,
   optText,
   type JsonMap,
-} from '../../../../common/apis/entities/server/json_fields';
+} from '../../apis/entities/server/json_fields';
 
 const RECORD = 'SleepDetailMessageBean';
 

@@ -1,10 +1,10 @@
 // One body-temperature sample, a row of BODYTEMPERATURE. The temperature in °C is kept as the digits
 // before the point and one digit after it.
 
-import type { DbRow } from '../../../../common/database/drivers/sqlite_driver';
-import { asText, intOrZero, isOne, requireInt } from '../../../../common/database/row_reader';
-import { ServerTemperature } from '../../../../common/apis/entities/server/server_temperature';
-import { hourOfStart } from '../../../../common/apis/entities/server/json_fields';
+import type { DbRow } from '../drivers/sqlite_driver';
+import { asText, intOrZero, isOne, requireInt } from '../row_reader';
+import { ServerTemperature } from '../../apis/entities/server/server_temperature';
+import { hourOfStart } from '../../apis/entities/server/json_fields';
 
 export interface BodyTemperatureFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */

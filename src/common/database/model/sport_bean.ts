@@ -1,8 +1,8 @@
 // A workout in the older column layout of SportTable. The schema creates SPORT with the current
 // layout, so rows of this shape only exist in files made by that layout.
 
-import type { DbRow } from '../../../../common/database/drivers/sqlite_driver';
-import { asText, requireInt, requireText } from '../../../../common/database/row_reader';
+import type { DbRow } from '../drivers/sqlite_driver';
+import { asText, requireInt, requireText } from '../row_reader';
 
 export interface SportFields {
   queryId: string;

@@ -1,6 +1,6 @@
 // One workout summary, a row of SPORT.
 
-import type { DbRow } from '../../../../common/database/drivers/sqlite_driver';
+import type { DbRow } from '../drivers/sqlite_driver';
 import {
   asText,
   intOrZero,
@@ -8,7 +8,7 @@ import {
   realOrZero,
   requireInt,
   truncatedNumber,
-} from '../../../../common/database/row_reader';
+} from '../row_reader';
 
 export interface SportingFields {
   userID: string;

@@ -1,48 +1,44 @@
-// One uric-acid sample, a row of URICACID.
+// One blood-glucose sample, a row of BLOODGLUCOSE.
 
-import type { DbRow } from '../../../../common/database/drivers/sqlite_driver';
-import { asText, intOrZero, isOne, requireInt } from '../../../../common/database/row_reader';
-import { ServerUricAcid } from '../../../../common/apis/entities/server/server_uric_acid';
-import { hourOfStart } from '../../../../common/apis/entities/server/json_fields';
+import type { DbRow } from '../drivers/sqlite_driver';
+import { asText, intOrZero, isOne, requireInt, requireReal } from '../row_reader';
+import { ServerBloodGlucose } from '../../apis/entities/server/server_blood_glucose';
+import { hourOfStart, realText } from '../../apis/entities/server/json_fields';
 
-export interface UriAcidInfoFields {
+export interface BloodGlucoseFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
   id: number;
   userID: string;
   /** Unix seconds. */
   startTimeStamp: number;
-  /** The device's measuring mode. */
-  measureType: number;
-  /** μmol/L. */
-  uricAcid: number;
+  /** mmol/L. */
+  bloodGlucose: number;
   deviceMac: string;
   deviceModel: string;
   isNeedUpload: boolean;
   isNeedUploadThird: boolean;
 }
 
-export class UriAcidInfoBean implements UriAcidInfoFields {
+export class BloodGlucoseBean implements BloodGlucoseFields {
   id = -1;
   userID = '';
   startTimeStamp = 0;
-  measureType = 0;
-  uricAcid = 0;
+  bloodGlucose = 0;
   deviceMac = '';
   deviceModel = '';
   isNeedUpload = false;
   isNeedUploadThird = false;
 
-  constructor(fields: Partial<UriAcidInfoFields> = {}) {
+  constructor(fields: Partial<BloodGlucoseFields> = {}) {
     Object.assign(this, fields);
   }
 
-  static map(row: DbRow): UriAcidInfoBean {
-    return new UriAcidInfoBean({
+  static map(row: DbRow): BloodGlucoseBean {
+    return new BloodGlucoseBean({
       id: intOrZero(row, '_id'),
       userID: asText(row, 'USERID'),
       startTimeStamp: requireInt(row, 'STARTTIMESTAMP'),
-      measureType: requireInt(row, 'MEASURETYPE'),
-      uricAcid: requireInt(row, 'URICACID'),
+      bloodGlucose: requireReal(row, 'BLOODGLUCOSE'),
       deviceMac: asText(row, 'DEVICEMAC'),
       deviceModel: asText(row, 'DEVICEMODEL'),
       isNeedUpload: isOne(row, 'ISNEEDUPLOAD'),
@@ -50,11 +46,10 @@ export class UriAcidInfoBean implements UriAcidInfoFields {
     });
   }
 
-  toServerModel(): ServerUricAcid {
-    return new ServerUricAcid({
+  toServerModel(): ServerBloodGlucose {
+    return new ServerBloodGlucose({
       userId: this.userID,
-      uricAcid: String(this.uricAcid),
-      cMode: this.measureType,
+      bloodSugar: realText(this.bloodGlucose),
       rtime: this.startTimeStamp * 1000,
       hour: hourOfStart(this.startTimeStamp),
       // The cloud takes the model name under this key.

@@ -1,9 +1,9 @@
 // One respiration-rate sample, a row of RESPIRATIONRATE.
 
-import type { DbRow } from '../../../../common/database/drivers/sqlite_driver';
-import { asText, intOrZero, isOne, requireInt } from '../../../../common/database/row_reader';
-import { ServerRespirationRate } from '../../../../common/apis/entities/server/server_respiration_rate';
-import { hourOfStart } from '../../../../common/apis/entities/server/json_fields';
+import type { DbRow } from '../drivers/sqlite_driver';
+import { asText, intOrZero, isOne, requireInt } from '../row_reader';
+import { ServerRespirationRate } from '../../apis/entities/server/server_respiration_rate';
+import { hourOfStart } from '../../apis/entities/server/json_fields';
 
 export interface RespirationRateFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */

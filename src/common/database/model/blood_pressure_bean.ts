@@ -1,9 +1,9 @@
 // One blood-pressure sample, a row of BLOODPRESSURE.
 
-import type { DbRow } from '../../../../common/database/drivers/sqlite_driver';
-import { asText, intOrZero, isOne, requireInt } from '../../../../common/database/row_reader';
-import { ServerBloodPressure } from '../../../../common/apis/entities/server/server_blood_pressure';
-import { hourOfStart } from '../../../../common/apis/entities/server/json_fields';
+import type { DbRow } from '../drivers/sqlite_driver';
+import { asText, intOrZero, isOne, requireInt } from '../row_reader';
+import { ServerBloodPressure } from '../../apis/entities/server/server_blood_pressure';
+import { hourOfStart } from '../../apis/entities/server/json_fields';
 
 export interface BloodPressureFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */

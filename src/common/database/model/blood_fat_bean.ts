@@ -1,9 +1,9 @@
 // One blood-fat sample (four lipid values), a row of BLOODFAT.
 
-import type { DbRow } from '../../../../common/database/drivers/sqlite_driver';
-import { asText, intOrZero, isOne, requireInt, requireReal } from '../../../../common/database/row_reader';
-import { ServerBloodFat } from '../../../../common/apis/entities/server/server_blood_fat';
-import { hourOfStart } from '../../../../common/apis/entities/server/json_fields';
+import type { DbRow } from '../drivers/sqlite_driver';
+import { asText, intOrZero, isOne, requireInt, requireReal } from '../row_reader';
+import { ServerBloodFat } from '../../apis/entities/server/server_blood_fat';
+import { hourOfStart } from '../../apis/entities/server/json_fields';
 
 export interface BloodFatFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */

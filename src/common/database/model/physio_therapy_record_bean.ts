@@ -1,10 +1,10 @@
 // One physiotherapy record, a row of PHYSIOTHERAPYRECORD. Nothing stores such rows yet; the bean
 // has no id, no end and no upload flags.
 
-import type { DbRow } from '../../../../common/database/drivers/sqlite_driver';
-import { asText, requireInt } from '../../../../common/database/row_reader';
-import { ServerPhysiotherapyRecord } from '../../../../common/apis/entities/server/server_physiotherapy_record';
-import { hourOfStart } from '../../../../common/apis/entities/server/json_fields';
+import type { DbRow } from '../drivers/sqlite_driver';
+import { asText, requireInt } from '../row_reader';
+import { ServerPhysiotherapyRecord } from '../../apis/entities/server/server_physiotherapy_record';
+import { hourOfStart } from '../../apis/entities/server/json_fields';
 
 export interface PhysioTherapyRecordFields {
   userID: string;
