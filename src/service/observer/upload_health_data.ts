@@ -36,6 +36,7 @@ import { SleepGroupTable } from '../../common/database/tables/sleep_group_table'
 import { SleepTable } from '../../common/database/tables/sleep_table';
 import { StepTable } from '../../common/database/tables/step_table';
 import { UricacidTable } from '../../common/database/tables/uricacid_table';
+import { HEART_RATE_METRIC } from '../../common/metrics/heart_rate_metric';
 import { debugPrint, Logger } from '../../common/utils/logger';
 import { TimeMachineUtil } from '../../common/utils/time_machine_util';
 import type { KQDeviceObserver } from './kq_device_observer';
@@ -67,7 +68,7 @@ export const UPLOAD_STEPS: readonly UploadStep[] = Object.freeze([
     clear: (userId, ids) => new SleepTable().updateSleepNeedUploadStatusByIds(userId, ids),
   },
   {
-    name: 'uploadHealthHeartRateDatas',
+    name: HEART_RATE_METRIC.upload.step,
     select: (userId, day) => new HeartRateTable().selectHeartRateNeedUploadServer(userId, day),
     post: (list) => HeartRateAPI.uploadHeartRateData(list),
     clear: (userId, ids) => new HeartRateTable().updateHeartRateNeedUploadStatusByIds(userId, ids),

@@ -3,6 +3,7 @@
 import { HeartRateBean } from '../../database/model/heart_rate_bean';
 import { ServerStatisticalHeartRate } from '../entities/daily/server_statistical_heart_rate';
 import { ServerHeartRate } from '../entities/server/server_heart_rate';
+import { HEART_RATE_METRIC } from '../../metrics/heart_rate_metric';
 import type { KQResponse } from '../response/kq_response';
 import {
   fillDays,
@@ -16,16 +17,15 @@ import {
   type JsonMap,
 } from './health_metric_query';
 
-const UPLOAD_PATH = '/qorel/upheart';
-const DAY_PATH = '/qorel/heartDay';
-const LIST_PATH = '/qorel/heartlist';
+const { dayPath: DAY_PATH, listPath: LIST_PATH } = HEART_RATE_METRIC.query;
+const { low, high } = HEART_RATE_METRIC.range;
 
 const samples: DaySamples<ServerHeartRate, HeartRateBean> = {
   dayPath: DAY_PATH,
   listPath: LIST_PATH,
   record: ServerHeartRate.fromJson,
   bean: (record, userId) => {
-    if (!inRange(required(record.heartTimes, 'ServerHeartRate', 'heartTimes'), 0, 220)) return null;
+    if (!inRange(required(record.heartTimes, HEART_RATE_METRIC.wire.record, 'heartTimes'), low, high)) return null;
     record.userId = userId;
     return record.toLocalModel();
   },
@@ -40,7 +40,7 @@ const days: DailyStatistics<ServerStatisticalHeartRate, HeartRateBean> = {
 
 export class HeartRateAPI {
   static uploadHeartRateData(list: readonly JsonMap[]): Promise<KQResponse> {
-    return uploadRecords(UPLOAD_PATH, list);
+    return uploadRecords(HEART_RATE_METRIC.upload.path, list);
   }
 
   /** `day` in Unix seconds or milliseconds; 0 asks for every day. */

@@ -3,8 +3,10 @@
 // Heart-rate sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { asText, isOne, requireInt, requireText } from '../row_reader';
-import { hourOfStart, groupDigest, jsonObject, optInt, optRtime, optText, secondsOf, type JsonMap } from '../../apis/entities/server/json_fields';
+import { hourOfStart, groupDigest, secondsOf, type JsonMap } from '../../apis/entities/server/json_fields';
+import { readWireKeys, writeWireKeys } from '../../apis/entities/server/wire_keys';
+import { HEART_RATE_METRIC } from '../../metrics/heart_rate_metric';
+import { readColumns } from './column_reader';
 
 export interface HeartRateFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
@@ -40,18 +42,7 @@ export class HeartRateBean implements HeartRateFields {
   }
 
   static map(row: DbRow): HeartRateBean {
-    return new HeartRateBean({
-      id: 0,
-      userID: asText(row, 'USERID'),
-      startTimeStamp: requireInt(row, 'STARTTIMESTAMP'),
-      endTimeStamp: requireInt(row, 'ENDTIMESTAMP'),
-      heartRate: requireInt(row, 'HEARTRATE'),
-      sleepGroupID: requireText(row, 'SLEEPGROUPID'),
-      deviceMac: asText(row, 'DEVICEMAC'),
-      deviceModel: asText(row, 'DEVICEMODEL'),
-      isNeedUpload: isOne(row, 'ISNEEDUPLOAD'),
-      isNeedUploadThird: isOne(row, 'ISNEEDUPLOADTHIRD'),
-    });
+    return new HeartRateBean(readColumns<HeartRateFields>(HEART_RATE_METRIC, row));
   }
 
   toServerModel(): ServerHeartRate {
@@ -67,7 +58,7 @@ export class HeartRateBean implements HeartRateFields {
   }
 }
 
-const RECORD = 'ServerHeartRate';
+const RECORD = HEART_RATE_METRIC.wire.record;
 
 export interface ServerHeartRateFields {
   userId: string | null;
@@ -98,30 +89,11 @@ export class ServerHeartRate implements ServerHeartRateFields {
   }
 
   static fromJson(value: unknown): ServerHeartRate {
-    const json = jsonObject(value, RECORD);
-    return new ServerHeartRate({
-      userId: optText(json, 'userId', RECORD),
-      heartTimes: optInt(json, 'heartTimes', RECORD),
-      hour: optInt(json, 'hour', RECORD),
-      rtime: optRtime(json, RECORD),
-      startTime: optText(json, 'startTime', RECORD),
-      deviceMac: optText(json, 'deviceMac', RECORD),
-      deviceModel: optText(json, 'deviceModel', RECORD),
-      dataGroupId: optText(json, 'dataGroupId', RECORD),
-    });
+    return new ServerHeartRate(readWireKeys<ServerHeartRateFields>(HEART_RATE_METRIC.wire.read, value, RECORD));
   }
 
   toJson(): JsonMap {
-    return {
-      userId: this.userId ?? null,
-      heartTimes: this.heartTimes ?? null,
-      hour: this.hour ?? null,
-      rtime: this.rtime ?? null,
-      startTime: this.startTime ?? null,
-      deviceMac: this.deviceMac ?? null,
-      deviceModel: this.deviceModel ?? null,
-      belongDataGroupId: groupDigest(this.dataGroupId),
-    };
+    return { ...writeWireKeys(HEART_RATE_METRIC.wire.write, this), belongDataGroupId: groupDigest(this.dataGroupId) };
   }
 
   toLocalModel(): HeartRateBean {

@@ -1,24 +1,18 @@
 // Heart-rate samples (HEARTRATE).
 
 import { HeartRateBean } from '../model/heart_rate_bean';
+import { insertValues } from '../model/column_reader';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
+import { HEART_RATE_METRIC } from '../../metrics/heart_rate_metric';
 import { HealthMetricTable, inRange, insertStatement, type UploadSelection } from './health_metric_table';
 
-const INSERT_COLUMNS = [
-  'USERID',
-  'STARTTIMESTAMP',
-  'ENDTIMESTAMP',
-  'HEARTRATE',
-  'DEVICEMAC',
-  'DEVICEMODEL',
-  'ISNEEDUPLOADTHIRD',
-  'ISNEEDUPLOAD',
-];
+const insertArgs = insertValues<HeartRateBean>(HEART_RATE_METRIC);
+const { low, high } = HEART_RATE_METRIC.range;
 
 export class HeartRateTable extends HealthMetricTable<HeartRateBean> {
+  // A literal, so the SQL scan sees the schema's own name; the descriptor names the same table.
   protected readonly tableName = 'HEARTRATE';
-  protected readonly selectColumns =
-    'USERID, SLEEPGROUPID, STARTTIMESTAMP, ENDTIMESTAMP, HEARTRATE, DEVICEMAC, DEVICEMODEL, ISNEEDUPLOADTHIRD, ISNEEDUPLOAD';
+  protected readonly selectColumns = HEART_RATE_METRIC.selectColumns.join(', ');
 
   protected mapRow(row: DbRow): HeartRateBean {
     return HeartRateBean.map(row);
@@ -26,16 +20,7 @@ export class HeartRateTable extends HealthMetricTable<HeartRateBean> {
 
   /** The INSERT of one sample, for a batch stored in one transaction (`DBUtil.transaction`). */
   static insertHeartRateStatement(bean: HeartRateBean): SqlStatement {
-    return insertStatement('HEARTRATE', INSERT_COLUMNS, [
-      bean.userID,
-      bean.startTimeStamp,
-      bean.endTimeStamp,
-      bean.heartRate,
-      bean.deviceMac,
-      bean.deviceModel,
-      bean.isNeedUploadThird,
-      bean.isNeedUpload,
-    ]);
+    return insertStatement(HEART_RATE_METRIC.table, HEART_RATE_METRIC.insertColumns, insertArgs(bean));
   }
 
   /** Stores one sample as it is (out-of-range values are only hidden when read); gives the row id. */
@@ -67,7 +52,7 @@ export class HeartRateTable extends HealthMetricTable<HeartRateBean> {
     day: number,
     { isAsc = true }: { isAsc?: boolean } = {},
   ): Promise<HeartRateBean[]> {
-    return this.selectDay(userId, day, isAsc, (bean) => inRange(bean.heartRate, 0, 220));
+    return this.selectDay(userId, day, isAsc, (bean) => inRange(bean.heartRate, low, high));
   }
 
   /** Start times in milliseconds of the user's samples in [start, end): a sleep group's END comes first. */
