@@ -1,0 +1,7 @@
+// Every health metric that is described once, for whoever walks them all (the upload chain's
+// names, the reports to come, the comparison with the stand-in cloud).
+
+import type { HealthMetricDescriptor } from './health_metric_descriptor';
+import { HEART_RATE_METRIC } from './heart_rate_metric';
+
+export const HEALTH_METRICS: readonly HealthMetricDescriptor[] = [HEART_RATE_METRIC];
