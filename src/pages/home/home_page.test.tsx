@@ -72,8 +72,9 @@ describe('with the ring connected', () => {
 
   it('draws the cards in list order, the stress card without a unit and the HRV title fixed', () => {
     const html = render();
-    const order = ['heartRate', 'bloodOxygen', 'hrv', 'pressure'].map((name) => html.indexOf(`home-card-${name}"`));
-    expect(order).toEqual([...order].sort((a, b) => a - b));
+    // Every card once, in list order: a missing, doubled or moved card fails.
+    const cards = [...html.matchAll(/data-testid="home-card-(\w+)"/g)].map((match) => match[1]);
+    expect(cards).toEqual(['heartRate', 'bloodOxygen', 'hrv', 'pressure']);
     expect(cardHtml(html, M.hrv)).toContain('>HRV<');
     expect(cardHtml(html, M.pressure)).toMatch(/home-metric-number">37<\/span><span class="home-metric-unit"><\/span>/);
     expect(cardHtml(html, M.bloodOxygen)).toContain(tr('home_measure_start'));

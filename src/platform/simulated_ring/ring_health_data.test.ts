@@ -190,6 +190,17 @@ describe('records held by a test', () => {
     expect(ring.test.recordsHeld(SimDataType.heartRate)).toHaveLength(3);
   });
 
+  it('a cleared store holds only the records put in after it, of every type or of the ones named', () => {
+    ring.test.holdRecords(SimDataType.heartRate, [{ startTimeStamp: 1715331000, heartRate: 64 }]);
+    ring.test.clearRecords([SimDataType.heartRate]);
+    expect(ring.test.recordsHeld(SimDataType.heartRate)).toEqual([]);
+    expect(ring.test.recordsHeld(SimDataType.step).length).toBeGreaterThan(0);
+    ring.test.clearRecords();
+    ring.test.holdRecords(SimDataType.heartRate, [{ startTimeStamp: 1715331600, heartRate: 66 }]);
+    expect(ring.test.recordsHeld(SimDataType.heartRate)).toEqual([{ startTimeStamp: 1715331600, heartRate: 66 }]);
+    for (const type of [0, 1, 3, 4, 5, 6, 7]) expect(ring.test.recordsHeld(type)).toEqual([]);
+  });
+
   it('combined reals sent as numbers or numeric texts are read as numbers', async () => {
     const base = { startTimeStamp: 1715331000, bloodOxygen: 97, respirationRate: 15, hrv: 40, cvrr: 0 };
     ring.test.holdRecords(SimDataType.combinedData, [

@@ -4,6 +4,7 @@
 // and what a user does on the device itself (camera, find phone, ending a workout).
 
 import { PlatformException } from '../channels/device_channels';
+import { SIM_DATA_TYPE_COUNT } from './health_timeline';
 import type { SimulatedRing } from './simulated_ring';
 import type { TransferFailure } from './transfer';
 import type { VirtualWearable } from './virtual_wearable';
@@ -194,6 +195,14 @@ export class RingTestHandle {
     const wearable = this.target(identifierOrName);
     wearable.records.catchUp(this.ring.nowSeconds());
     return wearable.records.records(type);
+  }
+
+  /** Empties a device's store of the types (all by default): from then on it holds only what a test
+   *  puts in and what the device makes after now, so expected values can be fixed in advance. */
+  clearRecords(types?: readonly number[], identifierOrName?: string): void {
+    const wearable = this.target(identifierOrName);
+    wearable.records.catchUp(this.ring.nowSeconds());
+    for (const type of types ?? Array.from({ length: SIM_DATA_TYPE_COUNT }, (_, i) => i)) wearable.records.delete(type);
   }
 
   settings(identifierOrName?: string): WearableSettings {
