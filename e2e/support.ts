@@ -1,32 +1,210 @@
-// Helpers the browser tests share: the stand-in cloud, seeded preferences, a fresh account.
+// Helpers the browser tests share: the stand-in cloud, seeded preferences, a fresh account, the
+// app's and the simulated ring's test handles, and a ring bound before the app starts.
 
-import { expect, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page, type TestInfo } from '@playwright/test';
 
 export const cloud = `http://127.0.0.1:${process.env.VELTRA_E2E_CLOUD_PORT ?? 8788}`;
 
-export function topRoute(page: Page) {
+// ---- the handles the app puts on `window` in test builds
+
+export type Row = Record<string, unknown>;
+
+/** The simulated ring's test handle, `window.__veltraRing` (the parts the browser tests use). */
+export interface RingHandle {
+  setTime(ms: number | null): void;
+  holdRecords(type: number, records: readonly unknown[], identifierOrName?: string): void;
+  recordsHeld(type: number, identifierOrName?: string): Row[];
+  clearRecords(types?: readonly number[], identifierOrName?: string): void;
+  reply(method: string, reply: unknown, options?: { times?: number }): void;
+  holdReply(method: string): () => void;
+  holdEvents(): void;
+  readonly heldEvents: readonly unknown[];
+  releaseEvents(): void;
+  pushEvent(event: unknown): void;
+  argumentsOf(method: string): unknown[];
+  reset(): void;
+  wearable(identifierOrName: string): { batteryPower: number };
+  settings(identifierOrName?: string): {
+    units: { distance: number; weight: number; temperature: number; glucoseAndFat: number; uricAcid: number };
+    healthMonitoring: { enabled: boolean; interval: number };
+    temperatureMonitoring: { enabled: boolean; interval: number };
+    language: number;
+    phoneSystemInfoReceived: boolean;
+  };
+}
+
+export interface Accounts {
+  getUserInfo(): { username?: string; token?: string; devId?: string } | null;
+  loginStatus(): boolean;
+  removeUserInfo(name: string): Promise<void>;
+}
+
+/** The app's test handles, `window.__veltra`. */
+export interface AppHandles {
+  Nav: { toNamed(name: string): Promise<unknown>; back(): void };
+  TranslationService: { changeLocale(key: string): Promise<void> };
+  accounts(): Promise<Accounts>;
+  observer(): Promise<{ instance: { reconnectTick(): void; startSyncHealthData(): Promise<void>; isConnected: boolean } }>;
+  db(): Promise<{ dbHelper: { queryList(sql: string, args?: unknown[]): Promise<Row[]> } }>;
+  healthStore(): Promise<{ list(): Promise<{ kind: string }[]> }>;
+}
+
+/** `window` in a test build; page-side code reaches it as `window as unknown as TestWindow`. */
+export type TestWindow = { __veltra: AppHandles; __veltraRing: RingHandle; __veltraRoutes?: string[] } & Record<string, unknown>;
+
+type RingMethod = { [K in keyof RingHandle]: RingHandle[K] extends (...args: never[]) => unknown ? K : never }[keyof RingHandle];
+
+/** Calls one operation of the ring's test handle in the page. */
+export function onRing<K extends RingMethod>(page: Page, method: K, ...args: Parameters<RingHandle[K]>): Promise<Awaited<ReturnType<RingHandle[K]>>> {
+  return page.evaluate(
+    ([name, list]) => {
+      const handle = (window as unknown as TestWindow).__veltraRing as unknown as Record<string, (...a: unknown[]) => unknown>;
+      return handle[name]!.apply(handle, list);
+    },
+    [method, args] as [string, unknown[]],
+  ) as Promise<Awaited<ReturnType<RingHandle[K]>>>;
+}
+
+/** The number of rows in a table of the app's database. */
+export function tableCount(page: Page, table: string): Promise<number> {
+  return page.evaluate(async (name) => {
+    const db = (await (window as unknown as TestWindow).__veltra.db()).dbHelper;
+    return Number((await db.queryList(`SELECT COUNT(*) AS N FROM ${name}`))[0]?.['N']);
+  }, table);
+}
+
+// ---- the page
+
+export function topRoute(page: Page): Locator {
   return page.locator('.nav-layer.nav-top');
 }
+
+export async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void> {
+  await page.waitForTimeout(400); // page transitions end
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** A first launch: the agreement is asked and agreed to, which runs the full start-up; ends on the tab frame. */
+export async function acceptAgreement(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/user_agreement');
+  const dialog = page.getByRole('alertdialog', { name: 'User Agreement and Privacy Policy' });
+  await expect(dialog).toBeVisible({ timeout: 5000 });
+  await dialog.getByRole('button', { name: 'Agree' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+}
+
+/** Drags a page's list down past its refresher's threshold; `whileReady` runs before letting go. */
+export async function pullDown(route: Locator, options: { x?: 'margin' | 'centre'; whileReady?: () => Promise<void> } = {}): Promise<void> {
+  const page = route.page();
+  const content = route.locator('ion-content');
+  const box = await content.boundingBox();
+  if (!box) throw new Error('no content box');
+  // In the side margin a release taps nothing under the finger.
+  const x = options.x === 'centre' ? box.x + box.width / 2 : box.x + 5;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 6; step++) await page.mouse.move(x, box.y + 40 + step * 22);
+  await expect(route.locator('ion-refresher')).toHaveClass(/refresher-ready/);
+  await options.whileReady?.();
+  await page.mouse.up();
+}
+
+// ---- preferences and accounts
 
 /** Preferences as the app keeps them: Capacitor's "CapacitorStorage." keys, each value its JSON text. */
 export async function seedPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
   const entries: [string, string][] = Object.entries(values).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify(value)]);
-  await page.addInitScript((pairs) => {
-    // Only on the first load: a later reload keeps what the app wrote.
-    if (sessionStorage.getItem('seeded') === 'true') return;
-    for (const [key, value] of pairs) localStorage.setItem(key, value);
-    sessionStorage.setItem('seeded', 'true');
-  }, entries);
+  // Each call keeps its own mark, so two calls both seed the first load.
+  const mark = `seeded-${Math.random().toString(36).slice(2)}`;
+  await page.addInitScript(
+    ([flag, pairs]) => {
+      // Only on the first load: a later reload keeps what the app wrote.
+      if (sessionStorage.getItem(flag) === 'true') return;
+      for (const [key, value] of pairs) localStorage.setItem(key, value);
+      sessionStorage.setItem(flag, 'true');
+    },
+    [mark, entries] as [string, [string, string][]],
+  );
+}
+
+/** The preferences of a signed-in account that has agreed to the terms. */
+export function signedIn(account: Record<string, unknown>): Record<string, unknown> {
+  return {
+    kq_user_agreement: true,
+    kq_login_key: true,
+    kq_user_info: JSON.stringify(account),
+    kq_login_account: String(account['username']),
+    app_api_token: String(account['token']),
+  };
+}
+
+export async function cloudCall(path: string, method = 'POST'): Promise<Record<string, unknown>> {
+  const res = await fetch(`${cloud}${path}`, { method });
+  expect(res.ok).toBe(true);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** The verification code the stand-in issued last for the user and purpose (1 register, 3 reset). */
+export async function issuedCode(username: string, smsType: 1 | 3): Promise<string> {
+  const answer = await cloudCall(`/__control/verification_code?username=${encodeURIComponent(username)}&smsType=${smsType}`, 'GET');
+  return String(answer['code']);
 }
 
 /** A fresh account of the stand-in cloud, registered with its issued code; answers the account map. */
 export async function registerAccount(prefix: string, password: string): Promise<Record<string, unknown>> {
   const username = `${prefix}${String(Date.now()).slice(-8)}`;
-  const post = (path: string, query: Record<string, string>) =>
-    fetch(`${cloud}${path}?${new URLSearchParams(query)}`, { method: 'POST' }).then((res) => res.json());
+  const post = (path: string, query: Record<string, string>) => cloudCall(`${path}?${new URLSearchParams(query)}`);
   expect((await post('/qorel/blvcode', { smsType: '1', username })).code).toBe(0);
-  const { code } = await (await fetch(`${cloud}/__control/verification_code?username=${username}`)).json();
+  const code = await issuedCode(username, 1);
   const answer = await post('/qorel/register', { username, password, vcode: code, device: '2' });
   expect(answer.code).toBe(0);
-  return answer.data;
+  return answer['data'] as Record<string, unknown>;
 }
+
+// ---- the bound ring
+
+/** The simulated ring's first wearable, as the device list stores a bound device. */
+export const BOUND_RING = {
+  macAddress: 'D2:4F:1C:7A:10:01',
+  deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A1001',
+  name: 'Veltra Ring R10',
+  rssiValue: -58,
+  deviceModel: 'R10',
+  mcuPlatform: 'rtk8762d',
+};
+
+/** The ring's clock two minutes back, on a whole minute plus `seconds`; returned in milliseconds. */
+export function ringMoment(seconds = 0): number {
+  return Math.floor((Date.now() - 120_000) / 60_000) * 60_000 + seconds * 1000;
+}
+
+export interface BoundRing {
+  readonly record: typeof BOUND_RING;
+  /** Seeds the bound-device record with the other preferences; call before the first `goto`. */
+  bind(preferences?: Record<string, unknown>): Promise<void>;
+  /** Stops the ring's clock (see `ringMoment`) so that what it holds is what a sync brings over. */
+  stopClock(seconds?: number): Promise<number>;
+  /** The heartbeat's own step now rather than within 30 s; resolves once the app says it is connected. */
+  connect(): Promise<void>;
+}
+
+export const test = base.extend<{ boundRing: BoundRing }>({
+  boundRing: async ({ page }, use) => {
+    await use({
+      record: BOUND_RING,
+      bind: (preferences = {}) => seedPreferences(page, { ...preferences, kq_device_info: JSON.stringify(BOUND_RING) }),
+      stopClock: async (seconds = 0) => {
+        const ms = ringMoment(seconds);
+        await onRing(page, 'setTime', ms);
+        return ms;
+      },
+      connect: async () => {
+        await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.reconnectTick());
+        await expect(page.getByTestId('toast')).toHaveText('Device is connected', { timeout: 10_000 });
+      },
+    });
+  },
+});
+
+export { expect };
