@@ -1,30 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { cloud } from './support';
-
+import { acceptAgreement, cloudCall, expect, shot, test, topRoute, type TestWindow } from './support';
 
 async function setCloud(key: string, value: string): Promise<void> {
-  const res = await fetch(`${cloud}/__control/setting?key=${encodeURIComponent(key)}&value=${encodeURIComponent(value)}`, {
-    method: 'POST',
-  });
-  expect(res.ok).toBe(true);
-}
-
-function topRoute(page: Page) {
-  return page.locator('.nav-layer.nav-top');
-}
-
-async function shot(page: Page, name: string, testInfo: import('@playwright/test').TestInfo): Promise<void> {
-  await page.waitForTimeout(400); // page transitions end
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
-async function acceptAgreement(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/user_agreement');
-  const dialog = page.getByRole('alertdialog', { name: 'User Agreement and Privacy Policy' });
-  await expect(dialog).toBeVisible({ timeout: 5000 });
-  await dialog.getByRole('button', { name: 'Agree' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  await cloudCall(`/__control/setting?key=${encodeURIComponent(key)}&value=${encodeURIComponent(value)}`);
 }
 
 test.beforeEach(async () => {
@@ -77,28 +54,16 @@ test('the tab frame offers a newer app build', async ({ page }, testInfo) => {
 
 test('every route name opens a page; unknown names and the guarded market fall back', async ({ page }) => {
   await acceptAgreement(page);
-  const names: string[] = await page.evaluate(() => {
-    const w = window as unknown as { __veltraRoutes?: string[] };
-    return w.__veltraRoutes ?? [];
-  });
+  const names: string[] = await page.evaluate(() => (window as unknown as TestWindow).__veltraRoutes ?? []);
   expect(names).toHaveLength(62);
   for (const name of names) {
     if (name === '/splash' || name === '/user_agreement') continue;
-    await page.evaluate((route) => {
-      const nav = (window as unknown as { __veltra: { Nav: { toNamed(n: string): Promise<unknown> } } }).__veltra.Nav;
-      void nav.toNamed(route);
-    }, name);
+    await page.evaluate((route) => void (window as unknown as TestWindow).__veltra.Nav.toNamed(route), name);
     const expected = name === '/dial_market' ? '/device_list' : name;
     await expect(topRoute(page)).toHaveAttribute('data-route', expected);
-    await page.evaluate(() => {
-      const nav = (window as unknown as { __veltra: { Nav: { back(): void } } }).__veltra.Nav;
-      nav.back();
-    });
+    await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
   }
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __veltra: { Nav: { toNamed(n: string): Promise<unknown> } } }).__veltra.Nav;
-    void nav.toNamed('/no_such_page');
-  });
+  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/no_such_page'));
   await expect(topRoute(page)).toHaveAttribute('data-route', '/not_found');
   await expect(page.getByTestId('not-found')).toBeVisible();
 });

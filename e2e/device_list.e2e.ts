@@ -1,24 +1,11 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { registerAccount, seedPreferences, topRoute } from './support';
+import { acceptAgreement, BOUND_RING, expect, onRing, pullDown, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
 
-const RING = { name: 'Veltra Ring R10', deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A1001', macAddress: 'D2:4F:1C:7A:10:01' };
+const RING = { name: BOUND_RING.name, deviceIdentifier: BOUND_RING.deviceIdentifier, macAddress: BOUND_RING.macAddress };
 const WEARABLES = ['Veltra Ring R10', 'Veltra Watch W20', 'Veltra Touch TR5', 'Veltra Temp TS2', 'Veltra ECG EC1'];
 /** The 30 s heartbeat, the ring's connection time and the queries made before the app is told. */
 const RECONNECT_WITHIN_MS = 35_000;
 
-interface RingHandle {
-  argumentsOf(method: string): unknown[];
-  holdReply(method: string): () => void;
-}
-type RingWindow = { __veltraRing: RingHandle; releaseConnect?: () => void };
-
-async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void> {
-  await page.waitForTimeout(400); // page transitions end
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
-const ringCalls = (page: Page, method: string) =>
-  page.evaluate((name) => (window as unknown as RingWindow).__veltraRing.argumentsOf(name), method);
+const ringCalls = (page: Page, method: string) => onRing(page, 'argumentsOf', method);
 
 /** The bound-device record as the app stored it. */
 async function storedRecord(page: Page): Promise<Record<string, unknown> | null> {
@@ -29,13 +16,7 @@ async function storedRecord(page: Page): Promise<Record<string, unknown> | null>
 test('Mine opens the device list; a tapped wearable is bound, Home shows it connected, a reload reconnects it', async ({ page }, testInfo) => {
   test.setTimeout(120_000);
   const account = await registerAccount('139', 'pass-word-1');
-  await seedPreferences(page, {
-    kq_user_agreement: true,
-    kq_login_key: true,
-    kq_user_info: JSON.stringify(account),
-    kq_login_account: String(account.username),
-    app_api_token: String(account.token),
-  });
+  await seedPreferences(page, signedIn(account));
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   await expect(page.getByTestId('home-connect-state')).toHaveText('device not connected');
@@ -64,16 +45,13 @@ test('Mine opens the device list; a tapped wearable is bound, Home shows it conn
   await shot(page, 'device-list', testInfo);
 
   // Pull to refresh: a second scan.
-  const content = list.locator('ion-content');
-  const box = await content.boundingBox();
-  if (!box) throw new Error('no content box');
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  for (let step = 1; step <= 5; step++) await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 20);
-  await expect(list.locator('ion-refresher')).toHaveClass(/refresher-ready/);
-  await expect(list.locator('.refresher-pulling-text')).toHaveText('Release to refresh');
-  await shot(page, 'device-list-pull', testInfo);
-  await page.mouse.up();
+  await pullDown(list, {
+    x: 'centre',
+    whileReady: async () => {
+      await expect(list.locator('.refresher-pulling-text')).toHaveText('Release to refresh');
+      await shot(page, 'device-list-pull', testInfo);
+    },
+  });
   await expect.poll(() => ringCalls(page, 'scanDevice'), { timeout: 5000 }).toEqual([3, 3]);
   await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 10_000 });
   await expect(rows).toHaveCount(WEARABLES.length);
@@ -82,13 +60,13 @@ test('Mine opens the device list; a tapped wearable is bound, Home shows it conn
   // Tapping the ring binds it; the page closes when the ring reports the connection.
   // The ring's answer is held so that the connecting overlay can be seen.
   await page.evaluate(() => {
-    const target = window as unknown as RingWindow;
-    target.releaseConnect = target.__veltraRing.holdReply('connectDevice');
+    const target = window as unknown as TestWindow;
+    target['releaseConnect'] = target.__veltraRing.holdReply('connectDevice');
   });
   await rows.filter({ hasText: RING.name }).click();
   await expect(page.getByTestId('loading-overlay')).toContainText(`Connecting ${RING.name}`);
   await shot(page, 'device-list-connecting', testInfo);
-  await page.evaluate(() => (window as unknown as RingWindow).releaseConnect?.());
+  await page.evaluate(() => ((window as unknown as TestWindow)['releaseConnect'] as () => void)());
   await expect(page.getByTestId('toast')).toHaveText('Connected successfully');
   await expect(topRoute(page)).not.toHaveAttribute('data-route', '/device_list', { timeout: 10_000 });
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
@@ -113,10 +91,7 @@ test('Mine opens the device list; a tapped wearable is bound, Home shows it conn
 });
 
 test('the back arrow leaves the list without a bind and turns the SDK reconnection on before the 2 s switch', async ({ page }) => {
-  await page.goto('/');
-  const dialog = page.getByRole('alertdialog', { name: 'User Agreement and Privacy Policy' });
-  await dialog.getByRole('button', { name: 'Agree' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  await acceptAgreement(page);
   await page.getByRole('tab', { name: 'Mine' }).click();
   await page.getByRole('button', { name: 'Device list' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/device_list');

@@ -1,14 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { acceptAgreement, expect, test, type Page, type TestWindow } from './support';
 
 async function ui(page: Page, body: string): Promise<void> {
   await page.evaluate(`(() => { const ui = window.__veltra.ui; ${body} })()`);
 }
 
 async function openTabFrame(page: Page): Promise<void> {
-  await page.goto('/');
-  const dialog = page.getByRole('alertdialog', { name: 'User Agreement and Privacy Policy' });
-  await dialog.getByRole('button', { name: 'Agree' }).click();
-  await expect(page.locator('.nav-layer.nav-top')).toHaveAttribute('data-route', '/');
+  await acceptAgreement(page);
   // The update check may offer nothing; let the first frames settle.
   await page.waitForTimeout(400);
 }
@@ -72,10 +69,7 @@ test('wheel pickers report only on confirm; the demo bars draw', async ({ page }
   await page.getByRole('dialog', { name: 'picker' }).getByRole('button', { name: 'Sure' }).click();
   expect(await page.evaluate('window.__time')).toBe('7:5');
 
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __veltra: { Nav: { toNamed(n: string): Promise<unknown> } } }).__veltra.Nav;
-    void nav.toNamed('/process');
-  });
+  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/process'));
   await expect(page.getByTestId('multi-process')).toHaveCount(4);
   await page.waitForTimeout(400);
   await page.screenshot({ path: testInfo.outputPath('multi-process.png') });

@@ -1,9 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, topRoute } from './support';
 
 test('the app opens and shows its first page', async ({ page }, testInfo) => {
   await page.goto('/');
   // The splash lives for one frame; a first launch then shows the agreement page.
-  await expect(page.locator('.nav-layer.nav-top')).toHaveAttribute('data-route', '/user_agreement');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/user_agreement');
   await expect(page.getByTestId('user-agreement')).toBeVisible();
   await page.waitForTimeout(400); // let the page transition end
   const shot = await page.screenshot();

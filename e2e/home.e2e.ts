@@ -1,5 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, onRing, pullDown, registerAccount, shot, signedIn, tableCount, test, topRoute, type TestWindow } from './support';
+import { expect, onRing, pullDown, registerAccount, shot, signedIn, tableCount, test, topRoute, type Locator, type Page, type TestWindow } from './support';
 
 /** The ring's cards, in the order its features list them. */
 const RING_CARDS = ['heartRate', 'bloodOxygen', 'respiratoryRate', 'temperature', 'hrv', 'pressure'];

@@ -1,14 +1,12 @@
-import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { acceptAgreement, expect, test, type TestWindow } from './support';
 
 function table(locale: string): Record<string, string> {
   return JSON.parse(readFileSync(new URL(`../src/common/langs/locales/${locale}.json`, import.meta.url), 'utf8')) as Record<string, string>;
 }
 
 test('the tab frame follows a locale switch, right to left where the language is', async ({ page }, testInfo) => {
-  await page.goto('/');
-  await page.getByRole('alertdialog', { name: 'User Agreement and Privacy Policy' }).getByRole('button', { name: 'Agree' }).click();
-  await expect(page.locator('.nav-layer.nav-top')).toHaveAttribute('data-route', '/');
+  await acceptAgreement(page);
   // Start-up applies the stored language 500 ms after agreeing; switch after it.
   await page.waitForTimeout(700);
 
@@ -19,11 +17,7 @@ test('the tab frame follows a locale switch, right to left where the language is
     ['fa_FA', 'rtl'],
     ['en_US', 'ltr'],
   ] as const) {
-    await page.evaluate((key) => {
-      const service = (window as unknown as { __veltra: { TranslationService: { changeLocale(k: string): Promise<void> } } }).__veltra
-        .TranslationService;
-      return service.changeLocale(key);
-    }, locale);
+    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
     const texts = table(locale);
     for (const key of ['main_homepage', 'main_sport', 'main_mine']) {
       await expect(page.getByRole('tab', { name: texts[key] })).toBeVisible();

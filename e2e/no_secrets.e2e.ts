@@ -1,26 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { cloud } from './support';
+import { acceptAgreement, BOUND_RING, cloud, cloudCall, expect, issuedCode, onRing, ringMoment, test, topRoute, type TestWindow } from './support';
 
 // The main road with every console line captured: none may carry the password, the token or the code.
 
-const RING = 'Veltra Ring R10';
+const RING = BOUND_RING.name;
 const PASSWORD = 'Secret-pw-Ω&=1';
 
-type Handles = {
-  accounts(): Promise<{ getUserInfo(): { token?: string; devId?: string } | null }>;
-  observer(): Promise<{ instance: { startSyncHealthData(): Promise<void> } }>;
-};
-type TestWindow = { __veltra: Handles; __veltraRing: { setTime(ms: number | null): void } };
-
-function topRoute(page: Page) {
-  return page.locator('.nav-layer.nav-top');
-}
-
-async function cloudJson(path: string, method = 'POST'): Promise<Record<string, unknown>> {
-  const res = await fetch(`${cloud}${path}`, { method });
-  expect(res.ok).toBe(true);
-  return (await res.json()) as Record<string, unknown>;
-}
 
 test('the main road leaves no password, token or verification code in any log line', async ({ page }) => {
   test.setTimeout(150_000);
@@ -30,9 +14,7 @@ test('the main road leaves no password, token or verification code in any log li
   page.on('worker', (worker) => worker.on('console', (message) => lines.push(message.text())));
 
   // Agreement, then the sign-in page of the next launch.
-  await page.goto('/');
-  await page.getByRole('alertdialog', { name: 'User Agreement and Privacy Policy' }).getByRole('button', { name: 'Agree' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  await acceptAgreement(page);
   await page.reload();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/sign_in');
 
@@ -43,7 +25,7 @@ test('the main road leaves no password, token or verification code in any log li
   await top.getByLabel('Phone number or email', { exact: true }).fill(phone);
   await top.getByTestId('code-button').click();
   await expect(page.getByTestId('toast')).toHaveText('Verification code sent');
-  const { code } = (await cloudJson(`/__control/verification_code?username=${phone}&smsType=1`, 'GET')) as { code: string };
+  const code = await issuedCode(phone, 1);
   await top.getByLabel('Verification code', { exact: true }).fill(code);
   await top.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await top.getByLabel('Confirm password', { exact: true }).fill(PASSWORD);
@@ -57,12 +39,12 @@ test('the main road leaves no password, token or verification code in any log li
 
   // The profile page is still a stand-in: its save is made on the stand-in, then the app starts again.
   const profile = new URLSearchParams({ token, devId: account?.devId ?? '', nickName: 'Road', age: '30', birthday: '1994-01-01', height: '180', weight: '75', sex: '1', skin: '2', deviceName: '' });
-  expect((await cloudJson(`/qorel/updateUserInfo?${profile}`)).code).toBe(0);
+  expect((await cloudCall(`/qorel/updateUserInfo?${profile}`)).code).toBe(0);
   await page.reload();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
 
   // Bind the ring from the device list.
-  await page.evaluate(() => (window as unknown as TestWindow).__veltraRing.setTime(Math.floor((Date.now() - 120_000) / 60_000) * 60_000));
+  await onRing(page, 'setTime', ringMoment());
   await page.getByRole('tab', { name: 'Mine' }).click();
   await page.getByRole('button', { name: 'Device list' }).click();
   top = topRoute(page);

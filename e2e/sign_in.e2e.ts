@@ -1,5 +1,4 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { cloud } from './support';
+import { acceptAgreement, cloudCall, expect, issuedCode, shot, test, topRoute, type Page, type TestWindow } from './support';
 
 const GUEST_NAME = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
@@ -10,42 +9,13 @@ interface StoredAccount {
   devId: string | undefined;
 }
 
-type Accounts = {
-  getUserInfo(): { username?: string; token?: string; devId?: string } | null;
-  loginStatus(): boolean;
-  removeUserInfo(name: string): Promise<void>;
-};
-
-function topRoute(page: Page) {
-  return page.locator('.nav-layer.nav-top');
-}
-
-async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void> {
-  await page.waitForTimeout(400); // page transitions end
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
-async function cloudCall(path: string, method = 'POST'): Promise<unknown> {
-  const res = await fetch(`${cloud}${path}`, { method });
-  expect(res.ok).toBe(true);
-  return res.json();
-}
-
-async function issuedCode(username: string, smsType: 1 | 3): Promise<string> {
-  const { code } = (await cloudCall(`/__control/verification_code?username=${encodeURIComponent(username)}&smsType=${smsType}`, 'GET')) as {
-    code: string;
-  };
-  return code;
-}
-
 async function standInDown(down: boolean): Promise<void> {
   await cloudCall(`/__control/failure?mode=${down ? 'no_answer' : 'none'}`);
 }
 
 async function storedAccount(page: Page): Promise<StoredAccount> {
   return page.evaluate(async () => {
-    const handles = (window as unknown as { __veltra: { accounts(): Promise<Accounts> } }).__veltra;
-    const accounts = await handles.accounts();
+    const accounts = await (window as unknown as TestWindow).__veltra.accounts();
     const user = accounts.getUserInfo();
     return { loggedIn: accounts.loginStatus(), username: user?.username, token: user?.token, devId: user?.devId };
   });
@@ -54,8 +24,7 @@ async function storedAccount(page: Page): Promise<StoredAccount> {
 /** The Mine tab cannot sign out yet: the stored login is cleared as its log-out does, then the app starts again. */
 async function signOut(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const handles = (window as unknown as { __veltra: { accounts(): Promise<Accounts> } }).__veltra;
-    const accounts = await handles.accounts();
+    const accounts = await (window as unknown as TestWindow).__veltra.accounts();
     await accounts.removeUserInfo(accounts.getUserInfo()?.username ?? '');
   });
   await page.reload();
@@ -76,24 +45,18 @@ async function saveProfile(account: StoredAccount): Promise<void> {
     skin: '2',
     deviceName: '',
   });
-  const answer = (await cloudCall(`/qorel/updateUserInfo?${query}`)) as { code: number };
-  expect(answer.code).toBe(0);
+  expect((await cloudCall(`/qorel/updateUserInfo?${query}`)).code).toBe(0);
 }
 
 /** Registers on the stand-in without the app, for the failure cases. */
 async function registerOnStandIn(username: string, password: string): Promise<void> {
   await cloudCall(`/qorel/blvcode?smsType=1&username=${username}&title=Veltra&language=cn`);
   const code = await issuedCode(username, 1);
-  const answer = (await cloudCall(`/qorel/register?username=${username}&password=${password}&vcode=${code}&device=2`)) as { code: number };
-  expect(answer.code).toBe(0);
+  expect((await cloudCall(`/qorel/register?username=${username}&password=${password}&vcode=${code}&device=2`)).code).toBe(0);
 }
 
 async function openSignIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/user_agreement');
-  const dialog = page.getByRole('alertdialog', { name: 'User Agreement and Privacy Policy' });
-  await dialog.getByRole('button', { name: 'Agree' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  await acceptAgreement(page);
   await page.reload();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/sign_in');
   await expect(topRoute(page).getByRole('tab', { name: 'Log in' })).toBeVisible();

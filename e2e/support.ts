@@ -190,8 +190,9 @@ export interface BoundRing {
 }
 
 export const test = base.extend<{ boundRing: BoundRing }>({
-  boundRing: async ({ page }, use) => {
-    await use({
+  // Not named `use`: the hooks rule would take it for React's.
+  boundRing: async ({ page }, provide) => {
+    await provide({
       record: BOUND_RING,
       bind: (preferences = {}) => seedPreferences(page, { ...preferences, kq_device_info: JSON.stringify(BOUND_RING) }),
       stopClock: async (seconds = 0) => {
@@ -208,3 +209,4 @@ export const test = base.extend<{ boundRing: BoundRing }>({
 });
 
 export { expect };
+export type { Locator, Page, TestInfo };
