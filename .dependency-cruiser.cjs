@@ -1,0 +1,78 @@
+// Layer and cycle rules for src/, run by `npm run layers` (part of `npm run check`).
+//
+// Imports point down only:
+//   framework ← platform ← kq_product_plugin ← common ← service ← pages ← start-up
+// where start-up is the files directly in src/ (global.ts, main.tsx, my_app.tsx and what only they use).
+// The route table (src/common/routers/) is the one module allowed to reach up into the pages.
+//
+// Test files follow the rules of the layer they sit in, with one allowance: they may import the
+// test support of any layer (`*_test_support.ts`, `*_test_store.ts`, `*_test_cases.ts`,
+// `*_test_handle.ts`): fixtures and stand-ins made for tests. The support modules themselves obey
+// the rules of their layer.
+
+const startUp = '^src/[^/]+$';
+const layers = [
+  { name: 'framework', path: '^src/framework/' },
+  { name: 'platform', path: '^src/platform/' },
+  { name: 'kq_product_plugin', path: '^src/kq_product_plugin/' },
+  { name: 'common', path: '^src/common/' },
+  { name: 'service', path: '^src/service/' },
+  { name: 'pages', path: '^src/pages/' },
+  { name: 'start-up', path: startUp },
+];
+
+const routeTable = '^src/common/routers/';
+const testFile = '\\.test\\.tsx?$';
+const testSupport = '_test_(support|store|cases|handle)\\.tsx?$';
+
+// One rule per layer: nothing in it imports a layer above it. Test files get their own rule, which
+// lets them reach the test support of any layer.
+const layerRules = layers.slice(0, -1).flatMap((layer, index) => {
+  const above = layers.slice(index + 1);
+  const exempt = layer.name === 'common' ? [routeTable] : [];
+  const comment = `${layer.name} may not import ${above.map((l) => l.name).join(', ')}`;
+  return [
+    {
+      name: `${layer.name}-imports-down-only`,
+      severity: 'error',
+      comment,
+      from: { path: layer.path, pathNot: [...exempt, testFile] },
+      to: { path: above.map((l) => l.path) },
+    },
+    {
+      name: `${layer.name}-tests-import-down-only`,
+      severity: 'error',
+      comment: `${comment} (test support excepted)`,
+      from: { path: `${layer.path}.*${testFile}`, pathNot: exempt },
+      to: { path: above.map((l) => l.path), pathNot: testSupport },
+    },
+  ];
+});
+
+module.exports = {
+  forbidden: [
+    ...layerRules,
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'import loops (type-only imports included) make load order and layering accidental',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['\\.d\\.ts$'] },
+    // Type-only imports count: a loop of types still ties the two modules' designs together.
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'],
+    },
+    reporterOptions: {
+      text: { highlightFocused: true },
+    },
+  },
+};

@@ -1,0 +1,136 @@
+// Runs the layer and cycle rules of .dependency-cruiser.cjs over small source trees made for each case,
+// so a rule that stops matching (a renamed folder, a loosened pattern) fails here, not silently.
+
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { cruise, type ICruiseResult, type IConfiguration } from 'dependency-cruiser';
+
+const config = createRequire(import.meta.url)('../.dependency-cruiser.cjs') as IConfiguration;
+const roots: string[] = [];
+
+afterAll(() => {
+  for (const root of roots) rmSync(root, { recursive: true, force: true });
+});
+
+/** Writes the files (path → source) under a fresh root and returns the rule names that fail. */
+async function violations(files: Record<string, string>): Promise<string[]> {
+  const root = mkdtempSync(join(tmpdir(), 'layer-rules-'));
+  roots.push(root);
+  for (const [path, source] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), source);
+  }
+  const { tsConfig: _tsConfig, ...options } = config.options ?? {};
+  const reported = await cruise(['src'], {
+    ...options,
+    baseDir: root,
+    validate: true,
+    ruleSet: { forbidden: config.forbidden ?? [] },
+  });
+  const result = reported.output as ICruiseResult;
+  return [...new Set(result.summary.violations.map((violation) => violation.rule.name))].sort();
+}
+
+const leaf = 'export const value = 1;\n';
+
+describe('layer rules', () => {
+  it.each([
+    {
+      case: 'service importing a page',
+      files: { 'src/service/sync.ts': "import { value } from '../pages/home/home_controller';\nexport const x = value;\n", 'src/pages/home/home_controller.ts': leaf },
+      rules: ['service-imports-down-only'],
+    },
+    {
+      case: 'platform importing common',
+      files: { 'src/platform/store.ts': "import { value } from '../common/utils/logger';\nexport const x = value;\n", 'src/common/utils/logger.ts': leaf },
+      rules: ['platform-imports-down-only'],
+    },
+    {
+      case: 'framework importing the device plugin',
+      files: { 'src/framework/nav.ts': "import { value } from '../kq_product_plugin/facade';\nexport const x = value;\n", 'src/kq_product_plugin/facade.ts': leaf },
+      rules: ['framework-imports-down-only'],
+    },
+    {
+      case: 'a page importing the start-up',
+      files: { 'src/pages/mine/view.ts': "import { value } from '../../global';\nexport const x = value;\n", 'src/global.ts': leaf },
+      rules: ['pages-imports-down-only'],
+    },
+    {
+      case: 'common importing the start-up, type only',
+      files: { 'src/common/widgets/dialog.ts': "import type { Shape } from '../../my_app';\nexport const x: Shape | 1 = 1;\n", 'src/my_app.ts': 'export type Shape = { a: 1 };\n' },
+      rules: ['common-imports-down-only'],
+    },
+    {
+      case: 'a service test importing a page controller',
+      files: { 'src/service/sync.test.ts': "import { value } from '../pages/home/home_controller';\nexport const x = value;\n", 'src/pages/home/home_controller.ts': leaf },
+      rules: ['service-tests-import-down-only'],
+    },
+  ])('$case fails with the rule name', async ({ files, rules }) => {
+    expect(await violations(files)).toEqual(rules);
+  });
+
+  it.each([
+    {
+      case: 'every layer importing the ones below it',
+      files: {
+        'src/framework/container.ts': leaf,
+        'src/platform/store.ts': "import { value } from '../framework/container';\nexport const x = value;\n",
+        'src/kq_product_plugin/facade.ts': "import { x } from '../platform/store';\nexport const y = x;\n",
+        'src/common/apis/api.ts': "import { y } from '../../kq_product_plugin/facade';\nexport const z = y;\n",
+        'src/service/sync.ts': "import { z } from '../common/apis/api';\nexport const w = z;\n",
+        'src/pages/home/home.ts': "import { w } from '../../service/sync';\nexport const v = w;\n",
+        'src/global.ts': "import { v } from './pages/home/home';\nexport const u = v;\n",
+      },
+    },
+    {
+      case: 'the route table importing pages',
+      files: { 'src/common/routers/pages.ts': "import { value } from '../../pages/home/home_view';\nexport const routes = [value];\n", 'src/pages/home/home_view.ts': leaf },
+    },
+    {
+      case: 'a common test importing test support of the service layer',
+      files: { 'src/common/utils/units.test.ts': "import { value } from '../../service/local_data_tools/local_data_test_store';\nexport const x = value;\n", 'src/service/local_data_tools/local_data_test_store.ts': leaf },
+    },
+  ])('$case passes', async ({ files }) => {
+    expect(await violations(files)).toEqual([]);
+  });
+});
+
+describe('cycle rule', () => {
+  it.each([
+    {
+      case: 'two modules importing each other',
+      files: {
+        'src/common/apis/entity.ts': "import { bean } from './bean';\nexport const entity = () => bean;\n",
+        'src/common/apis/bean.ts': "import { entity } from './entity';\nexport const bean = () => entity;\n",
+      },
+    },
+    {
+      case: 'a loop closed by a type-only import',
+      files: {
+        'src/platform/seam/seam.ts': "import { Impl } from './impl';\nexport interface Seam { a(): void }\nexport const make = (): Seam => new Impl();\n",
+        'src/platform/seam/impl.ts': "import type { Seam } from './seam';\nexport class Impl implements Seam { a(): void {} }\n",
+      },
+    },
+    {
+      case: 'a loop through three modules',
+      files: {
+        'src/service/a.ts': "import { b } from './b';\nexport const a = () => b;\n",
+        'src/service/b.ts': "import { c } from './c';\nexport const b = () => c;\n",
+        'src/service/c.ts': "import { a } from './a';\nexport const c = () => a;\n",
+      },
+    },
+  ])('$case fails with no-circular', async ({ files }) => {
+    expect(await violations(files)).toEqual(['no-circular']);
+  });
+
+  it('a rule of both kinds reports both names', async () => {
+    const files = {
+      'src/service/observer.ts': "import { home } from '../pages/home';\nexport const observer = () => home;\n",
+      'src/pages/home.ts': "import { observer } from '../service/observer';\nexport const home = () => observer;\n",
+    };
+    expect(await violations(files)).toEqual(['no-circular', 'service-imports-down-only']);
+  });
+});
