@@ -36,8 +36,10 @@ async function violations(files: Record<string, string>): Promise<string[]> {
 
 const leaf = 'export const value = 1;\n';
 
+type Case = { case: string; files: Record<string, string> };
+
 describe('layer rules', () => {
-  it.each([
+  it.each<Case & { rules: string[] }>([
     {
       case: 'service importing a page',
       files: { 'src/service/sync.ts': "import { value } from '../pages/home/home_controller';\nexport const x = value;\n", 'src/pages/home/home_controller.ts': leaf },
@@ -72,7 +74,7 @@ describe('layer rules', () => {
     expect(await violations(files)).toEqual(rules);
   });
 
-  it.each([
+  it.each<Case>([
     {
       case: 'every layer importing the ones below it',
       files: {
@@ -99,7 +101,7 @@ describe('layer rules', () => {
 });
 
 describe('cycle rule', () => {
-  it.each([
+  it.each<Case>([
     {
       case: 'two modules importing each other',
       files: {

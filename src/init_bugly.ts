@@ -3,6 +3,7 @@
 import { BuildSettings } from './common/environment/build_settings';
 import { debugPrint } from './common/utils/logger';
 import { crashReporter } from './platform/crash_report/crash_reporter';
+import { describeError } from './framework/describe_error';
 
 export const VIEW_ERROR_PREFIX = 'ViewError.onError: ';
 export const PLATFORM_ERROR_PREFIX = 'PlatformError.onError: ';
@@ -17,7 +18,7 @@ export function onViewError(error: unknown): void {
 }
 
 function textOf(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return describeError(error, String(error));
 }
 
 function stackOf(error: unknown): string {

@@ -93,6 +93,7 @@ import {
   requireMap,
   type ChannelMap,
 } from './plugin_decoding';
+import { describeError } from '../framework/describe_error';
 
 export type { ProgressCallback };
 
@@ -119,7 +120,7 @@ export interface MethodChannelOptions {
 }
 
 function printError(error: unknown): void {
-  debugPrint('Device plugin:', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+  debugPrint('Device plugin:', describeError(error, String(error)));
 }
 
 /** Runs a decoder and says in its error where the data came from. */

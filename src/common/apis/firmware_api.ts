@@ -7,6 +7,7 @@ import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
 import { HttpUtil } from '../../service/network/http_util';
 import { FirmwareUpgradeInfoEntity } from './entities/firmware_upgrade_info_entity';
 import { isJsonMap } from './entities/json_fields';
+import { errorName } from '../../framework/describe_error';
 
 const APP_NAME = 'Veltra';
 
@@ -15,7 +16,7 @@ async function phoneText(): Promise<string> {
     const { model, osRelease } = await AppInfo.deviceInfo();
     return `${model},${osRelease}`;
   } catch (error) {
-    debugPrint('device information not readable', error instanceof Error ? error.name : 'error');
+    debugPrint('device information not readable', errorName(error, 'error'));
     return '';
   }
 }

@@ -35,6 +35,7 @@ import { fillSleepData, selectLatestSleep } from './home_controller_sleep';
 import { selectLatestSport } from './home_controller_sport';
 import { HomeSleepState } from './home_sleep_state';
 import { HomeState } from './home_state';
+import { errorName as failure } from '../../framework/describe_error';
 
 export type { DeviceValueMap };
 
@@ -57,10 +58,6 @@ const MEASURE_FLAGS: readonly (readonly [KQHealthMeasureModule, (state: HomeStat
   [KQHealthMeasureModule.bloodGlucoseMeasurement, (s) => s.isShowBloodGlucoseMeasure],
   [KQHealthMeasureModule.hrvMeasurement, (s) => s.isShowHrvMeasure],
 ];
-
-function failure(error: unknown): string {
-  return error instanceof Error ? error.name : 'unknown error';
-}
 
 /** The sleep report's controller as Home starts it; its reset arrives with the report itself. */
 type SleepReportStart = SleepReportController & { resetState?: () => void };

@@ -17,6 +17,7 @@ import type { PluginResponse } from '../../kq_product_plugin/plugin_response';
 import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
 import type { HomeState } from './home_state';
 import { MeasureLoadingBox } from './widgets/measure_loading_box';
+import { errorName as failure } from '../../framework/describe_error';
 
 export const MEASURE_TICK_MS = 1000;
 /** Ticks that only count; the next one ends the measurement (about 121 s after the device accepted). */
@@ -44,10 +45,6 @@ export interface HomeMeasureHost {
   /** The type of the running measurement; the stop names it. */
   measuringType: DeviceAppControlMeasureHealthDataType | undefined;
   measureTipTimer: ReturnType<typeof setTimeout> | undefined;
-}
-
-function failure(error: unknown): string {
-  return error instanceof Error ? error.name : 'unknown error';
 }
 
 /** A card's measure button; a card without a type does nothing. */

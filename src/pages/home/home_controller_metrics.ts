@@ -37,6 +37,7 @@ import { PressureBean } from '../../common/database/model/pressure_bean';
 import { RespirationRateBean } from '../../common/database/model/respiration_rate_bean';
 import { UriAcidInfoBean } from '../../common/database/model/uri_acid_info_bean';
 import { NO_VALUE, type HomeState } from './home_state';
+import { errorName as failure } from '../../framework/describe_error';
 
 /** What the metric steps need of the Home controller. */
 export interface HomeMetricHost {
@@ -185,10 +186,6 @@ export const STRESS = metric<PressureBean>({
   bean: PressureBean,
   show: (bean) => intText(bean.pressure),
 });
-
-function failure(error: unknown): string {
-  return error instanceof Error ? error.name : 'unknown error';
-}
 
 /** The cloud's records of the day, or none for any answer but a success holding them. */
 async function cloudDay<B extends TimedBean>(source: Metric<B>, userId: string, dayStart: number): Promise<B[]> {

@@ -14,6 +14,7 @@ import { DBQuery, sleepDayWindow } from '../child_pages/sleep_report/db_query';
 import { convertMins, getSleepStructureChartData, SleepAlgorithm } from '../child_pages/sleep_report/sleep_algorithm';
 import type { SleepQualityChartData } from '../child_pages/sleep_report/sleep_chart_data';
 import type { HomeSleepState } from './home_sleep_state';
+import { errorName as failure } from '../../framework/describe_error';
 
 const PLACEHOLDER_COUNT = 4;
 
@@ -26,10 +27,6 @@ export interface HomeSleepHost {
 export type SleepCloudQuery = (userId: string) => Promise<KQResponse>;
 
 const cloudSleepOfToday: SleepCloudQuery = (userId) => SleepAPI.queryEveryDayServerSleepDatas(userId);
-
-function failure(error: unknown): string {
-  return error instanceof Error ? error.name : 'unknown error';
-}
 
 /** The cloud's records, or none when the call fails or answers anything but a list of records. */
 async function cloudSleep(cloud: SleepCloudQuery, userId: string): Promise<SleepBean[]> {

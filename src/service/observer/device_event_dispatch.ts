@@ -21,6 +21,7 @@ import { ShakePhotogController } from '../../pages/child_pages/devices_setting/s
 import type { KQDeviceObserver } from './kq_device_observer';
 import { KQDeviceType } from './kq_device_type';
 import { KQSyncHealthDataStatus } from './kq_sync_health_data_status';
+import { describeError as failure } from '../../framework/describe_error';
 
 /** Connection states the app acts on; the others only clear the connected flags. */
 const STATE_CONNECTED = 2;
@@ -43,10 +44,6 @@ const DEVICE_TYPE_KEY = 'kq_device_type';
 /** A value of an event that is not of the kind its key carries. */
 export class DeviceEventError extends Error {
   override readonly name = 'DeviceEventError';
-}
-
-function failure(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
 }
 
 function requireInteger(key: string, value: unknown): number {

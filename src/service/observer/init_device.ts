@@ -28,6 +28,7 @@ import { ThemeLocalData } from '../local_data_tools/theme_local_data';
 import { UnitLocalData } from '../local_data_tools/unit_local_data';
 import { VersionLocalData } from '../local_data_tools/version_local_data';
 import { KQDeviceType } from './kq_device_type';
+import { describeError as failure } from '../../framework/describe_error';
 
 /** Parts of app language codes and the device's language numbers; the first part contained wins. */
 const DEVICE_LANGUAGES: readonly (readonly [string, number])[] = [
@@ -74,10 +75,6 @@ const CONTROL_CHARACTERS = /\p{Cc}/gu;
 /** Device texts end up in the "User-Agent" header, where a control character breaks the request. */
 export function withoutControlCharacters(text: string): string {
   return text.replace(CONTROL_CHARACTERS, '');
-}
-
-function failure(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
 }
 
 function logFailure(step: string, error: unknown): void {

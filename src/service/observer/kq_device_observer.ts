@@ -33,16 +33,13 @@ import {
   startSyncHealthData,
   stopSyncHealthData,
 } from './sync_health_data';
+import { describeError as failure, errorName } from '../../framework/describe_error';
 
 export const RECONNECT_PERIOD_MS = 30_000;
 const SIGN_IN_ROUTE = '/sign_in';
 const DEVICE_LIST_ROUTE = '/device_list';
 /** The daily step goal while none is stored. */
 const DEFAULT_STEP_TARGET = 10000;
-
-function failure(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
-}
 
 function initialStepTarget(): number {
   try {
@@ -219,7 +216,7 @@ export class KQDeviceObserver {
       return VersionLocalData.getUserInfo();
     } catch (error) {
       // Read before the preference store is registered; callers take that as nobody signed in.
-      debugPrint('account not readable', error instanceof Error ? error.name : 'error');
+      debugPrint('account not readable', errorName(error, 'error'));
       return null;
     }
   }

@@ -12,6 +12,7 @@ import { MacAddressLocalData } from '../local_data_tools/mac_address_local_data'
 import { VersionLocalData } from '../local_data_tools/version_local_data';
 import { KQDeviceType } from './kq_device_type';
 import { KQHealthDataModule, KQHealthMeasureModule } from './kq_health_data_module';
+import { errorName } from '../../framework/describe_error';
 
 type Flag = DeviceFeatureKey;
 
@@ -137,7 +138,7 @@ export function queryDeviceBaseInfo(): void {
       MacAddressLocalData.saveDeviceType(KQDeviceType.getType(info.deviceType));
     })
     .catch((error: unknown) => {
-      Logger.write(`Basic device information not stored (${error instanceof Error ? error.name : 'error'})`, { isError: true });
+      Logger.write(`Basic device information not stored (${errorName(error, 'error')})`, { isError: true });
     });
 }
 

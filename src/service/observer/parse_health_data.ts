@@ -47,6 +47,7 @@ import { HealthRowBatch } from './health_row_batch';
 import type { KQDeviceObserver } from './kq_device_observer';
 import { parseSportModeHistoryData } from './parse_sport_data';
 import { calculateSleepGroupID } from './sleep_report_data';
+import { describeError as failure } from '../../framework/describe_error';
 
 /** What every row of one parse shares. */
 export interface ParseContext {
@@ -63,10 +64,6 @@ interface RowBase {
   deviceModel: string;
   isNeedUpload: boolean;
   isNeedUploadThird: boolean;
-}
-
-function failure(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
 }
 
 function sampleFailed(error: unknown): void {

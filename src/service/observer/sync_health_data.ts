@@ -14,16 +14,13 @@ import { startQueryDeviceData } from './query_device_data';
 import { markHealthDataSleepGroup } from './sleep_report_data';
 import { SyncRun } from './sync_run';
 import { uploadHealthData } from './upload_health_data';
+import { describeError as failure } from '../../framework/describe_error';
 
 /** A walk still going after this long is ended as failed, whatever its progress. */
 export const SYNC_WATCHDOG_MS = 60_000;
 
 const running = new WeakMap<KQDeviceObserver, SyncRun>();
 const latest = new WeakMap<KQDeviceObserver, SyncRun>();
-
-function failure(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
-}
 
 /** The sync that runs now, if any. */
 export function runningSync(observer: KQDeviceObserver): SyncRun | undefined {

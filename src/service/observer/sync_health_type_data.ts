@@ -14,6 +14,7 @@ import type { KQDeviceObserver } from './kq_device_observer';
 import type { KQDeviceSyncDataType } from './kq_device_sync_data_type';
 import { parsingHealthData } from './parse_health_data';
 import type { SyncRun } from './sync_run';
+import { describeError as failure } from '../../framework/describe_error';
 
 /** Repeats after the first query: four queries in all. */
 export const QUERY_REPEATS = 3;
@@ -21,10 +22,6 @@ const CODE_SUCCESS = 0;
 const CODE_NOT_SUPPORTED = 2;
 /** What a query that threw counts as: a failed attempt. */
 const CODE_NO_ANSWER = -1;
-
-function failure(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
-}
 
 const answered = (code: number): boolean => code === CODE_SUCCESS || code === CODE_NOT_SUPPORTED;
 

@@ -40,6 +40,7 @@ import { HEART_RATE_METRIC } from '../../common/metrics/heart_rate_metric';
 import { debugPrint, Logger } from '../../common/utils/logger';
 import { TimeMachineUtil } from '../../common/utils/time_machine_util';
 import type { KQDeviceObserver } from './kq_device_observer';
+import { describeError as failure } from '../../framework/describe_error';
 
 /** Today and the six days before it. */
 export const UPLOAD_DAYS = 7;
@@ -144,10 +145,6 @@ const GROUP_KEEPING_STEPS: ReadonlySet<string> = new Set(['uploadHealthSleepData
 let running: Promise<void> | null = null;
 /** The user of a start that came while a chain ran; served by one more chain. */
 let pending: string | null = null;
-
-function failure(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
-}
 
 /** True when every flagged day went up; false at the first refused post, which ends the metric. */
 async function uploadMetric(step: UploadStep, userId: string): Promise<boolean> {

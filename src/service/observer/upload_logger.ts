@@ -15,6 +15,7 @@ import { onAppBackground, type BackgroundHost } from '../../platform/app_backgro
 import { HttpUtil } from '../network/http_util';
 import { VersionLocalData } from '../local_data_tools/version_local_data';
 import { KQDeviceObserver } from './kq_device_observer';
+import { describeError as failure } from '../../framework/describe_error';
 
 export const LOG_UPLOAD_PATH = '/app/log/upload';
 const BYTES_PER_MB = 1048576;
@@ -77,10 +78,6 @@ export function deviceLogFileName(parts: LogNameParts): string {
 
 export function jlDeviceLogFileName(parts: LogNameParts): string {
   return `JLDeviceLog__${platformWord()}_${parts.model}_${parts.mac}_${parts.firmwareVersion}.txt`;
-}
-
-function failure(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
 }
 
 /** True when the file is larger than 10 MB or its length cannot be read. */

@@ -23,6 +23,7 @@ import { MacAddressLocalData } from '../../../service/local_data_tools/mac_addre
 import { KQDeviceObserver } from '../../../service/observer/kq_device_observer';
 import { DeviceListState } from './device_list_state';
 import { RefreshController } from './refresh_controller';
+import { describeError as failure } from '../../../framework/describe_error';
 
 export const DEVICE_LIST_ROUTE = '/device_list';
 /** The route argument of the pick-only mode: {"jumpType": "Firmware"}. */
@@ -31,10 +32,6 @@ export const PICK_ONLY_JUMP_TYPE = 'Firmware';
 export const SCAN_TIME = 3;
 /** From a scan start to switching the SDK's own reconnection off. */
 export const SDK_RECONNECT_OFF_DELAY_MS = 2000;
-
-function failure(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
-}
 
 /** Strongest signal first. */
 export function sortBySignal(devices: readonly BluetoothDevice[]): BluetoothDevice[] {
