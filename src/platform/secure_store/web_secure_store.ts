@@ -2,6 +2,7 @@
 // CryptoKey object, which IndexedDB stores without exposing its bytes) and the sealed values live in
 // IndexedDB. Nothing goes to localStorage.
 
+import { committed, IndexedDbDatabase, requestResult } from '../indexed_db';
 import { generateAesKey, isSealed, seal, unseal } from './aes_gcm';
 import { checkEntryName, type SecureStore } from './secure_store';
 
@@ -71,27 +72,15 @@ export class WebSecureStore implements SecureStore {
 
 const DATABASE = 'veltra_secure_store';
 
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function committed(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
-
 export class IndexedDbRecordStore implements SecureRecordStore {
-  private database: Promise<IDBDatabase> | undefined;
+  private readonly database = new IndexedDbDatabase(DATABASE, 1, (db) => {
+    db.createObjectStore('keys');
+    db.createObjectStore('entries');
+  });
 
   async get(store: RecordStoreName, name: string): Promise<unknown> {
     const db = await this.open();
-    return done(db.transaction(store, 'readonly').objectStore(store).get(name));
+    return requestResult(db.transaction(store, 'readonly').objectStore(store).get(name));
   }
 
   async put(store: RecordStoreName, name: string, value: unknown): Promise<void> {
@@ -124,21 +113,6 @@ export class IndexedDbRecordStore implements SecureRecordStore {
   }
 
   private open(): Promise<IDBDatabase> {
-    if (this.database) return this.database;
-    const opening = new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(DATABASE, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore('keys');
-        request.result.createObjectStore('entries');
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
-    });
-    this.database = opening;
-    // A failed open is not kept, so a later call tries again.
-    opening.catch(() => {
-      if (this.database === opening) this.database = undefined;
-    });
-    return opening;
+    return this.database.open();
   }
 }
