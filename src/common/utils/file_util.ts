@@ -5,7 +5,8 @@
 
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { createFileSystem, type FileSystem } from '../../platform/filesystem/file_system';
+import type { FileSystem } from '../../platform/filesystem/file_system';
+import { createFileSystem } from '../../platform/filesystem/file_system_factory';
 import { joinPath } from '../../platform/filesystem/file_path';
 import { createImageGallery, type ImageGallery } from '../../platform/filesystem/image_gallery';
 import {

@@ -1,11 +1,8 @@
 // Cropping a picked image to a target size (the custom watch face, the profile picture).
 
 import { Capacitor } from '@capacitor/core';
-import {
-  createImageCropper,
-  type CropperStyle,
-  type ImageCropper,
-} from '../../platform/image_cropper/image_cropper';
+import type { CropperStyle, ImageCropper } from '../../platform/image_cropper/image_cropper';
+import { createImageCropper } from '../../platform/image_cropper/image_cropper_factory';
 import { tr } from '../langs/translation_service';
 
 // Android's cropper: white title on blue, bottom controls shown. Other platforms keep its own look.

@@ -2,7 +2,8 @@
 // folder under the last segment of its path, where the firmware pages look for local files.
 
 import { App } from '@capacitor/app';
-import { createContentReader, type ContentReader } from '../../platform/content_reader/content_reader';
+import type { ContentReader } from '../../platform/content_reader/content_reader';
+import { createContentReader } from '../../platform/content_reader/content_reader_factory';
 import { reportEscaped } from './escaped_errors';
 import { checkPlainFileName, FileUtil, StorageFolders } from './file_util';
 import { debugPrint } from './logger';

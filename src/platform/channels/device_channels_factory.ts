@@ -2,7 +2,8 @@
 // (the browser build, the demo and tests).
 
 import { Capacitor } from '@capacitor/core';
-import { createFileSystem, type FileSystem } from '../filesystem/file_system';
+import type { FileSystem } from '../filesystem/file_system';
+import { createFileSystem } from '../filesystem/file_system_factory';
 import type { LogFileWriter } from '../simulated_ring/log_commands';
 import type { RingTestHandle } from '../simulated_ring/ring_test_handle';
 import { SimulatedRing } from '../simulated_ring/simulated_ring';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CapacitorContentReader } from './capacitor_content_reader';
-import { UnavailableContentReader } from './content_reader';
+import { UnavailableContentReader } from './unavailable_content_reader';
 
 describe('content readers', () => {
   it('the phone reader reads the item through the file plugin', async () => {

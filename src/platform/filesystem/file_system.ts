@@ -1,10 +1,5 @@
 // The phone's file system as the app uses it: absolute paths, whole-file reads and writes.
 
-import { Capacitor } from '@capacitor/core';
-import { Logger } from '../../common/utils/logger';
-import { CapacitorFileSystem } from './capacitor_file_system';
-import { MemoryFileSystem } from './memory_file_system';
-
 export interface FileEntry {
   name: string;
   type: 'file' | 'directory';
@@ -27,12 +22,4 @@ export interface FileSystem {
   deleteFile(path: string): Promise<void>;
   /** Deletes a folder with everything in it. */
   removeDirectory(path: string): Promise<void>;
-}
-
-/** Phone: the native file system; browser: the plugin's IndexedDB store; Node (tests): memory. */
-export function createFileSystem(): FileSystem {
-  if (Capacitor.isNativePlatform()) return new CapacitorFileSystem('native');
-  if (typeof indexedDB !== 'undefined') return new CapacitorFileSystem('web');
-  Logger.write('Files kept in memory only: no IndexedDB here');
-  return new MemoryFileSystem();
 }

@@ -1,7 +1,5 @@
 // The image cropper: the user picks a part of an image in a frame of locked aspect ratio.
 
-import { BrowserImageCropper } from './browser_image_cropper';
-
 export interface CropperStyle {
   toolbarColor: string;
   toolbarTextColor: string;
@@ -21,16 +19,4 @@ export interface CropRequest {
 export interface ImageCropper {
   /** The cropped image, or null when the user cancels. */
   crop(request: CropRequest): Promise<Blob | null>;
-}
-
-/** Where there is no page to draw on (Node): cropping is an error. */
-export class UnavailableImageCropper implements ImageCropper {
-  async crop(): Promise<Blob | null> {
-    throw new Error('No image cropper on this platform');
-  }
-}
-
-/** The web view of the phone and the browser both crop on a page overlay. */
-export function createImageCropper(): ImageCropper {
-  return typeof document !== 'undefined' ? new BrowserImageCropper() : new UnavailableImageCropper();
 }

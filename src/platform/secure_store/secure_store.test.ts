@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { seal, unseal } from './aes_gcm';
 import { CapacitorSecureStore, PREFERENCE_KEY_ENTRY, type SecureStoragePluginLike } from './capacitor_secure_store';
 import { MemorySecureStore } from './memory_secure_store';
-import { createSecureStore, type SecureStore } from './secure_store';
+import type { SecureStore } from './secure_store';
+import { createSecureStore } from './secure_store_factory';
 import { WebSecureStore, type RecordStoreName, type SecureRecordStore } from './web_secure_store';
 
 /** IndexedDB's part, kept in maps (CryptoKey objects are kept as they are, as IndexedDB does). */

@@ -1,7 +1,8 @@
 // The process-wide home of the typed preference accessors (one module per group beside this one) and
 // of the phone's secure store.
 
-import { createSecureStore, type SecureStore } from '../../platform/secure_store/secure_store';
+import type { SecureStore } from '../../platform/secure_store/secure_store';
+import { createSecureStore } from '../../platform/secure_store/secure_store_factory';
 
 export class KQLocalDataTools {
   private static _instance: KQLocalDataTools | undefined;
