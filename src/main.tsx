@@ -10,7 +10,7 @@ import { debugPrint } from './common/utils/logger';
 import { VersionLocalData } from './service/local_data_tools/version_local_data';
 import { UniLinkUtil } from './common/utils/uni_link_util';
 import { getCurrentTime } from './pages/splash/splash_page';
-import { exposeTestHandles } from './platform/test_handles';
+import { exposeTestHandles } from './test_handles';
 
 export async function main(): Promise<void> {
   window.addEventListener('unhandledrejection', (event) => reportEscaped(event.reason));

@@ -1,0 +1,20 @@
+// Browser tests reach the navigator through this handle. It exists only in builds made with
+// VITE_E2E=true (the browser-test build), never in a product build.
+
+import { Nav } from './framework/navigator';
+import { AppPages } from './common/routers/pages';
+import { dismissLoading, showTextLoading, showToast } from './common/widgets/loading_toast';
+import { DialogUtils } from './common/widgets/dialog_utils';
+import { Popup } from './common/widgets/popup';
+import { TranslationService } from './common/langs/translation_service';
+
+export function exposeTestHandles(): void {
+  if (import.meta.env.VITE_E2E !== 'true' || typeof window === 'undefined') return;
+  const target = window as unknown as { __veltra: unknown; __veltraRoutes: string[] };
+  target.__veltra = { Nav, ui: { showToast, showTextLoading, dismissLoading, DialogUtils, Popup }, TranslationService };
+  (target.__veltra as Record<string, unknown>).accounts = () => import('./service/local_data_tools/version_local_data').then((m) => m.VersionLocalData);
+  (target.__veltra as Record<string, unknown>).observer = () => import('./service/observer/kq_device_observer').then((m) => m.KQDeviceObserver);
+  (target.__veltra as Record<string, unknown>).db = () => import('./common/database/db_util').then((m) => m.DBUtil);
+  (target.__veltra as Record<string, unknown>).healthStore = () => import('./platform/health_store/health_store_factory').then((m) => m.healthStore());
+  target.__veltraRoutes = AppPages.routes.map((route) => route.name);
+}
