@@ -5,10 +5,11 @@
 // where start-up is the files directly in src/ (global.ts, main.tsx, my_app.tsx and what only they use).
 // The route table (src/common/routers/) is the one module allowed to reach up into the pages.
 //
-// Test files follow the rules of the layer they sit in, with one allowance: they may import the
+// Test files follow the rules of the layer they sit in, with two allowances. Every test may import the
 // test support of any layer (`*_test_support.ts`, `*_test_store.ts`, `*_test_cases.ts`,
-// `*_test_handle.ts`): fixtures and stand-ins made for tests. The support modules themselves obey
-// the rules of their layer.
+// `*_test_handle.ts`): fixtures and stand-ins made for tests, which themselves obey the rules of their
+// layer. And the simulated ring's tests may import the device plugin: the ring exists to answer the
+// plugin, so its tests talk to it the way the plugin does.
 
 const startUp = '^src/[^/]+$';
 const layers = [
@@ -25,28 +26,42 @@ const routeTable = '^src/common/routers/';
 const testFile = '\\.test\\.tsx?$';
 const testSupport = '_test_(support|store|cases|handle)\\.tsx?$';
 
+const ringTests = `^src/platform/simulated_ring/.*${testFile}`;
+const pluginPath = '^src/kq_product_plugin/';
+
 // One rule per layer: nothing in it imports a layer above it. Test files get their own rule, which
 // lets them reach the test support of any layer.
 const layerRules = layers.slice(0, -1).flatMap((layer, index) => {
   const above = layers.slice(index + 1);
+  const abovePaths = above.map((l) => l.path);
   const exempt = layer.name === 'common' ? [routeTable] : [];
   const comment = `${layer.name} may not import ${above.map((l) => l.name).join(', ')}`;
-  return [
+  const rules = [
     {
       name: `${layer.name}-imports-down-only`,
       severity: 'error',
       comment,
       from: { path: layer.path, pathNot: [...exempt, testFile] },
-      to: { path: above.map((l) => l.path) },
+      to: { path: abovePaths },
     },
     {
       name: `${layer.name}-tests-import-down-only`,
       severity: 'error',
       comment: `${comment} (test support excepted)`,
-      from: { path: `${layer.path}.*${testFile}`, pathNot: exempt },
-      to: { path: above.map((l) => l.path), pathNot: testSupport },
+      from: { path: `${layer.path}.*${testFile}`, pathNot: [...exempt, ringTests] },
+      to: { path: abovePaths, pathNot: testSupport },
     },
   ];
+  if (layer.name === 'platform') {
+    rules.push({
+      name: 'simulated-ring-tests-import-down-only',
+      severity: 'error',
+      comment: `${comment} (test support and the device plugin excepted)`,
+      from: { path: ringTests },
+      to: { path: abovePaths, pathNot: [testSupport, pluginPath] },
+    });
+  }
+  return rules;
 });
 
 module.exports = {

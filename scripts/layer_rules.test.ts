@@ -66,6 +66,16 @@ describe('layer rules', () => {
       rules: ['common-imports-down-only'],
     },
     {
+      case: 'a platform test importing the device plugin',
+      files: { 'src/platform/secure_store/store.test.ts': "import { value } from '../../kq_product_plugin/facade';\nexport const x = value;\n", 'src/kq_product_plugin/facade.ts': leaf },
+      rules: ['platform-tests-import-down-only'],
+    },
+    {
+      case: 'a simulated ring test importing common',
+      files: { 'src/platform/simulated_ring/ring.test.ts': "import { value } from '../../common/utils/logger';\nexport const x = value;\n", 'src/common/utils/logger.ts': leaf },
+      rules: ['simulated-ring-tests-import-down-only'],
+    },
+    {
       case: 'a service test importing a page controller',
       files: { 'src/service/sync.test.ts': "import { value } from '../pages/home/home_controller';\nexport const x = value;\n", 'src/pages/home/home_controller.ts': leaf },
       rules: ['service-tests-import-down-only'],
@@ -90,6 +100,10 @@ describe('layer rules', () => {
     {
       case: 'the route table importing pages',
       files: { 'src/common/routers/pages.ts': "import { value } from '../../pages/home/home_view';\nexport const routes = [value];\n", 'src/pages/home/home_view.ts': leaf },
+    },
+    {
+      case: 'a simulated ring test driving the ring through the device plugin',
+      files: { 'src/platform/simulated_ring/ring.test.ts': "import { value } from '../../kq_product_plugin/facade';\nexport const x = value;\n", 'src/kq_product_plugin/facade.ts': leaf },
     },
     {
       case: 'a common test importing test support of the service layer',

@@ -1,8 +1,10 @@
 // The catalogue of virtual wearables the simulated ring can be: one of each device kind, each on
 // its own chip platform and with its own features. Indexes are those the SDK sends.
 
-import { DEVICE_FEATURE_MAP_KEYS } from '../../kq_product_plugin/device_feature';
-import { KQDeviceType } from '../../service/observer/kq_device_type';
+import { RING_FEATURE_KEYS } from './ring_feature_keys';
+
+/** Device kinds as the SDK numbers them. */
+export const SimDeviceType = { watch: 0, ring: 1, touchRing: 2, bodyTemperatureSticker: 3, ecgStickers: 4 } as const;
 
 /** Chip platforms as the SDK numbers them. */
 export const SimMcuPlatform = { nrf52832: 0, rtk8762c: 1, rtk8762d: 2, jl701n: 3, jl632n: 4 } as const;
@@ -81,7 +83,7 @@ export const VIRTUAL_WEARABLES: readonly VirtualWearableProfile[] = [
     deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A1001',
     name: 'Veltra Ring R10',
     rssi: -58,
-    deviceType: KQDeviceType.ring.number,
+    deviceType: SimDeviceType.ring,
     mcuPlatform: SimMcuPlatform.rtk8762d,
     model: 'R10',
     deviceID: 1001,
@@ -97,7 +99,7 @@ export const VIRTUAL_WEARABLES: readonly VirtualWearableProfile[] = [
     deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A2002',
     name: 'Veltra Watch W20',
     rssi: -64,
-    deviceType: KQDeviceType.watch.number,
+    deviceType: SimDeviceType.watch,
     mcuPlatform: SimMcuPlatform.jl701n,
     model: 'W20',
     deviceID: 2002,
@@ -174,7 +176,7 @@ export const VIRTUAL_WEARABLES: readonly VirtualWearableProfile[] = [
     deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A3003',
     name: 'Veltra Touch TR5',
     rssi: -61,
-    deviceType: KQDeviceType.touchRing.number,
+    deviceType: SimDeviceType.touchRing,
     mcuPlatform: SimMcuPlatform.rtk8762c,
     model: 'TR5',
     deviceID: 3003,
@@ -200,7 +202,7 @@ export const VIRTUAL_WEARABLES: readonly VirtualWearableProfile[] = [
     deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A4004',
     name: 'Veltra Temp TS2',
     rssi: -70,
-    deviceType: KQDeviceType.bodyTemperatureSticker.number,
+    deviceType: SimDeviceType.bodyTemperatureSticker,
     mcuPlatform: SimMcuPlatform.nrf52832,
     model: 'TS2',
     deviceID: 4004,
@@ -223,7 +225,7 @@ export const VIRTUAL_WEARABLES: readonly VirtualWearableProfile[] = [
     deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A5005',
     name: 'Veltra ECG EC1',
     rssi: -67,
-    deviceType: KQDeviceType.ecgStickers.number,
+    deviceType: SimDeviceType.ecgStickers,
     mcuPlatform: SimMcuPlatform.jl632n,
     model: 'EC1',
     deviceID: 5005,
@@ -248,5 +250,5 @@ export const VIRTUAL_WEARABLES: readonly VirtualWearableProfile[] = [
 /** All 150 keys, true for the profile's features. */
 export function featureMapOf(profile: VirtualWearableProfile): Record<string, boolean> {
   const on = new Set(profile.features);
-  return Object.fromEntries(DEVICE_FEATURE_MAP_KEYS.map((key) => [key, on.has(key)]));
+  return Object.fromEntries(RING_FEATURE_KEYS.map((key) => [key, on.has(key)]));
 }
