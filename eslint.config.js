@@ -18,7 +18,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**', 'dev/**', 'e2e/**', 'bench/**', 'src/common/utils/logger.ts', '**/*.test.ts'],
+    files: ['scripts/**', 'dev/**', 'e2e/**', 'bench/**', 'src/framework/logger.ts', '**/*.test.ts'],
     rules: { 'no-console': 'off' },
   },
   {

@@ -1,7 +1,7 @@
 // The channel client: encodes each command for the request channel, checks and decodes each reply,
 // owns the event subscription (with the connection pre-processing) and the progress callback.
 
-import { debugPrint } from '../common/utils/logger';
+import { debugPrint } from '../framework/logger';
 import type { ChannelValue, DeviceChannels, EventSubscription, MethodCall } from '../platform/channels/device_channels';
 import {
   BluetoothDevice,

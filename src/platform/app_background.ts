@@ -3,7 +3,7 @@
 
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Logger } from '../common/utils/logger';
+import { Logger } from '../framework/logger';
 
 /** What the watch needs of the platform; tests bring their own. */
 export interface BackgroundHost {

@@ -4,7 +4,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { setting } from '../common/environment/build_settings';
+import { setting } from './build_env';
 
 export interface PackageInfo {
   appName: string;

@@ -1,19 +1,9 @@
 // Values fixed when the app is built (Vite `VITE_*` variables, see `.env`). Hosts, service identifiers
 // and credentials live here and nowhere else in the code.
 
-type Env = Record<string, string | boolean | undefined>;
+import { setting } from '../../platform/build_env';
 
-function env(): Env {
-  // import.meta.env exists under Vite and Vitest (it must be written out literally for Vite to fill
-  // it in); plain Node scripts see process.env.
-  const meta = import.meta.env as Env | undefined;
-  return meta ?? (globalThis as unknown as { process?: { env: Env } }).process?.env ?? {};
-}
-
-export function setting(name: string, fallback = ''): string {
-  const value = env()[name];
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
+export { setting };
 
 const devCloud = typeof __VELTRA_DEV_CLOUD__ === 'string' ? __VELTRA_DEV_CLOUD__ : 'http://127.0.0.1:8787';
 

@@ -1,7 +1,7 @@
 // Which file system the app uses on this platform.
 
 import { Capacitor } from '@capacitor/core';
-import { Logger } from '../../common/utils/logger';
+import { Logger } from '../../framework/logger';
 import { CapacitorFileSystem } from './capacitor_file_system';
 import type { FileSystem } from './file_system';
 import { MemoryFileSystem } from './memory_file_system';

@@ -1,7 +1,7 @@
 // Saving an image file to the phone's photo gallery.
 
 import { Capacitor } from '@capacitor/core';
-import { Logger } from '../../common/utils/logger';
+import { Logger } from '../../framework/logger';
 import { baseName } from './file_path';
 import type { FileSystem } from './file_system';
 

@@ -2,7 +2,7 @@
 // the browser, memory in Node).
 
 import { Capacitor } from '@capacitor/core';
-import { Logger } from '../../common/utils/logger';
+import { Logger } from '../../framework/logger';
 import { CapacitorHealthStore } from './capacitor_health_store';
 import type { HealthStore } from './health_store';
 import { IndexedDbHealthSampleRecords } from './indexed_db_health_records';

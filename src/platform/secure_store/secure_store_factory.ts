@@ -1,7 +1,7 @@
 // Which secure store the app uses on this platform.
 
 import { Capacitor } from '@capacitor/core';
-import { Logger } from '../../common/utils/logger';
+import { Logger } from '../../framework/logger';
 import { CapacitorSecureStore } from './capacitor_secure_store';
 import { MemorySecureStore } from './memory_secure_store';
 import type { SecureStore } from './secure_store';

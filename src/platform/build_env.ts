@@ -1,0 +1,16 @@
+// The variables fixed when the app is built (Vite `VITE_*` variables, see `.env`), read where the
+// build leaves them. Which ones the app reads is said in common/environment/build_settings.ts.
+
+type Env = Record<string, string | boolean | undefined>;
+
+function env(): Env {
+  // import.meta.env exists under Vite and Vitest (it must be written out literally for Vite to fill
+  // it in); plain Node scripts see process.env.
+  const meta = import.meta.env as Env | undefined;
+  return meta ?? (globalThis as unknown as { process?: { env: Env } }).process?.env ?? {};
+}
+
+export function setting(name: string, fallback = ''): string {
+  const value = env()[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
