@@ -142,6 +142,19 @@ describe('cycle rule', () => {
     expect(await violations(files)).toEqual(['no-circular']);
   });
 
+  it('the simulated ring may refer back to its own types, but not import its values in a loop', async () => {
+    const ring = "import { scan } from './ble_commands';\nexport class SimulatedRing { commands = [scan]; }\n";
+    const typeBack = "import type { SimulatedRing } from './simulated_ring';\nexport const scan = (ring: SimulatedRing) => ring;\n";
+    const valueBack = "import { SimulatedRing } from './simulated_ring';\nexport const scan = () => new SimulatedRing();\n";
+    const at = (name: string) => `src/platform/simulated_ring/${name}.ts`;
+    expect(await violations({ [at('simulated_ring')]: ring, [at('ble_commands')]: typeBack })).toEqual([]);
+    expect(await violations({ [at('simulated_ring')]: ring, [at('ble_commands')]: valueBack })).toEqual(['no-circular-simulated-ring']);
+    // Elsewhere in the platform a loop closed by a type stays an error.
+    expect(await violations({ 'src/platform/seams/simulated_ring.ts': ring, 'src/platform/seams/ble_commands.ts': typeBack })).toEqual([
+      'no-circular',
+    ]);
+  });
+
   it('a rule of both kinds reports both names', async () => {
     const files = {
       'src/service/observer.ts': "import { home } from '../pages/home';\nexport const observer = () => home;\n",
