@@ -2,12 +2,13 @@
 
 import type { Middleware } from '../../framework/navigator';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
+import { RouteNames } from '../routers/route_names';
 
 export class RouteDeviceConnectMiddleware implements Middleware {
   readonly priority = 1;
 
   // Only the plugin's current device counts, not the observable flags: it is what the market talks to.
   redirect(_route: string): string | null {
-    return KqProductPlugin.instance.connectedDevice === null ? '/device_list' : null;
+    return KqProductPlugin.instance.connectedDevice === null ? RouteNames.deviceList : null;
   }
 }

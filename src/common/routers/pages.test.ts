@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { Get, type Token } from '../../framework/container';
-import { Navigator, type Binding } from '../../framework/navigator';
+import { Navigator, type Binding, type GetPage } from '../../framework/navigator';
 import { BluetoothService } from '../services/bluetooth_service';
 import { RouteDeviceConnectMiddleware } from '../middlewares/route_device_connect_middleware';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
 import { BluetoothDevice } from '../../kq_product_plugin/kq_product_plugin_data_type';
 import { AppPages } from './pages';
 import { RouteObservers } from './route_observers';
+import { LazyBinding, preparePage } from './lazy_route';
 import { ApplicationPage } from '../../pages/application/application_page';
 import { ApplicationBinding } from '../../pages/application/application_binding';
 import { ApplicationController } from '../../pages/application/application_controller';
@@ -215,10 +216,19 @@ function appNavigator(): Navigator {
   return nav;
 }
 
-function element(nav: Navigator): ReactElement {
-  const shown = nav.current?.element;
+/** The page the top route shows once its chunk is in. */
+async function element(nav: Navigator): Promise<ReactElement> {
+  const route = nav.current;
+  if (!route) throw new Error('no open route');
+  const shown = (await preparePage(route))();
   if (!isValidElement(shown)) throw new Error('no page element');
   return shown;
+}
+
+/** The binding a route entry registers with, once its chunk is in. */
+async function bindingOf(definition: GetPage | undefined): Promise<Binding | undefined> {
+  const binding = definition?.binding;
+  return binding instanceof LazyBinding ? binding.load() : binding;
 }
 
 beforeEach(() => {
@@ -244,7 +254,7 @@ describe('AppPages', () => {
     expect(AppPages.INITIAL).toBe('/splash');
   });
 
-  it.each(TABLE)('$name opens its page with its binding, released when it closes', (entry) => {
+  it.each(TABLE)('$name opens its page with its binding, released when it closes', async (entry) => {
     KqProductPlugin.instance.connectedDevice = device();
     const nav = appNavigator();
     void nav.toNamed('/splash');
@@ -252,9 +262,9 @@ describe('AppPages', () => {
 
     expect(nav.currentRoute).toBe(entry.name);
     expect(nav.arguments).toEqual({ from: 'test' });
-    expect(element(nav).type).toBe(entry.page);
+    expect((await element(nav)).type).toBe(entry.page);
     const definition = AppPages.routes.find((route) => route.name === entry.name);
-    if (entry.binding) expect(definition?.binding).toBeInstanceOf(entry.binding);
+    if (entry.binding) expect(await bindingOf(definition)).toBeInstanceOf(entry.binding);
     else expect(definition?.binding).toBeUndefined();
     for (const controller of entry.controllers) {
       expect(Get.isRegistered(controller)).toBe(true);
@@ -273,19 +283,19 @@ describe('AppPages', () => {
     }
   });
 
-  it('hands the registered Home controller to the "/home" page and builds the Bluetooth service', () => {
+  it('hands the registered Home controller to the "/home" page and builds the Bluetooth service', async () => {
     const nav = appNavigator();
     void nav.toNamed('/home');
-    expect(element(nav).props).toEqual({ controller: Get.find(HomeController) });
+    expect((await element(nav)).props).toEqual({ controller: Get.find(HomeController) });
     expect(Get.isPrepared(BluetoothService)).toBe(true);
   });
 
-  it.each(['/nowhere', '', '/Home', '/home/'])('an unknown name (%j) shows "/not_found" without a controller', (name) => {
+  it.each(['/nowhere', '', '/Home', '/home/'])('an unknown name (%j) shows "/not_found" without a controller', async (name) => {
     const nav = appNavigator();
     void nav.toNamed(name, { arguments: 1 });
     expect(nav.currentRoute).toBe('/not_found');
     expect(nav.arguments).toBeUndefined();
-    expect(element(nav).type).toBe(NotFoundPage);
+    expect((await element(nav)).type).toBe(NotFoundPage);
     expect(AppPages.unknownRoute.binding).toBeUndefined();
     expect(AppPages.unknownRoute.bindings).toBeUndefined();
   });
@@ -293,12 +303,12 @@ describe('AppPages', () => {
   it.each([
     ['no connected device', false, '/device_list', DeviceListPage, DeviceListController, DialMarketController],
     ['a connected device', true, '/dial_market', DialMarketPage, DialMarketController, DeviceListController],
-  ] as const)('"/dial_market" with %s shows %s', (_case, connected, shown, page, registered, absent) => {
+  ] as const)('"/dial_market" with %s shows %s', async (_case, connected, shown, page, registered, absent) => {
     if (connected) KqProductPlugin.instance.connectedDevice = device();
     const nav = appNavigator();
     void nav.toNamed('/dial_market', { arguments: { id: 7 } });
     expect(nav.currentRoute).toBe(shown);
-    expect(element(nav).type).toBe(page);
+    expect((await element(nav)).type).toBe(page);
     expect(Get.isRegistered(registered)).toBe(true);
     expect(Get.isRegistered(absent)).toBe(false);
     expect(nav.arguments).toEqual(connected ? { id: 7 } : undefined);
@@ -325,13 +335,15 @@ describe('AppPages', () => {
     expect(guarded[0]?.middlewares).toEqual([expect.any(RouteDeviceConnectMiddleware)]);
   });
 
-  it('"/dial_market_custom" registers a second market controller under "index" beside the untagged one', () => {
+  it('"/dial_market_custom" registers a second market controller under "index" beside the untagged one', async () => {
     KqProductPlugin.instance.connectedDevice = device();
     const nav = appNavigator();
     void nav.toNamed('/splash');
     void nav.toNamed('/dial_market');
+    await element(nav);
     const market = Get.find(DialMarketController);
     void nav.toNamed('/dial_market_custom');
+    await element(nav);
     const tagged = Get.find(DialMarketController, 'index');
     expect(tagged).toBeInstanceOf(DialMarketController);
     expect(tagged).not.toBe(market);
@@ -345,19 +357,22 @@ describe('AppPages', () => {
     expect(Get.isRegistered(DialMarketController)).toBe(false);
   });
 
-  it('builds the bound controllers as their constructors ask', () => {
+  it('builds the bound controllers as their constructors ask', async () => {
     const nav = appNavigator();
     void nav.toNamed('/shake_photo');
+    await element(nav);
     expect(Get.find(ShakePhotogController).lastImagePath).toBe('');
     void nav.toNamed('/device_setting');
+    await element(nav);
     expect(Get.find(DeviceSettingController).bluetoothService).toBe(Get.find(BluetoothService));
   });
 
-  it('keeps start-up controllers when a route with the same binding closes', () => {
+  it('keeps start-up controllers when a route with the same binding closes', async () => {
     const started = Get.put(DeviceListController, new DeviceListController(), { permanent: true });
     const nav = appNavigator();
     void nav.toNamed('/splash');
     void nav.toNamed('/device_list');
+    await element(nav);
     nav.back();
     expect(Get.find(DeviceListController)).toBe(started);
   });

@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startCloud, type RunningCloud } from '../../../dev/cloud/server';
 import { AppInfo } from '../../platform/app_info';
 import { setUrlOpener } from '../../platform/external_url';
-import { ApplicationToolsAndroid, ApplicationToolsIos, parseXml } from './kq_application_tools';
+import { ApplicationToolsAndroid, ApplicationToolsIos } from './kq_application_tools';
+import { parseXml } from './xml_document';
 
 let cloud: RunningCloud;
 beforeAll(async () => {

@@ -1,7 +1,6 @@
 // App-wide tools: the installed build number, the app-update check and opening a URL.
 
 import axios from 'axios';
-import { XMLParser } from 'fast-xml-parser';
 import { BuildEnvironment } from '../../common/environment/build_environment';
 import { debugPrint } from '../../common/utils/logger';
 import { AppInfo } from '../../platform/app_info';
@@ -14,14 +13,7 @@ export class KQBetaAppInfo {
   }
 }
 
-type OrderedNode = Record<string, unknown>;
-
-const parser = new XMLParser({ preserveOrder: true, ignoreAttributes: true, parseTagValue: false, trimValues: false });
-
-/** Parses text as XML into document-ordered nodes. */
-export function parseXml(text: string): OrderedNode[] {
-  return parser.parse(text) as OrderedNode[];
-}
+import type { OrderedNode } from './xml_document';
 
 function childrenOf(node: OrderedNode): { name: string; children: OrderedNode[] } | undefined {
   const name = Object.keys(node).find((key) => key !== ':@' && key !== '#text');
@@ -80,6 +72,8 @@ export const ApplicationToolsAndroid = {
     if (response.status !== 200) throw new Error(`无法获取 XML 文件：${response.status}`);
     const body = String(response.data);
     debugPrint(`xml:${body}`);
+    // The XML parser loads only for an answer to parse, off the first screen.
+    const { parseXml } = await import('./xml_document');
     const document = parseXml(`<app>${body}</app>`);
     const remoteCode = ApplicationToolsAndroid.getElementText('VeltraCnVersionCode', document);
     const url = ApplicationToolsAndroid.getElementText('VeltraCnLoadUrl', document);

@@ -5,6 +5,7 @@ import { tr } from '../../common/langs/translation_service';
 import { StorageService } from '../../common/services/storage_service';
 import { Get } from '../../framework/container';
 import { Nav } from '../../framework/navigator';
+import { RouteNames } from '../../common/routers/route_names';
 
 const LANGUAGE_KEY = 'applicaton_language_key';
 
@@ -98,6 +99,6 @@ export const LanguageLocalData = {
 
   /** Opens the in-app web page. */
   goWeb(title: string, url: string): Promise<unknown> {
-    return Nav.toNamed('/web', { arguments: { title, url } });
+    return Nav.toNamed(RouteNames.web, { arguments: { title, url } });
   },
 };

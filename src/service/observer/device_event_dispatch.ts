@@ -22,6 +22,7 @@ import type { KQDeviceObserver } from './kq_device_observer';
 import { KQDeviceType } from './kq_device_type';
 import { KQSyncHealthDataStatus } from './kq_sync_health_data_status';
 import { describeError as failure } from '../../framework/describe_error';
+import { RouteNames } from '../../common/routers/route_names';
 
 /** Connection states the app acts on; the others only clear the connected flags. */
 const STATE_CONNECTED = 2;
@@ -36,9 +37,9 @@ const CAMERA_SHOOT = 2;
 const MEASURE_DONE = 1;
 const MEASURE_STOPPED = 0;
 
-const DEVICE_LIST_ROUTE = '/device_list';
-const DEVICE_SETTING_ROUTE = '/device_setting';
-const SHAKE_PHOTO_ROUTE = '/shake_photo';
+const DEVICE_LIST_ROUTE = RouteNames.deviceList;
+const DEVICE_SETTING_ROUTE = RouteNames.deviceSetting;
+const SHAKE_PHOTO_ROUTE = RouteNames.shakePhoto;
 const DEVICE_TYPE_KEY = 'kq_device_type';
 
 /** A value of an event that is not of the kind its key carries. */

@@ -34,10 +34,11 @@ import {
   stopSyncHealthData,
 } from './sync_health_data';
 import { describeError as failure, errorName } from '../../framework/describe_error';
+import { RouteNames } from '../../common/routers/route_names';
 
 export const RECONNECT_PERIOD_MS = 30_000;
-const SIGN_IN_ROUTE = '/sign_in';
-const DEVICE_LIST_ROUTE = '/device_list';
+const SIGN_IN_ROUTE = RouteNames.signIn;
+const DEVICE_LIST_ROUTE = RouteNames.deviceList;
 /** The daily step goal while none is stored. */
 const DEFAULT_STEP_TARGET = 10000;
 
