@@ -1,11 +1,29 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { heavyModulesOnFirstScreen } from './bench/bundle_rules';
 
 // Build settings read at build time. Hosts and service identifiers never live in code.
 const cloud = process.env.VELTRA_CLOUD_URL ?? 'http://127.0.0.1:8787';
 
+/** Fails the build when a heavy library reaches the first screen's files. */
+function firstScreenRule(): Plugin {
+  return {
+    name: 'veltra-first-screen-rule',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((output) =>
+        output.type === 'chunk'
+          ? [{ fileName: output.fileName, isEntry: output.isEntry, imports: output.imports, moduleIds: output.moduleIds }]
+          : [],
+      );
+      const found = heavyModulesOnFirstScreen(chunks);
+      if (found.length > 0) this.error(`Heavy libraries on the first screen:\n  ${found.join('\n  ')}`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstScreenRule()],
   define: {
     __VELTRA_DEV_CLOUD__: JSON.stringify(cloud),
   },

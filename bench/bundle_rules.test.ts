@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { firstScreenChunks, heavyModulesOnFirstScreen, packageOf, type BuiltChunk } from './bundle_rules';
+
+const nm = (path: string) => `/app/node_modules/${path}`;
+
+const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false): BuiltChunk => ({
+  fileName,
+  isEntry,
+  imports,
+  moduleIds,
+});
+
+describe('first-screen bundle rule', () => {
+  it.each([
+    [nm('echarts/lib/chart/line.js'), 'echarts'],
+    [nm('@ionic/core/components/ion-app.js'), '@ionic/core'],
+    [nm('a/node_modules/plist/index.js'), 'plist'],
+    ['C:\\app\\node_modules\\leaflet\\dist\\leaflet-src.js', 'leaflet'],
+    ['/app/src/pages/home/home_page.tsx', undefined],
+  ])('%s belongs to %s', (id, pkg) => {
+    expect(packageOf(id)).toBe(pkg);
+  });
+
+  it('follows static imports from the entry, not dynamic ones', () => {
+    const chunks = [
+      chunk('index.js', ['/app/src/main.tsx'], ['vendor.js'], true),
+      chunk('vendor.js', [nm('react/index.js')], ['shared.js']),
+      chunk('shared.js', [nm('mobx/dist/mobx.js')]),
+      chunk('report.js', [nm('echarts/core.js')], ['vendor.js']),
+    ];
+    expect(firstScreenChunks(chunks).map((c) => c.fileName).sort()).toEqual(['index.js', 'shared.js', 'vendor.js']);
+  });
+
+  it('names each heavy package once per first-screen chunk, and ignores those of later chunks', () => {
+    const chunks = [
+      chunk('index.js', ['/app/src/main.tsx', nm('qrcode/lib/a.js'), nm('qrcode/lib/b.js')], ['shared.js'], true),
+      chunk('shared.js', [nm('fast-xml-parser/src/fxp.js'), nm('leafletish/index.js')]),
+      chunk('map.js', [nm('leaflet/dist/leaflet-src.js')]),
+    ];
+    expect(heavyModulesOnFirstScreen(chunks)).toEqual([
+      'qrcode in index.js (qrcode/lib/a.js)',
+      'fast-xml-parser in shared.js (fast-xml-parser/src/fxp.js)',
+    ]);
+  });
+
+  it('passes a first screen of light modules only', () => {
+    expect(heavyModulesOnFirstScreen([chunk('index.js', [nm('react/index.js')], [], true)])).toEqual([]);
+  });
+});

@@ -1,0 +1,57 @@
+// What may not reach the first screen: heavy libraries belong in the chunks of the pages that use them.
+// Used by the build (which fails on a breach) and by the bundle benchmark's report.
+
+/** Packages kept out of the entry chunk and everything it imports statically. */
+export const HEAVY_PACKAGES = [
+  'echarts',
+  'zrender',
+  'leaflet',
+  'qrcode',
+  'jsqr',
+  'html-to-image',
+  'plist',
+  'fast-xml-parser',
+] as const;
+
+/** The parts of a built chunk the rule reads (a subset of Rollup's and Rolldown's output chunk). */
+export interface BuiltChunk {
+  fileName: string;
+  isEntry: boolean;
+  imports: readonly string[];
+  moduleIds: readonly string[];
+}
+
+/** The package a module id belongs to, or undefined for the app's own code. */
+export function packageOf(moduleId: string): string | undefined {
+  const match = /node_modules\/((?:@[^/]+\/)?[^/]+)\/(?!.*node_modules\/)/.exec(moduleId.replaceAll('\\', '/'));
+  return match?.[1];
+}
+
+/** The entry chunks and the chunks they import statically: what the first screen must load. */
+export function firstScreenChunks(chunks: readonly BuiltChunk[]): BuiltChunk[] {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const seen = new Set<string>();
+  const queue = chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
+  while (queue.length > 0) {
+    const name = queue.pop()!;
+    if (seen.has(name)) continue;
+    seen.add(name);
+    queue.push(...(byName.get(name)?.imports ?? []));
+  }
+  return chunks.filter((chunk) => seen.has(chunk.fileName));
+}
+
+/** One line per heavy package found on the first screen, naming the chunk and a module of it. */
+export function heavyModulesOnFirstScreen(chunks: readonly BuiltChunk[], heavy: readonly string[] = HEAVY_PACKAGES): string[] {
+  const found: string[] = [];
+  for (const chunk of firstScreenChunks(chunks)) {
+    const seen = new Set<string>();
+    for (const id of chunk.moduleIds) {
+      const pkg = packageOf(id);
+      if (pkg === undefined || !heavy.includes(pkg) || seen.has(pkg)) continue;
+      seen.add(pkg);
+      found.push(`${pkg} in ${chunk.fileName} (${id.replace(/^.*node_modules\//, '')})`);
+    }
+  }
+  return found;
+}
