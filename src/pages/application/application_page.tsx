@@ -28,7 +28,11 @@ function useAfterFirstPaint(): boolean {
   useEffect(() => {
     let idle: number | undefined;
     const frame = requestAnimationFrame(() => {
-      idle = window.setTimeout(() => setPainted(true), 0);
+      idle = window.setTimeout(() => {
+        // Marks where the first screen ends, for the bundle benchmark.
+        performance.mark('veltra:tabs-prefetch');
+        setPainted(true);
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);

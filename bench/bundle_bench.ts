@@ -1,0 +1,205 @@
+// First-screen benchmark: builds the app and a blank Vite React page the same way, serves both with
+// `vite preview`, loads each in headless Chromium at 390 × 844 and reports the JavaScript of the
+// first screen and the first contentful paint. Targets: ≤ 250 kB gzipped, FCP ≤ 1.5 × the blank page.
+
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, preview, type Plugin, type PreviewServer } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium, type Browser } from '@playwright/test';
+import { firstScreenChunks, heavyModulesOnFirstScreen, type BuiltChunk } from './bundle_rules';
+
+const root = resolve(import.meta.dirname, '..');
+const outApp = join(root, 'node_modules/.cache/veltra-bench/app');
+const blankRoot = join(root, 'node_modules/.cache/veltra-bench/blank-src');
+const outBlank = join(root, 'node_modules/.cache/veltra-bench/blank');
+const RUNS = 5;
+const BUDGET_GZIP = 250 * 1024;
+const FCP_RATIO = 1.5;
+
+interface ModuleGraph {
+  chunks: (BuiltChunk & { sizes: Record<string, number> })[];
+}
+
+/** Keeps the build's module graph: which module went into which chunk, and its rendered size. */
+function graphRecorder(graph: ModuleGraph): Plugin {
+  return {
+    name: 'bench-module-graph',
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        const sizes = Object.fromEntries(Object.entries(output.modules).map(([id, info]) => [id, info.renderedLength]));
+        graph.chunks.push({ fileName: output.fileName, isEntry: output.isEntry, imports: output.imports, moduleIds: output.moduleIds, sizes });
+      }
+    },
+  };
+}
+
+async function buildApp(): Promise<ModuleGraph> {
+  const graph: ModuleGraph = { chunks: [] };
+  await build({ root, logLevel: 'warn', plugins: [graphRecorder(graph)], build: { outDir: outApp, emptyOutDir: true } });
+  return graph;
+}
+
+async function buildBlank(): Promise<void> {
+  rmSync(blankRoot, { recursive: true, force: true });
+  mkdirSync(blankRoot, { recursive: true });
+  writeFileSync(
+    join(blankRoot, 'index.html'),
+    '<!doctype html><html lang="en"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" />' +
+      '<title>Blank</title></head><body><div id="root"></div><script type="module" src="/main.jsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(blankRoot, 'main.jsx'),
+    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(<h1>Blank</h1>);\n",
+  );
+  await build({ root: blankRoot, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir: outBlank, emptyOutDir: true, target: 'es2022' } });
+}
+
+async function serve(outDir: string, port: number): Promise<PreviewServer> {
+  return preview({ root, configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: false } });
+}
+
+function urlOf(server: PreviewServer): string {
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('The preview server has no address.');
+  return url;
+}
+
+interface Response {
+  file: string;
+  bytes: number;
+  gzip: number;
+  /** Wall-clock time the request started, in ms. */
+  started: number;
+  afterFirstScreen: boolean;
+}
+
+interface Load {
+  fcp: number;
+  responses: Response[];
+}
+
+type Scenario = 'first launch' | 'signed in';
+
+/** Preferences of a later launch: agreement accepted, an account stored (the cloud need not answer). */
+const SIGNED_IN: Record<string, unknown> = {
+  kq_user_agreement: true,
+  kq_login_key: true,
+  kq_user_info: JSON.stringify({ devId: 'bench', username: 'bench@example.com', token: '', nickname: 'bench' }),
+  kq_login_account: 'bench@example.com',
+};
+
+async function load(browser: Browser, url: string, scenario: Scenario | 'blank'): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  if (scenario === 'signed in') {
+    const pairs = Object.entries(SIGNED_IN).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify(value)]);
+    await page.addInitScript((entries) => entries.forEach(([key, value]) => localStorage.setItem(key!, value!)), pairs);
+  }
+  const pending: Promise<Response | undefined>[] = [];
+  page.on('response', (response) => {
+    const request = response.request();
+    if (request.resourceType() !== 'script' && !response.url().endsWith('.js')) return;
+    const started = request.timing().startTime;
+    pending.push(
+      response.body().then(
+        (body) => ({ file: new URL(response.url()).pathname, bytes: body.length, gzip: gzipSync(body, { level: 9 }).length, started, afterFirstScreen: false }),
+        () => undefined,
+      ),
+    );
+  });
+  await page.goto(url);
+  const shown = scenario === 'first launch' ? '/user_agreement' : scenario === 'signed in' ? '/' : undefined;
+  if (shown) {
+    await page.locator(`.nav-layer.nav-top[data-route="${shown}"]`).waitFor({ timeout: 20_000 });
+    await page.locator('.nav-layer.nav-top > [data-testid="page-loading"]').waitFor({ state: 'detached', timeout: 20_000 });
+  } else {
+    await page.getByRole('heading', { name: 'Blank' }).waitFor();
+  }
+  await page.waitForLoadState('networkidle');
+  const timing = await page.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    origin: performance.timeOrigin,
+    prefetch: performance.getEntriesByName('veltra:tabs-prefetch')[0]?.startTime,
+  }));
+  const prefetchAt = timing.prefetch === undefined ? Number.POSITIVE_INFINITY : timing.origin + timing.prefetch;
+  const responses = (await Promise.all(pending)).filter((r): r is Response => r !== undefined);
+  for (const response of responses) response.afterFirstScreen = response.started >= prefetchAt;
+  await context.close();
+  return { fcp: timing.fcp, responses };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+
+function largestModules(graph: ModuleGraph, files: Set<string>, count = 12): string[] {
+  const sizes = new Map<string, number>();
+  for (const chunk of graph.chunks) {
+    if (!files.has(`/${chunk.fileName}`)) continue;
+    for (const [id, size] of Object.entries(chunk.sizes)) {
+      const match = /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(id);
+      const key = match ? match[1]! : id.replace(/^.*\/src\//, 'src/');
+      sizes.set(key, (sizes.get(key) ?? 0) + size);
+    }
+  }
+  return [...sizes.entries()].sort((a, b) => b[1] - a[1]).slice(0, count).map(([key, size]) => `    ${kB(size).padStart(9)}  ${key}`);
+}
+
+async function main(): Promise<void> {
+  const graph = await buildApp();
+  await buildBlank();
+  const heavy = heavyModulesOnFirstScreen(graph.chunks);
+  const entryFiles = firstScreenChunks(graph.chunks).map((c) => c.fileName);
+  const app = await serve(outApp, 4390);
+  const blank = await serve(outBlank, 4391);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  let allMet = true;
+  try {
+    const blankFcp: number[] = [];
+    const runs: Record<Scenario, Load[]> = { 'first launch': [], 'signed in': [] };
+    for (let i = 0; i < RUNS; i++) {
+      // Interleaved, so that a busy moment of the machine weighs on both pages alike.
+      blankFcp.push((await load(browser, urlOf(blank), 'blank')).fcp);
+      for (const scenario of Object.keys(runs) as Scenario[]) runs[scenario].push(await load(browser, urlOf(app), scenario));
+    }
+    const blankMedian = median(blankFcp);
+    console.log(`Entry chunk and its static imports: ${entryFiles.join(', ')}`);
+    console.log(`Heavy libraries on the first screen: ${heavy.length === 0 ? 'none' : heavy.join('; ')}`);
+    console.log(`Blank Vite React page: first contentful paint ${blankMedian.toFixed(0)} ms (median of ${RUNS})\n`);
+    for (const [scenario, loads] of Object.entries(runs)) {
+      const last = loads[loads.length - 1]!;
+      const first = last.responses.filter((r) => !r.afterFirstScreen);
+      const later = last.responses.filter((r) => r.afterFirstScreen);
+      const gzip = first.reduce((sum, r) => sum + r.gzip, 0);
+      const bytes = first.reduce((sum, r) => sum + r.bytes, 0);
+      const fcp = median(loads.map((l) => l.fcp));
+      const ratio = fcp / blankMedian;
+      const sizeMet = gzip <= BUDGET_GZIP;
+      const fcpMet = ratio <= FCP_RATIO;
+      allMet &&= sizeMet && fcpMet;
+      console.log(`${scenario}: ${first.length} JavaScript files, ${bytes} bytes, ${kB(gzip)} gzipped`);
+      for (const r of [...first].sort((a, b) => b.gzip - a.gzip)) console.log(`    ${kB(r.gzip).padStart(9)} gz  ${kB(r.bytes).padStart(9)}  ${r.file}`);
+      if (later.length > 0) console.log(`  then, after the first paint: ${later.length} files, ${kB(later.reduce((s, r) => s + r.gzip, 0))} gzipped (${later.map((r) => r.file).join(', ')})`);
+      console.log('  largest modules (rendered size, before minifying):');
+      console.log(largestModules(graph, new Set(first.map((r) => r.file))).join('\n'));
+      console.log(`  target first screen ≤ 250 kB gzipped: ${kB(gzip)} — ${verdict(sizeMet)}`);
+      console.log(`  target first contentful paint ≤ ${FCP_RATIO} × blank: ${fcp.toFixed(0)} ms, ${ratio.toFixed(2)} × — ${verdict(fcpMet)}\n`);
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await blank.close();
+  }
+  console.log(allMet ? 'All first-screen targets met.' : 'Some first-screen targets missed.');
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
