@@ -18,7 +18,10 @@ test('a route opened for the first time shows the page frame while its chunk loa
     await held;
     await route.continue();
   });
-  await page.evaluate(() => (window as unknown as { __veltra: { Nav: { toNamed(name: string): void } } }).__veltra.Nav.toNamed('/sleep_report'));
+  await page.evaluate(() => {
+    // The promise ends only when the page closes: do not wait for it.
+    void (window as unknown as { __veltra: { Nav: { toNamed(name: string): Promise<unknown> } } }).__veltra.Nav.toNamed('/sleep_report');
+  });
   await expect(topRoute(page)).toHaveAttribute('data-route', '/sleep_report');
   const frame = topRoute(page).locator('> [data-testid="page-loading"]');
   await expect(frame).toBeVisible();
