@@ -98,6 +98,7 @@ export class Navigator {
   private unknownRoute: GetPage | undefined;
   private observers: readonly RouteObserver[] = [];
   private nextId = 1;
+  private readonly closedListeners = new Set<(route: OpenRoute) => void>();
   /** Runs when the back button is pressed with only one page open. */
   onExit: (() => void) | undefined;
 
@@ -195,6 +196,15 @@ export class Navigator {
     else this.onExit?.();
   }
 
+  /**
+   * Told of every route that leaves the stack, whichever way it went; what was opened above a route
+   * (its dialogs) closes with it. Gives the function that stops the listening.
+   */
+  onRouteClosed(listener: (route: OpenRoute) => void): () => void {
+    this.closedListeners.add(listener);
+    return () => this.closedListeners.delete(listener);
+  }
+
   /** Closes everything without telling observers; for tests. */
   reset(): void {
     const all = [...this.stack];
@@ -230,6 +240,7 @@ export class Navigator {
   }
 
   private dispose(route: OpenRoute, result: unknown): void {
+    for (const listener of [...this.closedListeners]) listener(route);
     Get.releaseOwner(route.id);
     route.complete(result);
   }

@@ -1,7 +1,10 @@
-// Open dialogs, drawn over every page by the root view's `DialogHost`, newest on top.
+// Open dialogs, drawn by the root view's `DialogHost`, newest on top. A dialog belongs to the page that
+// was on top when it opened: a page opened later (from the dialog or otherwise) covers it, coming back
+// shows it again, and it closes with its page.
 
 import type { ReactElement } from 'react';
 import { observable, runInAction } from 'mobx';
+import { Nav } from '../../framework/navigator';
 
 export interface OpenDialog {
   id: number;
@@ -9,6 +12,8 @@ export interface OpenDialog {
   barrierDismissible: boolean;
   /** Alerts sit in the middle; pickers and sheets rise from the bottom. */
   placement: 'center' | 'bottom';
+  /** Id of the route it opened over; undefined when no page was open yet. */
+  routeId: number | undefined;
   render: (close: () => void) => ReactElement;
 }
 
@@ -21,7 +26,8 @@ export function openDialog(
   placement: OpenDialog['placement'] = 'center',
 ): number {
   const id = nextId++;
-  runInAction(() => dialogStack.push({ id, barrierDismissible, placement, render }));
+  const routeId = Nav.current?.id;
+  runInAction(() => dialogStack.push({ id, barrierDismissible, placement, routeId, render }));
   return id;
 }
 
@@ -30,10 +36,20 @@ export function closeDialog(id: number): void {
   if (index >= 0) runInAction(() => dialogStack.splice(index, 1));
 }
 
-/** The back button: closes the top dialog when it may be dismissed. True when a dialog took the press. */
+/** Shown now: opened over the page on top (or before any page). Reads observables, so views follow. */
+export function isDialogShown(dialog: OpenDialog): boolean {
+  return dialog.routeId === undefined || dialog.routeId === Nav.current?.id;
+}
+
+/** The back button: closes the top shown dialog when it may be dismissed. True when a dialog took the press. */
 export function backPressOnDialog(): boolean {
-  const top = dialogStack[dialogStack.length - 1];
+  const top = dialogStack.filter(isDialogShown).at(-1);
   if (!top) return false;
   if (top.barrierDismissible) closeDialog(top.id);
   return true;
 }
+
+Nav.onRouteClosed((route) => {
+  const orphans = dialogStack.filter((dialog) => dialog.routeId === route.id);
+  if (orphans.length > 0) runInAction(() => dialogStack.replace(dialogStack.filter((dialog) => dialog.routeId !== route.id)));
+});

@@ -1,23 +1,30 @@
-// Draws the open dialogs, the loading overlay and the toast over every page.
+// Draws the open dialogs over the page they belong to, and the loading overlay and the toast over every page.
 
 import { observer } from 'mobx-react-lite';
-import { dialogStack, closeDialog } from './dialog_state';
+import { dialogStack, closeDialog, isDialogShown } from './dialog_state';
 import { loadingState } from './loading_toast';
 import './widgets.css';
 
 export const DialogHost = observer(function DialogHost() {
   return (
     <>
-      {dialogStack.map((dialog) => (
-        <div
-          key={dialog.id}
-          className={`kq-dialog-barrier${dialog.placement === 'bottom' ? ' kq-dialog-barrier-bottom' : ''}`}
-          data-testid="dialog-barrier"
-          onClick={() => dialog.barrierDismissible && closeDialog(dialog.id)}
-        >
-          {dialog.render(() => closeDialog(dialog.id))}
-        </div>
-      ))}
+      {dialogStack.map((dialog) => {
+        // A dialog under a later page stays mounted (its input survives) but out of sight and reach.
+        const shown = isDialogShown(dialog);
+        return (
+          <div
+            key={dialog.id}
+            className={`kq-dialog-barrier${dialog.placement === 'bottom' ? ' kq-dialog-barrier-bottom' : ''}`}
+            data-testid="dialog-barrier"
+            hidden={!shown}
+            aria-hidden={shown ? undefined : true}
+            inert={shown ? undefined : true}
+            onClick={() => dialog.barrierDismissible && closeDialog(dialog.id)}
+          >
+            {dialog.render(() => closeDialog(dialog.id))}
+          </div>
+        );
+      })}
     </>
   );
 });
