@@ -86,10 +86,18 @@ export function callerFromHeader(request: CloudRequest): AccountRow | undefined 
   return accountByToken(request.store, typeof header === 'string' ? header : '');
 }
 
+/** A new account's name as its owner would recognise it: the mailbox of an e-mail address, else the last four characters (a phone number's last digits). */
+export function defaultNickname(username: string): string {
+  if (username.includes('=')) return 'Veltra';
+  const at = username.lastIndexOf('@');
+  if (at > 0) return username.slice(0, at);
+  return username.slice(-4);
+}
+
 export function createAccount(store: CloudStore, username: string, passwordHash: string | null): AccountRow {
   const now = Date.now();
   const devId = randomBytes(16).toString('hex');
-  const nickname = username.includes('=') ? 'Veltra' : username.slice(-4);
+  const nickname = defaultNickname(username);
   const { lastInsertRowid } = store
     .prepare(
       'INSERT INTO accounts (username, password_hash, dev_id, nickname, info_first_change, created_at, last_login_at) VALUES (?, ?, ?, ?, 1, ?, ?)',

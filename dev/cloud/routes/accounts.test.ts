@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startCloud, type RunningCloud } from '../server';
 import { befriend, call, register } from './cloud_test_client';
+import { defaultNickname } from './account_records';
 
 let cloud: RunningCloud;
 beforeAll(async () => {
@@ -14,6 +15,22 @@ afterEach(() => {
 
 const codeOf = async (username: string, smsType = 1) =>
   ((await call(cloud, '/__control/verification_code', { username, smsType }, { method: 'GET' })) as { code?: string }).code;
+
+describe('stand-in accounts: names', () => {
+  it.each([
+    ['walker@example.com', 'walker'],
+    ['first.last@mail.example.info', 'first.last'],
+    ['13812345678', '5678'],
+  ])('a new account of %s is named %s', (username, nickname) => {
+    expect(defaultNickname(username)).toBe(nickname);
+  });
+
+  it('signs the new account in under that name', async () => {
+    await register(cloud, 'walker@example.com');
+    const answer = await call(cloud, '/qorel/login', { username: 'walker@example.com', password: 'pass-word-1' });
+    expect((answer['data'] as { nickname: string }).nickname).toBe('walker');
+  });
+});
 
 describe('stand-in accounts: stored secrets', () => {
   it('keeps passwords as scrypt hashes and tokens only as digests', async () => {

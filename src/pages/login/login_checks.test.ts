@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { tr } from '../../common/langs/translation_service';
+import { afterAll, describe, expect, it } from 'vitest';
+import { TranslationService, tr } from '../../common/langs/translation_service';
+import { localeKeys } from '../../common/langs/translation_keys';
 import { agreementReminder, codeRequestProblem, isEmail, isMainlandMobile, signInProblem, signUpOrResetProblem, type CodeForm } from './login_checks';
 
 const FORM: CodeForm = { username: '13800000001', code: '123456', password: 'abcdefgh', confirmPassword: 'abcdefgh' };
@@ -32,8 +33,17 @@ describe('user names', () => {
     expect(isEmail(text)).toBe(expected);
   });
 
-  it('the agreement reminder is the check text followed by the agreement text in double quotes', () => {
-    expect(agreementReminder()).toBe(`${tr('account_license_check')}"${tr('account_agree_license')}"`);
+});
+
+describe('the agreement reminder', () => {
+  afterAll(() => TranslationService.changeLocale('en_US'));
+
+  it.each(localeKeys)('is one sentence without quotes in %s', async (locale) => {
+    await TranslationService.changeLocale(locale);
+    const reminder = agreementReminder();
+    expect(reminder).toBe(tr('account_agree_license'));
+    expect(reminder).not.toMatch(/["“”„«»]/);
+    expect(reminder).not.toContain(tr('account_license_check'));
   });
 });
 

@@ -19,9 +19,12 @@ export function isMainlandMobile(text: string): boolean {
   return MAINLAND_MOBILE.test(text);
 }
 
-/** The one reminder for every flow started without the agreement ticked. */
+/**
+ * The one reminder for every flow started without the agreement ticked: one sentence that already asks
+ * for the tick (a second text before it would run two sentences together).
+ */
 export function agreementReminder(): string {
-  return `${tr('account_license_check')}"${tr('account_agree_license')}"`;
+  return tr('account_agree_license');
 }
 
 export function signInProblem(agreed: boolean, username: string, password: string): string | undefined {

@@ -324,6 +324,8 @@ describe('sign in', () => {
     ['a wrong password', 'wrong', tr('network_error_password_wrong')],
     ['an unknown account', 'unknown', tr('network_error_user_not_exist')],
     ['the stand-in down', 'down', tr('network_error_unavailable')],
+    ['an HTTP 500', 'http500', tr('network_error_server_exception')],
+    ['an answer that never comes', 'time_out', tr('network_error_unavailable')],
     ['a stand-in answering rubbish', 'malformed', tr('network_error_unknow')],
   ])('%s shows its message, keeps the user on the page and the stored account', async (_name, kind, message) => {
     const { username, controller } = await registered();
@@ -332,6 +334,7 @@ describe('sign in', () => {
     context.toasts.length = 0;
     if (kind === 'down') await setFailure('no_answer');
     if (kind === 'malformed') await setFailure('wrong_shape');
+    if (kind === 'http500' || kind === 'time_out') await setFailure(kind);
     controller.userNameController.setText(kind === 'unknown' ? newPhone() : username);
     controller.passwordController.setText(kind === 'wrong' ? 'not-the-password' : PASSWORD);
     await controller.handleSignIn();

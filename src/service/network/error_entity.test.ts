@@ -1,12 +1,12 @@
 import { AxiosError, CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { createErrorEntity, ErrorEntity, failureKindOf, failureText } from './error_entity';
+import { createErrorEntity, ErrorEntity, failureKindOf, failureNoticeKey, failureText } from './error_entity';
 import { HttpTimeoutError } from './request_timeouts';
 
 const config = { headers: {} } as InternalAxiosRequestConfig;
 
-function answered(status: number, statusText: string): AxiosError {
-  const response = { status, statusText, data: '', headers: {}, config } as AxiosResponse;
+function answered(status: number, statusText: string, data: unknown = ''): AxiosError {
+  const response = { status, statusText, data, headers: {}, config } as AxiosResponse;
   return new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
 }
 
@@ -46,6 +46,24 @@ describe('createErrorEntity', () => {
     expect(failureText(new AxiosError('Invalid URL http://h/qorel/login?password=pw&x=1 here', AxiosError.ERR_INVALID_URL))).toBe(
       'Invalid URL http://h/qorel/login here',
     );
+  });
+});
+
+describe('failureNoticeKey', () => {
+  it.each([
+    { failure: new CanceledError(undefined, config), key: '' },
+    { failure: new AxiosError('Network Error', AxiosError.ERR_NETWORK, config), key: 'network_error_unavailable' },
+    { failure: new HttpTimeoutError('connect', 10_000, config), key: 'network_error_unavailable' },
+    { failure: new HttpTimeoutError('receive', 15_000, config), key: 'network_error_unavailable' },
+    { failure: answered(401, 'Unauthorized', { code: 700 }), key: '' },
+    { failure: answered(500, 'Internal Server Error', 'Internal Server Error'), key: 'network_error_server_exception' },
+    { failure: answered(500, 'Internal Server Error', { code: 500, msg: 'boom' }), key: 'network_error_server_exception' },
+    { failure: answered(502, 'Bad Gateway', { code: 1009 }), key: 'network_error_user_not_exist' },
+    { failure: answered(503, '', { code: 0 }), key: 'network_error_server_exception' },
+    { failure: answered(503, '', { code: 424242 }), key: 'network_error_server_exception' },
+    { failure: new TypeError('x'), key: '' },
+  ])('tells the user "$key"', ({ failure, key }) => {
+    expect(failureNoticeKey(failure)).toBe(key);
   });
 });
 

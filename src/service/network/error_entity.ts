@@ -2,6 +2,7 @@
 // translation key for the user-facing reaction.
 
 import axios, { AxiosError } from 'axios';
+import { KQNetworkStatusCode } from '../../common/apis/response/kq_network_status_code';
 import { HttpTimeoutError } from './request_timeouts';
 import { withoutQuery } from './query_encoding';
 
@@ -82,5 +83,34 @@ export function createErrorEntity(error: unknown): ErrorEntity {
     case 'connectionFailure':
     case undefined:
       return new ErrorEntity(-1, failureText(error));
+  }
+}
+
+/**
+ * The translation key of what the user is told after a failed GET or POST: the message of the server's
+ * result code when an error answer carries one, else the no-network or the server-error text. Empty
+ * where nothing is to be said (a cancellation) or something else says it (401, in the overlay).
+ */
+export function failureNoticeKey(error: unknown): string {
+  switch (failureKindOf(error)) {
+    case undefined:
+    case 'cancelled':
+      return '';
+    case 'connectionFailure':
+    case 'connectTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+      return 'network_error_unavailable';
+    case 'errorStatus': {
+      const response = (error as AxiosError).response;
+      if (response?.status === 401) return '';
+      const body: unknown = response?.data;
+      const code = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['code'] : undefined;
+      if (typeof code === 'number' && Number.isInteger(code)) {
+        const status = KQNetworkStatusCode.getType(code);
+        if (status !== KQNetworkStatusCode.succeed && status !== KQNetworkStatusCode.unknow && status.messageKey !== '') return status.messageKey;
+      }
+      return 'network_error_server_exception';
+    }
   }
 }

@@ -202,14 +202,15 @@ describe('HttpUtil headers and requests', () => {
 });
 
 describe('HttpUtil failures of get and post', () => {
-  type Expectation = { mode: FailureMode; code: number; message: string | RegExp; toast: boolean; overlay: 'closed' | 'error' };
+  // Every failure but 401 (told in the overlay) is told in a toast: the caller's envelope has no message.
+  type Expectation = { mode: FailureMode; code: number; message: string | RegExp; toast: string | null; overlay: 'closed' | 'error' };
   const cases: Expectation[] = [
-    { mode: 'no_answer', code: -1, message: /socket hang up|ECONNRESET/, toast: true, overlay: 'closed' },
-    { mode: 'time_out', code: -1, message: 'connect_time_out', toast: false, overlay: 'closed' },
-    { mode: 'stall', code: -1, message: 'responese_time_out', toast: false, overlay: 'closed' },
-    { mode: 'http401', code: 401, message: 'have_no_authority', toast: false, overlay: 'error' },
-    { mode: 'http404', code: 404, message: 'unable_to_connect_to_server', toast: false, overlay: 'closed' },
-    { mode: 'http500', code: 500, message: 'server_internal_error', toast: false, overlay: 'closed' },
+    { mode: 'no_answer', code: -1, message: /socket hang up|ECONNRESET/, toast: 'network_error_unavailable', overlay: 'closed' },
+    { mode: 'time_out', code: -1, message: 'connect_time_out', toast: 'network_error_unavailable', overlay: 'closed' },
+    { mode: 'stall', code: -1, message: 'responese_time_out', toast: 'network_error_unavailable', overlay: 'closed' },
+    { mode: 'http401', code: 401, message: 'have_no_authority', toast: null, overlay: 'error' },
+    { mode: 'http404', code: 404, message: 'unable_to_connect_to_server', toast: 'network_error_server_exception', overlay: 'closed' },
+    { mode: 'http500', code: 500, message: 'server_internal_error', toast: 'network_error_server_exception', overlay: 'closed' },
   ];
 
   it.each(cases.flatMap((c) => (['get', 'post'] as const).map((method) => ({ ...c, method }))))(
@@ -230,7 +231,7 @@ describe('HttpUtil failures of get and post', () => {
       const entity = onError.mock.calls[0]?.[0] as ErrorEntity;
       expect(entity.code).toBe(code);
       expect(entity.message).toMatch(message);
-      expect(toasts).toEqual(toast ? [tr('network_error_unavailable')] : []);
+      expect(toasts).toEqual(toast ? [tr(toast)] : []);
       if (overlay === 'closed') {
         expect(loadingState.overlay.visible).toBe(false);
       } else {

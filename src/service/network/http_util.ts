@@ -1,5 +1,6 @@
 // The one HTTP client of the maker's web API. Transport failures never reach the callers as
-// exceptions: they close the loading overlay, are mapped to an `ErrorEntity`, and the call gives null.
+// exceptions: they close the loading overlay, are mapped to an `ErrorEntity`, are told to the user,
+// and the call gives null.
 
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosProgressEvent, type AxiosResponse, type AxiosResponseHeaders, type RawAxiosResponseHeaders } from 'axios';
 import { BuildEnvironment } from '../../common/environment/build_environment';
@@ -11,7 +12,7 @@ import { Get } from '../../framework/container';
 import { AppLocalData } from '../local_data_tools/app_local_data';
 import { CookieJar } from './cookie_jar';
 import { capacitorFileWriter, type DownloadFileWriter } from './download_file_writer';
-import { createErrorEntity, ErrorEntity, failureKindOf, failureText, isHttpFailure } from './error_entity';
+import { createErrorEntity, ErrorEntity, failureKindOf, failureNoticeKey, failureText, isHttpFailure } from './error_entity';
 import { platformSendsRestrictedHeaders, userAgentHeaderName } from './platform_headers';
 import { encodeQuery, withoutQuery, type QueryParameters } from './query_encoding';
 import { DEFAULT_TIMEOUTS, timedAdapter, type HttpTimeouts } from './request_timeouts';
@@ -195,10 +196,14 @@ export class HttpUtil {
     if (entity.code === 401) showLoadingError(tr(entity.message), UNAUTHORISED_DISPLAY_MS);
   }
 
-  /** The reaction of `get` and `post` to a failure: a toast only when no answer came at all. */
+  /**
+   * The reaction of `get` and `post` to a failure. The caller gets nothing and its envelope carries no
+   * message, so the toast here is what tells the user that the request failed (401 has its overlay).
+   */
   showErrorMessage(error: unknown): void {
     const kind = failureKindOf(error);
-    if (kind === 'connectionFailure') showToast(tr('network_error_unavailable'));
+    const key = failureNoticeKey(error);
+    if (key !== '') showToast(tr(key));
     debugPrint(`HttpUtil ${kind}: ${failureText(error)}`);
   }
 

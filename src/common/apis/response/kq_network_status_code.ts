@@ -7,8 +7,7 @@ export class KQNetworkStatusCode {
   static readonly serverException = new KQNetworkStatusCode('serverException', 500, 'network_error_server_exception');
   static readonly tokenInvalid = new KQNetworkStatusCode('tokenInvalid', 700, 'network_error_token_invalid');
   static readonly anErrorHasOccured = new KQNetworkStatusCode('anErrorHasOccured', 1001, 'network_error_has_occured');
-  // Shares its key with `userAlreadyExist`.
-  static readonly invalidParameters = new KQNetworkStatusCode('invalidParameters', 1002, 'network_error_user_already_exist');
+  static readonly invalidParameters = new KQNetworkStatusCode('invalidParameters', 1002, 'network_error_invalid_parameters');
   static readonly userAlreadyExist = new KQNetworkStatusCode('userAlreadyExist', 1003, 'network_error_user_already_exist');
   static readonly invaildSMSCode = new KQNetworkStatusCode('invaildSMSCode', 1004, 'network_error_invaild_sms_code');
   static readonly msisdnNotExits = new KQNetworkStatusCode('msisdnNotExits', 1005, 'network_error_msisdn_not_exits');

@@ -12,7 +12,8 @@ const TABLE: [string, number, string][] = [
   ['serverException', 500, 'network_error_server_exception'],
   ['tokenInvalid', 700, 'network_error_token_invalid'],
   ['anErrorHasOccured', 1001, 'network_error_has_occured'],
-  ['invalidParameters', 1002, 'network_error_user_already_exist'],
+  // Invalid parameters, not an existing user: the server sends 1002 for records naming another user.
+  ['invalidParameters', 1002, 'network_error_invalid_parameters'],
   ['userAlreadyExist', 1003, 'network_error_user_already_exist'],
   ['invaildSMSCode', 1004, 'network_error_invaild_sms_code'],
   ['msisdnNotExits', 1005, 'network_error_msisdn_not_exits'],
@@ -73,7 +74,7 @@ describe('KQNetworkSMSType', () => {
 describe('KQResponse.toV1Api', () => {
   it.each([
     { body: { code: 0, data: { a: 1 } }, status: KQNetworkStatusCode.succeed, message: '', data: { a: 1 } },
-    { body: { code: 1002 }, status: KQNetworkStatusCode.invalidParameters, message: tr('network_error_user_already_exist'), data: undefined },
+    { body: { code: 1002 }, status: KQNetworkStatusCode.invalidParameters, message: tr('network_error_invalid_parameters'), data: undefined },
     { body: { code: 1003 }, status: KQNetworkStatusCode.userAlreadyExist, message: tr('network_error_user_already_exist'), data: undefined },
     { body: { code: 101046 }, status: KQNetworkStatusCode.appleidRevokeTokenFailed, message: '', data: undefined },
     { body: { code: 4242, data: 1 }, status: KQNetworkStatusCode.unknow, message: tr('network_error_unknow'), data: 1 },
