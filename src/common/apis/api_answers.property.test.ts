@@ -25,6 +25,7 @@ import { SleepAPI } from './health/sleep_api';
 import { RankListAPI } from './rank_list_api';
 import { ReportAPI } from './report_api';
 import { KQNetworkSMSType, KQNetworkStatusCode, KQResponse } from './response/kq_response';
+import { KQThirdLoginType } from './kq_third_login_type';
 import { UserAPI } from './user_api';
 import { WeatherAPI } from './weather_api';
 import { WeChatTokenAPI } from './wechat_token_api';
@@ -78,7 +79,7 @@ const OPERATIONS: Operation[] = [
   classic('UserAPI.getUserInfo', () => UserAPI.getUserInfo(TOKEN)),
   classic('UserAPI.updateUserInfo', () => UserAPI.updateUserInfo(TOKEN, 'dev-1', 'Mia', 30, '1994-01-01', 170, 60, 1, 0, 'R10')),
   classic('UserAPI.changeAvatar', () => UserAPI.changeAvatar(TOKEN, new Blob([new Uint8Array([1, 2, 3])])), 'upload'),
-  classic('UserAPI.loginWithThirdType', () => UserAPI.loginWithThirdType({ loginType: 20 }, 'open-1', 'access-1', 'Veltra', 'com.veltra.app')),
+  classic('UserAPI.loginWithThirdType', () => UserAPI.loginWithThirdType(KQThirdLoginType.wechat, 'open-1', 'access-1', 'Veltra', 'com.veltra.app')),
   classic('UserAPI.resetPassword', () => UserAPI.resetPassword('13800000000', 'pass-word-2', '123456')),
   classic('UserAPI.registerAccount', () => UserAPI.registerAccount('13800000000', 'pass-word-1', '123456', '2')),
   classic('UserAPI.getVerificationCode', () => UserAPI.getVerificationCode(KQNetworkSMSType.register, '13800000000', 'Veltra')),
@@ -188,7 +189,14 @@ describe('every API call under the stand-in\'s failure switch', () => {
       expectOutcome(operation, mode, result);
 
       const throughClient = operation.via !== 'fresh';
-      const expectedToasts = mode === 'no_answer' && operation.via === 'client' ? [tr('network_error_unavailable')] : [];
+      // A failed GET or POST of the client is told in a toast; 401 in the overlay instead.
+      const notice: Partial<Record<string, string>> = {
+        no_answer: 'network_error_unavailable',
+        http404: 'network_error_server_exception',
+        http500: 'network_error_server_exception',
+      };
+      const key = operation.via === 'client' ? notice[mode] : undefined;
+      const expectedToasts = key === undefined ? [] : [tr(key)];
       expect(context.toasts, operation.name).toEqual(expectedToasts);
       const overlay = loadingState.overlay;
       if (mode === 'http401' && throughClient) {

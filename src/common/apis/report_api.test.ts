@@ -143,7 +143,7 @@ describe('ReportAPI on the stand-in', () => {
   it.each([
     { name: 'a goal the server refuses', setUp: async () => {}, minutes: '0', toasts: [] as string[] },
     { name: 'no answer', setUp: () => setFailure(context.cloud, 'no_answer'), minutes: '450', toasts: ['network_error_unavailable'] },
-    { name: 'a server error', setUp: () => setFailure(context.cloud, 'http500'), minutes: '450', toasts: [] },
+    { name: 'a server error', setUp: () => setFailure(context.cloud, 'http500'), minutes: '450', toasts: ['network_error_server_exception'] },
   ])('shows no success toast for $name', async ({ setUp, minutes, toasts }) => {
     await registerAccount(context);
     await setUp();

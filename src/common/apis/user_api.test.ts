@@ -3,6 +3,7 @@ import { BuildSettings } from '../environment/build_settings';
 import { tr } from '../langs/translation_service';
 import { KQAccount } from './entities/kq_account';
 import { KQNetworkSMSType, KQNetworkStatusCode, KQResponse } from './response/kq_response';
+import { KQThirdLoginType } from './kq_third_login_type';
 import { UserAPI } from './user_api';
 import { UnitLocalData } from '../../service/local_data_tools/unit_local_data';
 import {
@@ -18,7 +19,7 @@ import {
 } from './api_test_support';
 
 const context = withStandInCloud();
-const WECHAT = { loginType: 20 };
+const WECHAT = KQThirdLoginType.wechat;
 const GUEST = '0a1b2c3d-4e5f-6071-8293-a4b5c6d7e8f9';
 
 async function codeFor(username: string, smsType: number): Promise<string> {
@@ -49,7 +50,7 @@ describe('UserAPI fields', () => {
     },
     {
       name: 'loginWithThirdType',
-      call: () => UserAPI.loginWithThirdType({ loginType: 10 }, 'open-1', 'access-1', 'Veltra', '100000000'),
+      call: () => UserAPI.loginWithThirdType(KQThirdLoginType.qq, 'open-1', 'access-1', 'Veltra', '100000000'),
       path: '/qorel/oauth/login',
       fields: [['loginType', '10'], ['accessToken', 'access-1'], ['openId', 'open-1'], ['device', '2'], ['appName', 'Veltra'], ['appId', '100000000']],
     },
@@ -87,6 +88,15 @@ describe('UserAPI fields', () => {
     expect(request.method).toBe('POST');
     expect(queryFields(request)).toEqual(fields);
     expect(request.body).toBe('');
+  });
+
+  it.each([
+    [KQThirdLoginType.qq, '10'],
+    [KQThirdLoginType.wechat, '20'],
+    [KQThirdLoginType.google, '60'],
+  ])('the social sign-in sends %s as loginType %s', async (kind, loginType) => {
+    await UserAPI.loginWithThirdType(kind, 'open-1', 'access-1', 'Veltra', 'app');
+    expect(queryFields(lastRequest(context.cloud, '/qorel/oauth/login'))[0]).toEqual(['loginType', loginType]);
   });
 
   it('reads the deletion guard text from the build settings', () => {

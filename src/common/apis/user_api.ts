@@ -12,12 +12,8 @@ import { failureText } from '../../service/network/error_entity';
 import { HttpUtil } from '../../service/network/http_util';
 import { encodeQuery, type QueryParameters } from '../../service/network/query_encoding';
 import { isJsonMap } from './entities/json_fields';
+import type { KQThirdLoginType } from './kq_third_login_type';
 import { KQResponse, type KQNetworkSMSType } from './response/kq_response';
-
-/** A social sign-in kind, by the number the web API expects as "loginType". */
-export interface ThirdLoginKind {
-  readonly loginType: number;
-}
 
 /** What WeChat's access-token service gives for an authorisation code. */
 export interface WeChatAccessToken {
@@ -105,7 +101,7 @@ export class UserAPI {
     return KQResponse.toV1Api(await HttpUtil.instance.uploadFile('/qorel/avatar', form));
   }
 
-  static loginWithThirdType(kind: ThirdLoginKind, openId: string, accessToken: string, appName: string, appId: string): Promise<KQResponse> {
+  static loginWithThirdType(kind: KQThirdLoginType, openId: string, accessToken: string, appName: string, appId: string): Promise<KQResponse> {
     return post('/qorel/oauth/login', {
       loginType: decimal(kind.loginType),
       accessToken,

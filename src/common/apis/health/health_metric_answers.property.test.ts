@@ -91,7 +91,7 @@ describe.each(METRIC_CASES.map((metric, i) => [metric.name, metric, i] as const)
 });
 
 describe('the frame of a day answer', () => {
-  type Frame = { body: unknown; outcome: 'beans' | 'formatError' | 'status' };
+  type Frame = { body: unknown; outcome: 'beans' | 'asReceived' | 'formatError' | 'status' };
   const heartRate = METRIC_CASES.find((metric) => metric.name === 'heart rate') as MetricCase;
   const sampleText = JSON.stringify([heartRate.sample(USER, MIDNIGHT + 3600, 70)]);
   const frame = fc.oneof(
@@ -101,9 +101,9 @@ describe('the frame of a day answer', () => {
       { body: [sampleText], outcome: 'status' },
       { body: { code: '0', data: [] }, outcome: 'status' },
       { body: { data: [{ mlist: sampleText }] }, outcome: 'status' },
-      { body: { code: 0 }, outcome: 'beans' },
-      { body: { code: 0, data: { mlist: sampleText } }, outcome: 'beans' },
-      { body: { code: 0, data: sampleText }, outcome: 'beans' },
+      { body: { code: 0 }, outcome: 'asReceived' },
+      { body: { code: 0, data: { mlist: sampleText } }, outcome: 'asReceived' },
+      { body: { code: 0, data: sampleText }, outcome: 'asReceived' },
       { body: { code: 0, data: [7] }, outcome: 'formatError' },
       { body: { code: 0, data: [[sampleText]] }, outcome: 'formatError' },
       { body: { code: 0, data: [{ mlist: JSON.parse(sampleText) as unknown }] }, outcome: 'formatError' },
@@ -133,6 +133,9 @@ describe('the frame of a day answer', () => {
         expect(failure).toBeUndefined();
         if (outcome === 'beans') {
           expect([answer?.statusCode, answer?.data]).toEqual([KQNetworkStatusCode.succeed, []]);
+        } else if (outcome === 'asReceived') {
+          // A success without a list is handed on with its data as it came.
+          expect([answer?.statusCode, answer?.data]).toEqual([KQNetworkStatusCode.succeed, (body as { data?: unknown }).data]);
         } else {
           expect(answer?.statusCode).not.toBe(KQNetworkStatusCode.succeed);
         }

@@ -153,12 +153,28 @@ describe('answers that do not read', () => {
   it.each([
     ['an empty list', []],
     ['items without samples', [{ dateformat: DAY }, { mlist: '' }, { mlist: null }, { mlist: '[]' }]],
-    ['no list at all', null],
   ])('give no samples for %s', async (_name, data) => {
     const { devId } = await registerAccount(context);
     await answerOnce('/qorel/heartDay', { code: 0, data });
     const answer = await HeartRateAPI.queryEveryDayServerHeartRateData(devId, hour(1));
     expect(answer).toMatchObject({ statusCode: KQNetworkStatusCode.succeed, data: [] });
+  });
+
+  it.each([
+    ['nothing', null],
+    ['a text', 'no records'],
+    ['a map', { mlist: '[]' }],
+  ])('hand a success whose data is %s to the caller as received; the period query gives an empty list', async (_name, data) => {
+    const { devId } = await registerAccount(context);
+    await answerOnce('/qorel/heartDay', { code: 0, data });
+    expect(await HeartRateAPI.queryEveryDayServerHeartRateData(devId, hour(1))).toMatchObject({ statusCode: KQNetworkStatusCode.succeed, data });
+    await answerOnce('/qorel/sleepDay', { code: 0, data });
+    expect(await SleepAPI.queryEveryDayServerSleepData(devId, DAY)).toMatchObject({ statusCode: KQNetworkStatusCode.succeed, data });
+    await answerOnce('/qorel/heartDay', { code: 0, data });
+    expect(await HeartRateAPI.queryPhaseTimeServerHeartRateData(devId, '2024-02-28', DAY)).toMatchObject({ data: expect.any(Array) });
+    // The two-day sleep query joins lists only: a day without one has no nights.
+    await answerOnce('/qorel/sleepDay', { code: 0, data });
+    expect(await SleepAPI.queryEveryDayServerSleepDatas(devId)).toMatchObject({ statusCode: KQNetworkStatusCode.succeed, data: [] });
   });
 
   it('join the samples of several day items', async () => {

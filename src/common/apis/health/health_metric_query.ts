@@ -152,9 +152,9 @@ export async function queryDaySamples<R, B extends TimedBean>(
   const path = day === 0 ? reader.listPath : reader.dayPath;
   const query: QueryParameters = day === 0 ? { userId } : { userId, day: TimeMachineUtil.timeYYMMDDTimeStamp(day) };
   const response = await post(path, { queryParameters: query });
-  if (!succeeded(response)) return response;
-  // No list on success is a day without records.
-  const items = Array.isArray(response.data) ? (response.data as unknown[]) : [];
+  // Any other status, or data that is no list, reaches the caller as it came.
+  if (!succeeded(response) || !Array.isArray(response.data)) return response;
+  const items = response.data as unknown[];
   const skipped = new SkippedItems(path);
   let records = skipped.each(samplesOf(items, path), reader.record);
   if (reader.order) records = reader.order(records);
@@ -171,8 +171,8 @@ export async function queryDayRecords<R extends { userId: string | null }, B ext
   conversions: { record: (value: unknown) => R; bean: (record: R) => B },
 ): Promise<KQResponse> {
   const response = await post(path, { queryParameters: query });
-  if (!succeeded(response)) return response;
-  const items = Array.isArray(response.data) ? (response.data as unknown[]) : [];
+  if (!succeeded(response) || !Array.isArray(response.data)) return response;
+  const items = response.data as unknown[];
   const skipped = new SkippedItems(path);
   const beans = skipped.each(items, (item) => {
     const record = conversions.record(item);

@@ -40,7 +40,9 @@ export class SleepAPI {
     if (today.statusCode !== KQNetworkStatusCode.succeed) return failedWithNoNights(today);
     const yesterday = await SleepAPI.queryEveryDayServerSleepData(userId, TimeMachineUtil.previousTime(now));
     if (yesterday.statusCode !== KQNetworkStatusCode.succeed) return failedWithNoNights(yesterday);
-    const nights = [...(today.data as SleepBean[]), ...(yesterday.data as SleepBean[])];
+    // A day answered without a list has no nights to join.
+    const nightsOf = (answer: KQResponse): SleepBean[] => (Array.isArray(answer.data) ? (answer.data as SleepBean[]) : []);
+    const nights = [...nightsOf(today), ...nightsOf(yesterday)];
     return new KQResponse({
       statusCode: yesterday.statusCode,
       message: yesterday.message,
