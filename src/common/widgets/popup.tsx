@@ -1,7 +1,7 @@
 // Bottom sheets: five wheel pickers and three framing sheets. A picker reports its choice once,
 // on confirm; cancelling or closing it any other way reports nothing.
 
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { tr } from '../langs/translation_service';
 import { AppColors } from '../values/app_colors';
@@ -51,19 +51,21 @@ function WheelSheet(props: {
   onConfirm: () => void;
   close: () => void;
 }): ReactElement {
-  const buttonColor = props.plainButtons ? '#000' : AppColors.getAppThemeColor();
+  const buttonStyle = props.plainButtons ? Popup.txtStyle : Popup.btnStyle;
   const [first, ...rest] = props.columns;
   return (
     <div className="kq-sheet" role="dialog" aria-label={props.title || 'picker'} onClick={(e) => e.stopPropagation()}>
       <div className="kq-picker-box">
         <div className="kq-picker-header">
-          <button type="button" style={{ color: buttonColor }} onClick={props.close}>
+          <button type="button" style={buttonStyle} onClick={props.close}>
             {tr('public_cancel')}
           </button>
-          <span className="kq-picker-title">{props.title}</span>
+          <span className="kq-picker-title" style={Popup.txtStyle}>
+            {props.title}
+          </span>
           <button
             type="button"
-            style={{ color: buttonColor }}
+            style={buttonStyle}
             onClick={() => {
               props.close();
               props.onConfirm();
@@ -73,7 +75,7 @@ function WheelSheet(props: {
           </button>
         </div>
         <div className="kq-picker-body">
-          {props.sideBlocks && <div className="kq-picker-side" />}
+          {props.sideBlocks && Popup.delimiterChild}
           <IonPicker>
             {first && <WheelColumn column={first} label="column 1" />}
             {props.colon && (
@@ -85,7 +87,7 @@ function WheelSheet(props: {
               <WheelColumn key={index} column={column} label={`column ${index + 2}`} />
             ))}
           </IonPicker>
-          {props.sideBlocks && <div className="kq-picker-side" />}
+          {props.sideBlocks && Popup.delimiterChild}
         </div>
       </div>
     </div>
@@ -250,11 +252,31 @@ function sheet(render: (close: () => void) => ReactElement): void {
   showCustomDialog(render, true, 'bottom');
 }
 
+// The shared look, each part made at its first use; sizes and the band's fill live in widgets.css.
+let buttonTextStyle: CSSProperties | undefined;
+let rowTextStyle: CSSProperties | undefined;
+let sideBlock: ReactElement | undefined;
+
 export const Popup = {
   bgColor: '#fff',
   btnColor: AppColors.getAppThemeColor(),
   txtColor: '#000',
   selectColor: 'rgba(0, 0, 0, 0.2)',
+
+  /** Labels of the pickers' buttons. */
+  get btnStyle(): CSSProperties {
+    return (buttonTextStyle ??= { color: Popup.btnColor });
+  },
+
+  /** Titles and rows; the hour-and-minute picker's buttons too. */
+  get txtStyle(): CSSProperties {
+    return (rowTextStyle ??= { color: Popup.txtColor });
+  },
+
+  /** The 50 × 42 block in `selectColor` at each side of the two-column pickers' selection band. */
+  get delimiterChild(): ReactElement {
+    return (sideBlock ??= <div className="kq-picker-side" data-testid="picker-delimiter" />);
+  },
 
   showSingleValuePickerDialog(rows: readonly string[], selection: number[], callback: (selection: number[], value: string) => void): void {
     sheet((close) => <SingleValuePicker rows={rows} selection={selection} callback={callback} close={close} />);
