@@ -57,6 +57,33 @@ beforeEach(async () => {
 });
 afterEach(() => DBUtil.shutdown());
 
+describe('one sleep day in hours', () => {
+  it('sums the stage seconds of the day\'s records and counts the rest of the night awake', async () => {
+    await storeNight(ME, '2024-03-09 22:00:00', '2024-03-10 01:00:00', [], { deepSleepSeconds: 3600, lightSleepSeconds: 5400, remSleepSeconds: 0 });
+    await storeNight(ME, '2024-03-10 01:30:00', '2024-03-10 06:00:00', [], { deepSleepSeconds: 1800, lightSleepSeconds: 9000, remSleepSeconds: 3600 });
+    // Outside the window: the night before, and an afternoon nap.
+    await storeNight(ME, '2024-03-08 23:00:00', '2024-03-09 06:00:00', [], { deepSleepSeconds: 7200 });
+    await storeNight(ME, '2024-03-10 13:00:00', '2024-03-10 14:00:00', [], { lightSleepSeconds: 3600 });
+    const day = await new iOSStrategy(ME).queryOneDaySleepQuality(db(), DAY);
+    expect(day).toEqual({
+      date: new Date(2024, 2, 10),
+      deepHours: 1.5,
+      lightHours: 4,
+      remHours: 1,
+      // 8 h of night, 6.5 h of stages.
+      awakeHours: 1.5,
+      startTimestamp: at('2024-03-09 22:00:00'),
+      endTimestamp: at('2024-03-10 06:00:00'),
+    });
+  });
+
+  it('is all zero for a day without sleep, and the awake hours never go below 0', async () => {
+    expect(await new iOSStrategy(ME).queryOneDaySleepQuality(db(), DAY)).toMatchObject({ date: new Date(2024, 2, 10), deepHours: 0, awakeHours: 0, startTimestamp: 0, endTimestamp: 0 });
+    await storeNight(ME, '2024-03-09 23:00:00', '2024-03-10 00:00:00', [], { deepSleepSeconds: 4000 });
+    expect((await new iOSStrategy(ME).queryOneDaySleepQuality(db(), DAY)).awakeHours).toBe(0);
+  });
+});
+
 describe('the sleep day', () => {
   it.each([
     ['a plain day', '2024-03-10', '2024-03-09 20:00:00', '2024-03-10 12:00:00'],
@@ -167,8 +194,9 @@ describe('stage points', () => {
       ['浅睡', '02:30~03:00', 0.5],
       ['浅睡', '03:30~06:00', 2.5],
     ]);
+    // The gap is placed at the start of the record after it; its length is the pause.
     const gap = (await stagePoints())[6];
-    expect(gap).toMatchObject({ sleepStartTimeStamp: at('2024-03-10 01:00:00'), sleepDuration: 1800 });
+    expect(gap).toMatchObject({ sleepStartTimeStamp: at('2024-03-10 01:30:00'), sleepDuration: 1800 });
   });
 
   it.each([

@@ -16,6 +16,7 @@ import {
   SleepQualityChartData,
   STAGE_AWAKE,
   stageKeyOfType,
+  WeekSleepQualityChartData,
 } from './sleep_chart_data';
 
 /** A deep-sleep count of 0xFFFF marks a record whose durations are valid only in seconds. */
@@ -183,12 +184,13 @@ export class iOSStrategy {
         if (index === 0 && points.length > PLACEHOLDER_COUNT && last) {
           const gapStart = last.sleepStartTimeStamp + last.sleepDuration;
           if (gapStart < itemStart) {
+            // The gap point carries the next record's start: the charts place it by that instant.
             points.push(
               new SleepQualityChartData({
                 x: STAGE_AWAKE,
                 y: (itemStart - gapStart) / 3600,
                 text: clockText(gapStart, itemStart),
-                sleepStartTimeStamp: gapStart,
+                sleepStartTimeStamp: itemStart,
                 sleepDuration: itemStart - gapStart,
               }),
             );
@@ -207,6 +209,25 @@ export class iOSStrategy {
       });
     }
     return points;
+  }
+
+  /**
+   * The stage hours of sleep day D ("yyyy-MM-dd"), from D−1 20:00 to D 12:00: the records' stage
+   * seconds summed, the awake hours what the night's span leaves over (never below 0); all 0 without sleep.
+   */
+  async queryOneDaySleepQuality(db: DBUtil, day: string): Promise<WeekSleepQualityChartData> {
+    const [startText, endText] = sleepDayWindow(day);
+    const rows = await this.querySleepQualityOneDay(db, windowSeconds(startText), windowSeconds(endText));
+    const midnight = TimeMachineUtil.timeYYYYMMDDHHmmssTime(`${day} 00:00:00`);
+    const first = rows[0];
+    const last = rows[rows.length - 1];
+    if (!first || !last) return new WeekSleepQualityChartData(midnight, 0, 0, 0, 0, 0, 0);
+    const sum = (column: string) => rows.reduce((total, row) => total + intOrZero(row, column), 0);
+    const [deep, light, rem] = [sum('DEEPSLEEPSECONDS'), sum('LIGHTSLEEPSECONDS'), sum('REMSLEEPSECONDS')];
+    const start = requireInt(first, 'STARTTIMESTAMP');
+    const end = requireInt(last, 'ENDTIMESTAMP');
+    const awake = Math.max(0, end - start - deep - light - rem);
+    return new WeekSleepQualityChartData(midnight, deep / 3600, light / 3600, rem / 3600, awake / 3600, start, end);
   }
 
   querySleepHeartRate(db: DBUtil, startText: string, endText: string): Promise<SleepHeartRateChartData[]> {

@@ -198,3 +198,20 @@ export class WeekRangeChartData {
 export class WeekSleepHeartRateRangeChartData extends WeekRangeChartData {}
 export class WeekBloodOxygenRangeChartData extends WeekRangeChartData {}
 export class WeekBreatheRangeChartData extends WeekRangeChartData {}
+
+/** One sleep day of a week or month period: its stage hours and the span of its night. */
+export class WeekSleepQualityChartData {
+  constructor(
+    /** The day at local midnight. */
+    readonly date: Date,
+    readonly deepHours: number,
+    readonly lightHours: number,
+    readonly remHours: number,
+    /** Awake hours inside the night. */
+    readonly awakeHours: number,
+    /** Start of the night's first record; 0 without sleep. */
+    readonly startTimestamp: number,
+    /** End of the night's last record; 0 without sleep. */
+    readonly endTimestamp: number,
+  ) {}
+}
