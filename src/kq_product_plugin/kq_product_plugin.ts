@@ -23,6 +23,7 @@ function channelClient(channels: DeviceChannels, reportError?: (error: unknown) 
     onConnectedDevice: (device) => {
       KqProductPlugin.instance.connectedDevice = device;
     },
+    onLinkLost: () => KqProductPlugin.instance.markLinkLost(),
   });
 }
 
@@ -52,11 +53,32 @@ export class KqProductPlugin {
     return client;
   }
 
+  private device: BluetoothDevice | null = null;
+  private linked = false;
+
   /**
    * The current device: set by each connection event (after its flags, platform and model are read),
-   * cleared only by a successful `bleInit.disconnectDevice`; a link loss keeps it.
+   * cleared only by a successful `bleInit.disconnectDevice`. A link loss keeps it, with its flags, for
+   * what still asks about the device that just left; it is then no longer `linkedDevice`.
    */
-  connectedDevice: BluetoothDevice | null = null;
+  get connectedDevice(): BluetoothDevice | null {
+    return this.device;
+  }
+
+  set connectedDevice(device: BluetoothDevice | null) {
+    this.device = device;
+    this.linked = device !== null;
+  }
+
+  /** The current device while its link is up; null with no device or after the link dropped. */
+  get linkedDevice(): BluetoothDevice | null {
+    return this.linked ? this.device : null;
+  }
+
+  /** The link dropped: the device stays known but is no longer connected. */
+  markLinkLost(): void {
+    this.linked = false;
+  }
 
   readonly bleInit = new BleInit(this);
   readonly queryDeviceData = new QueryDeviceData(this);

@@ -359,8 +359,27 @@ describe('event stream and connection pre-processing', () => {
     feature.resolve({ code: 0, data: features });
     await settle();
     expect(order).toEqual(['deviceRealHeartRate', 'bluetoothStateChange', 'bluetoothStateChange']);
-    // The link loss came first, yet the device stays current: only a disconnect clears it.
+    // The link loss came first: the device stays known (only a disconnect clears it) but not connected.
     expect(plugin.connectedDevice?.deviceIdentifier).toBe('watch-1');
+    expect(plugin.linkedDevice).toBeNull();
+  });
+
+  it.each([
+    ['a link loss with its device', { bluetoothStateChange: 0, deviceInfo }],
+    ['a link loss without one', { bluetoothStateChange: 4 }],
+    ['any other state', { bluetoothStateChange: 3 }],
+  ])('%s leaves the device known but no longer connected; the next connection links it again', async (_name, loss) => {
+    plugin.bleInit.onListening(() => {});
+    channels.emit(connectionEvent);
+    await settle();
+    expect(plugin.linkedDevice?.deviceIdentifier).toBe('watch-1');
+    channels.emit(loss);
+    await settle();
+    expect(plugin.connectedDevice?.deviceIdentifier).toBe('watch-1');
+    expect(plugin.linkedDevice).toBeNull();
+    channels.emit(connectionEvent);
+    await settle();
+    expect(plugin.linkedDevice?.deviceIdentifier).toBe('watch-1');
   });
 
   it('of two quick connections, the one whose queries finish last stays current', async () => {

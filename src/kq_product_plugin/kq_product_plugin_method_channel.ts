@@ -115,6 +115,8 @@ export interface MethodChannelOptions {
   channels: DeviceChannels;
   /** Makes a newly connected device the current one (the facade's `connectedDevice`). */
   onConnectedDevice: (device: BluetoothDevice) => void;
+  /** The link to the current device dropped (a connection state other than connected). */
+  onLinkLost?: () => void;
   /** Where failures while handling events go; they are printed by default. */
   reportError?: (error: unknown) => void;
 }
@@ -155,12 +157,16 @@ export class MethodChannelKqProductPlugin extends KqProductPluginPlatform {
   progressCallback: ProgressCallback | null = null;
 
   private readonly onConnectedDevice: (device: BluetoothDevice) => void;
+  private readonly onLinkLost: () => void;
   private readonly reportError: (error: unknown) => void;
+  /** The last connection state the SDK reported; a connection whose queries end after a loss stays lost. */
+  private lastLinkState: number | undefined;
 
   constructor(options: MethodChannelOptions) {
     super();
     this.channels = options.channels;
     this.onConnectedDevice = options.onConnectedDevice;
+    this.onLinkLost = options.onLinkLost ?? (() => {});
     this.reportError = options.reportError ?? printError;
   }
 
@@ -255,8 +261,12 @@ export class MethodChannelKqProductPlugin extends KqProductPluginPlatform {
     if (!isChannelMap(event)) return;
     debugPrint('Device event:', Object.keys(event).join(', '));
     try {
+      const state = event['bluetoothStateChange'];
+      if (isInteger(state)) {
+        this.lastLinkState = state;
+        if (state !== BLUETOOTH_STATE_CONNECTED) this.onLinkLost();
+      }
       if (Object.hasOwn(event, 'bluetoothStateChange') && Object.hasOwn(event, 'deviceInfo')) {
-        const state = event['bluetoothStateChange'];
         if (!isInteger(state)) {
           throw new PluginDecodeError(`Event "bluetoothStateChange" must be an integer, got ${describeType(state)}`);
         }
@@ -286,6 +296,8 @@ export class MethodChannelKqProductPlugin extends KqProductPluginPlatform {
     device.mcuPlatform = platform?.data ?? null;
     device.deviceModel = model === null ? null : (model.data ?? '');
     this.onConnectedDevice(device);
+    // The link dropped while the queries ran: the device is recorded, but not as connected.
+    if (this.lastLinkState !== BLUETOOTH_STATE_CONNECTED) this.onLinkLost();
   }
 
   private async orNull<T>(query: () => Promise<T>): Promise<T | null> {

@@ -7,8 +7,8 @@ import { RouteNames } from '../routers/route_names';
 export class RouteDeviceConnectMiddleware implements Middleware {
   readonly priority = 1;
 
-  // Only the plugin's current device counts, not the observable flags: it is what the market talks to.
+  // Only the plugin's device with its link up counts, not the observable flags: it is what the market talks to.
   redirect(_route: string): string | null {
-    return KqProductPlugin.instance.connectedDevice === null ? RouteNames.deviceList : null;
+    return KqProductPlugin.instance.linkedDevice === null ? RouteNames.deviceList : null;
   }
 }

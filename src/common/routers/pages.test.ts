@@ -322,6 +322,9 @@ describe('AppPages', () => {
     KqProductPlugin.instance.connectedDevice = device();
     Get.find(BluetoothService).isConnected.value = false;
     expect(guard.redirect('/dial_market')).toBeNull();
+    // After a link loss the plugin still knows the device, but the market cannot talk to it.
+    KqProductPlugin.instance.markLinkLost();
+    expect(guard.redirect('/dial_market')).toBe('/device_list');
   });
 
   it('"/skip" and "/" share the tab frame binding; only "/" fades in; only "/dial_market" is guarded', () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logUploads } from '../../../dev/cloud/routes/file_host';
 import { control, registerAccount, setFailure, withStandInCloud, type TestAccount } from '../../common/apis/api_test_support';
 import { KQNetworkStatusCode, KQResponse } from '../../common/apis/response/kq_response';
+import { tr } from '../../common/langs/translation_service';
 import { FileUtil } from '../../common/utils/file_util';
 import { Logger } from '../../common/utils/logger';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
@@ -127,7 +128,8 @@ describe('checkUploadLog', () => {
     await connect('W20');
     await setFailure(context.cloud, 'http500', '/app/props');
     await checkUploadLog(observer);
-    expect(context.toasts).toEqual([KQResponse.showNetworkRequestResultErrorInfo(KQNetworkStatusCode.noNetwork)]);
+    // The client tells of the failed request; the check then shows its status message once.
+    expect(context.toasts).toEqual([tr('network_error_server_exception'), KQResponse.showNetworkRequestResultErrorInfo(KQNetworkStatusCode.noNetwork)]);
     expect(logCommands()).toEqual([]);
   });
 
