@@ -38,7 +38,8 @@ test('Mine opens the device list; a tapped wearable is bound, Home shows it conn
   });
   expect(signals).toEqual([...signals].sort((a, b) => b - a));
   await expect(rows.filter({ hasText: RING.name })).toContainText(RING.macAddress);
-  await expect(list.getByTestId('device-list-footer')).toHaveText('Pull up to load more');
+  // The list does not page: no footer offers to load more.
+  await expect(list.getByText('Pull up to load more')).toHaveCount(0);
   expect(await ringCalls(page, 'scanDevice')).toEqual([3]);
   // 2 s after the scan start the SDK's own reconnection goes off.
   await expect.poll(() => ringCalls(page, 'setReconnectEnabled'), { timeout: 5000 }).toEqual([false]);

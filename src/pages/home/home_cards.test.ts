@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../common/utils/logger', () => ({ debugPrint: vi.fn(), Logger: { write: vi.fn() } }));
 
-import { tr } from '../../common/langs/translation_service';
+import { TranslationService, tr } from '../../common/langs/translation_service';
 import { DeviceAppControlMeasureHealthDataType as T } from '../../kq_product_plugin/app_control_types';
 import { startTestStore } from '../../service/local_data_tools/local_data_test_store';
 import { UnitLocalData } from '../../service/local_data_tools/unit_local_data';
@@ -183,6 +183,18 @@ describe('the workout card', () => {
     expect(sportTitle(sport(7, 5230))).toBe(tr('sport_type_basketball'));
     UnitLocalData.saveImperialUnitFlag(true);
     expect(sportTitle(sport(1, 5230))).toBe(`${tr('sport_type_run')} 3.25 mile`);
+  });
+
+  it.each(['zh_CN', 'ar_AR'])('names a workout loaded in English in the language now shown (%s)', async (locale) => {
+    const run = sport(15, 3360);
+    expect(sportTitle(run)).toBe('Outdoor running 3.36 km');
+    await TranslationService.changeLocale(locale);
+    try {
+      expect(sportTitle(run)).toBe(`${tr('sport_type_outdoor_running')} 3.36 km`);
+      expect(tr('sport_type_outdoor_running')).not.toBe('Outdoor running');
+    } finally {
+      await TranslationService.changeLocale('en_US');
+    }
   });
 
   it.each([5, 0, -1, 38])('knows no sport %i', (type) => {

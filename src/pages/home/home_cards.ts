@@ -7,7 +7,7 @@ import { UnitUtils } from '../../common/utils/unit_utils';
 import type { Rx } from '../../framework/observable';
 import { DeviceAppControlMeasureHealthDataType } from '../../kq_product_plugin/app_control_types';
 import { KQHealthDataModule } from '../../service/observer/kq_health_data_module';
-import { DISTANCE_SPORT_TYPES, type KqSportHistory } from './home_sport_history';
+import { DISTANCE_SPORT_TYPES, sportTypeDescription, type KqSportHistory } from './home_sport_history';
 import { NO_VALUE, type HomeState } from './home_state';
 import bloodGlucosePicture from '../../assets/images/ic_home_card_blood_glucose.svg';
 import bloodOxygenPicture from '../../assets/images/ic_home_card_blood_oxyten.svg';
@@ -244,8 +244,9 @@ export function stepRowText(row: StepRow): string {
 // ---- the workout card
 
 /** The sport's name; sports that move over ground add their distance. */
+/** The workout's title in the current language: the name is looked up now, not kept from when the list loaded. */
 export function sportTitle(sport: KqSportHistory): string {
-  const name = sport.name ?? '';
+  const name = sportTypeDescription(sport.sportType).name ?? sport.name ?? '';
   if (!DISTANCE_SPORT_TYPES.has(sport.sportType)) return name;
   // Converted in metres first: the conversion rounds to one decimal, which would cost the miles' hundredths.
   const distance = (UnitUtils.getDistanceValue(sport.distance) / 1000).toFixed(2);

@@ -6,18 +6,16 @@ import { useEffect, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   IonContent,
-  IonInfiniteScroll,
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { arrowDownOutline } from 'ionicons/icons';
 import { Get } from '../../framework/container';
 import { tr } from '../../common/langs/translation_service';
 import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
-import { REFRESH_FOOTER_TEXT_KEYS, REFRESH_HEADER_TEXT_KEYS } from '../child_pages/devices/refresh_controller';
+import { REFRESH_HEADER_TEXT_KEYS } from '../child_pages/devices/refresh_controller';
 import { HomeController } from './home_controller';
 import { HomeAppBar } from './widgets/home_app_bar';
 import { MetricCardGrid } from './widgets/metric_card';
@@ -38,7 +36,6 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
   const { state } = controller;
   const refresh = controller.refreshController;
   const header = refresh.headerState.value;
-  const footer = refresh.footerState.value;
   // The observer's flag is plain; the controller's notifications (revision) rebuild with it.
   void state.revision.value;
   const connected = KQDeviceObserver.instance.isConnected;
@@ -50,11 +47,6 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
     refresh.refreshStarted(() => setTimeout(() => void event.detail.complete(), REFRESH_COMPLETED_MS));
     void controller.onRefresh();
   };
-  const onLoadMore = (event: InfiniteScrollCustomEvent) => {
-    controller.onLoading();
-    void event.target.complete();
-  };
-
   return (
     <>
       <HomeAppBar controller={controller} connected={connected} />
@@ -72,12 +64,6 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
           {state.isShowSleep.value ? <SleepCard controller={controller} /> : <div className="home-list-empty" />}
           <MetricCardGrid controller={controller} />
         </div>
-        <div className="home-footer" data-testid="home-footer">
-          {tr(REFRESH_FOOTER_TEXT_KEYS[footer])}
-        </div>
-        <IonInfiniteScroll disabled={footer === 'noMore'} onIonInfinite={onLoadMore}>
-          <div />
-        </IonInfiniteScroll>
       </IonContent>
       {state.isMeasuring.value && (
         <div

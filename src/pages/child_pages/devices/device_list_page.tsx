@@ -6,11 +6,9 @@ import { useEffect, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   IonContent,
-  IonInfiniteScroll,
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { arrowDownOutline } from 'ionicons/icons';
@@ -22,7 +20,7 @@ import { w } from '../../../common/values/screen_util';
 import type { BluetoothDevice } from '../../../kq_product_plugin/kq_product_plugin_data_type';
 import backArrow from '../../../assets/images/ic_date_left_arraw.svg';
 import { DeviceListController } from './device_list_controller';
-import { REFRESH_FOOTER_TEXT_KEYS, REFRESH_HEADER_TEXT_KEYS } from './refresh_controller';
+import { REFRESH_HEADER_TEXT_KEYS } from './refresh_controller';
 import './device_list_page.css';
 
 const PAGE_BACKGROUND = '#F8F8F8';
@@ -46,7 +44,6 @@ export const DeviceListPage = observer(function DeviceListPage() {
   const { devices } = controller.state;
   const refresh = controller.refreshController;
   const header = refresh.headerState.value;
-  const footer = refresh.footerState.value;
 
   useEffect(() => controller.requestPremissionAlert(), [controller]);
 
@@ -57,11 +54,6 @@ export const DeviceListPage = observer(function DeviceListPage() {
     refresh.refreshStarted(() => void event.detail.complete());
     controller.onRefresh();
   };
-  const onLoadMore = (event: InfiniteScrollCustomEvent) => {
-    controller.onLoading();
-    void event.target.complete();
-  };
-
   const back = (
     <button type="button" className="kq-text-button kq-back-button" aria-label="back" onClick={() => Nav.back()}>
       <img src={backArrow} alt="" style={{ width: w(24), height: w(24), objectFit: 'cover' }} />
@@ -88,12 +80,6 @@ export const DeviceListPage = observer(function DeviceListPage() {
             <DeviceRow key={`${device.deviceIdentifier}#${index}`} device={device} onTap={() => void controller.connectDevice(index)} />
           ))}
         </ul>
-        <div className="device-list-footer" data-testid="device-list-footer">
-          {tr(REFRESH_FOOTER_TEXT_KEYS[footer])}
-        </div>
-        <IonInfiniteScroll disabled={footer === 'noMore'} onIonInfinite={onLoadMore}>
-          <div />
-        </IonInfiniteScroll>
       </IonContent>
     </IonPage>
   );

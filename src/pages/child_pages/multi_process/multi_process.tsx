@@ -1,4 +1,6 @@
-// A bar of coloured segments with a marker over one of n equal parts and that segment's label.
+// A bar of coloured segments with a marker over one of n equal parts and that segment's label. The
+// marker and the label are placed from the inline start, so in right-to-left text they mirror with
+// the segments and stay over the segment they name.
 
 import type { ReactElement } from 'react';
 
@@ -34,7 +36,7 @@ export function MultiProcess({ height, width, segments, index }: MultiProcessPro
         width={24}
         height={24}
         viewBox="0 0 24 24"
-        style={{ position: 'absolute', top: 0, left }}
+        style={{ position: 'absolute', top: 0, insetInlineStart: left }}
         aria-hidden="true"
         data-testid="multi-process-marker"
       >
@@ -53,10 +55,12 @@ export function MultiProcess({ height, width, segments, index }: MultiProcessPro
         }}
       >
         {segments.map((segment, k) => (
-          <div key={k} style={{ width: segment.fraction * width, height, background: segment.color, flex: '0 0 auto' }} />
+          <div key={k} style={{ width: segment.fraction * width, height, background: segment.color, flex: '0 0 auto' }} data-testid="multi-process-segment" />
         ))}
       </div>
-      <span style={{ position: 'absolute', top: height + 30, left, fontSize: 12, whiteSpace: 'nowrap' }}>{label}</span>
+      <span style={{ position: 'absolute', top: height + 30, insetInlineStart: left, fontSize: 12, whiteSpace: 'nowrap' }} data-testid="multi-process-label">
+        {label}
+      </span>
     </div>
   );
 }

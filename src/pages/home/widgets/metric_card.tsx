@@ -36,21 +36,24 @@ const MetricCard = observer(function MetricCard({ controller, card }: { controll
         <span className="home-metric-title" style={{ fontSize: titleFontSize(title) }}>
           {title}
         </span>
-        <span className="home-card-date">{TimeMachineUtil.convertTimeMMDD(new Date())}</span>
+        <bdi dir="ltr" className="home-card-date">
+          {TimeMachineUtil.convertTimeMMDD(new Date())}
+        </bdi>
       </div>
       <div className="home-metric-value" data-testid="home-metric-value">
+        {/* A reading keeps its own left-to-right order ("36.5 °C") inside right-to-left text. */}
         {shown.kind === 'measuring' && (
-          <>
+          <bdi dir="ltr" className="home-metric-reading">
             <span className="home-metric-spinner" role="progressbar" aria-label={tr('public_measure_loading_tip')} style={{ width: w(26), height: w(26) }} />
             <span className="home-metric-unit">{shown.unit}</span>
-          </>
+          </bdi>
         )}
         {shown.kind === 'tip' && <span className="home-metric-tip">{shown.text}</span>}
         {shown.kind === 'value' && (
-          <>
+          <bdi dir="ltr" className="home-metric-reading">
             <span className="home-metric-number">{shown.text}</span>
             <span className="home-metric-unit">{shown.unit}</span>
-          </>
+          </bdi>
         )}
       </div>
       {card.inlinePicture && <img className="home-metric-inline-picture" src={card.picture} alt="" style={{ width: w(140), height: w(40) }} />}

@@ -1,4 +1,5 @@
 // Last night: the score's band on a four-part bar, the bed and the wake time; or that there is none.
+// Dates and times keep their left-to-right order in right-to-left text.
 
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../common/langs/translation_service';
@@ -26,7 +27,9 @@ export const SleepCard = observer(function SleepCard({ controller }: { controlle
     <button type="button" className="home-card home-sleep-card" data-testid="home-sleep-card" onClick={() => controller.goSleepReport()}>
       <div className="home-card-header">
         <h2 className="home-card-title">{tr('home_sleep')}</h2>
-        <span className="home-card-date">{TimeMachineUtil.convertTimeMMDD(new Date())}</span>
+        <bdi dir="ltr" className="home-card-date">
+          {TimeMachineUtil.convertTimeMMDD(new Date())}
+        </bdi>
       </div>
       {sleep.isNoSleep.value ? (
         <div className="home-sleep-empty">
@@ -48,7 +51,7 @@ export const SleepCard = observer(function SleepCard({ controller }: { controlle
               {start !== '' && (
                 <>
                   <img src={moonIcon} alt="" />
-                  {start}
+                  <bdi dir="ltr">{start}</bdi>
                 </>
               )}
             </span>
@@ -56,7 +59,7 @@ export const SleepCard = observer(function SleepCard({ controller }: { controlle
               {end !== '' && (
                 <>
                   <img src={sunIcon} alt="" />
-                  {end}
+                  <bdi dir="ltr">{end}</bdi>
                 </>
               )}
             </span>

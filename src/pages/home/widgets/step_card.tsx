@@ -55,8 +55,12 @@ export const StepCard = observer(function StepCard({ controller }: { controller:
           <div key={row.key} className="home-step-row" data-testid={`home-step-${row.key}`}>
             <img src={ROW_ICONS[row.key]} alt="" />
             <span className="home-step-row-text" style={{ fontSize: extraSmall && row.goal.length > 4 ? 14 : 16 }} aria-label={stepRowText(row)}>
-              <b>{row.value}</b>
-              <span className="home-step-row-goal">{` / ${row.goal} ${row.unit}`}</span>
+              {/* "value / goal" reads left to right in every language; the unit word follows the text's own direction. */}
+              <bdi dir="ltr">
+                <b>{row.value}</b>
+                <span className="home-step-row-goal">{` / ${row.goal}`}</span>
+              </bdi>
+              <span className="home-step-row-goal">{` ${row.unit}`}</span>
             </span>
           </div>
         ))}
