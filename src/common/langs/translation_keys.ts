@@ -989,7 +989,33 @@ export const translationKeys = [
  * Keys the app uses beyond those 944, in the order they were added. Tables list them after the
  * others; not every table has a text for them (the fallback covers the rest).
  */
-export const extraTranslationKeys = ['ks_extremely_high'] as const;
+export const extraTranslationKeys = [
+  'ks_extremely_high',
+  // Texts first written only in Chinese: the back-press hint, the stress bands, the risk introductions.
+  'press_again_to_exit',
+  'pressure_band_high',
+  'pressure_band_normal',
+  'pressure_band_relaxed',
+  'risk_skin_aging_intro',
+  'risk_skin_aging_content_1',
+  'risk_skin_aging_content_2',
+  'risk_skin_aging_content_3',
+  'risk_skin_aging_content_4',
+  'risk_skin_aging_content_5',
+  'risk_hair_loss_intro',
+  'risk_hair_loss_content_1',
+  'risk_hair_loss_content_2',
+  'risk_hair_loss_content_3',
+  'risk_hair_loss_content_4',
+  'risk_hair_loss_content_5',
+  'risk_hair_loss_content_6',
+  'risk_blood_pressure_intro',
+  'risk_blood_pressure_content_1',
+  'risk_blood_pressure_content_2',
+  'risk_blood_pressure_content_3',
+  'risk_blood_pressure_content_4',
+  'risk_blood_pressure_content_5',
+] as const;
 
 /** Every key a table may hold, in table order. */
 export const allTranslationKeys = [...translationKeys, ...extraTranslationKeys] as const;

@@ -112,7 +112,7 @@ export class ApplicationController extends Controller {
       void moveAppToBackground();
     } else {
       this.state.lastBackPressTime.value = now;
-      showToast('再点一次退出应用');
+      showToast(tr('press_again_to_exit'));
     }
     return false;
   }
