@@ -244,13 +244,22 @@ export function stepRowText(row: StepRow): string {
 // ---- the workout card
 
 /** The sport's name; sports that move over ground add their distance. */
-/** The workout's title in the current language: the name is looked up now, not kept from when the list loaded. */
-export function sportTitle(sport: KqSportHistory): string {
-  const name = sportTypeDescription(sport.sportType).name ?? sport.name ?? '';
-  if (!DISTANCE_SPORT_TYPES.has(sport.sportType)) return name;
+/** The workout's name in the current language: looked up now, not kept from when the list loaded. */
+export function sportName(sport: KqSportHistory): string {
+  return sportTypeDescription(sport.sportType).name ?? sport.name ?? '';
+}
+
+/** "3.36 km" for a sport that moves over ground, else undefined. */
+export function sportDistanceText(sport: KqSportHistory): string | undefined {
+  if (!DISTANCE_SPORT_TYPES.has(sport.sportType)) return undefined;
   // Converted in metres first: the conversion rounds to one decimal, which would cost the miles' hundredths.
   const distance = (UnitUtils.getDistanceValue(sport.distance) / 1000).toFixed(2);
-  return `${name} ${distance} ${UnitUtils.getDistanceUnit()}`;
+  return `${distance} ${UnitUtils.getDistanceUnit()}`;
+}
+
+export function sportTitle(sport: KqSportHistory): string {
+  const distance = sportDistanceText(sport);
+  return distance === undefined ? sportName(sport) : `${sportName(sport)} ${distance}`;
 }
 
 // ---- the app bar

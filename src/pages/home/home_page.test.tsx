@@ -97,7 +97,9 @@ describe('with the ring connected', () => {
     home.state.sportMinutes.value = 52;
     home.state.sportList.replace([new KqSportHistory({ name: tr('sport_type_run'), icon: 'sport_type_run', sportType: 1, distance: 5230, time: 3125, calories: 310, date: '03/05' })]);
     const html = render();
-    expect(html).toContain(`${tr('sport_type_run')} 5.23 km`);
+    // As read: the distance is set apart in its own left-to-right run.
+    expect(html.replace(/<!-- -->|<[^>]+>/g, '')).toContain(`${tr('sport_type_run')} 5.23 km`);
+    expect(html).toContain('<bdi dir="ltr">5.23 km</bdi>');
     expect(html).toContain('00:52:05');
     expect(html).toContain('310 kcal');
     expect(html).toContain(tr('see_more'));

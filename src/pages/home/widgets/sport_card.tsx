@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../../../common/langs/translation_service';
 import { AppColors } from '../../../common/values/app_colors';
 import { h, w } from '../../../common/values/screen_util';
-import { sportTitle } from '../home_cards';
+import { sportDistanceText, sportName } from '../home_cards';
 import type { HomeController } from '../home_controller';
 import type { KqSportHistory } from '../home_sport_history';
 import summaryBackground from '../../../assets/images/ic_hoem_step_color_bg.svg';
@@ -22,15 +22,26 @@ export function sportIconOf(icon: string | undefined): string {
 
 function LatestWorkout({ sport, onMore }: { sport: KqSportHistory; onMore: () => void }) {
   const icon = sportIconOf(sport.icon);
+  const distance = sportDistanceText(sport);
   const theme = AppColors.getAppThemeColor();
   return (
     <div className="home-sport-latest" data-testid="home-sport-latest">
       <div className="home-sport-line">
         <span className="home-sport-name">
           <span className="home-sport-icon" aria-hidden="true" style={{ background: theme, maskImage: `url("${icon}")`, WebkitMaskImage: `url("${icon}")` }} />
-          <span>{sportTitle(sport)}</span>
+          <span>
+            {sportName(sport)}
+            {distance !== undefined && (
+              <>
+                {' '}
+                <bdi dir="ltr">{distance}</bdi>
+              </>
+            )}
+          </span>
         </span>
-        <span className="home-sport-date">{sport.date}</span>
+        <bdi dir="ltr" className="home-sport-date">
+          {sport.date}
+        </bdi>
       </div>
       <div className="home-sport-line">
         <span className="home-sport-stat">
@@ -39,7 +50,7 @@ function LatestWorkout({ sport, onMore }: { sport: KqSportHistory; onMore: () =>
         </span>
         <span className="home-sport-stat">
           <img src={fireIcon} alt="" />
-          {`${sport.calories} kcal`}
+          <bdi dir="ltr">{`${sport.calories} kcal`}</bdi>
         </span>
       </div>
       <button type="button" className="home-sport-more" style={{ color: theme }} onClick={onMore}>
