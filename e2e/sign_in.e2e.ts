@@ -215,7 +215,7 @@ test('the agreement is asked first, once ticked it stays, and the links open the
   await openSignIn(page);
   const top = topRoute(page);
   await signInWithPassword(page, '13911110004', 'whatever-1');
-  await expectToast(page, 'Please tick first"Please agree to the User Agreement and Privacy Policy first"');
+  await expectToast(page, 'Please agree to the User Agreement and Privacy Policy first');
   await tickAgreement(page);
   await top.getByRole('checkbox', { name: 'User Agreement' }).click();
   await expect(top.getByRole('checkbox', { name: 'User Agreement' })).toHaveAttribute('aria-checked', 'true');
