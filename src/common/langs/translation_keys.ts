@@ -1015,6 +1015,9 @@ export const extraTranslationKeys = [
   'risk_blood_pressure_content_3',
   'risk_blood_pressure_content_4',
   'risk_blood_pressure_content_5',
+  'setting_date_birth_invalid',
+  'setting_user_height_invalid',
+  'setting_user_weight_invalid',
 ] as const;
 
 /** Every key a table may hold, in table order. */

@@ -311,10 +311,11 @@ export const Popup = {
     sheet((close) => <DatePicker selection={selection} yearEnd={options.yearEnd ?? 2100} callback={callback} close={close} />);
   },
 
-  showBottomSheet(items: ReactNode[]): void {
+  /** The items may be made with the sheet's close, for rows that close it before they act. */
+  showBottomSheet(items: ReactNode[] | ((close: () => void) => ReactNode[])): void {
     sheet((close) => (
       <FramingSheet height={260} barHeight={44} bodyHeight={200} close={close}>
-        {items}
+        {typeof items === 'function' ? items(close) : items}
       </FramingSheet>
     ));
   },

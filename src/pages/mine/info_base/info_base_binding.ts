@@ -1,5 +1,3 @@
-// Stand-in until the profile form is built.
-
 import { Get } from '../../../framework/container';
 import type { Binding } from '../../../framework/navigator';
 import { InfoBaseController } from './info_base_controller';
