@@ -8,7 +8,7 @@ import type { ImagePicker } from './image_picker';
 let chosen: ImagePicker | undefined;
 
 /** Replaces the picker (tests). */
-export function useImagePicker(picker: ImagePicker | undefined): void {
+export function setImagePicker(picker: ImagePicker | undefined): void {
   chosen = picker;
 }
 
