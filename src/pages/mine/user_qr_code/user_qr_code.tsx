@@ -12,6 +12,9 @@ import defaultAvatar from '../../../assets/images/ic_default_user_avatar.svg';
 import { userQRText } from './user_qr_code_text';
 import './user_qr_code.css';
 
+/** The encoder takes "#RRGGBB" only. */
+const QR_DARK = `#${(AppColors.themeValue & 0xffffff).toString(16).padStart(6, '0')}`;
+
 function readAccount(): { text: string; avatarUrl: string } {
   const account = VersionLocalData.getUserInfo();
   return { text: userQRText(account), avatarUrl: account?.headimg ?? '' };
@@ -34,7 +37,7 @@ export function UserQRCode() {
           errorCorrectionLevel: 'H',
           margin: 2,
           width: size,
-          color: { dark: AppColors.getAppThemeColor(), light: '#ffffff' },
+          color: { dark: QR_DARK, light: '#ffffff' },
         });
       })
       .catch((error: unknown) => Logger.write(`The QR code was not drawn: ${error instanceof Error ? error.name : 'unknown error'}`, { isError: true }));
