@@ -211,15 +211,19 @@ test('profile: first completion to the ring and the stand-in, an edit from Mine,
   await code.screenshot({ path: testInfo.outputPath('user-qr-code-only.png') });
   expect(await decodeShownCode(page, code)).toBe(`kq_user_name:${username}`);
 
-  // The same pages in Chinese and Arabic.
+  // The same pages in Chinese and Arabic, opened anew as the Mine tab would after a language change.
   for (const locale of ['zh_CN', 'ar_AR']) {
     await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
-    await shot(page, `user-qr-code-${locale}`, testInfo);
     await topRoute(page).getByRole('button', { name: 'back' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/info_base');
+    await topRoute(page).getByRole('button', { name: 'back' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+    await openFromMine(page);
     await shot(page, `profile-editing-${locale}`, testInfo);
     await profile(page).getByTestId('info-base-qrcode').click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/user_qr_code');
+    await expect(topRoute(page).getByTestId('user-qr-code').locator('canvas')).toBeVisible();
+    await shot(page, `user-qr-code-${locale}`, testInfo);
   }
 });
 
