@@ -9,6 +9,7 @@ import { BluetoothDevice } from '../../kq_product_plugin/kq_product_plugin_data_
 import { AppPages } from './pages';
 import { RouteObservers } from './route_observers';
 import { LazyBinding, preparePage } from './lazy_route';
+import { MemoryPreferenceBackend, StorageService } from '../services/storage_service';
 import { ApplicationPage } from '../../pages/application/application_page';
 import { ApplicationBinding } from '../../pages/application/application_binding';
 import { ApplicationController } from '../../pages/application/application_controller';
@@ -231,8 +232,10 @@ async function bindingOf(definition: GetPage | undefined): Promise<Binding | und
   return binding instanceof LazyBinding ? binding.load() : binding;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   Get.reset();
+  // As at start-up: the preferences are loaded before any page opens (the profile reads the account).
+  Get.put(StorageService, await new StorageService({ backend: new MemoryPreferenceBackend() }).init(), { permanent: true });
   // As at start-up: the Home page builder and the device settings look the service up.
   Get.lazyPut(BluetoothService, () => new BluetoothService(), { permanent: true });
   // The tab frame's own start (update check) is not what this table is about.

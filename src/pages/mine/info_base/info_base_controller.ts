@@ -80,7 +80,9 @@ export class InfoBaseController extends Controller {
 
   override onInit(): void {
     this.state.isFromMine.value = this.getOtherPage();
-    this.loaded = this.initBaseInfo();
+    this.loaded = this.initBaseInfo().catch((error: unknown) =>
+      Logger.write(`The profile was not loaded: ${failureName(error)}`, { isError: true }),
+    );
   }
 
   /** Opened from the Mine tab: the route's argument map has "source" "mine". */
