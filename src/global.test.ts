@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from './framework/container';
+import type { Controller } from './framework/controller';
+import { Logger } from './common/utils/logger';
+import { KQDeviceObserver } from './service/observer/kq_device_observer';
 import { Global } from './global';
 import { BuildEnvironment, BuildFlavor } from './common/environment/build_environment';
 import { MemoryPreferenceBackend, StorageService } from './common/services/storage_service';
@@ -34,6 +37,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   Global.stopTimers();
+  KQDeviceObserver.reset();
   Get.reset();
   await DBUtil.shutdown();
   vi.restoreAllMocks();
@@ -74,6 +78,33 @@ describe('start-up after the agreement', () => {
     storeWith({ kq_user_agreement: true, kq_login_key: true, kq_user_info: JSON.stringify(account) });
     await Global.init();
     expect(Get.isRegistered(SportController)).toBe(true);
+  });
+
+  it('makes the missing Home, Mine, Sport and device-list controllers at a connection state, and keeps the registered ones', async () => {
+    storeWith({ kq_user_agreement: true });
+    await Global.init();
+    const mine = Get.find(MineController);
+    expect(Get.isRegistered(SportController)).toBe(false);
+    KQDeviceObserver.instance.handleDeviceEvent({ bluetoothStateChange: 3 });
+    expect(Get.find(MineController)).toBe(mine);
+    for (const type of [HomeController, SportController, DeviceListController] as const) {
+      expect(Get.isRegistered<Controller>(type)).toBe(true);
+      expect(Get.find<Controller>(type).initialized).toBe(true);
+    }
+  });
+
+  it('builds a lazily registered controller for its first device effect, and drops an effect nobody is registered for', async () => {
+    storeWith({ kq_user_agreement: true });
+    await Global.init();
+    const errors: string[] = [];
+    vi.spyOn(Logger, 'write').mockImplementation((text, options) => void (options?.isError && errors.push(text)));
+    const heartRate = vi.spyOn(HomeController.prototype, 'getRealHeartRate');
+    KqProductPlugin.instance.connectedDevice = null;
+    KQDeviceObserver.instance.handleDeviceEvent({ deviceRealHeartRate: 64 });
+    expect(Get.isPrepared(HomeController)).toBe(true);
+    expect(heartRate).toHaveBeenCalledWith(64);
+    // No Sport controller before a signed-in start or a connection: the workout's half is dropped.
+    expect(errors).toEqual([expect.stringContaining('not found')]);
   });
 
   it('keeps the first Mine controller when start-up runs a second time', async () => {

@@ -1,6 +1,8 @@
 // Start-up of the process: what must exist before the first page, gated by the first-run agreement.
 
-import { Get } from './framework/container';
+import { Get, type Token } from './framework/container';
+import type { Controller } from './framework/controller';
+import type { Receivers } from './framework/event_channel';
 import { BuildEnvironment, BuildFlavor } from './common/environment/build_environment';
 import { BuildSettings } from './common/environment/build_settings';
 import { StorageService } from './common/services/storage_service';
@@ -13,12 +15,13 @@ import { debugPrint } from './common/utils/logger';
 import { VersionLocalData } from './service/local_data_tools/version_local_data';
 import { LanguageLocalData } from './service/local_data_tools/language_local_data';
 import { KQDeviceObserver } from './service/observer/kq_device_observer';
+import { deviceEvents, type DeviceEventMap } from './service/observer/device_events';
 import { KqProductPlugin } from './kq_product_plugin/kq_product_plugin';
-import { HomeController } from './pages/home/home_controller';
-import { ShakePhotogController } from './pages/child_pages/devices_setting/shake_photo/shake_photo_controller';
-import { MineController } from './pages/mine/mine_controller';
-import { SportController } from './pages/sport/sport_controller';
-import { DeviceListController } from './pages/child_pages/devices/device_list_controller';
+import { HOME_DEVICE_EVENTS, HomeController } from './pages/home/home_controller';
+import { SHAKE_PHOTO_DEVICE_EVENTS, ShakePhotogController } from './pages/child_pages/devices_setting/shake_photo/shake_photo_controller';
+import { MINE_DEVICE_EVENTS, MineController } from './pages/mine/mine_controller';
+import { SPORT_DEVICE_EVENTS, SportController } from './pages/sport/sport_controller';
+import { DEVICE_LIST_DEVICE_EVENTS, DeviceListController } from './pages/child_pages/devices/device_list_controller';
 import { setSystemBars } from './platform/system_bars';
 import { startUploadLogOnBackground } from './service/observer/upload_logger';
 
@@ -43,6 +46,43 @@ function normalisedLanguage(code: string): string {
 
 const SYNC_PERIOD_MS = 30 * 60 * 1000;
 
+type DeviceEventReceiver = readonly [Token<Controller>, Receivers<DeviceEventMap, never>];
+
+/** The controllers that take the device road's effects, each with the events it takes. */
+const DEVICE_EVENT_RECEIVERS: readonly DeviceEventReceiver[] = [
+  [HomeController, HOME_DEVICE_EVENTS],
+  [MineController, MINE_DEVICE_EVENTS],
+  [SportController, SPORT_DEVICE_EVENTS],
+  [DeviceListController, DEVICE_LIST_DEVICE_EVENTS],
+  [ShakePhotogController, SHAKE_PHOTO_DEVICE_EVENTS],
+];
+
+/** The registered controller, or a new one registered now for the process. */
+function obtain<T>(type: Token<T>, make: () => T): void {
+  if (!Get.isRegistered(type)) Get.put(type, make(), { permanent: true });
+  else Get.find(type);
+}
+
+/**
+ * Wires the device road to the page controllers for the process. A connection state makes the Home,
+ * Mine, Sport and device-list controllers that are missing before its effects go out; any other
+ * effect reaches a registered controller, built now when it was registered lazily, and none that is
+ * not registered.
+ */
+function wireDeviceEvents(): () => void {
+  deviceEvents.setSummoner((name) => {
+    for (const [type, receivers] of DEVICE_EVENT_RECEIVERS) {
+      if (Object.hasOwn(receivers, name) && Get.isRegistered(type)) Get.find(type);
+    }
+  });
+  return deviceEvents.on('connectionChange', () => {
+    obtain(HomeController, () => new HomeController());
+    obtain(MineController, () => new MineController());
+    obtain(SportController, () => new SportController());
+    obtain(DeviceListController, () => new DeviceListController());
+  });
+}
+
 export class Global {
   /** The locales the stored app language is matched against. */
   static readonly languages: readonly AppLocale[] = [
@@ -56,6 +96,7 @@ export class Global {
   ];
 
   private static syncTimer: ReturnType<typeof setInterval> | undefined;
+  private static releaseDeviceEvents: (() => void) | undefined;
 
   /** Builds the preference store; tests put one with an in-memory backend in. */
   static storageFactory: () => StorageService = () => new StorageService();
@@ -86,6 +127,7 @@ export class Global {
     if (VersionLocalData.getUserInfo() !== null) Get.put(SportController, new SportController(), { permanent: true });
     Get.put(DeviceListController, new DeviceListController(), { permanent: true });
     setTimeout(() => Global.onInitLocale(), 500);
+    Global.releaseDeviceEvents ??= wireDeviceEvents();
     void KQDeviceObserver.instance;
     Get.put(UserStore, new UserStore(), { permanent: true });
     Global.syncTimer ??= setInterval(() => {
@@ -123,9 +165,12 @@ export class Global {
     setSystemBars();
   }
 
-  /** Stops the sync timer; for tests. */
+  /** Stops the sync timer and unwires the device road; for tests. */
   static stopTimers(): void {
     if (Global.syncTimer) clearInterval(Global.syncTimer);
     Global.syncTimer = undefined;
+    Global.releaseDeviceEvents?.();
+    Global.releaseDeviceEvents = undefined;
+    deviceEvents.setSummoner(undefined);
   }
 }

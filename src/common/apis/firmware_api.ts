@@ -3,7 +3,7 @@
 
 import { debugPrint } from '../utils/logger';
 import { AppInfo } from '../../platform/app_info';
-import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
+import { signedInUserId } from '../../service/local_data_tools/signed_in_account';
 import { HttpUtil } from '../../service/network/http_util';
 import { FirmwareUpgradeInfoEntity } from './entities/firmware_upgrade_info_entity';
 import { isJsonMap } from './entities/json_fields';
@@ -51,7 +51,7 @@ export class FirmwareAPI {
     if (mac === '' || deviceName === '' || phone === '' || version === '') return;
     const fields = new Map<string, string | number>([
       ['token', token],
-      ['userId', KQDeviceObserver.instance.userID],
+      ['userId', signedInUserId()],
       ['mac', mac],
       ['deviceName', deviceName],
       ['deviceType', `1, ${phone}`],

@@ -5,7 +5,6 @@ import { tr } from '../langs/translation_service';
 import { AppColors } from '../values/app_colors';
 import { h, w } from '../values/screen_util';
 import { closeDialog, openDialog } from './dialog_state';
-import { PrivacyPolicyDialog } from '../../pages/user_agreement/privacy_policy_dialog';
 import './widgets.css';
 
 export interface AlertOptions {
@@ -164,9 +163,9 @@ export const DialogUtils = {
     );
   },
 
-  /** The first-run agreement dialog; a tap outside does not close it. */
-  alertAboutDialog(): void {
-    showCustomDialog((close) => <PrivacyPolicyDialog close={close} />, false);
+  /** The first-run agreement dialog, drawn by the page that asks for it; a tap outside does not close it. */
+  alertAboutDialog(render: (close: () => void) => ReactElement): void {
+    showCustomDialog(render, false);
   },
 
   /** The one-button alert: no action, closes on its button or a tap outside. */

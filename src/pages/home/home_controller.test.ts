@@ -171,10 +171,9 @@ describe('the reload', () => {
     expect(DBUtil.dbHelper.isOpen).toBe(false);
   });
 
-  it("the first one runs at the controller's start, and its view is notified", async () => {
+  it("the first one runs at the controller's start and fills the observed state", async () => {
     const started = Get.put(HomeController, new HomeController());
-    await vi.waitFor(() => expect(started.state.revision.value).toBeGreaterThan(1));
-    expect(started.state.moduleList.slice()).toEqual([M.sleep, M.heartRate]);
+    await vi.waitFor(() => expect(started.state.moduleList.slice()).toEqual([M.sleep, M.heartRate]));
     expect(Get.isRegistered(SleepReportController)).toBe(true);
     expect(started.rotateController).toEqual({ durationMs: 2000, repeat: true });
     Get.delete(HomeController);

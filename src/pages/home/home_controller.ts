@@ -9,6 +9,7 @@
 
 import { Get } from '../../framework/container';
 import { Controller } from '../../framework/controller';
+import { bindReceivers, type Receivers } from '../../framework/event_channel';
 import { Nav } from '../../framework/navigator';
 import { tr } from '../../common/langs/translation_service';
 import { DBUtil } from '../../common/database/db_util';
@@ -20,6 +21,7 @@ import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
 import type { DeviceAppControlMeasureHealthDataType } from '../../kq_product_plugin/app_control_types';
 import { AppLocalData } from '../../service/local_data_tools/app_local_data';
 import { BatteryLocalData } from '../../service/local_data_tools/battery_local_data';
+import { deviceEvents, type DeviceEventMap } from '../../service/observer/device_events';
 import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
 import { KQHealthDataModule, KQHealthMeasureModule } from '../../service/observer/kq_health_data_module';
 import { DeviceListController } from '../child_pages/devices/device_list_controller';
@@ -79,8 +81,11 @@ export class HomeController extends Controller implements measurement.HomeMeasur
   private reloadSerial = 0;
   private batterySerial = 0;
   private readonly syncDelays = new Set<ReturnType<typeof setTimeout>>();
+  private releaseDeviceEvents: (() => void) | undefined;
 
   override onInit(): void {
+    this.releaseDeviceEvents?.();
+    this.releaseDeviceEvents = deviceEvents.onAll(bindReceivers(HOME_DEVICE_EVENTS, this));
     this.rotateController = { durationMs: MEASURE_ROTATION_MS, repeat: true };
     // The Home sleep card opens the sleep report through it; one registered already stays.
     if (!Get.isRegistered(SleepReportController)) Get.put(SleepReportController, new SleepReportController());
@@ -94,6 +99,8 @@ export class HomeController extends Controller implements measurement.HomeMeasur
   }
 
   override onClose(): void {
+    this.releaseDeviceEvents?.();
+    this.releaseDeviceEvents = undefined;
     measurement.disposeMeasurement(this);
     for (const delay of this.syncDelays) clearTimeout(delay);
     this.syncDelays.clear();
@@ -101,10 +108,11 @@ export class HomeController extends Controller implements measurement.HomeMeasur
     this.reloadSerial += 1;
   }
 
-  /** Tells views that read values outside the state (the observer's connected flag) to rebuild. */
-  update(): void {
-    this.state.revision.value += 1;
-  }
+  /**
+   * Where the steps tell the view to rebuild. The view reads only observable values (the state and
+   * the observer's device state), so it already follows every change and nothing is left to bump.
+   */
+  update(): void {}
 
   // ---- the reload
 
@@ -419,3 +427,21 @@ export class HomeController extends Controller implements measurement.HomeMeasur
     void Nav.toNamed(SPORT_HISTORY_ROUTE, { arguments: { source: 'home' } }).then(() => this.getLatestHealthData());
   }
 }
+
+/** The device effects Home receives. */
+export const HOME_DEVICE_EVENTS: Receivers<DeviceEventMap, HomeController> = {
+  homeRefresh: (home) => home.onRefresh(),
+  homeMeasurementEnd: (home) => home.stopMeasureHealthData(),
+  homeOverlayRemove: (home) => home.removeOverlay(),
+  homeReload: (home) => home.getLatestHealthData(),
+  homeMeasureSync: (home) => home.startSyncHealthData(),
+  homeConnectionView: (home) => home.onChangeConnectState(),
+  homeRealStep: (home, step) => home.getRealStep(step),
+  homeRealHeartRate: (home, heartRate) => home.getRealHeartRate(heartRate),
+  homeRealBloodPressure: (home, bloodPressure) => home.getRealBloodPressure(bloodPressure),
+  homeRealBloodOxygen: (home, bloodOxygen) => home.getRealBloodOxygen(bloodOxygen),
+  homeRealHrv: (home, hrv) => home.getRealHrv(hrv),
+  homeRealTemperature: (home, temperature) => home.getRealTemperature(temperature),
+  homeRealPressure: (home, pressure) => home.getRealPressure(pressure),
+  homeRealBloodGlucose: (home, bloodGlucose) => home.getRealBloodGlucose(bloodGlucose),
+};

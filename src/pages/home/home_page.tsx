@@ -36,8 +36,7 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
   const { state } = controller;
   const refresh = controller.refreshController;
   const header = refresh.headerState.value;
-  // The observer's flag is plain; the controller's notifications (revision) rebuild with it.
-  void state.revision.value;
+  // Observable: the page rebuilds when the link comes or goes.
   const connected = KQDeviceObserver.instance.isConnected;
 
   const onPull = (event: { target: HTMLIonRefresherElement }) => {

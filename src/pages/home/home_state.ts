@@ -78,7 +78,4 @@ export class HomeState {
   readonly isMeasuring: Rx<boolean> = obs(false);
   /** The failure text shown on the measured card for a moment. */
   readonly measureTip: Rx<string> = obs('');
-
-  /** Bumped by the controller's `update`: views that read state outside MobX rebuild with it. */
-  readonly revision: Rx<number> = obs(0);
 }

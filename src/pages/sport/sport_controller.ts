@@ -1,11 +1,25 @@
-// Stand-in until the Sport tab and its workout are built. It already has the steps the device observer
-// calls.
+// Stand-in until the Sport tab and its workout are built. It already takes the effects the device
+// observer sends.
 
 import { Controller } from '../../framework/controller';
+import { bindReceivers, type Receivers } from '../../framework/event_channel';
+import { deviceEvents, type DeviceEventMap } from '../../service/observer/device_events';
 
 export type DeviceSportMap = Record<string, unknown>;
 
 export class SportController extends Controller {
+  private releaseDeviceEvents: (() => void) | undefined;
+
+  override onInit(): void {
+    this.releaseDeviceEvents?.();
+    this.releaseDeviceEvents = deviceEvents.onAll(bindReceivers(SPORT_DEVICE_EVENTS, this));
+  }
+
+  override onClose(): void {
+    this.releaseDeviceEvents?.();
+    this.releaseDeviceEvents = undefined;
+  }
+
   /** Reloads the tab's header on a connection change; there is none yet. */
   onChangeConnectState(): void {}
 
@@ -21,3 +35,12 @@ export class SportController extends Controller {
   /** The reconnection grace of a running workout; no workout runs yet. */
   setupDelaySportTimer(): void {}
 }
+
+/** The device effects the Sport tab receives. */
+export const SPORT_DEVICE_EVENTS: Receivers<DeviceEventMap, SportController> = {
+  sportConnectionView: (sport) => sport.onChangeConnectState(),
+  sportDeviceState: (sport, state) => sport.receiveDeviceState(state),
+  sportRealData: (sport, data) => sport.receiveDeviceRealSportData(data),
+  sportHeartRate: (sport, heartRate) => sport.sportHeartResult(heartRate),
+  sportWorkoutGrace: (sport) => sport.setupDelaySportTimer(),
+};

@@ -5,13 +5,14 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useWillPop } from '../../framework/route_context';
 import { w } from '../../common/values/screen_util';
 import { DialogUtils } from '../../common/widgets/dialog_utils';
+import { PrivacyPolicyDialog } from './privacy_policy_dialog';
 import logo from '../../assets/images/logo.svg';
 import './user_agreement_page.css';
 
 export function UserAgreementPage() {
   useWillPop(useCallback(() => false, []));
   useEffect(() => {
-    const timer = setTimeout(() => DialogUtils.alertAboutDialog(), 1000);
+    const timer = setTimeout(() => DialogUtils.alertAboutDialog((close) => <PrivacyPolicyDialog close={close} />), 1000);
     return () => clearTimeout(timer);
   }, []);
   return (

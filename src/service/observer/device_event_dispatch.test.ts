@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../framework/container';
-import type { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
 import { tr } from '../../common/langs/translation_service';
 import { BluetoothService } from '../../common/services/bluetooth_service';
@@ -283,17 +282,6 @@ describe('connection states', () => {
     expect(calls.includes('sport.setupDelaySportTimer()')).toBe(grace);
   });
 
-  it('registers the Home, Mine, Sport and device-list controllers that are missing, and uses the registered ones', () => {
-    Get.reset();
-    Get.put(BluetoothService, new BluetoothService());
-    const mine = Get.put(MineController, new MineController());
-    dispatch({ bluetoothStateChange: 3 });
-    expect(Get.find(MineController)).toBe(mine);
-    for (const type of [HomeController, SportController, DeviceListController] as const) {
-      expect(Get.isRegistered<Controller>(type)).toBe(true);
-      expect(Get.find<Controller>(type).initialized).toBe(true);
-    }
-  });
 });
 
 describe('bad events', () => {

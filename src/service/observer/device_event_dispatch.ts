@@ -1,9 +1,10 @@
 // The dispatcher of device events. The keys are tested in a fixed order and only the first one the
 // event holds is handled. Each value is checked before use; an event that cannot be handled (a value
-// of the wrong kind, a controller that is not registered) is logged and dropped, and the stream goes
-// on with the next one. Steps that run on are not awaited, but their failures are logged.
+// of the wrong kind, an effect nobody receives) is logged and dropped, and the stream goes on with the
+// next one. The pages' effects go out as device events in the order below; steps that run on are not
+// awaited, but their failures are logged.
 
-import { Get, type Token } from '../../framework/container';
+import { Get } from '../../framework/container';
 import { Nav } from '../../framework/navigator';
 import { tr } from '../../common/langs/translation_service';
 import { BluetoothService } from '../../common/services/bluetooth_service';
@@ -13,11 +14,9 @@ import { showToast } from '../../common/widgets/loading_toast';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
 import type { DeviceEvent } from '../../kq_product_plugin/kq_product_plugin_platform_interface';
 import { describeType, isChannelMap, isInteger, parseNumericText, type ChannelMap } from '../../kq_product_plugin/plugin_decoding';
-import { HomeController } from '../../pages/home/home_controller';
-import { MineController } from '../../pages/mine/mine_controller';
-import { SportController } from '../../pages/sport/sport_controller';
-import { DeviceListController } from '../../pages/child_pages/devices/device_list_controller';
-import { ShakePhotogController } from '../../pages/child_pages/devices_setting/shake_photo/shake_photo_controller';
+import type { PayloadArgs } from '../../framework/event_channel';
+import { deviceEvents, type DeviceEventMap, type DeviceEventName } from './device_events';
+import type { LiveValues } from './device_state';
 import type { KQDeviceObserver } from './kq_device_observer';
 import { KQDeviceType } from './kq_device_type';
 import { KQSyncHealthDataStatus } from './kq_sync_health_data_status';
@@ -64,26 +63,35 @@ function requireNumber(key: string, value: unknown): number {
   return parsed;
 }
 
-/** Runs a step that goes on by itself: a failing promise is logged, never left unhandled. */
-function runOn(step: string, start: () => unknown): void {
-  const result = start();
+function logFailure(step: string, result: unknown): void {
   if (result instanceof Promise) {
     result.catch((error: unknown) => Logger.write(`Device event step ${step} failed (${failure(error)})`, { isError: true }));
   }
 }
 
-/** The registered controller; a type that is not registered fails the event. */
-function registered<T>(type: Token<T>): T {
-  return Get.find(type);
+/** Runs a step that goes on by itself: a failing promise is logged, never left unhandled. */
+function runOn(step: string, start: () => unknown): void {
+  logFailure(step, start());
 }
 
-/** The registered controller, or a new one registered now. */
-function obtain<T>(type: Token<T>, make: () => T): T {
-  return Get.isRegistered(type) ? Get.find(type) : Get.put(type, make(), { permanent: true });
+/** Sends an effect to whoever receives it; the steps it starts run on. */
+function send<K extends DeviceEventName>(step: string, name: K, ...payload: PayloadArgs<DeviceEventMap[K]>): void {
+  for (const result of deviceEvents.emit(name, ...payload)) logFailure(step, result);
+}
+
+/** An effect nobody receives fails the event, as a controller that is not registered would. */
+function requireReceiver(name: DeviceEventName): void {
+  if (!deviceEvents.listens(name)) throw new DeviceEventError(`"${name}" has no receiver: its controller was not found`);
+}
+
+/** Sends an effect that must be received. */
+function deliver<K extends DeviceEventName>(name: K, ...payload: PayloadArgs<DeviceEventMap[K]>): void {
+  requireReceiver(name);
+  send(name, name, ...payload);
 }
 
 function setConnected(observer: KQDeviceObserver, connected: boolean): void {
-  observer.isConnected = connected;
+  observer.deviceState.setConnected(connected, KqProductPlugin.instance.connectedDevice);
   Get.find(BluetoothService).chnageState(connected);
 }
 
@@ -96,57 +104,56 @@ function delaysWorkoutStop(): boolean {
 
 function handleConnection(observer: KQDeviceObserver, key: string, value: unknown): void {
   const state = requireInteger(key, value);
-  const home = obtain(HomeController, () => new HomeController());
-  const mine = obtain(MineController, () => new MineController());
-  const sport = obtain(SportController, () => new SportController());
-  const deviceList = obtain(DeviceListController, () => new DeviceListController());
+  // Start-up makes the controllers that receive the effects below when they are missing.
+  send('controllers', 'connectionChange', state);
 
   if (state === STATE_CONNECTED) {
     setConnected(observer, true);
     showToast(tr('device_connected'));
     // The device now counts as connected, so the refresh starts a sync.
-    runOn('Home refresh', () => home.onRefresh());
-    runOn('Mine user info', () => mine.queryUserInfo());
-    if (Nav.currentRoute === DEVICE_LIST_ROUTE) runOn('device list', () => deviceList.connectSuccessBack());
-    runOn('Home measurement end', () => home.stopMeasureHealthData());
+    send('Home refresh', 'homeRefresh');
+    send('Mine user info', 'mineUserInfo');
+    if (Nav.currentRoute === DEVICE_LIST_ROUTE) send('device list', 'deviceListConnected');
+    send('Home measurement end', 'homeMeasurementEnd');
     runOn('device set-up', () => observer.setupDeviceInfo());
   } else {
     setConnected(observer, false);
     if (state === STATE_LINK_LOST) {
       if (Nav.currentRoute === DEVICE_SETTING_ROUTE) Nav.back();
-      runOn('Home overlay', () => home.removeOverlay());
+      send('Home overlay', 'homeOverlayRemove');
       runOn('sync stop', () => observer.stopSyncHealthData(KQSyncHealthDataStatus.error));
-      if (delaysWorkoutStop()) runOn('workout grace', () => sport.setupDelaySportTimer());
+      if (delaysWorkoutStop()) send('workout grace', 'sportWorkoutGrace');
     } else if (state === STATE_RELEASED) {
       showToast(tr('device_disconnected'));
-      runOn('Home latest data', () => home.getLatestHealthData());
-      runOn('Home overlay', () => home.removeOverlay());
+      send('Home latest data', 'homeReload');
+      send('Home overlay', 'homeOverlayRemove');
     }
   }
 
-  runOn('Home connection view', () => home.onChangeConnectState());
-  runOn('Mine connection view', () => mine.onChangeConnectState());
-  runOn('Sport connection view', () => sport.onChangeConnectState());
+  send('Home connection view', 'homeConnectionView');
+  send('Mine connection view', 'mineConnectionView');
+  send('Sport connection view', 'sportConnectionView');
 }
 
 function handleCamera(key: string, value: unknown): void {
   const command = requireInteger(key, value);
-  const camera = registered(ShakePhotogController);
+  requireReceiver('cameraShutter');
   if (command === CAMERA_BACK) {
     Nav.back();
   } else if (command === CAMERA_OPEN) {
     void Nav.toNamed(SHAKE_PHOTO_ROUTE);
   } else if (command === CAMERA_SHOOT) {
     // The shutter only works while the camera page is the one shown.
-    if (Nav.currentRoute === SHAKE_PHOTO_ROUTE) runOn('take picture', () => camera.startTakePicture());
+    if (Nav.currentRoute === SHAKE_PHOTO_ROUTE) send('take picture', 'cameraShutter');
   }
 }
 
-function handleMeasureState(key: string, value: unknown): void {
+function handleMeasureState(observer: KQDeviceObserver, key: string, value: unknown): void {
   const state = requireMap(key, value)['state'];
-  const home = registered(HomeController);
+  requireReceiver('homeMeasureSync');
+  observer.deviceState.measureEnded(state);
   if (state === MEASURE_DONE) {
-    runOn('Home sync after measurement', () => home.startSyncHealthData());
+    send('Home sync after measurement', 'homeMeasureSync');
     showToast(tr('home_measure_stop'));
   } else if (state === MEASURE_STOPPED) {
     showToast(tr('home_measure_stop'));
@@ -155,41 +162,52 @@ function handleMeasureState(key: string, value: unknown): void {
   }
 }
 
-function handleRealStep(key: string, value: unknown): void {
+function handleRealStep(observer: KQDeviceObserver, key: string, value: unknown): void {
   const step = requireMap(key, value);
-  if (KqProductPlugin.instance.connectedDevice) registered(HomeController).getRealStep(step);
-  registered(SportController).receiveDeviceRealSportData(step);
+  observer.deviceState.liveValue('step', step);
+  if (KqProductPlugin.instance.connectedDevice) deliver('homeRealStep', step);
+  deliver('sportRealData', step);
 }
 
-function handleRealHeartRate(key: string, value: unknown): void {
+function handleRealHeartRate(observer: KQDeviceObserver, key: string, value: unknown): void {
   const heartRate = requireInteger(key, value);
-  registered(HomeController).getRealHeartRate(heartRate);
-  registered(SportController).sportHeartResult(heartRate);
+  observer.deviceState.liveValue('heartRate', heartRate);
+  deliver('homeRealHeartRate', heartRate);
+  deliver('sportHeartRate', heartRate);
 }
 
 type Handler = (observer: KQDeviceObserver, key: string, value: unknown) => void;
 
 const ignored: Handler = () => {};
 
-const home = (): HomeController => registered(HomeController);
+type HomeLiveName = 'homeRealBloodPressure' | 'homeRealBloodOxygen' | 'homeRealHrv' | 'homeRealTemperature' | 'homeRealPressure' | 'homeRealBloodGlucose';
+
+/** A live value for Home alone: checked, published, then delivered. */
+function homeLive<N extends HomeLiveName>(kind: keyof LiveValues, name: N, read: (key: string, value: unknown) => DeviceEventMap[N]): Handler {
+  return (observer, key, value) => {
+    const checked = read(key, value);
+    observer.deviceState.liveValue(kind, checked as never);
+    deliver(name, ...([checked] as PayloadArgs<DeviceEventMap[N]>));
+  };
+}
 
 /** The keys in the order they are tested. */
 const HANDLERS: readonly (readonly [string, Handler])[] = [
   ['bluetoothStateChange', handleConnection],
   ['deviceControlPhotoStateChange', (_o, key, value) => handleCamera(key, value)],
   ['deviceControlFindPhoneStateChange', ignored],
-  ['deviceHealthDataMeasureStateChange', (_o, key, value) => handleMeasureState(key, value)],
-  ['deviceSportStateChange', (_o, key, value) => registered(SportController).receiveDeviceState(requireMap(key, value))],
+  ['deviceHealthDataMeasureStateChange', handleMeasureState],
+  ['deviceSportStateChange', (_o, key, value) => deliver('sportDeviceState', requireMap(key, value))],
   ['deviceJieLiWatchFaceChange', ignored],
-  ['deviceRealStep', (_o, key, value) => handleRealStep(key, value)],
-  ['deviceRealHeartRate', (_o, key, value) => handleRealHeartRate(key, value)],
-  ['deviceRealBloodPressure', (_o, key, value) => home().getRealBloodPressure(requireMap(key, value))],
-  ['deviceRealBloodOxygen', (_o, key, value) => home().getRealBloodOxygen(requireInteger(key, value))],
-  ['deviceRealHRV', (_o, key, value) => home().getRealHrv(Math.trunc(requireNumber(key, value)))],
-  ['deviceRealTemperature', (_o, key, value) => home().getRealTemperature(requireNumber(key, value))],
-  ['deviceRealSport', (_o, key, value) => registered(SportController).receiveDeviceRealSportData(requireMap(key, value))],
-  ['deviceRealPressure', (_o, key, value) => home().getRealPressure(requireNumber(key, value))],
-  ['deviceRealBloodGlucose', (_o, key, value) => home().getRealBloodGlucose(requireNumber(key, value))],
+  ['deviceRealStep', handleRealStep],
+  ['deviceRealHeartRate', handleRealHeartRate],
+  ['deviceRealBloodPressure', homeLive('bloodPressure', 'homeRealBloodPressure', requireMap)],
+  ['deviceRealBloodOxygen', homeLive('bloodOxygen', 'homeRealBloodOxygen', requireInteger)],
+  ['deviceRealHRV', homeLive('hrv', 'homeRealHrv', (key, value) => Math.trunc(requireNumber(key, value)))],
+  ['deviceRealTemperature', homeLive('temperature', 'homeRealTemperature', requireNumber)],
+  ['deviceRealSport', (_o, key, value) => deliver('sportRealData', requireMap(key, value))],
+  ['deviceRealPressure', homeLive('pressure', 'homeRealPressure', requireNumber)],
+  ['deviceRealBloodGlucose', homeLive('bloodGlucose', 'homeRealBloodGlucose', requireNumber)],
 ];
 
 /** The keys the dispatcher knows, in the order it tests them. */

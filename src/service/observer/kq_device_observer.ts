@@ -1,8 +1,9 @@
 // Where the wearable's events enter the app's own logic. One process-wide observer holds the
 // connection, upload and workout flags and today's live steps, keeps the bound device connected with a
-// 30 s heartbeat, and hands every event of the device plugin to the page controllers. Its larger
-// features live in sibling modules: event dispatch, set-up on connection, supported features, the
-// health-data sync and its sleep groups.
+// 30 s heartbeat, and turns every event of the device plugin into published state (device_state.ts)
+// and ordered effects the pages receive (device_events.ts). Its larger features live in sibling
+// modules: event dispatch, set-up on connection, supported features, the health-data sync and its
+// sleep groups.
 
 import { reaction } from 'mobx';
 import { Get } from '../../framework/container';
@@ -11,11 +12,11 @@ import { BluetoothService } from '../../common/services/bluetooth_service';
 import { debugPrint, Logger } from '../../common/utils/logger';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
 import type { DeviceEvent } from '../../kq_product_plugin/kq_product_plugin_platform_interface';
-import type { KQAccount } from '../../common/apis/entities/kq_account';
 import { MacAddressLocalData } from '../local_data_tools/mac_address_local_data';
 import { StepLocalData } from '../local_data_tools/step_local_data';
-import { VersionLocalData } from '../local_data_tools/version_local_data';
+import { signedInAccount, signedInUserId } from '../local_data_tools/signed_in_account';
 import { handleDeviceEvent } from './device_event_dispatch';
+import { DeviceState } from './device_state';
 import { getDeviceLanguage, setDeviceLanguage, setupDeviceInfo } from './init_device';
 import type { KQHealthDataModule, KQHealthMeasureModule } from './kq_health_data_module';
 import {
@@ -33,7 +34,7 @@ import {
   startSyncHealthData,
   stopSyncHealthData,
 } from './sync_health_data';
-import { describeError as failure, errorName } from '../../framework/describe_error';
+import { describeError as failure } from '../../framework/describe_error';
 import { RouteNames } from '../../common/routers/route_names';
 
 export const RECONNECT_PERIOD_MS = 30_000;
@@ -63,8 +64,8 @@ export class KQDeviceObserver {
   static reconnectEnabled = true;
   private static stopDeviceListWatch: (() => void) | undefined;
 
-  /** True only after connection state 2, false after any other. */
-  isConnected = false;
+  /** The link, the sync and the live values, for the pages to observe. */
+  readonly deviceState = new DeviceState();
   isUploading = false;
   /** Set while a workout runs. */
   isSporting = false;
@@ -72,6 +73,15 @@ export class KQDeviceObserver {
   realStepInfo: Record<string, number> = { target: initialStepTarget(), step: 0, calorie: 0, distance: 0 };
   /** The sync's watchdog. */
   syncHealthDataTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** True only after connection state 2, false after any other; observable through `deviceState`. */
+  get isConnected(): boolean {
+    return this.deviceState.isConnected;
+  }
+
+  set isConnected(connected: boolean) {
+    this.deviceState.setConnected(connected, connected ? KqProductPlugin.instance.connectedDevice : null);
+  }
 
   /** The one observer, made at first use. */
   static get instance(): KQDeviceObserver {
@@ -169,12 +179,12 @@ export class KQDeviceObserver {
 
   /** The signed-in account's `devId`, or "" when nobody is signed in. */
   get userID(): string {
-    return this.account()?.devId ?? '';
+    return signedInUserId();
   }
 
   /** The signed-in account's token, or "" when nobody is signed in. */
   get token(): string {
-    return this.account()?.token ?? '';
+    return signedInAccount()?.token ?? '';
   }
 
   /** Starts a health-data sync when connected, no workout runs and no sync runs already. */
@@ -210,15 +220,5 @@ export class KQDeviceObserver {
 
   deleteGroupDatas(): void {
     deleteGroupDatas(this);
-  }
-
-  private account(): KQAccount | null {
-    try {
-      return VersionLocalData.getUserInfo();
-    } catch (error) {
-      // Read before the preference store is registered; callers take that as nobody signed in.
-      debugPrint('account not readable', errorName(error, 'error'));
-      return null;
-    }
   }
 }

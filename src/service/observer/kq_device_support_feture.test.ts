@@ -12,6 +12,7 @@ import { MacAddressLocalData } from '../local_data_tools/mac_address_local_data'
 import { KQDeviceType } from './kq_device_type';
 import { VersionLocalData } from '../local_data_tools/version_local_data';
 import { KQHealthDataModule, KQHealthMeasureModule } from './kq_health_data_module';
+import { deviceEvents } from './device_events';
 import { KQDeviceObserver } from './kq_device_observer';
 import { attachRing, bluetoothDevice, wearable } from './observer_test_support';
 
@@ -190,13 +191,15 @@ describe('after a sync', () => {
     expect(await store.held('kq_device_type')).toBeUndefined();
   });
 
-  it('refreshHomeData reloads the registered Home controller, or registers one first', () => {
-    const reload = vi.spyOn(HomeController.prototype, 'getLatestHealthData');
+  it('refreshHomeData asks whoever takes the Home reload, and makes no receiver', () => {
+    expect(() => observer().refreshHomeData()).not.toThrow();
     expect(Get.isRegistered(HomeController)).toBe(false);
+    const reloads: string[] = [];
+    const release = deviceEvents.on('homeReload', () => void reloads.push('reload'));
     observer().refreshHomeData();
-    const home = Get.find(HomeController);
     observer().refreshHomeData();
-    expect(Get.find(HomeController)).toBe(home);
-    expect(reload).toHaveBeenCalledTimes(2);
+    release();
+    observer().refreshHomeData();
+    expect(reloads).toEqual(['reload', 'reload']);
   });
 });

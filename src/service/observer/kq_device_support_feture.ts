@@ -2,14 +2,13 @@
 // and the sport types of the Sport tab; and, after a sync, the device's battery and kind and the
 // Home reload.
 
-import { Get } from '../../framework/container';
 import { Logger } from '../../common/utils/logger';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
 import type { DeviceFeatureKey } from '../../kq_product_plugin/kq_product_plugin_data_type';
-import { HomeController } from '../../pages/home/home_controller';
 import { BatteryLocalData } from '../local_data_tools/battery_local_data';
 import { MacAddressLocalData } from '../local_data_tools/mac_address_local_data';
 import { VersionLocalData } from '../local_data_tools/version_local_data';
+import { deviceEvents } from './device_events';
 import { KQDeviceType } from './kq_device_type';
 import { KQHealthDataModule, KQHealthMeasureModule } from './kq_health_data_module';
 import { errorName } from '../../framework/describe_error';
@@ -122,11 +121,6 @@ export function setupDeviceShowSportTyps(connected: boolean): number[] {
   return types.length === 0 ? [...DEFAULT_SPORT_TYPES] : types;
 }
 
-/** The registered Home controller, or a new one registered now. */
-export function homeController(): HomeController {
-  return Get.isRegistered(HomeController) ? Get.find(HomeController) : Get.put(HomeController, new HomeController(), { permanent: true });
-}
-
 /** Asks for the battery and the device kind without waiting; only a successful answer is stored. */
 export function queryDeviceBaseInfo(): void {
   KqProductPlugin.instance.queryDeviceData
@@ -142,6 +136,7 @@ export function queryDeviceBaseInfo(): void {
     });
 }
 
+/** Asks the dashboard to reload from the database; it runs on, its failures are its own. */
 export function refreshHomeData(): void {
-  homeController().getLatestHealthData();
+  deviceEvents.emit('homeReload');
 }

@@ -58,6 +58,7 @@ export async function queryNextDataType(observer: KQDeviceObserver, run: SyncRun
     if (run.stopped) return;
     type = nextQueryDataType(flags, type);
     if (type === Sync.end) break;
+    observer.deviceState.syncWalks(type);
     await queryHealthDataHistoryData(observer, run, flags, type);
   }
   if (!run.stopped) await observer.stopSyncHealthData(KQSyncHealthDataStatus.end);

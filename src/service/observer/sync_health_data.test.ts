@@ -150,6 +150,31 @@ describe('a full sync of the ring', () => {
   });
 });
 
+describe('the published sync state', () => {
+  it('runs from the start to the end of the stop, names each type it walks, and keeps how it ended', async () => {
+    await linkWearable(world, 'R10');
+    const state = world.observer.deviceState;
+    const seen: string[] = [];
+    const stop = reaction(
+      () => [state.isSyncing, state.syncingType?.title ?? null] as const,
+      ([syncing, type]) => void seen.push(syncing ? (type ?? 'started') : 'ended'),
+    );
+    await syncOnce(world);
+    stop();
+    expect(seen[0]).toBe('started');
+    expect(seen.slice(1, -1)).toEqual(['step', 'sleep', 'heartRate', 'combinedData', 'sportModeHistoryData', 'bodyIndexData']);
+    expect(seen.at(-1)).toBe('ended');
+    expect([state.isSyncing, state.syncingType, state.lastSyncEnd, state.syncEndCount]).toEqual([false, null, KQSyncHealthDataStatus.end, 1]);
+  });
+
+  it('a stop that ends the sync as failed says so', async () => {
+    await linkWearable(world, 'R10');
+    await world.observer.startSyncHealthData();
+    await world.observer.stopSyncHealthData(KQSyncHealthDataStatus.error);
+    expect([world.observer.deviceState.isSyncing, world.observer.deviceState.lastSyncEnd]).toEqual([false, KQSyncHealthDataStatus.error]);
+  });
+});
+
 describe('starting', () => {
   it.each([
     ['not connected', { isConnected: false, isSporting: false }],

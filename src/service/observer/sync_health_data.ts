@@ -7,7 +7,7 @@ import { tr } from '../../common/langs/translation_service';
 import { debugPrint, Logger } from '../../common/utils/logger';
 import { dismissLoading, loadingState, showTextLoading, showToast } from '../../common/widgets/loading_toast';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
-import { homeController } from './kq_device_support_feture';
+import { deviceEvents } from './device_events';
 import type { KQDeviceObserver } from './kq_device_observer';
 import { KQSyncHealthDataStatus } from './kq_sync_health_data_status';
 import { startQueryDeviceData } from './query_device_data';
@@ -42,6 +42,7 @@ export async function startSyncHealthData(observer: KQDeviceObserver): Promise<v
   const run = new SyncRun();
   running.set(observer, run);
   latest.set(observer, run);
+  observer.deviceState.syncStarted();
   showTextLoading(tr('synchronizing_data'), { userInteractions: false });
   run.overlaySerial = loadingState.overlay.serial;
   setupSyncHealthDataTimer(observer);
@@ -98,7 +99,7 @@ export async function stopSyncHealthData(observer: KQDeviceObserver, status: KQS
     }
     observer.isUploading = false;
     void uploadHealthData(observer, userId);
-    homeController().stopMeasureHealthData();
+    deviceEvents.emit('homeMeasurementEnd');
     if (run && run.overlaySerial !== null) dismissLoading(run.overlaySerial);
     destorySyncHealthDataTimer(observer);
     if (!status.isError) showToast(tr('sync_data_done'));
@@ -107,6 +108,7 @@ export async function stopSyncHealthData(observer: KQDeviceObserver, status: KQS
   } finally {
     if (run) {
       running.delete(observer);
+      observer.deviceState.syncEnded(status);
       run.markEnded();
     }
   }

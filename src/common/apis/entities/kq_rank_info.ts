@@ -1,7 +1,7 @@
 // One entry of the step ranking. Counts travel as texts of decimal digits; the like flag is the
 // text "1".
 
-import { KQDeviceObserver } from '../../../service/observer/kq_device_observer';
+import { signedInUserId } from '../../../service/local_data_tools/signed_in_account';
 import { JsonFields, type JsonMap } from './json_fields';
 
 export interface KqRankInfoFields {
@@ -51,7 +51,7 @@ export class KqRankInfo implements KqRankInfoFields {
 
   /** The signed-in user's own entry. */
   get isMe(): boolean {
-    return this.userId !== undefined && this.userId === KQDeviceObserver.instance.userID;
+    return this.userId !== undefined && this.userId === signedInUserId();
   }
 
   toJson(): JsonMap {

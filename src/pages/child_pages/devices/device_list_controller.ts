@@ -21,6 +21,8 @@ import { KqProductPlugin } from '../../../kq_product_plugin/kq_product_plugin';
 import type { BluetoothDevice } from '../../../kq_product_plugin/kq_product_plugin_data_type';
 import { MacAddressLocalData } from '../../../service/local_data_tools/mac_address_local_data';
 import { KQDeviceObserver } from '../../../service/observer/kq_device_observer';
+import { deviceEvents, type DeviceEventMap } from '../../../service/observer/device_events';
+import { bindReceivers, type Receivers } from '../../../framework/event_channel';
 import { DeviceListState } from './device_list_state';
 import { RefreshController } from './refresh_controller';
 import { describeError as failure } from '../../../framework/describe_error';
@@ -51,12 +53,15 @@ export class DeviceListController extends Controller {
 
   private readonly reconnectOffTimers = new Set<ReturnType<typeof setTimeout>>();
   private stopLeaveWatch: (() => void) | undefined;
+  private releaseDeviceEvents: (() => void) | undefined;
 
   private get bleInit() {
     return KqProductPlugin.instance.bleInit;
   }
 
   override onInit(): void {
+    this.releaseDeviceEvents?.();
+    this.releaseDeviceEvents = deviceEvents.onAll(bindReceivers(DEVICE_LIST_DEVICE_EVENTS, this));
     // The back arrow, the phone's back button, a bind closed by the observer and a pick all end here.
     this.stopLeaveWatch = reaction(
       () => Nav.stack.some((route) => route.name === DEVICE_LIST_ROUTE),
@@ -67,6 +72,8 @@ export class DeviceListController extends Controller {
   }
 
   override onClose(): void {
+    this.releaseDeviceEvents?.();
+    this.releaseDeviceEvents = undefined;
     this.stopLeaveWatch?.();
     this.stopLeaveWatch = undefined;
     this.cancelReconnectSwitchOff();
@@ -202,3 +209,8 @@ export class DeviceListController extends Controller {
     work.catch((error: unknown) => Logger.write(`Device list: ${step} failed (${failure(error)})`, { isError: true }));
   }
 }
+
+/** The device effects the device list receives. */
+export const DEVICE_LIST_DEVICE_EVENTS: Receivers<DeviceEventMap, DeviceListController> = {
+  deviceListConnected: (list) => list.connectSuccessBack(),
+};
