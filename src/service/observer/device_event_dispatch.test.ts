@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../framework/container';
 import { Nav } from '../../framework/navigator';
@@ -156,6 +157,17 @@ describe('dispatch order', () => {
     expect(toasts.texts).toEqual([]);
   });
 
+  it('publishes each checked live value and measurement end, and nothing of a dropped event', () => {
+    const live = () => observer.deviceState.live;
+    dispatch({ deviceRealHRV: '45.9' });
+    dispatch({ deviceRealStep: { step: 10 } });
+    dispatch({ deviceRealBloodPressure: { systolic: 118, diastolic: 76 } });
+    dispatch({ deviceRealTemperature: 'warm' });
+    dispatch({ deviceHealthDataMeasureStateChange: { state: 0 } });
+    expect(live()).toEqual({ hrv: 45, step: { step: 10 }, bloodPressure: { systolic: 118, diastolic: 76 } });
+    expect(observer.deviceState.measureState).toBe(0);
+  });
+
   it('gives live steps only to the workout while the plugin has no current device', () => {
     KqProductPlugin.instance.connectedDevice = null;
     dispatch({ deviceRealStep: { step: 12 } });
@@ -232,6 +244,17 @@ describe('connection states', () => {
       'observer.setupDeviceInfo()',
       ...CHANGE_VIEWS,
     ]);
+  });
+
+  it('publishes the link and the connected device where views observe them', () => {
+    const seen: boolean[] = [];
+    const stop = reaction(() => observer.isConnected, (connected) => void seen.push(connected));
+    dispatch({ bluetoothStateChange: 2 });
+    expect(observer.deviceState.connectedDevice).toBe(KqProductPlugin.instance.connectedDevice);
+    dispatch({ bluetoothStateChange: 3 });
+    stop();
+    expect(seen).toEqual([true, false]);
+    expect(observer.deviceState.connectedDevice).toBeNull();
   });
 
   it('2 again while connected runs the whole branch again', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 
 vi.mock('./upload_health_data', () => ({ uploadHealthData: vi.fn(async () => {}) }));
 
