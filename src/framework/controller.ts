@@ -4,6 +4,7 @@
 export abstract class Lifecycle {
   private _initialized = false;
   private _closed = false;
+  private readonly releases: (() => void)[] = [];
 
   get initialized(): boolean {
     return this._initialized;
@@ -27,11 +28,18 @@ export abstract class Lifecycle {
     }, 0);
   }
 
+  /** Runs `release` when the controller closes, after `onClose`: what it subscribed to lets go with it. */
+  protected untilClose(release: () => void): void {
+    if (this._closed) release();
+    else this.releases.push(release);
+  }
+
   /** Called by the container when the registration is released. */
   close(): void {
     if (this._closed) return;
     this._closed = true;
     this.onClose();
+    for (const release of this.releases.splice(0)) release();
   }
 }
 

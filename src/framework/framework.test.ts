@@ -90,6 +90,29 @@ describe('container', () => {
   });
 });
 
+describe('controller life cycle', () => {
+  it('lets go of what it subscribed to once, after onClose, and at once when already closed', () => {
+    const order: string[] = [];
+    class Subscriber extends Controller {
+      override onInit(): void {
+        this.untilClose(() => order.push('released'));
+      }
+      override onClose(): void {
+        order.push('closed');
+      }
+      lateSubscription(): void {
+        this.untilClose(() => order.push('late released'));
+      }
+    }
+    const c = new Container();
+    const subscriber = c.put(Subscriber, new Subscriber());
+    c.delete(Subscriber);
+    subscriber.close();
+    subscriber.lateSubscription();
+    expect(order).toEqual(['closed', 'released', 'late released']);
+  });
+});
+
 describe('observable helpers', () => {
   it('notify readers of a change', () => {
     const value = obs(1);

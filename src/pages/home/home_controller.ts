@@ -81,11 +81,9 @@ export class HomeController extends Controller implements measurement.HomeMeasur
   private reloadSerial = 0;
   private batterySerial = 0;
   private readonly syncDelays = new Set<ReturnType<typeof setTimeout>>();
-  private releaseDeviceEvents: (() => void) | undefined;
 
   override onInit(): void {
-    this.releaseDeviceEvents?.();
-    this.releaseDeviceEvents = deviceEvents.onAll(bindReceivers(HOME_DEVICE_EVENTS, this));
+    this.untilClose(deviceEvents.onAll(bindReceivers(HOME_DEVICE_EVENTS, this)));
     this.rotateController = { durationMs: MEASURE_ROTATION_MS, repeat: true };
     // The Home sleep card opens the sleep report through it; one registered already stays.
     if (!Get.isRegistered(SleepReportController)) Get.put(SleepReportController, new SleepReportController());
@@ -99,8 +97,6 @@ export class HomeController extends Controller implements measurement.HomeMeasur
   }
 
   override onClose(): void {
-    this.releaseDeviceEvents?.();
-    this.releaseDeviceEvents = undefined;
     measurement.disposeMeasurement(this);
     for (const delay of this.syncDelays) clearTimeout(delay);
     this.syncDelays.clear();

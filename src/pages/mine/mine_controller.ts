@@ -5,16 +5,8 @@ import { bindReceivers, type Receivers } from '../../framework/event_channel';
 import { deviceEvents, type DeviceEventMap } from '../../service/observer/device_events';
 
 export class MineController extends Controller {
-  private releaseDeviceEvents: (() => void) | undefined;
-
   override onInit(): void {
-    this.releaseDeviceEvents?.();
-    this.releaseDeviceEvents = deviceEvents.onAll(bindReceivers(MINE_DEVICE_EVENTS, this));
-  }
-
-  override onClose(): void {
-    this.releaseDeviceEvents?.();
-    this.releaseDeviceEvents = undefined;
+    this.untilClose(deviceEvents.onAll(bindReceivers(MINE_DEVICE_EVENTS, this)));
   }
 
   /** Refreshes the account and device view; there is none yet. */

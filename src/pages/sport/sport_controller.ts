@@ -8,16 +8,8 @@ import { deviceEvents, type DeviceEventMap } from '../../service/observer/device
 export type DeviceSportMap = Record<string, unknown>;
 
 export class SportController extends Controller {
-  private releaseDeviceEvents: (() => void) | undefined;
-
   override onInit(): void {
-    this.releaseDeviceEvents?.();
-    this.releaseDeviceEvents = deviceEvents.onAll(bindReceivers(SPORT_DEVICE_EVENTS, this));
-  }
-
-  override onClose(): void {
-    this.releaseDeviceEvents?.();
-    this.releaseDeviceEvents = undefined;
+    this.untilClose(deviceEvents.onAll(bindReceivers(SPORT_DEVICE_EVENTS, this)));
   }
 
   /** Reloads the tab's header on a connection change; there is none yet. */

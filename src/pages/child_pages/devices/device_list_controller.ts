@@ -53,15 +53,13 @@ export class DeviceListController extends Controller {
 
   private readonly reconnectOffTimers = new Set<ReturnType<typeof setTimeout>>();
   private stopLeaveWatch: (() => void) | undefined;
-  private releaseDeviceEvents: (() => void) | undefined;
 
   private get bleInit() {
     return KqProductPlugin.instance.bleInit;
   }
 
   override onInit(): void {
-    this.releaseDeviceEvents?.();
-    this.releaseDeviceEvents = deviceEvents.onAll(bindReceivers(DEVICE_LIST_DEVICE_EVENTS, this));
+    this.untilClose(deviceEvents.onAll(bindReceivers(DEVICE_LIST_DEVICE_EVENTS, this)));
     // The back arrow, the phone's back button, a bind closed by the observer and a pick all end here.
     this.stopLeaveWatch = reaction(
       () => Nav.stack.some((route) => route.name === DEVICE_LIST_ROUTE),
@@ -72,8 +70,6 @@ export class DeviceListController extends Controller {
   }
 
   override onClose(): void {
-    this.releaseDeviceEvents?.();
-    this.releaseDeviceEvents = undefined;
     this.stopLeaveWatch?.();
     this.stopLeaveWatch = undefined;
     this.cancelReconnectSwitchOff();

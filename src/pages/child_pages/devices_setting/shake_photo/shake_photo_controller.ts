@@ -5,21 +5,13 @@ import { bindReceivers, type Receivers } from '../../../../framework/event_chann
 import { deviceEvents, type DeviceEventMap } from '../../../../service/observer/device_events';
 
 export class ShakePhotogController extends Controller {
-  private releaseDeviceEvents: (() => void) | undefined;
-
   /** Path of the last picture taken; the start-up and the binding begin with none (""). */
   constructor(readonly lastImagePath: string) {
     super();
   }
 
   override onInit(): void {
-    this.releaseDeviceEvents?.();
-    this.releaseDeviceEvents = deviceEvents.onAll(bindReceivers(SHAKE_PHOTO_DEVICE_EVENTS, this));
-  }
-
-  override onClose(): void {
-    this.releaseDeviceEvents?.();
-    this.releaseDeviceEvents = undefined;
+    this.untilClose(deviceEvents.onAll(bindReceivers(SHAKE_PHOTO_DEVICE_EVENTS, this)));
   }
 
   /** The device's shutter; the camera is not built yet, so no picture is taken. */
