@@ -96,6 +96,7 @@ export class Global {
   ];
 
   private static syncTimer: ReturnType<typeof setInterval> | undefined;
+  private static localeTimer: ReturnType<typeof setTimeout> | undefined;
   private static releaseDeviceEvents: (() => void) | undefined;
 
   /** Builds the preference store; tests put one with an in-memory backend in. */
@@ -126,7 +127,7 @@ export class Global {
     Get.put(MineController, new MineController(), { permanent: true });
     if (VersionLocalData.getUserInfo() !== null) Get.put(SportController, new SportController(), { permanent: true });
     Get.put(DeviceListController, new DeviceListController(), { permanent: true });
-    setTimeout(() => Global.onInitLocale(), 500);
+    Global.localeTimer = setTimeout(() => Global.onInitLocale(), 500);
     Global.releaseDeviceEvents ??= wireDeviceEvents();
     void KQDeviceObserver.instance;
     Get.put(UserStore, new UserStore(), { permanent: true });
@@ -165,10 +166,12 @@ export class Global {
     setSystemBars();
   }
 
-  /** Stops the sync timer and unwires the device road; for tests. */
+  /** Stops the sync timer and the pending locale step, and unwires the device road; for tests. */
   static stopTimers(): void {
     if (Global.syncTimer) clearInterval(Global.syncTimer);
     Global.syncTimer = undefined;
+    if (Global.localeTimer) clearTimeout(Global.localeTimer);
+    Global.localeTimer = undefined;
     Global.releaseDeviceEvents?.();
     Global.releaseDeviceEvents = undefined;
     deviceEvents.setSummoner(undefined);
