@@ -202,7 +202,12 @@ export const test = base.extend<{ boundRing: BoundRing }>({
       },
       connect: async () => {
         await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.reconnectTick());
-        await expect(page.getByTestId('toast')).toHaveText('Device is connected', { timeout: 10_000 });
+        // The link state, not the toast: a fast sync replaces "Device is connected" before it can be read.
+        await expect
+          .poll(() => page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected), {
+            timeout: 10_000,
+          })
+          .toBe(true);
       },
     });
   },
