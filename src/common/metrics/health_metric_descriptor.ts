@@ -1,6 +1,7 @@
-// What one health metric is, in one place: its table and columns, its wire record's keys, its valid
-// range, and the paths of its upload and queries. The beans, tables, wire records, API classes and
-// the upload chain build their bodies from it, so a metric's names are written once.
+// What one health metric is, in one place: its table and columns, its wire record's keys and how
+// they carry the row's values, its daily record, its valid ranges, and the paths of its upload and
+// queries. The beans, tables, wire records, daily records, API classes and the upload chain build
+// their bodies from it, so a metric's names are written once.
 
 /** How a column is read into its bean field. */
 export type ColumnRead =
@@ -31,25 +32,83 @@ export interface WireKey {
   readonly read: WireRead;
 }
 
+/**
+ * How a row value travels: `number` as it is (unset reads 0); `fixed2` and `realText` as decimal
+ * text with two or the fewest digits; `intText` as integer text, rounded when read.
+ */
+export type WireValueForm = 'number' | 'fixed2' | 'realText' | 'intText';
+
+export interface WireValue {
+  /** The record key the value is written under. */
+  readonly key: string;
+  /** The bean field that holds it. */
+  readonly field: string;
+  readonly form?: WireValueForm;
+  /** The record field a read bean takes it from, when not `key`. */
+  readonly from?: string;
+  /** Only written: a read bean keeps its default. */
+  readonly upOnly?: boolean;
+}
+
+/** How a daily record's key is read (the readers of `StatisticsFields`). */
+export type DailyRead =
+  | 'integerText'
+  | 'realText'
+  | 'textInteger'
+  | 'textReal'
+  | 'string'
+  | 'integer'
+  | 'dateformat'
+  /** A text holding an integer, '' standing for 0. */
+  | 'textIntegerOrEmpty'
+  /** A real, truncated toward zero. */
+  | 'truncatedReal';
+
+export interface DailyKey {
+  readonly key: string;
+  /** The record field it fills, when not `key`; `toJson` writes it under this name. */
+  readonly field?: string;
+  readonly read: DailyRead;
+}
+
+/** A value range, inclusive at both ends. */
+export interface ValueRange {
+  readonly field: string;
+  readonly low: number;
+  readonly high: number;
+}
+
 export interface HealthMetricDescriptor {
   readonly table: string;
-  /** The bean id of a read row: its "_id" column, or 0 when the select does not carry it. */
-  readonly rowId: '_id' | 0;
+  /** The bean id of a read row: its "_id" column, 0 when the select does not carry it, null for a bean without id. */
+  readonly rowId: '_id' | 0 | null;
   /** Every column a read row maps, in the order the bean reads them. */
   readonly columns: readonly ColumnSpec[];
   /** The columns every select reads, in their order. */
   readonly selectColumns: readonly string[];
-  /** The columns of an insert, in their order. */
+  /** The columns of an insert, in their order; an ENDTIMESTAMP the bean does not map takes the start. */
   readonly insertColumns: readonly string[];
-  /** The values a day's history keeps, inclusive at both ends. */
-  readonly range?: { readonly field: string; readonly low: number; readonly high: number };
+  /** The values a day's history keeps. */
+  readonly range?: ValueRange;
   readonly wire: {
     readonly record: string;
     /** The keys `fromJson` reads, in order. */
     readonly read: readonly WireKey[];
     /** The keys `toJson` writes as they are, in order. */
     readonly write: readonly string[];
+    /** The row values the record carries. */
+    readonly values: readonly WireValue[];
+    /** "rtime" in milliseconds, or a span of "begindate" and "enddate". */
+    readonly time: 'rtime' | 'span';
+    /** `model`: the cloud takes the model name under "deviceMac"; `both`: each under its own key. */
+    readonly device: 'model' | 'both';
+    /** The sleep group travels as the MD5 "belongDataGroupId" of "dataGroupId". */
+    readonly group?: boolean;
+    /** The values of a day's answered samples that are kept, read from the record key `field`. */
+    readonly range?: ValueRange & { readonly form: 'number' | 'decimalText' };
   };
+  /** A day of the period answers; none for metrics without a period view. */
+  readonly daily?: { readonly record: string; readonly keys: readonly DailyKey[] };
   /** The upload's path and the name of its step in the upload chain. */
   readonly upload: { readonly path: string; readonly step: string };
   /** Day and every-day query paths; none for upload-only metrics. */
@@ -59,8 +118,10 @@ export interface HealthMetricDescriptor {
 /** The bean field a column holds. */
 export function fieldOfColumn(descriptor: HealthMetricDescriptor, column: string): string {
   const spec = descriptor.columns.find((candidate) => candidate.column === column);
-  if (!spec) throw new Error(`${descriptor.table}: no field for column ${column}`);
-  return spec.field;
+  if (spec) return spec.field;
+  // Samples without an end of their own store their start as their end.
+  if (column === 'ENDTIMESTAMP') return 'startTimeStamp';
+  throw new Error(`${descriptor.table}: no field for column ${column}`);
 }
 
 /** The standard columns of a row: owner, device and both upload flags. */
@@ -73,3 +134,22 @@ export const OWNER_COLUMNS = {
   upload: { column: 'ISNEEDUPLOAD', field: 'isNeedUpload', read: 'flag' },
   uploadThird: { column: 'ISNEEDUPLOADTHIRD', field: 'isNeedUploadThird', read: 'flag' },
 } as const satisfies Record<string, ColumnSpec>;
+
+/** The wire keys every one-sample record reads after its values: hour, time, device. */
+export const SAMPLE_KEYS = [
+  { key: 'hour', read: 'int' },
+  { key: 'rtime', read: 'rtime' },
+  { key: 'startTime', read: 'text' },
+  { key: 'deviceMac', read: 'text' },
+  { key: 'deviceModel', read: 'text' },
+] as const satisfies readonly WireKey[];
+
+/** The keys every daily record starts with. */
+export const DAY_KEYS = [
+  { key: 'id', read: 'integerText' },
+  { key: 'userId', read: 'string' },
+  { key: 'upCount', read: 'integerText' },
+  { key: 'dateformat', read: 'dateformat' },
+] as const satisfies readonly DailyKey[];
+
+export const RTIME_KEY = { key: 'rtime', read: 'string' } as const satisfies DailyKey;

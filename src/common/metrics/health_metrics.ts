@@ -1,7 +1,8 @@
 // Every health metric that is described once, for whoever walks them all (the upload chain's
 // names, the reports to come, the comparison with the stand-in cloud).
 
+import { BLOOD_OXYGEN_METRIC } from './blood_oxygen_metric';
 import type { HealthMetricDescriptor } from './health_metric_descriptor';
 import { HEART_RATE_METRIC } from './heart_rate_metric';
 
-export const HEALTH_METRICS: readonly HealthMetricDescriptor[] = [HEART_RATE_METRIC];
+export const HEALTH_METRICS: readonly HealthMetricDescriptor[] = [HEART_RATE_METRIC, BLOOD_OXYGEN_METRIC];

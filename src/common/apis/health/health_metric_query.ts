@@ -11,7 +11,8 @@ import type { QueryParameters } from '../../../service/network/query_encoding';
 import { DateFormatError, TimeMachineUtil } from '../../utils/time_machine_util';
 import { debugPrint } from '../../utils/logger';
 import { EntityFormatError } from '../entities/json_fields';
-import { ServerRecordFormatError, type JsonMap } from '../entities/server/json_fields';
+import { parseDecimal, ServerRecordFormatError, type JsonMap } from '../entities/server/json_fields';
+import type { HealthMetricDescriptor } from '../../metrics/health_metric_descriptor';
 import { KQNetworkStatusCode, KQResponse } from '../response/kq_response';
 
 export type { JsonMap };
@@ -226,4 +227,65 @@ export function fillDays<B extends TimedBean>(
     filled.push(beans.find((bean) => bean.startTimeStamp >= from && bean.startTimeStamp < to) ?? placeholder(from));
   }
   return filled;
+}
+
+/** What a metric's API class does, built from its description. */
+export interface MetricApi<B extends TimedBean> {
+  upload(list: readonly JsonMap[]): Promise<KQResponse>;
+  queryDay(userId: string, day: number): Promise<KQResponse>;
+  queryPeriod(userId: string, startDate: string, endDate: string): Promise<KQResponse>;
+  fill(startDate: string, endDate: string, userId: string, list: readonly B[]): B[];
+}
+
+interface SampleRecord<B> {
+  userId: string | null;
+  toLocalModel(): B;
+}
+
+/** Whether a record's value lies in the described range of answered samples; a missing one is malformed. */
+function inWireRange(descriptor: HealthMetricDescriptor, record: object): boolean {
+  const range = descriptor.wire.range;
+  if (!range) return true;
+  const name = descriptor.wire.record;
+  const value = required((record as JsonMap)[range.field], name, range.field);
+  const number = range.form === 'decimalText' ? parseDecimal(value as string, name, range.field) : (value as number);
+  return inRange(number, range.low, range.high);
+}
+
+/**
+ * The API of a metric with day and period queries. `accept` replaces the described range test of
+ * an answered sample; `placeholder` is the bean of a day without data.
+ */
+export function metricApi<R extends SampleRecord<B>, S extends SampleRecord<B>, B extends TimedBean>(
+  descriptor: HealthMetricDescriptor & { query: { dayPath: string; listPath: string } },
+  conversions: {
+    record: (sample: unknown) => R;
+    daily: (value: unknown) => S;
+    placeholder: (start: number, userId: string) => B;
+    accept?: (record: R) => boolean;
+    order?: (records: R[]) => R[];
+  },
+): MetricApi<B> {
+  const { dayPath, listPath } = descriptor.query;
+  const accept = conversions.accept ?? ((record: R) => inWireRange(descriptor, record));
+  const fill = (startDate: string, endDate: string, userId: string, list: readonly B[]) =>
+    fillDays(startDate, endDate, list, (start) => conversions.placeholder(start, userId));
+  const samples: DaySamples<R, B> = {
+    dayPath,
+    listPath,
+    record: conversions.record,
+    ...(conversions.order ? { order: conversions.order } : {}),
+    bean: (record, userId) => {
+      if (!accept(record)) return null;
+      record.userId = userId;
+      return record.toLocalModel();
+    },
+  };
+  const days: DailyStatistics<S, B> = { dayPath, record: conversions.daily, bean: (record) => record.toLocalModel(), fill };
+  return {
+    upload: (list) => uploadRecords(descriptor.upload.path, list),
+    queryDay: (userId, day) => queryDaySamples(samples, userId, day),
+    queryPeriod: (userId, startDate, endDate) => queryPeriod(days, userId, startDate, endDate),
+    fill,
+  };
 }

@@ -3,8 +3,10 @@
 // Blood-oxygen sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { asText, isOne, requireInt, requireText } from '../row_reader';
-import { hourOfStart, groupDigest, jsonObject, optInt, optRtime, optText, secondsOf, type JsonMap } from '../../apis/entities/server/json_fields';
+import type { JsonMap } from '../../apis/entities/server/json_fields';
+import { beanOfRecord, readWireKeys, recordJson, recordOfBean } from '../../apis/entities/server/wire_keys';
+import { BLOOD_OXYGEN_METRIC as METRIC } from '../../metrics/blood_oxygen_metric';
+import { readColumns } from './column_reader';
 
 export interface BloodOxygenFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
@@ -38,33 +40,13 @@ export class BloodOxygenBean implements BloodOxygenFields {
   }
 
   static map(row: DbRow): BloodOxygenBean {
-    return new BloodOxygenBean({
-      id: 0,
-      userID: asText(row, 'USERID'),
-      startTimeStamp: requireInt(row, 'STARTTIMESTAMP'),
-      bloodOxygen: requireInt(row, 'BLOODOXYGEN'),
-      sleepGroupID: requireText(row, 'SLEEPGROUPID'),
-      deviceMac: asText(row, 'DEVICEMAC'),
-      deviceModel: asText(row, 'DEVICEMODEL'),
-      isNeedUpload: isOne(row, 'ISNEEDUPLOAD'),
-      isNeedUploadThird: isOne(row, 'ISNEEDUPLOADTHIRD'),
-    });
+    return new BloodOxygenBean(readColumns<BloodOxygenFields>(METRIC, row));
   }
 
   toServerModel(): ServerBloodOxygen {
-    return new ServerBloodOxygen({
-      userId: this.userID,
-      bloodoxygen: this.bloodOxygen,
-      rtime: this.startTimeStamp * 1000,
-      hour: hourOfStart(this.startTimeStamp),
-      // The cloud takes the model name under this key.
-      deviceMac: this.deviceModel,
-      dataGroupId: this.sleepGroupID,
-    });
+    return new ServerBloodOxygen(recordOfBean<ServerBloodOxygenFields>(METRIC, this));
   }
 }
-
-const RECORD = 'ServerBloodOxygen';
 
 export interface ServerBloodOxygenFields {
   userId: string | null;
@@ -95,44 +77,15 @@ export class ServerBloodOxygen implements ServerBloodOxygenFields {
   }
 
   static fromJson(value: unknown): ServerBloodOxygen {
-    const json = jsonObject(value, RECORD);
-    return new ServerBloodOxygen({
-      userId: optText(json, 'userId', RECORD),
-      bloodoxygen: optInt(json, 'bloodoxygen', RECORD),
-      hour: optInt(json, 'hour', RECORD),
-      rtime: optRtime(json, RECORD),
-      startTime: optText(json, 'startTime', RECORD),
-      deviceMac: optText(json, 'deviceMac', RECORD),
-      deviceModel: optText(json, 'deviceModel', RECORD),
-      dataGroupId: optText(json, 'dataGroupId', RECORD),
-    });
+    return new ServerBloodOxygen(readWireKeys<ServerBloodOxygenFields>(METRIC.wire.read, value, METRIC.wire.record));
   }
 
   toJson(): JsonMap {
-    return {
-      userId: this.userId ?? null,
-      bloodoxygen: this.bloodoxygen ?? null,
-      hour: this.hour ?? null,
-      rtime: this.rtime ?? null,
-      startTime: this.startTime ?? null,
-      deviceMac: this.deviceMac ?? null,
-      deviceModel: this.deviceModel ?? null,
-      belongDataGroupId: groupDigest(this.dataGroupId),
-    };
+    return recordJson(METRIC, this);
   }
 
   /** The answer's group id is not carried into the bean. */
   toLocalModel(): BloodOxygenBean {
-    return new BloodOxygenBean({
-      id: -1,
-      userID: this.userId ?? '',
-      startTimeStamp: secondsOf(this.rtime ?? null),
-      bloodOxygen: this.bloodoxygen ?? 0,
-      sleepGroupID: '',
-      deviceMac: this.deviceMac ?? '',
-      deviceModel: this.deviceModel ?? '',
-      isNeedUpload: false,
-      isNeedUploadThird: false,
-    });
+    return new BloodOxygenBean(beanOfRecord<BloodOxygenFields>(METRIC, this));
   }
 }

@@ -16,7 +16,8 @@ const READERS = {
 
 /** The bean fields of a read row: its id, then every column in the descriptor's order. */
 export function readColumns<F>(descriptor: HealthMetricDescriptor, row: DbRow): Partial<F> {
-  const fields: Record<string, unknown> = { id: descriptor.rowId === 0 ? 0 : intOrZero(row, '_id') };
+  const fields: Record<string, unknown> = {};
+  if (descriptor.rowId !== null) fields['id'] = descriptor.rowId === 0 ? 0 : intOrZero(row, '_id');
   for (const { column, field, read } of descriptor.columns) fields[field] = READERS[read](row, column);
   return fields as Partial<F>;
 }

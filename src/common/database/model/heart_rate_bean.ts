@@ -3,8 +3,8 @@
 // Heart-rate sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { hourOfStart, groupDigest, secondsOf, type JsonMap } from '../../apis/entities/server/json_fields';
-import { readWireKeys, writeWireKeys } from '../../apis/entities/server/wire_keys';
+import type { JsonMap } from '../../apis/entities/server/json_fields';
+import { beanOfRecord, readWireKeys, recordJson, recordOfBean } from '../../apis/entities/server/wire_keys';
 import { HEART_RATE_METRIC } from '../../metrics/heart_rate_metric';
 import { readColumns } from './column_reader';
 
@@ -46,15 +46,7 @@ export class HeartRateBean implements HeartRateFields {
   }
 
   toServerModel(): ServerHeartRate {
-    return new ServerHeartRate({
-      userId: this.userID,
-      heartTimes: this.heartRate,
-      rtime: this.startTimeStamp * 1000,
-      hour: hourOfStart(this.startTimeStamp),
-      // The cloud takes the model name under this key.
-      deviceMac: this.deviceModel,
-      dataGroupId: this.sleepGroupID,
-    });
+    return new ServerHeartRate(recordOfBean<ServerHeartRateFields>(HEART_RATE_METRIC, this));
   }
 }
 
@@ -93,21 +85,11 @@ export class ServerHeartRate implements ServerHeartRateFields {
   }
 
   toJson(): JsonMap {
-    return { ...writeWireKeys(HEART_RATE_METRIC.wire.write, this), belongDataGroupId: groupDigest(this.dataGroupId) };
+    return recordJson(HEART_RATE_METRIC, this);
   }
 
+  /** The answer's group id is not carried into the bean. */
   toLocalModel(): HeartRateBean {
-    return new HeartRateBean({
-      id: -1,
-      userID: this.userId ?? '',
-      startTimeStamp: secondsOf(this.rtime ?? null),
-      endTimeStamp: 0,
-      heartRate: this.heartTimes ?? 0,
-      sleepGroupID: '',
-      deviceMac: this.deviceMac ?? '',
-      deviceModel: this.deviceModel ?? '',
-      isNeedUpload: false,
-      isNeedUploadThird: false,
-    });
+    return new HeartRateBean(beanOfRecord<HeartRateFields>(HEART_RATE_METRIC, this));
   }
 }

@@ -2,23 +2,15 @@
 
 import { BloodOxygenBean } from '../model/blood_oxygen_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
-import { HealthMetricTable, inRange, insertStatement, type UploadSelection } from './health_metric_table';
+import { BLOOD_OXYGEN_METRIC as METRIC } from '../../metrics/blood_oxygen_metric';
+import { HealthMetricTable, inRange, metricInsert, type UploadSelection } from './health_metric_table';
 
-const INSERT_COLUMNS = [
-  'USERID',
-  'STARTTIMESTAMP',
-  'ENDTIMESTAMP',
-  'BLOODOXYGEN',
-  'DEVICEMAC',
-  'DEVICEMODEL',
-  'ISNEEDUPLOADTHIRD',
-  'ISNEEDUPLOAD',
-];
+const insert = metricInsert<BloodOxygenBean>(METRIC);
+const { low, high } = METRIC.range;
 
 export class BloodOxygenTable extends HealthMetricTable<BloodOxygenBean> {
   protected readonly tableName = 'BLOODOXYGEN';
-  protected readonly selectColumns =
-    'USERID, SLEEPGROUPID, STARTTIMESTAMP, ENDTIMESTAMP, BLOODOXYGEN, DEVICEMAC, DEVICEMODEL, ISNEEDUPLOADTHIRD, ISNEEDUPLOAD';
+  protected readonly selectColumns = METRIC.selectColumns.join(', ');
 
   protected mapRow(row: DbRow): BloodOxygenBean {
     return BloodOxygenBean.map(row);
@@ -26,16 +18,7 @@ export class BloodOxygenTable extends HealthMetricTable<BloodOxygenBean> {
 
   /** The INSERT of one sample (its end is its start), for a batch stored in one transaction. */
   static insertBloodOxygenStatement(bean: BloodOxygenBean): SqlStatement {
-    return insertStatement('BLOODOXYGEN', INSERT_COLUMNS, [
-      bean.userID,
-      bean.startTimeStamp,
-      bean.startTimeStamp,
-      bean.bloodOxygen,
-      bean.deviceMac,
-      bean.deviceModel,
-      bean.isNeedUploadThird,
-      bean.isNeedUpload,
-    ]);
+    return insert(bean);
   }
 
   async insertBloodOxygen(bean: BloodOxygenBean): Promise<number> {
@@ -60,7 +43,7 @@ export class BloodOxygenTable extends HealthMetricTable<BloodOxygenBean> {
 
   /** The day's samples of 70 to 100 %, newest first, one per start time. */
   async selectBloodOxygenHistoryData(userId: string, day: number): Promise<BloodOxygenBean[]> {
-    return this.selectDay(userId, day, false, (bean) => inRange(bean.bloodOxygen, 70, 100));
+    return this.selectDay(userId, day, false, (bean) => inRange(bean.bloodOxygen, low, high));
   }
 
   /** The newest row of any user. */

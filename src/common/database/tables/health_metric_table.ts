@@ -3,6 +3,8 @@
 // passes its table, columns and rules.
 
 import type { JsonMap } from '../../apis/entities/server/json_fields';
+import type { HealthMetricDescriptor } from '../../metrics/health_metric_descriptor';
+import { insertValues } from '../model/column_reader';
 import { debugPrint } from '../../utils/logger';
 import { BaseTable, keepFirstOfEachStart } from '../base_table';
 import { DBUtil } from '../db_util';
@@ -132,6 +134,23 @@ export function insertStatement(table: string, columns: readonly string[], args:
     sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
     args,
   };
+}
+
+/**
+ * Builds, once, the INSERT of a metric's bean in the described columns; `accepts` refuses a bean
+ * (a null statement) that holds no reading.
+ */
+export function metricInsert<B extends object>(descriptor: HealthMetricDescriptor): (bean: B) => SqlStatement;
+export function metricInsert<B extends object>(
+  descriptor: HealthMetricDescriptor,
+  accepts: (bean: B) => boolean,
+): (bean: B) => SqlStatement | null;
+export function metricInsert<B extends object>(
+  descriptor: HealthMetricDescriptor,
+  accepts?: (bean: B) => boolean,
+): (bean: B) => SqlStatement | null {
+  const values = insertValues<B>(descriptor);
+  return (bean) => (accepts && !accepts(bean) ? null : insertStatement(descriptor.table, descriptor.insertColumns, values(bean)));
 }
 
 /** Clears ISNEEDUPLOAD on exactly the given rows of the user, in one transaction. */

@@ -1,12 +1,11 @@
 // Heart-rate samples (HEARTRATE).
 
 import { HeartRateBean } from '../model/heart_rate_bean';
-import { insertValues } from '../model/column_reader';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
 import { HEART_RATE_METRIC } from '../../metrics/heart_rate_metric';
-import { HealthMetricTable, inRange, insertStatement, type UploadSelection } from './health_metric_table';
+import { HealthMetricTable, inRange, metricInsert, type UploadSelection } from './health_metric_table';
 
-const insertArgs = insertValues<HeartRateBean>(HEART_RATE_METRIC);
+const insert = metricInsert<HeartRateBean>(HEART_RATE_METRIC);
 const { low, high } = HEART_RATE_METRIC.range;
 
 export class HeartRateTable extends HealthMetricTable<HeartRateBean> {
@@ -20,7 +19,7 @@ export class HeartRateTable extends HealthMetricTable<HeartRateBean> {
 
   /** The INSERT of one sample, for a batch stored in one transaction (`DBUtil.transaction`). */
   static insertHeartRateStatement(bean: HeartRateBean): SqlStatement {
-    return insertStatement(HEART_RATE_METRIC.table, HEART_RATE_METRIC.insertColumns, insertArgs(bean));
+    return insert(bean);
   }
 
   /** Stores one sample as it is (out-of-range values are only hidden when read); gives the row id. */

@@ -1,9 +1,11 @@
 // A day of blood oxygen as the period answers give it. The server writes the total as a text.
 
 import { BloodOxygenBean } from '../../../database/model/blood_oxygen_bean';
-import { dayStartSeconds, halfUp, meanOrAverage, StatisticsFields, type JsonMap } from './statistics_fields';
+import { BLOOD_OXYGEN_METRIC } from '../../../metrics/blood_oxygen_metric';
+import { dayStartSeconds, halfUp, meanOrAverage, readDailyKeys, writeDailyKeys, type JsonMap } from './statistics_fields';
 
-const RECORD = 'ServerStatisticalBloodOxygen';
+const DAILY = BLOOD_OXYGEN_METRIC.daily;
+const RECORD = DAILY.record;
 
 export interface ServerStatisticalBloodOxygenFields {
   id: number;
@@ -39,29 +41,11 @@ export class ServerStatisticalBloodOxygen implements ServerStatisticalBloodOxyge
   }
 
   static fromJson(value: unknown): ServerStatisticalBloodOxygen {
-    const read = new StatisticsFields(value, RECORD);
-    return new ServerStatisticalBloodOxygen({
-      id: read.integerText('id'),
-      userId: read.string('userId'),
-      upCount: read.integerText('upCount'),
-      dateformat: read.dateformat(),
-      bloodOxygenMean: read.realText('bloodOxygenMean'),
-      bloodOxygenTotal: read.textInteger('bloodOxygenTotal'),
-      rtime: read.string('rtime'),
-    });
+    return new ServerStatisticalBloodOxygen(readDailyKeys<ServerStatisticalBloodOxygenFields>(DAILY, value));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      userId: this.userId,
-      upCount: this.upCount,
-      dateformat: this.dateformat,
-      bloodOxygenMean: this.bloodOxygenMean,
-      bloodOxygenTotal: this.bloodOxygenTotal,
-      rtime: this.rtime,
-      startTimeStamp: this.startTimeStamp,
-    };
+    return writeDailyKeys(DAILY.keys, this);
   }
 
   toLocalModel(): BloodOxygenBean {

@@ -1,9 +1,11 @@
 // A day of heart rate as the period answers give it: the mean and total of the day's samples.
 
 import { HeartRateBean } from '../../../database/model/heart_rate_bean';
-import { dayStartSeconds, halfUp, meanOrAverage, StatisticsFields, type JsonMap } from './statistics_fields';
+import { HEART_RATE_METRIC } from '../../../metrics/heart_rate_metric';
+import { dayStartSeconds, halfUp, meanOrAverage, readDailyKeys, writeDailyKeys, type JsonMap } from './statistics_fields';
 
-const RECORD = 'ServerStatisticalHeartRate';
+const DAILY = HEART_RATE_METRIC.daily;
+const RECORD = DAILY.record;
 
 export interface ServerStatisticalHeartRateFields {
   id: number | null;
@@ -39,29 +41,11 @@ export class ServerStatisticalHeartRate implements ServerStatisticalHeartRateFie
   }
 
   static fromJson(value: unknown): ServerStatisticalHeartRate {
-    const read = new StatisticsFields(value, RECORD);
-    return new ServerStatisticalHeartRate({
-      id: read.integer('id'),
-      userId: read.string('userId'),
-      upCount: read.integerText('upCount'),
-      dateformat: read.dateformat(),
-      heartMean: read.realText('heartMean'),
-      heartTotal: read.integerText('heartTotal'),
-      rtime: read.string('rtime'),
-    });
+    return new ServerStatisticalHeartRate(readDailyKeys<ServerStatisticalHeartRateFields>(DAILY, value));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      userId: this.userId,
-      upCount: this.upCount,
-      dateformat: this.dateformat,
-      heartMean: this.heartMean,
-      heartTotal: this.heartTotal,
-      rtime: this.rtime,
-      startTimeStamp: this.startTimeStamp,
-    };
+    return writeDailyKeys(DAILY.keys, this);
   }
 
   toLocalModel(): HeartRateBean {

@@ -2,6 +2,7 @@
 // A value of the wrong form fails the whole record with an error naming the record and the key only
 // (never the value: health values stay out of messages).
 
+import type { DailyKey, DailyRead } from '../../../metrics/health_metric_descriptor';
 import { TimeMachineUtil } from '../../../utils/time_machine_util';
 import { textForm } from '../json_fields';
 import { jsonObject, parseDecimal, ServerRecordFormatError, type JsonMap } from '../server/json_fields';
@@ -116,4 +117,33 @@ export function halfUp(value: number): number {
 /** The mean when it is above 0, else the total spread over the day's count. */
 export function meanOrAverage(mean: number, total: number, count: number): number {
   return mean > 0 ? mean : total / count;
+}
+
+const DAILY_READERS: Record<DailyRead, (read: StatisticsFields, key: string) => unknown> = {
+  integerText: (read, key) => read.integerText(key),
+  realText: (read, key) => read.realText(key),
+  textInteger: (read, key) => read.textInteger(key),
+  textReal: (read, key) => read.textReal(key),
+  string: (read, key) => read.string(key),
+  integer: (read, key) => read.integer(key),
+  dateformat: (read) => read.dateformat(),
+  // The server writes some ids as a text; an empty one stands for 0.
+  textIntegerOrEmpty: (read, key) => (read.json[key] === '' ? 0 : read.textInteger(key)),
+  truncatedReal: (read, key) => Math.trunc(read.realText(key)),
+};
+
+/** The fields of one daily record, read key by key in the given order. */
+export function readDailyKeys<F>(daily: { record: string; keys: readonly DailyKey[] }, value: unknown): F {
+  const read = new StatisticsFields(value, daily.record);
+  const fields: Record<string, unknown> = {};
+  for (const { key, field, read: kind } of daily.keys) fields[field ?? key] = DAILY_READERS[kind](read, key);
+  return fields as F;
+}
+
+/** The record's fields in key order, then its day's start. */
+export function writeDailyKeys(keys: readonly DailyKey[], record: { readonly startTimeStamp: number }): JsonMap {
+  const json: JsonMap = {};
+  for (const { key, field } of keys) json[field ?? key] = (record as unknown as JsonMap)[field ?? key];
+  json['startTimeStamp'] = record.startTimeStamp;
+  return json;
 }

@@ -1,7 +1,21 @@
-// Reads a wire record's keys from an answer's sample, and writes them back, by a metric's key list.
+// Reads a wire record's keys from an answer's sample and writes them back, and converts between a
+// row bean and its wire record, by a metric's description.
 
-import type { WireKey, WireRead } from '../../../metrics/health_metric_descriptor';
-import { jsonObject, optAnyText, optInt, optReal, optRtime, optText, type JsonMap } from './json_fields';
+import type { HealthMetricDescriptor, WireKey, WireRead, WireValueForm } from '../../../metrics/health_metric_descriptor';
+import {
+  groupDigest,
+  hourOfStart,
+  jsonObject,
+  optAnyText,
+  optInt,
+  optReal,
+  optRtime,
+  optText,
+  parseDecimal,
+  realText,
+  secondsOf,
+  type JsonMap,
+} from './json_fields';
 
 const READERS: Record<WireRead, (json: JsonMap, key: string, record: string) => unknown> = {
   text: optText,
@@ -23,5 +37,77 @@ export function readWireKeys<F>(keys: readonly WireKey[], value: unknown, record
 export function writeWireKeys(keys: readonly string[], record: object): JsonMap {
   const json: JsonMap = {};
   for (const key of keys) json[key] = (record as Record<string, unknown>)[key] ?? null;
+  return json;
+}
+
+type Fields = Record<string, unknown>;
+
+const UP: Record<WireValueForm, (value: number) => number | string> = {
+  number: (value) => value,
+  fixed2: (value) => value.toFixed(2),
+  realText,
+  intText: (value) => String(value),
+};
+
+const decimalOrZero = (text: unknown, record: string, key: string): number =>
+  text === null || text === undefined ? 0 : parseDecimal(text as string, record, key);
+
+const DOWN: Record<WireValueForm, (value: unknown, record: string, key: string) => number> = {
+  number: (value) => (value as number | null | undefined) ?? 0,
+  fixed2: decimalOrZero,
+  realText: decimalOrZero,
+  intText: (text, record, key) => Math.round(decimalOrZero(text, record, key)),
+};
+
+/** The upload record's fields of a row bean. */
+export function recordOfBean<F>(descriptor: HealthMetricDescriptor, bean: object): Partial<F> {
+  const { wire } = descriptor;
+  const from = bean as Fields;
+  const start = from['startTimeStamp'] as number;
+  const record: Fields = { userId: from['userID'] };
+  for (const { key, field, form = 'number' } of wire.values) record[key] = UP[form](from[field] as number);
+  if (wire.time === 'span') {
+    record['begindate'] = start * 1000;
+    record['enddate'] = (from['endTimeStamp'] as number) * 1000;
+  } else {
+    record['rtime'] = start * 1000;
+  }
+  record['hour'] = hourOfStart(start);
+  if (wire.device === 'both') {
+    record['deviceMac'] = from['deviceMac'];
+    record['deviceModel'] = from['deviceModel'];
+  } else {
+    // The cloud takes the model name under this key.
+    record['deviceMac'] = from['deviceModel'];
+  }
+  if (wire.group && 'sleepGroupID' in from) record['dataGroupId'] = from['sleepGroupID'];
+  return record as Partial<F>;
+}
+
+/** The row bean's fields of an answered record; its group id is not carried into the bean. */
+export function beanOfRecord<F>(descriptor: HealthMetricDescriptor, value: object): Partial<F> {
+  const { wire } = descriptor;
+  const record = value as Fields;
+  const bean: Fields = { id: -1, userID: record['userId'] ?? '' };
+  if (wire.time === 'span') {
+    bean['startTimeStamp'] = secondsOf((record['begindate'] as number | null | undefined) ?? null);
+    bean['endTimeStamp'] = secondsOf((record['enddate'] as number | null | undefined) ?? null);
+  } else {
+    bean['startTimeStamp'] = secondsOf((record['rtime'] as number | null | undefined) ?? null);
+  }
+  for (const { key, field, form = 'number', from, upOnly } of wire.values) {
+    if (!upOnly) bean[field] = DOWN[form](record[from ?? key], wire.record, key);
+  }
+  bean['deviceMac'] = record['deviceMac'] ?? '';
+  bean['deviceModel'] = record['deviceModel'] ?? '';
+  bean['isNeedUpload'] = false;
+  bean['isNeedUploadThird'] = false;
+  return bean as Partial<F>;
+}
+
+/** The upload map of a record: its keys in order, and the group's digest where the record has one. */
+export function recordJson(descriptor: HealthMetricDescriptor, record: object): JsonMap {
+  const json = writeWireKeys(descriptor.wire.write, record);
+  if (descriptor.wire.group) json['belongDataGroupId'] = groupDigest((record as Fields)['dataGroupId'] as string | null);
   return json;
 }
