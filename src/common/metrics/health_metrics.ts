@@ -4,5 +4,14 @@
 import { BLOOD_OXYGEN_METRIC } from './blood_oxygen_metric';
 import type { HealthMetricDescriptor } from './health_metric_descriptor';
 import { HEART_RATE_METRIC } from './heart_rate_metric';
+import { HRV_METRIC } from './hrv_metric';
+import { PRESSURE_METRIC } from './pressure_metric';
+import { RESPIRATION_RATE_METRIC } from './respiration_rate_metric';
 
-export const HEALTH_METRICS: readonly HealthMetricDescriptor[] = [HEART_RATE_METRIC, BLOOD_OXYGEN_METRIC];
+export const HEALTH_METRICS: readonly HealthMetricDescriptor[] = [
+  HEART_RATE_METRIC,
+  BLOOD_OXYGEN_METRIC,
+  RESPIRATION_RATE_METRIC,
+  HRV_METRIC,
+  PRESSURE_METRIC,
+];

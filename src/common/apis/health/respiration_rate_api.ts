@@ -3,57 +3,32 @@
 import { RespirationRateBean } from '../../database/model/respiration_rate_bean';
 import { ServerStatisticalRespirationRate } from '../entities/daily/server_statistical_respiration_rate';
 import { ServerRespirationRate } from '../entities/server/server_respiration_rate';
+import { RESPIRATION_RATE_METRIC } from '../../metrics/respiration_rate_metric';
 import type { KQResponse } from '../response/kq_response';
-import {
-  fillDays,
-  inRange,
-  queryDaySamples,
-  queryPeriod,
-  required,
-  uploadRecords,
-  type DailyStatistics,
-  type DaySamples,
-  type JsonMap,
-} from './health_metric_query';
+import { metricApi, type JsonMap } from './health_metric_query';
 
-const UPLOAD_PATH = '/qorel/upRespiratoryRate';
-const DAY_PATH = '/qorel/respiratoryRateDay';
-const LIST_PATH = '/qorel/resporatryRateList';
-
-const samples: DaySamples<ServerRespirationRate, RespirationRateBean> = {
-  dayPath: DAY_PATH,
-  listPath: LIST_PATH,
+const api = metricApi(RESPIRATION_RATE_METRIC, {
   record: ServerRespirationRate.fromJson,
-  bean: (record, userId) => {
-    if (!inRange(required(record.respiratoryrate, 'ServerRespirationRate', 'respiratoryrate'), 6, 50)) return null;
-    record.userId = userId;
-    return record.toLocalModel();
-  },
-};
-
-const days: DailyStatistics<ServerStatisticalRespirationRate, RespirationRateBean> = {
-  dayPath: DAY_PATH,
-  record: ServerStatisticalRespirationRate.fromJson,
-  bean: (record) => record.toLocalModel(),
-  fill: (startDate, endDate, userId, beans) => RespirationRateAPI.fillWeekAndMonthEmptyData(startDate, endDate, userId, beans),
-};
+  daily: ServerStatisticalRespirationRate.fromJson,
+  placeholder: (start, userId) => new RespirationRateBean({ id: -99, userID: userId, startTimeStamp: start }),
+});
 
 export class RespirationRateAPI {
   static uploadRespirationRateData(list: readonly JsonMap[]): Promise<KQResponse> {
-    return uploadRecords(UPLOAD_PATH, list);
+    return api.upload(list);
   }
 
   /** `day` in Unix seconds or milliseconds; 0 asks for every day. */
   static queryEveryDayServerRespiratoryRate(userId: string, day: number): Promise<KQResponse> {
-    return queryDaySamples(samples, userId, day);
+    return api.queryDay(userId, day);
   }
 
   /** Dates "yyyy-MM-dd"; one bean a day, oldest first. */
   static queryPhaseTimeServerRespirationRateData(userId: string, startDate: string, endDate: string): Promise<KQResponse> {
-    return queryPeriod(days, userId, startDate, endDate);
+    return api.queryPeriod(userId, startDate, endDate);
   }
 
   static fillWeekAndMonthEmptyData(startDate: string, endDate: string, userId: string, list: readonly RespirationRateBean[]): RespirationRateBean[] {
-    return fillDays(startDate, endDate, list, (start) => new RespirationRateBean({ id: -99, userID: userId, startTimeStamp: start }));
+    return api.fill(startDate, endDate, userId, list);
   }
 }

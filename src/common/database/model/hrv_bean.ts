@@ -3,8 +3,10 @@
 // Heart-rate variability sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { asText, isOne, requireInt } from '../row_reader';
-import { hourOfStart, jsonObject, optInt, optRtime, optText, secondsOf, type JsonMap } from '../../apis/entities/server/json_fields';
+import type { JsonMap } from '../../apis/entities/server/json_fields';
+import { beanOfRecord, readWireKeys, recordJson, recordOfBean } from '../../apis/entities/server/wire_keys';
+import { HRV_METRIC as METRIC } from '../../metrics/hrv_metric';
+import { readColumns } from './column_reader';
 
 export interface HRVFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
@@ -37,32 +39,13 @@ export class HRVBean implements HRVFields {
   }
 
   static map(row: DbRow): HRVBean {
-    return new HRVBean({
-      id: 0,
-      userID: asText(row, 'USERID'),
-      startTimeStamp: requireInt(row, 'STARTTIMESTAMP'),
-      endTimeStamp: requireInt(row, 'ENDTIMESTAMP'),
-      hrv: requireInt(row, 'HRV'),
-      deviceMac: asText(row, 'DEVICEMAC'),
-      deviceModel: asText(row, 'DEVICEMODEL'),
-      isNeedUpload: isOne(row, 'ISNEEDUPLOAD'),
-      isNeedUploadThird: isOne(row, 'ISNEEDUPLOADTHIRD'),
-    });
+    return new HRVBean(readColumns<HRVFields>(METRIC, row));
   }
 
   toServerModel(): ServerHRV {
-    return new ServerHRV({
-      userId: this.userID,
-      hrv: this.hrv,
-      rtime: this.startTimeStamp * 1000,
-      hour: hourOfStart(this.startTimeStamp),
-      // The cloud takes the model name under this key.
-      deviceMac: this.deviceModel,
-    });
+    return new ServerHRV(recordOfBean<ServerHRVFields>(METRIC, this));
   }
 }
-
-const RECORD = 'ServerHRV';
 
 export interface ServerHRVFields {
   userId: string | null;
@@ -90,41 +73,14 @@ export class ServerHRV implements ServerHRVFields {
   }
 
   static fromJson(value: unknown): ServerHRV {
-    const json = jsonObject(value, RECORD);
-    return new ServerHRV({
-      userId: optText(json, 'userId', RECORD),
-      hrv: optInt(json, 'hrv', RECORD),
-      hour: optInt(json, 'hour', RECORD),
-      rtime: optRtime(json, RECORD),
-      startTime: optText(json, 'startTime', RECORD),
-      deviceMac: optText(json, 'deviceMac', RECORD),
-      deviceModel: optText(json, 'deviceModel', RECORD),
-    });
+    return new ServerHRV(readWireKeys<ServerHRVFields>(METRIC.wire.read, value, METRIC.wire.record));
   }
 
   toJson(): JsonMap {
-    return {
-      userId: this.userId ?? null,
-      hrv: this.hrv ?? null,
-      hour: this.hour ?? null,
-      rtime: this.rtime ?? null,
-      startTime: this.startTime ?? null,
-      deviceMac: this.deviceMac ?? null,
-      deviceModel: this.deviceModel ?? null,
-    };
+    return recordJson(METRIC, this);
   }
 
   toLocalModel(): HRVBean {
-    return new HRVBean({
-      id: -1,
-      userID: this.userId ?? '',
-      startTimeStamp: secondsOf(this.rtime ?? null),
-      endTimeStamp: 0,
-      hrv: this.hrv ?? 0,
-      deviceMac: this.deviceMac ?? '',
-      deviceModel: this.deviceModel ?? '',
-      isNeedUpload: false,
-      isNeedUploadThird: false,
-    });
+    return new HRVBean(beanOfRecord<HRVFields>(METRIC, this));
   }
 }

@@ -3,8 +3,10 @@
 // Stress sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { asText, isOne, requireInt, requireReal } from '../row_reader';
-import { hourOfStart, jsonObject, optInt, optReal, optRtime, optText, secondsOf, type JsonMap } from '../../apis/entities/server/json_fields';
+import type { JsonMap } from '../../apis/entities/server/json_fields';
+import { beanOfRecord, readWireKeys, recordJson, recordOfBean } from '../../apis/entities/server/wire_keys';
+import { PRESSURE_METRIC as METRIC } from '../../metrics/pressure_metric';
+import { readColumns } from './column_reader';
 
 export interface PressureFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
@@ -37,32 +39,13 @@ export class PressureBean implements PressureFields {
   }
 
   static map(row: DbRow): PressureBean {
-    return new PressureBean({
-      id: 0,
-      userID: asText(row, 'USERID'),
-      startTimeStamp: requireInt(row, 'STARTTIMESTAMP'),
-      endTimeStamp: requireInt(row, 'ENDTIMESTAMP'),
-      pressure: requireReal(row, 'PRESSURE'),
-      deviceMac: asText(row, 'DEVICEMAC'),
-      deviceModel: asText(row, 'DEVICEMODEL'),
-      isNeedUpload: isOne(row, 'ISNEEDUPLOAD'),
-      isNeedUploadThird: isOne(row, 'ISNEEDUPLOADTHIRD'),
-    });
+    return new PressureBean(readColumns<PressureFields>(METRIC, row));
   }
 
   toServerModel(): ServerPressure {
-    return new ServerPressure({
-      userId: this.userID,
-      pressure: this.pressure,
-      rtime: this.startTimeStamp * 1000,
-      hour: hourOfStart(this.startTimeStamp),
-      // The cloud takes the model name under this key.
-      deviceMac: this.deviceModel,
-    });
+    return new ServerPressure(recordOfBean<ServerPressureFields>(METRIC, this));
   }
 }
-
-const RECORD = 'ServerPressure';
 
 export interface ServerPressureFields {
   userId: string | null;
@@ -90,41 +73,14 @@ export class ServerPressure implements ServerPressureFields {
   }
 
   static fromJson(value: unknown): ServerPressure {
-    const json = jsonObject(value, RECORD);
-    return new ServerPressure({
-      userId: optText(json, 'userId', RECORD),
-      pressure: optReal(json, 'pressure', RECORD),
-      hour: optInt(json, 'hour', RECORD),
-      rtime: optRtime(json, RECORD),
-      startTime: optText(json, 'startTime', RECORD),
-      deviceMac: optText(json, 'deviceMac', RECORD),
-      deviceModel: optText(json, 'deviceModel', RECORD),
-    });
+    return new ServerPressure(readWireKeys<ServerPressureFields>(METRIC.wire.read, value, METRIC.wire.record));
   }
 
   toJson(): JsonMap {
-    return {
-      userId: this.userId ?? null,
-      pressure: this.pressure ?? null,
-      hour: this.hour ?? null,
-      rtime: this.rtime ?? null,
-      startTime: this.startTime ?? null,
-      deviceMac: this.deviceMac ?? null,
-      deviceModel: this.deviceModel ?? null,
-    };
+    return recordJson(METRIC, this);
   }
 
   toLocalModel(): PressureBean {
-    return new PressureBean({
-      id: -1,
-      userID: this.userId ?? '',
-      startTimeStamp: secondsOf(this.rtime ?? null),
-      endTimeStamp: 0,
-      pressure: this.pressure ?? 0,
-      deviceMac: this.deviceMac ?? '',
-      deviceModel: this.deviceModel ?? '',
-      isNeedUpload: false,
-      isNeedUploadThird: false,
-    });
+    return new PressureBean(beanOfRecord<PressureFields>(METRIC, this));
   }
 }

@@ -3,8 +3,10 @@
 // Respiration-rate sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { asText, intOrZero, isOne, requireInt } from '../row_reader';
-import { hourOfStart, groupDigest, jsonObject, optInt, optRtime, optText, secondsOf, type JsonMap } from '../../apis/entities/server/json_fields';
+import type { JsonMap } from '../../apis/entities/server/json_fields';
+import { beanOfRecord, readWireKeys, recordJson, recordOfBean } from '../../apis/entities/server/wire_keys';
+import { RESPIRATION_RATE_METRIC as METRIC } from '../../metrics/respiration_rate_metric';
+import { readColumns } from './column_reader';
 
 export interface RespirationRateFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
@@ -35,32 +37,14 @@ export class RespirationRateBean implements RespirationRateFields {
   }
 
   static map(row: DbRow): RespirationRateBean {
-    return new RespirationRateBean({
-      id: intOrZero(row, '_id'),
-      userID: asText(row, 'USERID'),
-      startTimeStamp: requireInt(row, 'STARTTIMESTAMP'),
-      respirationRate: requireInt(row, 'RESPIRATIONRATE'),
-      deviceMac: asText(row, 'DEVICEMAC'),
-      deviceModel: asText(row, 'DEVICEMODEL'),
-      isNeedUpload: isOne(row, 'ISNEEDUPLOAD'),
-      isNeedUploadThird: isOne(row, 'ISNEEDUPLOADTHIRD'),
-    });
+    return new RespirationRateBean(readColumns<RespirationRateFields>(METRIC, row));
   }
 
   /** The bean carries no sleep group, so the record's group stays unset. */
   toServerModel(): ServerRespirationRate {
-    return new ServerRespirationRate({
-      userId: this.userID,
-      respiratoryrate: this.respirationRate,
-      rtime: this.startTimeStamp * 1000,
-      hour: hourOfStart(this.startTimeStamp),
-      // The cloud takes the model name under this key.
-      deviceMac: this.deviceModel,
-    });
+    return new ServerRespirationRate(recordOfBean<ServerRespirationRateFields>(METRIC, this));
   }
 }
-
-const RECORD = 'ServerRespirationRate';
 
 export interface ServerRespirationRateFields {
   userId: string | null;
@@ -91,43 +75,15 @@ export class ServerRespirationRate implements ServerRespirationRateFields {
   }
 
   static fromJson(value: unknown): ServerRespirationRate {
-    const json = jsonObject(value, RECORD);
-    return new ServerRespirationRate({
-      userId: optText(json, 'userId', RECORD),
-      respiratoryrate: optInt(json, 'respiratoryrate', RECORD),
-      hour: optInt(json, 'hour', RECORD),
-      rtime: optRtime(json, RECORD),
-      startTime: optText(json, 'startTime', RECORD),
-      deviceMac: optText(json, 'deviceMac', RECORD),
-      deviceModel: optText(json, 'deviceModel', RECORD),
-      dataGroupId: optText(json, 'dataGroupId', RECORD),
-    });
+    return new ServerRespirationRate(readWireKeys<ServerRespirationRateFields>(METRIC.wire.read, value, METRIC.wire.record));
   }
 
   toJson(): JsonMap {
-    return {
-      userId: this.userId ?? null,
-      respiratoryrate: this.respiratoryrate ?? null,
-      hour: this.hour ?? null,
-      rtime: this.rtime ?? null,
-      startTime: this.startTime ?? null,
-      deviceMac: this.deviceMac ?? null,
-      deviceModel: this.deviceModel ?? null,
-      belongDataGroupId: groupDigest(this.dataGroupId),
-    };
+    return recordJson(METRIC, this);
   }
 
   /** The answer's group id is not carried into the bean. */
   toLocalModel(): RespirationRateBean {
-    return new RespirationRateBean({
-      id: -1,
-      userID: this.userId ?? '',
-      startTimeStamp: secondsOf(this.rtime ?? null),
-      respirationRate: this.respiratoryrate ?? 0,
-      deviceMac: this.deviceMac ?? '',
-      deviceModel: this.deviceModel ?? '',
-      isNeedUpload: false,
-      isNeedUploadThird: false,
-    });
+    return new RespirationRateBean(beanOfRecord<RespirationRateFields>(METRIC, this));
   }
 }

@@ -3,10 +3,9 @@
 import { BloodOxygenBean } from '../model/blood_oxygen_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
 import { BLOOD_OXYGEN_METRIC as METRIC } from '../../metrics/blood_oxygen_metric';
-import { HealthMetricTable, inRange, metricInsert, type UploadSelection } from './health_metric_table';
+import { HealthMetricTable, inValueRange, metricInsert, type UploadSelection } from './health_metric_table';
 
 const insert = metricInsert<BloodOxygenBean>(METRIC);
-const { low, high } = METRIC.range;
 
 export class BloodOxygenTable extends HealthMetricTable<BloodOxygenBean> {
   protected readonly tableName = 'BLOODOXYGEN';
@@ -43,7 +42,7 @@ export class BloodOxygenTable extends HealthMetricTable<BloodOxygenBean> {
 
   /** The day's samples of 70 to 100 %, newest first, one per start time. */
   async selectBloodOxygenHistoryData(userId: string, day: number): Promise<BloodOxygenBean[]> {
-    return this.selectDay(userId, day, false, (bean) => inRange(bean.bloodOxygen, low, high));
+    return this.selectDay(userId, day, false, inValueRange(METRIC.range));
   }
 
   /** The newest row of any user. */

@@ -3,7 +3,7 @@
 // passes its table, columns and rules.
 
 import type { JsonMap } from '../../apis/entities/server/json_fields';
-import type { HealthMetricDescriptor } from '../../metrics/health_metric_descriptor';
+import type { HealthMetricDescriptor, ValueRange } from '../../metrics/health_metric_descriptor';
 import { insertValues } from '../model/column_reader';
 import { debugPrint } from '../../utils/logger';
 import { BaseTable, keepFirstOfEachStart } from '../base_table';
@@ -25,6 +25,11 @@ export const DAY_SECONDS = 86400;
 /** Inclusive at both ends. */
 export function inRange(value: number, low: number, high: number): boolean {
   return value >= low && value <= high;
+}
+
+/** Whether a bean's value lies in a metric's range. */
+export function inValueRange(range: ValueRange): (bean: object) => boolean {
+  return (bean) => inRange((bean as Record<string, number>)[range.field] as number, range.low, range.high);
 }
 
 // SQLite builds of old phones bind at most 999 parameters per statement.

@@ -3,10 +3,9 @@
 import { HeartRateBean } from '../model/heart_rate_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
 import { HEART_RATE_METRIC } from '../../metrics/heart_rate_metric';
-import { HealthMetricTable, inRange, metricInsert, type UploadSelection } from './health_metric_table';
+import { HealthMetricTable, inValueRange, metricInsert, type UploadSelection } from './health_metric_table';
 
 const insert = metricInsert<HeartRateBean>(HEART_RATE_METRIC);
-const { low, high } = HEART_RATE_METRIC.range;
 
 export class HeartRateTable extends HealthMetricTable<HeartRateBean> {
   // A literal, so the SQL scan sees the schema's own name; the descriptor names the same table.
@@ -51,7 +50,7 @@ export class HeartRateTable extends HealthMetricTable<HeartRateBean> {
     day: number,
     { isAsc = true }: { isAsc?: boolean } = {},
   ): Promise<HeartRateBean[]> {
-    return this.selectDay(userId, day, isAsc, (bean) => inRange(bean.heartRate, low, high));
+    return this.selectDay(userId, day, isAsc, inValueRange(HEART_RATE_METRIC.range));
   }
 
   /** Start times in milliseconds of the user's samples in [start, end): a sleep group's END comes first. */

@@ -2,26 +2,17 @@
 
 import { HRVBean } from '../model/hrv_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
-import { HealthMetricTable, inRange, insertStatement, type UploadSelection } from './health_metric_table';
-
-const INSERT_COLUMNS = [
-  'USERID',
-  'STARTTIMESTAMP',
-  'ENDTIMESTAMP',
-  'HRV',
-  'DEVICEMAC',
-  'DEVICEMODEL',
-  'ISNEEDUPLOADTHIRD',
-  'ISNEEDUPLOAD',
-];
+import { HRV_METRIC as METRIC } from '../../metrics/hrv_metric';
+import { HealthMetricTable, inValueRange, metricInsert, type UploadSelection } from './health_metric_table';
 
 /** Below 1 is no reading. */
 const hasReading = (bean: HRVBean): boolean => bean.hrv >= 1;
 
+const insert = metricInsert<HRVBean>(METRIC, hasReading);
+
 export class HRVTable extends HealthMetricTable<HRVBean> {
   protected readonly tableName = 'HRV';
-  protected readonly selectColumns =
-    'USERID, STARTTIMESTAMP, ENDTIMESTAMP, HRV, DEVICEMAC, DEVICEMODEL, ISNEEDUPLOADTHIRD, ISNEEDUPLOAD';
+  protected readonly selectColumns = METRIC.selectColumns.join(', ');
 
   protected mapRow(row: DbRow): HRVBean {
     return HRVBean.map(row);
@@ -29,17 +20,7 @@ export class HRVTable extends HealthMetricTable<HRVBean> {
 
   /** The INSERT of one sample; null for a bean without a reading. */
   static insertHRVStatement(bean: HRVBean): SqlStatement | null {
-    if (!hasReading(bean)) return null;
-    return insertStatement('HRV', INSERT_COLUMNS, [
-      bean.userID,
-      bean.startTimeStamp,
-      bean.endTimeStamp,
-      bean.hrv,
-      bean.deviceMac,
-      bean.deviceModel,
-      bean.isNeedUploadThird,
-      bean.isNeedUpload,
-    ]);
+    return insert(bean);
   }
 
   /** Gives the row id, or 0 without storing anything for an HRV below 1. */
@@ -62,6 +43,6 @@ export class HRVTable extends HealthMetricTable<HRVBean> {
 
   /** The day's samples of 1 to 180, one per start time, in the order asked for. */
   async selectHRVHistoryData(userId: string, day: number, isAsc: boolean): Promise<HRVBean[]> {
-    return this.selectDay(userId, day, isAsc, (bean) => inRange(bean.hrv, 1, 180));
+    return this.selectDay(userId, day, isAsc, inValueRange(METRIC.range));
   }
 }

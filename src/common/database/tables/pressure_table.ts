@@ -3,23 +3,14 @@
 
 import { PressureBean } from '../model/pressure_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
-import { HealthMetricTable, inRange, insertStatement, type UploadSelection } from './health_metric_table';
+import { PRESSURE_METRIC as METRIC } from '../../metrics/pressure_metric';
+import { HealthMetricTable, inValueRange, metricInsert, type UploadSelection } from './health_metric_table';
 
-const INSERT_COLUMNS = [
-  'USERID',
-  'STARTTIMESTAMP',
-  'ENDTIMESTAMP',
-  'PRESSURE',
-  'DEVICEMAC',
-  'DEVICEMODEL',
-  'ISNEEDUPLOADTHIRD',
-  'ISNEEDUPLOAD',
-];
+const insert = metricInsert<PressureBean>(METRIC);
 
 export class PressureTable extends HealthMetricTable<PressureBean> {
   protected readonly tableName = 'PRESSURE';
-  protected readonly selectColumns =
-    'USERID, STARTTIMESTAMP, ENDTIMESTAMP, PRESSURE, DEVICEMAC, DEVICEMODEL, ISNEEDUPLOADTHIRD, ISNEEDUPLOAD';
+  protected readonly selectColumns = METRIC.selectColumns.join(', ');
 
   protected mapRow(row: DbRow): PressureBean {
     return PressureBean.map(row);
@@ -27,16 +18,7 @@ export class PressureTable extends HealthMetricTable<PressureBean> {
 
   /** The INSERT of one sample, for a batch stored in one transaction (`DBUtil.transaction`). */
   static insertPressureStatement(bean: PressureBean): SqlStatement {
-    return insertStatement('PRESSURE', INSERT_COLUMNS, [
-      bean.userID,
-      bean.startTimeStamp,
-      bean.endTimeStamp,
-      bean.pressure,
-      bean.deviceMac,
-      bean.deviceModel,
-      bean.isNeedUploadThird,
-      bean.isNeedUpload,
-    ]);
+    return insert(bean);
   }
 
   async insertPressure(bean: PressureBean): Promise<number> {
@@ -70,6 +52,6 @@ export class PressureTable extends HealthMetricTable<PressureBean> {
 
   /** The day's stored values of 0 to 99 (index 0 to 9.9), one per start time, in the order asked for. */
   async selectPressureHistoryData(userId: string, day: number, isAsc: boolean): Promise<PressureBean[]> {
-    return this.selectDay(userId, day, isAsc, (bean) => inRange(bean.pressure, 0, 99));
+    return this.selectDay(userId, day, isAsc, inValueRange(METRIC.range));
   }
 }

@@ -2,23 +2,14 @@
 
 import { RespirationRateBean } from '../model/respiration_rate_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
-import { HealthMetricTable, inRange, insertStatement, type UploadSelection } from './health_metric_table';
+import { RESPIRATION_RATE_METRIC as METRIC } from '../../metrics/respiration_rate_metric';
+import { HealthMetricTable, inValueRange, metricInsert, type UploadSelection } from './health_metric_table';
 
-const INSERT_COLUMNS = [
-  'USERID',
-  'STARTTIMESTAMP',
-  'ENDTIMESTAMP',
-  'RESPIRATIONRATE',
-  'DEVICEMAC',
-  'DEVICEMODEL',
-  'ISNEEDUPLOADTHIRD',
-  'ISNEEDUPLOAD',
-];
+const insert = metricInsert<RespirationRateBean>(METRIC);
 
 export class RespirationRateTable extends HealthMetricTable<RespirationRateBean> {
   protected readonly tableName = 'RESPIRATIONRATE';
-  protected readonly selectColumns =
-    'USERID, SLEEPGROUPID, STARTTIMESTAMP, ENDTIMESTAMP, RESPIRATIONRATE, DEVICEMAC, DEVICEMODEL, ISNEEDUPLOADTHIRD, ISNEEDUPLOAD';
+  protected readonly selectColumns = METRIC.selectColumns.join(', ');
 
   protected mapRow(row: DbRow): RespirationRateBean {
     return RespirationRateBean.map(row);
@@ -26,16 +17,7 @@ export class RespirationRateTable extends HealthMetricTable<RespirationRateBean>
 
   /** The INSERT of one sample (its end is its start), for a batch stored in one transaction. */
   static insertRespirationRateStatement(bean: RespirationRateBean): SqlStatement {
-    return insertStatement('RESPIRATIONRATE', INSERT_COLUMNS, [
-      bean.userID,
-      bean.startTimeStamp,
-      bean.startTimeStamp,
-      bean.respirationRate,
-      bean.deviceMac,
-      bean.deviceModel,
-      bean.isNeedUploadThird,
-      bean.isNeedUpload,
-    ]);
+    return insert(bean);
   }
 
   async insertRespirationRate(bean: RespirationRateBean): Promise<number> {
@@ -57,7 +39,7 @@ export class RespirationRateTable extends HealthMetricTable<RespirationRateBean>
 
   /** The day's samples of 6 to 50 breaths per minute, newest first, one per start time. */
   async selectRespirationRateHistoryData(userId: string, day: number): Promise<RespirationRateBean[]> {
-    return this.selectDay(userId, day, false, (bean) => inRange(bean.respirationRate, 6, 50));
+    return this.selectDay(userId, day, false, inValueRange(METRIC.range));
   }
 
   /** The newest row of any user. */

@@ -2,9 +2,11 @@
 // under "hrvMean" and the total under "heartTotal"; the map form names them "hrv" and "hrvTotal".
 
 import { HRVBean } from '../../../database/model/hrv_bean';
-import { dayStartSeconds, halfUp, StatisticsFields, type JsonMap } from './statistics_fields';
+import { HRV_METRIC } from '../../../metrics/hrv_metric';
+import { dayStartSeconds, halfUp, type JsonMap, readDailyKeys, writeDailyKeys } from './statistics_fields';
 
-const RECORD = 'ServerStatisticalHRV';
+const DAILY = HRV_METRIC.daily;
+const RECORD = DAILY.record;
 
 export interface ServerStatisticalHRVFields {
   id: number;
@@ -41,29 +43,11 @@ export class ServerStatisticalHRV implements ServerStatisticalHRVFields {
   }
 
   static fromJson(value: unknown): ServerStatisticalHRV {
-    const read = new StatisticsFields(value, RECORD);
-    return new ServerStatisticalHRV({
-      id: read.integerText('id'),
-      userId: read.string('userId'),
-      upCount: read.integerText('upCount'),
-      dateformat: read.dateformat(),
-      hrv: read.textReal('hrvMean'),
-      hrvTotal: read.integer('heartTotal'),
-      rtime: read.string('rtime'),
-    });
+    return new ServerStatisticalHRV(readDailyKeys<ServerStatisticalHRVFields>(DAILY, value));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      userId: this.userId,
-      upCount: this.upCount,
-      dateformat: this.dateformat,
-      hrv: this.hrv,
-      hrvTotal: this.hrvTotal,
-      rtime: this.rtime,
-      startTimeStamp: this.startTimeStamp,
-    };
+    return writeDailyKeys(DAILY.keys, this);
   }
 
   /** The mean is truncated without the half the other metrics add. */

@@ -2,9 +2,11 @@
 // the map form names it "pressure". The bean carries the index itself, as the server holds it.
 
 import { PressureBean } from '../../../database/model/pressure_bean';
-import { dayStartSeconds, ServerRecordFormatError, StatisticsFields, type JsonMap } from './statistics_fields';
+import { PRESSURE_METRIC } from '../../../metrics/pressure_metric';
+import { dayStartSeconds, type JsonMap, readDailyKeys, ServerRecordFormatError, writeDailyKeys } from './statistics_fields';
 
-const RECORD = 'ServerStatisticalPressure';
+const DAILY = PRESSURE_METRIC.daily;
+const RECORD = DAILY.record;
 
 export interface ServerStatisticalPressureFields {
   id: number;
@@ -41,29 +43,11 @@ export class ServerStatisticalPressure implements ServerStatisticalPressureField
   }
 
   static fromJson(value: unknown): ServerStatisticalPressure {
-    const read = new StatisticsFields(value, RECORD);
-    return new ServerStatisticalPressure({
-      id: read.integerText('id'),
-      userId: read.string('userId'),
-      upCount: read.integerText('upCount'),
-      dateformat: read.dateformat(),
-      pressure: read.textReal('mean'),
-      pressureTotal: read.integer('pressureTotal'),
-      rtime: read.string('rtime'),
-    });
+    return new ServerStatisticalPressure(readDailyKeys<ServerStatisticalPressureFields>(DAILY, value));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      userId: this.userId,
-      upCount: this.upCount,
-      dateformat: this.dateformat,
-      pressure: this.pressure,
-      pressureTotal: this.pressureTotal,
-      rtime: this.rtime,
-      startTimeStamp: this.startTimeStamp,
-    };
+    return writeDailyKeys(DAILY.keys, this);
   }
 
   toLocalModel(): PressureBean {

@@ -1,9 +1,11 @@
 // A day of respiration rate as the period answers give it; the mean is kept as a whole number.
 
 import { RespirationRateBean } from '../../../database/model/respiration_rate_bean';
-import { dayStartSeconds, halfUp, StatisticsFields, type JsonMap } from './statistics_fields';
+import { RESPIRATION_RATE_METRIC } from '../../../metrics/respiration_rate_metric';
+import { dayStartSeconds, halfUp, type JsonMap, readDailyKeys, writeDailyKeys } from './statistics_fields';
 
-const RECORD = 'ServerStatisticalRespirationRate';
+const DAILY = RESPIRATION_RATE_METRIC.daily;
+const RECORD = DAILY.record;
 
 export interface ServerStatisticalRespirationRateFields {
   id: number;
@@ -40,29 +42,11 @@ export class ServerStatisticalRespirationRate implements ServerStatisticalRespir
   }
 
   static fromJson(value: unknown): ServerStatisticalRespirationRate {
-    const read = new StatisticsFields(value, RECORD);
-    return new ServerStatisticalRespirationRate({
-      id: read.integerText('id'),
-      userId: read.string('userId'),
-      upCount: read.integerText('upCount'),
-      dateformat: read.dateformat(),
-      respiratoryMean: Math.trunc(read.realText('respiratoryMean')),
-      respiratoryTotal: read.integerText('respiratoryTotal'),
-      rtime: read.string('rtime'),
-    });
+    return new ServerStatisticalRespirationRate(readDailyKeys<ServerStatisticalRespirationRateFields>(DAILY, value));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      userId: this.userId,
-      upCount: this.upCount,
-      dateformat: this.dateformat,
-      respiratoryMean: this.respiratoryMean,
-      respiratoryTotal: this.respiratoryTotal,
-      rtime: this.rtime,
-      startTimeStamp: this.startTimeStamp,
-    };
+    return writeDailyKeys(DAILY.keys, this);
   }
 
   toLocalModel(): RespirationRateBean {
