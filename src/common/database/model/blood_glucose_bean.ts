@@ -3,8 +3,10 @@
 // Blood-glucose sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { asText, intOrZero, isOne, requireInt, requireReal } from '../row_reader';
-import { hourOfStart, realText, jsonObject, optInt, optRtime, optText, parseDecimal, secondsOf, type JsonMap } from '../../apis/entities/server/json_fields';
+import type { JsonMap } from '../../apis/entities/server/json_fields';
+import { beanOfRecord, readWireKeys, recordJson, recordOfBean } from '../../apis/entities/server/wire_keys';
+import { BLOOD_GLUCOSE_METRIC as METRIC } from '../../metrics/blood_glucose_metric';
+import { readColumns } from './column_reader';
 
 export interface BloodGlucoseFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
@@ -35,31 +37,13 @@ export class BloodGlucoseBean implements BloodGlucoseFields {
   }
 
   static map(row: DbRow): BloodGlucoseBean {
-    return new BloodGlucoseBean({
-      id: intOrZero(row, '_id'),
-      userID: asText(row, 'USERID'),
-      startTimeStamp: requireInt(row, 'STARTTIMESTAMP'),
-      bloodGlucose: requireReal(row, 'BLOODGLUCOSE'),
-      deviceMac: asText(row, 'DEVICEMAC'),
-      deviceModel: asText(row, 'DEVICEMODEL'),
-      isNeedUpload: isOne(row, 'ISNEEDUPLOAD'),
-      isNeedUploadThird: isOne(row, 'ISNEEDUPLOADTHIRD'),
-    });
+    return new BloodGlucoseBean(readColumns<BloodGlucoseFields>(METRIC, row));
   }
 
   toServerModel(): ServerBloodGlucose {
-    return new ServerBloodGlucose({
-      userId: this.userID,
-      bloodSugar: realText(this.bloodGlucose),
-      rtime: this.startTimeStamp * 1000,
-      hour: hourOfStart(this.startTimeStamp),
-      // The cloud takes the model name under this key.
-      deviceMac: this.deviceModel,
-    });
+    return new ServerBloodGlucose(recordOfBean<ServerBloodGlucoseFields>(METRIC, this));
   }
 }
-
-const RECORD = 'ServerBloodGlucose';
 
 export interface ServerBloodGlucoseFields {
   userId: string | null;
@@ -87,41 +71,15 @@ export class ServerBloodGlucose implements ServerBloodGlucoseFields {
   }
 
   static fromJson(value: unknown): ServerBloodGlucose {
-    const json = jsonObject(value, RECORD);
-    return new ServerBloodGlucose({
-      userId: optText(json, 'userId', RECORD),
-      bloodSugar: optText(json, 'bloodSugar', RECORD),
-      hour: optInt(json, 'hour', RECORD),
-      rtime: optRtime(json, RECORD),
-      startTime: optText(json, 'startTime', RECORD),
-      deviceMac: optText(json, 'deviceMac', RECORD),
-      deviceModel: optText(json, 'deviceModel', RECORD),
-    });
+    return new ServerBloodGlucose(readWireKeys<ServerBloodGlucoseFields>(METRIC.wire.read, value, METRIC.wire.record));
   }
 
   toJson(): JsonMap {
-    return {
-      userId: this.userId ?? null,
-      bloodSugar: this.bloodSugar ?? null,
-      hour: this.hour ?? null,
-      rtime: this.rtime ?? null,
-      startTime: this.startTime ?? null,
-      deviceMac: this.deviceMac ?? null,
-      deviceModel: this.deviceModel ?? null,
-    };
+    return recordJson(METRIC, this);
   }
 
   /** Fails when "bloodSugar" is not a number text. */
   toLocalModel(): BloodGlucoseBean {
-    return new BloodGlucoseBean({
-      id: -1,
-      userID: this.userId ?? '',
-      startTimeStamp: secondsOf(this.rtime ?? null),
-      bloodGlucose: parseDecimal(this.bloodSugar ?? '0.0', RECORD, 'bloodSugar'),
-      deviceMac: this.deviceMac ?? '',
-      deviceModel: this.deviceModel ?? '',
-      isNeedUpload: false,
-      isNeedUploadThird: false,
-    });
+    return new BloodGlucoseBean(beanOfRecord<BloodGlucoseFields>(METRIC, this));
   }
 }

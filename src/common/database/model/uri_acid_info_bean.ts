@@ -3,8 +3,10 @@
 // Uric-acid sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { asText, intOrZero, isOne, requireInt } from '../row_reader';
-import { hourOfStart, jsonObject, optAnyText, optInt, optRtime, optText, parseDecimal, secondsOf, type JsonMap } from '../../apis/entities/server/json_fields';
+import type { JsonMap } from '../../apis/entities/server/json_fields';
+import { beanOfRecord, readWireKeys, recordJson, recordOfBean } from '../../apis/entities/server/wire_keys';
+import { URIC_ACID_METRIC as METRIC } from '../../metrics/uric_acid_metric';
+import { readColumns } from './column_reader';
 
 export interface UriAcidInfoFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
@@ -38,33 +40,13 @@ export class UriAcidInfoBean implements UriAcidInfoFields {
   }
 
   static map(row: DbRow): UriAcidInfoBean {
-    return new UriAcidInfoBean({
-      id: intOrZero(row, '_id'),
-      userID: asText(row, 'USERID'),
-      startTimeStamp: requireInt(row, 'STARTTIMESTAMP'),
-      measureType: requireInt(row, 'MEASURETYPE'),
-      uricAcid: requireInt(row, 'URICACID'),
-      deviceMac: asText(row, 'DEVICEMAC'),
-      deviceModel: asText(row, 'DEVICEMODEL'),
-      isNeedUpload: isOne(row, 'ISNEEDUPLOAD'),
-      isNeedUploadThird: isOne(row, 'ISNEEDUPLOADTHIRD'),
-    });
+    return new UriAcidInfoBean(readColumns<UriAcidInfoFields>(METRIC, row));
   }
 
   toServerModel(): ServerUricAcid {
-    return new ServerUricAcid({
-      userId: this.userID,
-      uricAcid: String(this.uricAcid),
-      cMode: this.measureType,
-      rtime: this.startTimeStamp * 1000,
-      hour: hourOfStart(this.startTimeStamp),
-      // The cloud takes the model name under this key.
-      deviceMac: this.deviceModel,
-    });
+    return new ServerUricAcid(recordOfBean<ServerUricAcidFields>(METRIC, this));
   }
 }
-
-const RECORD = 'ServerUricAcid';
 
 export interface ServerUricAcidFields {
   userId: string | null;
@@ -95,45 +77,15 @@ export class ServerUricAcid implements ServerUricAcidFields {
   }
 
   static fromJson(value: unknown): ServerUricAcid {
-    const json = jsonObject(value, RECORD);
-    return new ServerUricAcid({
-      userId: optText(json, 'userId', RECORD),
-      uricAcid: optAnyText(json, 'uricAcid'),
-      cMode: optInt(json, 'cMode', RECORD),
-      hour: optInt(json, 'hour', RECORD),
-      rtime: optRtime(json, RECORD),
-      startTime: optText(json, 'startTime', RECORD),
-      deviceMac: optText(json, 'deviceMac', RECORD),
-      deviceModel: optText(json, 'deviceModel', RECORD),
-    });
+    return new ServerUricAcid(readWireKeys<ServerUricAcidFields>(METRIC.wire.read, value, METRIC.wire.record));
   }
 
   toJson(): JsonMap {
-    return {
-      userId: this.userId ?? null,
-      uricAcid: this.uricAcid ?? null,
-      cMode: this.cMode ?? null,
-      hour: this.hour ?? null,
-      rtime: this.rtime ?? null,
-      startTime: this.startTime ?? null,
-      deviceMac: this.deviceMac ?? null,
-      deviceModel: this.deviceModel ?? null,
-    };
+    return recordJson(METRIC, this);
   }
 
   /** A value with a fraction is rounded to the whole μmol/L; a text that is no number fails. */
   toLocalModel(): UriAcidInfoBean {
-    const text = this.uricAcid ?? null;
-    return new UriAcidInfoBean({
-      id: -1,
-      userID: this.userId ?? '',
-      startTimeStamp: secondsOf(this.rtime ?? null),
-      uricAcid: text === null ? 0 : Math.round(parseDecimal(text, RECORD, 'uricAcid')),
-      measureType: this.cMode ?? 0,
-      deviceMac: this.deviceMac ?? '',
-      deviceModel: this.deviceModel ?? '',
-      isNeedUpload: false,
-      isNeedUploadThird: false,
-    });
+    return new UriAcidInfoBean(beanOfRecord<UriAcidInfoFields>(METRIC, this));
   }
 }

@@ -2,28 +2,14 @@
 
 import { BloodFatBean } from '../model/blood_fat_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
-import { HealthMetricTable, inRange, insertStatement, type UploadSelection } from './health_metric_table';
+import { BLOOD_FAT_METRIC as METRIC } from '../../metrics/blood_fat_metric';
+import { HealthMetricTable, inValueRange, metricInsert, type UploadSelection } from './health_metric_table';
 
-const INSERT_COLUMNS = [
-  'USERID',
-  'STARTTIMESTAMP',
-  'ENDTIMESTAMP',
-  'MEASURETYPE',
-  'TOTALCHOLESTEROL',
-  'HDLCHOLESTEROL',
-  'LDLCHOLESTEROL',
-  'TRIGLYCERIDES',
-  'DEVICEMAC',
-  'DEVICEMODEL',
-  'ISNEEDUPLOADTHIRD',
-  'ISNEEDUPLOAD',
-];
+const insert = metricInsert<BloodFatBean>(METRIC);
 
 export class BloodFatTable extends HealthMetricTable<BloodFatBean> {
   protected readonly tableName = 'BLOODFAT';
-  protected readonly selectColumns =
-    'USERID, STARTTIMESTAMP, ENDTIMESTAMP, MEASURETYPE, TOTALCHOLESTEROL, HDLCHOLESTEROL, LDLCHOLESTEROL, TRIGLYCERIDES, ' +
-    'DEVICEMAC, DEVICEMODEL, ISNEEDUPLOADTHIRD, ISNEEDUPLOAD';
+  protected readonly selectColumns = METRIC.selectColumns.join(', ');
 
   protected mapRow(row: DbRow): BloodFatBean {
     return BloodFatBean.map(row);
@@ -31,20 +17,7 @@ export class BloodFatTable extends HealthMetricTable<BloodFatBean> {
 
   /** The INSERT of one sample (its end is its start), for a batch stored in one transaction. */
   static insertBloodFatStatement(bean: BloodFatBean): SqlStatement {
-    return insertStatement('BLOODFAT', INSERT_COLUMNS, [
-      bean.userID,
-      bean.startTimeStamp,
-      bean.startTimeStamp,
-      bean.measureType,
-      bean.totalCholesterol,
-      bean.hdlCholesterol,
-      bean.ldlCholesterol,
-      bean.triglycerides,
-      bean.deviceMac,
-      bean.deviceModel,
-      bean.isNeedUploadThird,
-      bean.isNeedUpload,
-    ]);
+    return insert(bean);
   }
 
   async insertBloodFat(bean: BloodFatBean): Promise<number> {
@@ -66,7 +39,7 @@ export class BloodFatTable extends HealthMetricTable<BloodFatBean> {
 
   /** The day's samples whose total cholesterol is 0.1 to 10.4 mmol/L, newest first, one per start time. */
   async selectBloodFatHistoryData(userId: string, day: number): Promise<BloodFatBean[]> {
-    return this.selectDay(userId, day, false, (bean) => inRange(bean.totalCholesterol, 0.1, 10.4));
+    return this.selectDay(userId, day, false, inValueRange(METRIC.range));
   }
 
   /** The column layout of the table as the file stores it (developer database page). */

@@ -2,26 +2,17 @@
 
 import { BloodGlucoseBean } from '../model/blood_glucose_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
-import { HealthMetricTable, inRange, insertStatement, type UploadSelection } from './health_metric_table';
-
-const INSERT_COLUMNS = [
-  'USERID',
-  'STARTTIMESTAMP',
-  'ENDTIMESTAMP',
-  'BLOODGLUCOSE',
-  'DEVICEMAC',
-  'DEVICEMODEL',
-  'ISNEEDUPLOADTHIRD',
-  'ISNEEDUPLOAD',
-];
+import { BLOOD_GLUCOSE_METRIC as METRIC } from '../../metrics/blood_glucose_metric';
+import { HealthMetricTable, inValueRange, metricInsert, type UploadSelection } from './health_metric_table';
 
 /** 0 or less is no reading. */
 const hasReading = (bean: BloodGlucoseBean): boolean => bean.bloodGlucose > 0;
 
+const insert = metricInsert<BloodGlucoseBean>(METRIC, hasReading);
+
 export class BloodGlucoseTable extends HealthMetricTable<BloodGlucoseBean> {
   protected readonly tableName = 'BLOODGLUCOSE';
-  protected readonly selectColumns =
-    'USERID, STARTTIMESTAMP, ENDTIMESTAMP, BLOODGLUCOSE, DEVICEMAC, DEVICEMODEL, ISNEEDUPLOADTHIRD, ISNEEDUPLOAD';
+  protected readonly selectColumns = METRIC.selectColumns.join(', ');
 
   protected mapRow(row: DbRow): BloodGlucoseBean {
     return BloodGlucoseBean.map(row);
@@ -29,17 +20,7 @@ export class BloodGlucoseTable extends HealthMetricTable<BloodGlucoseBean> {
 
   /** The INSERT of one sample (its end is its start); null for a bean without a reading. */
   static insertBloodGlucoseStatement(bean: BloodGlucoseBean): SqlStatement | null {
-    if (!hasReading(bean)) return null;
-    return insertStatement('BLOODGLUCOSE', INSERT_COLUMNS, [
-      bean.userID,
-      bean.startTimeStamp,
-      bean.startTimeStamp,
-      bean.bloodGlucose,
-      bean.deviceMac,
-      bean.deviceModel,
-      bean.isNeedUploadThird,
-      bean.isNeedUpload,
-    ]);
+    return insert(bean);
   }
 
   /** Gives the row id, or 0 without storing anything for a glucose of 0 or less. */
@@ -62,6 +43,6 @@ export class BloodGlucoseTable extends HealthMetricTable<BloodGlucoseBean> {
 
   /** The day's samples of 1.1 to 33.3 mmol/L, newest first, one per start time. */
   async selectBloodGlucoseHistoryData(userId: string, day: number): Promise<BloodGlucoseBean[]> {
-    return this.selectDay(userId, day, false, (bean) => inRange(bean.bloodGlucose, 1.1, 33.3));
+    return this.selectDay(userId, day, false, inValueRange(METRIC.range));
   }
 }

@@ -2,24 +2,14 @@
 
 import { UriAcidInfoBean } from '../model/uri_acid_info_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
-import { HealthMetricTable, insertStatement, type UploadSelection } from './health_metric_table';
+import { URIC_ACID_METRIC as METRIC } from '../../metrics/uric_acid_metric';
+import { HealthMetricTable, metricInsert, type UploadSelection } from './health_metric_table';
 
-const INSERT_COLUMNS = [
-  'USERID',
-  'STARTTIMESTAMP',
-  'ENDTIMESTAMP',
-  'MEASURETYPE',
-  'URICACID',
-  'DEVICEMAC',
-  'DEVICEMODEL',
-  'ISNEEDUPLOADTHIRD',
-  'ISNEEDUPLOAD',
-];
+const insert = metricInsert<UriAcidInfoBean>(METRIC);
 
 export class UricacidTable extends HealthMetricTable<UriAcidInfoBean> {
   protected readonly tableName = 'URICACID';
-  protected readonly selectColumns =
-    'USERID, STARTTIMESTAMP, ENDTIMESTAMP, MEASURETYPE, URICACID, DEVICEMAC, DEVICEMODEL, ISNEEDUPLOADTHIRD, ISNEEDUPLOAD';
+  protected readonly selectColumns = METRIC.selectColumns.join(', ');
 
   protected mapRow(row: DbRow): UriAcidInfoBean {
     return UriAcidInfoBean.map(row);
@@ -27,17 +17,7 @@ export class UricacidTable extends HealthMetricTable<UriAcidInfoBean> {
 
   /** The INSERT of one sample (its end is its start), for a batch stored in one transaction. */
   static insertUricAcidStatement(bean: UriAcidInfoBean): SqlStatement {
-    return insertStatement('URICACID', INSERT_COLUMNS, [
-      bean.userID,
-      bean.startTimeStamp,
-      bean.startTimeStamp,
-      bean.measureType,
-      bean.uricAcid,
-      bean.deviceMac,
-      bean.deviceModel,
-      bean.isNeedUploadThird,
-      bean.isNeedUpload,
-    ]);
+    return insert(bean);
   }
 
   async insertUricAcid(bean: UriAcidInfoBean): Promise<number> {

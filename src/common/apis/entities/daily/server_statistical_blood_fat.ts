@@ -2,12 +2,13 @@
 // LDL cholesterol and of triglycerides.
 
 import { BloodFatBean } from '../../../database/model/blood_fat_bean';
-import { dayStartSeconds, meanOrAverage, realOfText, StatisticsFields, type JsonMap } from './statistics_fields';
+import { BLOOD_FAT_DAY_TEXTS, BLOOD_FAT_METRIC } from '../../../metrics/blood_fat_metric';
+import { dayStartSeconds, type JsonMap, meanOrAverage, readDailyKeys, realOfText, writeDailyKeys } from './statistics_fields';
 
-const RECORD = 'ServerStatisticalBloodFat';
+const DAILY = BLOOD_FAT_METRIC.daily;
+const RECORD = DAILY.record;
 
-const TEXT_KEYS = ['hdlcMean', 'hdlcTotal', 'ldlcMean', 'ldlcTotal', 'tcMean', 'tcTotal', 'tgMean', 'tgTotal'] as const;
-type TextKey = (typeof TEXT_KEYS)[number];
+type TextKey = (typeof BLOOD_FAT_DAY_TEXTS)[number];
 
 export interface ServerStatisticalBloodFatFields extends Record<TextKey, string | null> {
   id: number;
@@ -52,28 +53,11 @@ export class ServerStatisticalBloodFat implements ServerStatisticalBloodFatField
   }
 
   static fromJson(value: unknown): ServerStatisticalBloodFat {
-    const read = new StatisticsFields(value, RECORD);
-    const record = new ServerStatisticalBloodFat({
-      id: read.integerText('id'),
-      userId: read.string('userId'),
-      upCount: read.integerText('upCount'),
-      dateformat: read.dateformat(),
-    });
-    for (const key of TEXT_KEYS) record[key] = read.string(key);
-    record.rtime = read.string('rtime');
-    return record;
+    return new ServerStatisticalBloodFat(readDailyKeys<ServerStatisticalBloodFatFields>(DAILY, value));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      userId: this.userId,
-      upCount: this.upCount,
-      dateformat: this.dateformat,
-      ...Object.fromEntries(TEXT_KEYS.map((key) => [key, this[key]])),
-      rtime: this.rtime,
-      startTimeStamp: this.startTimeStamp,
-    };
+    return writeDailyKeys(DAILY.keys, this);
   }
 
   toLocalModel(): BloodFatBean {

@@ -1,9 +1,11 @@
 // A day of blood glucose as the period answers give it; mean and total are decimal texts in mmol/L.
 
 import { BloodGlucoseBean } from '../../../database/model/blood_glucose_bean';
-import { dayStartSeconds, meanOrAverage, realOfText, StatisticsFields, type JsonMap } from './statistics_fields';
+import { BLOOD_GLUCOSE_METRIC } from '../../../metrics/blood_glucose_metric';
+import { dayStartSeconds, type JsonMap, meanOrAverage, readDailyKeys, realOfText, writeDailyKeys } from './statistics_fields';
 
-const RECORD = 'ServerStatisticalBloodGlucoseInfo';
+const DAILY = BLOOD_GLUCOSE_METRIC.daily;
+const RECORD = DAILY.record;
 
 export interface ServerStatisticalBloodGlucoseInfoFields {
   id: number;
@@ -39,31 +41,11 @@ export class ServerStatisticalBloodGlucoseInfo implements ServerStatisticalBlood
   }
 
   static fromJson(value: unknown): ServerStatisticalBloodGlucoseInfo {
-    const read = new StatisticsFields(value, RECORD);
-    // The server writes this id as a text; an empty one stands for 0.
-    const id = read.json['id'] === '' ? 0 : read.textInteger('id');
-    return new ServerStatisticalBloodGlucoseInfo({
-      id,
-      userId: read.string('userId'),
-      upCount: read.integerText('upCount'),
-      dateformat: read.dateformat(),
-      bloodSugarMean: read.string('bloodSugarMean'),
-      bloodSugarTotal: read.string('bloodSugarTotal'),
-      rtime: read.string('rtime'),
-    });
+    return new ServerStatisticalBloodGlucoseInfo(readDailyKeys<ServerStatisticalBloodGlucoseInfoFields>(DAILY, value));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      userId: this.userId,
-      upCount: this.upCount,
-      dateformat: this.dateformat,
-      bloodSugarMean: this.bloodSugarMean,
-      bloodSugarTotal: this.bloodSugarTotal,
-      rtime: this.rtime,
-      startTimeStamp: this.startTimeStamp,
-    };
+    return writeDailyKeys(DAILY.keys, this);
   }
 
   toLocalModel(): BloodGlucoseBean {

@@ -2,9 +2,11 @@
 // server names the user key "userid" here.
 
 import { UriAcidInfoBean } from '../../../database/model/uri_acid_info_bean';
-import { dayStartSeconds, halfUp, meanOrAverage, realOfText, StatisticsFields, type JsonMap } from './statistics_fields';
+import { URIC_ACID_METRIC } from '../../../metrics/uric_acid_metric';
+import { dayStartSeconds, halfUp, type JsonMap, meanOrAverage, readDailyKeys, realOfText, writeDailyKeys } from './statistics_fields';
 
-const RECORD = 'ServerStatisticalUricAcid';
+const DAILY = URIC_ACID_METRIC.daily;
+const RECORD = DAILY.record;
 
 export interface ServerStatisticalUricAcidFields {
   id: number;
@@ -40,29 +42,11 @@ export class ServerStatisticalUricAcid implements ServerStatisticalUricAcidField
   }
 
   static fromJson(value: unknown): ServerStatisticalUricAcid {
-    const read = new StatisticsFields(value, RECORD);
-    return new ServerStatisticalUricAcid({
-      id: read.integerText('id'),
-      userId: read.string('userid'),
-      upCount: read.integerText('upCount'),
-      dateformat: read.dateformat(),
-      uaMean: read.string('uaMean'),
-      uaTotal: read.string('uaTotal'),
-      rtime: read.string('rtime'),
-    });
+    return new ServerStatisticalUricAcid(readDailyKeys<ServerStatisticalUricAcidFields>(DAILY, value));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      userId: this.userId,
-      upCount: this.upCount,
-      dateformat: this.dateformat,
-      uaMean: this.uaMean,
-      uaTotal: this.uaTotal,
-      rtime: this.rtime,
-      startTimeStamp: this.startTimeStamp,
-    };
+    return writeDailyKeys(DAILY.keys, this);
   }
 
   toLocalModel(): UriAcidInfoBean {

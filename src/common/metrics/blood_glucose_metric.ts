@@ -1,0 +1,35 @@
+// Blood glucose: mmol/L, carried as decimal text on the wire.
+
+import { OWNER_COLUMNS as C, RTIME_KEY, SAMPLE_KEYS, type HealthMetricDescriptor } from './health_metric_descriptor';
+
+export const BLOOD_GLUCOSE_METRIC = {
+  table: 'BLOODGLUCOSE',
+  rowId: '_id',
+  columns: [C.user, C.start, { column: 'BLOODGLUCOSE', field: 'bloodGlucose', read: 'real' }, C.mac, C.model, C.upload, C.uploadThird],
+  selectColumns: ['USERID', 'STARTTIMESTAMP', 'ENDTIMESTAMP', 'BLOODGLUCOSE', 'DEVICEMAC', 'DEVICEMODEL', 'ISNEEDUPLOADTHIRD', 'ISNEEDUPLOAD'],
+  insertColumns: ['USERID', 'STARTTIMESTAMP', 'ENDTIMESTAMP', 'BLOODGLUCOSE', 'DEVICEMAC', 'DEVICEMODEL', 'ISNEEDUPLOADTHIRD', 'ISNEEDUPLOAD'],
+  range: { field: 'bloodGlucose', low: 1.1, high: 33.3 },
+  wire: {
+    record: 'ServerBloodGlucose',
+    read: [{ key: 'userId', read: 'text' }, { key: 'bloodSugar', read: 'text' }, ...SAMPLE_KEYS],
+    write: ['userId', 'bloodSugar', 'hour', 'rtime', 'startTime', 'deviceMac', 'deviceModel'],
+    values: [{ key: 'bloodSugar', field: 'bloodGlucose', form: 'realText' }],
+    time: 'rtime',
+    device: 'model',
+    range: { field: 'bloodSugar', form: 'decimalText', low: 1.1, high: 33.3 },
+  },
+  daily: {
+    record: 'ServerStatisticalBloodGlucoseInfo',
+    keys: [
+      { key: 'id', read: 'textIntegerOrEmpty' },
+      { key: 'userId', read: 'string' },
+      { key: 'upCount', read: 'integerText' },
+      { key: 'dateformat', read: 'dateformat' },
+      { key: 'bloodSugarMean', read: 'string' },
+      { key: 'bloodSugarTotal', read: 'string' },
+      RTIME_KEY,
+    ],
+  },
+  upload: { path: '/qorel/upBloodSugar', step: 'uploadHealthBloodGlucoseData' },
+  query: { dayPath: '/qorel/bloodSugarDay', listPath: '/qorel/bloodSugarList' },
+} as const satisfies HealthMetricDescriptor;

@@ -1,0 +1,48 @@
+// Uric acid: whole μmol/L from a test strip, with the strip's measuring mode.
+
+import { OWNER_COLUMNS as C, RTIME_KEY, SAMPLE_KEYS, type HealthMetricDescriptor } from './health_metric_descriptor';
+
+export const URIC_ACID_METRIC = {
+  table: 'URICACID',
+  rowId: '_id',
+  columns: [
+    C.user,
+    C.start,
+    { column: 'MEASURETYPE', field: 'measureType', read: 'int' },
+    { column: 'URICACID', field: 'uricAcid', read: 'int' },
+    C.mac,
+    C.model,
+    C.upload,
+    C.uploadThird,
+  ],
+  selectColumns: ['USERID', 'STARTTIMESTAMP', 'ENDTIMESTAMP', 'MEASURETYPE', 'URICACID', 'DEVICEMAC', 'DEVICEMODEL', 'ISNEEDUPLOADTHIRD', 'ISNEEDUPLOAD'],
+  insertColumns: ['USERID', 'STARTTIMESTAMP', 'ENDTIMESTAMP', 'MEASURETYPE', 'URICACID', 'DEVICEMAC', 'DEVICEMODEL', 'ISNEEDUPLOADTHIRD', 'ISNEEDUPLOAD'],
+  wire: {
+    record: 'ServerUricAcid',
+    read: [{ key: 'userId', read: 'text' }, { key: 'uricAcid', read: 'anyText' }, { key: 'cMode', read: 'int' }, ...SAMPLE_KEYS],
+    write: ['userId', 'uricAcid', 'cMode', 'hour', 'rtime', 'startTime', 'deviceMac', 'deviceModel'],
+    values: [
+      { key: 'uricAcid', field: 'uricAcid', form: 'intText' },
+      { key: 'cMode', field: 'measureType' },
+    ],
+    time: 'rtime',
+    device: 'model',
+    // Whole μmol/L only: the API refuses a fraction before the range is tested.
+    range: { field: 'uricAcid', form: 'decimalText', low: 50, high: 1190 },
+  },
+  daily: {
+    record: 'ServerStatisticalUricAcid',
+    keys: [
+      { key: 'id', read: 'integerText' },
+      // The cloud spells this one key in lower case.
+      { key: 'userid', field: 'userId', read: 'string' },
+      { key: 'upCount', read: 'integerText' },
+      { key: 'dateformat', read: 'dateformat' },
+      { key: 'uaMean', read: 'string' },
+      { key: 'uaTotal', read: 'string' },
+      RTIME_KEY,
+    ],
+  },
+  upload: { path: '/qorel/upuricacid', step: 'uploadHealthUricAcidData' },
+  query: { dayPath: '/qorel/uricacid/day', listPath: '/qorel/uricacid/list' },
+} as const satisfies HealthMetricDescriptor;
