@@ -4,17 +4,23 @@
 import { BLOOD_FAT_METRIC } from './blood_fat_metric';
 import { BLOOD_GLUCOSE_METRIC } from './blood_glucose_metric';
 import { BLOOD_OXYGEN_METRIC } from './blood_oxygen_metric';
+import { BLOOD_PRESSURE_METRIC } from './blood_pressure_metric';
+import { BODY_TEMPERATURE_METRIC } from './body_temperature_metric';
 import type { HealthMetricDescriptor } from './health_metric_descriptor';
 import { HEART_RATE_METRIC } from './heart_rate_metric';
 import { HRV_METRIC } from './hrv_metric';
 import { PRESSURE_METRIC } from './pressure_metric';
 import { RESPIRATION_RATE_METRIC } from './respiration_rate_metric';
+import { STEP_METRIC } from './step_metric';
 import { URIC_ACID_METRIC } from './uric_acid_metric';
 
 export const HEALTH_METRICS: readonly HealthMetricDescriptor[] = [
+  STEP_METRIC,
   HEART_RATE_METRIC,
+  BLOOD_PRESSURE_METRIC,
   BLOOD_OXYGEN_METRIC,
   RESPIRATION_RATE_METRIC,
+  BODY_TEMPERATURE_METRIC,
   BLOOD_GLUCOSE_METRIC,
   URIC_ACID_METRIC,
   BLOOD_FAT_METRIC,

@@ -264,6 +264,8 @@ export function metricApi<R extends SampleRecord<B>, S extends SampleRecord<B>, 
     placeholder: (start: number, userId: string) => B;
     accept?: (record: R) => boolean;
     order?: (records: R[]) => R[];
+    /** The period's filling, when it is not the plain one. */
+    fill?: (startDate: string, endDate: string, userId: string, beans: B[]) => B[];
   },
 ): MetricApi<B> {
   const { dayPath, listPath } = descriptor.query;
@@ -281,7 +283,12 @@ export function metricApi<R extends SampleRecord<B>, S extends SampleRecord<B>, 
       return record.toLocalModel();
     },
   };
-  const days: DailyStatistics<S, B> = { dayPath, record: conversions.daily, bean: (record) => record.toLocalModel(), fill };
+  const days: DailyStatistics<S, B> = {
+    dayPath,
+    record: conversions.daily,
+    bean: (record) => record.toLocalModel(),
+    fill: conversions.fill ?? fill,
+  };
   return {
     upload: (list) => uploadRecords(descriptor.upload.path, list),
     queryDay: (userId, day) => queryDaySamples(samples, userId, day),

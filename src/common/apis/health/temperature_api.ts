@@ -3,60 +3,41 @@
 import { BodyTemperatureBean } from '../../database/model/body_temperature_bean';
 import { ServerStatisticalTemperature } from '../entities/daily/server_statistical_temperature';
 import { ServerTemperature } from '../entities/server/server_temperature';
-import { parseDecimal } from '../entities/server/json_fields';
+import { BODY_TEMPERATURE_METRIC } from '../../metrics/body_temperature_metric';
 import type { KQResponse } from '../response/kq_response';
-import {
-  fillDays,
-  inRange,
-  queryDaySamples,
-  queryPeriod,
-  uploadRecords,
-  type DailyStatistics,
-  type DaySamples,
-  type JsonMap,
-} from './health_metric_query';
+import { parseDecimal } from '../entities/server/json_fields';
+import { inRange, metricApi, type JsonMap } from './health_metric_query';
 
-const UPLOAD_PATH = '/qorel/upTemperature';
-const DAY_PATH = '/qorel/temperatureDay';
-const LIST_PATH = '/qorel/temperatureList';
-const RECORD = 'ServerTemperature';
+const RECORD = BODY_TEMPERATURE_METRIC.wire.record;
+const { low, high } = BODY_TEMPERATURE_METRIC.wire.range;
 
-const samples: DaySamples<ServerTemperature, BodyTemperatureBean> = {
-  dayPath: DAY_PATH,
-  listPath: LIST_PATH,
+const api = metricApi(BODY_TEMPERATURE_METRIC, {
   record: ServerTemperature.fromJson,
-  bean: (record, userId) => {
+  daily: ServerStatisticalTemperature.fromJson,
+  placeholder: (start, userId) => new BodyTemperatureBean({ id: -99, userID: userId, startTimeStamp: start }),
+  accept: (record) => {
     // A sample without a temperature counts as 0.0 °C, so it is left out.
     const text = record.temperature === null || record.temperature === '' ? '0.0' : record.temperature;
-    if (!inRange(parseDecimal(text, RECORD, 'temperature'), 33, 42)) return null;
-    record.userId = userId;
-    return record.toLocalModel();
+    return inRange(parseDecimal(text, RECORD, 'temperature'), low, high);
   },
-};
-
-const days: DailyStatistics<ServerStatisticalTemperature, BodyTemperatureBean> = {
-  dayPath: DAY_PATH,
-  record: ServerStatisticalTemperature.fromJson,
-  bean: (record) => record.toLocalModel(),
-  fill: (startDate, endDate, userId, beans) => TemperatureAPI.fillWeekAndMonthEmptyData(startDate, endDate, userId, beans),
-};
+});
 
 export class TemperatureAPI {
   static uploadTemperatureData(list: readonly JsonMap[]): Promise<KQResponse> {
-    return uploadRecords(UPLOAD_PATH, list);
+    return api.upload(list);
   }
 
   /** `day` in Unix seconds or milliseconds; 0 asks for every day. */
   static queryEveryDayServerTemperature(userId: string, day: number): Promise<KQResponse> {
-    return queryDaySamples(samples, userId, day);
+    return api.queryDay(userId, day);
   }
 
   /** Dates "yyyy-MM-dd"; one bean a day, oldest first. */
   static queryPhaseTimeServerTemperatureData(userId: string, startDate: string, endDate: string): Promise<KQResponse> {
-    return queryPeriod(days, userId, startDate, endDate);
+    return api.queryPeriod(userId, startDate, endDate);
   }
 
   static fillWeekAndMonthEmptyData(startDate: string, endDate: string, userId: string, list: readonly BodyTemperatureBean[]): BodyTemperatureBean[] {
-    return fillDays(startDate, endDate, list, (start) => new BodyTemperatureBean({ id: -99, userID: userId, startTimeStamp: start }));
+    return api.fill(startDate, endDate, userId, list);
   }
 }

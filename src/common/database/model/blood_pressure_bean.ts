@@ -3,8 +3,10 @@
 // Blood-pressure sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { asText, intOrZero, isOne, requireInt } from '../row_reader';
-import { hourOfStart, jsonObject, optInt, optRtime, optText, secondsOf, type JsonMap } from '../../apis/entities/server/json_fields';
+import type { JsonMap } from '../../apis/entities/server/json_fields';
+import { beanOfRecord, readWireKeys, recordJson, recordOfBean } from '../../apis/entities/server/wire_keys';
+import { BLOOD_PRESSURE_METRIC as METRIC } from '../../metrics/blood_pressure_metric';
+import { readColumns } from './column_reader';
 
 export interface BloodPressureFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
@@ -42,36 +44,13 @@ export class BloodPressureBean implements BloodPressureFields {
   }
 
   static map(row: DbRow): BloodPressureBean {
-    return new BloodPressureBean({
-      id: intOrZero(row, '_id'),
-      userID: asText(row, 'USERID'),
-      startTimeStamp: requireInt(row, 'STARTTIMESTAMP'),
-      endTimeStamp: requireInt(row, 'ENDTIMESTAMP'),
-      measureType: requireInt(row, 'MEASURETYPE'),
-      systolicBloodPressure: requireInt(row, 'SYSTOLICBLOODPRESSURE'),
-      diastolicBloodPressure: requireInt(row, 'DIASTOLICBLOODPRESSURE'),
-      deviceMac: asText(row, 'DEVICEMAC'),
-      deviceModel: asText(row, 'DEVICEMODEL'),
-      isNeedUpload: isOne(row, 'ISNEEDUPLOAD'),
-      isNeedUploadThird: isOne(row, 'ISNEEDUPLOADTHIRD'),
-    });
+    return new BloodPressureBean(readColumns<BloodPressureFields>(METRIC, row));
   }
 
   toServerModel(): ServerBloodPressure {
-    return new ServerBloodPressure({
-      userId: this.userID,
-      sbp: this.systolicBloodPressure,
-      dbp: this.diastolicBloodPressure,
-      isInflated: this.measureType,
-      rtime: this.startTimeStamp * 1000,
-      hour: hourOfStart(this.startTimeStamp),
-      // The cloud takes the model name under this key.
-      deviceMac: this.deviceModel,
-    });
+    return new ServerBloodPressure(recordOfBean<ServerBloodPressureFields>(METRIC, this));
   }
 }
-
-const RECORD = 'ServerBloodPressure';
 
 export interface ServerBloodPressureFields {
   userId: string | null;
@@ -108,54 +87,17 @@ export class ServerBloodPressure implements ServerBloodPressureFields {
     Object.assign(this, fields);
   }
 
+  /** The long names are filled from "sbp" and "dbp". */
   static fromJson(value: unknown): ServerBloodPressure {
-    const json = jsonObject(value, RECORD);
-    const sbp = optInt(json, 'sbp', RECORD);
-    const dbp = optInt(json, 'dbp', RECORD);
-    return new ServerBloodPressure({
-      userId: optText(json, 'userId', RECORD),
-      sbp,
-      dbp,
-      hour: optInt(json, 'hour', RECORD),
-      rtime: optRtime(json, RECORD),
-      startTime: optText(json, 'startTime', RECORD),
-      systolicBloodPressure: sbp,
-      diastolicBloodPressure: dbp,
-      isInflated: optInt(json, 'isInflated', RECORD),
-      deviceMac: optText(json, 'deviceMac', RECORD),
-      deviceModel: optText(json, 'deviceModel', RECORD),
-    });
+    const fields = readWireKeys<ServerBloodPressureFields>(METRIC.wire.read, value, METRIC.wire.record);
+    return new ServerBloodPressure({ ...fields, systolicBloodPressure: fields.sbp ?? null, diastolicBloodPressure: fields.dbp ?? null });
   }
 
   toJson(): JsonMap {
-    return {
-      userId: this.userId ?? null,
-      sbp: this.sbp ?? null,
-      dbp: this.dbp ?? null,
-      hour: this.hour ?? null,
-      rtime: this.rtime ?? null,
-      startTime: this.startTime ?? null,
-      systolicBloodPressure: this.systolicBloodPressure ?? null,
-      diastolicBloodPressure: this.diastolicBloodPressure ?? null,
-      isInflated: this.isInflated ?? null,
-      deviceMac: this.deviceMac ?? null,
-      deviceModel: this.deviceModel ?? null,
-    };
+    return recordJson(METRIC, this);
   }
 
   toLocalModel(): BloodPressureBean {
-    return new BloodPressureBean({
-      id: -1,
-      userID: this.userId ?? '',
-      startTimeStamp: secondsOf(this.rtime ?? null),
-      endTimeStamp: 0,
-      systolicBloodPressure: this.systolicBloodPressure ?? 0,
-      diastolicBloodPressure: this.diastolicBloodPressure ?? 0,
-      measureType: this.isInflated ?? 0,
-      deviceMac: this.deviceMac ?? '',
-      deviceModel: this.deviceModel ?? '',
-      isNeedUpload: false,
-      isNeedUploadThird: false,
-    });
+    return new BloodPressureBean(beanOfRecord<BloodPressureFields>(METRIC, this));
   }
 }

@@ -4,8 +4,10 @@
 // Body-temperature sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { asText, intOrZero, isOne, requireInt } from '../row_reader';
-import { hourOfStart, jsonObject, optInt, optRtime, optText, parseDecimal, secondsOf, type JsonMap } from '../../apis/entities/server/json_fields';
+import { parseDecimal, type JsonMap } from '../../apis/entities/server/json_fields';
+import { beanOfRecord, readWireKeys, recordJson, recordOfBean } from '../../apis/entities/server/wire_keys';
+import { BODY_TEMPERATURE_METRIC as METRIC } from '../../metrics/body_temperature_metric';
+import { readColumns } from './column_reader';
 
 export interface BodyTemperatureFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
@@ -51,34 +53,16 @@ export class BodyTemperatureBean implements BodyTemperatureFields {
   }
 
   static map(row: DbRow): BodyTemperatureBean {
-    return new BodyTemperatureBean({
-      id: intOrZero(row, '_id'),
-      userID: asText(row, 'USERID'),
-      startTimeStamp: requireInt(row, 'STARTTIMESTAMP'),
-      temperatureInteger: requireInt(row, 'TEMPERATUREINTEGER'),
-      temperatureDecimal: requireInt(row, 'TEMPERATUREDECIMAL'),
-      // The table keeps no such column; only a source in memory sets it.
-      isInvalidTemperature: isOne(row, 'ISINVALIDTEMPERATURE'),
-      deviceMac: asText(row, 'DEVICEMAC'),
-      deviceModel: asText(row, 'DEVICEMODEL'),
-      isNeedUpload: isOne(row, 'ISNEEDUPLOAD'),
-      isNeedUploadThird: isOne(row, 'ISNEEDUPLOADTHIRD'),
-    });
+    return new BodyTemperatureBean(readColumns<BodyTemperatureFields>(METRIC, row));
   }
 
   toServerModel(): ServerTemperature {
     return new ServerTemperature({
-      userId: this.userID,
+      ...recordOfBean<ServerTemperatureFields>(METRIC, this),
       temperature: `${this.temperatureInteger}.${this.temperatureDecimal}`,
-      rtime: this.startTimeStamp * 1000,
-      hour: hourOfStart(this.startTimeStamp),
-      // The cloud takes the model name under this key.
-      deviceMac: this.deviceModel,
     });
   }
 }
-
-const RECORD = 'ServerTemperature';
 
 export interface ServerTemperatureFields {
   userId: string | null;
@@ -106,28 +90,11 @@ export class ServerTemperature implements ServerTemperatureFields {
   }
 
   static fromJson(value: unknown): ServerTemperature {
-    const json = jsonObject(value, RECORD);
-    return new ServerTemperature({
-      userId: optText(json, 'userId', RECORD),
-      temperature: optText(json, 'temperature', RECORD),
-      hour: optInt(json, 'hour', RECORD),
-      rtime: optRtime(json, RECORD),
-      startTime: optText(json, 'startTime', RECORD),
-      deviceMac: optText(json, 'deviceMac', RECORD),
-      deviceModel: optText(json, 'deviceModel', RECORD),
-    });
+    return new ServerTemperature(readWireKeys<ServerTemperatureFields>(METRIC.wire.read, value, METRIC.wire.record));
   }
 
   toJson(): JsonMap {
-    return {
-      userId: this.userId ?? null,
-      temperature: this.temperature ?? null,
-      hour: this.hour ?? null,
-      rtime: this.rtime ?? null,
-      startTime: this.startTime ?? null,
-      deviceMac: this.deviceMac ?? null,
-      deviceModel: this.deviceModel ?? null,
-    };
+    return recordJson(METRIC, this);
   }
 
   /** Reads the text as a number and splits it like the sync does; unset or empty gives 0 and 0. */
@@ -136,17 +103,7 @@ export class ServerTemperature implements ServerTemperatureFields {
     const parts =
       text === ''
         ? { temperatureInteger: 0, temperatureDecimal: 0 }
-        : splitTemperature(parseDecimal(text, RECORD, 'temperature'));
-    return new BodyTemperatureBean({
-      id: -1,
-      userID: this.userId ?? '',
-      startTimeStamp: secondsOf(this.rtime ?? null),
-      ...parts,
-      isInvalidTemperature: false,
-      deviceMac: this.deviceMac ?? '',
-      deviceModel: this.deviceModel ?? '',
-      isNeedUpload: false,
-      isNeedUploadThird: false,
-    });
+        : splitTemperature(parseDecimal(text, METRIC.wire.record, 'temperature'));
+    return new BodyTemperatureBean({ ...beanOfRecord<BodyTemperatureFields>(METRIC, this), ...parts, isInvalidTemperature: false });
   }
 }

@@ -4,8 +4,10 @@
 // record that carries the device's MAC address.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { asText, intOrZero, isOne, requireInt } from '../row_reader';
-import { hourOfStart, jsonObject, optInt, optText, secondsOf, type JsonMap } from '../../apis/entities/server/json_fields';
+import type { JsonMap } from '../../apis/entities/server/json_fields';
+import { beanOfRecord, readWireKeys, recordJson, recordOfBean } from '../../apis/entities/server/wire_keys';
+import { STEP_METRIC as METRIC } from '../../metrics/step_metric';
+import { readColumns } from './column_reader';
 
 export interface StepFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
@@ -42,37 +44,13 @@ export class StepBean implements StepFields {
   }
 
   static map(row: DbRow): StepBean {
-    return new StepBean({
-      id: intOrZero(row, '_id'),
-      userID: asText(row, 'USERID'),
-      startTimeStamp: requireInt(row, 'STARTTIMESTAMP'),
-      endTimeStamp: requireInt(row, 'ENDTIMESTAMP'),
-      steps: requireInt(row, 'STEPS'),
-      distance: requireInt(row, 'DISTANCE'),
-      calories: requireInt(row, 'CALORIES'),
-      deviceMac: asText(row, 'DEVICEMAC'),
-      deviceModel: asText(row, 'DEVICEMODEL'),
-      isNeedUpload: isOne(row, 'ISNEEDUPLOAD'),
-      isNeedUploadThird: isOne(row, 'ISNEEDUPLOADTHIRD'),
-    });
+    return new StepBean(readColumns<StepFields>(METRIC, row));
   }
 
   toServerModel(): ServerStep {
-    return new ServerStep({
-      userId: this.userID,
-      begindate: this.startTimeStamp * 1000,
-      enddate: this.endTimeStamp * 1000,
-      step: this.steps,
-      des: this.distance,
-      cakl: this.calories,
-      hour: hourOfStart(this.startTimeStamp),
-      deviceMac: this.deviceMac,
-      deviceModel: this.deviceModel,
-    });
+    return new ServerStep(recordOfBean<ServerStepFields>(METRIC, this));
   }
 }
-
-const RECORD = 'ServerStep';
 
 export interface ServerStepFields {
   userId: string | null;
@@ -107,49 +85,14 @@ export class ServerStep implements ServerStepFields {
   }
 
   static fromJson(value: unknown): ServerStep {
-    const json = jsonObject(value, RECORD);
-    return new ServerStep({
-      userId: optText(json, 'userId', RECORD),
-      begindate: optInt(json, 'begindate', RECORD),
-      enddate: optInt(json, 'enddate', RECORD),
-      step: optInt(json, 'step', RECORD),
-      des: optInt(json, 'des', RECORD),
-      cakl: optInt(json, 'cakl', RECORD),
-      hour: optInt(json, 'hour', RECORD),
-      zone: optText(json, 'zone', RECORD),
-      deviceModel: optText(json, 'deviceModel', RECORD),
-      deviceMac: optText(json, 'deviceMac', RECORD),
-    });
+    return new ServerStep(readWireKeys<ServerStepFields>(METRIC.wire.read, value, METRIC.wire.record));
   }
 
   toJson(): JsonMap {
-    return {
-      userId: this.userId ?? null,
-      begindate: this.begindate ?? null,
-      enddate: this.enddate ?? null,
-      step: this.step ?? null,
-      des: this.des ?? null,
-      cakl: this.cakl ?? null,
-      hour: this.hour ?? null,
-      zone: this.zone ?? null,
-      deviceModel: this.deviceModel ?? null,
-      deviceMac: this.deviceMac ?? null,
-    };
+    return recordJson(METRIC, this);
   }
 
   toLocalModel(): StepBean {
-    return new StepBean({
-      id: -1,
-      userID: this.userId ?? '',
-      startTimeStamp: secondsOf(this.begindate ?? null),
-      endTimeStamp: secondsOf(this.enddate ?? null),
-      steps: this.step ?? 0,
-      distance: this.des ?? 0,
-      calories: this.cakl ?? 0,
-      deviceMac: this.deviceMac ?? '',
-      deviceModel: this.deviceModel ?? '',
-      isNeedUpload: false,
-      isNeedUploadThird: false,
-    });
+    return new StepBean(beanOfRecord<StepFields>(METRIC, this));
   }
 }

@@ -2,32 +2,15 @@
 
 import { BloodPressureBean } from '../model/blood_pressure_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
-import { HealthMetricTable, inRange, insertStatement, type UploadSelection } from './health_metric_table';
+import { BLOOD_PRESSURE_METRIC as METRIC, plausibleBloodPressure } from '../../metrics/blood_pressure_metric';
+import { HealthMetricTable, metricInsert, type UploadSelection } from './health_metric_table';
 
-const INSERT_COLUMNS = [
-  'USERID',
-  'STARTTIMESTAMP',
-  'ENDTIMESTAMP',
-  'SYSTOLICBLOODPRESSURE',
-  'DIASTOLICBLOODPRESSURE',
-  'MEASURETYPE',
-  'DEVICEMAC',
-  'DEVICEMODEL',
-  'ISNEEDUPLOADTHIRD',
-  'ISNEEDUPLOAD',
-];
 
-/** A plausible reading: systolic 60–250, diastolic 30–160, their difference 10–90 mmHg. */
-function plausible(bean: BloodPressureBean): boolean {
-  const { systolicBloodPressure: sbp, diastolicBloodPressure: dbp } = bean;
-  return inRange(sbp, 60, 250) && inRange(dbp, 30, 160) && inRange(sbp - dbp, 10, 90);
-}
+const insert = metricInsert<BloodPressureBean>(METRIC);
 
 export class BloodPressureTable extends HealthMetricTable<BloodPressureBean> {
   protected readonly tableName = 'BLOODPRESSURE';
-  protected readonly selectColumns =
-    'USERID, STARTTIMESTAMP, ENDTIMESTAMP, SYSTOLICBLOODPRESSURE, DIASTOLICBLOODPRESSURE, MEASURETYPE, ' +
-    'DEVICEMAC, DEVICEMODEL, ISNEEDUPLOADTHIRD, ISNEEDUPLOAD';
+  protected readonly selectColumns = METRIC.selectColumns.join(', ');
 
   protected mapRow(row: DbRow): BloodPressureBean {
     return BloodPressureBean.map(row);
@@ -35,18 +18,7 @@ export class BloodPressureTable extends HealthMetricTable<BloodPressureBean> {
 
   /** The INSERT of one sample, for a batch stored in one transaction (`DBUtil.transaction`). */
   static insertBloodPressureStatement(bean: BloodPressureBean): SqlStatement {
-    return insertStatement('BLOODPRESSURE', INSERT_COLUMNS, [
-      bean.userID,
-      bean.startTimeStamp,
-      bean.endTimeStamp,
-      bean.systolicBloodPressure,
-      bean.diastolicBloodPressure,
-      bean.measureType,
-      bean.deviceMac,
-      bean.deviceModel,
-      bean.isNeedUploadThird,
-      bean.isNeedUpload,
-    ]);
+    return insert(bean);
   }
 
   async insertBloodPressure(bean: BloodPressureBean): Promise<number> {
@@ -68,7 +40,7 @@ export class BloodPressureTable extends HealthMetricTable<BloodPressureBean> {
 
   /** The day's plausible readings, newest first, one per start time. */
   async selectBloodPressureHistoryData(userId: string, day: number): Promise<BloodPressureBean[]> {
-    return this.selectDay(userId, day, false, plausible);
+    return this.selectDay(userId, day, false, (bean) => plausibleBloodPressure(bean.systolicBloodPressure, bean.diastolicBloodPressure));
   }
 
   /** The newest row of any user. */

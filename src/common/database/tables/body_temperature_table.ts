@@ -2,25 +2,14 @@
 
 import { BodyTemperatureBean } from '../model/body_temperature_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
-import { HealthMetricTable, inRange, insertStatement, type UploadSelection } from './health_metric_table';
+import { BODY_TEMPERATURE_METRIC as METRIC } from '../../metrics/body_temperature_metric';
+import { HealthMetricTable, inRange, metricInsert, type UploadSelection } from './health_metric_table';
 
-const INSERT_COLUMNS = [
-  'USERID',
-  'STARTTIMESTAMP',
-  'ENDTIMESTAMP',
-  'TEMPERATUREINTEGER',
-  'TEMPERATUREDECIMAL',
-  'DEVICEMAC',
-  'DEVICEMODEL',
-  'ISNEEDUPLOADTHIRD',
-  'ISNEEDUPLOAD',
-];
+const insert = metricInsert<BodyTemperatureBean>(METRIC);
 
 export class BodyTemperatureTable extends HealthMetricTable<BodyTemperatureBean> {
   protected readonly tableName = 'BODYTEMPERATURE';
-  protected readonly selectColumns =
-    'USERID, STARTTIMESTAMP, ENDTIMESTAMP, TEMPERATUREINTEGER, TEMPERATUREDECIMAL, DEVICEMAC, DEVICEMODEL, ' +
-    'ISNEEDUPLOADTHIRD, ISNEEDUPLOAD';
+  protected readonly selectColumns = METRIC.selectColumns.join(', ');
 
   protected mapRow(row: DbRow): BodyTemperatureBean {
     return BodyTemperatureBean.map(row);
@@ -28,17 +17,7 @@ export class BodyTemperatureTable extends HealthMetricTable<BodyTemperatureBean>
 
   /** The INSERT of one sample (its end is its start), for a batch stored in one transaction. */
   static insertTemperatureStatement(bean: BodyTemperatureBean): SqlStatement {
-    return insertStatement('BODYTEMPERATURE', INSERT_COLUMNS, [
-      bean.userID,
-      bean.startTimeStamp,
-      bean.startTimeStamp,
-      bean.temperatureInteger,
-      bean.temperatureDecimal,
-      bean.deviceMac,
-      bean.deviceModel,
-      bean.isNeedUploadThird,
-      bean.isNeedUpload,
-    ]);
+    return insert(bean);
   }
 
   async insertTemperature(bean: BodyTemperatureBean): Promise<number> {
@@ -64,7 +43,7 @@ export class BodyTemperatureTable extends HealthMetricTable<BodyTemperatureBean>
       userId,
       day,
       false,
-      (bean) => !bean.isInvalidTemperature && inRange(bean.temperatureInteger, 33, 42),
+      (bean) => !bean.isInvalidTemperature && inRange(bean.temperatureInteger, METRIC.range.low, METRIC.range.high),
     );
   }
 }

@@ -2,23 +2,8 @@
 
 import { StepBean } from '../model/step_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
-import { HealthMetricTable, insertStatement, type UploadSelection } from './health_metric_table';
-
-const INSERT_COLUMNS = [
-  'USERID',
-  'STARTTIMESTAMP',
-  'ENDTIMESTAMP',
-  'STEPS',
-  'DISTANCE',
-  'CALORIES',
-  'DEVICEMAC',
-  'DEVICEMODEL',
-  'ISNEEDUPLOADTHIRD',
-  'ISNEEDUPLOAD',
-];
-
-/** Records above this many steps are device glitches and are hidden from the day. */
-const MAX_STEPS_PER_RECORD = 3600;
+import { MAX_STEPS_PER_RECORD, STEP_METRIC as METRIC } from '../../metrics/step_metric';
+import { HealthMetricTable, metricInsert, type UploadSelection } from './health_metric_table';
 
 export interface StepDayHistory {
   /** The kept records, newest first. */
@@ -28,10 +13,11 @@ export interface StepDayHistory {
   calories: number;
 }
 
+const insert = metricInsert<StepBean>(METRIC);
+
 export class StepTable extends HealthMetricTable<StepBean> {
   protected readonly tableName = 'STEP';
-  protected readonly selectColumns =
-    'USERID, STARTTIMESTAMP, ENDTIMESTAMP, STEPS, DISTANCE, CALORIES, DEVICEMAC, DEVICEMODEL, ISNEEDUPLOADTHIRD, ISNEEDUPLOAD';
+  protected readonly selectColumns = METRIC.selectColumns.join(', ');
 
   protected mapRow(row: DbRow): StepBean {
     return StepBean.map(row);
@@ -39,18 +25,7 @@ export class StepTable extends HealthMetricTable<StepBean> {
 
   /** The INSERT of one record, for a batch stored in one transaction (`DBUtil.transaction`). */
   static insertStepStatement(bean: StepBean): SqlStatement {
-    return insertStatement('STEP', INSERT_COLUMNS, [
-      bean.userID,
-      bean.startTimeStamp,
-      bean.endTimeStamp,
-      bean.steps,
-      bean.distance,
-      bean.calories,
-      bean.deviceMac,
-      bean.deviceModel,
-      bean.isNeedUploadThird,
-      bean.isNeedUpload,
-    ]);
+    return insert(bean);
   }
 
   async insertStep(bean: StepBean): Promise<number> {

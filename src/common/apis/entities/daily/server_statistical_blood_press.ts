@@ -1,9 +1,11 @@
 // A day of blood pressure as the period answers give it: means and totals of both pressures.
 
 import { BloodPressureBean } from '../../../database/model/blood_pressure_bean';
-import { dayStartSeconds, halfUp, meanOrAverage, StatisticsFields, type JsonMap } from './statistics_fields';
+import { BLOOD_PRESSURE_METRIC } from '../../../metrics/blood_pressure_metric';
+import { dayStartSeconds, halfUp, type JsonMap, meanOrAverage, readDailyKeys, writeDailyKeys } from './statistics_fields';
 
-const RECORD = 'ServerStatisticalBloodPress';
+const DAILY = BLOOD_PRESSURE_METRIC.daily;
+const RECORD = DAILY.record;
 
 export interface ServerStatisticalBloodPressFields {
   id: number;
@@ -43,33 +45,11 @@ export class ServerStatisticalBloodPress implements ServerStatisticalBloodPressF
   }
 
   static fromJson(value: unknown): ServerStatisticalBloodPress {
-    const read = new StatisticsFields(value, RECORD);
-    return new ServerStatisticalBloodPress({
-      id: read.integerText('id'),
-      userId: read.string('userId'),
-      upCount: read.integerText('upCount'),
-      dateformat: read.dateformat(),
-      dbpMean: read.realText('dbpMean'),
-      sbpMean: read.realText('sbpMean'),
-      dbpTotal: read.integerText('dbpTotal'),
-      sbpTotal: read.integerText('sbpTotal'),
-      rtime: read.string('rtime'),
-    });
+    return new ServerStatisticalBloodPress(readDailyKeys<ServerStatisticalBloodPressFields>(DAILY, value));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      userId: this.userId,
-      upCount: this.upCount,
-      dateformat: this.dateformat,
-      dbpMean: this.dbpMean,
-      sbpMean: this.sbpMean,
-      dbpTotal: this.dbpTotal,
-      sbpTotal: this.sbpTotal,
-      rtime: this.rtime,
-      startTimeStamp: this.startTimeStamp,
-    };
+    return writeDailyKeys(DAILY.keys, this);
   }
 
   toLocalModel(): BloodPressureBean {

@@ -1,9 +1,11 @@
 // A day of steps as the period answers give it: the day's totals, no sample count.
 
 import { StepBean } from '../../../database/model/step_bean';
-import { dayStartSeconds, StatisticsFields, type JsonMap } from './statistics_fields';
+import { STEP_METRIC } from '../../../metrics/step_metric';
+import { dayStartSeconds, type JsonMap, readDailyKeys, writeDailyKeys } from './statistics_fields';
 
-const RECORD = 'ServerStatisticalStep';
+const DAILY = STEP_METRIC.daily;
+const RECORD = DAILY.record;
 
 export interface ServerStatisticalStepFields {
   id: number | null;
@@ -44,33 +46,11 @@ export class ServerStatisticalStep implements ServerStatisticalStepFields {
   }
 
   static fromJson(value: unknown): ServerStatisticalStep {
-    const read = new StatisticsFields(value, RECORD);
-    return new ServerStatisticalStep({
-      id: read.integer('id'),
-      userId: read.string('userId'),
-      dateformat: read.dateformat(),
-      stepTotal: read.integerText('stepTotal'),
-      caklTotal: read.integerText('caklTotal'),
-      desTotal: read.integerText('desTotal'),
-      begindate: read.string('begindate'),
-      enddate: read.string('enddate'),
-      rtime: read.string('rtime'),
-    });
+    return new ServerStatisticalStep(readDailyKeys<ServerStatisticalStepFields>(DAILY, value));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      userId: this.userId,
-      dateformat: this.dateformat,
-      stepTotal: this.stepTotal,
-      caklTotal: this.caklTotal,
-      desTotal: this.desTotal,
-      begindate: this.begindate,
-      enddate: this.enddate,
-      rtime: this.rtime,
-      startTimeStamp: this.startTimeStamp,
-    };
+    return writeDailyKeys(DAILY.keys, this);
   }
 
   /** The day's totals are always taken: the record has no count. */

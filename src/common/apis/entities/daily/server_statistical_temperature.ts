@@ -4,15 +4,11 @@ import {
   BodyTemperatureBean,
   splitTemperature,
 } from '../../../database/model/body_temperature_bean';
-import {
-  dayStartSeconds,
-  realOfText,
-  ServerRecordFormatError,
-  StatisticsFields,
-  type JsonMap,
-} from './statistics_fields';
+import { BODY_TEMPERATURE_METRIC } from '../../../metrics/body_temperature_metric';
+import { dayStartSeconds, type JsonMap, readDailyKeys, realOfText, ServerRecordFormatError, writeDailyKeys } from './statistics_fields';
 
-const RECORD = 'ServerStatisticalTemperature';
+const DAILY = BODY_TEMPERATURE_METRIC.daily;
+const RECORD = DAILY.record;
 
 type TemperatureParts = { temperatureInteger: number; temperatureDecimal: number };
 
@@ -50,29 +46,11 @@ export class ServerStatisticalTemperature implements ServerStatisticalTemperatur
   }
 
   static fromJson(value: unknown): ServerStatisticalTemperature {
-    const read = new StatisticsFields(value, RECORD);
-    return new ServerStatisticalTemperature({
-      id: read.integerText('id'),
-      userId: read.string('userId'),
-      upCount: read.integerText('upCount'),
-      dateformat: read.dateformat(),
-      temperatureMean: read.string('temperatureMean'),
-      temperatureTotal: read.string('temperatureTotal'),
-      rtime: read.string('rtime'),
-    });
+    return new ServerStatisticalTemperature(readDailyKeys<ServerStatisticalTemperatureFields>(DAILY, value));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      userId: this.userId,
-      upCount: this.upCount,
-      dateformat: this.dateformat,
-      temperatureMean: this.temperatureMean,
-      temperatureTotal: this.temperatureTotal,
-      rtime: this.rtime,
-      startTimeStamp: this.startTimeStamp,
-    };
+    return writeDailyKeys(DAILY.keys, this);
   }
 
   toLocalModel(): BodyTemperatureBean {

@@ -1,0 +1,65 @@
+// Steps: a record of a span with its steps, distance (metres) and calories. The only record that
+// carries the device's MAC address.
+
+import { OWNER_COLUMNS as C, RTIME_KEY, type HealthMetricDescriptor } from './health_metric_descriptor';
+
+export const STEP_METRIC = {
+  table: 'STEP',
+  rowId: '_id',
+  columns: [
+    C.user,
+    C.start,
+    C.end,
+    { column: 'STEPS', field: 'steps', read: 'int' },
+    { column: 'DISTANCE', field: 'distance', read: 'int' },
+    { column: 'CALORIES', field: 'calories', read: 'int' },
+    C.mac,
+    C.model,
+    C.upload,
+    C.uploadThird,
+  ],
+  selectColumns: ['USERID', 'STARTTIMESTAMP', 'ENDTIMESTAMP', 'STEPS', 'DISTANCE', 'CALORIES', 'DEVICEMAC', 'DEVICEMODEL', 'ISNEEDUPLOADTHIRD', 'ISNEEDUPLOAD'],
+  insertColumns: ['USERID', 'STARTTIMESTAMP', 'ENDTIMESTAMP', 'STEPS', 'DISTANCE', 'CALORIES', 'DEVICEMAC', 'DEVICEMODEL', 'ISNEEDUPLOADTHIRD', 'ISNEEDUPLOAD'],
+  wire: {
+    record: 'ServerStep',
+    read: [
+      { key: 'userId', read: 'text' },
+      { key: 'begindate', read: 'int' },
+      { key: 'enddate', read: 'int' },
+      { key: 'step', read: 'int' },
+      { key: 'des', read: 'int' },
+      { key: 'cakl', read: 'int' },
+      { key: 'hour', read: 'int' },
+      { key: 'zone', read: 'text' },
+      { key: 'deviceModel', read: 'text' },
+      { key: 'deviceMac', read: 'text' },
+    ],
+    write: ['userId', 'begindate', 'enddate', 'step', 'des', 'cakl', 'hour', 'zone', 'deviceModel', 'deviceMac'],
+    values: [
+      { key: 'step', field: 'steps' },
+      { key: 'des', field: 'distance' },
+      { key: 'cakl', field: 'calories' },
+    ],
+    time: 'span',
+    device: 'both',
+  },
+  daily: {
+    record: 'ServerStatisticalStep',
+    keys: [
+      { key: 'id', read: 'integer' },
+      { key: 'userId', read: 'string' },
+      { key: 'dateformat', read: 'dateformat' },
+      { key: 'stepTotal', read: 'integerText' },
+      { key: 'caklTotal', read: 'integerText' },
+      { key: 'desTotal', read: 'integerText' },
+      { key: 'begindate', read: 'string' },
+      { key: 'enddate', read: 'string' },
+      RTIME_KEY,
+    ],
+  },
+  upload: { path: '/qorel/upsport', step: 'uploadHealthStepDatas' },
+  query: { dayPath: '/qorel/sportDay', listPath: '/qorel/sportlist' },
+} as const satisfies HealthMetricDescriptor;
+
+/** More steps than this in one record are a device glitch: hidden from the day and the answers. */
+export const MAX_STEPS_PER_RECORD = 3600;
