@@ -83,6 +83,12 @@ export const BLOOD_FAT_METRIC = {
       RTIME_KEY,
     ],
   },
-  upload: { path: '/qorel/upbloodfat', step: 'uploadHealthBloodFatData' },
+  upload: {
+    path: '/qorel/upbloodfat',
+    step: 'uploadHealthBloodFatData',
+    select: 'selectBloodFatNeedUploadServer',
+    clear: 'updateBloodFatNeedUploadStatusByIds',
+    post: 'uploadBloodFatData',
+  },
   query: { dayPath: '/qorel/bloodfat/day', listPath: '/qorel/bloodfat/list' },
 } as const satisfies HealthMetricDescriptor;

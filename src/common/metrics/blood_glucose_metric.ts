@@ -30,6 +30,12 @@ export const BLOOD_GLUCOSE_METRIC = {
       RTIME_KEY,
     ],
   },
-  upload: { path: '/qorel/upBloodSugar', step: 'uploadHealthBloodGlucoseData' },
+  upload: {
+    path: '/qorel/upBloodSugar',
+    step: 'uploadHealthBloodGlucoseData',
+    select: 'selectBloodGlucoseNeedUploadServer',
+    clear: 'updateBloodGlucoseNeedUploadStatusByIds',
+    post: 'uploadBloodGlucoseData',
+  },
   query: { dayPath: '/qorel/bloodSugarDay', listPath: '/qorel/bloodSugarList' },
 } as const satisfies HealthMetricDescriptor;

@@ -32,6 +32,12 @@ export const BLOOD_OXYGEN_METRIC = {
     record: 'ServerStatisticalBloodOxygen',
     keys: [...DAY_KEYS, { key: 'bloodOxygenMean', read: 'realText' }, { key: 'bloodOxygenTotal', read: 'textInteger' }, RTIME_KEY],
   },
-  upload: { path: '/qorel/upBloodOxygen', step: 'uploadHealthBloodOxygenDatas' },
+  upload: {
+    path: '/qorel/upBloodOxygen',
+    step: 'uploadHealthBloodOxygenDatas',
+    select: 'selectBloodOxygenNeedUploadServer',
+    clear: 'updateBloodOxygenNeedUploadStatusByIds',
+    post: 'uploadBloodOxygenData',
+  },
   query: { dayPath: '/qorel/bloodOxygenDay', listPath: '/qorel/bloodOxygenList' },
 } as const satisfies HealthMetricDescriptor;

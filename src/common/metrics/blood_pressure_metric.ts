@@ -87,7 +87,13 @@ export const BLOOD_PRESSURE_METRIC = {
       RTIME_KEY,
     ],
   },
-  upload: { path: '/qorel/upblood', step: 'uploadHealthBloodPressureDatas' },
+  upload: {
+    path: '/qorel/upblood',
+    step: 'uploadHealthBloodPressureDatas',
+    select: 'selectBloodPressureNeedUploadServer',
+    clear: 'updateBloodPressureNeedUploadStatusByIds',
+    post: 'uploadBloodPressureData',
+  },
   query: { dayPath: '/qorel/bloodDay', listPath: '/qorel/bloodlist' },
 } as const satisfies HealthMetricDescriptor;
 

@@ -56,6 +56,12 @@ export const BODY_TEMPERATURE_METRIC = {
     record: 'ServerStatisticalTemperature',
     keys: [...DAY_KEYS, { key: 'temperatureMean', read: 'string' }, { key: 'temperatureTotal', read: 'string' }, RTIME_KEY],
   },
-  upload: { path: '/qorel/upTemperature', step: 'uploadHealthTemperatureData' },
+  upload: {
+    path: '/qorel/upTemperature',
+    step: 'uploadHealthTemperatureData',
+    select: 'selectTemperatureNeedUploadServer',
+    clear: 'updateTemperatureNeedUploadStatusByIds',
+    post: 'uploadTemperatureData',
+  },
   query: { dayPath: '/qorel/temperatureDay', listPath: '/qorel/temperatureList' },
 } as const satisfies HealthMetricDescriptor;

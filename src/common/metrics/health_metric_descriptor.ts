@@ -78,6 +78,18 @@ export interface ValueRange {
   readonly high: number;
 }
 
+/**
+ * A metric's place in the upload chain: its path, the step's name, and the names of the table's
+ * select and flag clearing and of the API's post that the step calls.
+ */
+export interface UploadDescription {
+  readonly path: string;
+  readonly step: string;
+  readonly select: string;
+  readonly clear: string;
+  readonly post: string;
+}
+
 export interface HealthMetricDescriptor {
   readonly table: string;
   /** The bean id of a read row: its "_id" column, 0 when the select does not carry it, null for a bean without id. */
@@ -109,8 +121,7 @@ export interface HealthMetricDescriptor {
   };
   /** A day of the period answers; none for metrics without a period view. */
   readonly daily?: { readonly record: string; readonly keys: readonly DailyKey[] };
-  /** The upload's path and the name of its step in the upload chain. */
-  readonly upload: { readonly path: string; readonly step: string };
+  readonly upload: UploadDescription;
   /** Day and every-day query paths; none for upload-only metrics. */
   readonly query?: { readonly dayPath: string; readonly listPath: string };
 }

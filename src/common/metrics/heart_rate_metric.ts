@@ -42,6 +42,12 @@ export const HEART_RATE_METRIC = {
       RTIME_KEY,
     ],
   },
-  upload: { path: '/qorel/upheart', step: 'uploadHealthHeartRateDatas' },
+  upload: {
+    path: '/qorel/upheart',
+    step: 'uploadHealthHeartRateDatas',
+    select: 'selectHeartRateNeedUploadServer',
+    clear: 'updateHeartRateNeedUploadStatusByIds',
+    post: 'uploadHeartRateData',
+  },
   query: { dayPath: '/qorel/heartDay', listPath: '/qorel/heartlist' },
 } as const satisfies HealthMetricDescriptor;

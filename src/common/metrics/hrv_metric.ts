@@ -28,6 +28,12 @@ export const HRV_METRIC = {
       RTIME_KEY,
     ],
   },
-  upload: { path: '/qorel/upHrv', step: 'uploadHealthHRVData' },
+  upload: {
+    path: '/qorel/upHrv',
+    step: 'uploadHealthHRVData',
+    select: 'selectHRVNeedUploadServer',
+    clear: 'updateHRVNeedUploadStatusByIds',
+    post: 'uploadHRVData',
+  },
   query: { dayPath: '/qorel/hrvDay', listPath: '/qorel/hrvList' },
 } as const satisfies HealthMetricDescriptor;

@@ -22,6 +22,12 @@ export const PRESSURE_METRIC = {
     record: 'ServerStatisticalPressure',
     keys: [...DAY_KEYS, { key: 'mean', field: 'pressure', read: 'textReal' }, { key: 'pressureTotal', read: 'integer' }, RTIME_KEY],
   },
-  upload: { path: '/qorel/upPressure', step: 'uploadHealthPressureData' },
+  upload: {
+    path: '/qorel/upPressure',
+    step: 'uploadHealthPressureData',
+    select: 'selectPressureNeedUploadServer',
+    clear: 'updatePressureNeedUploadStatusByIds',
+    post: 'uploadPressureData',
+  },
   query: { dayPath: '/qorel/pressureDay', listPath: '/qorel/pressureList' },
 } as const satisfies HealthMetricDescriptor;

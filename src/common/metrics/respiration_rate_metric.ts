@@ -24,6 +24,12 @@ export const RESPIRATION_RATE_METRIC = {
     record: 'ServerStatisticalRespirationRate',
     keys: [...DAY_KEYS, { key: 'respiratoryMean', read: 'truncatedReal' }, { key: 'respiratoryTotal', read: 'integerText' }, RTIME_KEY],
   },
-  upload: { path: '/qorel/upRespiratoryRate', step: 'uploadHealthRespirationRateData' },
+  upload: {
+    path: '/qorel/upRespiratoryRate',
+    step: 'uploadHealthRespirationRateData',
+    select: 'selectRespirationRateNeedUploadServer',
+    clear: 'updateRespirationRateNeedUploadStatusByIds',
+    post: 'uploadRespirationRateData',
+  },
   query: { dayPath: '/qorel/respiratoryRateDay', listPath: '/qorel/resporatryRateList' },
 } as const satisfies HealthMetricDescriptor;

@@ -57,7 +57,13 @@ export const STEP_METRIC = {
       RTIME_KEY,
     ],
   },
-  upload: { path: '/qorel/upsport', step: 'uploadHealthStepDatas' },
+  upload: {
+    path: '/qorel/upsport',
+    step: 'uploadHealthStepDatas',
+    select: 'selectStepNeedUploadServer',
+    clear: 'updateStepNeedUploadStatusByIds',
+    post: 'uploadStepData',
+  },
   query: { dayPath: '/qorel/sportDay', listPath: '/qorel/sportlist' },
 } as const satisfies HealthMetricDescriptor;
 

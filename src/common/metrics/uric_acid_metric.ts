@@ -43,6 +43,12 @@ export const URIC_ACID_METRIC = {
       RTIME_KEY,
     ],
   },
-  upload: { path: '/qorel/upuricacid', step: 'uploadHealthUricAcidData' },
+  upload: {
+    path: '/qorel/upuricacid',
+    step: 'uploadHealthUricAcidData',
+    select: 'selectUricAcidNeedUploadServer',
+    clear: 'updateUricAcidNeedUploadStatusByIds',
+    post: 'uploadUricAcidData',
+  },
   query: { dayPath: '/qorel/uricacid/day', listPath: '/qorel/uricacid/list' },
 } as const satisfies HealthMetricDescriptor;

@@ -36,7 +36,10 @@ import { SleepGroupTable } from '../../common/database/tables/sleep_group_table'
 import { SleepTable } from '../../common/database/tables/sleep_table';
 import { StepTable } from '../../common/database/tables/step_table';
 import { UricacidTable } from '../../common/database/tables/uricacid_table';
-import { HEART_RATE_METRIC } from '../../common/metrics/heart_rate_metric';
+import type { UploadDescription } from '../../common/metrics/health_metric_descriptor';
+import { UPLOADS } from '../../common/metrics/health_metrics';
+import { PRESSURE_METRIC } from '../../common/metrics/pressure_metric';
+import { SLEEP_UPLOAD } from '../../common/metrics/sleep_upload';
 import { debugPrint, Logger } from '../../common/utils/logger';
 import { TimeMachineUtil } from '../../common/utils/time_machine_util';
 import type { KQDeviceObserver } from './kq_device_observer';
@@ -54,93 +57,67 @@ export interface UploadStep {
   clear(userId: string, ids: readonly number[]): Promise<boolean>;
 }
 
+type Method = (...args: never[]) => unknown;
+
+/** The classes that serve the uploads: each step finds the one that has its described method. */
+const TABLES: readonly (new () => object)[] = [
+  StepTable,
+  SleepTable,
+  HeartRateTable,
+  BloodPressureTable,
+  BloodOxygenTable,
+  RespirationRateTable,
+  BodyTemperatureTable,
+  BloodGlucoseTable,
+  UricacidTable,
+  BloodFatTable,
+  PhysioTherapyRecordTable,
+  HRVTable,
+  PressureTable,
+];
+const APIS: readonly object[] = [
+  StepAPI,
+  SleepAPI,
+  HeartRateAPI,
+  BloodPressureAPI,
+  BloodOxygenAPI,
+  RespirationRateAPI,
+  TemperatureAPI,
+  BloodGlucoseAPI,
+  UricAcidAPI,
+  BloodFatAPI,
+  PhysiotherapyRecordAPI,
+  HRVAPI,
+  PressureAPI,
+];
+
+const has = (target: object, name: string): boolean => typeof (target as Record<string, unknown>)[name] === 'function';
+
+/** Calls the method by its name at call time, so a replaced method (a test's spy) is the one called. */
+function call<R>(target: object, name: string, ...args: unknown[]): R {
+  return ((target as Record<string, Method>)[name] as (...given: unknown[]) => R).apply(target, args);
+}
+
+function stepOf(upload: UploadDescription): UploadStep {
+  const Table = TABLES.find((candidate) => has(candidate.prototype as object, upload.select) && has(candidate.prototype as object, upload.clear));
+  const api = APIS.find((candidate) => has(candidate, upload.post));
+  if (!Table || !api) throw new Error(`${upload.step}: no table or API serves it`);
+  return {
+    name: upload.step,
+    select: (userId, day) => call(new Table(), upload.select, userId, day),
+    post: (list) => call(api, upload.post, list),
+    clear: (userId, ids) => call(new Table(), upload.clear, userId, ids),
+  };
+}
+
 /** The metrics in chain order. */
-export const UPLOAD_STEPS: readonly UploadStep[] = Object.freeze([
-  {
-    name: 'uploadHealthStepDatas',
-    select: (userId, day) => new StepTable().selectStepNeedUploadServer(userId, day),
-    post: (list) => StepAPI.uploadStepData(list),
-    clear: (userId, ids) => new StepTable().updateStepNeedUploadStatusByIds(userId, ids),
-  },
-  {
-    name: 'uploadHealthSleepDatas',
-    select: (userId, day) => new SleepTable().selectSleepNeedUploadServer(userId, day),
-    post: (list) => SleepAPI.uploadSleepData(list),
-    clear: (userId, ids) => new SleepTable().updateSleepNeedUploadStatusByIds(userId, ids),
-  },
-  {
-    name: HEART_RATE_METRIC.upload.step,
-    select: (userId, day) => new HeartRateTable().selectHeartRateNeedUploadServer(userId, day),
-    post: (list) => HeartRateAPI.uploadHeartRateData(list),
-    clear: (userId, ids) => new HeartRateTable().updateHeartRateNeedUploadStatusByIds(userId, ids),
-  },
-  {
-    name: 'uploadHealthBloodPressureDatas',
-    select: (userId, day) => new BloodPressureTable().selectBloodPressureNeedUploadServer(userId, day),
-    post: (list) => BloodPressureAPI.uploadBloodPressureData(list),
-    clear: (userId, ids) => new BloodPressureTable().updateBloodPressureNeedUploadStatusByIds(userId, ids),
-  },
-  {
-    name: 'uploadHealthBloodOxygenDatas',
-    select: (userId, day) => new BloodOxygenTable().selectBloodOxygenNeedUploadServer(userId, day),
-    post: (list) => BloodOxygenAPI.uploadBloodOxygenData(list),
-    clear: (userId, ids) => new BloodOxygenTable().updateBloodOxygenNeedUploadStatusByIds(userId, ids),
-  },
-  {
-    name: 'uploadHealthRespirationRateData',
-    select: (userId, day) => new RespirationRateTable().selectRespirationRateNeedUploadServer(userId, day),
-    post: (list) => RespirationRateAPI.uploadRespirationRateData(list),
-    clear: (userId, ids) => new RespirationRateTable().updateRespirationRateNeedUploadStatusByIds(userId, ids),
-  },
-  {
-    name: 'uploadHealthTemperatureData',
-    select: (userId, day) => new BodyTemperatureTable().selectTemperatureNeedUploadServer(userId, day),
-    post: (list) => TemperatureAPI.uploadTemperatureData(list),
-    clear: (userId, ids) => new BodyTemperatureTable().updateTemperatureNeedUploadStatusByIds(userId, ids),
-  },
-  {
-    name: 'uploadHealthBloodGlucoseData',
-    select: (userId, day) => new BloodGlucoseTable().selectBloodGlucoseNeedUploadServer(userId, day),
-    post: (list) => BloodGlucoseAPI.uploadBloodGlucoseData(list),
-    clear: (userId, ids) => new BloodGlucoseTable().updateBloodGlucoseNeedUploadStatusByIds(userId, ids),
-  },
-  {
-    name: 'uploadHealthUricAcidData',
-    select: (userId, day) => new UricacidTable().selectUricAcidNeedUploadServer(userId, day),
-    post: (list) => UricAcidAPI.uploadUricAcidData(list),
-    clear: (userId, ids) => new UricacidTable().updateUricAcidNeedUploadStatusByIds(userId, ids),
-  },
-  {
-    name: 'uploadHealthBloodFatData',
-    select: (userId, day) => new BloodFatTable().selectBloodFatNeedUploadServer(userId, day),
-    post: (list) => BloodFatAPI.uploadBloodFatData(list),
-    clear: (userId, ids) => new BloodFatTable().updateBloodFatNeedUploadStatusByIds(userId, ids),
-  },
-  {
-    name: 'uploadPhysiotherapyRecord',
-    select: (userId, day) => new PhysioTherapyRecordTable().selectPhysiotherapyRecordNeedUploadServer(userId, day),
-    post: (list) => PhysiotherapyRecordAPI.uploadPhysiotherapyRecord(list),
-    clear: (userId, ids) => new PhysioTherapyRecordTable().updatePhysiotherapyRecordNeedUploadStatusByIds(userId, ids),
-  },
-  {
-    name: 'uploadHealthHRVData',
-    select: (userId, day) => new HRVTable().selectHRVNeedUploadServer(userId, day),
-    post: (list) => HRVAPI.uploadHRVData(list),
-    clear: (userId, ids) => new HRVTable().updateHRVNeedUploadStatusByIds(userId, ids),
-  },
-  {
-    name: 'uploadHealthPressureData',
-    select: (userId, day) => new PressureTable().selectPressureNeedUploadServer(userId, day),
-    post: (list) => PressureAPI.uploadPressureData(list),
-    clear: (userId, ids) => new PressureTable().updatePressureNeedUploadStatusByIds(userId, ids),
-  },
-] satisfies UploadStep[]);
+export const UPLOAD_STEPS: readonly UploadStep[] = Object.freeze(UPLOADS.map(stepOf));
 
 /**
  * Steps whose failure keeps the sleep groups: the stress step as the chain always did, and the sleep
  * step, whose rows stay flagged and need their night's group to carry its samples on the next try.
  */
-const GROUP_KEEPING_STEPS: ReadonlySet<string> = new Set(['uploadHealthSleepDatas', 'uploadHealthPressureData']);
+const GROUP_KEEPING_STEPS: ReadonlySet<string> = new Set([SLEEP_UPLOAD.step, PRESSURE_METRIC.upload.step]);
 
 let running: Promise<void> | null = null;
 /** The user of a start that came while a chain ran; served by one more chain. */

@@ -6,9 +6,10 @@ import { TimeMachineUtil } from '../../utils/time_machine_util';
 import { SleepBean } from '../../database/model/sleep_bean';
 import { ServerSleep } from '../entities/server/server_sleep';
 import { KQNetworkStatusCode, KQResponse } from '../response/kq_response';
+import { SLEEP_UPLOAD } from '../../metrics/sleep_upload';
 import { queryDayRecords, uploadRecords, type JsonMap } from './health_metric_query';
 
-const UPLOAD_PATH = '/qorel/upsleep';
+const UPLOAD_PATH = SLEEP_UPLOAD.path;
 const DAY_PATH = '/qorel/sleepDay';
 const LIST_PATH = '/qorel/sleeplist';
 

@@ -2,9 +2,10 @@
 // has no id, no end and no upload flags.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { asText, requireInt } from '../row_reader';
 import { ServerPhysiotherapyRecord } from '../../apis/entities/server/server_physiotherapy_record';
-import { hourOfStart } from '../../apis/entities/server/json_fields';
+import { recordOfBean } from '../../apis/entities/server/wire_keys';
+import { PHYSIOTHERAPY_RECORD_METRIC as METRIC } from '../../metrics/physiotherapy_record_metric';
+import { readColumns } from './column_reader';
 
 export interface PhysioTherapyRecordFields {
   userID: string;
@@ -35,31 +36,10 @@ export class PhysioTherapyRecordBean implements PhysioTherapyRecordFields {
   }
 
   static map(row: DbRow): PhysioTherapyRecordBean {
-    return new PhysioTherapyRecordBean({
-      userID: asText(row, 'USERID'),
-      startTimeStamp: requireInt(row, 'STARTTIMESTAMP'),
-      duration: requireInt(row, 'DURATION'),
-      operationType: requireInt(row, 'OPERATIONTYPE'),
-      startupType: requireInt(row, 'STARTUPTYPE'),
-      powerLevel: requireInt(row, 'POWERLEVEL'),
-      durationLevel: requireInt(row, 'DURATIONLEVEL'),
-      deviceMac: asText(row, 'DEVICEMAC'),
-      deviceModel: asText(row, 'DEVICEMODEL'),
-    });
+    return new PhysioTherapyRecordBean(readColumns<PhysioTherapyRecordFields>(METRIC, row));
   }
 
   toServerModel(): ServerPhysiotherapyRecord {
-    return new ServerPhysiotherapyRecord({
-      userId: this.userID,
-      duration: this.duration,
-      operationType: this.operationType,
-      startupType: this.startupType,
-      powerLevel: this.powerLevel,
-      durationLevel: this.durationLevel,
-      rtime: this.startTimeStamp * 1000,
-      hour: hourOfStart(this.startTimeStamp),
-      // The cloud takes the model name under this key.
-      deviceMac: this.deviceModel,
-    });
+    return new ServerPhysiotherapyRecord(recordOfBean(METRIC, this));
   }
 }

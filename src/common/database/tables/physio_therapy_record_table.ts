@@ -3,13 +3,12 @@
 
 import { PhysioTherapyRecordBean } from '../model/physio_therapy_record_bean';
 import type { DbRow } from '../drivers/sqlite_driver';
+import { PHYSIOTHERAPY_RECORD_METRIC } from '../../metrics/physiotherapy_record_metric';
 import { HealthMetricTable, type UploadSelection } from './health_metric_table';
 
 export class PhysioTherapyRecordTable extends HealthMetricTable<PhysioTherapyRecordBean> {
   protected readonly tableName = 'PHYSIOTHERAPYRECORD';
-  protected readonly selectColumns =
-    'USERID, STARTTIMESTAMP, ENDTIMESTAMP, DURATION, DURATIONLEVEL, POWERLEVEL, STARTUPTYPE, OPERATIONTYPE, ' +
-    'DEVICEMAC, DEVICEMODEL, ISNEEDUPLOADTHIRD, ISNEEDUPLOAD';
+  protected readonly selectColumns = PHYSIOTHERAPY_RECORD_METRIC.selectColumns.join(', ');
 
   protected mapRow(row: DbRow): PhysioTherapyRecordBean {
     return PhysioTherapyRecordBean.map(row);

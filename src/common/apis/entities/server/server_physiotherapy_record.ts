@@ -1,6 +1,8 @@
 // Physiotherapy record as the web API takes it in an upload; the API gives none back.
 
+import { PHYSIOTHERAPY_RECORD_METRIC } from '../../../metrics/physiotherapy_record_metric';
 import { type JsonMap } from './json_fields';
+import { recordJson } from './wire_keys';
 
 export interface ServerPhysiotherapyRecordFields {
   userId: string | null;
@@ -35,18 +37,6 @@ export class ServerPhysiotherapyRecord implements ServerPhysiotherapyRecordField
   }
 
   toJson(): JsonMap {
-    return {
-      userId: this.userId ?? null,
-      duration: this.duration ?? null,
-      operationType: this.operationType ?? null,
-      startupType: this.startupType ?? null,
-      powerLevel: this.powerLevel ?? null,
-      durationLevel: this.durationLevel ?? null,
-      hour: this.hour ?? null,
-      rtime: this.rtime ?? null,
-      startTime: this.startTime ?? null,
-      deviceMac: this.deviceMac ?? null,
-      deviceModel: this.deviceModel ?? null,
-    };
+    return recordJson(PHYSIOTHERAPY_RECORD_METRIC, this);
   }
 }

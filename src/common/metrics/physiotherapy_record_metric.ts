@@ -1,0 +1,52 @@
+// Physiotherapy sessions: uploaded only, never read back; nothing stores such rows yet.
+
+import { OWNER_COLUMNS as C, type HealthMetricDescriptor } from './health_metric_descriptor';
+
+const SETTINGS = ['duration', 'operationType', 'startupType', 'powerLevel', 'durationLevel'] as const;
+
+export const PHYSIOTHERAPY_RECORD_METRIC = {
+  table: 'PHYSIOTHERAPYRECORD',
+  // The bean has no id, no end and no upload flags.
+  rowId: null,
+  columns: [
+    C.user,
+    C.start,
+    { column: 'DURATION', field: 'duration', read: 'int' },
+    { column: 'OPERATIONTYPE', field: 'operationType', read: 'int' },
+    { column: 'STARTUPTYPE', field: 'startupType', read: 'int' },
+    { column: 'POWERLEVEL', field: 'powerLevel', read: 'int' },
+    { column: 'DURATIONLEVEL', field: 'durationLevel', read: 'int' },
+    C.mac,
+    C.model,
+  ],
+  selectColumns: [
+    'USERID',
+    'STARTTIMESTAMP',
+    'ENDTIMESTAMP',
+    'DURATION',
+    'DURATIONLEVEL',
+    'POWERLEVEL',
+    'STARTUPTYPE',
+    'OPERATIONTYPE',
+    'DEVICEMAC',
+    'DEVICEMODEL',
+    'ISNEEDUPLOADTHIRD',
+    'ISNEEDUPLOAD',
+  ],
+  insertColumns: [],
+  wire: {
+    record: 'ServerPhysiotherapyRecord',
+    read: [],
+    write: ['userId', ...SETTINGS, 'hour', 'rtime', 'startTime', 'deviceMac', 'deviceModel'],
+    values: SETTINGS.map((key) => ({ key, field: key })),
+    time: 'rtime',
+    device: 'model',
+  },
+  upload: {
+    path: '/qorel/upLaserConditioningTherapy',
+    step: 'uploadPhysiotherapyRecord',
+    select: 'selectPhysiotherapyRecordNeedUploadServer',
+    clear: 'updatePhysiotherapyRecordNeedUploadStatusByIds',
+    post: 'uploadPhysiotherapyRecord',
+  },
+} as const satisfies HealthMetricDescriptor;
