@@ -83,6 +83,7 @@ export const BLOOD_FAT_METRIC = {
       RTIME_KEY,
     ],
   },
+  parse: [['startTimeStamp', 'startTimeStamp'], ['measureType', 'bloodFatMode'], ['totalCholesterol', 'totalCholesterol'], ['hdlCholesterol', 'hdlCholesterol'], ['ldlCholesterol', 'ldlCholesterol'], ['triglycerides', 'triglycerides']],
   upload: {
     path: '/qorel/upbloodfat',
     step: 'uploadHealthBloodFatData',

@@ -30,6 +30,7 @@ export const BLOOD_GLUCOSE_METRIC = {
       RTIME_KEY,
     ],
   },
+  parse: [['startTimeStamp', 'startTimeStamp'], ['bloodGlucose', 'bloodGlucose']],
   upload: {
     path: '/qorel/upBloodSugar',
     step: 'uploadHealthBloodGlucoseData',

@@ -32,6 +32,7 @@ export const BLOOD_OXYGEN_METRIC = {
     record: 'ServerStatisticalBloodOxygen',
     keys: [...DAY_KEYS, { key: 'bloodOxygenMean', read: 'realText' }, { key: 'bloodOxygenTotal', read: 'textInteger' }, RTIME_KEY],
   },
+  parse: [['startTimeStamp', 'startTimeStamp'], ['bloodOxygen', 'bloodOxygen']],
   upload: {
     path: '/qorel/upBloodOxygen',
     step: 'uploadHealthBloodOxygenDatas',

@@ -87,6 +87,7 @@ export const BLOOD_PRESSURE_METRIC = {
       RTIME_KEY,
     ],
   },
+  parse: [['startTimeStamp', 'startTimeStamp'], ['systolicBloodPressure', 'systolicBloodPressure'], ['diastolicBloodPressure', 'diastolicBloodPressure'], ['measureType', 'mode']],
   upload: {
     path: '/qorel/upblood',
     step: 'uploadHealthBloodPressureDatas',

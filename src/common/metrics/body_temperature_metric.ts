@@ -56,6 +56,8 @@ export const BODY_TEMPERATURE_METRIC = {
     record: 'ServerStatisticalTemperature',
     keys: [...DAY_KEYS, { key: 'temperatureMean', read: 'string' }, { key: 'temperatureTotal', read: 'string' }, RTIME_KEY],
   },
+  parse: [['startTimeStamp', 'startTimeStamp']],
+  // The temperature itself is split into its two stored parts by the parse's own rule.
   upload: {
     path: '/qorel/upTemperature',
     step: 'uploadHealthTemperatureData',

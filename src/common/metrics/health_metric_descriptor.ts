@@ -121,6 +121,8 @@ export interface HealthMetricDescriptor {
   };
   /** A day of the period answers; none for metrics without a period view. */
   readonly daily?: { readonly record: string; readonly keys: readonly DailyKey[] };
+  /** The bean fields a device record fills: bean field, then the record's key. */
+  readonly parse?: readonly (readonly [field: string, key: string])[];
   readonly upload: UploadDescription;
   /** Day and every-day query paths; none for upload-only metrics. */
   readonly query?: { readonly dayPath: string; readonly listPath: string };

@@ -42,6 +42,7 @@ export const HEART_RATE_METRIC = {
       RTIME_KEY,
     ],
   },
+  parse: [['startTimeStamp', 'startTimeStamp'], ['heartRate', 'heartRate']],
   upload: {
     path: '/qorel/upheart',
     step: 'uploadHealthHeartRateDatas',

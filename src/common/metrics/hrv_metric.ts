@@ -28,6 +28,7 @@ export const HRV_METRIC = {
       RTIME_KEY,
     ],
   },
+  parse: [['startTimeStamp', 'startTimeStamp'], ['hrv', 'hrv']],
   upload: {
     path: '/qorel/upHrv',
     step: 'uploadHealthHRVData',

@@ -24,6 +24,7 @@ export const RESPIRATION_RATE_METRIC = {
     record: 'ServerStatisticalRespirationRate',
     keys: [...DAY_KEYS, { key: 'respiratoryMean', read: 'truncatedReal' }, { key: 'respiratoryTotal', read: 'integerText' }, RTIME_KEY],
   },
+  parse: [['startTimeStamp', 'startTimeStamp'], ['respirationRate', 'respirationRate']],
   upload: {
     path: '/qorel/upRespiratoryRate',
     step: 'uploadHealthRespirationRateData',

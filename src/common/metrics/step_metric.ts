@@ -57,6 +57,7 @@ export const STEP_METRIC = {
       RTIME_KEY,
     ],
   },
+  parse: [['startTimeStamp', 'startTimeStamp'], ['endTimeStamp', 'endTimeStamp'], ['steps', 'step'], ['distance', 'distance'], ['calories', 'calories']],
   upload: {
     path: '/qorel/upsport',
     step: 'uploadHealthStepDatas',

@@ -43,6 +43,7 @@ export const URIC_ACID_METRIC = {
       RTIME_KEY,
     ],
   },
+  parse: [['startTimeStamp', 'startTimeStamp'], ['measureType', 'uricAcidMode'], ['uricAcid', 'uricAcid']],
   upload: {
     path: '/qorel/upuricacid',
     step: 'uploadHealthUricAcidData',

@@ -35,7 +35,7 @@ import { BloodFatBean } from '../../common/database/model/blood_fat_bean';
 import { BloodGlucoseBean } from '../../common/database/model/blood_glucose_bean';
 import { BloodOxygenBean } from '../../common/database/model/blood_oxygen_bean';
 import { BloodPressureBean } from '../../common/database/model/blood_pressure_bean';
-import { BodyTemperatureBean, splitTemperature } from '../../common/database/model/body_temperature_bean';
+import { BodyTemperatureBean, splitTemperature, type BodyTemperatureFields } from '../../common/database/model/body_temperature_bean';
 import { HeartRateBean } from '../../common/database/model/heart_rate_bean';
 import { HRVBean } from '../../common/database/model/hrv_bean';
 import { PressureBean } from '../../common/database/model/pressure_bean';
@@ -43,6 +43,18 @@ import { RespirationRateBean } from '../../common/database/model/respiration_rat
 import { SleepBean } from '../../common/database/model/sleep_bean';
 import { StepBean } from '../../common/database/model/step_bean';
 import { UriAcidInfoBean } from '../../common/database/model/uri_acid_info_bean';
+import { BLOOD_FAT_METRIC } from '../../common/metrics/blood_fat_metric';
+import { BLOOD_GLUCOSE_METRIC } from '../../common/metrics/blood_glucose_metric';
+import { BLOOD_OXYGEN_METRIC } from '../../common/metrics/blood_oxygen_metric';
+import { BLOOD_PRESSURE_METRIC } from '../../common/metrics/blood_pressure_metric';
+import { BODY_TEMPERATURE_METRIC } from '../../common/metrics/body_temperature_metric';
+import type { HealthMetricDescriptor } from '../../common/metrics/health_metric_descriptor';
+import { HEART_RATE_METRIC } from '../../common/metrics/heart_rate_metric';
+import { HRV_METRIC } from '../../common/metrics/hrv_metric';
+import { PRESSURE_METRIC } from '../../common/metrics/pressure_metric';
+import { RESPIRATION_RATE_METRIC } from '../../common/metrics/respiration_rate_metric';
+import { STEP_METRIC } from '../../common/metrics/step_metric';
+import { URIC_ACID_METRIC } from '../../common/metrics/uric_acid_metric';
 import { HealthRowBatch } from './health_row_batch';
 import type { KQDeviceObserver } from './kq_device_observer';
 import { parseSportModeHistoryData } from './parse_sport_data';
@@ -87,12 +99,19 @@ function owned<B extends RowBase>(bean: B, context: ParseContext): B {
 
 const source = (table: string, id: number) => ({ sourceRow: `${table}/${id}` });
 
+/** The bean fields a device record fills, by its metric's parse mapping. */
+function parsed<F>(metric: HealthMetricDescriptor, record: object): Partial<F> {
+  const fields: Record<string, unknown> = {};
+  for (const [field, key] of metric.parse ?? []) fields[field] = (record as Record<string, unknown>)[key];
+  return fields as Partial<F>;
+}
+
 // The health-store samples of each kind of row, given the stored row's id.
 
 // Each is given the device record, which the caller holds anyway, so the rows' beans die young.
 
 function writeSteps(record: StepDataInfo, id: number): void {
-  sample(SaveData.saveSteps(record.step, record.distance, record.calories, record.startTimeStamp, record.endTimeStamp, source('STEP', id)));
+  sample(SaveData.saveSteps(record.step, record.distance, record.calories, record.startTimeStamp, record.endTimeStamp, source(STEP_METRIC.table, id)));
 }
 
 function writeSleepStages(record: SleepDataInfo, id: number): void {
@@ -100,45 +119,40 @@ function writeSleepStages(record: SleepDataInfo, id: number): void {
 }
 
 function writeHeartRate(record: HeartRateDataInfo, id: number): void {
-  sample(SaveData.saveHeartRate(record.heartRate, record.startTimeStamp, source('HEARTRATE', id)));
+  sample(SaveData.saveHeartRate(record.heartRate, record.startTimeStamp, source(HEART_RATE_METRIC.table, id)));
 }
 
 function writeBloodPressure(record: BloodPressureDataInfo, id: number): void {
   const { systolicBloodPressure: systolic, diastolicBloodPressure: diastolic } = record;
   if (!HealthDataFilter.isBloodPressureWritable(systolic, diastolic)) return;
-  sample(SaveData.saveBloodPressure(systolic, diastolic, record.startTimeStamp, source('BLOODPRESSURE', id)));
+  sample(SaveData.saveBloodPressure(systolic, diastolic, record.startTimeStamp, source(BLOOD_PRESSURE_METRIC.table, id)));
 }
 
 function writeBloodOxygen(record: CombinedDataDataInfo, id: number): void {
   if (!HealthDataFilter.isBloodOxygenWritable(record.bloodOxygen)) return;
-  sample(SaveData.saveBloodOxygen(record.bloodOxygen, record.startTimeStamp, source('BLOODOXYGEN', id)));
+  sample(SaveData.saveBloodOxygen(record.bloodOxygen, record.startTimeStamp, source(BLOOD_OXYGEN_METRIC.table, id)));
 }
 
 function writeRespirationRate(record: CombinedDataDataInfo, id: number): void {
   if (!HealthDataFilter.isRespiratoryRateWritable(record.respirationRate)) return;
-  sample(SaveData.saveRespiratoryRate(record.respirationRate, record.startTimeStamp, source('RESPIRATIONRATE', id)));
+  sample(SaveData.saveRespiratoryRate(record.respirationRate, record.startTimeStamp, source(RESPIRATION_RATE_METRIC.table, id)));
 }
 
 /** The record's own temperature goes to the health store, not the split one. */
 function writeTemperature(record: CombinedDataDataInfo, id: number): void {
   if (!HealthDataFilter.isBodyTemperatureWritable(record.temperature, false)) return;
-  sample(SaveData.saveBodyTemperature(record.startTimeStamp, record.temperature, source('BODYTEMPERATURE', id)));
+  sample(SaveData.saveBodyTemperature(record.startTimeStamp, record.temperature, source(BODY_TEMPERATURE_METRIC.table, id)));
 }
 
 function writeBloodGlucose(record: CombinedDataDataInfo, id: number): void {
   if (!HealthDataFilter.isBloodGlucoseWritable(record.bloodGlucose)) return;
-  sample(SaveData.saveBloodGlucose(record.startTimeStamp, record.bloodGlucose, source('BLOODGLUCOSE', id)));
+  sample(SaveData.saveBloodGlucose(record.startTimeStamp, record.bloodGlucose, source(BLOOD_GLUCOSE_METRIC.table, id)));
 }
 
 export function parsingStepData(batch: HealthRowBatch, context: ParseContext, records: readonly StepDataInfo[]): void {
   for (const record of records) {
-    const bean = owned(new StepBean(), context);
-    bean.startTimeStamp = record.startTimeStamp;
-    bean.endTimeStamp = record.endTimeStamp;
-    bean.steps = record.step;
-    bean.distance = record.distance;
-    bean.calories = record.calories;
-    batch.add('STEP', bean.startTimeStamp, StepTable.insertStepStatement(bean), { onStored: writeSteps, data: record });
+    const bean = owned(new StepBean(parsed(STEP_METRIC, record)), context);
+    batch.add(STEP_METRIC.table, bean.startTimeStamp, StepTable.insertStepStatement(bean), { onStored: writeSteps, data: record });
   }
 }
 
@@ -168,21 +182,15 @@ export function parsingSleepData(batch: HealthRowBatch, context: ParseContext, r
 
 export function parsingHeartRateData(batch: HealthRowBatch, context: ParseContext, records: readonly HeartRateDataInfo[]): void {
   for (const record of records) {
-    const bean = owned(new HeartRateBean(), context);
-    bean.startTimeStamp = record.startTimeStamp;
-    bean.heartRate = record.heartRate;
-    batch.add('HEARTRATE', bean.startTimeStamp, HeartRateTable.insertHeartRateStatement(bean), { onStored: writeHeartRate, data: record });
+    const bean = owned(new HeartRateBean(parsed(HEART_RATE_METRIC, record)), context);
+    batch.add(HEART_RATE_METRIC.table, bean.startTimeStamp, HeartRateTable.insertHeartRateStatement(bean), { onStored: writeHeartRate, data: record });
   }
 }
 
 export function parsingBloodPressureData(batch: HealthRowBatch, context: ParseContext, records: readonly BloodPressureDataInfo[]): void {
   for (const record of records) {
-    const bean = owned(new BloodPressureBean(), context);
-    bean.startTimeStamp = record.startTimeStamp;
-    bean.systolicBloodPressure = record.systolicBloodPressure;
-    bean.diastolicBloodPressure = record.diastolicBloodPressure;
-    bean.measureType = record.mode;
-    batch.add('BLOODPRESSURE', bean.startTimeStamp, BloodPressureTable.insertBloodPressureStatement(bean), {
+    const bean = owned(new BloodPressureBean(parsed(BLOOD_PRESSURE_METRIC, record)), context);
+    batch.add(BLOOD_PRESSURE_METRIC.table, bean.startTimeStamp, BloodPressureTable.insertBloodPressureStatement(bean), {
       onStored: writeBloodPressure,
       data: record,
     });
@@ -190,29 +198,22 @@ export function parsingBloodPressureData(batch: HealthRowBatch, context: ParseCo
 }
 
 export function parseSingleBloodOxygenData(batch: HealthRowBatch, context: ParseContext, record: CombinedDataDataInfo): void {
-  const bean = owned(new BloodOxygenBean(), context);
-  bean.startTimeStamp = record.startTimeStamp;
-  bean.bloodOxygen = record.bloodOxygen;
-  batch.add('BLOODOXYGEN', bean.startTimeStamp, BloodOxygenTable.insertBloodOxygenStatement(bean), { onStored: writeBloodOxygen, data: record });
+  const bean = owned(new BloodOxygenBean(parsed(BLOOD_OXYGEN_METRIC, record)), context);
+  batch.add(BLOOD_OXYGEN_METRIC.table, bean.startTimeStamp, BloodOxygenTable.insertBloodOxygenStatement(bean), { onStored: writeBloodOxygen, data: record });
 }
 
 export function parseSingleRespirationRateData(batch: HealthRowBatch, context: ParseContext, record: CombinedDataDataInfo): void {
-  const bean = owned(new RespirationRateBean(), context);
-  bean.startTimeStamp = record.startTimeStamp;
-  bean.respirationRate = record.respirationRate;
-  batch.add('RESPIRATIONRATE', bean.startTimeStamp, RespirationRateTable.insertRespirationRateStatement(bean), {
+  const bean = owned(new RespirationRateBean(parsed(RESPIRATION_RATE_METRIC, record)), context);
+  batch.add(RESPIRATION_RATE_METRIC.table, bean.startTimeStamp, RespirationRateTable.insertRespirationRateStatement(bean), {
     onStored: writeRespirationRate,
     data: record,
   });
 }
 
 export function parseSingleTemperatureData(batch: HealthRowBatch, context: ParseContext, record: CombinedDataDataInfo): void {
-  const bean = owned(new BodyTemperatureBean(), context);
-  bean.startTimeStamp = record.startTimeStamp;
-  const { temperatureInteger, temperatureDecimal } = splitTemperature(record.temperature);
-  bean.temperatureInteger = temperatureInteger;
-  bean.temperatureDecimal = temperatureDecimal;
-  batch.add('BODYTEMPERATURE', bean.startTimeStamp, BodyTemperatureTable.insertTemperatureStatement(bean), {
+  const fields = { ...parsed<BodyTemperatureFields>(BODY_TEMPERATURE_METRIC, record), ...splitTemperature(record.temperature) };
+  const bean = owned(new BodyTemperatureBean(fields), context);
+  batch.add(BODY_TEMPERATURE_METRIC.table, bean.startTimeStamp, BodyTemperatureTable.insertTemperatureStatement(bean), {
     onStored: writeTemperature,
     data: record,
   });
@@ -220,10 +221,8 @@ export function parseSingleTemperatureData(batch: HealthRowBatch, context: Parse
 
 /** The accessor refuses readings of 0 or less. */
 export function parseSingleBloodGlucoseData(batch: HealthRowBatch, context: ParseContext, record: CombinedDataDataInfo): void {
-  const bean = owned(new BloodGlucoseBean(), context);
-  bean.startTimeStamp = record.startTimeStamp;
-  bean.bloodGlucose = record.bloodGlucose;
-  batch.add('BLOODGLUCOSE', bean.startTimeStamp, BloodGlucoseTable.insertBloodGlucoseStatement(bean), {
+  const bean = owned(new BloodGlucoseBean(parsed(BLOOD_GLUCOSE_METRIC, record)), context);
+  batch.add(BLOOD_GLUCOSE_METRIC.table, bean.startTimeStamp, BloodGlucoseTable.insertBloodGlucoseStatement(bean), {
     onStored: writeBloodGlucose,
     data: record,
   });
@@ -231,10 +230,8 @@ export function parseSingleBloodGlucoseData(batch: HealthRowBatch, context: Pars
 
 /** The accessor refuses readings below 1; HRV goes to the table only. */
 export function parseSingleHRVData(batch: HealthRowBatch, context: ParseContext, record: CombinedDataDataInfo): void {
-  const bean = owned(new HRVBean(), context);
-  bean.startTimeStamp = record.startTimeStamp;
-  bean.hrv = record.hrv;
-  batch.add('HRV', bean.startTimeStamp, HRVTable.insertHRVStatement(bean));
+  const bean = owned(new HRVBean(parsed(HRV_METRIC, record)), context);
+  batch.add(HRV_METRIC.table, bean.startTimeStamp, HRVTable.insertHRVStatement(bean));
 }
 
 export function parsingCombinedData(batch: HealthRowBatch, context: ParseContext, records: readonly CombinedDataDataInfo[]): void {
@@ -249,22 +246,13 @@ export function parsingCombinedData(batch: HealthRowBatch, context: ParseContext
 }
 
 export function parseSingleUricAcidData(batch: HealthRowBatch, context: ParseContext, record: InvasiveComprehensiveDataInfo): void {
-  const bean = owned(new UriAcidInfoBean(), context);
-  bean.startTimeStamp = record.startTimeStamp;
-  bean.measureType = record.uricAcidMode;
-  bean.uricAcid = record.uricAcid;
-  batch.add('URICACID', bean.startTimeStamp, UricacidTable.insertUricAcidStatement(bean));
+  const bean = owned(new UriAcidInfoBean(parsed(URIC_ACID_METRIC, record)), context);
+  batch.add(URIC_ACID_METRIC.table, bean.startTimeStamp, UricacidTable.insertUricAcidStatement(bean));
 }
 
 export function parseSingleBloodFatData(batch: HealthRowBatch, context: ParseContext, record: InvasiveComprehensiveDataInfo): void {
-  const bean = owned(new BloodFatBean(), context);
-  bean.startTimeStamp = record.startTimeStamp;
-  bean.measureType = record.bloodFatMode;
-  bean.totalCholesterol = record.totalCholesterol;
-  bean.hdlCholesterol = record.hdlCholesterol;
-  bean.ldlCholesterol = record.ldlCholesterol;
-  bean.triglycerides = record.triglycerides;
-  batch.add('BLOODFAT', bean.startTimeStamp, BloodFatTable.insertBloodFatStatement(bean));
+  const bean = owned(new BloodFatBean(parsed(BLOOD_FAT_METRIC, record)), context);
+  batch.add(BLOOD_FAT_METRIC.table, bean.startTimeStamp, BloodFatTable.insertBloodFatStatement(bean));
 }
 
 /** Blood ketone (and the strip's glucose) are read from the device but not stored. */
@@ -294,7 +282,7 @@ export function parseSinglePressureData(batch: HealthRowBatch, context: ParseCon
   bean.startTimeStamp = start;
   bean.endTimeStamp = start;
   bean.pressure = stress;
-  batch.add('PRESSURE', start, PressureTable.insertPressureStatement(bean));
+  batch.add(PRESSURE_METRIC.table, start, PressureTable.insertPressureStatement(bean));
 }
 
 /** Of the body indexes only the stress is stored; they never leave the device (the walk keeps them). */
