@@ -1,6 +1,6 @@
 // Blood fat: total, HDL and LDL cholesterol and triglycerides in mmol/L, with the strip's mode.
 
-import { DAY_KEYS, OWNER_COLUMNS as C, RTIME_KEY, SAMPLE_KEYS, type HealthMetricDescriptor } from './health_metric_descriptor';
+import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, sampleColumns, sampleKeys } from './health_metric_descriptor';
 
 /** The mean and total texts of a day, one pair per lipid. */
 export const BLOOD_FAT_DAY_TEXTS = ['hdlcMean', 'hdlcTotal', 'ldlcMean', 'ldlcTotal', 'tcMean', 'tcTotal', 'tgMean', 'tgTotal'] as const;
@@ -8,61 +8,19 @@ export const BLOOD_FAT_DAY_TEXTS = ['hdlcMean', 'hdlcTotal', 'ldlcMean', 'ldlcTo
 export const BLOOD_FAT_METRIC = {
   table: 'BLOODFAT',
   rowId: '_id',
-  columns: [
-    C.user,
-    C.start,
+  columns: beanColumns([
     { column: 'MEASURETYPE', field: 'measureType', read: 'int' },
     { column: 'TOTALCHOLESTEROL', field: 'totalCholesterol', read: 'real' },
     { column: 'HDLCHOLESTEROL', field: 'hdlCholesterol', read: 'real' },
     { column: 'LDLCHOLESTEROL', field: 'ldlCholesterol', read: 'real' },
     { column: 'TRIGLYCERIDES', field: 'triglycerides', read: 'real' },
-    C.mac,
-    C.model,
-    C.upload,
-    C.uploadThird,
-  ],
-  selectColumns: [
-    'USERID',
-    'STARTTIMESTAMP',
-    'ENDTIMESTAMP',
-    'MEASURETYPE',
-    'TOTALCHOLESTEROL',
-    'HDLCHOLESTEROL',
-    'LDLCHOLESTEROL',
-    'TRIGLYCERIDES',
-    'DEVICEMAC',
-    'DEVICEMODEL',
-    'ISNEEDUPLOADTHIRD',
-    'ISNEEDUPLOAD',
-  ],
-  insertColumns: [
-    'USERID',
-    'STARTTIMESTAMP',
-    'ENDTIMESTAMP',
-    'MEASURETYPE',
-    'TOTALCHOLESTEROL',
-    'HDLCHOLESTEROL',
-    'LDLCHOLESTEROL',
-    'TRIGLYCERIDES',
-    'DEVICEMAC',
-    'DEVICEMODEL',
-    'ISNEEDUPLOADTHIRD',
-    'ISNEEDUPLOAD',
-  ],
+  ]),
+  ...sampleColumns(['MEASURETYPE', 'TOTALCHOLESTEROL', 'HDLCHOLESTEROL', 'LDLCHOLESTEROL', 'TRIGLYCERIDES']),
   // Only the total cholesterol is range-tested, here and in the answers.
   range: { field: 'totalCholesterol', low: 0.1, high: 10.4 },
   wire: {
     record: 'ServerBloodFat',
-    read: [
-      { key: 'userId', read: 'text' },
-      { key: 'tc', read: 'anyText' },
-      { key: 'hdlc', read: 'anyText' },
-      { key: 'ldlc', read: 'anyText' },
-      { key: 'tg', read: 'anyText' },
-      { key: 'cMode', read: 'int' },
-      ...SAMPLE_KEYS,
-    ],
-    write: ['userId', 'tc', 'hdlc', 'ldlc', 'tg', 'cMode', 'hour', 'rtime', 'startTime', 'deviceMac', 'deviceModel'],
+    ...sampleKeys([...(['tc', 'hdlc', 'ldlc', 'tg'] as const).map((key) => ({ key, read: 'anyText' }) as const), { key: 'cMode', read: 'int' }]),
     values: [
       { key: 'tc', field: 'totalCholesterol', form: 'fixed2' },
       { key: 'hdlc', field: 'hdlCholesterol', form: 'fixed2' },

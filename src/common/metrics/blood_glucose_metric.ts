@@ -1,18 +1,16 @@
 // Blood glucose: mmol/L, carried as decimal text on the wire.
 
-import { OWNER_COLUMNS as C, RTIME_KEY, SAMPLE_KEYS, type HealthMetricDescriptor } from './health_metric_descriptor';
+import { beanColumns, type HealthMetricDescriptor, RTIME_KEY, sampleColumns, sampleKeys } from './health_metric_descriptor';
 
 export const BLOOD_GLUCOSE_METRIC = {
   table: 'BLOODGLUCOSE',
   rowId: '_id',
-  columns: [C.user, C.start, { column: 'BLOODGLUCOSE', field: 'bloodGlucose', read: 'real' }, C.mac, C.model, C.upload, C.uploadThird],
-  selectColumns: ['USERID', 'STARTTIMESTAMP', 'ENDTIMESTAMP', 'BLOODGLUCOSE', 'DEVICEMAC', 'DEVICEMODEL', 'ISNEEDUPLOADTHIRD', 'ISNEEDUPLOAD'],
-  insertColumns: ['USERID', 'STARTTIMESTAMP', 'ENDTIMESTAMP', 'BLOODGLUCOSE', 'DEVICEMAC', 'DEVICEMODEL', 'ISNEEDUPLOADTHIRD', 'ISNEEDUPLOAD'],
+  columns: beanColumns([{ column: 'BLOODGLUCOSE', field: 'bloodGlucose', read: 'real' }]),
+  ...sampleColumns(['BLOODGLUCOSE']),
   range: { field: 'bloodGlucose', low: 1.1, high: 33.3 },
   wire: {
     record: 'ServerBloodGlucose',
-    read: [{ key: 'userId', read: 'text' }, { key: 'bloodSugar', read: 'text' }, ...SAMPLE_KEYS],
-    write: ['userId', 'bloodSugar', 'hour', 'rtime', 'startTime', 'deviceMac', 'deviceModel'],
+    ...sampleKeys([{ key: 'bloodSugar', read: 'text' }]),
     values: [{ key: 'bloodSugar', field: 'bloodGlucose', form: 'realText' }],
     time: 'rtime',
     device: 'model',

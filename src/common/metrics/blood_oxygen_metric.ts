@@ -1,27 +1,19 @@
 // Blood oxygen (SpO2): percent, one sample at a time, kept with the night's sleep group.
 
-import { DAY_KEYS, OWNER_COLUMNS as C, RTIME_KEY, SAMPLE_KEYS, type HealthMetricDescriptor } from './health_metric_descriptor';
+import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, sampleColumns, sampleKeys } from './health_metric_descriptor';
 
 export const BLOOD_OXYGEN_METRIC = {
   table: 'BLOODOXYGEN',
   rowId: 0,
-  columns: [
-    C.user,
-    C.start,
+  columns: beanColumns([
     { column: 'BLOODOXYGEN', field: 'bloodOxygen', read: 'int' },
     { column: 'SLEEPGROUPID', field: 'sleepGroupID', read: 'requiredText' },
-    C.mac,
-    C.model,
-    C.upload,
-    C.uploadThird,
-  ],
-  selectColumns: ['USERID', 'SLEEPGROUPID', 'STARTTIMESTAMP', 'ENDTIMESTAMP', 'BLOODOXYGEN', 'DEVICEMAC', 'DEVICEMODEL', 'ISNEEDUPLOADTHIRD', 'ISNEEDUPLOAD'],
-  insertColumns: ['USERID', 'STARTTIMESTAMP', 'ENDTIMESTAMP', 'BLOODOXYGEN', 'DEVICEMAC', 'DEVICEMODEL', 'ISNEEDUPLOADTHIRD', 'ISNEEDUPLOAD'],
+  ]),
+  ...sampleColumns(['BLOODOXYGEN'], { group: true }),
   range: { field: 'bloodOxygen', low: 70, high: 100 },
   wire: {
     record: 'ServerBloodOxygen',
-    read: [{ key: 'userId', read: 'text' }, { key: 'bloodoxygen', read: 'int' }, ...SAMPLE_KEYS, { key: 'dataGroupId', read: 'text' }],
-    write: ['userId', 'bloodoxygen', 'hour', 'rtime', 'startTime', 'deviceMac', 'deviceModel'],
+    ...sampleKeys([{ key: 'bloodoxygen', read: 'int' }], { group: true }),
     values: [{ key: 'bloodoxygen', field: 'bloodOxygen' }],
     time: 'rtime',
     device: 'model',

@@ -1,46 +1,19 @@
 // Blood pressure: systolic and diastolic mmHg with the device's measuring mode.
 
-import { DAY_KEYS, OWNER_COLUMNS as C, RTIME_KEY, type HealthMetricDescriptor } from './health_metric_descriptor';
+import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, sampleColumns } from './health_metric_descriptor';
 
 export const BLOOD_PRESSURE_METRIC = {
   table: 'BLOODPRESSURE',
   rowId: '_id',
-  columns: [
-    C.user,
-    C.start,
-    C.end,
-    { column: 'MEASURETYPE', field: 'measureType', read: 'int' },
-    { column: 'SYSTOLICBLOODPRESSURE', field: 'systolicBloodPressure', read: 'int' },
-    { column: 'DIASTOLICBLOODPRESSURE', field: 'diastolicBloodPressure', read: 'int' },
-    C.mac,
-    C.model,
-    C.upload,
-    C.uploadThird,
-  ],
-  selectColumns: [
-    'USERID',
-    'STARTTIMESTAMP',
-    'ENDTIMESTAMP',
-    'SYSTOLICBLOODPRESSURE',
-    'DIASTOLICBLOODPRESSURE',
-    'MEASURETYPE',
-    'DEVICEMAC',
-    'DEVICEMODEL',
-    'ISNEEDUPLOADTHIRD',
-    'ISNEEDUPLOAD',
-  ],
-  insertColumns: [
-    'USERID',
-    'STARTTIMESTAMP',
-    'ENDTIMESTAMP',
-    'SYSTOLICBLOODPRESSURE',
-    'DIASTOLICBLOODPRESSURE',
-    'MEASURETYPE',
-    'DEVICEMAC',
-    'DEVICEMODEL',
-    'ISNEEDUPLOADTHIRD',
-    'ISNEEDUPLOAD',
-  ],
+  columns: beanColumns(
+    [
+      { column: 'MEASURETYPE', field: 'measureType', read: 'int' },
+      { column: 'SYSTOLICBLOODPRESSURE', field: 'systolicBloodPressure', read: 'int' },
+      { column: 'DIASTOLICBLOODPRESSURE', field: 'diastolicBloodPressure', read: 'int' },
+    ],
+    { end: true },
+  ),
+  ...sampleColumns(['SYSTOLICBLOODPRESSURE', 'DIASTOLICBLOODPRESSURE', 'MEASURETYPE']),
   wire: {
     record: 'ServerBloodPressure',
     read: [

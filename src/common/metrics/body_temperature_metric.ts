@@ -1,50 +1,22 @@
 // Body temperature: °C, stored as the digits before the point and one digit after it, carried as text.
 
-import { DAY_KEYS, OWNER_COLUMNS as C, RTIME_KEY, SAMPLE_KEYS, type HealthMetricDescriptor } from './health_metric_descriptor';
+import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, sampleColumns, sampleKeys } from './health_metric_descriptor';
 
 export const BODY_TEMPERATURE_METRIC = {
   table: 'BODYTEMPERATURE',
   rowId: '_id',
-  columns: [
-    C.user,
-    C.start,
+  columns: beanColumns([
     { column: 'TEMPERATUREINTEGER', field: 'temperatureInteger', read: 'int' },
     { column: 'TEMPERATUREDECIMAL', field: 'temperatureDecimal', read: 'int' },
     // The table keeps no such column; only a source in memory sets it.
     { column: 'ISINVALIDTEMPERATURE', field: 'isInvalidTemperature', read: 'flag' },
-    C.mac,
-    C.model,
-    C.upload,
-    C.uploadThird,
-  ],
-  selectColumns: [
-    'USERID',
-    'STARTTIMESTAMP',
-    'ENDTIMESTAMP',
-    'TEMPERATUREINTEGER',
-    'TEMPERATUREDECIMAL',
-    'DEVICEMAC',
-    'DEVICEMODEL',
-    'ISNEEDUPLOADTHIRD',
-    'ISNEEDUPLOAD',
-  ],
-  insertColumns: [
-    'USERID',
-    'STARTTIMESTAMP',
-    'ENDTIMESTAMP',
-    'TEMPERATUREINTEGER',
-    'TEMPERATUREDECIMAL',
-    'DEVICEMAC',
-    'DEVICEMODEL',
-    'ISNEEDUPLOADTHIRD',
-    'ISNEEDUPLOAD',
-  ],
+  ]),
+  ...sampleColumns(['TEMPERATUREINTEGER', 'TEMPERATUREDECIMAL']),
   // Of valid samples only; the integer part is tested.
   range: { field: 'temperatureInteger', low: 33, high: 42 },
   wire: {
     record: 'ServerTemperature',
-    read: [{ key: 'userId', read: 'text' }, { key: 'temperature', read: 'text' }, ...SAMPLE_KEYS],
-    write: ['userId', 'temperature', 'hour', 'rtime', 'startTime', 'deviceMac', 'deviceModel'],
+    ...sampleKeys([{ key: 'temperature', read: 'text' }]),
     // "temperature" joins and splits the two stored parts (the record's own rule).
     values: [],
     time: 'rtime',

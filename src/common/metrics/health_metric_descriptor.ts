@@ -166,3 +166,32 @@ export const DAY_KEYS = [
 ] as const satisfies readonly DailyKey[];
 
 export const RTIME_KEY = { key: 'rtime', read: 'string' } as const satisfies DailyKey;
+
+const DEVICE_AND_FLAGS = ['DEVICEMAC', 'DEVICEMODEL', 'ISNEEDUPLOADTHIRD', 'ISNEEDUPLOAD'] as const;
+
+/**
+ * The select and insert columns of a one-sample table: owner, the sleep group where the select
+ * reads it, both times, the metric's own, device and flags.
+ */
+export function sampleColumns(own: readonly string[], options: { group?: boolean } = {}): { selectColumns: string[]; insertColumns: string[] } {
+  return {
+    selectColumns: ['USERID', ...(options.group ? ['SLEEPGROUPID'] : []), 'STARTTIMESTAMP', 'ENDTIMESTAMP', ...own, ...DEVICE_AND_FLAGS],
+    insertColumns: ['USERID', 'STARTTIMESTAMP', 'ENDTIMESTAMP', ...own, ...DEVICE_AND_FLAGS],
+  };
+}
+
+/** The columns a bean maps: owner, start, its end where it keeps one, its own, device and flags. */
+export function beanColumns(own: readonly ColumnSpec[], options: { end?: boolean } = {}): ColumnSpec[] {
+  const C = OWNER_COLUMNS;
+  return [C.user, C.start, ...(options.end ? [C.end] : []), ...own, C.mac, C.model, C.upload, C.uploadThird];
+}
+
+/** The keys of a one-sample record: "userId", its values, hour, time and device, and the group id where it travels. */
+export function sampleKeys(values: readonly WireKey[], options: { group?: boolean } = {}): { read: WireKey[]; write: string[] } {
+  const group: WireKey[] = options.group ? [{ key: 'dataGroupId', read: 'text' }] : [];
+  return {
+    read: [{ key: 'userId', read: 'text' }, ...values, ...SAMPLE_KEYS, ...group],
+    // The group id itself stays home; its digest goes as "belongDataGroupId".
+    write: ['userId', ...values.map(({ key }) => key), 'hour', 'rtime', 'startTime', 'deviceMac', 'deviceModel'],
+  };
+}

@@ -1,18 +1,16 @@
 // Heart-rate variability: milliseconds, one sample at a time.
 
-import { DAY_KEYS, OWNER_COLUMNS as C, RTIME_KEY, SAMPLE_KEYS, type HealthMetricDescriptor } from './health_metric_descriptor';
+import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, sampleColumns, sampleKeys } from './health_metric_descriptor';
 
 export const HRV_METRIC = {
   table: 'HRV',
   rowId: 0,
-  columns: [C.user, C.start, C.end, { column: 'HRV', field: 'hrv', read: 'int' }, C.mac, C.model, C.upload, C.uploadThird],
-  selectColumns: ['USERID', 'STARTTIMESTAMP', 'ENDTIMESTAMP', 'HRV', 'DEVICEMAC', 'DEVICEMODEL', 'ISNEEDUPLOADTHIRD', 'ISNEEDUPLOAD'],
-  insertColumns: ['USERID', 'STARTTIMESTAMP', 'ENDTIMESTAMP', 'HRV', 'DEVICEMAC', 'DEVICEMODEL', 'ISNEEDUPLOADTHIRD', 'ISNEEDUPLOAD'],
+  columns: beanColumns([{ column: 'HRV', field: 'hrv', read: 'int' }], { end: true }),
+  ...sampleColumns(['HRV']),
   range: { field: 'hrv', low: 1, high: 180 },
   wire: {
     record: 'ServerHRV',
-    read: [{ key: 'userId', read: 'text' }, { key: 'hrv', read: 'int' }, ...SAMPLE_KEYS],
-    write: ['userId', 'hrv', 'hour', 'rtime', 'startTime', 'deviceMac', 'deviceModel'],
+    ...sampleKeys([{ key: 'hrv', read: 'int' }]),
     values: [{ key: 'hrv', field: 'hrv' }],
     time: 'rtime',
     device: 'model',

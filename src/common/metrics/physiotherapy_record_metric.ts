@@ -1,6 +1,6 @@
 // Physiotherapy sessions: uploaded only, never read back; nothing stores such rows yet.
 
-import { OWNER_COLUMNS as C, type HealthMetricDescriptor } from './health_metric_descriptor';
+import { OWNER_COLUMNS as C, sampleColumns, type HealthMetricDescriptor } from './health_metric_descriptor';
 
 const SETTINGS = ['duration', 'operationType', 'startupType', 'powerLevel', 'durationLevel'] as const;
 
@@ -19,20 +19,8 @@ export const PHYSIOTHERAPY_RECORD_METRIC = {
     C.mac,
     C.model,
   ],
-  selectColumns: [
-    'USERID',
-    'STARTTIMESTAMP',
-    'ENDTIMESTAMP',
-    'DURATION',
-    'DURATIONLEVEL',
-    'POWERLEVEL',
-    'STARTUPTYPE',
-    'OPERATIONTYPE',
-    'DEVICEMAC',
-    'DEVICEMODEL',
-    'ISNEEDUPLOADTHIRD',
-    'ISNEEDUPLOAD',
-  ],
+  // Nothing stores such rows yet.
+  selectColumns: sampleColumns(['DURATION', 'DURATIONLEVEL', 'POWERLEVEL', 'STARTUPTYPE', 'OPERATIONTYPE']).selectColumns,
   insertColumns: [],
   wire: {
     record: 'ServerPhysiotherapyRecord',

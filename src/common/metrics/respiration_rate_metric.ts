@@ -1,18 +1,16 @@
 // Respiration rate: breaths per minute, one sample at a time, kept with the night's sleep group.
 
-import { DAY_KEYS, OWNER_COLUMNS as C, RTIME_KEY, SAMPLE_KEYS, type HealthMetricDescriptor } from './health_metric_descriptor';
+import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, sampleColumns, sampleKeys } from './health_metric_descriptor';
 
 export const RESPIRATION_RATE_METRIC = {
   table: 'RESPIRATIONRATE',
   rowId: '_id',
-  columns: [C.user, C.start, { column: 'RESPIRATIONRATE', field: 'respirationRate', read: 'int' }, C.mac, C.model, C.upload, C.uploadThird],
-  selectColumns: ['USERID', 'SLEEPGROUPID', 'STARTTIMESTAMP', 'ENDTIMESTAMP', 'RESPIRATIONRATE', 'DEVICEMAC', 'DEVICEMODEL', 'ISNEEDUPLOADTHIRD', 'ISNEEDUPLOAD'],
-  insertColumns: ['USERID', 'STARTTIMESTAMP', 'ENDTIMESTAMP', 'RESPIRATIONRATE', 'DEVICEMAC', 'DEVICEMODEL', 'ISNEEDUPLOADTHIRD', 'ISNEEDUPLOAD'],
+  columns: beanColumns([{ column: 'RESPIRATIONRATE', field: 'respirationRate', read: 'int' }]),
+  ...sampleColumns(['RESPIRATIONRATE'], { group: true }),
   range: { field: 'respirationRate', low: 6, high: 50 },
   wire: {
     record: 'ServerRespirationRate',
-    read: [{ key: 'userId', read: 'text' }, { key: 'respiratoryrate', read: 'int' }, ...SAMPLE_KEYS, { key: 'dataGroupId', read: 'text' }],
-    write: ['userId', 'respiratoryrate', 'hour', 'rtime', 'startTime', 'deviceMac', 'deviceModel'],
+    ...sampleKeys([{ key: 'respiratoryrate', read: 'int' }], { group: true }),
     values: [{ key: 'respiratoryrate', field: 'respirationRate' }],
     time: 'rtime',
     device: 'model',

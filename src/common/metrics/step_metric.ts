@@ -1,25 +1,20 @@
 // Steps: a record of a span with its steps, distance (metres) and calories. The only record that
 // carries the device's MAC address.
 
-import { OWNER_COLUMNS as C, RTIME_KEY, type HealthMetricDescriptor } from './health_metric_descriptor';
+import { beanColumns, type HealthMetricDescriptor, RTIME_KEY, sampleColumns } from './health_metric_descriptor';
 
 export const STEP_METRIC = {
   table: 'STEP',
   rowId: '_id',
-  columns: [
-    C.user,
-    C.start,
-    C.end,
-    { column: 'STEPS', field: 'steps', read: 'int' },
-    { column: 'DISTANCE', field: 'distance', read: 'int' },
-    { column: 'CALORIES', field: 'calories', read: 'int' },
-    C.mac,
-    C.model,
-    C.upload,
-    C.uploadThird,
-  ],
-  selectColumns: ['USERID', 'STARTTIMESTAMP', 'ENDTIMESTAMP', 'STEPS', 'DISTANCE', 'CALORIES', 'DEVICEMAC', 'DEVICEMODEL', 'ISNEEDUPLOADTHIRD', 'ISNEEDUPLOAD'],
-  insertColumns: ['USERID', 'STARTTIMESTAMP', 'ENDTIMESTAMP', 'STEPS', 'DISTANCE', 'CALORIES', 'DEVICEMAC', 'DEVICEMODEL', 'ISNEEDUPLOADTHIRD', 'ISNEEDUPLOAD'],
+  columns: beanColumns(
+    [
+      { column: 'STEPS', field: 'steps', read: 'int' },
+      { column: 'DISTANCE', field: 'distance', read: 'int' },
+      { column: 'CALORIES', field: 'calories', read: 'int' },
+    ],
+    { end: true },
+  ),
+  ...sampleColumns(['STEPS', 'DISTANCE', 'CALORIES']),
   wire: {
     record: 'ServerStep',
     read: [

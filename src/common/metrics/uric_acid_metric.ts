@@ -1,26 +1,21 @@
 // Uric acid: whole μmol/L from a test strip, with the strip's measuring mode.
 
-import { OWNER_COLUMNS as C, RTIME_KEY, SAMPLE_KEYS, type HealthMetricDescriptor } from './health_metric_descriptor';
+import { beanColumns, type HealthMetricDescriptor, RTIME_KEY, sampleColumns, sampleKeys } from './health_metric_descriptor';
 
 export const URIC_ACID_METRIC = {
   table: 'URICACID',
   rowId: '_id',
-  columns: [
-    C.user,
-    C.start,
+  columns: beanColumns([
     { column: 'MEASURETYPE', field: 'measureType', read: 'int' },
     { column: 'URICACID', field: 'uricAcid', read: 'int' },
-    C.mac,
-    C.model,
-    C.upload,
-    C.uploadThird,
-  ],
-  selectColumns: ['USERID', 'STARTTIMESTAMP', 'ENDTIMESTAMP', 'MEASURETYPE', 'URICACID', 'DEVICEMAC', 'DEVICEMODEL', 'ISNEEDUPLOADTHIRD', 'ISNEEDUPLOAD'],
-  insertColumns: ['USERID', 'STARTTIMESTAMP', 'ENDTIMESTAMP', 'MEASURETYPE', 'URICACID', 'DEVICEMAC', 'DEVICEMODEL', 'ISNEEDUPLOADTHIRD', 'ISNEEDUPLOAD'],
+  ]),
+  ...sampleColumns(['MEASURETYPE', 'URICACID']),
   wire: {
     record: 'ServerUricAcid',
-    read: [{ key: 'userId', read: 'text' }, { key: 'uricAcid', read: 'anyText' }, { key: 'cMode', read: 'int' }, ...SAMPLE_KEYS],
-    write: ['userId', 'uricAcid', 'cMode', 'hour', 'rtime', 'startTime', 'deviceMac', 'deviceModel'],
+    ...sampleKeys([
+      { key: 'uricAcid', read: 'anyText' },
+      { key: 'cMode', read: 'int' },
+    ]),
     values: [
       { key: 'uricAcid', field: 'uricAcid', form: 'intText' },
       { key: 'cMode', field: 'measureType' },
