@@ -3,7 +3,7 @@
 
 import { BloodFatBean } from '../../../database/model/blood_fat_bean';
 import { BLOOD_FAT_DAY_TEXTS, BLOOD_FAT_METRIC } from '../../../metrics/blood_fat_metric';
-import { dayStartSeconds, type JsonMap, meanOrAverage, readDailyKeys, realOfText, writeDailyKeys } from './statistics_fields';
+import { DailyRecord, meanOrAverage, readDailyKeys, realOfText } from './statistics_fields';
 
 const DAILY = BLOOD_FAT_METRIC.daily;
 const RECORD = DAILY.record;
@@ -26,11 +26,10 @@ function partOfText(text: string | null, key: string): number {
   return text === '' ? 0 : realOfText(text, RECORD, key);
 }
 
-export class ServerStatisticalBloodFat implements ServerStatisticalBloodFatFields {
+export class ServerStatisticalBloodFat extends DailyRecord implements ServerStatisticalBloodFatFields {
   id = 0;
   userId: string | null = null;
   upCount = 0;
-  dateformat: string;
   hdlcMean: string | null = null;
   hdlcTotal: string | null = null;
   ldlcMean: string | null = null;
@@ -42,22 +41,12 @@ export class ServerStatisticalBloodFat implements ServerStatisticalBloodFatField
   rtime: string | null = null;
 
   constructor(fields: Partial<ServerStatisticalBloodFatFields> & { dateformat: string }) {
-    this.dateformat = fields.dateformat;
+    super(fields.dateformat, DAILY);
     Object.assign(this, fields);
-    dayStartSeconds(this.dateformat, RECORD);
-  }
-
-  /** Local midnight of the day, Unix seconds. */
-  get startTimeStamp(): number {
-    return dayStartSeconds(this.dateformat, RECORD);
   }
 
   static fromJson(value: unknown): ServerStatisticalBloodFat {
     return new ServerStatisticalBloodFat(readDailyKeys<ServerStatisticalBloodFatFields>(DAILY, value));
-  }
-
-  toJson(): JsonMap {
-    return writeDailyKeys(DAILY.keys, this);
   }
 
   toLocalModel(): BloodFatBean {

@@ -2,7 +2,7 @@
 
 import { BloodGlucoseBean } from '../../../database/model/blood_glucose_bean';
 import { BLOOD_GLUCOSE_METRIC } from '../../../metrics/blood_glucose_metric';
-import { dayStartSeconds, type JsonMap, meanOrAverage, readDailyKeys, realOfText, writeDailyKeys } from './statistics_fields';
+import { DailyRecord, meanOrAverage, readDailyKeys, realOfText } from './statistics_fields';
 
 const DAILY = BLOOD_GLUCOSE_METRIC.daily;
 const RECORD = DAILY.record;
@@ -20,32 +20,21 @@ export interface ServerStatisticalBloodGlucoseInfoFields {
   rtime: string | null;
 }
 
-export class ServerStatisticalBloodGlucoseInfo implements ServerStatisticalBloodGlucoseInfoFields {
+export class ServerStatisticalBloodGlucoseInfo extends DailyRecord implements ServerStatisticalBloodGlucoseInfoFields {
   id = 0;
   userId: string | null = null;
   upCount = 0;
-  dateformat: string;
   bloodSugarMean: string | null = null;
   bloodSugarTotal: string | null = null;
   rtime: string | null = null;
 
   constructor(fields: Partial<ServerStatisticalBloodGlucoseInfoFields> & { dateformat: string }) {
-    this.dateformat = fields.dateformat;
+    super(fields.dateformat, DAILY);
     Object.assign(this, fields);
-    dayStartSeconds(this.dateformat, RECORD);
-  }
-
-  /** Local midnight of the day, Unix seconds. */
-  get startTimeStamp(): number {
-    return dayStartSeconds(this.dateformat, RECORD);
   }
 
   static fromJson(value: unknown): ServerStatisticalBloodGlucoseInfo {
     return new ServerStatisticalBloodGlucoseInfo(readDailyKeys<ServerStatisticalBloodGlucoseInfoFields>(DAILY, value));
-  }
-
-  toJson(): JsonMap {
-    return writeDailyKeys(DAILY.keys, this);
   }
 
   toLocalModel(): BloodGlucoseBean {

@@ -2,10 +2,9 @@
 
 import { BloodOxygenBean } from '../../../database/model/blood_oxygen_bean';
 import { BLOOD_OXYGEN_METRIC } from '../../../metrics/blood_oxygen_metric';
-import { dayStartSeconds, halfUp, meanOrAverage, readDailyKeys, writeDailyKeys, type JsonMap } from './statistics_fields';
+import { DailyRecord, halfUp, meanOrAverage, readDailyKeys } from './statistics_fields';
 
 const DAILY = BLOOD_OXYGEN_METRIC.daily;
-const RECORD = DAILY.record;
 
 export interface ServerStatisticalBloodOxygenFields {
   id: number;
@@ -20,32 +19,21 @@ export interface ServerStatisticalBloodOxygenFields {
   rtime: string | null;
 }
 
-export class ServerStatisticalBloodOxygen implements ServerStatisticalBloodOxygenFields {
+export class ServerStatisticalBloodOxygen extends DailyRecord implements ServerStatisticalBloodOxygenFields {
   id = 0;
   userId: string | null = null;
   upCount = 0;
-  dateformat: string;
   bloodOxygenMean = 0;
   bloodOxygenTotal = 0;
   rtime: string | null = null;
 
   constructor(fields: Partial<ServerStatisticalBloodOxygenFields> & { dateformat: string }) {
-    this.dateformat = fields.dateformat;
+    super(fields.dateformat, DAILY);
     Object.assign(this, fields);
-    dayStartSeconds(this.dateformat, RECORD);
-  }
-
-  /** Local midnight of the day, Unix seconds. */
-  get startTimeStamp(): number {
-    return dayStartSeconds(this.dateformat, RECORD);
   }
 
   static fromJson(value: unknown): ServerStatisticalBloodOxygen {
     return new ServerStatisticalBloodOxygen(readDailyKeys<ServerStatisticalBloodOxygenFields>(DAILY, value));
-  }
-
-  toJson(): JsonMap {
-    return writeDailyKeys(DAILY.keys, this);
   }
 
   toLocalModel(): BloodOxygenBean {

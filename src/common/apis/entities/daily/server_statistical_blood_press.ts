@@ -2,10 +2,9 @@
 
 import { BloodPressureBean } from '../../../database/model/blood_pressure_bean';
 import { BLOOD_PRESSURE_METRIC } from '../../../metrics/blood_pressure_metric';
-import { dayStartSeconds, halfUp, type JsonMap, meanOrAverage, readDailyKeys, writeDailyKeys } from './statistics_fields';
+import { DailyRecord, halfUp, meanOrAverage, readDailyKeys } from './statistics_fields';
 
 const DAILY = BLOOD_PRESSURE_METRIC.daily;
-const RECORD = DAILY.record;
 
 export interface ServerStatisticalBloodPressFields {
   id: number;
@@ -22,11 +21,10 @@ export interface ServerStatisticalBloodPressFields {
   rtime: string | null;
 }
 
-export class ServerStatisticalBloodPress implements ServerStatisticalBloodPressFields {
+export class ServerStatisticalBloodPress extends DailyRecord implements ServerStatisticalBloodPressFields {
   id = 0;
   userId: string | null = null;
   upCount = 0;
-  dateformat: string;
   dbpMean = 0;
   sbpMean = 0;
   dbpTotal = 0;
@@ -34,22 +32,12 @@ export class ServerStatisticalBloodPress implements ServerStatisticalBloodPressF
   rtime: string | null = null;
 
   constructor(fields: Partial<ServerStatisticalBloodPressFields> & { dateformat: string }) {
-    this.dateformat = fields.dateformat;
+    super(fields.dateformat, DAILY);
     Object.assign(this, fields);
-    dayStartSeconds(this.dateformat, RECORD);
-  }
-
-  /** Local midnight of the day, Unix seconds. */
-  get startTimeStamp(): number {
-    return dayStartSeconds(this.dateformat, RECORD);
   }
 
   static fromJson(value: unknown): ServerStatisticalBloodPress {
     return new ServerStatisticalBloodPress(readDailyKeys<ServerStatisticalBloodPressFields>(DAILY, value));
-  }
-
-  toJson(): JsonMap {
-    return writeDailyKeys(DAILY.keys, this);
   }
 
   toLocalModel(): BloodPressureBean {

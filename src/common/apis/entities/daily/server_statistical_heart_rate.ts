@@ -2,10 +2,9 @@
 
 import { HeartRateBean } from '../../../database/model/heart_rate_bean';
 import { HEART_RATE_METRIC } from '../../../metrics/heart_rate_metric';
-import { dayStartSeconds, halfUp, meanOrAverage, readDailyKeys, writeDailyKeys, type JsonMap } from './statistics_fields';
+import { DailyRecord, halfUp, meanOrAverage, readDailyKeys } from './statistics_fields';
 
 const DAILY = HEART_RATE_METRIC.daily;
-const RECORD = DAILY.record;
 
 export interface ServerStatisticalHeartRateFields {
   id: number | null;
@@ -20,32 +19,21 @@ export interface ServerStatisticalHeartRateFields {
   rtime: string | null;
 }
 
-export class ServerStatisticalHeartRate implements ServerStatisticalHeartRateFields {
+export class ServerStatisticalHeartRate extends DailyRecord implements ServerStatisticalHeartRateFields {
   id: number | null = null;
   userId: string | null = null;
   upCount = 0;
-  dateformat: string;
   heartMean = 0;
   heartTotal = 0;
   rtime: string | null = null;
 
   constructor(fields: Partial<ServerStatisticalHeartRateFields> & { dateformat: string }) {
-    this.dateformat = fields.dateformat;
+    super(fields.dateformat, DAILY);
     Object.assign(this, fields);
-    dayStartSeconds(this.dateformat, RECORD);
-  }
-
-  /** Local midnight of the day, Unix seconds. */
-  get startTimeStamp(): number {
-    return dayStartSeconds(this.dateformat, RECORD);
   }
 
   static fromJson(value: unknown): ServerStatisticalHeartRate {
     return new ServerStatisticalHeartRate(readDailyKeys<ServerStatisticalHeartRateFields>(DAILY, value));
-  }
-
-  toJson(): JsonMap {
-    return writeDailyKeys(DAILY.keys, this);
   }
 
   toLocalModel(): HeartRateBean {

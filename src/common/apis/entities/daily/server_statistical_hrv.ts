@@ -3,10 +3,9 @@
 
 import { HRVBean } from '../../../database/model/hrv_bean';
 import { HRV_METRIC } from '../../../metrics/hrv_metric';
-import { dayStartSeconds, halfUp, type JsonMap, readDailyKeys, writeDailyKeys } from './statistics_fields';
+import { DailyRecord, halfUp, readDailyKeys } from './statistics_fields';
 
 const DAILY = HRV_METRIC.daily;
-const RECORD = DAILY.record;
 
 export interface ServerStatisticalHRVFields {
   id: number;
@@ -22,32 +21,21 @@ export interface ServerStatisticalHRVFields {
   rtime: string | null;
 }
 
-export class ServerStatisticalHRV implements ServerStatisticalHRVFields {
+export class ServerStatisticalHRV extends DailyRecord implements ServerStatisticalHRVFields {
   id = 0;
   userId: string | null = null;
   upCount = 0;
-  dateformat: string;
   hrv = 0;
   hrvTotal: number | null = null;
   rtime: string | null = null;
 
   constructor(fields: Partial<ServerStatisticalHRVFields> & { dateformat: string }) {
-    this.dateformat = fields.dateformat;
+    super(fields.dateformat, DAILY);
     Object.assign(this, fields);
-    dayStartSeconds(this.dateformat, RECORD);
-  }
-
-  /** Local midnight of the day, Unix seconds. */
-  get startTimeStamp(): number {
-    return dayStartSeconds(this.dateformat, RECORD);
   }
 
   static fromJson(value: unknown): ServerStatisticalHRV {
     return new ServerStatisticalHRV(readDailyKeys<ServerStatisticalHRVFields>(DAILY, value));
-  }
-
-  toJson(): JsonMap {
-    return writeDailyKeys(DAILY.keys, this);
   }
 
   /** The mean is truncated without the half the other metrics add. */

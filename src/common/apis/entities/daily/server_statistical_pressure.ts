@@ -3,7 +3,7 @@
 
 import { PressureBean } from '../../../database/model/pressure_bean';
 import { PRESSURE_METRIC } from '../../../metrics/pressure_metric';
-import { dayStartSeconds, type JsonMap, readDailyKeys, ServerRecordFormatError, writeDailyKeys } from './statistics_fields';
+import { DailyRecord, readDailyKeys, ServerRecordFormatError } from './statistics_fields';
 
 const DAILY = PRESSURE_METRIC.daily;
 const RECORD = DAILY.record;
@@ -22,32 +22,21 @@ export interface ServerStatisticalPressureFields {
   rtime: string | null;
 }
 
-export class ServerStatisticalPressure implements ServerStatisticalPressureFields {
+export class ServerStatisticalPressure extends DailyRecord implements ServerStatisticalPressureFields {
   id = 0;
   userId: string | null = null;
   upCount = 0;
-  dateformat: string;
   pressure = 0;
   pressureTotal: number | null = null;
   rtime: string | null = null;
 
   constructor(fields: Partial<ServerStatisticalPressureFields> & { dateformat: string }) {
-    this.dateformat = fields.dateformat;
+    super(fields.dateformat, DAILY);
     Object.assign(this, fields);
-    dayStartSeconds(this.dateformat, RECORD);
-  }
-
-  /** Local midnight of the day, Unix seconds. */
-  get startTimeStamp(): number {
-    return dayStartSeconds(this.dateformat, RECORD);
   }
 
   static fromJson(value: unknown): ServerStatisticalPressure {
     return new ServerStatisticalPressure(readDailyKeys<ServerStatisticalPressureFields>(DAILY, value));
-  }
-
-  toJson(): JsonMap {
-    return writeDailyKeys(DAILY.keys, this);
   }
 
   toLocalModel(): PressureBean {

@@ -2,10 +2,9 @@
 
 import { RespirationRateBean } from '../../../database/model/respiration_rate_bean';
 import { RESPIRATION_RATE_METRIC } from '../../../metrics/respiration_rate_metric';
-import { dayStartSeconds, halfUp, type JsonMap, readDailyKeys, writeDailyKeys } from './statistics_fields';
+import { DailyRecord, halfUp, readDailyKeys } from './statistics_fields';
 
 const DAILY = RESPIRATION_RATE_METRIC.daily;
-const RECORD = DAILY.record;
 
 export interface ServerStatisticalRespirationRateFields {
   id: number;
@@ -21,32 +20,21 @@ export interface ServerStatisticalRespirationRateFields {
   rtime: string | null;
 }
 
-export class ServerStatisticalRespirationRate implements ServerStatisticalRespirationRateFields {
+export class ServerStatisticalRespirationRate extends DailyRecord implements ServerStatisticalRespirationRateFields {
   id = 0;
   userId: string | null = null;
   upCount = 0;
-  dateformat: string;
   respiratoryMean = 0;
   respiratoryTotal = 0;
   rtime: string | null = null;
 
   constructor(fields: Partial<ServerStatisticalRespirationRateFields> & { dateformat: string }) {
-    this.dateformat = fields.dateformat;
+    super(fields.dateformat, DAILY);
     Object.assign(this, fields);
-    dayStartSeconds(this.dateformat, RECORD);
-  }
-
-  /** Local midnight of the day, Unix seconds. */
-  get startTimeStamp(): number {
-    return dayStartSeconds(this.dateformat, RECORD);
   }
 
   static fromJson(value: unknown): ServerStatisticalRespirationRate {
     return new ServerStatisticalRespirationRate(readDailyKeys<ServerStatisticalRespirationRateFields>(DAILY, value));
-  }
-
-  toJson(): JsonMap {
-    return writeDailyKeys(DAILY.keys, this);
   }
 
   toLocalModel(): RespirationRateBean {

@@ -2,10 +2,9 @@
 
 import { StepBean } from '../../../database/model/step_bean';
 import { STEP_METRIC } from '../../../metrics/step_metric';
-import { dayStartSeconds, type JsonMap, readDailyKeys, writeDailyKeys } from './statistics_fields';
+import { DailyRecord, readDailyKeys } from './statistics_fields';
 
 const DAILY = STEP_METRIC.daily;
-const RECORD = DAILY.record;
 
 export interface ServerStatisticalStepFields {
   id: number | null;
@@ -23,10 +22,9 @@ export interface ServerStatisticalStepFields {
   rtime: string | null;
 }
 
-export class ServerStatisticalStep implements ServerStatisticalStepFields {
+export class ServerStatisticalStep extends DailyRecord implements ServerStatisticalStepFields {
   id: number | null = null;
   userId: string | null = null;
-  dateformat: string;
   stepTotal = 0;
   caklTotal = 0;
   desTotal = 0;
@@ -35,22 +33,12 @@ export class ServerStatisticalStep implements ServerStatisticalStepFields {
   rtime: string | null = null;
 
   constructor(fields: Partial<ServerStatisticalStepFields> & { dateformat: string }) {
-    this.dateformat = fields.dateformat;
+    super(fields.dateformat, DAILY);
     Object.assign(this, fields);
-    dayStartSeconds(this.dateformat, RECORD);
-  }
-
-  /** Local midnight of the day, Unix seconds. */
-  get startTimeStamp(): number {
-    return dayStartSeconds(this.dateformat, RECORD);
   }
 
   static fromJson(value: unknown): ServerStatisticalStep {
     return new ServerStatisticalStep(readDailyKeys<ServerStatisticalStepFields>(DAILY, value));
-  }
-
-  toJson(): JsonMap {
-    return writeDailyKeys(DAILY.keys, this);
   }
 
   /** The day's totals are always taken: the record has no count. */

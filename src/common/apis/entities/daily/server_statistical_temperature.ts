@@ -5,7 +5,7 @@ import {
   splitTemperature,
 } from '../../../database/model/body_temperature_bean';
 import { BODY_TEMPERATURE_METRIC } from '../../../metrics/body_temperature_metric';
-import { dayStartSeconds, type JsonMap, readDailyKeys, realOfText, ServerRecordFormatError, writeDailyKeys } from './statistics_fields';
+import { DailyRecord, readDailyKeys, realOfText, ServerRecordFormatError } from './statistics_fields';
 
 const DAILY = BODY_TEMPERATURE_METRIC.daily;
 const RECORD = DAILY.record;
@@ -25,32 +25,21 @@ export interface ServerStatisticalTemperatureFields {
   rtime: string | null;
 }
 
-export class ServerStatisticalTemperature implements ServerStatisticalTemperatureFields {
+export class ServerStatisticalTemperature extends DailyRecord implements ServerStatisticalTemperatureFields {
   id = 0;
   userId: string | null = null;
   upCount = 0;
-  dateformat: string;
   temperatureMean: string | null = null;
   temperatureTotal: string | null = null;
   rtime: string | null = null;
 
   constructor(fields: Partial<ServerStatisticalTemperatureFields> & { dateformat: string }) {
-    this.dateformat = fields.dateformat;
+    super(fields.dateformat, DAILY);
     Object.assign(this, fields);
-    dayStartSeconds(this.dateformat, RECORD);
-  }
-
-  /** Local midnight of the day, Unix seconds. */
-  get startTimeStamp(): number {
-    return dayStartSeconds(this.dateformat, RECORD);
   }
 
   static fromJson(value: unknown): ServerStatisticalTemperature {
     return new ServerStatisticalTemperature(readDailyKeys<ServerStatisticalTemperatureFields>(DAILY, value));
-  }
-
-  toJson(): JsonMap {
-    return writeDailyKeys(DAILY.keys, this);
   }
 
   toLocalModel(): BodyTemperatureBean {

@@ -3,7 +3,7 @@
 
 import { UriAcidInfoBean } from '../../../database/model/uri_acid_info_bean';
 import { URIC_ACID_METRIC } from '../../../metrics/uric_acid_metric';
-import { dayStartSeconds, halfUp, type JsonMap, meanOrAverage, readDailyKeys, realOfText, writeDailyKeys } from './statistics_fields';
+import { DailyRecord, halfUp, meanOrAverage, readDailyKeys, realOfText } from './statistics_fields';
 
 const DAILY = URIC_ACID_METRIC.daily;
 const RECORD = DAILY.record;
@@ -21,32 +21,21 @@ export interface ServerStatisticalUricAcidFields {
   rtime: string | null;
 }
 
-export class ServerStatisticalUricAcid implements ServerStatisticalUricAcidFields {
+export class ServerStatisticalUricAcid extends DailyRecord implements ServerStatisticalUricAcidFields {
   id = 0;
   userId: string | null = null;
   upCount = 0;
-  dateformat: string;
   uaMean: string | null = null;
   uaTotal: string | null = null;
   rtime: string | null = null;
 
   constructor(fields: Partial<ServerStatisticalUricAcidFields> & { dateformat: string }) {
-    this.dateformat = fields.dateformat;
+    super(fields.dateformat, DAILY);
     Object.assign(this, fields);
-    dayStartSeconds(this.dateformat, RECORD);
-  }
-
-  /** Local midnight of the day, Unix seconds. */
-  get startTimeStamp(): number {
-    return dayStartSeconds(this.dateformat, RECORD);
   }
 
   static fromJson(value: unknown): ServerStatisticalUricAcid {
     return new ServerStatisticalUricAcid(readDailyKeys<ServerStatisticalUricAcidFields>(DAILY, value));
-  }
-
-  toJson(): JsonMap {
-    return writeDailyKeys(DAILY.keys, this);
   }
 
   toLocalModel(): UriAcidInfoBean {

@@ -147,3 +147,29 @@ export function writeDailyKeys(keys: readonly DailyKey[], record: { readonly sta
   json['startTimeStamp'] = record.startTimeStamp;
   return json;
 }
+
+type DailyDescription = { readonly record: string; readonly keys: readonly DailyKey[] };
+
+// Kept beside the records rather than on them, so a record holds only its own keys.
+const DESCRIPTIONS = new WeakMap<DailyRecord, DailyDescription>();
+
+/** What every daily record is: a readable day, its start, and its keys written back in order. */
+export abstract class DailyRecord {
+  /** The day, "yyyy-MM-dd". */
+  dateformat: string;
+
+  protected constructor(dateformat: string, daily: DailyDescription) {
+    dayStartSeconds(dateformat, daily.record);
+    this.dateformat = dateformat;
+    DESCRIPTIONS.set(this, daily);
+  }
+
+  /** Local midnight of the day, Unix seconds. */
+  get startTimeStamp(): number {
+    return dayStartSeconds(this.dateformat, (DESCRIPTIONS.get(this) as DailyDescription).record);
+  }
+
+  toJson(): JsonMap {
+    return writeDailyKeys((DESCRIPTIONS.get(this) as DailyDescription).keys, this);
+  }
+}
