@@ -8,7 +8,7 @@ import type { VirtualWearable } from './virtual_wearable';
 
 function recordsOf(ring: SimulatedRing, wearable: VirtualWearable, type: number): unknown[] {
   wearable.records.catchUp(ring.nowSeconds());
-  return wearable.records.records(type);
+  return wearable.records.read(type);
 }
 
 /** A type the device does not collect is "not supported"; one outside 0 to 7 as well. */
@@ -30,7 +30,7 @@ export const HEALTH_DATA_COMMANDS: Readonly<Record<string, RingCommand>> = {
     const wearable = ring.connected;
     if (!wearable) return { code: SimCode.failed, data: null };
     if (!supports(wearable, type)) return { code: SimCode.notSupported, data: null };
-    // Only what was already taken in goes: a record completed since the last query was not read yet.
+    // Only what the last query sent goes: a record completed since was not read yet.
     return { code: SimCode.success, data: wearable.records.delete(type) };
   },
 };

@@ -10,6 +10,11 @@ export class HealthRecordStore {
   private readonly held = new Map<number, unknown[]>();
   /** Unix seconds up to which the timeline has been taken in; null before the first look. */
   private upTo: number | null = null;
+  /**
+   * How many of a type's records (from the oldest) the last read sent. Records only ever join at the
+   * end, so a delete forgets exactly these and keeps what joined since.
+   */
+  private readonly sent = new Map<number, number>();
 
   constructor(
     private readonly device: TimelineDevice,
@@ -36,19 +41,38 @@ export class HealthRecordStore {
     return records;
   }
 
-  /** A copy of the records of the type, oldest first. */
+  /** A copy of the records of the type, oldest first; looking does not count as sending. */
   records(type: number): unknown[] {
     return structuredClone(this.held.get(type) ?? []);
+  }
+
+  /** The records of the type as sent to the app: the next delete forgets these and no others. */
+  read(type: number): unknown[] {
+    const records = this.records(type);
+    this.sent.set(type, records.length);
+    return records;
   }
 
   add(type: number, ...records: unknown[]): void {
     this.list(type).push(...structuredClone(records));
   }
 
-  /** Forgets the records of the type; later ones still come. Answers how many were forgotten. */
-  delete(type: number): number {
-    const count = this.held.get(type)?.length ?? 0;
+  /** Empties the type, read or not: a test's clean start, never a device command. */
+  clear(type: number): void {
     this.held.delete(type);
+    this.sent.delete(type);
+  }
+
+  /**
+   * Forgets the records of the type that the last read sent; one completed since (a measurement, a
+   * workout, the timeline taken in meanwhile) was never seen by the app and stays. Answers how many
+   * were forgotten.
+   */
+  delete(type: number): number {
+    const records = this.held.get(type) ?? [];
+    const count = Math.min(this.sent.get(type) ?? 0, records.length);
+    records.splice(0, count);
+    this.sent.delete(type);
     return count;
   }
 }

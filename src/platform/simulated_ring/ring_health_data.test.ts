@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
+import { DeviceAppControlMeasureHealthDataType } from '../../kq_product_plugin/app_control_types';
 import { DeviceHealthDataType, type SleepDataInfo } from '../../kq_product_plugin/kq_product_plugin_data_type';
 import { SimDataType, SimSleepStage } from './health_timeline';
 import { SimCode } from './ring_protocol';
@@ -155,6 +156,37 @@ describe('reading and deleting', () => {
     const left = (await query(DeviceHealthDataType.heartRate)).records;
     expect(left).toHaveLength(6);
     expect(left.every((r) => r.startTimeStamp > (now - HOUR_MS) / 1000)).toBe(true);
+  });
+
+  it.each([
+    [
+      'a measurement that finished',
+      async () => {
+        await plugin.appControl.appControlMeasureHealthData({ start: true, type: DeviceAppControlMeasureHealthDataType.heartRate });
+        await vi.waitFor(() => expect(ring.test.recordsHeld(SimDataType.heartRate)).toHaveLength(1), { interval: 2 });
+      },
+    ],
+    ['a record the device completed', async () => ring.test.holdRecords(SimDataType.heartRate, [{ startTimeStamp: now / 1000, heartRate: 70 }])],
+    [
+      'the timeline taken in by another query',
+      async () => {
+        now += HOUR_MS;
+        await query(DeviceHealthDataType.step);
+      },
+    ],
+  ])('a delete keeps what joined between the query and the delete: %s', async (_case, complete) => {
+    await query(DeviceHealthDataType.heartRate);
+    await plugin.healthData.deleteDeviceHealthData(DeviceHealthDataType.heartRate);
+    expect((await query(DeviceHealthDataType.heartRate)).records).toEqual([]);
+
+    await complete();
+    const joined = ring.test.recordsHeld(SimDataType.heartRate);
+    expect(joined.length).toBeGreaterThan(0);
+    await expect(plugin.healthData.deleteDeviceHealthData(DeviceHealthDataType.heartRate)).resolves.toMatchObject({ code: 0, data: 0 });
+    expect((await query(DeviceHealthDataType.heartRate)).records).toEqual(joined);
+    // Once read, they go with the next delete.
+    await expect(plugin.healthData.deleteDeviceHealthData(DeviceHealthDataType.heartRate)).resolves.toMatchObject({ data: joined.length });
+    expect((await query(DeviceHealthDataType.heartRate)).records).toEqual([]);
   });
 
   it('each device keeps its own records', async () => {

@@ -202,7 +202,7 @@ export class RingTestHandle {
   clearRecords(types?: readonly number[], identifierOrName?: string): void {
     const wearable = this.target(identifierOrName);
     wearable.records.catchUp(this.ring.nowSeconds());
-    for (const type of types ?? Array.from({ length: SIM_DATA_TYPE_COUNT }, (_, i) => i)) wearable.records.delete(type);
+    for (const type of types ?? Array.from({ length: SIM_DATA_TYPE_COUNT }, (_, i) => i)) wearable.records.clear(type);
   }
 
   settings(identifierOrName?: string): WearableSettings {
