@@ -11,10 +11,10 @@ import { tr } from '../../common/langs/translation_service';
 import { Logger } from '../../common/utils/logger';
 import { closeDialog, openDialog } from '../../common/widgets/dialog_state';
 import { showToast } from '../../common/widgets/loading_toast';
-import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
 import { DeviceAppControlMeasureHealthDataType } from '../../kq_product_plugin/app_control_types';
 import type { PluginResponse } from '../../kq_product_plugin/plugin_response';
 import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
+import { requestMeasurement } from '../../service/observer/sync_window';
 import type { HomeState } from './home_state';
 import { MeasureLoadingBox } from './widgets/measure_loading_box';
 import { errorName as failure } from '../../framework/describe_error';
@@ -78,7 +78,8 @@ export async function singleMeasureHealthData(
   const session = host.measureSession;
   let response: PluginResponse<string> | null | undefined;
   try {
-    response = await KqProductPlugin.instance.appControl.appControlMeasureHealthData({ start, type });
+    // Through the sync's note of running measurements, so that it keeps what this one records.
+    response = await requestMeasurement(KQDeviceObserver.instance, { start, type });
   } catch (error) {
     // As no answer: the measurement stays until the user or the connection ends it.
     Logger.write(`Home measurement: the device did not answer (${failure(error)})`, { isError: true });

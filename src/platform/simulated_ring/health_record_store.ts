@@ -15,6 +15,8 @@ export class HealthRecordStore {
    * end, so a delete forgets exactly these and keeps what joined since.
    */
   private readonly sent = new Map<number, number>();
+  /** A fault for tests: a device whose delete forgets every record of the type, read or not. */
+  forgetsUnread = false;
 
   constructor(
     private readonly device: TimelineDevice,
@@ -70,7 +72,7 @@ export class HealthRecordStore {
    */
   delete(type: number): number {
     const records = this.held.get(type) ?? [];
-    const count = Math.min(this.sent.get(type) ?? 0, records.length);
+    const count = this.forgetsUnread ? records.length : Math.min(this.sent.get(type) ?? 0, records.length);
     records.splice(0, count);
     this.sent.delete(type);
     return count;

@@ -22,6 +22,7 @@ import { KQDeviceType } from './kq_device_type';
 import { KQSyncHealthDataStatus } from './kq_sync_health_data_status';
 import { describeError as failure } from '../../framework/describe_error';
 import { RouteNames } from '../../common/routers/route_names';
+import { measurementWindows } from './sync_window';
 
 /** Connection states the app acts on; the others only clear the connected flags. */
 const STATE_CONNECTED = 2;
@@ -150,6 +151,9 @@ function handleCamera(key: string, value: unknown): void {
 
 function handleMeasureState(observer: KQDeviceObserver, key: string, value: unknown): void {
   const state = requireMap(key, value)['state'];
+  // Whatever the state and whoever listens, the measurement no longer runs: the sync may delete its
+  // type again.
+  measurementWindows(observer).ended();
   requireReceiver('homeMeasureSync');
   observer.deviceState.measureEnded(state);
   if (state === MEASURE_DONE) {

@@ -15,6 +15,7 @@ import type { KQDeviceSyncDataType } from './kq_device_sync_data_type';
 import { parsingHealthData } from './parse_health_data';
 import type { SyncRun } from './sync_run';
 import { describeError as failure } from '../../framework/describe_error';
+import { measurementWindows, type DeleteGate } from './sync_window';
 
 /** Repeats after the first query: four queries in all. */
 export const QUERY_REPEATS = 3;
@@ -34,9 +35,10 @@ export async function queryHealthDataHistoryData(
 ): Promise<void> {
   const deviceType = type.deviceDataType;
   if (deviceType === null) return;
+  const gate = measurementWindows(observer).open(deviceType);
   const response = await queryDeviceHealthHistoryData(run, 0, deviceType);
   if (response === null || run.stopped) return;
-  await answerHealthData(observer, run, flags, deviceType, response);
+  await answerHealthData(observer, run, flags, deviceType, response, gate);
 }
 
 /**
@@ -64,7 +66,8 @@ export async function queryDeviceHealthHistoryData(
 
 /**
  * Stores the answer, then deletes the type on the device when the query answered, every record was
- * read and all of them are committed. Body indexes are never deleted on the device.
+ * read, all of them are committed and no measurement of the type ran since the query. Body indexes
+ * are never deleted on the device.
  */
 async function answerHealthData(
   observer: KQDeviceObserver,
@@ -72,6 +75,7 @@ async function answerHealthData(
   flags: DeviceFeature,
   deviceType: number,
   response: HealthDataResponse<HealthRecord>,
+  gate: DeleteGate,
 ): Promise<void> {
   const stored = await parsingHealthData(observer, deviceType, response.records, flags);
   if (deviceType === DeviceHealthDataType.bodyIndex) return;
@@ -93,7 +97,8 @@ async function answerHealthData(
   if (run.stopped) return;
   try {
     // Whatever it answers, the walk goes on; what was not deleted comes again and is not stored twice.
-    await KqProductPlugin.instance.healthData.deleteDeviceHealthData(deviceType);
+    const sent = await gate.deleteUnlessMeasured(() => KqProductPlugin.instance.healthData.deleteDeviceHealthData(deviceType));
+    if (!sent) Logger.write(`Sync: a measurement of device data type ${deviceType} ran since its query; kept on the device`);
   } catch (error) {
     Logger.write(`Sync: delete of device data type ${deviceType} failed (${failure(error)})`, { isError: true });
   }
