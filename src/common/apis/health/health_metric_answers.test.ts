@@ -177,6 +177,18 @@ describe('answers that do not read', () => {
     expect(await SleepAPI.queryEveryDayServerSleepDatas(devId)).toMatchObject({ statusCode: KQNetworkStatusCode.succeed, data: [] });
   });
 
+  it('read a day of 200,000 samples, as many as the call stack would not take at once', async () => {
+    const { devId } = await registerAccount(context);
+    const count = 200_000;
+    // Ten samples a second: the first of each second is kept.
+    const samples = Array.from({ length: count }, (_, i) => ({ heartTimes: 60 + (i % 10), rtime: ms(1) + i * 100 }));
+    await answerOnce('/qorel/heartDay', dayAnswer(samples));
+    const answer = await HeartRateAPI.queryEveryDayServerHeartRateData(devId, hour(1));
+    const beans = answer.data as HeartRateBean[];
+    expect(beans).toHaveLength(count / 10);
+    expect(beans.every((bean) => bean.heartRate === 60)).toBe(true);
+  });
+
   it('join the samples of several day items', async () => {
     const { devId } = await registerAccount(context);
     await answerOnce('/qorel/heartlist', {

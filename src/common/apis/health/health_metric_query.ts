@@ -136,7 +136,8 @@ function samplesOf(items: readonly unknown[], path: string): unknown[] {
       throw answerFormat(path, '"mlist" must hold a JSON array');
     }
     if (!Array.isArray(decoded)) throw answerFormat(path, '"mlist" must hold a JSON array');
-    samples.push(...(decoded as unknown[]));
+    // One by one: spreading a large day into push overflows the call stack.
+    for (const sample of decoded as unknown[]) samples.push(sample);
   }
   return samples;
 }
