@@ -46,3 +46,9 @@ export async function befriend(cloud: RunningCloud, a: CloudAccount, b: CloudAcc
   const pending = (await call(cloud, '/qorel/friend/applylist', { token: b.token }))['data'] as { userId: number }[];
   await call(cloud, '/qorel/friend/ok', { token: b.token, friendid: pending[0]?.userId ?? 0 });
 }
+
+/** Sets which care modules `owner` shares with friends (1 shared, 0 not). */
+export async function shareModules(cloud: RunningCloud, owner: CloudAccount, modules: Record<string, number>): Promise<void> {
+  const answer = await call(cloud, '/__control/care_modules', { devId: owner.devId }, { body: modules });
+  if (answer['ok'] !== true) throw new Error('care modules not set');
+}

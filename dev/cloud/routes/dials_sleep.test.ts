@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCloud, type RunningCloud } from '../server';
-import { befriend, call, register } from './cloud_test_client';
+import { befriend, call, register, shareModules } from './cloud_test_client';
 
 let cloud: RunningCloud;
 beforeAll(async () => {
@@ -51,6 +51,24 @@ describe('stand-in sleep report', () => {
     });
     await befriend(cloud, ben, ann);
     expect((await get('/api/v2/hm/sleep/stats/day/friend/old', { date: '2024-04-01', userId: ben.devId }, ann.token))['code']).toBe('0');
+  });
+
+  it('serves no sleep to a friend once the user switches sleep off', async () => {
+    const ann = await register(cloud);
+    const ben = await register(cloud);
+    await putNight(ben.devId, '2024-04-01', 8);
+    await befriend(cloud, ben, ann);
+    const paths = [
+      ['/api/v2/hm/sleep/stats/day/friend/old', { date: '2024-04-01' }],
+      ['/api/v2/hm/sleep/stats/cycle/friend/old', { startDate: '2024-04-01', endDate: '2024-04-07' }],
+      ['/api/v2/hm/sleep/score/day/friend/old', { startDate: '2024-04-01', endDate: '2024-04-07' }],
+    ] as const;
+    const codes = async (reader: typeof ann) =>
+      Promise.all(paths.map(async ([path, fields]) => (await get(path, { ...fields, userId: ben.devId }, reader.token))['code']));
+    expect(await codes(ann)).toEqual(['0', '0', '0']);
+    await shareModules(cloud, ben, { sleep: 0, heart: 1 });
+    expect(await codes(ann)).toEqual(['403', '403', '403']);
+    expect(await codes(ben)).toEqual(['0', '0', '0']);
   });
 
   it.each([

@@ -47,6 +47,16 @@ export function canReadUserData(store: CloudStore, reader: AccountRow, owner: Ac
   return friendshipBetween(store, reader.id, owner.id)?.accepted === 1;
 }
 
+/**
+ * Whether `reader` may see the owner's data of one module: as `canReadUserData`, and for a friend
+ * only while the owner shares that module. Data without a care switch (steps) goes to every friend.
+ */
+export function canReadModule(store: CloudStore, reader: AccountRow, owner: AccountRow, module: string): boolean {
+  if (!canReadUserData(store, reader, owner)) return false;
+  if (reader.id === owner.id || !(CARE_MODULE_KEYS as readonly string[]).includes(module)) return true;
+  return careModulesOf(store, owner.id)[module] === 1;
+}
+
 /** The accounts whose friendship with `accountId` is accepted. */
 export function acceptedFriends(store: CloudStore, accountId: number): AccountRow[] {
   return store

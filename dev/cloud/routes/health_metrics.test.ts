@@ -5,7 +5,7 @@ vi.hoisted(() => {
 });
 
 import { startCloud, type RunningCloud } from '../server';
-import { call, register, type CloudAccount } from './cloud_test_client';
+import { befriend, call, register, shareModules, type CloudAccount } from './cloud_test_client';
 
 let cloud: RunningCloud;
 beforeAll(async () => {
@@ -148,5 +148,28 @@ describe('stand-in daily statistics', () => {
     expect(await query(ben, '/qorel/heartDay', { userId: ann.devId, day: DAY })).toEqual({ code: 1006 });
     expect(await query(ben, '/qorel/heartDay', { userId: 'no-such-user', day: DAY })).toEqual({ code: 1006 });
     expect(await call(cloud, '/qorel/heartDay', { userId: ann.devId, day: DAY })).toEqual({ code: 700 });
+  });
+
+  it('keeps a module the user switched off from friends, not from the user; steps have no switch', async () => {
+    const ann = await register(cloud);
+    const ben = await register(cloud);
+    await befriend(cloud, ben, ann);
+    await upload(ann, '/qorel/upheart', [{ heartTimes: 60, rtime: at(1) }]);
+    await upload(ann, '/qorel/upsport', [{ step: 100, begindate: at(1), enddate: at(2) }]);
+    const reads = async (reader: CloudAccount) => ({
+      day: (await query(reader, '/qorel/heartDay', { userId: ann.devId, day: DAY }))['code'],
+      list: (await query(reader, '/qorel/heartlist', { userId: ann.devId }))['code'],
+      period: (await period(reader, '/qorel/heartDay', ann.devId, DAY, DAY))['code'],
+      steps: (await query(reader, '/qorel/sportDay', { userId: ann.devId, day: DAY }))['code'],
+    });
+    const open = { day: 0, list: 0, period: 0, steps: 0 };
+    expect(await reads(ben)).toEqual(open);
+
+    await shareModules(cloud, ann, { heart: 0, sleep: 1 });
+    expect(await reads(ben)).toEqual({ day: 1006, list: 1006, period: 1006, steps: 0 });
+    expect(await reads(ann)).toEqual(open);
+
+    await shareModules(cloud, ann, { heart: 1 });
+    expect(await reads(ben)).toEqual(open);
   });
 });

@@ -9,7 +9,7 @@ import type { CloudReply, CloudRequest, Router } from '../router';
 import type { CloudStore } from '../store';
 import { accountByDevId, callerFromHeader, type AccountRow } from './account_records';
 import { Code, classic, field, isRecord, jsonBody, localDateTime } from './envelopes';
-import { canReadUserData } from './friends_care';
+import { canReadModule } from './friends_care';
 import { METRICS, type JsonMap, type MetricKind } from './health_metrics_records';
 import { byDay, recordsBetween, refreshNights, refreshRankSteps, saveRecords, type NewRecord, type StoredRecord } from './health_metrics_store';
 
@@ -65,12 +65,12 @@ function upload(kind: MetricKind) {
 }
 
 /** The owner of the asked records when the caller may read them, else the refusal. */
-function ownerFor(request: CloudRequest): { owner: AccountRow } | { refusal: CloudReply } {
+function ownerFor(request: CloudRequest, kind: MetricKind): { owner: AccountRow } | { refusal: CloudReply } {
   const caller = callerFromHeader(request);
   if (!caller) return { refusal: classic(Code.tokenInvalid) };
   const owner = accountByDevId(request.store, field(request, 'userId'));
-  // An unknown user and one who shares nothing with the caller look the same.
-  if (!owner || !canReadUserData(request.store, caller, owner)) return { refusal: classic(Code.noDataFound) };
+  // An unknown user, one who shares nothing with the caller and a module switched off look the same.
+  if (!owner || !canReadModule(request.store, caller, owner, kind.metric)) return { refusal: classic(Code.noDataFound) };
   return { owner };
 }
 
@@ -105,7 +105,7 @@ function period(kind: MetricKind, owner: AccountRow, request: CloudRequest): Clo
 
 function dayQuery(kind: MetricKind) {
   return (request: CloudRequest): CloudReply => {
-    const who = ownerFor(request);
+    const who = ownerFor(request, kind);
     if ('refusal' in who) return who.refusal;
     if (field(request, 'type') === '1') return period(kind, who.owner, request);
     const day = field(request, 'day');
@@ -116,7 +116,7 @@ function dayQuery(kind: MetricKind) {
 
 function listQuery(kind: MetricKind) {
   return (request: CloudRequest): CloudReply => {
-    const who = ownerFor(request);
+    const who = ownerFor(request, kind);
     if ('refusal' in who) return who.refusal;
     return classic(Code.succeed, dayItems(kind, who.owner, recordsBetween(request.store, who.owner.id, kind.metric)));
   };

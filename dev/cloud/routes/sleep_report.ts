@@ -7,7 +7,7 @@ import type { CloudRequest, Router } from '../router';
 import type { CloudStore } from '../store';
 import { accountByDevId, callerFromHeader, type AccountRow } from './account_records';
 import { field, integerField, isRecord, jsonBody, v2, V2_OK } from './envelopes';
-import { canReadUserData } from './friends_care';
+import { canReadModule } from './friends_care';
 
 const DEEP = 1;
 const LIGHT = 2;
@@ -136,8 +136,8 @@ function readerAndOwner(request: CloudRequest): { owner: AccountRow } | { refusa
   const reader = callerFromHeader(request);
   if (!reader) return { refusal: v2('700', 'token invalid') };
   const owner = accountByDevId(request.store, field(request, 'userId'));
-  // An unknown user and one who shares nothing with the caller look the same.
-  if (!owner || !canReadUserData(request.store, reader, owner)) return { refusal: v2('403', 'not shared with you') };
+  // An unknown user, one who shares nothing with the caller and sleep switched off look the same.
+  if (!owner || !canReadModule(request.store, reader, owner, 'sleep')) return { refusal: v2('403', 'not shared with you') };
   return { owner };
 }
 
