@@ -8,6 +8,7 @@ import { Router, send, type CloudRequest } from './router';
 import { openStore, type CloudStore } from './store';
 import { registerStaticPages } from './routes/static_pages';
 import { registerAccounts } from './routes/accounts';
+import { registerSocialProviders } from './routes/social_providers';
 import { registerFriendsCare } from './routes/friends_care';
 import { registerRanking } from './routes/ranking';
 import { registerConfigFirmware } from './routes/config_firmware';
@@ -45,6 +46,7 @@ export function buildRouter(state: ControlState): Router {
   const router = new Router();
   registerStaticPages(router);
   registerAccounts(router);
+  registerSocialProviders(router);
   registerFriendsCare(router);
   registerRanking(router);
   registerConfigFirmware(router);

@@ -49,6 +49,12 @@ CREATE TABLE IF NOT EXISTS social_logins (
   account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
   PRIMARY KEY (login_type, open_id)
 );
+CREATE TABLE IF NOT EXISTS social_tokens (
+  token_hash TEXT PRIMARY KEY,
+  login_type INTEGER NOT NULL,
+  open_id TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS wechat_access_tokens (
   token_hash TEXT PRIMARY KEY,
   code_hash TEXT NOT NULL UNIQUE,

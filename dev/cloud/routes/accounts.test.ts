@@ -118,11 +118,44 @@ describe('stand-in accounts: social sign-in and deletion', () => {
     expect(await call(cloud, '/sns/oauth2/access_token', fields, { method: 'GET' })).toMatchObject({ errcode });
   });
 
+  describe.each([
+    { provider: 'QQ', loginType: 10, appId: '100000000' },
+    { provider: 'Google', loginType: 60, appId: 'com.veltra.app' },
+  ])('a $provider sign-in', ({ loginType, appId }) => {
+    const issue = async (user: string) => {
+      const res = await fetch(`${cloud.url}/social/token?loginType=${loginType}&user=${user}`, { method: 'POST' });
+      return (await res.json()) as { openId: string; accessToken: string };
+    };
+    const login = (openId: string, accessToken: string, app = appId) =>
+      call(cloud, '/qorel/oauth/login', { loginType, accessToken, openId, device: '2', appName: 'Veltra', appId: app });
+
+    it('needs a token the provider issued for that open id', async () => {
+      const mia = await issue('mia');
+      const leo = await issue('leo');
+      expect(await login(mia.openId, 'made-up')).toEqual({ code: 1021 });
+      expect(await login(mia.openId, leo.accessToken)).toEqual({ code: 1021 });
+      const answer = await login(mia.openId, mia.accessToken);
+      expect(answer).toMatchObject({ code: 0, data: { username: `${loginType}=${mia.openId}`, infoFirstChange: 1 } });
+      // The same person again: the same open id and account.
+      const again = await issue('mia');
+      expect(again.openId).toBe(mia.openId);
+      expect(await login(again.openId, again.accessToken)).toMatchObject({ code: 0, data: { username: `${loginType}=${mia.openId}` } });
+    });
+
+    it("takes no other provider's token", async () => {
+      const other = loginType === 10 ? 60 : 10;
+      const res = await fetch(`${cloud.url}/social/token?loginType=${other}&user=zoe`, { method: 'POST' });
+      const { openId, accessToken } = (await res.json()) as { openId: string; accessToken: string };
+      expect(await login(openId, accessToken)).toEqual({ code: 1021 });
+    });
+  });
+
   it('accepts a QQ sign-in only for the QQ app identifier', async () => {
-    const fields = { loginType: 10, accessToken: 'qq-token', openId: 'qq-open', device: '2', appName: 'Veltra' };
+    const res = await fetch(`${cloud.url}/social/token?loginType=10&user=ida`, { method: 'POST' });
+    const { openId, accessToken } = (await res.json()) as { openId: string; accessToken: string };
+    const fields = { loginType: 10, accessToken, openId, device: '2', appName: 'Veltra' };
     expect(await call(cloud, '/qorel/oauth/login', { ...fields, appId: 'com.veltra.app' })).toEqual({ code: 1021 });
-    const answer = await call(cloud, '/qorel/oauth/login', { ...fields, appId: '100000000' });
-    expect(answer).toMatchObject({ code: 0, data: { username: '10=qq-open', infoFirstChange: 1 } });
+    expect(await call(cloud, '/qorel/oauth/login', { ...fields, appId: '100000000' })).toMatchObject({ code: 0 });
   });
 
   it('deletes an account only with the guard text, and its data with it', async () => {

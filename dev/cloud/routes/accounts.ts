@@ -1,6 +1,6 @@
 // Accounts: registration with a verification code (printed on the console, handed to tests through
 // /__control/verification_code), sign-in by password, guest sign-in, social sign-in with the stand-in
-// of WeChat's access-token service, password reset, profile and avatar, deletion.
+// of WeChat's access-token service (QQ and Google: social_providers.ts), password reset, profile and avatar, deletion.
 
 import { randomBytes, randomInt } from 'node:crypto';
 import type { CloudRequest, Router } from '../router';
@@ -21,6 +21,7 @@ import {
 } from './account_records';
 import { buildValue } from './build_values';
 import { Code, classic, field, integerField, origin } from './envelopes';
+import { issuedTokenHolds, LOGIN_GOOGLE, LOGIN_QQ } from './social_providers';
 
 const SMS_REGISTER = 1;
 const SMS_CHANGE_PASSWORD = 3;
@@ -32,9 +33,7 @@ const MIN_PASSWORD = 8;
 const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
 const WECHAT_TOKEN_LIFETIME_S = 7200;
 
-const LOGIN_QQ = 10;
 const LOGIN_WECHAT = 20;
-const LOGIN_GOOGLE = 60;
 
 const PHONE = /^1\d{10}$/;
 const EMAIL = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
@@ -292,8 +291,9 @@ function socialProofHolds(store: CloudStore, loginType: number, openId: string, 
       | undefined;
     return row !== undefined && row.open_id === openId && row.expires_at > Date.now();
   }
-  if (loginType === LOGIN_QQ) return appId !== '' && appId === buildValue('VITE_QQ_APP_ID');
-  return loginType === LOGIN_GOOGLE;
+  // QQ also names the app the token was given to.
+  if (loginType === LOGIN_QQ && (appId === '' || appId !== buildValue('VITE_QQ_APP_ID'))) return false;
+  return issuedTokenHolds(store, loginType, openId, accessToken);
 }
 
 function socialLogin(request: CloudRequest) {
