@@ -1,9 +1,13 @@
 import { defineConfig } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
 
 // Ports can be moved so that two checkouts run their browser tests side by side.
 const cloudPort = Number(process.env.VELTRA_E2E_CLOUD_PORT ?? 8788);
 const appPort = Number(process.env.VELTRA_E2E_APP_PORT ?? 4174);
 const isRoot = process.getuid?.() === 0;
+// The stand-in's test doors open only with this run's secret; the test workers inherit it.
+process.env.VELTRA_CLOUD_CONTROL_SECRET ??= randomBytes(24).toString('base64url');
+const controlSecret = process.env.VELTRA_CLOUD_CONTROL_SECRET;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -37,7 +41,7 @@ export default defineConfig({
   webServer: [
     {
       command: `exec node --import tsx dev/cloud/server.ts`,
-      env: { VELTRA_CLOUD_PORT: String(cloudPort), VELTRA_CLOUD_DB: ':memory:' },
+      env: { VELTRA_CLOUD_PORT: String(cloudPort), VELTRA_CLOUD_DB: ':memory:', VELTRA_CLOUD_CONTROL_SECRET: controlSecret },
       url: `http://127.0.0.1:${cloudPort}/__control/health`,
       reuseExistingServer: false,
       timeout: 30_000,

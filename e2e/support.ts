@@ -139,8 +139,11 @@ export function signedIn(account: Record<string, unknown>): Record<string, unkno
   };
 }
 
+/** The run's secret of the stand-in's test doors ("/__control/..."), given by the Playwright config. */
+const controlHeaders: Record<string, string> = { 'x-veltra-control': process.env.VELTRA_CLOUD_CONTROL_SECRET ?? '' };
+
 export async function cloudCall(path: string, method = 'POST'): Promise<Record<string, unknown>> {
-  const res = await fetch(`${cloud}${path}`, { method });
+  const res = await fetch(`${cloud}${path}`, { method, headers: path.startsWith('/__control/') ? controlHeaders : {} });
   expect(res.ok).toBe(true);
   return (await res.json()) as Record<string, unknown>;
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bytePattern } from './routes/control';
+import { bytePattern, maskSecret, type RecordedRequest } from './routes/control';
 import { startCloud, type RunningCloud } from './server';
+import { controlHeaders } from './routes/cloud_test_client';
 
 let cloud: RunningCloud;
 beforeAll(async () => {
@@ -8,13 +9,13 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
-const control = (query: string) => fetch(`${cloud.url}/__control/failure?${query}`, { method: 'POST' });
+const control = (query: string) => fetch(`${cloud.url}/__control/failure?${query}`, { headers: controlHeaders(cloud), method: 'POST' });
 
 describe('stand-in cloud', () => {
   it('serves the app-version file and follows the version setting', async () => {
     const first = await (await fetch(`${cloud.url}/app/app_version.xml`)).text();
     expect(first).toContain('<VeltraCnVersionCode>1</VeltraCnVersionCode>');
-    await fetch(`${cloud.url}/__control/setting?key=app_version_code&value=99`, { method: 'POST' });
+    await fetch(`${cloud.url}/__control/setting?key=app_version_code&value=99`, { headers: controlHeaders(cloud), method: 'POST' });
     const next = await (await fetch(`${cloud.url}/app/app_version.xml`)).text();
     expect(next).toContain('<VeltraCnVersionCode>99</VeltraCnVersionCode>');
   });
@@ -79,7 +80,7 @@ describe('stand-in cloud failure switch', () => {
     await control('mode=none&path=/qorel/c');
     const status = async (path: string) => (await fetch(`${cloud.url}${path}`)).status;
     expect(await Promise.all(['/qorel/a', '/qorel/b', '/qorel/c', '/qorel/d'].map(status))).toEqual([401, 404, 404, 500]);
-    const state = await (await fetch(`${cloud.url}/__control/failure`)).json();
+    const state = await (await fetch(`${cloud.url}/__control/failure`, { headers: controlHeaders(cloud) })).json();
     expect(state.default.mode).toBe('http500');
     expect(Object.keys(state.paths)).toEqual(['/qorel/a', '/qorel/b', '/qorel/c']);
     await control('mode=none');
@@ -92,11 +93,25 @@ describe('stand-in cloud failure switch', () => {
 });
 
 describe('stand-in cloud test helpers', () => {
-  it('records requests with their raw query, headers and body', async () => {
-    await fetch(`${cloud.url}/__control/requests/clear`, { method: 'POST' });
-    await fetch(`${cloud.url}/__control/echo?b=1&a`, { method: 'POST', headers: { 'access-token': 't' }, body: '[1]' });
-    const { requests } = await (await fetch(`${cloud.url}/__control/requests`)).json();
-    expect(requests[0]).toMatchObject({ method: 'POST', url: '/__control/echo?b=1&a', body: '[1]', headers: { 'access-token': 't' } });
+  it('records requests with their query, headers and body; the log door shows passwords and tokens masked', async () => {
+    await fetch(`${cloud.url}/__control/requests/clear`, { headers: controlHeaders(cloud), method: 'POST' });
+    await fetch(`${cloud.url}/__control/echo?b=1&password=pw-1&Token=tk-1&a`, {
+      method: 'POST',
+      headers: { 'access-token': 't', cookie: 'sid=abc', 'user-agent': 'ua' },
+      body: '[1]',
+    });
+    expect(cloud.control.requests[0]).toMatchObject({ url: '/__control/echo?b=1&password=pw-1&Token=tk-1&a', headers: { 'access-token': 't' } });
+    const res = await fetch(`${cloud.url}/__control/requests`, { headers: controlHeaders(cloud) });
+    const text = await res.text();
+    for (const secret of ['pw-1', 'tk-1', 'sid=abc', cloud.controlSecret ?? '']) expect(text).not.toContain(secret);
+    const [shown] = (JSON.parse(text) as { requests: RecordedRequest[] }).requests;
+    const mask = (value: string) => encodeURIComponent(maskSecret(cloud.control, value));
+    expect(shown).toMatchObject({
+      method: 'POST',
+      url: `/__control/echo?b=1&a=&password=${mask('pw-1')}&Token=${mask('tk-1')}`,
+      body: '[1]',
+      headers: { 'access-token': maskSecret(cloud.control, 't'), cookie: maskSecret(cloud.control, 'sid=abc'), 'user-agent': 'ua' },
+    });
   });
 
   it.each([
@@ -118,5 +133,27 @@ describe('stand-in cloud test helpers', () => {
     const res = await fetch(`${cloud.url}/qorel/login`, { method: 'OPTIONS', headers: { 'access-control-request-headers': 'x-extra' } });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-headers')).toBe('Access-Token, User-Agent, X-User-Agent, Content-Type, Cookie, x-extra');
+  });
+});
+
+describe('stand-in cloud test doors', () => {
+  const doors = ['/__control/verification_code?username=13800000000', '/__control/requests', '/__control/failure'];
+
+  it.each(doors)('%s asks for the run secret', async (door) => {
+    expect((await fetch(`${cloud.url}${door}`)).status).toBe(403);
+    expect((await fetch(`${cloud.url}${door}`, { headers: { 'x-veltra-control': 'guess' } })).status).toBe(403);
+    expect((await fetch(`${cloud.url}${door}`, { headers: controlHeaders(cloud) })).status).not.toBe(403);
+  });
+
+  it('are closed when the stand-in runs without a secret, as under npm start; the API still answers', async () => {
+    const plain = await startCloud({ controlSecret: null });
+    try {
+      for (const door of [...doors, '/__control/echo', '/__control/health']) {
+        expect((await fetch(`${plain.url}${door}`, { headers: { 'x-veltra-control': '' } })).status).toBe(404);
+      }
+      expect((await fetch(`${plain.url}/qorel/login?username=x&password=y`, { method: 'POST' })).status).toBe(200);
+    } finally {
+      await plain.close();
+    }
   });
 });

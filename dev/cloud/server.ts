@@ -18,8 +18,10 @@ import { registerSleepReport } from './routes/sleep_report';
 import { registerHealthMetrics } from './routes/health_metrics';
 import { registerFileHost } from './routes/file_host';
 import {
+  controlRefusal,
   createControlState,
   failureFor,
+  newControlSecret,
   recordRequest,
   registerControl,
   type ControlState,
@@ -29,6 +31,11 @@ import {
 export interface CloudOptions {
   port?: number;
   dbFile?: string;
+  /**
+   * The secret of the test doors under "/__control/". Null closes them; left out (a stand-in started
+   * in-process by a test), a new one is made for the run.
+   */
+  controlSecret?: string | null;
 }
 
 export interface RunningCloud {
@@ -36,6 +43,8 @@ export interface RunningCloud {
   store: CloudStore;
   /** Failure switch and request log, for tests that run the stand-in in-process. */
   control: ControlState;
+  /** What the test doors ask for in the "x-veltra-control" header; null when they are closed. */
+  controlSecret: string | null;
   url: string;
   close(): Promise<void>;
 }
@@ -102,7 +111,7 @@ function sendFailure(req: IncomingMessage, res: ServerResponse, rule: FailureRul
 
 export async function startCloud(options: CloudOptions = {}): Promise<RunningCloud> {
   const store = openStore(options.dbFile ?? ':memory:');
-  const state = createControlState();
+  const state = createControlState(options.controlSecret === undefined ? newControlSecret() : options.controlSecret);
   const router = buildRouter(state);
 
   const server = createServer((req, res) => {
@@ -140,6 +149,10 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
           headers: { ...req.headers },
           body: body.toString('utf8'),
         });
+        if (url.pathname.startsWith('/__control/')) {
+          const refusal = controlRefusal(state, url.pathname, req.headers);
+          if (refusal) return send(res, refusal);
+        }
         const rule = isApiPath(url.pathname) ? failureFor(state, url.pathname) : undefined;
         if (rule) return sendFailure(req, res, rule);
         const handler = router.find(req.method ?? 'GET', url.pathname);
@@ -171,6 +184,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
     server,
     store,
     control: state,
+    controlSecret: state.secret,
     url: `http://127.0.0.1:${port}`,
     close: () =>
       new Promise((resolveClose) => {
@@ -186,6 +200,8 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.VELTRA_CLOUD_PORT ?? 8787);
   const dbFile = process.env.VELTRA_CLOUD_DB ?? resolve(fileURLToPath(new URL('.', import.meta.url)), 'data/cloud.db');
-  const cloud = await startCloud({ port, dbFile });
+  // The test doors only for a run that was given their secret (the browser tests); `npm start` has none.
+  const controlSecret = process.env.VELTRA_CLOUD_CONTROL_SECRET ?? '';
+  const cloud = await startCloud({ port, dbFile, controlSecret: controlSecret === '' ? null : controlSecret });
   console.log(`stand-in cloud on ${cloud.url}`);
 }

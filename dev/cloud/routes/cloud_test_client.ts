@@ -2,6 +2,12 @@
 // decoded, and accounts registered the way the app registers them.
 
 import type { RunningCloud } from '../server';
+import { CONTROL_SECRET_HEADER } from './control';
+
+/** The header that opens the test doors of an in-process stand-in. */
+export function controlHeaders(cloud: RunningCloud): Record<string, string> {
+  return cloud.controlSecret === null ? {} : { [CONTROL_SECRET_HEADER]: cloud.controlSecret };
+}
 
 export type Fields = Record<string, string | number>;
 
@@ -13,7 +19,7 @@ export interface CallOptions {
 
 export async function call(cloud: RunningCloud, path: string, fields: Fields = {}, options: CallOptions = {}): Promise<Record<string, unknown>> {
   const query = new URLSearchParams(Object.entries(fields).map(([name, value]) => [name, String(value)]));
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = path.startsWith('/__control/') ? controlHeaders(cloud) : {};
   if (options.token !== undefined) headers['access-token'] = options.token;
   if (options.body !== undefined) headers['content-type'] = 'application/json';
   const res = await fetch(`${cloud.url}${path}?${query}`, {

@@ -1,6 +1,8 @@
 // Test controls of the stand-in cloud: settings, failure modes, a log of the requests it saw, and a few
-// helper answers (echo, cookies, byte downloads). Loopback only.
+// helper answers (echo, cookies, byte downloads). Served only when the stand-in runs for tests, and
+// only to a caller that shows the run's secret; the log door shows no password or token in the clear.
 
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Router } from '../router';
 import { putSetting } from '../store';
 
@@ -37,7 +39,34 @@ export interface RecordedRequest {
   body: string;
 }
 
+/** The header that carries the run's secret to the test doors. */
+export const CONTROL_SECRET_HEADER = 'x-veltra-control';
+
+/** Query fields and headers whose values the log door shows only masked. */
+const SECRET_FIELDS: ReadonlySet<string> = new Set([
+  'password',
+  'oldpassword',
+  'newpassword',
+  'token',
+  'accesstoken',
+  'access_token',
+  'refresh_token',
+  'secret',
+  'key',
+  'vcode',
+]);
+/**
+ * Helper answers that hold and reveal nothing (a fixed answer, a cookie for the caller, a byte pattern,
+ * a readiness check): the app's own client calls them in tests, so they ask for no secret.
+ */
+const OPEN_HELPERS: ReadonlySet<string> = new Set(['/__control/echo', '/__control/cookie', '/__control/bytes', '/__control/health']);
+const SECRET_HEADERS: ReadonlySet<string> = new Set(['access-token', 'authorization', 'cookie', CONTROL_SECRET_HEADER]);
+
 export interface ControlState {
+  /** The secret the test doors ask for; null: the doors are closed (as under `npm start`). */
+  secret: string | null;
+  /** Key of the masks in the request log, new for every run. */
+  maskKey: Buffer;
   /** Rule of every API path that has none of its own. */
   failure: FailureRule;
   /** Rules per path; a path set to 'none' answers normally whatever the default rule. */
@@ -53,8 +82,61 @@ const MAX_RECORDED = 200;
 const MAX_RECORDED_BODY = 64 * 1024;
 const MAX_BYTES = 64 * 1024 * 1024;
 
-export function createControlState(): ControlState {
-  return { failure: { mode: 'none', holdMs: DEFAULT_HOLD_MS }, failurePaths: new Map(), requests: [] };
+export function createControlState(secret: string | null = null): ControlState {
+  return { secret, maskKey: randomBytes(32), failure: { mode: 'none', holdMs: DEFAULT_HOLD_MS }, failurePaths: new Map(), requests: [] };
+}
+
+/** A fresh secret for one run of the test doors. */
+export function newControlSecret(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+/** What the test doors answer a request: null lets it through. */
+export function controlRefusal(state: ControlState, path: string, headers: RecordedRequest['headers']): { status: number; body: unknown } | null {
+  // Closed doors look like paths that do not exist.
+  if (state.secret === null) return { status: 404, body: { code: 404, msg: 'not found' } };
+  if (OPEN_HELPERS.has(path)) return null;
+  const given = Buffer.from(String(headers[CONTROL_SECRET_HEADER] ?? ''));
+  const expected = Buffer.from(state.secret);
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return { status: 403, body: { error: 'control secret required' } };
+  return null;
+}
+
+/**
+ * How the log door shows a secret value: a keyed digest, so a test can still tell which value was
+ * sent (`maskSecret` of it) while the log holds nothing usable. An empty value stays empty.
+ */
+export function maskSecret(state: ControlState, value: string): string {
+  if (value === '') return '';
+  return `masked:${createHmac('sha256', state.maskKey).update(value).digest('hex').slice(0, 16)}`;
+}
+
+function maskedUrl(state: ControlState, url: string): string {
+  const mark = url.indexOf('?');
+  if (mark < 0) return url;
+  const params = new URLSearchParams(url.slice(mark + 1));
+  let changed = false;
+  for (const [name, value] of [...params]) {
+    if (!SECRET_FIELDS.has(name.toLowerCase())) continue;
+    changed = true;
+    params.delete(name);
+    params.append(name, maskSecret(state, value));
+  }
+  return changed ? `${url.slice(0, mark)}?${params.toString()}` : url;
+}
+
+/** The request as the log door shows it: secret query fields and headers masked. */
+export function maskedRequest(state: ControlState, request: RecordedRequest): RecordedRequest {
+  return { ...request, url: maskedUrl(state, request.url), headers: maskedHeaders(state, request.headers) };
+}
+
+function maskedHeaders(state: ControlState, headers: RecordedRequest['headers']): RecordedRequest['headers'] {
+  const masked: RecordedRequest['headers'] = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (!SECRET_HEADERS.has(name.toLowerCase()) || value === undefined) masked[name] = value;
+    else masked[name] = Array.isArray(value) ? value.map((item) => maskSecret(state, item)) : maskSecret(state, value);
+  }
+  return masked;
 }
 
 /** The rule in force for a path, or undefined when it answers normally. */
@@ -116,7 +198,8 @@ export function registerControl(router: Router, state: ControlState): void {
     body: { default: state.failure, paths: Object.fromEntries(state.failurePaths) },
   }));
 
-  router.on('GET', '/__control/requests', () => ({ body: { requests: state.requests } }));
+  // What leaves the process shows no password or token in the clear.
+  router.on('GET', '/__control/requests', () => ({ body: { requests: state.requests.map((request) => maskedRequest(state, request)) } }));
   router.on('POST', '/__control/requests/clear', () => {
     state.requests.length = 0;
     return { body: { ok: true } };

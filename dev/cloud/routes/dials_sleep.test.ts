@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCloud, type RunningCloud } from '../server';
-import { befriend, call, register, shareModules } from './cloud_test_client';
+import { befriend, call, controlHeaders, register, shareModules } from './cloud_test_client';
 
 let cloud: RunningCloud;
 beforeAll(async () => {
@@ -24,7 +24,7 @@ describe('stand-in sleep report', () => {
   const HOUR = 3_600_000;
   const putNight = (devId: string, day: string, hours: number) => {
     const start = new Date(`${day}T00:00:00`).getTime() - HOUR;
-    return fetch(`${cloud.url}/__control/sleep_night?devId=${devId}`, {
+    return fetch(`${cloud.url}/__control/sleep_night?devId=${devId}`, { headers: controlHeaders(cloud),
       method: 'POST',
       body: JSON.stringify({ day, startTime: start, endTime: start + hours * HOUR }),
     });
@@ -89,7 +89,7 @@ describe('stand-in sleep report', () => {
 
   it('refuses a night that ends before it starts', async () => {
     const ann = await register(cloud);
-    const res = await fetch(`${cloud.url}/__control/sleep_night?devId=${ann.devId}`, {
+    const res = await fetch(`${cloud.url}/__control/sleep_night?devId=${ann.devId}`, { headers: controlHeaders(cloud),
       method: 'POST',
       body: JSON.stringify({ day: '2024-04-01', startTime: 2000, endTime: 1000 }),
     });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCloud, type RunningCloud } from '../server';
 import { register, type CloudAccount } from './cloud_test_client';
 import { logUploads } from './file_host';
+import { controlHeaders } from './cloud_test_client';
 
 let cloud: RunningCloud;
 let account: CloudAccount;
@@ -32,7 +33,7 @@ describe('stand-in file host', () => {
     expect(await upload(form({ token: account.token, file: ['DeviceLog__Web_R10_D2:4F_1@08.txt', 'twelve bytes'] }))).toEqual({ code: 0 });
     const expected = { fileName: 'DeviceLog__Web_R10_D2:4F_1@08.txt', size: 12, devId: account.devId };
     expect(logUploads(cloud.store).at(-1)).toEqual(expected);
-    const listed = (await (await fetch(`${cloud.url}/__control/log_uploads`)).json()) as { uploads: unknown[] };
+    const listed = (await (await fetch(`${cloud.url}/__control/log_uploads`, { headers: controlHeaders(cloud) })).json()) as { uploads: unknown[] };
     expect(listed.uploads.at(-1)).toEqual(expected);
   });
 

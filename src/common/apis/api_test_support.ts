@@ -13,6 +13,7 @@ import { AppInfo } from '../../platform/app_info';
 import { generateAesKey } from '../../platform/secure_store/aes_gcm';
 import { KQNetworkSMSType, KQNetworkStatusCode } from './response/kq_response';
 import { UserAPI } from './user_api';
+import { controlHeaders } from '../../../dev/cloud/routes/cloud_test_client';
 
 export interface StandInContext {
   cloud: RunningCloud;
@@ -66,7 +67,7 @@ export function withStandInCloud(): StandInContext {
 export async function setFailure(cloud: RunningCloud, mode: FailureMode, path?: string): Promise<void> {
   const query = new URLSearchParams({ mode, hold_ms: '2000' });
   if (path) query.append('path', path);
-  const res = await fetch(`${cloud.url}/__control/failure?${query}`, { method: 'POST' });
+  const res = await fetch(`${cloud.url}/__control/failure?${query}`, { headers: controlHeaders(cloud), method: 'POST' });
   expect(res.status).toBe(200);
 }
 
@@ -94,6 +95,7 @@ export function queryNames(request: RecordedRequest): string[] {
 
 export async function control(cloud: RunningCloud, path: string, init: { method?: string; body?: unknown } = {}): Promise<unknown> {
   const res = await fetch(`${cloud.url}${path}`, {
+    headers: controlHeaders(cloud),
     method: init.method ?? 'POST',
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
   });

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { ConfigAPI } from './config_api';
 import { KQNetworkStatusCode } from './response/kq_response';
 import { lastRequest, queryFields, setFailure, withStandInCloud } from './api_test_support';
+import { controlHeaders } from '../../../dev/cloud/routes/cloud_test_client';
 
 const context = withStandInCloud();
 
 const setModels = (value: string) =>
-  fetch(`${context.cloud.url}/__control/setting?key=log_device_model&value=${encodeURIComponent(value)}`, { method: 'POST' });
+  fetch(`${context.cloud.url}/__control/setting?key=log_device_model&value=${encodeURIComponent(value)}`, { headers: controlHeaders(context.cloud), method: 'POST' });
 
 describe('ConfigAPI', () => {
   it.each([

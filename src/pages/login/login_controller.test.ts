@@ -23,6 +23,7 @@ import { LoginBinding } from './login_binding';
 import { LoginController } from './login_controller';
 import { forgetGeneratedGuestName } from './guest_account';
 import { socialIcons } from './third_login';
+import { controlHeaders } from '../../../dev/cloud/routes/cloud_test_client';
 
 const TEST_PACKAGE = { appName: 'Veltra', packageName: 'com.veltra.app', version: '1.0.0', buildNumber: '1' };
 const TEST_PHONE = { androidId: 'a1b2c3d4e5f60718', osRelease: '14', sdkLevel: 34, model: 'Pixel 8' };
@@ -58,7 +59,7 @@ function newPhone(): string {
 }
 
 async function control(path: string, method = 'POST'): Promise<unknown> {
-  const res = await fetch(`${context.cloud.url}${path}`, { method });
+  const res = await fetch(`${context.cloud.url}${path}`, { method, headers: controlHeaders(context.cloud) });
   expect(res.status).toBe(200);
   return res.json();
 }

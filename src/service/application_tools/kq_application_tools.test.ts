@@ -4,6 +4,7 @@ import { AppInfo } from '../../platform/app_info';
 import { setUrlOpener } from '../../platform/external_url';
 import { ApplicationToolsAndroid, ApplicationToolsIos } from './kq_application_tools';
 import { parseXml } from './xml_document';
+import { controlHeaders } from '../../../dev/cloud/routes/cloud_test_client';
 
 let cloud: RunningCloud;
 beforeAll(async () => {
@@ -52,11 +53,11 @@ describe('app-update check', () => {
     installedBuild('1');
     offer({ app_version_code: '1.5' });
     await expect(check()).rejects.toThrow(/decimal integer/);
-    await fetch(`${cloud.url}/__control/failure?mode=http500&path=/app/app_version.xml`, { method: 'POST' });
+    await fetch(`${cloud.url}/__control/failure?mode=http500&path=/app/app_version.xml`, { headers: controlHeaders(cloud), method: 'POST' });
     // The version file is not an API path: the stand-in keeps serving it.
     offer({ app_version_code: '2' });
     expect((await check())[0]).toBe(true);
-    await fetch(`${cloud.url}/__control/failure?mode=none`, { method: 'POST' });
+    await fetch(`${cloud.url}/__control/failure?mode=none`, { headers: controlHeaders(cloud), method: 'POST' });
   });
 
   it('reads the first element of a name at any depth, and "" for an empty one', () => {

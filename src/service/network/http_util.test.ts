@@ -18,6 +18,7 @@ import { ErrorEntity } from './error_entity';
 import { createFreshClient } from './fresh_client';
 import { HttpUtil } from './http_util';
 import { DEFAULT_TIMEOUTS, HttpTimeoutError } from './request_timeouts';
+import { controlHeaders } from '../../../dev/cloud/routes/cloud_test_client';
 
 const SHORT = { connectMs: 300, receiveMs: 300 };
 const TOKEN = 'tok-3f9a-secret';
@@ -44,7 +45,7 @@ function client(options: { restrictedHeaders?: boolean } = {}): HttpUtil {
 async function fail(mode: FailureMode, path?: string, holdMs = 5000): Promise<void> {
   const query = new URLSearchParams({ mode, hold_ms: String(holdMs) });
   if (path) query.append('path', path);
-  const res = await fetch(`${cloud.url}/__control/failure?${query}`, { method: 'POST' });
+  const res = await fetch(`${cloud.url}/__control/failure?${query}`, { headers: controlHeaders(cloud), method: 'POST' });
   expect(res.status).toBe(200);
 }
 
