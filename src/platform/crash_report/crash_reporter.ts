@@ -1,5 +1,8 @@
 // The crash-report service seam. No crash-report SDK ships with this build: the stand-in keeps the
 // reports of the running process (bounded) so that they can be read in tests and on the debug page.
+// Whichever reporter is in use, a report reaches it scrubbed like a log line.
+
+import { withoutQueries } from './report_scrub';
 
 export interface CrashReport {
   name: string;
@@ -33,8 +36,13 @@ export class LocalCrashReporter implements CrashReporter {
 
 let reporter: CrashReporter = new LocalCrashReporter();
 
+const scrubbing: CrashReporter = {
+  init: (options) => reporter.init(options),
+  report: (report) => reporter.report({ name: withoutQueries(report.name), reason: withoutQueries(report.reason) }),
+};
+
 export function crashReporter(): CrashReporter {
-  return reporter;
+  return scrubbing;
 }
 
 /** Replaces the reporter; for tests or a phone build with a real SDK. */

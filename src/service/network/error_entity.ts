@@ -4,7 +4,7 @@
 import axios, { AxiosError } from 'axios';
 import { KQNetworkStatusCode } from '../../common/apis/response/kq_network_status_code';
 import { HttpTimeoutError } from './request_timeouts';
-import { withoutQuery } from './query_encoding';
+import { withoutQueries } from '../../platform/crash_report/report_scrub';
 
 export type HttpFailureKind =
   | 'cancelled'
@@ -62,7 +62,7 @@ const STATUS_MESSAGES: ReadonlyMap<number, string> = new Map([
 /** A failure's own text, with any URL query cut off (queries can carry tokens and passwords). */
 export function failureText(error: unknown): string {
   const text = error instanceof Error ? error.message : error === undefined || error === null ? '' : String(error);
-  return text.replace(/\S*[?#]\S*/g, (word) => withoutQuery(word));
+  return withoutQueries(text);
 }
 
 export function createErrorEntity(error: unknown): ErrorEntity {
