@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cloud, topRoute } from './support';
+import { cloudCall, topRoute } from './support';
 
 async function openTabFrame(page: Page): Promise<void> {
-  await fetch(`${cloud}/__control/setting?key=app_version_code&value=1`, { method: 'POST' });
+  await cloudCall('/__control/setting?key=app_version_code&value=1');
   await page.goto('/');
   const dialog = page.getByRole('alertdialog', { name: 'User Agreement and Privacy Policy' });
   await dialog.getByRole('button', { name: 'Agree' }).click();
