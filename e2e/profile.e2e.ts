@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import jsQR from 'jsqr';
-import { cloud, registerAccount, seedPreferences, topRoute } from './support';
+import { cloud, cloudCall, registerAccount, seedPreferences, topRoute } from './support';
 
 // The simulated ring's first wearable, as the device list stores a bound device.
 const BOUND_RING = {
@@ -239,7 +239,7 @@ test('profile: a failed avatar upload says so', async ({ page }) => {
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   await openFromMine(page);
-  await fetch(`${cloud}/__control/failure?mode=http500&path=${encodeURIComponent('/qorel/avatar')}`, { method: 'POST' });
+  await cloudCall(`/__control/failure?mode=http500&path=${encodeURIComponent('/qorel/avatar')}`);
   try {
     await profile(page).getByTestId('info-base-avatar').click();
     const chooser = page.waitForEvent('filechooser');
@@ -248,6 +248,6 @@ test('profile: a failed avatar upload says so', async ({ page }) => {
     await expectToast(page, 'Failed to set the avatar');
     await expect(page.getByTestId('loading-overlay')).toBeHidden();
   } finally {
-    await fetch(`${cloud}/__control/failure?mode=none`, { method: 'POST' });
+    await cloudCall('/__control/failure?mode=none');
   }
 });
