@@ -1,4 +1,4 @@
-// Stand-in until the device settings hub is built.
+// The settings hub's route registers its controller; it is released with the route.
 
 import { Get } from '../../../framework/container';
 import type { Binding } from '../../../framework/navigator';

@@ -1,0 +1,21 @@
+// The anti-lost page: the reminder switch and the find-device command. Nothing of it is kept on the
+// phone, and the switch starts off at every opening whatever the device holds.
+
+import { obs } from '../../../../framework/observable';
+import { KqProductPlugin } from '../../../../kq_product_plugin/kq_product_plugin';
+import { sendSetting, type SettingOutcome } from '../settings_road';
+
+export class MissingSettingState {
+  readonly isAntiLost = obs(false);
+
+  /** The switch moved: it keeps the new position whatever the device answers. */
+  onAntiLostChanged(enabled: boolean): Promise<SettingOutcome> {
+    this.isAntiLost.value = enabled;
+    return sendSetting(() => KqProductPlugin.instance.setDeviceData.setDeviceAntiLost(enabled), { name: 'anti-lost' });
+  }
+
+  /** Makes the device ring; only a refusal is told. */
+  findDevice(): Promise<SettingOutcome> {
+    return sendSetting(() => KqProductPlugin.instance.appControl.findDevice(), { name: 'find device', successToast: false });
+  }
+}
