@@ -1,6 +1,5 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import jsQR from 'jsqr';
-import { cloud, cloudCall, registerAccount, seedPreferences, topRoute } from './support';
+import { cloud, cloudCall, decodeShownCode, registerAccount, seedPreferences, topRoute } from './support';
 
 // The simulated ring's first wearable, as the device list stores a bound device.
 const BOUND_RING = {
@@ -91,24 +90,6 @@ async function pngPicture(page: Page): Promise<Buffer> {
     return canvas.toDataURL('image/png').split(',')[1]!;
   });
   return Buffer.from(base64, 'base64');
-}
-
-/** Reads the QR code in a picture of the element, avatar and all. */
-async function decodeShownCode(page: Page, element: Locator): Promise<string | undefined> {
-  const picture = (await element.screenshot()).toString('base64');
-  const pixels = await page.evaluate(async (base64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const data = context.getImageData(0, 0, canvas.width, canvas.height);
-    return { width: data.width, height: data.height, data: Array.from(data.data) };
-  }, picture);
-  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data;
 }
 
 test('profile: first completion to the ring and the stand-in, an edit from Mine, the avatar and the own QR code', async ({ page }, testInfo) => {

@@ -2,6 +2,7 @@
 // app's and the simulated ring's test handles, and a ring bound before the app starts.
 
 import { expect, test as base, type Locator, type Page, type TestInfo } from '@playwright/test';
+import jsQR from 'jsqr';
 
 export const cloud = `http://127.0.0.1:${process.env.VELTRA_E2E_CLOUD_PORT ?? 8788}`;
 
@@ -16,6 +17,7 @@ export interface RingHandle {
   recordsHeld(type: number, identifierOrName?: string): Row[];
   clearRecords(types?: readonly number[], identifierOrName?: string): void;
   reply(method: string, reply: unknown, options?: { times?: number }): void;
+  answerCode(method: string, code: number, options?: { times?: number }): void;
   holdReply(method: string): () => void;
   holdEvents(): void;
   readonly heldEvents: readonly unknown[];
@@ -23,13 +25,14 @@ export interface RingHandle {
   pushEvent(event: unknown): void;
   argumentsOf(method: string): unknown[];
   reset(): void;
-  wearable(identifierOrName: string): { batteryPower: number };
+  wearable(identifierOrName: string): { batteryPower: number; findCount: number };
   settings(identifierOrName?: string): {
     units: { distance: number; weight: number; temperature: number; glucoseAndFat: number; uricAcid: number };
     healthMonitoring: { enabled: boolean; interval: number };
     temperatureMonitoring: { enabled: boolean; interval: number };
     language: number;
     phoneSystemInfoReceived: boolean;
+    antiLost: boolean;
   };
 }
 
@@ -77,6 +80,24 @@ export function tableCount(page: Page, table: string): Promise<number> {
 
 export function topRoute(page: Page): Locator {
   return page.locator('.nav-layer.nav-top');
+}
+
+/** Reads the QR code in a picture of the element. */
+export async function decodeShownCode(page: Page, element: Locator): Promise<string | undefined> {
+  const picture = (await element.screenshot()).toString('base64');
+  const pixels = await page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const data = context.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: data.width, height: data.height, data: Array.from(data.data) };
+  }, picture);
+  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data;
 }
 
 export async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void> {
