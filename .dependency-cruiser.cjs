@@ -5,6 +5,14 @@
 // where start-up is the files directly in src/ (global.ts, main.tsx, my_app.tsx and what only they use).
 // The route table (src/common/routers/) is the one module allowed to reach up into the pages.
 //
+// The HTTP client (src/service/network/) and the typed preference accessors
+// (src/service/local_data_tools/) sit in the service folder by the system's layout, but they are the
+// low-level services common's API classes and stores are built on, so they count as the common layer:
+// common may import them, and they may import nothing above common (no other service, no page). The
+// kinds of wearable (service/observer/kq_device_type.ts), a leaf with no imports that the preferences
+// keep by number, counts as common for the same reason. Loops between them and the rest of common are
+// forbidden like any other.
+//
 // Test files follow the rules of the layer they sit in, with two allowances. Every test may import the
 // test support of any layer (`*_test_support.ts`, `*_test_store.ts`, `*_test_cases.ts`,
 // `*_test_handle.ts`): fixtures and stand-ins made for tests, which themselves obey the rules of their
@@ -12,12 +20,14 @@
 // plugin, so its tests talk to it the way the plugin does.
 
 const startUp = '^src/[^/]+$';
+const commonLevelServices = ['network/', 'local_data_tools/', 'observer/kq_device_type\\.ts$'];
+const commonLevel = `src/service/(?:${commonLevelServices.join('|')})`;
 const layers = [
   { name: 'framework', path: '^src/framework/' },
   { name: 'platform', path: '^src/platform/' },
   { name: 'kq_product_plugin', path: '^src/kq_product_plugin/' },
-  { name: 'common', path: '^src/common/' },
-  { name: 'service', path: '^src/service/' },
+  { name: 'common', path: `^(?:src/common/|${commonLevel})` },
+  { name: 'service', path: `^src/service/(?!${commonLevelServices.join('|')})` },
   { name: 'pages', path: '^src/pages/' },
   { name: 'start-up', path: startUp },
 ];

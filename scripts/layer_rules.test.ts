@@ -76,6 +76,26 @@ describe('layer rules', () => {
       rules: ['simulated-ring-tests-import-down-only'],
     },
     {
+      case: 'the device observer importing a page',
+      files: { 'src/service/observer/dispatch.ts': "import { value } from '../../pages/home/home_controller';\nexport const x = value;\n", 'src/pages/home/home_controller.ts': leaf },
+      rules: ['service-imports-down-only'],
+    },
+    {
+      case: 'common importing the device observer',
+      files: { 'src/common/apis/api.ts': "import { value } from '../../service/observer/kq_device_observer';\nexport const x = value;\n", 'src/service/observer/kq_device_observer.ts': leaf },
+      rules: ['common-imports-down-only'],
+    },
+    {
+      case: 'the HTTP client importing the device observer',
+      files: { 'src/service/network/http_util.ts': "import { value } from '../observer/kq_device_observer';\nexport const x = value;\n", 'src/service/observer/kq_device_observer.ts': leaf },
+      rules: ['common-imports-down-only'],
+    },
+    {
+      case: 'a preference accessor importing a page',
+      files: { 'src/service/local_data_tools/unit_local_data.ts': "import { value } from '../../pages/mine/mine_controller';\nexport const x = value;\n", 'src/pages/mine/mine_controller.ts': leaf },
+      rules: ['common-imports-down-only'],
+    },
+    {
       case: 'a service test importing a page controller',
       files: { 'src/service/sync.test.ts': "import { value } from '../pages/home/home_controller';\nexport const x = value;\n", 'src/pages/home/home_controller.ts': leaf },
       rules: ['service-tests-import-down-only'],
@@ -107,7 +127,17 @@ describe('layer rules', () => {
     },
     {
       case: 'a common test importing test support of the service layer',
-      files: { 'src/common/utils/units.test.ts': "import { value } from '../../service/local_data_tools/local_data_test_store';\nexport const x = value;\n", 'src/service/local_data_tools/local_data_test_store.ts': leaf },
+      files: { 'src/common/utils/units.test.ts': "import { value } from '../../service/observer/observer_test_support';\nexport const x = value;\n", 'src/service/observer/observer_test_support.ts': leaf },
+    },
+    {
+      case: 'common importing the HTTP client and the preference accessors, which import the kinds of wearable',
+      files: {
+        'src/service/observer/kq_device_type.ts': leaf,
+        'src/service/local_data_tools/mac_address_local_data.ts': "import { value } from '../observer/kq_device_type';\nexport const mac = value;\n",
+        'src/service/network/http_util.ts': 'export const http = 1;\n',
+        'src/common/apis/api.ts': "import { http } from '../../service/network/http_util';\nimport { mac } from '../../service/local_data_tools/mac_address_local_data';\nexport const x = http + mac;\n",
+        'src/common/utils/units.test.ts': "import { mac } from '../../service/local_data_tools/mac_address_local_data';\nexport const y = mac;\n",
+      },
     },
   ])('$case passes', async ({ files }) => {
     expect(await violations(files)).toEqual([]);
@@ -128,6 +158,13 @@ describe('cycle rule', () => {
       files: {
         'src/platform/seam/seam.ts': "import { Impl } from './impl';\nexport interface Seam { a(): void }\nexport const make = (): Seam => new Impl();\n",
         'src/platform/seam/impl.ts': "import type { Seam } from './seam';\nexport class Impl implements Seam { a(): void {} }\n",
+      },
+    },
+    {
+      case: 'common and the preference accessors importing each other',
+      files: {
+        'src/common/services/storage_service.ts': "import { tools } from '../../service/local_data_tools/kq_local_data_tools';\nexport const storage = () => tools;\n",
+        'src/service/local_data_tools/kq_local_data_tools.ts': "import { storage } from '../../common/services/storage_service';\nexport const tools = () => storage;\n",
       },
     },
     {

@@ -3,7 +3,7 @@ import { Get } from './framework/container';
 import type { Controller } from './framework/controller';
 import { Logger } from './common/utils/logger';
 import { KQDeviceObserver } from './service/observer/kq_device_observer';
-import { Global } from './global';
+import { Global, localeKey } from './global';
 import { BuildEnvironment, BuildFlavor } from './common/environment/build_environment';
 import { MemoryPreferenceBackend, StorageService } from './common/services/storage_service';
 import { ConfigStore } from './common/store/config_store';
@@ -151,10 +151,11 @@ describe('stored app language', () => {
     expect(change).toHaveBeenCalledWith('de_DE');
   });
 
-  it('lists 31 locales, the configuration store 30 without id_ID', () => {
+  it('lists 31 locales, the configuration store 30: every start-up locale but id_ID, in order', () => {
     expect(Global.languages).toHaveLength(31);
     const config = new ConfigStore();
     expect(config.languages).toHaveLength(30);
     expect(config.languages).not.toContain('id_ID');
+    expect(config.languages).toEqual(Global.languages.map(localeKey).filter((key) => key !== 'id_ID'));
   });
 });
