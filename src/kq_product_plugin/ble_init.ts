@@ -1,11 +1,11 @@
 // Operation group BleInit: find, connect and release a device, and listen to its events.
 
 import type { BluetoothDevice, DeviceFeature } from './kq_product_plugin_data_type';
-import type { KqProductPlugin } from './kq_product_plugin';
+import type { ConnectedDeviceHolder } from './connected_device_holder';
 import { KqProductPluginPlatform, type DeviceEventListener } from './kq_product_plugin_platform_interface';
 
 export class BleInit {
-  constructor(private readonly plugin: KqProductPlugin) {}
+  constructor(private readonly plugin: ConnectedDeviceHolder) {}
 
   private get platform(): KqProductPluginPlatform {
     return KqProductPluginPlatform.instance;

@@ -10,6 +10,7 @@ import { BleInit } from './ble_init';
 import { DeviceOta } from './device_ota';
 import { HealthData } from './health_data';
 import type { BluetoothDevice } from './kq_product_plugin_data_type';
+import type { ConnectedDeviceHolder } from './connected_device_holder';
 import { MethodChannelKqProductPlugin } from './kq_product_plugin_method_channel';
 import { KqProductPluginPlatform } from './kq_product_plugin_platform_interface';
 import { QueryDeviceData } from './query_device_data';
@@ -29,7 +30,7 @@ function channelClient(channels: DeviceChannels, reportError?: (error: unknown) 
 
 KqProductPluginPlatform.registerDefault(() => channelClient(createDeviceChannels()));
 
-export class KqProductPlugin {
+export class KqProductPlugin implements ConnectedDeviceHolder {
   private static _instance: KqProductPlugin | undefined;
 
   /** The one facade, made at first use and kept for the whole process. */

@@ -2,6 +2,7 @@
 
 import { KqProductPluginTools } from './kq_product_plugin_tools';
 import { DeviceFeature } from './device_feature';
+import { DeviceMcuPlatform } from './device_mcu_platform';
 import {
   checkOptionalInt,
   requireIndex,
@@ -13,6 +14,7 @@ import {
 
 export { DeviceFeature, DEVICE_FEATURE_KEYS, DEVICE_FEATURE_DROPPED_KEYS, type DeviceFeatureKey } from './device_feature';
 export { PluginResponse } from './plugin_response';
+export { DeviceMcuPlatform } from './device_mcu_platform';
 export * from './health_data_types';
 export * from './device_setting_types';
 export * from './app_control_types';
@@ -40,14 +42,6 @@ export enum DeviceBatteryState {
   full,
 }
 
-/** The chip platform; it chooses the watch-face, log and firmware-upgrade paths. */
-export enum DeviceMcuPlatform {
-  nrf52832,
-  rtk8762c,
-  rtk8762d,
-  jl701n,
-  jl632n,
-}
 
 export const DEVICE_TYPE_COUNT = 5;
 export const DEVICE_BATTERY_STATE_COUNT = 4;

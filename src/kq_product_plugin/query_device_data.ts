@@ -1,11 +1,11 @@
 // Operation group QueryDeviceData: what kind of device is connected.
 
 import type { DeviceBasicInfo, PluginResponse } from './kq_product_plugin_data_type';
-import type { KqProductPlugin } from './kq_product_plugin';
+import type { ConnectedDeviceHolder } from './connected_device_holder';
 import { KqProductPluginPlatform } from './kq_product_plugin_platform_interface';
 
 export class QueryDeviceData {
-  constructor(private readonly plugin: KqProductPlugin) {}
+  constructor(private readonly plugin: ConnectedDeviceHolder) {}
 
   /** A successful answer also becomes the model of the current device. */
   async queryDeviceModel(): Promise<PluginResponse<string>> {

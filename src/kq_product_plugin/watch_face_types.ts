@@ -1,7 +1,7 @@
 // Watch faces, display geometry, firmware transfer and device logs: the result types, their
 // decoders and the enumerations of these commands.
 
-import type { DeviceMcuPlatform } from './kq_product_plugin_data_type';
+import type { DeviceMcuPlatform } from './device_mcu_platform';
 import { KqProductPluginTools } from './kq_product_plugin_tools';
 import { requireBool, requireIndex, requireInt, requireMap, type ChannelMap } from './plugin_decoding';
 
