@@ -17,7 +17,7 @@ import { describeType, isChannelMap, isInteger, parseNumericText, type ChannelMa
 import type { PayloadArgs } from '../../framework/event_channel';
 import { deviceEvents, type DeviceEventMap, type DeviceEventName } from './device_events';
 import type { LiveValues } from './device_state';
-import type { KQDeviceObserver } from './kq_device_observer';
+import type { ObserverContext } from './observer_context';
 import { KQDeviceType } from './kq_device_type';
 import { KQSyncHealthDataStatus } from './kq_sync_health_data_status';
 import { describeError as failure } from '../../framework/describe_error';
@@ -91,7 +91,7 @@ function deliver<K extends DeviceEventName>(name: K, ...payload: PayloadArgs<Dev
   send(name, name, ...payload);
 }
 
-function setConnected(observer: KQDeviceObserver, connected: boolean): void {
+function setConnected(observer: ObserverContext, connected: boolean): void {
   observer.deviceState.setConnected(connected, KqProductPlugin.instance.connectedDevice);
   Get.find(BluetoothService).chnageState(connected);
 }
@@ -103,7 +103,7 @@ function delaysWorkoutStop(): boolean {
   return storedType === KQDeviceType.ring.value && flags?.isSupportMotionDelayDisconnect === true;
 }
 
-function handleConnection(observer: KQDeviceObserver, key: string, value: unknown): void {
+function handleConnection(observer: ObserverContext, key: string, value: unknown): void {
   const state = requireInteger(key, value);
   // Start-up makes the controllers that receive the effects below when they are missing.
   send('controllers', 'connectionChange', state);
@@ -149,7 +149,7 @@ function handleCamera(key: string, value: unknown): void {
   }
 }
 
-function handleMeasureState(observer: KQDeviceObserver, key: string, value: unknown): void {
+function handleMeasureState(observer: ObserverContext, key: string, value: unknown): void {
   const state = requireMap(key, value)['state'];
   // Whatever the state and whoever listens, the measurement no longer runs: the sync may delete its
   // type again.
@@ -166,21 +166,21 @@ function handleMeasureState(observer: KQDeviceObserver, key: string, value: unkn
   }
 }
 
-function handleRealStep(observer: KQDeviceObserver, key: string, value: unknown): void {
+function handleRealStep(observer: ObserverContext, key: string, value: unknown): void {
   const step = requireMap(key, value);
   observer.deviceState.liveValue('step', step);
   if (KqProductPlugin.instance.connectedDevice) deliver('homeRealStep', step);
   deliver('sportRealData', step);
 }
 
-function handleRealHeartRate(observer: KQDeviceObserver, key: string, value: unknown): void {
+function handleRealHeartRate(observer: ObserverContext, key: string, value: unknown): void {
   const heartRate = requireInteger(key, value);
   observer.deviceState.liveValue('heartRate', heartRate);
   deliver('homeRealHeartRate', heartRate);
   deliver('sportHeartRate', heartRate);
 }
 
-type Handler = (observer: KQDeviceObserver, key: string, value: unknown) => void;
+type Handler = (observer: ObserverContext, key: string, value: unknown) => void;
 
 const ignored: Handler = () => {};
 
@@ -217,7 +217,7 @@ const HANDLERS: readonly (readonly [string, Handler])[] = [
 /** The keys the dispatcher knows, in the order it tests them. */
 export const DEVICE_EVENT_KEYS: readonly string[] = HANDLERS.map(([key]) => key);
 
-export function handleDeviceEvent(observer: KQDeviceObserver, event: DeviceEvent): void {
+export function handleDeviceEvent(observer: ObserverContext, event: DeviceEvent): void {
   const entry = HANDLERS.find(([key]) => Object.hasOwn(event, key));
   if (!entry) {
     Logger.write('Device event of no known kind ignored');

@@ -27,6 +27,7 @@ import {
   setupDeviceShowSportTyps,
 } from './kq_device_support_feture';
 import type { KQSyncHealthDataStatus } from './kq_sync_health_data_status';
+import type { ObserverContext } from './observer_context';
 import { deleteGroupDatas, markHealthDataSleepGroup } from './sleep_report_data';
 import {
   destorySyncHealthDataTimer,
@@ -52,7 +53,7 @@ function initialStepTarget(): number {
   }
 }
 
-export class KQDeviceObserver {
+export class KQDeviceObserver implements ObserverContext {
   private static _instance: KQDeviceObserver | undefined;
 
   /** The periodic reconnect timer; made once and never cancelled while the app runs. */

@@ -56,19 +56,13 @@ import { RESPIRATION_RATE_METRIC } from '../../common/metrics/respiration_rate_m
 import { STEP_METRIC } from '../../common/metrics/step_metric';
 import { URIC_ACID_METRIC } from '../../common/metrics/uric_acid_metric';
 import { HealthRowBatch } from './health_row_batch';
-import type { KQDeviceObserver } from './kq_device_observer';
+import type { ObserverContext } from './observer_context';
+import type { ParseContext } from './parse_context';
 import { parseSportModeHistoryData } from './parse_sport_data';
 import { calculateSleepGroupID } from './sleep_report_data';
 import { describeError as failure } from '../../framework/describe_error';
 
 /** What every row of one parse shares. */
-export interface ParseContext {
-  userId: string;
-  deviceMac: string;
-  deviceModel: string;
-  flags: DeviceFeature;
-}
-
 /** The fields every health row built here carries: its owner, its device, flagged for upload. */
 interface RowBase {
   userID: string;
@@ -305,7 +299,7 @@ const ROUTINES: Readonly<Record<number, Routine>> = {
 };
 
 /** The context of a parse now: the observer's user and the plugin's current device. */
-export function parseContext(observer: KQDeviceObserver, flags: DeviceFeature): ParseContext {
+export function parseContext(observer: ObserverContext, flags: DeviceFeature): ParseContext {
   const device = KqProductPlugin.instance.connectedDevice;
   return { userId: observer.userID, deviceMac: device?.macAddress ?? '', deviceModel: device?.deviceModel ?? '', flags };
 }
@@ -315,7 +309,7 @@ export function parseContext(observer: KQDeviceObserver, flags: DeviceFeature): 
  * there was nothing to store), false when the store failed and nothing of the type was kept.
  */
 export async function parsingHealthData(
-  observer: KQDeviceObserver,
+  observer: ObserverContext,
   deviceType: number,
   records: readonly HealthRecord[],
   flags: DeviceFeature,

@@ -8,7 +8,7 @@ import type { SportModeDataInfo } from '../../kq_product_plugin/kq_product_plugi
 import { SportHeartRateBean } from '../../common/database/model/sport_heart_rate_bean';
 import { SportingBean } from '../../common/database/model/sporting_bean';
 import type { HealthRowBatch } from './health_row_batch';
-import type { ParseContext } from './parse_health_data';
+import type { ParseContext } from './parse_context';
 
 /** A segment joins when it starts at most this long after the workout's end. */
 export const JOIN_GAP_SECONDS = 60;

@@ -3,7 +3,7 @@
 
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
 import type { DeviceFeature } from '../../kq_product_plugin/kq_product_plugin_data_type';
-import type { KQDeviceObserver } from './kq_device_observer';
+import type { ObserverContext } from './observer_context';
 import { KQDeviceSyncDataType as Sync } from './kq_device_sync_data_type';
 import { KQSyncHealthDataStatus } from './kq_sync_health_data_status';
 import { queryHealthDataHistoryData } from './sync_health_type_data';
@@ -39,7 +39,7 @@ export function nextQueryDataType(flags: DeviceFeature, current: Sync): Sync {
  * Reads the flags once and walks. A device with no dashboard module still syncs when it counts
  * steps (steps have no module of their own).
  */
-export async function startQueryDeviceData(observer: KQDeviceObserver, run: SyncRun): Promise<void> {
+export async function startQueryDeviceData(observer: ObserverContext, run: SyncRun): Promise<void> {
   const modules = await observer.getSupportModules();
   if (run.stopped) return;
   const flags = await KqProductPlugin.instance.bleInit.getDeviceFeature();
@@ -52,7 +52,7 @@ export async function startQueryDeviceData(observer: KQDeviceObserver, run: Sync
 }
 
 /** Goes on from `current` to the end of the walk, which stops the sync; a stopped sync just ends. */
-export async function queryNextDataType(observer: KQDeviceObserver, run: SyncRun, flags: DeviceFeature, current: Sync): Promise<void> {
+export async function queryNextDataType(observer: ObserverContext, run: SyncRun, flags: DeviceFeature, current: Sync): Promise<void> {
   let type = current;
   for (;;) {
     if (run.stopped) return;

@@ -7,7 +7,7 @@ import { DBUtil } from '../../common/database/db_util';
 import type { SqlStatement } from '../../common/database/drivers/sqlite_driver';
 import { calculateSleepGroups, markSleepGroupStatements, SleepGroupTable, type SleepPeriod } from '../../common/database/tables/sleep_group_table';
 import type { SleepGroupBean } from '../../common/database/model/sleep_group_bean';
-import type { KQDeviceObserver } from './kq_device_observer';
+import type { ObserverContext } from './observer_context';
 
 /** One group per record, in the order the device sent them; stored by the sleep parse with its rows. */
 export function calculateSleepGroupID(userId: string, records: readonly SleepPeriod[]): SleepGroupBean[] {
@@ -26,6 +26,6 @@ export async function markHealthDataSleepGroup(userId: string): Promise<void> {
 }
 
 /** Deletes the groups of the observer's user; the ids already stamped on rows stay. */
-export function deleteGroupDatas(observer: KQDeviceObserver): void {
+export function deleteGroupDatas(observer: ObserverContext): void {
   new SleepGroupTable().removeSleepGroup(observer.userID);
 }

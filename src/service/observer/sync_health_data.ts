@@ -8,7 +8,7 @@ import { debugPrint, Logger } from '../../common/utils/logger';
 import { dismissLoading, loadingState, showTextLoading, showToast } from '../../common/widgets/loading_toast';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
 import { deviceEvents } from './device_events';
-import type { KQDeviceObserver } from './kq_device_observer';
+import type { ObserverContext } from './observer_context';
 import { KQSyncHealthDataStatus } from './kq_sync_health_data_status';
 import { startQueryDeviceData } from './query_device_data';
 import { markHealthDataSleepGroup } from './sleep_report_data';
@@ -19,21 +19,21 @@ import { describeError as failure } from '../../framework/describe_error';
 /** A walk still going after this long is ended as failed, whatever its progress. */
 export const SYNC_WATCHDOG_MS = 60_000;
 
-const running = new WeakMap<KQDeviceObserver, SyncRun>();
-const latest = new WeakMap<KQDeviceObserver, SyncRun>();
+const running = new WeakMap<ObserverContext, SyncRun>();
+const latest = new WeakMap<ObserverContext, SyncRun>();
 
 /** The sync that runs now, if any. */
-export function runningSync(observer: KQDeviceObserver): SyncRun | undefined {
+export function runningSync(observer: ObserverContext): SyncRun | undefined {
   return running.get(observer);
 }
 
 /** The sync started last, running or not; for tests and the benchmark, which wait for its end. */
-export function latestSync(observer: KQDeviceObserver): SyncRun | undefined {
+export function latestSync(observer: ObserverContext): SyncRun | undefined {
   return latest.get(observer);
 }
 
 /** Starts a sync when connected and no workout runs; never says why it did not start. */
-export async function startSyncHealthData(observer: KQDeviceObserver): Promise<void> {
+export async function startSyncHealthData(observer: ObserverContext): Promise<void> {
   if (!observer.isConnected || observer.isSporting) return;
   if (running.has(observer)) {
     debugPrint('A health-data sync is running; this start is ignored');
@@ -60,7 +60,7 @@ export async function startSyncHealthData(observer: KQDeviceObserver): Promise<v
 }
 
 /** Restarts the 60 s watchdog, which ends the sync as failed. */
-export function setupSyncHealthDataTimer(observer: KQDeviceObserver): void {
+export function setupSyncHealthDataTimer(observer: ObserverContext): void {
   destorySyncHealthDataTimer(observer);
   observer.syncHealthDataTimer = setTimeout(() => {
     observer.syncHealthDataTimer = undefined;
@@ -69,7 +69,7 @@ export function setupSyncHealthDataTimer(observer: KQDeviceObserver): void {
   }, SYNC_WATCHDOG_MS);
 }
 
-export function destorySyncHealthDataTimer(observer: KQDeviceObserver): void {
+export function destorySyncHealthDataTimer(observer: ObserverContext): void {
   if (observer.syncHealthDataTimer !== undefined) clearTimeout(observer.syncHealthDataTimer);
   observer.syncHealthDataTimer = undefined;
 }
@@ -79,7 +79,7 @@ export function destorySyncHealthDataTimer(observer: KQDeviceObserver): void {
  * a lost link (`error`). The walk of a stopped sync ends at its next step. Without a running sync the
  * steps still run (a lost link still starts the upload chain and reloads Home).
  */
-export async function stopSyncHealthData(observer: KQDeviceObserver, status: KQSyncHealthDataStatus): Promise<void> {
+export async function stopSyncHealthData(observer: ObserverContext, status: KQSyncHealthDataStatus): Promise<void> {
   const run = running.get(observer);
   if (run?.stopping) return;
   if (run) {

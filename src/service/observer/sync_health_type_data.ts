@@ -10,7 +10,7 @@ import {
   type DeviceFeature,
   type HealthRecord,
 } from '../../kq_product_plugin/kq_product_plugin_data_type';
-import type { KQDeviceObserver } from './kq_device_observer';
+import type { ObserverContext } from './observer_context';
 import type { KQDeviceSyncDataType } from './kq_device_sync_data_type';
 import { parsingHealthData } from './parse_health_data';
 import type { SyncRun } from './sync_run';
@@ -28,7 +28,7 @@ const answered = (code: number): boolean => code === CODE_SUCCESS || code === CO
 
 /** Queries one sync type; the physiotherapy records have no device data type and are passed over. */
 export async function queryHealthDataHistoryData(
-  observer: KQDeviceObserver,
+  observer: ObserverContext,
   run: SyncRun,
   flags: DeviceFeature,
   type: KQDeviceSyncDataType,
@@ -70,7 +70,7 @@ export async function queryDeviceHealthHistoryData(
  * are never deleted on the device.
  */
 async function answerHealthData(
-  observer: KQDeviceObserver,
+  observer: ObserverContext,
   run: SyncRun,
   flags: DeviceFeature,
   deviceType: number,

@@ -42,7 +42,7 @@ import { PRESSURE_METRIC } from '../../common/metrics/pressure_metric';
 import { SLEEP_UPLOAD } from '../../common/metrics/sleep_upload';
 import { debugPrint, Logger } from '../../common/utils/logger';
 import { TimeMachineUtil } from '../../common/utils/time_machine_util';
-import type { KQDeviceObserver } from './kq_device_observer';
+import type { ObserverContext } from './observer_context';
 import { describeError as failure } from '../../framework/describe_error';
 
 /** Today and the six days before it. */
@@ -164,7 +164,7 @@ async function runChain(userId: string): Promise<void> {
  * chain runs, a start is served by one more chain after it. Ends when the chains are over; never
  * rejects, and `isUploading` is false again in every ending.
  */
-export function uploadHealthData(observer: KQDeviceObserver, userId: string = observer.userID): Promise<void> {
+export function uploadHealthData(observer: ObserverContext, userId: string = observer.userID): Promise<void> {
   if (userId === '') return running ?? Promise.resolve();
   observer.isUploading = true;
   if (running) {
