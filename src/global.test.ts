@@ -20,6 +20,8 @@ import { DeviceListController } from './pages/child_pages/devices/device_list_co
 import { ShakePhotogController } from './pages/child_pages/devices_setting/shake_photo/shake_photo_controller';
 import { KqProductPlugin } from './kq_product_plugin/kq_product_plugin';
 import { TranslationService } from './common/langs/translation_service';
+import { VersionLocalData } from './service/local_data_tools/version_local_data';
+import { runAgreedStartUp } from './pages/user_agreement/agreement_start_up';
 
 const account = { username: '13800000000', devId: 'dev-1', token: 'tok-1' };
 
@@ -56,6 +58,16 @@ describe('start-up before the agreement', () => {
     }
     expect(DBUtil.dbHelper.isOpen).toBe(false);
     expect(KqProductPlugin.instance.bleInit.initPlugin).not.toHaveBeenCalled();
+  });
+
+  it('installs the rest of the start-up for the agreement page, which runs it once the user agrees', async () => {
+    storeWith({});
+    await Global.init();
+    VersionLocalData.saveUserAgreement();
+    await runAgreedStartUp();
+    expect(DBUtil.dbHelper.isOpen).toBe(true);
+    expect(Get.isRegistered(MineController)).toBe(true);
+    expect(KqProductPlugin.instance.bleInit.initPlugin).toHaveBeenCalledOnce();
   });
 });
 

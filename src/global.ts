@@ -22,6 +22,7 @@ import { SHAKE_PHOTO_DEVICE_EVENTS, ShakePhotogController } from './pages/child_
 import { MINE_DEVICE_EVENTS, MineController } from './pages/mine/mine_controller';
 import { SPORT_DEVICE_EVENTS, SportController } from './pages/sport/sport_controller';
 import { DEVICE_LIST_DEVICE_EVENTS, DeviceListController } from './pages/child_pages/devices/device_list_controller';
+import { installAgreedStartUp } from './pages/user_agreement/agreement_start_up';
 import { setSystemBars } from './platform/system_bars';
 import { startUploadLogOnBackground } from './service/observer/upload_logger';
 
@@ -113,6 +114,8 @@ export class Global {
     }, { permanent: true });
     Get.put(ConfigStore, new ConfigStore(), { permanent: true });
     Get.lazyPut(BluetoothService, () => new BluetoothService(), { permanent: true });
+    // Agreeing runs the start-up again, which then goes past this gate.
+    installAgreedStartUp(() => Global.init());
     if (!VersionLocalData.getUserAgreement()) return;
 
     const dbUtil = DBUtil.dbHelper;

@@ -3,16 +3,16 @@
 import type { ReactElement } from 'react';
 import { Nav } from '../../framework/navigator';
 import { tr } from '../../common/langs/translation_service';
-import { Global } from '../../global';
 import { reportEscaped } from '../../common/utils/escaped_errors';
 import { LanguageLocalData } from '../../service/local_data_tools/language_local_data';
 import { VersionLocalData } from '../../service/local_data_tools/version_local_data';
 import { exitApp } from '../../platform/app_lifecycle';
+import { runAgreedStartUp } from './agreement_start_up';
 
 export async function agreeToPolicy(close: () => void): Promise<void> {
   close();
   VersionLocalData.saveUserAgreement();
-  await Global.init();
+  await runAgreedStartUp();
   void Nav.offNamed('/');
 }
 
