@@ -22,7 +22,7 @@ let world: SyncWorld;
 let home: HomeController;
 
 beforeEach(async () => {
-  world = await startSyncWorld({ realHome: true });
+  world = await startSyncWorld();
   home = Get.put(HomeController, new HomeController(), { permanent: true });
 });
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeController } from '../../pages/home/home_controller';
 import { Get } from '../../framework/container';
 import { Nav } from '../../framework/navigator';
 import { BluetoothService } from '../../common/services/bluetooth_service';
@@ -27,10 +26,6 @@ beforeEach(async () => {
   await startTestStore();
   startNavigator('/');
   ring = attachRing();
-  // The dashboard's refresh after a connection is the Home page's business.
-  vi.spyOn(HomeController.prototype, 'onRefresh').mockResolvedValue(undefined);
-  vi.spyOn(HomeController.prototype, 'getLatestHealthData').mockResolvedValue(undefined);
-  vi.spyOn(HomeController.prototype, 'initData').mockResolvedValue(undefined);
 });
 
 afterEach(() => {

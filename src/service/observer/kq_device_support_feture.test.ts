@@ -3,9 +3,7 @@ import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
 import { DEVICE_FEATURE_MAP_KEYS } from '../../kq_product_plugin/device_feature';
 import type { SimulatedRing } from '../../platform/simulated_ring/simulated_ring';
 import type { VirtualWearable } from '../../platform/simulated_ring/virtual_wearable';
-import { Get } from '../../framework/container';
 import { Logger } from '../../common/utils/logger';
-import { HomeController } from '../../pages/home/home_controller';
 import { BatteryLocalData } from '../local_data_tools/battery_local_data';
 import { startTestStore, type TestStore } from '../local_data_tools/local_data_test_store';
 import { MacAddressLocalData } from '../local_data_tools/mac_address_local_data';
@@ -191,9 +189,9 @@ describe('after a sync', () => {
     expect(await store.held('kq_device_type')).toBeUndefined();
   });
 
+  // That it builds no Home controller is tested beside Home.
   it('refreshHomeData asks whoever takes the Home reload, and makes no receiver', () => {
     expect(() => observer().refreshHomeData()).not.toThrow();
-    expect(Get.isRegistered(HomeController)).toBe(false);
     const reloads: string[] = [];
     const release = deviceEvents.on('homeReload', () => void reloads.push('reload'));
     observer().refreshHomeData();

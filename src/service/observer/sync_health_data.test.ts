@@ -3,12 +3,11 @@ import { reaction, runInAction } from 'mobx';
 
 vi.mock('./upload_health_data', () => ({ uploadHealthData: vi.fn(async () => {}) }));
 
-import { Get } from '../../framework/container';
 import { tr } from '../../common/langs/translation_service';
 import { Logger } from '../../common/utils/logger';
 import { loadingState } from '../../common/widgets/loading_toast';
-import { HomeController } from '../../pages/home/home_controller';
 import { BatteryLocalData } from '../local_data_tools/battery_local_data';
+import { deviceEvents } from './device_events';
 import { MacAddressLocalData } from '../local_data_tools/mac_address_local_data';
 import { KQDeviceType } from './kq_device_type';
 import { KQSyncHealthDataStatus } from './kq_sync_health_data_status';
@@ -31,7 +30,10 @@ type Held = Record<string, unknown>;
 
 let world: SyncWorld;
 let toasts: ReturnType<typeof recordToasts>;
-let home: HomeController;
+/** The Home effects the sync asks for; that Home carries them out is tested beside Home. */
+let homeEffects: string[];
+let releaseHomeEffects: () => void;
+const effectCount = (name: string) => homeEffects.filter((effect) => effect === name).length;
 let errors: string[];
 
 const DONE = () => tr('sync_data_done');
@@ -42,9 +44,11 @@ const held = (type: number) => world.ring.test.recordsHeld(type) as Held[];
 beforeEach(async () => {
   world = await startSyncWorld();
   toasts = recordToasts();
-  home = Get.put(HomeController, new HomeController());
-  vi.spyOn(home, 'stopMeasureHealthData');
-  vi.spyOn(home, 'getLatestHealthData');
+  homeEffects = [];
+  releaseHomeEffects = deviceEvents.onAll({
+    homeMeasurementEnd: () => void homeEffects.push('homeMeasurementEnd'),
+    homeReload: () => void homeEffects.push('homeReload'),
+  });
   errors = [];
   vi.spyOn(Logger, 'write').mockImplementation((text, options) => {
     if (options?.isError) errors.push(text);
@@ -54,6 +58,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   toasts.stop();
+  releaseHomeEffects();
   vi.useRealTimers();
   vi.restoreAllMocks();
   await stopSyncWorld(world);
@@ -143,8 +148,8 @@ describe('a full sync of the ring', () => {
     expect(await count('HEARTRATE', "WHERE SLEEPGROUPID <> ''")).toBeGreaterThan(0);
     expect(world.observer.isUploading).toBe(false);
     expect(uploadHealthData).toHaveBeenCalledWith(world.observer, USER);
-    expect(home.stopMeasureHealthData).toHaveBeenCalledTimes(1);
-    expect(home.getLatestHealthData).toHaveBeenCalledTimes(1);
+    expect(effectCount('homeMeasurementEnd')).toBe(1);
+    expect(effectCount('homeReload')).toBe(1);
     await vi.waitFor(() => expect(BatteryLocalData.getDeviceBattery()).toBe(78));
     expect(MacAddressLocalData.getDeviceType()).toBe(KQDeviceType.ring);
   });
@@ -236,7 +241,7 @@ describe('starting', () => {
     expect(toasts.texts).not.toContain(DONE());
     // The rest of the stop still runs.
     expect(uploadHealthData).toHaveBeenCalledTimes(1);
-    expect(home.getLatestHealthData).toHaveBeenCalledTimes(1);
+    expect(effectCount('homeReload')).toBe(1);
   });
 });
 
@@ -337,7 +342,7 @@ describe('a stopped sync', () => {
     release();
     await run?.finished;
     expect(uploadHealthData).toHaveBeenCalledTimes(1);
-    expect(home.getLatestHealthData).toHaveBeenCalledTimes(1);
+    expect(effectCount('homeReload')).toBe(1);
   });
 
   it('a stop while no sync runs still runs its steps but shows no success and closes no overlay', async () => {
@@ -350,6 +355,6 @@ describe('a stopped sync', () => {
     expect(loadingState.overlay).toMatchObject({ visible: true, text: 'other' });
     expect(toasts.texts).toEqual([]);
     expect(uploadHealthData).toHaveBeenCalledTimes(1);
-    expect(home.getLatestHealthData).toHaveBeenCalledTimes(1);
+    expect(effectCount('homeReload')).toBe(1);
   });
 });

@@ -1,4 +1,3 @@
-import { HomeController } from '../../pages/home/home_controller';
 // Test support for the sync's tests: a fresh database (whose transactions can be made to die
 // halfway), the health-store stand-in, the simulated ring linked through the plugin, the observer
 // connected to it, and the ways to wait for a sync's end.
@@ -93,16 +92,8 @@ export interface SyncWorld {
 }
 
 /** A signed-in user, an empty database, an empty health store and the ring, nothing linked yet. */
-/** The dashboard's own reload and refresh are the Home page's business: here they answer at once. */
-export function quietHome(): void {
-  vi.spyOn(HomeController.prototype, 'onRefresh').mockResolvedValue(undefined);
-  vi.spyOn(HomeController.prototype, 'getLatestHealthData').mockResolvedValue(undefined);
-  vi.spyOn(HomeController.prototype, 'initData').mockResolvedValue(undefined);
-}
-
-export async function startSyncWorld(options: { signedIn?: boolean; realHome?: boolean } = {}): Promise<SyncWorld> {
+export async function startSyncWorld(options: { signedIn?: boolean } = {}): Promise<SyncWorld> {
   KQDeviceObserver.reset();
-  if (!options.realHome) quietHome();
   await startTestStore();
   if (options.signedIn ?? true) await VersionLocalData.saveUserInfo({ username: 'mia', token: 'tok-9', devId: USER }, 'mia');
   Get.put(BluetoothService, new BluetoothService());

@@ -1,23 +1,27 @@
+// The device-event dispatcher over the whole road: each event's effects reach the page controllers that
+// take them, in the dispatcher's order. The controllers are real (their steps recorded), so it sits
+// with the pages.
+
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../framework/container';
-import { Nav } from '../../framework/navigator';
-import { tr } from '../../common/langs/translation_service';
-import { BluetoothService } from '../../common/services/bluetooth_service';
-import { Logger } from '../../common/utils/logger';
-import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
-import { DeviceFeature } from '../../kq_product_plugin/kq_product_plugin_data_type';
-import type { DeviceEvent } from '../../kq_product_plugin/kq_product_plugin_platform_interface';
-import { HomeController } from '../../pages/home/home_controller';
-import { MineController } from '../../pages/mine/mine_controller';
-import { SportController } from '../../pages/sport/sport_controller';
-import { DeviceListController } from '../../pages/child_pages/devices/device_list_controller';
-import { ShakePhotogController } from '../../pages/child_pages/devices_setting/shake_photo/shake_photo_controller';
-import type { SimulatedRing } from '../../platform/simulated_ring/simulated_ring';
-import { startTestStore } from '../local_data_tools/local_data_test_store';
-import { DEVICE_EVENT_KEYS } from './device_event_dispatch';
-import { KQDeviceObserver } from './kq_device_observer';
-import { attachRing, bluetoothDevice, recordToasts, startNavigator, wearable } from './observer_test_support';
+import { Get } from '../framework/container';
+import { Nav } from '../framework/navigator';
+import { tr } from '../common/langs/translation_service';
+import { BluetoothService } from '../common/services/bluetooth_service';
+import { Logger } from '../common/utils/logger';
+import { KqProductPlugin } from '../kq_product_plugin/kq_product_plugin';
+import { DeviceFeature } from '../kq_product_plugin/kq_product_plugin_data_type';
+import type { DeviceEvent } from '../kq_product_plugin/kq_product_plugin_platform_interface';
+import { HomeController } from './home/home_controller';
+import { MineController } from './mine/mine_controller';
+import { SportController } from './sport/sport_controller';
+import { DeviceListController } from './child_pages/devices/device_list_controller';
+import { ShakePhotogController } from './child_pages/devices_setting/shake_photo/shake_photo_controller';
+import type { SimulatedRing } from '../platform/simulated_ring/simulated_ring';
+import { startTestStore } from '../service/local_data_tools/local_data_test_store';
+import { DEVICE_EVENT_KEYS } from '../service/observer/device_event_dispatch';
+import { KQDeviceObserver } from '../service/observer/kq_device_observer';
+import { attachRing, bluetoothDevice, recordToasts, startNavigator, wearable } from '../service/observer/observer_test_support';
 
 /** Every call of the controllers' and the observer's steps, as "owner.step(arguments)". */
 let calls: string[];

@@ -1,22 +1,22 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../framework/container';
-import { Nav } from '../../framework/navigator';
-import { BluetoothService } from '../../common/services/bluetooth_service';
-import { Logger } from '../../common/utils/logger';
-import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
-import { BluetoothDevice } from '../../kq_product_plugin/kq_product_plugin_data_type';
-import type { DeviceEvent } from '../../kq_product_plugin/kq_product_plugin_platform_interface';
-import { HomeController } from '../../pages/home/home_controller';
-import { MineController } from '../../pages/mine/mine_controller';
-import { SportController } from '../../pages/sport/sport_controller';
-import { DeviceListController } from '../../pages/child_pages/devices/device_list_controller';
-import { ShakePhotogController } from '../../pages/child_pages/devices_setting/shake_photo/shake_photo_controller';
-import { ScriptedDeviceChannels } from '../../platform/channels/scripted_device_channels';
-import { startTestStore } from '../local_data_tools/local_data_test_store';
-import { DEVICE_EVENT_KEYS } from './device_event_dispatch';
-import { KQDeviceObserver } from './kq_device_observer';
-import { recordToasts, startNavigator } from './observer_test_support';
+import { Get } from '../framework/container';
+import { Nav } from '../framework/navigator';
+import { BluetoothService } from '../common/services/bluetooth_service';
+import { Logger } from '../common/utils/logger';
+import { KqProductPlugin } from '../kq_product_plugin/kq_product_plugin';
+import { BluetoothDevice } from '../kq_product_plugin/kq_product_plugin_data_type';
+import type { DeviceEvent } from '../kq_product_plugin/kq_product_plugin_platform_interface';
+import { HomeController } from './home/home_controller';
+import { MineController } from './mine/mine_controller';
+import { SportController } from './sport/sport_controller';
+import { DeviceListController } from './child_pages/devices/device_list_controller';
+import { ShakePhotogController } from './child_pages/devices_setting/shake_photo/shake_photo_controller';
+import { ScriptedDeviceChannels } from '../platform/channels/scripted_device_channels';
+import { startTestStore } from '../service/local_data_tools/local_data_test_store';
+import { DEVICE_EVENT_KEYS } from '../service/observer/device_event_dispatch';
+import { KQDeviceObserver } from '../service/observer/kq_device_observer';
+import { recordToasts, startNavigator } from '../service/observer/observer_test_support';
 
 // Generated device events against the dispatcher: a value of the kind its key carries reaches its
 // controllers as read; any other value is logged and dropped, touches no controller and changes no
