@@ -12,7 +12,7 @@ import {
 } from '../../kq_product_plugin/app_control_types';
 import { DeviceHealthDataType } from '../../kq_product_plugin/kq_product_plugin_data_type';
 import type { PluginResponse } from '../../kq_product_plugin/plugin_response';
-import type { KQDeviceObserver } from './kq_device_observer';
+import type { ObserverContext } from './observer_context';
 
 /**
  * A measurement whose end the device never reported counts as running this long: longer than any
@@ -106,9 +106,9 @@ export class MeasurementWindows {
   }
 }
 
-const windows = new WeakMap<KQDeviceObserver, MeasurementWindows>();
+const windows = new WeakMap<ObserverContext, MeasurementWindows>();
 
-export function measurementWindows(observer: KQDeviceObserver): MeasurementWindows {
+export function measurementWindows(observer: ObserverContext): MeasurementWindows {
   let found = windows.get(observer);
   if (!found) {
     found = new MeasurementWindows();
@@ -123,7 +123,7 @@ export function measurementWindows(observer: KQDeviceObserver): MeasurementWindo
  * run and is counted as running.
  */
 export async function requestMeasurement(
-  observer: KQDeviceObserver,
+  observer: ObserverContext,
   measurement: DeviceMeasurement,
 ): Promise<PluginResponse<string>> {
   const noted = measurementWindows(observer);
