@@ -71,6 +71,28 @@ describe('start-up before the agreement', () => {
   });
 });
 
+describe('persistent storage', () => {
+  function stubStorage(persisted: boolean) {
+    const storage = { persisted: vi.fn(async () => persisted), persist: vi.fn(async () => true) };
+    vi.stubGlobal('navigator', { language: 'en-US', storage });
+    return storage;
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['not agreed: never asked', { kq_user_agreement: false }, false, 0],
+    ['agreed, not kept yet: asked', { kq_user_agreement: true }, false, 1],
+    ['agreed, already kept: not asked again', { kq_user_agreement: true }, true, 0],
+  ])('%s', async (_, preferences, persisted, asks) => {
+    const storage = stubStorage(persisted);
+    storeWith(preferences);
+    await Global.init();
+    await vi.waitFor(() => expect(storage.persisted).toHaveBeenCalledTimes(preferences.kq_user_agreement ? 1 : 0));
+    expect(storage.persist).toHaveBeenCalledTimes(asks);
+  });
+});
+
 describe('start-up after the agreement', () => {
   it('opens the database, starts the plugin and registers the long-lived controllers', async () => {
     storeWith({ kq_user_agreement: true });

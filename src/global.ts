@@ -25,6 +25,7 @@ import { DEVICE_LIST_DEVICE_EVENTS, DeviceListController } from './pages/child_p
 import { installAgreedStartUp } from './pages/user_agreement/agreement_start_up';
 import { setSystemBars } from './platform/system_bars';
 import { startUploadLogOnBackground } from './service/observer/upload_logger';
+import { askToKeepStorage } from './platform/persistent_storage';
 
 /** A locale as the app spells it: its own country codes ("EL", "UK", "HE", ...). */
 export interface AppLocale {
@@ -117,6 +118,8 @@ export class Global {
     // Agreeing runs the start-up again, which then goes past this gate.
     installAgreedStartUp(() => Global.init());
     if (!VersionLocalData.getUserAgreement()) return;
+    // Agreed (now or at an earlier launch): the stored data may be kept from here on.
+    void askToKeepStorage();
 
     const dbUtil = DBUtil.dbHelper;
     await dbUtil.open();
