@@ -35,7 +35,7 @@ export interface LifecycleHost {
 
 const platformLifecycle: LifecycleHost = {
   isNativePlatform: () => Capacitor.isNativePlatform(),
-  addListener: (event, listener) => App.addListener(event, listener),
+  addListener: (event, listener) => (event === 'pause' ? App.addListener('pause', listener) : App.addListener('resume', listener)),
   document: typeof document === 'undefined' ? undefined : document,
 };
 

@@ -59,7 +59,7 @@ export function platformLanguageCode(): string {
 }
 
 /** The static-page host carries its scheme; a bare host name is reached over HTTPS. */
-function staticPageUrl(path: string): string {
+export function staticPageUrl(path: string): string {
   const host = BuildEnvironment.STATIC_PAGE_HOST.replace(/\/+$/, '');
   return /^[a-z][a-z0-9+.-]*:\/\//i.test(host) ? `${host}${path}` : `https://${host}${path}`;
 }
