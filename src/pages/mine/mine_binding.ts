@@ -1,4 +1,5 @@
-// Stand-in until the Mine tab is built.
+// The "/mine" route: start-up registers the process-wide controller; the route brings one only when
+// none is registered (the first registration wins).
 
 import { Get } from '../../framework/container';
 import type { Binding } from '../../framework/navigator';

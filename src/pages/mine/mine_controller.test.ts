@@ -12,6 +12,7 @@ import { runInAction } from 'mobx';
 import { Get } from '../../framework/container';
 import { Nav, type GetPage } from '../../framework/navigator';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
+import type { BackgroundHost } from '../../platform/app_background';
 import type { LifecycleHost } from '../../platform/app_lifecycle';
 import type { SimulatedRing } from '../../platform/simulated_ring/simulated_ring';
 import { startTestStore } from '../../service/local_data_tools/local_data_test_store';
@@ -47,7 +48,7 @@ async function mine(stored: Record<string, unknown> = {}): Promise<MineControlle
 }
 
 /** A page whose visibility the test flips, as the browser does when the app goes and comes back. */
-function fakePage(): LifecycleHost & { flip(state: DocumentVisibilityState): void } {
+function fakePage(): LifecycleHost & BackgroundHost & { flip(state: DocumentVisibilityState): void } {
   const listeners = new Set<() => void>();
   const page = {
     visibilityState: 'visible' as DocumentVisibilityState,
@@ -57,6 +58,7 @@ function fakePage(): LifecycleHost & { flip(state: DocumentVisibilityState): voi
   return {
     isNativePlatform: () => false,
     addListener: () => Promise.reject(new Error('not native')),
+    addPauseListener: () => Promise.reject(new Error('not native')),
     document: page as unknown as LifecycleHost['document'],
     flip(state) {
       page.visibilityState = state;
