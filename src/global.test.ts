@@ -170,6 +170,7 @@ describe('stored app language', () => {
     ['id', 'id_ID'],
     ['he', 'he_HE'],
     ['ru', 'ru_RU'],
+    ['gaie', 'ga_GA'],
     ['pt_BR', undefined],
     ['', undefined],
   ])('%s gives %s', (code, expected) => {

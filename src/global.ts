@@ -150,6 +150,8 @@ export class Global {
     if (code === 'zh-Hans' || code === 'zh_CN' || code === 'zh') return locale('zh', 'CN');
     if (code === 'zh-Hant') return locale('zh', 'HK');
     if (code === 'in') return locale('id', 'ID');
+    // The language page stores Irish as "gaie"; its texts are the ga_GA table.
+    if (code === 'gaie') return locale('ga', 'GA');
     if (code === '') return undefined;
     return Global.languages.find((candidate) => normalisedLanguage(candidate.languageCode) === code);
   }
