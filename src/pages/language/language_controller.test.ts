@@ -3,7 +3,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TranslationService } from '../../common/langs/translation_service';
 import { Get } from '../../framework/container';
-import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
 import type { SimulatedRing } from '../../platform/simulated_ring/simulated_ring';
 import { startTestStore, type TestStore } from '../../service/local_data_tools/local_data_test_store';
 import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
