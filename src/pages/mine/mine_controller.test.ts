@@ -17,25 +17,22 @@ import type { LifecycleHost } from '../../platform/app_lifecycle';
 import type { SimulatedRing } from '../../platform/simulated_ring/simulated_ring';
 import { startTestStore } from '../../service/local_data_tools/local_data_test_store';
 import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
-import { attachRing, recordToasts } from '../../service/observer/observer_test_support';
+import { attachRing, bluetoothDevice, recordToasts, wearable } from '../../service/observer/observer_test_support';
 import { startUploadLogOnBackground } from '../../service/observer/upload_logger';
 import { DeviceListController } from '../child_pages/devices/device_list_controller';
 import { HELP_PAGE_PATH, helpLanguageCode, helpPageUrl, MineController } from './mine_controller';
 
 const GUEST = '3f2a9c1e-7b4d-4e8a-9c01-5d6e7f8a9b0c';
-const BOUND = {
-  macAddress: 'D2:4F:1C:7A:10:01',
-  deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A1001',
-  name: 'Veltra Ring R10',
-  rssiValue: -58,
-  deviceModel: 'R10',
-  mcuPlatform: 'rtk8762d',
-};
 
 const blank = () => createElement('div');
 const ROUTES = ['/', '/info_base', '/device_list', '/device_setting', '/friend_care', '/care_no_login', '/ranking', '/web', '/lang', '/security_setting', '/about_us'];
 
 let ring: SimulatedRing;
+
+/** The ring's record as the device list stores it on a bind. */
+function boundRecord(): string {
+  return JSON.stringify(bluetoothDevice(wearable(ring, 'R10')).toJson());
+}
 
 function signedIn(account: Record<string, unknown>): Record<string, unknown> {
   return { kq_login_key: true, kq_user_info: JSON.stringify(account) };
@@ -102,7 +99,7 @@ describe('queryUserInfo', () => {
   });
 
   it('shows a bound device that is not connected without marking it connected', async () => {
-    const controller = await mine({ kq_device_info: JSON.stringify(BOUND) });
+    const controller = await mine({ kq_device_info: boundRecord() });
     Get.find(BluetoothService).chnageState(true);
     await controller.queryUserInfo();
     expect(controller.state.deviceName.value).toBe('Veltra Ring R10');
@@ -163,7 +160,7 @@ describe('rows and tiles', () => {
   });
 
   it('device tile while connected opens the settings hub and refreshes on a boolean result only', async () => {
-    const controller = await mine({ kq_device_info: JSON.stringify(BOUND) });
+    const controller = await mine({ kq_device_info: boundRecord() });
     KQDeviceObserver.instance.isConnected = true;
     const query = vi.spyOn(controller, 'queryUserInfo');
     const first = controller.goDevicePage();
