@@ -22,7 +22,7 @@ test('Mine opens the device list; a tapped wearable is bound, Home shows it conn
   await expect(page.getByTestId('home-connect-state')).toHaveText('device not connected');
 
   await page.getByRole('tab', { name: 'Mine' }).click();
-  await page.getByRole('button', { name: 'Device list' }).click();
+  await page.getByTestId('mine-device').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/device_list');
   const list = topRoute(page);
   await expect(list.getByText('Device list', { exact: true })).toBeVisible();
@@ -94,7 +94,7 @@ test('Mine opens the device list; a tapped wearable is bound, Home shows it conn
 test('the back arrow leaves the list without a bind and turns the SDK reconnection on before the 2 s switch', async ({ page }) => {
   await acceptAgreement(page);
   await page.getByRole('tab', { name: 'Mine' }).click();
-  await page.getByRole('button', { name: 'Device list' }).click();
+  await page.getByTestId('mine-device').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/device_list');
   // Back while the scan still runs, within 2 s of its start.
   await topRoute(page).getByRole('button', { name: 'back' }).click();
