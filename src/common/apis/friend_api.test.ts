@@ -15,7 +15,7 @@ const requestsTo = async (account: TestAccount) => KqCareFriendInfo.listFromJson
 async function befriend(a: TestAccount, b: TestAccount): Promise<void> {
   expect((await FriendAPI.applyAddFriend(a.token, b.username)).statusCode).toBe(KQNetworkStatusCode.succeed);
   const [request] = await requestsTo(b);
-  expect((await FriendAPI.agreeAddFriend(b.token, request!.userId)).statusCode).toBe(KQNetworkStatusCode.succeed);
+  expect((await FriendAPI.agreeAddFriend(b.token, request!.friendid)).statusCode).toBe(KQNetworkStatusCode.succeed);
 }
 
 describe('FriendAPI and CareAPI fields', () => {
@@ -59,9 +59,9 @@ describe('Friends on the stand-in', () => {
 
     const [request] = await requestsTo(ben);
     expect(request).toMatchObject({ devId: ann.devId, friendName: ann.map['nickname'], age: 0 });
-    expect(request!.userId).toMatch(/^\d+$/);
+    expect(request!.friendid).toMatch(/^\d+$/);
 
-    expect((await FriendAPI.agreeAddFriend(ben.token, request!.userId)).statusCode).toBe(KQNetworkStatusCode.succeed);
+    expect((await FriendAPI.agreeAddFriend(ben.token, request!.friendid)).statusCode).toBe(KQNetworkStatusCode.succeed);
     expect(await requestsTo(ben)).toEqual([]);
     expect((await friendsOf(ann)).map((friend) => friend.devId)).toEqual([ben.devId]);
     expect((await friendsOf(ben)).map((friend) => friend.devId)).toEqual([ann.devId]);
@@ -85,7 +85,7 @@ describe('Friends on the stand-in', () => {
     await FriendAPI.applyAddFriend(ann.token, ben.username);
     // The entry names the asking user; its "friendId" is the one who sees it.
     const [request] = await requestsTo(ben);
-    const response = await call(ann, ben, { annId: request!.userId, benId: request!.friendId });
+    const response = await call(ann, ben, { annId: request!.friendid, benId: request!.friendId ?? '' });
     expect(response.statusCode).toBe(status);
     expect(response.message).toBe(tr(status.messageKey));
   });
@@ -95,10 +95,10 @@ describe('Friends on the stand-in', () => {
     const ben = await registerAccount(context);
     await befriend(ann, ben);
     const [annSeesBen] = await friendsOf(ann);
-    expect((await FriendAPI.modifyFriendNickname(ann.token, annSeesBen!.userId, 'Benny')).statusCode).toBe(KQNetworkStatusCode.succeed);
+    expect((await FriendAPI.modifyFriendNickname(ann.token, annSeesBen!.friendid, 'Benny')).statusCode).toBe(KQNetworkStatusCode.succeed);
     expect((await friendsOf(ann))[0]).toMatchObject({ nickName: 'Benny', friendName: ben.map['nickname'] });
     expect((await friendsOf(ben))[0]?.nickName).toBe(ann.map['nickname']);
-    expect((await FriendAPI.modifyFriendNickname(ann.token, annSeesBen!.userId, 'x'.repeat(13))).statusCode).toBe(KQNetworkStatusCode.invalidParameters);
+    expect((await FriendAPI.modifyFriendNickname(ann.token, annSeesBen!.friendid, 'x'.repeat(13))).statusCode).toBe(KQNetworkStatusCode.invalidParameters);
   });
 
   it('refuses a request, and removes a friend for both', async () => {
@@ -107,12 +107,12 @@ describe('Friends on the stand-in', () => {
     const cat = await registerAccount(context);
     await FriendAPI.applyAddFriend(cat.token, ann.username);
     const [fromCat] = await requestsTo(ann);
-    expect((await FriendAPI.refuseAddFriend(ann.token, fromCat!.userId)).statusCode).toBe(KQNetworkStatusCode.succeed);
+    expect((await FriendAPI.refuseAddFriend(ann.token, fromCat!.friendid)).statusCode).toBe(KQNetworkStatusCode.succeed);
     expect(await requestsTo(ann)).toEqual([]);
 
     await befriend(ann, ben);
     const [annSeesBen] = await friendsOf(ann);
-    expect((await FriendAPI.refuseAddFriend(ann.token, annSeesBen!.userId)).statusCode).toBe(KQNetworkStatusCode.succeed);
+    expect((await FriendAPI.refuseAddFriend(ann.token, annSeesBen!.friendid)).statusCode).toBe(KQNetworkStatusCode.succeed);
     expect(await friendsOf(ann)).toEqual([]);
     expect(await friendsOf(ben)).toEqual([]);
   });
@@ -130,7 +130,7 @@ describe('CareAPI on the stand-in', () => {
     expect((await CareAPI.getUserShowFoundationForCare(ben.devId)).statusCode).toBe(KQNetworkStatusCode.noDataFound);
 
     const [request] = await requestsTo(ben);
-    await FriendAPI.agreeAddFriend(ben.token, request!.userId);
+    await FriendAPI.agreeAddFriend(ben.token, request!.friendid);
     await control(context.cloud, `/__control/care_modules?devId=${ben.devId}`, { body: { sleep: 1, heart: 0, hrv: 1 } });
     const shared = await CareAPI.getUserShowFoundationForCare(ben.devId);
     expect(shared.statusCode).toBe(KQNetworkStatusCode.succeed);

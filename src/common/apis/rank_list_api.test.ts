@@ -12,7 +12,7 @@ const context = withStandInCloud();
 async function befriend(a: TestAccount, b: TestAccount): Promise<void> {
   await FriendAPI.applyAddFriend(a.token, b.username);
   const [request] = KqCareFriendInfo.listFromJson((await FriendAPI.getApplyAddFriendsList(b.token)).data);
-  await FriendAPI.agreeAddFriend(b.token, request!.userId);
+  await FriendAPI.agreeAddFriend(b.token, request!.friendid);
 }
 
 const steps = (account: TestAccount, count: number) => control(context.cloud, `/__control/steps?devId=${account.devId}&steps=${count}`);

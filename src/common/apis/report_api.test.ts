@@ -12,7 +12,7 @@ const HOUR = 3_600_000;
 async function befriend(a: TestAccount, b: TestAccount): Promise<void> {
   await FriendAPI.applyAddFriend(a.token, b.username);
   const [request] = KqCareFriendInfo.listFromJson((await FriendAPI.getApplyAddFriendsList(b.token)).data);
-  await FriendAPI.agreeAddFriend(b.token, request!.userId);
+  await FriendAPI.agreeAddFriend(b.token, request!.friendid);
 }
 
 /** A night from 23:00 of the day before `day` to `hours` later. */

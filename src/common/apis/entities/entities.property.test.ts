@@ -224,24 +224,32 @@ describe('entity readers', () => {
     expect(seen.refused).toBeGreaterThan(5);
   });
 
-  it('a friend list keeps its friends in order and skips empty objects, or is refused whole', () => {
+  it('a friend list keeps its readable friends in order and skips everything else', () => {
     const element = fc.oneof({ weight: 4, arbitrary: friend }, { weight: 1, arbitrary: fc.constant({}) }, { weight: 1, arbitrary: scalar });
     fc.assert(
       fc.property(fc.oneof(fc.array(element, { maxLength: 6 }), json), (data) => {
-        let friends: KqCareFriendInfo[];
-        try {
-          friends = KqCareFriendInfo.listFromJson(data);
-        } catch (error) {
-          expect(error instanceof EntityFormatError || error instanceof TypeError).toBe(true);
-          expect(Array.isArray(data)).toBe(true);
-          return;
-        }
+        const skipped: number[] = [];
+        const friends = KqCareFriendInfo.listFromJson(data, ({ index, reason }) => {
+          skipped.push(index);
+          expect(reason).toMatch(/^KqCareFriendInfo: /);
+          expect(reason).not.toContain(LONG_TEXT.slice(0, 20));
+        });
         if (!Array.isArray(data)) {
           expect(friends).toEqual([]);
           return;
         }
-        const readable = (data as JsonMap[]).filter((e) => Object.keys(e).length > 0);
-        expect(friends.map((f) => f.toJson())).toEqual(readable.map((e) => KqCareFriendInfo.fromJson(e).toJson()));
+        const readable = (data as unknown[]).flatMap((e, index) => {
+          if (typeof e !== 'object' || e === null || Array.isArray(e)) return [];
+          if (Object.keys(e).length === 0) return [];
+          try {
+            return [KqCareFriendInfo.fromJson(e as JsonMap).toJson()];
+          } catch {
+            expect(skipped).toContain(index);
+            return [];
+          }
+        });
+        expect(friends.map((f) => f.toJson())).toEqual(readable);
+        expect(friends.length + skipped.length).toBeLessThanOrEqual(data.length);
       }),
       { numRuns: 200, seed: 2299 },
     );

@@ -2,13 +2,13 @@
 // renames and deletions name the other user by `userId`; the other user's data on the server are
 // read by `devId`.
 
-import { isJsonMap, JsonFields, textForm, type JsonMap } from './json_fields';
+import { EntityFormatError, isJsonMap, JsonFields, textForm, type JsonMap } from './json_fields';
 
 export interface KqCareFriendInfoFields {
   id?: number;
-  userId: string;
+  userId?: string;
   devId?: string;
-  friendId: string;
+  friendId?: string;
   deviceName?: string;
   friendName?: string;
   nickName?: string;
@@ -17,6 +17,14 @@ export interface KqCareFriendInfoFields {
   gender?: number;
   createTime?: string;
   updateTime?: string;
+}
+
+/** Why an element of a friend list was left out; names the record and the key, never a value. */
+export type SkippedFriend = { index: number; reason: string };
+
+/** Any JSON value as text (a number becomes its digits); a missing or null one stays absent. */
+function optionalText(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : textForm(value);
 }
 
 /** Decimal digits only; anything else, an empty text included, counts as no age. */
@@ -28,9 +36,10 @@ function ageOf(value: unknown): number {
 
 export class KqCareFriendInfo implements KqCareFriendInfoFields {
   id?: number;
-  userId: string;
+  /** Absent when the server sent none; requests then name the friend by the empty text. */
+  userId?: string;
   devId?: string;
-  friendId: string;
+  friendId?: string;
   deviceName?: string;
   friendName?: string;
   nickName?: string;
@@ -57,16 +66,16 @@ export class KqCareFriendInfo implements KqCareFriendInfoFields {
   }
 
   /**
-   * "userId" and "friendId" become text whatever their JSON type (a missing one reads "null"), and
+   * "userId" and "friendId" become text whatever their JSON type (a missing one stays absent), and
    * "age" falls back to 0; the other keys must hold their type or be absent.
    */
   static fromJson(map: JsonMap): KqCareFriendInfo {
     const read = new JsonFields(map, 'KqCareFriendInfo');
     return new KqCareFriendInfo({
       id: read.integer('id'),
-      userId: textForm(map['userId']),
+      userId: optionalText(map['userId']),
       devId: read.text('devId'),
-      friendId: textForm(map['friendId']),
+      friendId: optionalText(map['friendId']),
       deviceName: read.text('deviceName'),
       friendName: read.text('friendName'),
       nickName: read.text('nickName'),
@@ -79,26 +88,46 @@ export class KqCareFriendInfo implements KqCareFriendInfoFields {
   }
 
   /**
-   * The friends of a list answer's data, in order; empty objects are skipped. Data that is not a list
-   * gives no friends; an element that is not an object is refused.
+   * The friends of a list answer's data, in order. Empty objects are skipped silently; an element
+   * that is not an object, or holds a key of the wrong type, is skipped and told to `skipped`, so
+   * one bad entry never hides the others. Data that is not a list gives no friends.
    */
-  static listFromJson(data: unknown): KqCareFriendInfo[] {
+  static listFromJson(data: unknown, skipped: (skip: SkippedFriend) => void = () => {}): KqCareFriendInfo[] {
     if (!Array.isArray(data)) return [];
     const friends: KqCareFriendInfo[] = [];
-    for (const element of data) {
-      if (!isJsonMap(element)) throw new TypeError('KqCareFriendInfo: a friend list holds only objects');
-      if (Object.keys(element).length > 0) friends.push(KqCareFriendInfo.fromJson(element));
-    }
+    data.forEach((element: unknown, index) => {
+      if (!isJsonMap(element)) {
+        skipped({ index, reason: 'KqCareFriendInfo: a list element must be an object' });
+        return;
+      }
+      if (Object.keys(element).length === 0) return;
+      try {
+        friends.push(KqCareFriendInfo.fromJson(element));
+      } catch (error) {
+        if (!(error instanceof EntityFormatError)) throw error;
+        skipped({ index, reason: error.message });
+      }
+    });
     return friends;
+  }
+
+  /** The other user as requests, renames and deletions name them: the empty text without a `userId`. */
+  get friendid(): string {
+    return this.userId ?? '';
+  }
+
+  /** The key of the friend's data on the server: `devId`, else `userId`, else the empty text. */
+  get dataKey(): string {
+    return this.devId ? this.devId : this.friendid;
   }
 
   /** All twelve keys in order; absent values as null. */
   toJson(): JsonMap {
     return {
       id: this.id ?? null,
-      userId: this.userId,
+      userId: this.userId ?? null,
       devId: this.devId ?? null,
-      friendId: this.friendId,
+      friendId: this.friendId ?? null,
       deviceName: this.deviceName ?? null,
       friendName: this.friendName ?? null,
       nickName: this.nickName ?? null,

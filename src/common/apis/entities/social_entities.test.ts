@@ -18,7 +18,8 @@ describe('KqCareFriendInfo', () => {
   });
 
   it.each([
-    [{}, 'null', 0],
+    [{}, undefined, 0],
+    [{ userId: null, age: null }, undefined, 0],
     [{ userId: 'u-1', age: '' }, 'u-1', 0],
     [{ userId: true, age: 'x1' }, 'true', 0],
     [{ userId: 5, age: 40 }, '5', 40],
@@ -34,10 +35,25 @@ describe('KqCareFriendInfo', () => {
     expect(KqCareFriendInfo.fromJson(json)).toEqual(friend);
   });
 
-  it('reads list data in order, skipping empty objects', () => {
-    expect(KqCareFriendInfo.listFromJson([FRIEND, {}, { ...FRIEND, userId: 2 }]).map((friend) => friend.userId)).toEqual(['1024', '2']);
+  it('names a friend without "userId" by the empty text, never by "null", also as the data key', () => {
+    const friend = KqCareFriendInfo.fromJson({ friendName: 'Ben' });
+    expect([friend.userId, friend.friendid, friend.dataKey]).toEqual([undefined, '', '']);
+    expect(friend.toJson()['userId']).toBeNull();
+    expect(KqCareFriendInfo.fromJson(friend.toJson())).toEqual(friend);
+    expect(KqCareFriendInfo.fromJson({ userId: 7, devId: '' }).dataKey).toBe('7');
+    expect(KqCareFriendInfo.fromJson({ userId: 7, devId: 'dev-b' }).dataKey).toBe('dev-b');
+  });
+
+  it('reads list data in order, skipping empty objects, non-objects and malformed entries', () => {
+    const skipped: { index: number; reason: string }[] = [];
+    const data = [FRIEND, {}, 'x', { ...FRIEND, devId: 12 }, null, { ...FRIEND, userId: 2 }];
+    expect(KqCareFriendInfo.listFromJson(data, (skip) => skipped.push(skip)).map((friend) => friend.userId)).toEqual(['1024', '2']);
+    expect(skipped).toEqual([
+      { index: 2, reason: 'KqCareFriendInfo: a list element must be an object' },
+      { index: 3, reason: 'KqCareFriendInfo: "devId" must be a text' },
+      { index: 4, reason: 'KqCareFriendInfo: a list element must be an object' },
+    ]);
     expect(KqCareFriendInfo.listFromJson(undefined)).toEqual([]);
-    expect(() => KqCareFriendInfo.listFromJson([FRIEND, 'x'])).toThrow(/only objects/);
   });
 
   it('refuses an optional key of the wrong type', () => {
