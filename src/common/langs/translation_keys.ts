@@ -1018,6 +1018,7 @@ export const extraTranslationKeys = [
   'setting_date_birth_invalid',
   'setting_user_height_invalid',
   'setting_user_weight_invalid',
+  'care_apply_add_friend_sent_to',
 ] as const;
 
 /** Every key a table may hold, in table order. */

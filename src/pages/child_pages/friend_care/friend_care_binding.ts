@@ -1,4 +1,5 @@
-// Stand-in until the friends care pages are built.
+// The friends-care routes share one controller: made at the first lookup, released with the route
+// that made it.
 
 import { Get } from '../../../framework/container';
 import type { Binding } from '../../../framework/navigator';
