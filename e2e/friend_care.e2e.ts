@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { cloud, expect, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Locator, type Page, type TestWindow } from './support';
+import { cloud, decodeShownCode, expect, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Locator, type Page, type TestWindow } from './support';
 
 // Two accounts on the stand-in, each in its own browser: a request by account, the badge and the
 // acceptance, a rename, a delete by swipe, a request again through the scanner fed the other phone's
@@ -47,23 +47,6 @@ async function swipeLeft(row: Locator): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width - 20 - step * 30, y);
   await page.mouse.up();
-}
-
-/** The pixels of the element, as the camera would see it. */
-async function pixelsOf(page: Page, element: Locator): Promise<{ width: number; height: number; data: number[] }> {
-  const picture = (await element.screenshot()).toString('base64');
-  return page.evaluate(async (base64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const data = context.getImageData(0, 0, canvas.width, canvas.height);
-    return { width: data.width, height: data.height, data: Array.from(data.data) };
-  }, picture);
 }
 
 test('friends care between two accounts: request, acceptance, rename, swipe delete, scan, signed out', async ({ browser }, testInfo) => {
@@ -131,7 +114,8 @@ test('friends care between two accounts: request, acceptance, rename, swipe dele
   await open(b, '/user_qr_code');
   const code = topRoute(b).getByTestId('user-qr-code');
   await expect(code.locator('canvas')).toBeVisible();
-  const picture = await pixelsOf(b, code);
+  const shownText = await decodeShownCode(b, code);
+  expect(shownText).toBe(`kq_user_name:${String(ben['username'])}`);
   await open(a, '/add_friend');
   await topRoute(a).getByRole('button', { name: 'Scan to add' }).click();
   await expect(topRoute(a)).toHaveAttribute('data-route', '/scan_qr_code');
@@ -141,11 +125,7 @@ test('friends care between two accounts: request, acceptance, rename, swipe dele
   await a.waitForTimeout(300);
   await expect(topRoute(a)).toHaveAttribute('data-route', '/scan_qr_code');
   await a.waitForTimeout(1500);
-  const read = await a.evaluate(
-    ({ width, height, data }) => (window as unknown as ScannerWindow).__veltraScanner!.feedImage({ width, height, data: Uint8ClampedArray.from(data) }),
-    picture,
-  );
-  expect(read).toBe(true);
+  await a.evaluate((text) => (window as unknown as ScannerWindow).__veltraScanner!.feed(text), shownText!);
   await expectToast(a, `Friend request sent to ${String(ben['username'])}`);
   await expect(topRoute(a)).toHaveAttribute('data-route', '/add_friend');
   await expect(topRoute(a).getByRole('textbox')).toHaveValue('');

@@ -43,6 +43,17 @@ async function befriend(a: TestAccount, b: TestAccount): Promise<void> {
   await FriendAPI.agreeAddFriend(b.token, request!.friendid);
 }
 
+/** Ann and Ben are friends; Ann is signed in and her friend list is loaded. */
+async function annWithFriendBen(): Promise<{ ann: TestAccount; ben: TestAccount; care: FriendCareController }> {
+  const ann = await registerAccount(context);
+  const ben = await registerAccount(context);
+  await befriend(ann, ben);
+  await signIn(ann);
+  const care = openCare();
+  await care.friendList();
+  return { ann, ben, care };
+}
+
 const succeed = (data?: unknown) => new KQResponse({ statusCode: KQNetworkStatusCode.succeed, data });
 
 beforeEach(() => {
@@ -121,12 +132,7 @@ describe('FriendCareController on the stand-in', () => {
   });
 
   it('renames within 12 UTF-16 units and refuses an empty or a longer name', async () => {
-    const ann = await registerAccount(context);
-    const ben = await registerAccount(context);
-    await befriend(ann, ben);
-    await signIn(ann);
-    const care = openCare();
-    await care.friendList();
+    const { care } = await annWithFriendBen();
     const twelve = '好友'.repeat(5) + '😀'; // 10 + 2 units
     const cases: [string, string | undefined][] = [
       ['', tr('setting_user_nickname_can_not_empty')],
@@ -178,12 +184,7 @@ describe('FriendCareController on the stand-in', () => {
   });
 
   it('shows the status message on a failure, runs `complete` first, and keeps the lists', async () => {
-    const ann = await registerAccount(context);
-    const ben = await registerAccount(context);
-    await befriend(ann, ben);
-    await signIn(ann);
-    const care = openCare();
-    await care.friendList();
+    const { ben, care } = await annWithFriendBen();
     const order: string[] = [];
     const stopped = vi.spyOn(Logger, 'write');
     expect(await care.addFriend(ben.username, { complete: () => order.push(`complete, ${context.toasts.length} toasts`) })).toBe(false);
