@@ -52,6 +52,19 @@ export class RefreshController {
     this.footerState.value = 'noMore';
   }
 
+  /** More can be loaded again. */
+  loadComplete(): void {
+    this.footerState.value = 'idle';
+  }
+
+  loadStarted(): void {
+    this.footerState.value = 'loading';
+  }
+
+  loadFailed(): void {
+    this.footerState.value = 'failed';
+  }
+
   /** Ends a refresh shown by the view; without one (a scan started elsewhere) only the header changes. */
   private endRefresh(state: 'completed' | 'failed'): void {
     const close = this.closeRefresher;

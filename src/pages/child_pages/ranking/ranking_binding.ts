@@ -1,5 +1,3 @@
-// Stand-in until the step ranking is built.
-
 import { Get } from '../../../framework/container';
 import type { Binding } from '../../../framework/navigator';
 import { RankingController } from './ranking_controller';
