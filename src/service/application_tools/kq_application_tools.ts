@@ -8,6 +8,13 @@ import { openExternalUrl } from '../../platform/external_url';
 
 /** The beta-version record; this app never reports a beta. */
 export class KQBetaAppInfo {
+  /** Shown as `name` (`version`); no page reads `build`. */
+  constructor(
+    readonly name = '',
+    readonly version = '',
+    readonly build = 0,
+  ) {}
+
   showContent(): string {
     return '';
   }

@@ -1,0 +1,32 @@
+// The in-app browser of the agreement, privacy and help pages. It stays on the static-page host: an
+// http(s) address elsewhere opens in the system browser, any other address nowhere.
+
+import { Logger } from '../../../common/utils/logger';
+import { dismissLoading, showLoading } from '../../../common/widgets/loading_toast';
+import { describeError } from '../../../framework/describe_error';
+import { openExternalUrl } from '../../../platform/external_url';
+import { stayOnHost } from '../../../platform/web_view/navigation_policy';
+import { WebViewController } from '../../../platform/web_view/web_view_controller';
+import { staticPageUrl } from '../../../service/local_data_tools/language_local_data';
+
+function openOutside(url: string): void {
+  void openExternalUrl(url).catch((error: unknown) => Logger.write(`Link not opened: ${describeError(error)}`, { isError: true }));
+}
+
+/** Builds the page's web view and starts loading `url` under the loading overlay. */
+export function startNewWebView(url: string): WebViewController {
+  const policy = stayOnHost(staticPageUrl('/'), openOutside);
+  const controller = new WebViewController()
+    .setBackgroundColor('transparent')
+    .setNavigationDelegate({
+      onPageFinished: () => dismissLoading(),
+      onWebResourceError: () => dismissLoading(),
+      onNavigationRequest: policy,
+    });
+  if (url === '') return controller;
+  // The first address obeys the same rule as every later one.
+  if (policy(url) === 'prevent') return controller;
+  showLoading();
+  controller.loadRequest(url);
+  return controller;
+}
