@@ -85,7 +85,7 @@ const HeadBlock = observer(function HeadBlock({ controller }: { controller: Rank
   const mine = myIndex.value !== -1 ? rankList[myIndex.value] : undefined;
   return (
     <div className="ranking-head">
-      <div className="ranking-banner" data-testid="ranking-banner" style={{ backgroundImage: `url(${bannerImage})` }}>
+      <div className="ranking-banner" data-testid="ranking-banner" style={{ backgroundImage: `url("${bannerImage}")` }}>
         <Avatar url={first?.headImg} size={64} />
         <img className="ranking-banner-badge" src={firstBadge} alt="" />
         <span className="ranking-banner-name">{first?.nickName ?? ''}</span>
