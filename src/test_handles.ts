@@ -15,6 +15,7 @@ export function exposeTestHandles(): void {
   (target.__veltra as Record<string, unknown>).accounts = () => import('./service/local_data_tools/version_local_data').then((m) => m.VersionLocalData);
   (target.__veltra as Record<string, unknown>).observer = () => import('./service/observer/kq_device_observer').then((m) => m.KQDeviceObserver);
   (target.__veltra as Record<string, unknown>).db = () => import('./common/database/db_util').then((m) => m.DBUtil);
+  (target.__veltra as Record<string, unknown>).socialSignIn = () => import('./platform/social_sign_in/social_sign_in_factory').then((m) => m.socialSignIn());
   (target.__veltra as Record<string, unknown>).healthStore = () => import('./platform/health_store/health_store_factory').then((m) => m.healthStore());
   target.__veltraRoutes = AppPages.routes.map((route) => route.name);
 }
