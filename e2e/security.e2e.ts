@@ -94,8 +94,8 @@ test('the rows follow the account type, in English, Chinese and Arabic', async (
   const top = topRoute(page);
   for (const [locale, texts] of [
     ['en_US', ['Reset password', 'Delete account', 'Log out']],
-    ['zh_CN', []],
-    ['ar_AR', []],
+    ['zh_CN', ['重置密码', '注销账号', '退出登录']],
+    ['ar_AR', ['إعادة تعيين كلمة المرور', 'حذف الحساب', 'تسجيل الخروج']],
   ] as const) {
     await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
     // The rows are built when the page opens: it is opened again in each language.

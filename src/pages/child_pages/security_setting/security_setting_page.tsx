@@ -2,6 +2,7 @@
 // sign-out (or sign-in) button at the foot. The rows are decided once, when the page opens.
 
 import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { tr } from '../../../common/langs/translation_service';
@@ -11,7 +12,7 @@ import { NavigatorWidget } from '../../../common/widgets/navigator_widget';
 import { _SecuritySettingPageState } from './security_setting_state';
 import './security_setting_page.css';
 
-export function SettingRow({ label, onTap }: { label: string; onTap: () => void }) {
+function SettingRow({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <li>
       <button type="button" className="security-row" style={{ height: h(54), paddingInline: w(16), fontSize: sp(15) }} onClick={onTap}>
@@ -25,7 +26,8 @@ export function SettingRow({ label, onTap }: { label: string; onTap: () => void 
   );
 }
 
-export function SecuritySettingPage() {
+// Observed for the language only: the rows themselves are fixed when the page opens.
+export const SecuritySettingPage = observer(function SecuritySettingPage() {
   const [page] = useState(() => new _SecuritySettingPageState());
   return (
     <NavigatorWidget title={tr('setting_security_settings')}>
@@ -47,4 +49,4 @@ export function SecuritySettingPage() {
       </div>
     </NavigatorWidget>
   );
-}
+});
