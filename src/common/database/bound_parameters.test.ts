@@ -27,6 +27,8 @@ const REVIEWED: Readonly<Record<string, readonly string[]>> = {
   'common/database/tables/sporting_table.ts': ['COLUMNS', 'SELECT', 'ORDER'],
   'common/database/tables/gps_table.ts': ['COLUMNS'],
   'common/database/tables/sport_table.ts': ['SportTable.TABLE_NAME'],
+  // An account's rows: each table name of the schema that has a user id.
+  'common/database/tables/account_rows_table.ts': ['table'],
   // The sync's batch: one of the sync's table names and its start column.
   'service/observer/health_row_batch.ts': ['startColumn', 'table'],
   // The developer page: a name checked against the schema's table names just before.

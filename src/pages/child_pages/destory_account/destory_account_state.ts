@@ -4,6 +4,7 @@
 import { KQNetworkStatusCode, KQResponse } from '../../../common/apis/response/kq_response';
 import { UserAPI } from '../../../common/apis/user_api';
 import { AccountRowsTable } from '../../../common/database/tables/account_rows_table';
+import { RouteNames } from '../../../common/routers/route_names';
 import { tr } from '../../../common/langs/translation_service';
 import { Logger } from '../../../common/utils/logger';
 import { DialogUtils } from '../../../common/widgets/dialog_utils';
@@ -72,7 +73,7 @@ export class _DestoryAccountPageState {
     VersionLocalData.removeUserInfoNotLogin();
     ResetLocalData.resetLocalData();
     await this.deleteAccountRows(userId);
-    void Nav.offNamed('/sign_in');
+    void Nav.offNamed(RouteNames.signIn);
   }
 
   /** The account is gone on the server: a failure here is logged and the user still lands signed out. */

@@ -1,5 +1,6 @@
 // The security page's logic: the rows it shows, read once when it opens, and where they lead.
 
+import { RouteNames } from '../../../common/routers/route_names';
 import { tr } from '../../../common/langs/translation_service';
 import { DialogUtils } from '../../../common/widgets/dialog_utils';
 import { Nav } from '../../../framework/navigator';
@@ -27,17 +28,17 @@ export class _SecuritySettingPageState {
   }
 
   goChangPassword(): void {
-    void Nav.toNamed('/forget_password', { arguments: { source: 'security_setting' } });
+    void Nav.toNamed(RouteNames.forgetPassword, { arguments: { source: 'security_setting' } });
   }
 
   godestoryAccount(): void {
-    void Nav.toNamed('/destory_account');
+    void Nav.toNamed(RouteNames.destoryAccount);
   }
 
   /** The button at the foot of the page: sign in in place of this page, or sign out after a confirmation. */
   signInOrOut(): void {
     if (!this.signedIn) {
-      void Nav.offNamed('/sign_in');
+      void Nav.offNamed(RouteNames.signIn);
       return;
     }
     // The alert closes as the sign-in page opens over this one.
@@ -53,6 +54,6 @@ export class _SecuritySettingPageState {
     const forgotten = forgetAccount(userName);
     disconnectDevice();
     await forgotten;
-    void Nav.toNamed('/sign_in');
+    void Nav.toNamed(RouteNames.signIn);
   }
 }
