@@ -1,5 +1,4 @@
 import {
-  cloud,
   cloudCall,
   expect,
   onRing,
@@ -70,7 +69,7 @@ async function rowsOf(page: Page, userId: string): Promise<number> {
 }
 
 async function deletionRequests(): Promise<number> {
-  const { requests } = (await (await fetch(`${cloud}/__control/requests`)).json()) as { requests: { url: string; method: string }[] };
+  const { requests } = (await cloudCall('/__control/requests', 'GET')) as unknown as { requests: { url: string; method: string }[] };
   // The browser's preflight is recorded too.
   return requests.filter((request) => request.method === 'POST' && request.url.split('?')[0] === DELETE_PATH).length;
 }
