@@ -17,7 +17,6 @@ const pages: Record<string, { title: string; lang: string; body: string }> = {
     lang: 'en',
     body: 'This stand-in page holds the place of the user agreement.',
   },
-  '/app/veltra_help/index.html': { title: 'Help', lang: 'en', body: 'This stand-in page holds the place of the help pages.' },
   '/app/policy/Veltra/privacy_policy_smart_cn.html': { title: '隐私政策', lang: 'zh', body: '此页面代替隐私政策。' },
   '/app/policy/Veltra/user_agreement_smart_cn.html': { title: '用户协议', lang: 'zh', body: '此页面代替用户协议。' },
 };
