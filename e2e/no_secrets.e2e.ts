@@ -37,7 +37,7 @@ test('the main road leaves no password, token or verification code in any log li
   const token = account?.token ?? '';
   expect(token.length).toBeGreaterThan(8);
 
-  // The profile page is still a stand-in: its save is made on the stand-in, then the app starts again.
+  // The profile is saved on the stand-in directly (the profile page has its own test), then the app starts again.
   const profile = new URLSearchParams({ token, devId: account?.devId ?? '', nickName: 'Road', age: '30', birthday: '1994-01-01', height: '180', weight: '75', sex: '1', skin: '2', deviceName: '' });
   expect((await cloudCall(`/qorel/updateUserInfo?${profile}`)).code).toBe(0);
   await page.reload();
@@ -46,7 +46,7 @@ test('the main road leaves no password, token or verification code in any log li
   // Bind the ring from the device list.
   await onRing(page, 'setTime', ringMoment());
   await page.getByRole('tab', { name: 'Mine' }).click();
-  await page.getByRole('button', { name: 'Device list' }).click();
+  await page.getByTestId('mine-device').click();
   top = topRoute(page);
   const rows = top.getByTestId('device-row');
   await expect(rows.filter({ hasText: RING })).toHaveCount(1, { timeout: 10_000 });
