@@ -1,4 +1,5 @@
 // Stress: the table holds the device's stress index times 10; uploads and answers carry the index.
+// What the user sees everywhere is the 0–100 index the table holds (60–79 is "high").
 
 import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, sampleColumns, sampleKeys } from './health_metric_descriptor';
 
@@ -29,3 +30,22 @@ export const PRESSURE_METRIC = {
   },
   query: { dayPath: '/qorel/pressureDay', listPath: '/qorel/pressureList' },
 } as const satisfies HealthMetricDescriptor;
+
+/**
+ * Where a stress value was read: the device (live or a record) speaks a tenth of the index; the
+ * cloud holds tenths, but may hold values already on the index; the table holds the index.
+ */
+export type PressureSource = 'device' | 'cloud' | 'index';
+
+/** Values below this from the cloud are tenths of the index. */
+const CLOUD_TENTHS_BELOW = 10;
+
+/**
+ * The 0–100 index of a stress value, the one scale the app shows. A value already on the index is
+ * never scaled again, so every reader converts exactly once, at the edge it reads from.
+ */
+export function pressureIndexOf(value: number, from: PressureSource): number {
+  const tenths = from === 'device' || (from === 'cloud' && value < CLOUD_TENTHS_BELOW);
+  // Rounded to drop the binary noise of the multiplication (4.1 × 10 is 40.99999…).
+  return tenths ? Math.round(value * 10 * 1e6) / 1e6 : value;
+}

@@ -4,6 +4,7 @@
 
 import { Logger } from '../../common/utils/logger';
 import { UnitUtils } from '../../common/utils/unit_utils';
+import { pressureIndexOf } from '../../common/metrics/pressure_metric';
 import { parseNumericText } from '../../kq_product_plugin/plugin_decoding';
 import { StepLocalData } from '../../service/local_data_tools/step_local_data';
 import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
@@ -92,10 +93,10 @@ export function getRealTemperature(host: HomeLiveHost, temperature: number): voi
   host.update();
 }
 
-/** The live index is a tenth of the stored stress value. */
+/** On the device's scale; the card shows it on the index the stored values use. */
 export function getRealPressure(host: HomeLiveHost, pressure: number): void {
-  if (pressure === 0) return;
-  host.state.pressureText.value = intText(pressure * 10);
+  if (pressure === 0 || !Number.isFinite(pressure)) return;
+  host.state.pressureText.value = intText(pressureIndexOf(pressure, 'device'));
   host.update();
 }
 

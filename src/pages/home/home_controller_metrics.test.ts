@@ -8,6 +8,7 @@ vi.mock('../../common/utils/logger', () => ({ debugPrint: vi.fn(), Logger: { wri
 import { registerAccount, setFailure, withStandInCloud } from '../../common/apis/api_test_support';
 import { BloodOxygenAPI } from '../../common/apis/health/blood_oxygen_api';
 import { HeartRateAPI } from '../../common/apis/health/heart_rate_api';
+import { PressureAPI } from '../../common/apis/health/pressure_api';
 import { UricAcidAPI } from '../../common/apis/health/uric_acid_api';
 import { DBUtil } from '../../common/database/db_util';
 import { WasmMemoryDriver } from '../../common/database/drivers/wasm_memory_driver';
@@ -276,6 +277,26 @@ describe('the cloud fallback', () => {
     metrics.fillHeartData(host);
     expect(host.state.heartRateText.value).toBe('--');
     expect(vi.mocked(Logger.write)).toHaveBeenCalledWith(expect.not.stringMatching(/dev-me|72/), { isError: true });
+  });
+
+  it.each([
+    ['a stored 47, uploaded as 4.7', 47, '47'],
+    ['a stored 5, uploaded as 0.5', 5, '5'],
+  ])('shows stress on the index the table holds: %s', async (_case, stored, shown) => {
+    const { devId } = await registerAccount(context);
+    const table = new PressureTable();
+    await table.insertPressure(new PressureBean({ userID: devId, startTimeStamp: at(9), endTimeStamp: at(9), pressure: stored, isNeedUpload: true }));
+    await metrics.selectLatestPressure(host, DAY, devId);
+    metrics.fillPressureData(host);
+    expect(host.state.pressureText.value).toBe(shown);
+
+    // The same record as the cloud gives it back to a phone without the row.
+    await PressureAPI.uploadPressureData((await table.selectPressureNeedUploadServer(devId, DAY)).json);
+    await DBUtil.dbHelper.executeSql('DELETE FROM PRESSURE', []);
+    await metrics.selectLatestPressure(host, DAY, devId);
+    metrics.fillPressureData(host);
+    expect(host.state.pressureList.length).toBe(1);
+    expect(host.state.pressureText.value).toBe(shown);
   });
 
   it("shows uric acid only from the cloud, never from the table", async () => {

@@ -23,6 +23,7 @@ import { HeartRateTable } from '../../common/database/tables/heart_rate_table';
 import { HRVTable } from '../../common/database/tables/hrv_table';
 import { PressureTable } from '../../common/database/tables/pressure_table';
 import { RespirationRateTable } from '../../common/database/tables/respiration_rate_table';
+import { pressureIndexOf } from '../../common/metrics/pressure_metric';
 import { Logger } from '../../common/utils/logger';
 import { UnitUtils } from '../../common/utils/unit_utils';
 import { replaceAll, type Rx } from '../../framework/observable';
@@ -74,6 +75,8 @@ interface Metric<B extends TimedBean> {
   /** The bean type the cloud's answer must hold. */
   bean: abstract new (...args: never[]) => B;
   show: (bean: B) => string;
+  /** A cloud record as the card reads it, where the cloud's scale is not the table's. */
+  fromCloud?: (bean: B) => B;
 }
 
 function metric<B extends TimedBean>(definition: Metric<B>): Metric<B> {
@@ -185,6 +188,7 @@ export const STRESS = metric<PressureBean>({
   cloud: (userId, day) => PressureAPI.queryEveryDayServerPressureData(userId, day),
   bean: PressureBean,
   show: (bean) => intText(bean.pressure),
+  fromCloud: (bean) => new PressureBean({ ...bean, pressure: pressureIndexOf(bean.pressure, 'cloud') }),
 });
 
 /** The cloud's records of the day, or none for any answer but a success holding them. */
@@ -198,7 +202,8 @@ async function cloudDay<B extends TimedBean>(source: Metric<B>, userId: string, 
     return [];
   }
   if (response.statusCode !== KQNetworkStatusCode.succeed || !Array.isArray(response.data)) return [];
-  return response.data.filter((item): item is B => item instanceof source.bean);
+  const beans = response.data.filter((item): item is B => item instanceof source.bean);
+  return source.fromCloud ? beans.map(source.fromCloud) : beans;
 }
 
 async function selectLatest<B extends TimedBean>(

@@ -269,6 +269,15 @@ export function bodyIndexRecord(device: Pick<TimelineDevice, 'hasFeature'>, rand
   return record;
 }
 
+/**
+ * The stress index the device reads at a moment, on its own tenfold smaller scale: the one its
+ * body-index record of that hour carries, so a live value and the synced record agree.
+ */
+export function stressIndexAt(device: TimelineDevice, seconds: number): number {
+  const end = Math.ceil(seconds / HOUR) * HOUR;
+  return Number(bodyIndexRecord(device, rng(device, SimDataType.bodyIndex, end), end - HOUR, end)['pressureIndex']);
+}
+
 function bodyIndexes(device: TimelineDevice, from: number, to: number): RecordMap[] {
   return slots(from, to, HOUR)
     .filter((end) => !asleepAt(end - HOUR))

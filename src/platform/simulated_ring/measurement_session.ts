@@ -1,7 +1,7 @@
 // A measurement started from the app: it takes a realistic time on the device, shows live values
 // meanwhile, and ends with a measurement event and a new record (or a failure, when a test asks).
 
-import { bloodPressureValues, combinedRecord, heartRateAt, invasiveRecord, SimDataType, type RecordMap } from './health_timeline';
+import { bloodPressureValues, combinedRecord, heartRateAt, invasiveRecord, SimDataType, stressIndexAt, type RecordMap } from './health_timeline';
 import { liveValueOf } from './real_time_stream';
 import { SimCode } from './ring_protocol';
 import type { SimulatedRing } from './simulated_ring';
@@ -61,7 +61,11 @@ const KINDS: Readonly<Record<number, MeasurementKind>> = {
   12: {
     feature: 'isSupportStartPressureMeasurement',
     seconds: 60,
-    record: (ring, _w, at) => [SimDataType.bodyIndex, { startTimeStamp: at, endTimeStamp: at, pressureIndex: ring.random.int(15, 65) / 10 }],
+    // The moment's index, as its live values showed it.
+    record: (_ring, wearable, at) => [
+      SimDataType.bodyIndex,
+      { startTimeStamp: at, endTimeStamp: at, pressureIndex: stressIndexAt(wearable.timeline, at) },
+    ],
   },
 };
 
@@ -85,7 +89,7 @@ export function startMeasurement(ring: SimulatedRing, wearable: VirtualWearable,
   // Live values while it runs, about one a second of device time.
   const live = (): void => {
     if (!running()) return;
-    const value = liveValueOf(ring, type);
+    const value = liveValueOf(ring, wearable, type);
     if (value) ring.emit(value);
     if (ring.timing.measureMsPerSecond > 0) ring.schedule(ring.timing.measureMsPerSecond, live);
   };
@@ -104,7 +108,7 @@ export function startMeasurement(ring: SimulatedRing, wearable: VirtualWearable,
     wearable.records.catchUp(now);
     const [dataType, record] = kind.record(ring, wearable, now);
     wearable.records.add(dataType, record);
-    const value = liveValueOf(ring, type);
+    const value = liveValueOf(ring, wearable, type);
     if (value) ring.emit(value);
     measureState(ring, SimMeasureState.finished);
   });

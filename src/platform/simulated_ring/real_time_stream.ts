@@ -1,11 +1,12 @@
 // Live values of the linked device: while real-time upload is on, one packet a tick with today's
 // steps and the heart rate, and in turn one more value the device measures.
 
-import { SimDataType, timelineRecords } from './health_timeline';
+import { SimDataType, stressIndexAt, timelineRecords } from './health_timeline';
 import type { SimulatedRing } from './simulated_ring';
 import type { VirtualWearable } from './virtual_wearable';
 
 type LiveEvent = Record<string, unknown>;
+type LiveValue = (ring: SimulatedRing, wearable: VirtualWearable) => LiveEvent;
 
 const LIVE = {
   heartRate: (ring: SimulatedRing): LiveEvent => ({ deviceRealHeartRate: ring.random.int(62, 90) }),
@@ -13,7 +14,8 @@ const LIVE = {
   // Some values travel as numeric texts, as devices send them.
   hrv: (ring: SimulatedRing): LiveEvent => ({ deviceRealHRV: String(ring.random.int(28, 85)) }),
   temperature: (ring: SimulatedRing): LiveEvent => ({ deviceRealTemperature: (36 + ring.random.int(2, 10) / 10).toFixed(1) }),
-  pressure: (ring: SimulatedRing): LiveEvent => ({ deviceRealPressure: ring.random.int(20, 60) }),
+  // The index of this moment, on the device's scale, as the hour's record will carry it.
+  pressure: (ring, wearable) => ({ deviceRealPressure: stressIndexAt(wearable.timeline, ring.nowSeconds()) }),
   bloodGlucose: (ring: SimulatedRing): LiveEvent => ({ deviceRealBloodGlucose: (4.4 + ring.random.int(0, 28) / 10).toFixed(1) }),
   bloodPressure: (ring: SimulatedRing): LiveEvent => ({
     deviceRealBloodPressure: {
@@ -22,10 +24,10 @@ const LIVE = {
       heartRate: ring.random.int(62, 90),
     },
   }),
-};
+} satisfies Record<string, LiveValue>;
 
 /** The further live values, each with the feature it needs, sent one per tick in turn. */
-const EXTRA_VALUES: readonly (readonly [string, (ring: SimulatedRing) => LiveEvent])[] = [
+const EXTRA_VALUES: readonly (readonly [string, LiveValue])[] = [
   ['isSupportBloodOxygen', LIVE.bloodOxygen],
   ['isSupportHRV', LIVE.hrv],
   ['isSupportTemperature', LIVE.temperature],
@@ -35,7 +37,7 @@ const EXTRA_VALUES: readonly (readonly [string, (ring: SimulatedRing) => LiveEve
 ];
 
 /** The live value shown while a measurement of each type (by its index) runs. */
-const MEASUREMENT_LIVE: Readonly<Record<number, (ring: SimulatedRing) => LiveEvent>> = {
+const MEASUREMENT_LIVE: Readonly<Record<number, LiveValue | undefined>> = {
   0: LIVE.heartRate,
   1: LIVE.bloodPressure,
   2: LIVE.bloodOxygen,
@@ -45,8 +47,8 @@ const MEASUREMENT_LIVE: Readonly<Record<number, (ring: SimulatedRing) => LiveEve
   12: LIVE.pressure,
 };
 
-export function liveValueOf(ring: SimulatedRing, measureType: number): LiveEvent | null {
-  return MEASUREMENT_LIVE[measureType]?.(ring) ?? null;
+export function liveValueOf(ring: SimulatedRing, wearable: VirtualWearable, measureType: number): LiveEvent | null {
+  return MEASUREMENT_LIVE[measureType]?.(ring, wearable) ?? null;
 }
 
 function startOfToday(ring: SimulatedRing): number {
@@ -86,7 +88,7 @@ export function startRealTime(ring: SimulatedRing, wearable: VirtualWearable): v
     ring.emit({ deviceRealStep: { step: steps, calories: Math.round(steps * 0.04), distance: Math.round(steps * 0.72), heartRate } });
     ring.emit({ deviceRealHeartRate: heartRate });
     const extra = extras[tick % Math.max(extras.length, 1)];
-    if (extra) ring.emit(extra[1](ring));
+    if (extra) ring.emit(extra[1](ring, wearable));
     tick += 1;
     ring.schedule(ring.timing.streamMs, next);
   };

@@ -3,6 +3,7 @@
 // workout, the remote camera).
 
 import { HealthRecordStore } from './health_record_store';
+import type { TimelineDevice } from './health_timeline';
 import type { MeasurementSession } from './measurement_session';
 import type { WorkoutSession } from './workout_session';
 import { featureMapOf, type VirtualWearableProfile } from './virtual_wearables';
@@ -43,6 +44,8 @@ export class VirtualWearable {
   /** How often "findDevice" made it ring. */
   findCount = 0;
   measurement: MeasurementSession | null = null;
+  /** What fixes the records it makes up: live values read the same moments from it. */
+  readonly timeline: TimelineDevice;
   workout: WorkoutSession | null = null;
 
   constructor(
@@ -52,10 +55,8 @@ export class VirtualWearable {
     this.batteryPower = profile.batteryPower;
     this.firmwareSubVersion = profile.firmwareSubVersion;
     this.featureMap = featureMapOf(profile);
-    this.records = new HealthRecordStore(
-      { seed: options.seed ?? 1, deviceID: profile.deviceID, hasFeature: (key) => this.hasFeature(key) },
-      options.historyDays ?? 2,
-    );
+    this.timeline = { seed: options.seed ?? 1, deviceID: profile.deviceID, hasFeature: (key) => this.hasFeature(key) };
+    this.records = new HealthRecordStore(this.timeline, options.historyDays ?? 2);
     this.watchFaces = profile.screen ? new WatchFaceStore(profile.screen) : null;
   }
 

@@ -51,7 +51,7 @@ import { BODY_TEMPERATURE_METRIC } from '../../common/metrics/body_temperature_m
 import type { HealthMetricDescriptor } from '../../common/metrics/health_metric_descriptor';
 import { HEART_RATE_METRIC } from '../../common/metrics/heart_rate_metric';
 import { HRV_METRIC } from '../../common/metrics/hrv_metric';
-import { PRESSURE_METRIC } from '../../common/metrics/pressure_metric';
+import { PRESSURE_METRIC, pressureIndexOf } from '../../common/metrics/pressure_metric';
 import { RESPIRATION_RATE_METRIC } from '../../common/metrics/respiration_rate_metric';
 import { STEP_METRIC } from '../../common/metrics/step_metric';
 import { URIC_ACID_METRIC } from '../../common/metrics/uric_acid_metric';
@@ -269,8 +269,7 @@ export function parseSinglePressureData(batch: HealthRowBatch, context: ParseCon
     return;
   }
   const start = Number.parseInt(startText, 10);
-  // Rounded to drop the binary noise of the multiplication (4.1 × 10 is 40.99999…).
-  const stress = Math.round(index * 10 * 1e6) / 1e6;
+  const stress = pressureIndexOf(index, 'device');
   if (stress <= 0) return;
   const bean = owned(new PressureBean(), context);
   bean.startTimeStamp = start;
