@@ -21,7 +21,9 @@ import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
 import type { SimulatedRing } from '../../platform/simulated_ring/simulated_ring';
 import type { VirtualWearable } from '../../platform/simulated_ring/virtual_wearable';
 import { BatteryLocalData } from '../../service/local_data_tools/battery_local_data';
+import { MacAddressLocalData } from '../../service/local_data_tools/mac_address_local_data';
 import { VersionLocalData } from '../../service/local_data_tools/version_local_data';
+import { setupDeviceInfo } from '../../service/observer/init_device';
 import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
 import { KQHealthDataModule as M } from '../../service/observer/kq_health_data_module';
 import { attachRing, bluetoothDevice, recordToasts, wearable } from '../../service/observer/observer_test_support';
@@ -91,6 +93,7 @@ describe('the reload', () => {
     'setupRealShowModule',
     'checkDeviceBattery',
     'selectLatestSport',
+    'selectTodayStep',
     'selectLatestSleep',
     'selectLatestHeartRate',
     'selectLatestHRV',
@@ -205,6 +208,24 @@ describe('the modules and measure buttons', () => {
       stress: s.isShowPressureMeasure.value,
       hrv: s.isShowHrvMeasure.value,
     }).toEqual({ heartRate: true, bloodPressure: false, bloodOxygen: true, temperature: true, respiration: true, glucose: false, stress: true, hrv: true });
+  });
+
+  it('after a relaunch without the ring: the cards of the bound device as it last connected', async () => {
+    const target = await connect('R10');
+    await setupDeviceInfo();
+    MacAddressLocalData.saveDeviceInfo(bluetoothDevice(target));
+    KqProductPlugin.instance.connectedDevice = null;
+    KQDeviceObserver.instance.isConnected = false;
+    await home.setupRealShowModule();
+    expect(home.state.moduleList.slice()).toEqual([M.sleep, M.heartRate, M.bloodOxygen, M.respiratoryRate, M.temperature, M.hrv, M.pressure]);
+
+    // Another bound device is not given the ring's cards; none bound gives the default ones.
+    MacAddressLocalData.saveDeviceInfo(bluetoothDevice(wearable(ring!, 'W20')));
+    await home.setupRealShowModule();
+    expect(home.state.moduleList.slice()).toEqual([M.sleep, M.heartRate]);
+    MacAddressLocalData.removeDeviceInfo();
+    await home.setupRealShowModule();
+    expect(home.state.moduleList.slice()).toEqual([M.sleep, M.heartRate]);
   });
 
   it('turns the glucose and stress buttons on for the measurements named so', async () => {

@@ -37,6 +37,7 @@ import { fillSleepData, selectLatestSleep } from './home_controller_sleep';
 import { selectLatestSport } from './home_controller_sport';
 import { HomeSleepState } from './home_sleep_state';
 import { HomeState } from './home_state';
+import { TodayStepTotals } from './home_step_totals';
 import { errorName as failure } from '../../framework/describe_error';
 
 export type { DeviceValueMap };
@@ -69,6 +70,8 @@ export class HomeController extends Controller implements measurement.HomeMeasur
   readonly sleepState = new HomeSleepState();
   /** The Home list's pull-down header and pull-up footer; nothing refreshes on its own at start. */
   readonly refreshController = new RefreshController();
+  /** Today's synced and live step totals, of which the step card shows the larger. */
+  readonly stepTotals = new TodayStepTotals();
 
   measureTimer: ReturnType<typeof setInterval> | undefined;
   measureCount = 0;
@@ -141,6 +144,8 @@ export class HomeController extends Controller implements measurement.HomeMeasur
 
     await this.selectLatestSport(userId, dayStart, current);
     if (!current()) return;
+    await this.selectTodayStep(dayStart, userId, current);
+    if (!current()) return;
     await this.selectLatestSleep(dayStart, userId, current);
     if (!current()) return;
     const selections = [
@@ -160,7 +165,7 @@ export class HomeController extends Controller implements measurement.HomeMeasur
       if (!current()) return;
     }
 
-    this.fillStepData();
+    this.fillStepData(dayStart);
     this.fillSleepData();
     this.fillHeartData();
     this.fillHRVData();
@@ -305,8 +310,13 @@ export class HomeController extends Controller implements measurement.HomeMeasur
     return metrics.selectLatestPressure(this, dayStart, userId, current);
   }
 
-  fillStepData(): void {
-    live.fillStepData(this);
+  /** Today's synced step totals, which the step card shows until the live count passes them. */
+  selectTodayStep(dayStart: number, userId: string, current: ReloadGuard = ALWAYS_CURRENT): Promise<void> {
+    return live.selectTodayStep(this, dayStart, userId, current);
+  }
+
+  fillStepData(dayStart?: number): void {
+    live.fillStepData(this, dayStart);
   }
   fillHeartData(): void {
     metrics.fillHeartData(this);

@@ -1,20 +1,25 @@
-import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
 vi.mock('../../common/utils/logger', () => ({ debugPrint: vi.fn(), Logger: { write: vi.fn() } }));
 
+import { DBUtil } from '../../common/database/db_util';
+import { WasmMemoryDriver } from '../../common/database/drivers/wasm_memory_driver';
+import { StepBean } from '../../common/database/model/step_bean';
+import { StepTable } from '../../common/database/tables/step_table';
 import { startTestStore } from '../../service/local_data_tools/local_data_test_store';
 import { StepLocalData } from '../../service/local_data_tools/step_local_data';
 import { UnitLocalData } from '../../service/local_data_tools/unit_local_data';
 import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
 import * as live from './home_controller_live';
 import { HomeState } from './home_state';
+import { TodayStepTotals } from './home_step_totals';
 
-let host: { state: HomeState; update: Mock<() => void> };
+let host: { state: HomeState; stepTotals: TodayStepTotals; update: Mock<() => void> };
 
 beforeEach(async () => {
   KQDeviceObserver.reset();
   await startTestStore();
-  host = { state: new HomeState(), update: vi.fn<() => void>() };
+  host = { state: new HomeState(), stepTotals: new TodayStepTotals(), update: vi.fn<() => void>() };
 });
 
 type Text = (s: HomeState) => { value: string };
@@ -105,5 +110,61 @@ describe('live steps', () => {
     StepLocalData.saveDistanceTarget(8);
     live.fillStepData(host);
     expect([host.state.stepTarget.value, host.state.calorieTarget.value, host.state.distanceTarget.value]).toEqual([12000, 600, 8]);
+  });
+});
+
+describe("today's synced steps", () => {
+  const DAY = 1_709_593_200;
+  const ME = 'dev-me';
+  const store = (start: number, steps: number, distance: number, calories: number, userID = ME) =>
+    new StepTable().insertStep(new StepBean({ userID, startTimeStamp: start, endTimeStamp: start + 3600, steps, distance, calories }));
+  const shown = () => [host.state.todaySteps.value, host.state.todayCalories.value, host.state.todayDistance.value];
+  const reload = async (day = DAY) => {
+    await live.selectTodayStep(host, day, ME, () => true);
+    live.fillStepData(host, day);
+  };
+
+  beforeEach(async () => {
+    DBUtil.setDriver(new WasmMemoryDriver());
+    await DBUtil.dbHelper.open();
+    await store(DAY + 8 * 3600, 3000, 2100, 120);
+    await store(DAY + 9 * 3600, 2500, 1800, 100);
+    // Yesterday and another user do not count.
+    await store(DAY - 7200, 9000, 6000, 300);
+    await store(DAY + 10 * 3600, 4000, 2800, 160, 'dev-other');
+  });
+
+  afterEach(async () => {
+    await DBUtil.shutdown();
+  });
+
+  it('show from the first reload, before the device is live', async () => {
+    await reload();
+    expect(shown()).toEqual([5500, 220, 3.9]);
+  });
+
+  it.each<[string, Record<string, number>, number[]]>([
+    ['a lower live count keeps what is stored', { step: 1200, calories: 50, distance: 900 }, [5500, 220, 3.9]],
+    ['a higher live count replaces it', { step: 6100, calories: 240, distance: 4300 }, [6100, 240, 4.3]],
+    ['each total on its own', { step: 6100, calories: 200, distance: 4300 }, [6100, 220, 4.3]],
+  ])('%s', async (_case, map, expected) => {
+    await reload();
+    live.getRealStep(host, map, DAY);
+    expect(shown()).toEqual(expected);
+    // A later reload keeps the live count where it is higher.
+    await reload();
+    expect(shown()).toEqual(expected);
+  });
+
+  it("leave the observer's live map as the device sent it", async () => {
+    await reload();
+    live.getRealStep(host, { step: 1200, calories: 50, distance: 900 }, DAY);
+    expect(KQDeviceObserver.instance.realStepInfo).toMatchObject({ step: 1200, calorie: 50, distance: 900 });
+  });
+
+  it("do not carry yesterday's live count into today", async () => {
+    live.getRealStep(host, { step: 20000, calories: 800, distance: 14000 }, DAY - 86400);
+    await reload();
+    expect(shown()).toEqual([5500, 220, 3.9]);
   });
 });

@@ -1,8 +1,10 @@
-// Live values the device pushes between reloads, and the step card's goals. A live value stays on
-// its card until the next reload's fill writes the newest stored value over it; the step counts
-// come only from here and are never reset by a reload.
+// Live values the device pushes between reloads, and the step card. A live value stays on its card
+// until the next reload's fill writes the newest stored value over it. The step card shows today's
+// synced totals from the first reload on, and the device's live count once it is at least as high.
 
+import { StepTable } from '../../common/database/tables/step_table';
 import { Logger } from '../../common/utils/logger';
+import { TimeMachineUtil } from '../../common/utils/time_machine_util';
 import { UnitUtils } from '../../common/utils/unit_utils';
 import { pressureIndexOf } from '../../common/metrics/pressure_metric';
 import { parseNumericText } from '../../kq_product_plugin/plugin_decoding';
@@ -10,10 +12,12 @@ import { StepLocalData } from '../../service/local_data_tools/step_local_data';
 import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
 import { doubleText, intText } from './home_controller_metrics';
 import type { HomeState } from './home_state';
+import type { TodayStepTotals } from './home_step_totals';
 
 /** What the live steps need of the Home controller. */
 export interface HomeLiveHost {
   readonly state: HomeState;
+  readonly stepTotals: TodayStepTotals;
   update(): void;
 }
 
@@ -26,30 +30,48 @@ function numberOf(value: unknown): number | null {
   return null;
 }
 
-/** The step card's goals, at every reload. */
-export function fillStepData(host: HomeLiveHost): void {
+/** Today's totals of the user's synced step records, for the step card until the device is live. */
+export async function selectTodayStep(host: HomeLiveHost, dayStart: number, userId: string, current: () => boolean): Promise<void> {
+  const history = await new StepTable().selectStepHistoryData(userId, dayStart);
+  if (!current()) return;
+  host.stepTotals.setStored(dayStart, { steps: history.steps, calories: history.calories, distance: history.distance });
+}
+
+function showStepTotals(host: HomeLiveHost, dayStart: number): void {
+  const { state } = host;
+  const shown = host.stepTotals.shown(dayStart);
+  state.todaySteps.value = shown.steps;
+  state.todayCalories.value = shown.calories;
+  state.todayDistance.value = shown.distance / 1000;
+}
+
+/** The step card's goals and today's totals, at every reload. */
+export function fillStepData(host: HomeLiveHost, dayStart = TimeMachineUtil.zeroTimeInterval()): void {
   const { state } = host;
   state.stepTarget.value = StepLocalData.getStepTarget();
   state.calorieTarget.value = StepLocalData.getCaloriesTarget();
   state.distanceTarget.value = StepLocalData.getDistanceTarget();
+  showStepTotals(host, dayStart);
 }
 
 /**
  * Today's steps, kilocalories and distance (metres) from the device. Step and calories read 0 when
  * absent; without a usable distance the last one stays, so the card never drops to 0 km mid-day.
+ * The observer's live map keeps what the device said, for the step report's live half hour.
  */
-export function getRealStep(host: HomeLiveHost, step: DeviceValueMap): void {
+export function getRealStep(host: HomeLiveHost, step: DeviceValueMap, dayStart = TimeMachineUtil.zeroTimeInterval()): void {
   if (Object.keys(step).length === 0) return;
-  const { state } = host;
   const metres = numberOf(step['distance']);
-  state.todaySteps.value = Math.trunc(numberOf(step['step']) ?? 0);
-  state.todayCalories.value = Math.trunc(numberOf(step['calories']) ?? 0);
-  if (metres !== null) state.todayDistance.value = metres / 1000;
+  const steps = Math.trunc(numberOf(step['step']) ?? 0);
+  const calories = Math.trunc(numberOf(step['calories']) ?? 0);
+  const distance = metres ?? host.stepTotals.liveDistance(dayStart) ?? 0;
+  host.stepTotals.setLive(dayStart, { steps, calories, distance });
+  showStepTotals(host, dayStart);
   const observer = KQDeviceObserver.instance;
   observer.realStepInfo = {
     target: StepLocalData.getStepTarget(),
-    step: state.todaySteps.value,
-    calorie: state.todayCalories.value,
+    step: steps,
+    calorie: calories,
     distance: metres ?? observer.realStepInfo['distance'] ?? 0,
   };
   host.update();

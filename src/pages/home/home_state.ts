@@ -33,7 +33,7 @@ export class HomeState {
   readonly isShowPressureMeasure: Rx<boolean> = obs(false);
   readonly isShowHrvMeasure: Rx<boolean> = obs(false);
 
-  // Today's activity, only from the device's live step event.
+  // Today's activity: the synced totals, or the device's live ones once they are at least as high.
   readonly todaySteps: Rx<number> = obs(0);
   /** Kilocalories. */
   readonly todayCalories: Rx<number> = obs(0);

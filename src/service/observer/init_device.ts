@@ -20,6 +20,7 @@ import {
 import { parseNumericText } from '../../kq_product_plugin/plugin_decoding';
 import type { KQAccount } from '../../common/apis/entities/kq_account';
 import { BatteryLocalData } from '../local_data_tools/battery_local_data';
+import { DeviceFeatureLocalData } from '../local_data_tools/device_feature_local_data';
 import { FirmwareLocalData } from '../local_data_tools/firmware_local_data';
 import { HeartRateLocalData } from '../local_data_tools/heart_rate_local_data';
 import { LanguageLocalData } from '../local_data_tools/language_local_data';
@@ -244,6 +245,8 @@ export async function setupDeviceInfo(): Promise<void> {
   MacAddressLocalData.saveDeviceMacAddress(device.macAddress);
 
   const feature = device.deviceFeature;
+  // The dashboard shows this device's cards from them until it connects again.
+  if (feature) DeviceFeatureLocalData.saveDeviceFeature(device.macAddress, feature);
   if (feature?.isSupportAndroidBind) await sendGuestIdentifier();
   send('phone system information', () => plugin.setDeviceData.setPhoneSystemInfo());
 

@@ -4,7 +4,8 @@
 
 import { Logger } from '../../common/utils/logger';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
-import type { DeviceFeatureKey } from '../../kq_product_plugin/kq_product_plugin_data_type';
+import type { DeviceFeature, DeviceFeatureKey } from '../../kq_product_plugin/kq_product_plugin_data_type';
+import { DeviceFeatureLocalData } from '../local_data_tools/device_feature_local_data';
 import { BatteryLocalData } from '../local_data_tools/battery_local_data';
 import { MacAddressLocalData } from '../local_data_tools/mac_address_local_data';
 import { VersionLocalData } from '../local_data_tools/version_local_data';
@@ -89,20 +90,30 @@ function isFemaleAccount(): boolean {
   return VersionLocalData.getUserInfo()?.sex === 1;
 }
 
-/**
- * Without a connection, sleep and heart rate (read from the database); otherwise what the device's
- * flags offer, asked anew. A device that answers no flags offers nothing.
- */
-export async function getSupportModules(isConnected: boolean): Promise<KQHealthDataModule[]> {
-  const defaults = [KQHealthDataModule.getTypeByTitle('sleep'), KQHealthDataModule.getTypeByTitle('heartRate')];
-  if (!isConnected) return defaults;
-  const feature = await KqProductPlugin.instance.bleInit.getDeviceFeature();
-  if (!feature) return [];
+/** The dashboard modules a device's flags offer, in the dashboard's order. */
+export function modulesOfFeature(feature: DeviceFeature): KQHealthDataModule[] {
   return MODULE_FLAGS.filter(([flag, module]) => {
     if (!feature[flag]) return false;
     // The cycle card is only for a signed-in woman.
     return module !== KQHealthDataModule.femaleMenstrualCycle || isFemaleAccount();
   }).map(([, module]) => module);
+}
+
+/**
+ * Without a connection, what the bound device offered when it last connected, or sleep and heart
+ * rate (read from the database) when nothing is known of it; otherwise what the device's flags
+ * offer, asked anew. A device that answers no flags offers nothing.
+ */
+export async function getSupportModules(isConnected: boolean): Promise<KQHealthDataModule[]> {
+  const defaults = [KQHealthDataModule.getTypeByTitle('sleep'), KQHealthDataModule.getTypeByTitle('heartRate')];
+  if (!isConnected) {
+    const bound = MacAddressLocalData.getDeviceInfo();
+    const known = bound ? DeviceFeatureLocalData.getDeviceFeature(bound.macAddress) : null;
+    return known ? modulesOfFeature(known) : defaults;
+  }
+  const feature = await KqProductPlugin.instance.bleInit.getDeviceFeature();
+  if (!feature) return [];
+  return modulesOfFeature(feature);
 }
 
 /** The measurements the device starts on request; asked whether connected or not. */
