@@ -59,7 +59,7 @@ export const ApplicationPage = observer(function ApplicationPage() {
   return (
     <IonPage className="application-page">
       <div className="application-tabs">
-        {[<HomePage key="home" />, <SportPage key="sport" />, <MinePage key="mine" />].map((view, index) => (
+        {[<HomePage key="home" active={page === 0} />, <SportPage key="sport" />, <MinePage key="mine" />].map((view, index) => (
           <div key={index} className="application-tab" hidden={index !== page} data-tab={index}>
             {show(index) ? <Suspense fallback={<PageFrameFallback />}>{view}</Suspense> : null}
           </div>

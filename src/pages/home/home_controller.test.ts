@@ -348,7 +348,7 @@ describe('navigation', () => {
     const report = new SleepReportController();
     Get.put(SleepReportController, report);
     const init = vi.spyOn(report, 'onInit');
-    home.sleepState.isNoSleep.value = noSleep;
+    home.state.isNoSleep.value = noSleep;
     home.goSleepReport();
     expect([Nav.currentRoute, Nav.arguments]).toEqual([route, args]);
     expect(init).toHaveBeenCalledTimes(1);

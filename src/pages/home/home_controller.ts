@@ -35,7 +35,6 @@ import * as metrics from './home_controller_metrics';
 import { ALWAYS_CURRENT, type ReloadGuard } from './home_controller_metrics';
 import { fillSleepData, selectLatestSleep } from './home_controller_sleep';
 import { selectLatestSport } from './home_controller_sport';
-import { HomeSleepState } from './home_sleep_state';
 import { HomeState } from './home_state';
 import { TodayStepTotals } from './home_step_totals';
 import { errorName as failure } from '../../framework/describe_error';
@@ -67,7 +66,6 @@ type SleepReportStart = SleepReportController & { resetState?: () => void };
 
 export class HomeController extends Controller implements measurement.HomeMeasureHost {
   readonly state = new HomeState();
-  readonly sleepState = new HomeSleepState();
   /** The Home list's pull-down header and pull-up footer; nothing refreshes on its own at start. */
   readonly refreshController = new RefreshController();
   /** Today's synced and live step totals, of which the step card shows the larger. */
@@ -262,12 +260,12 @@ export class HomeController extends Controller implements measurement.HomeMeasur
 
   /** Selected into a state of its own, taken over only while this reload is the newest. */
   async selectLatestSleep(dayStart: number, userId: string, current: ReloadGuard = ALWAYS_CURRENT): Promise<void> {
-    const draft = { sleepState: new HomeSleepState() };
+    const draft = { state: new HomeState() };
     await selectLatestSleep(draft, dayStart, userId);
     if (!current()) return;
-    replaceAll(this.sleepState.sleepList, draft.sleepState.sleepList);
-    this.sleepState.isNoSleep.value = draft.sleepState.isNoSleep.value;
-    this.sleepState.sleepScore.value = draft.sleepState.sleepScore.value;
+    replaceAll(this.state.sleepList, draft.state.sleepList);
+    this.state.isNoSleep.value = draft.state.isNoSleep.value;
+    this.state.sleepScore.value = draft.state.sleepScore.value;
   }
 
   /** The band now; the bed and wake times follow on their own. */
@@ -423,7 +421,7 @@ export class HomeController extends Controller implements measurement.HomeMeasur
     const report: SleepReportStart = Get.isRegistered(SleepReportController)
       ? Get.find(SleepReportController)
       : Get.put(SleepReportController, new SleepReportController());
-    if (this.sleepState.isNoSleep.value) void Nav.toNamed(EMPTY_SLEEP_REPORT_ROUTE);
+    if (this.state.isNoSleep.value) void Nav.toNamed(EMPTY_SLEEP_REPORT_ROUTE);
     else void Nav.toNamed(SLEEP_REPORT_ROUTE, { arguments: { friendInfo: {}, isCareModule: false } });
     report.onInit();
     report.resetState?.();

@@ -25,7 +25,7 @@ import {
   type HomeSleepHost,
   type SleepCloudQuery,
 } from './home_controller_sleep';
-import { HomeSleepState } from './home_sleep_state';
+import { HomeState } from './home_state';
 
 const ME = 'dev-me';
 const OTHER = 'dev-other';
@@ -41,14 +41,14 @@ const noCloud: SleepCloudQuery = vi.fn(async () => {
   throw new Error('the cloud must not be asked');
 });
 
-const listedStarts = () => host.sleepState.sleepList.map((bean) => bean.startTimeStamp);
+const listedStarts = () => host.state.sleepList.map((bean) => bean.startTimeStamp);
 
 beforeEach(async () => {
   await startTestStore();
   await VersionLocalData.saveUserInfo({ username: 'someone', token: 'tok', devId: ME }, 'someone');
   DBUtil.setDriver(new WasmMemoryDriver());
   await DBUtil.dbHelper.open();
-  host = { sleepState: new HomeSleepState() };
+  host = { state: new HomeState() };
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -58,7 +58,7 @@ afterEach(async () => {
 
 describe('the initial card', () => {
   it('starts with no sleep, score 0 in the top band and no times', () => {
-    const state = new HomeSleepState();
+    const state = new HomeState();
     expect([state.sleepList.length, state.isNoSleep.value, state.sleepScore.value, state.sleepScoreIndex.value]).toEqual([0, true, 0, 3]);
     expect([state.sleepStartTime.value, state.sleepEndTime.value]).toEqual(['', '']);
   });
@@ -72,7 +72,7 @@ describe('selectLatestSleep', () => {
     await storeNight(OTHER, '2024-03-10 03:00:00', '2024-03-10 08:00:00', '[]');
     await selectLatestSleep(host, TODAY, ME, noCloud);
     expect(listedStarts()).toEqual([at('2024-03-10 02:00:00'), at('2024-03-09 21:00:00')]);
-    expect(host.sleepState.isNoSleep.value).toBe(false);
+    expect(host.state.isNoSleep.value).toBe(false);
     expect(noCloud).not.toHaveBeenCalled();
   });
 
@@ -94,20 +94,20 @@ describe('selectLatestSleep', () => {
     const reportScore = new SleepAlgorithm().excuteAgeScoreQuality(points, getSleepStructureChartData(points));
     // Deep 2 h 50 min (53.125), light 3 h 50 min (23.958), a 20 min pause (1): 78.08.
     expect(reportScore).toBe(78);
-    expect(host.sleepState.sleepScore.value).toBe(reportScore);
+    expect(host.state.sleepScore.value).toBe(reportScore);
   });
 
   it('gives no sleep and score 0 for a night without stage details', async () => {
     await storeNight(ME, '2024-03-09 23:00:00', '2024-03-10 06:00:00', '[]');
     await selectLatestSleep(host, TODAY, ME, noCloud);
-    expect([host.sleepState.isNoSleep.value, host.sleepState.sleepScore.value]).toEqual([false, 0]);
+    expect([host.state.isNoSleep.value, host.state.sleepScore.value]).toEqual([false, 0]);
   });
 
   it('ignores other accounts\' nights in the score', async () => {
     await storeNight(OTHER, '2024-03-09 23:00:00', '2024-03-10 06:00:00', [['2024-03-09 23:00:00', 420, DEEP]]);
-    host.sleepState.sleepScore.value = 55;
+    host.state.sleepScore.value = 55;
     await selectLatestSleep(host, TODAY, ME, cloudAnswer(KQNetworkStatusCode.noNetwork));
-    expect([host.sleepState.isNoSleep.value, host.sleepState.sleepScore.value]).toEqual([true, 0]);
+    expect([host.state.isNoSleep.value, host.state.sleepScore.value]).toEqual([true, 0]);
   });
 });
 
@@ -118,10 +118,10 @@ describe('the cloud fallback', () => {
     const cloud = cloudAnswer(KQNetworkStatusCode.succeed, [cloudNight]);
     await selectLatestSleep(host, TODAY, ME, cloud);
     expect(cloud).toHaveBeenCalledWith(ME);
-    expect([...host.sleepState.sleepList]).toEqual([cloudNight]);
-    expect(host.sleepState.isNoSleep.value).toBe(false);
+    expect([...host.state.sleepList]).toEqual([cloudNight]);
+    expect(host.state.isNoSleep.value).toBe(false);
     // The score comes from the local table only.
-    expect(host.sleepState.sleepScore.value).toBe(0);
+    expect(host.state.sleepScore.value).toBe(0);
   });
 
   it.each([
@@ -129,10 +129,10 @@ describe('the cloud fallback', () => {
     ['an expired token', cloudAnswer(KQNetworkStatusCode.tokenInvalid, [cloudNight])],
     ['a success without a list', cloudAnswer(KQNetworkStatusCode.succeed, { nights: 1 })],
   ])('leaves the list empty on %s', async (_case, cloud) => {
-    host.sleepState.sleepList.push(cloudNight);
+    host.state.sleepList.push(cloudNight);
     await selectLatestSleep(host, TODAY, ME, cloud);
-    expect(host.sleepState.sleepList.length).toBe(0);
-    expect(host.sleepState.isNoSleep.value).toBe(true);
+    expect(host.state.sleepList.length).toBe(0);
+    expect(host.state.isNoSleep.value).toBe(true);
   });
 
   it('leaves the list empty and logs, without the error text, when the call throws', async () => {
@@ -140,14 +140,14 @@ describe('the cloud fallback', () => {
       throw new TypeError('night of dev-me unreadable');
     });
     await selectLatestSleep(host, TODAY, ME, cloud);
-    expect(host.sleepState.sleepList.length).toBe(0);
+    expect(host.state.sleepList.length).toBe(0);
     expect(vi.mocked(Logger.write)).toHaveBeenCalledWith(expect.not.stringContaining('dev-me'), { isError: true });
   });
 
   it('is not asked without a signed-in user', async () => {
     await selectLatestSleep(host, TODAY, '', noCloud);
     expect(noCloud).not.toHaveBeenCalled();
-    expect(host.sleepState.isNoSleep.value).toBe(true);
+    expect(host.state.isNoSleep.value).toBe(true);
   });
 
   it('goes through the sleep API by default', async () => {
@@ -156,7 +156,7 @@ describe('the cloud fallback', () => {
       .mockResolvedValue(new KQResponse({ statusCode: KQNetworkStatusCode.succeed, message: '', data: [cloudNight] }));
     await selectLatestSleep(host, TODAY, ME);
     expect(api).toHaveBeenCalledWith(ME);
-    expect([...host.sleepState.sleepList]).toEqual([cloudNight]);
+    expect([...host.state.sleepList]).toEqual([cloudNight]);
   });
 });
 
@@ -171,10 +171,10 @@ describe('score bands of the card', () => {
     [262, 90, 3],
   ])('a night of %s deep minutes scores %s, band %s', async (minutes, score, index) => {
     await storeNight(ME, '2024-03-10 00:00:00', '2024-03-10 06:00:00', [['2024-03-10 00:00:00', minutes, DEEP]]);
-    host.sleepState.sleepScoreIndex.value = -1;
+    host.state.sleepScoreIndex.value = -1;
     await selectLatestSleep(host, TODAY, ME, noCloud);
     await fillSleepData(host);
-    expect([host.sleepState.sleepScore.value, host.sleepState.sleepScoreIndex.value]).toEqual([score, index]);
+    expect([host.state.sleepScore.value, host.state.sleepScoreIndex.value]).toEqual([score, index]);
   });
 
   it.each([
@@ -187,15 +187,15 @@ describe('score bands of the card', () => {
     [59, 0],
     [0, 0],
   ])('score %s gives index %s', (score, index) => {
-    host.sleepState.sleepScoreIndex.value = -1;
+    host.state.sleepScoreIndex.value = -1;
     getScoreIndex(host, score);
-    expect(host.sleepState.sleepScoreIndex.value).toBe(index);
+    expect(host.state.sleepScoreIndex.value).toBe(index);
   });
 
   it('leaves the index as it was for a score above 100', () => {
-    host.sleepState.sleepScoreIndex.value = 1;
+    host.state.sleepScoreIndex.value = 1;
     getScoreIndex(host, 101);
-    expect(host.sleepState.sleepScoreIndex.value).toBe(1);
+    expect(host.state.sleepScoreIndex.value).toBe(1);
   });
 });
 
@@ -212,7 +212,7 @@ describe('bed and wake times', () => {
       ['2024-03-10 06:40:00', 20, AWAKE],
     ]);
     await getSunAndMoonDate(host);
-    expect([host.sleepState.sleepStartTime.value, host.sleepState.sleepEndTime.value]).toEqual(['03/09 23:10', '07:00']);
+    expect([host.state.sleepStartTime.value, host.state.sleepEndTime.value]).toEqual(['03/09 23:10', '07:00']);
   });
 
   it.each([
@@ -220,17 +220,17 @@ describe('bed and wake times', () => {
     ['no sleep at all', null],
   ])('keeps the earlier times with %s', async (_case, stages) => {
     if (stages !== null) await storeNight(ME, '2024-03-09 23:00:00', '2024-03-10 06:00:00', stages);
-    host.sleepState.sleepStartTime.value = '03/08 22:00';
-    host.sleepState.sleepEndTime.value = '06:30';
+    host.state.sleepStartTime.value = '03/08 22:00';
+    host.state.sleepEndTime.value = '06:30';
     await getSunAndMoonDate(host);
-    expect([host.sleepState.sleepStartTime.value, host.sleepState.sleepEndTime.value]).toEqual(['03/08 22:00', '06:30']);
+    expect([host.state.sleepStartTime.value, host.state.sleepEndTime.value]).toEqual(['03/08 22:00', '06:30']);
   });
 
   it('are filled by the fill step after it returns', async () => {
     await storeNight(ME, '2024-03-10 01:00:00', '2024-03-10 06:00:00', [['2024-03-10 01:00:00', 300, LIGHT]]);
     await fillSleepData(host);
-    await vi.waitFor(() => expect(host.sleepState.sleepEndTime.value).toBe('06:00'));
-    expect(host.sleepState.sleepStartTime.value).toBe('03/10 01:00');
+    await vi.waitFor(() => expect(host.state.sleepEndTime.value).toBe('06:00'));
+    expect(host.state.sleepStartTime.value).toBe('03/10 01:00');
   });
 });
 

@@ -13,14 +13,14 @@ import { SleepBean } from '../../common/database/model/sleep_bean';
 import { DBQuery, sleepDayWindow } from '../child_pages/sleep_report/db_query';
 import { convertMins, getSleepStructureChartData, SleepAlgorithm } from '../child_pages/sleep_report/sleep_algorithm';
 import type { SleepQualityChartData } from '../child_pages/sleep_report/sleep_chart_data';
-import type { HomeSleepState } from './home_sleep_state';
+import type { HomeState } from './home_state';
 import { errorName as failure } from '../../framework/describe_error';
 
 const PLACEHOLDER_COUNT = 4;
 
 /** What the sleep steps need of the Home controller. */
 export interface HomeSleepHost {
-  readonly sleepState: HomeSleepState;
+  readonly state: Pick<HomeState, 'sleepList' | 'isNoSleep' | 'sleepScore' | 'sleepScoreIndex' | 'sleepStartTime' | 'sleepEndTime'>;
 }
 
 /** The cloud's effective sleep of today for a user; its data is a list of `SleepBean` on `succeed`. */
@@ -61,7 +61,7 @@ export async function selectLatestSleep(
   userId: string,
   cloud: SleepCloudQuery = cloudSleepOfToday,
 ): Promise<void> {
-  const state = host.sleepState;
+  const state = host.state;
   await DBUtil.dbHelper.open();
   const today = await new SleepTable().selectSleepOneDay(userId, dayStart);
   replaceAll(state.sleepList, today.data);
@@ -73,7 +73,7 @@ export async function selectLatestSleep(
 
 /** The score of the sleep day that `dayStart` (local midnight, Unix seconds) begins. */
 export async function getSleepReport(host: HomeSleepHost, dayStart: number): Promise<void> {
-  const state = host.sleepState;
+  const state = host.state;
   const points = await queryStagePoints(TimeMachineUtil.timeYYMMDDTimeStamp(dayStart));
   state.isNoSleep.value = state.sleepList.length === 0;
   const structure = getSleepStructureChartData(points);
@@ -84,7 +84,7 @@ export { convertMins, getSleepStructureChartData };
 
 /** The fill step of the reload; the bed and wake times follow on their own. */
 export async function fillSleepData(host: HomeSleepHost): Promise<void> {
-  getScoreIndex(host, host.sleepState.sleepScore.value);
+  getScoreIndex(host, host.state.sleepScore.value);
   getSunAndMoonDate(host).catch((error: unknown) => {
     Logger.write(`Home sleep: bed and wake times not read (${failure(error)})`, { isError: true });
   });
@@ -92,7 +92,7 @@ export async function fillSleepData(host: HomeSleepHost): Promise<void> {
 
 /** The band of the score; a score above 100 leaves the band as it was. */
 export function getScoreIndex(host: HomeSleepHost, score: number): void {
-  const index = host.sleepState.sleepScoreIndex;
+  const index = host.state.sleepScoreIndex;
   if (score > 100) return;
   if (score >= 90) index.value = 3;
   else if (score >= 80) index.value = 2;
@@ -102,7 +102,7 @@ export function getScoreIndex(host: HomeSleepHost, score: number): void {
 
 /** Bed and wake times of today's sleep day; without sleep the times of an earlier reload stay. */
 export async function getSunAndMoonDate(host: HomeSleepHost): Promise<void> {
-  const state = host.sleepState;
+  const state = host.state;
   const points = await queryStagePoints(TimeMachineUtil.currentTime());
   const first = points[PLACEHOLDER_COUNT];
   const last = points[points.length - 1];

@@ -1,6 +1,7 @@
 // The Home tab: under the app bar a pull-to-refresh list of today's step card, workout card, sleep
 // card and the grid of metric cards. The page computes nothing: it reads the controller's state and
-// calls its steps. Every build of the page itself starts a reload.
+// calls its steps. Every build of the page itself starts a reload, and so does every return to it in
+// the tab frame, where it stays mounted while hidden.
 
 import { useEffect, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
@@ -30,6 +31,8 @@ export const REFRESH_COMPLETED_MS = 600;
 export interface HomePageProps {
   /** Handed over by the "/home" route; the tab frame leaves it out and the page finds the registered one. */
   controller?: HomeController;
+  /** Whether the tab frame shows it; false while another tab is shown. */
+  active?: boolean;
 }
 
 const HomeBody = observer(function HomeBody({ controller }: { controller: HomeController }) {
@@ -78,11 +81,11 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
   );
 });
 
-export function HomePage({ controller: given }: HomePageProps) {
+export function HomePage({ controller: given, active = true }: HomePageProps) {
   const controller = given ?? Get.find(HomeController);
   useEffect(() => {
-    void controller.getLatestHealthData();
-  }, [controller]);
+    if (active) void controller.getLatestHealthData();
+  }, [controller, active]);
   return (
     <IonPage className="home-page" data-testid="home-page">
       <HomeBody controller={controller} />

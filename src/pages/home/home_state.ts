@@ -1,5 +1,5 @@
-// The observable values of the Home dashboard (the sleep card's are in `HomeSleepState`). Every
-// reload overwrites them in place; before the first one the cards show their initial "--".
+// The observable values of the Home dashboard. Every reload overwrites them in place; before the
+// first one the cards show their initial "--".
 
 import type { IObservableArray } from 'mobx';
 import { obs, obsList, type Rx } from '../../framework/observable';
@@ -12,6 +12,7 @@ import type { BodyTemperatureBean } from '../../common/database/model/body_tempe
 import type { HeartRateBean } from '../../common/database/model/heart_rate_bean';
 import type { HRVBean } from '../../common/database/model/hrv_bean';
 import type { PressureBean } from '../../common/database/model/pressure_bean';
+import type { SleepBean } from '../../common/database/model/sleep_bean';
 import type { RespirationRateBean } from '../../common/database/model/respiration_rate_bean';
 import type { UriAcidInfoBean } from '../../common/database/model/uri_acid_info_bean';
 import type { KqSportHistory } from './home_sport_history';
@@ -50,6 +51,16 @@ export class HomeState {
   readonly sportList: IObservableArray<KqSportHistory> = obsList<KqSportHistory>();
 
   readonly isShowSleep: Rx<boolean> = obs(false);
+  /** Today's sleep records (from the table, or from the cloud when the table has none). */
+  readonly sleepList: IObservableArray<SleepBean> = obsList<SleepBean>();
+  readonly isNoSleep: Rx<boolean> = obs(true);
+  readonly sleepScore: Rx<number> = obs(0);
+  /** Band of the score for the card's four-part bar: 3 excellent, 2 good, 1 fair, 0 poor. */
+  readonly sleepScoreIndex: Rx<number> = obs(3);
+  /** Bed time "MM/dd HH:mm". */
+  readonly sleepStartTime: Rx<string> = obs('');
+  /** Wake time "HH:mm". */
+  readonly sleepEndTime: Rx<string> = obs('');
 
   // Each metric: today's records (newest first once filled) and the text its card shows.
   readonly heartRateList: IObservableArray<HeartRateBean> = obsList<HeartRateBean>();

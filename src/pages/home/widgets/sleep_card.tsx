@@ -19,7 +19,7 @@ const BANDS = [
 ] as const;
 
 export const SleepCard = observer(function SleepCard({ controller }: { controller: HomeController }) {
-  const sleep = controller.sleepState;
+  const sleep = controller.state;
   const barWidth = DESIGN_WIDTH * ScreenUtil.scaleWidth - 60;
   const start = sleep.sleepStartTime.value;
   const end = sleep.sleepEndTime.value;
