@@ -189,3 +189,88 @@ test('Home: the synced ring on the dashboard, pull-to-refresh, a one-key measure
     await shot(page, 'home-live', testInfo);
   });
 });
+
+test('Home after a relaunch without the ring: the synced steps, the ring\'s cards, stress on one scale, and a reload on returning to the tab', async ({ page, boundRing }, testInfo) => {
+  test.setTimeout(90_000);
+  const account = await registerAccount('139', 'pass-word-1');
+  await boundRing.bind(signedIn(account));
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  const toast = page.getByTestId('toast');
+
+  const ringSeconds = (await boundRing.stopClock(17)) / 1000;
+  const midnight = new Date(ringSeconds * 1000).setHours(0, 0, 0, 0) / 1000;
+  const starts = [1800, 1200, 600].map((back, i) => Math.max(midnight + 600 * i + 60, ringSeconds - back));
+  const steps = [3000, 3500, 2500].map((step, i) => ({ startTimeStamp: starts[i], endTimeStamp: starts[i]! + 300, step, distance: Math.round(step * 0.7), calories: step / 25 }));
+  await onRing(page, 'clearRecords', undefined, boundRing.record.name);
+  await onRing(page, 'holdRecords', 0, steps, boundRing.record.name);
+  await onRing(page, 'holdRecords', TYPE.bodyIndex, [{ startTimeStamp: starts[2], endTimeStamp: starts[2], pressureIndex: 4.7 }], boundRing.record.name);
+  // No live stream: what the card shows is what was synced.
+  await onRing(page, 'reply', 'realTimeDataUpload', { code: 0, data: '' }, { times: Infinity });
+  const stepCard = {
+    steps: home(page).getByTestId('home-step-steps'),
+    calories: home(page).getByTestId('home-step-calories'),
+    distance: home(page).getByTestId('home-step-distance'),
+  };
+  const stress = home(page).getByTestId('home-card-pressure').locator('.home-metric-number');
+
+  await test.step('a sync brings today\'s steps onto the card and stress on the 0–100 index, live and stored alike', async () => {
+    await boundRing.connect();
+    await expect(toast).toHaveText('Synchronization complete', { timeout: 30_000 });
+    await expect(stepCard.steps).toHaveText('9000 / 10000 steps');
+    await expect(stepCard.calories).toHaveText('360 / 1000 kcal');
+    await expect(stepCard.distance).toHaveText('6.30 / 100 km');
+    await expect(stress).toHaveText('47');
+    await onRing(page, 'pushEvent', { deviceRealPressure: 5.2 });
+    await expect(stress).toHaveText('52');
+    // A live count below the synced one does not take the card down.
+    await onRing(page, 'pushEvent', { deviceRealStep: { step: 1200, calories: 48, distance: 840 } });
+    await onRing(page, 'pushEvent', { deviceRealHeartRate: 71 });
+    await expect(home(page).getByTestId('home-card-heartRate').locator('.home-metric-number')).toHaveText('71');
+    await expect(stepCard.steps).toHaveText('9000 / 10000 steps');
+  });
+
+  await test.step('relaunched, before the ring reconnects: the same totals and the ring\'s cards from the first frame', async () => {
+    await page.reload();
+    // The ring stays away for this part.
+    await onRing(page, 'answerCode', 'connectDevice', 1, { times: Infinity });
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+    await expect(stepCard.steps).toHaveText('9000 / 10000 steps');
+    await expect(stepCard.calories).toHaveText('360 / 1000 kcal');
+    await expect(stepCard.distance).toHaveText('6.30 / 100 km');
+    const cards = home(page).locator('[data-testid^="home-card-"]');
+    await expect
+      .poll(() => cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid'))), { message: 'the ring\'s cards' })
+      .toEqual(RING_CARDS.map((m) => `home-card-${m}`));
+    await expect(stress).toHaveText('47');
+    await expect(home(page).getByTestId('home-add-device')).toBeVisible();
+    for (const locale of ['en_US', 'zh_CN', 'ar_AR']) {
+      await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+      await expect(page.locator('html')).toHaveAttribute('dir', locale === 'ar_AR' ? 'rtl' : 'ltr');
+      await shot(page, `home-relaunch-${locale}`, testInfo);
+    }
+    await page.evaluate(() => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale('en_US'));
+    const connected = await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected);
+    expect(connected, 'the ring did not reconnect meanwhile').toBe(false);
+  });
+
+  await test.step('back on the Home tab from another one: the dashboard reloads', async () => {
+    const tabs = page.getByRole('tab');
+    await tabs.nth(1).click();
+    await expect(home(page)).toBeHidden();
+    // A record synced meanwhile (as a sync or another reader would leave it).
+    await page.evaluate(
+      async ([userId, start]) => {
+        const db = (await (window as unknown as TestWindow).__veltra.db()).dbHelper;
+        await db.queryList(
+          'INSERT INTO STEP (USERID, STARTTIMESTAMP, ENDTIMESTAMP, STEPS, DISTANCE, CALORIES, ISNEEDUPLOAD, ISNEEDUPLOADTHIRD) VALUES (?, ?, ?, ?, ?, ?, 1, 0)',
+          [userId, start, start + 300, 1000, 700, 40],
+        );
+      },
+      [String(account['devId']), starts[2]! + 300] as [string, number],
+    );
+    await tabs.nth(0).click();
+    await expect(stepCard.steps).toHaveText('10000 / 10000 steps');
+    await expect(stepCard.calories).toHaveText('400 / 1000 kcal');
+  });
+});
