@@ -2,6 +2,8 @@
 // the wrong type is refused with an error that names the record and the key (never the value).
 
 import type { JsonMap } from '../../services/storage_service';
+import { Logger } from '../../utils/logger';
+import { DateFormatError } from '../../utils/time_machine_util';
 
 export type { JsonMap };
 
@@ -22,6 +24,34 @@ export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
+}
+
+function isElementFormatError(error: unknown): boolean {
+  return error instanceof EntityFormatError || error instanceof DateFormatError;
+}
+
+/**
+ * `read` of every object of `list`; an element that is not an object or that `read` refuses with a
+ * format error is left out and counted in one log line naming the record and the key (never a value).
+ * Any other failure passes on.
+ */
+export function readElements<T>(list: readonly unknown[], entity: string, key: string, read: (element: JsonMap) => T): T[] {
+  const results: T[] = [];
+  let skipped = 0;
+  for (const element of list) {
+    if (!isJsonMap(element)) {
+      skipped += 1;
+      continue;
+    }
+    try {
+      results.push(read(element));
+    } catch (error) {
+      if (!isElementFormatError(error)) throw error;
+      skipped += 1;
+    }
+  }
+  if (skipped > 0) Logger.write(`${entity}: ${skipped} malformed element(s) of "${key}" left out`, { isError: true });
+  return results;
 }
 
 /** Reads the keys of one record; absent and null values read as absent. */
@@ -70,15 +100,15 @@ export class JsonFields {
     return value;
   }
 
-  /** An absent list reads as empty; every element must be an object. */
+  /**
+   * An absent list reads as empty; a value that is not a list is refused. An element that is not an
+   * object, or that `read` finds malformed, is left out, so one bad element hides none of the others.
+   */
   list<T>(key: string, read: (element: JsonMap) => T): T[] {
     const value = this.value(key);
     if (value === undefined) return [];
     if (!Array.isArray(value)) throw new EntityFormatError(this.entity, key, 'a list');
-    return value.map((element) => {
-      if (!isJsonMap(element)) throw new EntityFormatError(this.entity, key, 'a list of objects');
-      return read(element);
-    });
+    return readElements(value, this.entity, key, read);
   }
 
   /** Any value held as its text form; absent stays absent. */

@@ -87,7 +87,10 @@ describe('WeekReportEntity and DailySleepStatistics', () => {
     expect(week.dailySleepStatistics[0]!.toJson()).toEqual({ date: 1, startTime: 2, endTime: 3, sleepStageStatistics: { rem: { duration: 60 } } });
   });
 
-  it('refuses a night without its times', () => {
-    expect(() => WeekReportEntity.fromJson({ dailySleepStatistics: [{ date: 1 }] })).toThrow(/"startTime" must be an integer/);
+  it('leaves out a night without its times and keeps the others; a list that is not a list is refused', () => {
+    const night = { date: 2, startTime: 2, endTime: 3 };
+    const week = WeekReportEntity.fromJson({ dailySleepStatistics: [{ date: 1 }, night] });
+    expect(week.dailySleepStatistics.map((day) => day.date)).toEqual([2]);
+    expect(() => WeekReportEntity.fromJson({ dailySleepStatistics: { date: 1 } })).toThrow(/"dailySleepStatistics" must be a list/);
   });
 });

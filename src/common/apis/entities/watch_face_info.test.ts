@@ -88,9 +88,11 @@ describe('DialMarketResponseEntity', () => {
     expect(new DialMarketResponseEntity().toJson()).toEqual({ counts: 0, pagesize: 0, pages: 0, page: 0, code: 0, message: null, items: [] });
   });
 
-  it('refuses a face list that is not a list of objects', () => {
+  it('refuses a face list that is not a list, and leaves out the elements that do not read', () => {
     expect(() => DialMarketResponseEntity.fromJson({ data: {} })).toThrow(/"data" must be a list/);
-    expect(() => DialMarketResponseEntity.fromJson({ data: ['x'] })).toThrow(/list of objects/);
+    const page = DialMarketResponseEntity.fromJson({ data: ['x', SERVER_FACE, { ...SERVER_FACE, blockCount: '12' }, SERVER_FACE] });
+    expect(page.counts).toBe(2);
+    expect(page.data).toEqual([WatchFaceInfo.fromJson(SERVER_FACE), WatchFaceInfo.fromJson(SERVER_FACE)]);
   });
 });
 
