@@ -1,6 +1,6 @@
 // Blood fat: total, HDL and LDL cholesterol and triglycerides in mmol/L, with the strip's mode.
 
-import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, sampleColumns, sampleKeys } from './health_metric_descriptor';
+import { beanColumns, CODE_RANGE, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns, sampleKeys } from './health_metric_descriptor';
 
 /** The mean and total texts of a day, one pair per lipid. */
 export const BLOOD_FAT_DAY_TEXTS = ['hdlcMean', 'hdlcTotal', 'ldlcMean', 'ldlcTotal', 'tcMean', 'tcTotal', 'tgMean', 'tgTotal'] as const;
@@ -16,6 +16,7 @@ export const BLOOD_FAT_METRIC = {
     { column: 'TRIGLYCERIDES', field: 'triglycerides', read: 'real' },
   ]),
   ...sampleColumns(['MEASURETYPE', 'TOTALCHOLESTEROL', 'HDLCHOLESTEROL', 'LDLCHOLESTEROL', 'TRIGLYCERIDES']),
+  sane: { ...SAMPLE_TIME_RANGES, MEASURETYPE: CODE_RANGE, TOTALCHOLESTEROL: [0, 100], HDLCHOLESTEROL: [0, 100], LDLCHOLESTEROL: [0, 100], TRIGLYCERIDES: [0, 100] },
   // Only the total cholesterol is range-tested, here and in the answers.
   range: { field: 'totalCholesterol', low: 0.1, high: 10.4 },
   wire: {

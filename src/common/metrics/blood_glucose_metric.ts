@@ -1,12 +1,13 @@
 // Blood glucose: mmol/L, carried as decimal text on the wire.
 
-import { beanColumns, type HealthMetricDescriptor, RTIME_KEY, sampleColumns, sampleKeys } from './health_metric_descriptor';
+import { beanColumns, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns, sampleKeys } from './health_metric_descriptor';
 
 export const BLOOD_GLUCOSE_METRIC = {
   table: 'BLOODGLUCOSE',
   rowId: '_id',
   columns: beanColumns([{ column: 'BLOODGLUCOSE', field: 'bloodGlucose', read: 'real' }]),
   ...sampleColumns(['BLOODGLUCOSE']),
+  sane: { ...SAMPLE_TIME_RANGES, BLOODGLUCOSE: [0, 100] },
   range: { field: 'bloodGlucose', low: 1.1, high: 33.3 },
   wire: {
     record: 'ServerBloodGlucose',

@@ -1,6 +1,6 @@
 // Blood oxygen (SpO2): percent, one sample at a time, kept with the night's sleep group.
 
-import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, sampleColumns, sampleKeys } from './health_metric_descriptor';
+import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns, sampleKeys } from './health_metric_descriptor';
 
 export const BLOOD_OXYGEN_METRIC = {
   table: 'BLOODOXYGEN',
@@ -10,6 +10,7 @@ export const BLOOD_OXYGEN_METRIC = {
     { column: 'SLEEPGROUPID', field: 'sleepGroupID', read: 'requiredText' },
   ]),
   ...sampleColumns(['BLOODOXYGEN'], { group: true }),
+  sane: { ...SAMPLE_TIME_RANGES, BLOODOXYGEN: [0, 100] },
   range: { field: 'bloodOxygen', low: 70, high: 100 },
   wire: {
     record: 'ServerBloodOxygen',

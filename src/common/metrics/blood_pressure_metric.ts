@@ -1,6 +1,6 @@
 // Blood pressure: systolic and diastolic mmHg with the device's measuring mode.
 
-import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, sampleColumns } from './health_metric_descriptor';
+import { beanColumns, CODE_RANGE, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns } from './health_metric_descriptor';
 
 export const BLOOD_PRESSURE_METRIC = {
   table: 'BLOODPRESSURE',
@@ -14,6 +14,7 @@ export const BLOOD_PRESSURE_METRIC = {
     { end: true },
   ),
   ...sampleColumns(['SYSTOLICBLOODPRESSURE', 'DIASTOLICBLOODPRESSURE', 'MEASURETYPE']),
+  sane: { ...SAMPLE_TIME_RANGES, SYSTOLICBLOODPRESSURE: [0, 300], DIASTOLICBLOODPRESSURE: [0, 300], MEASURETYPE: CODE_RANGE },
   wire: {
     record: 'ServerBloodPressure',
     read: [

@@ -1,6 +1,6 @@
 // Body temperature: °C, stored as the digits before the point and one digit after it, carried as text.
 
-import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, sampleColumns, sampleKeys } from './health_metric_descriptor';
+import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns, sampleKeys } from './health_metric_descriptor';
 
 export const BODY_TEMPERATURE_METRIC = {
   table: 'BODYTEMPERATURE',
@@ -12,6 +12,7 @@ export const BODY_TEMPERATURE_METRIC = {
     { column: 'ISINVALIDTEMPERATURE', field: 'isInvalidTemperature', read: 'flag' },
   ]),
   ...sampleColumns(['TEMPERATUREINTEGER', 'TEMPERATUREDECIMAL']),
+  sane: { ...SAMPLE_TIME_RANGES, TEMPERATUREINTEGER: [-50, 100], TEMPERATUREDECIMAL: [0, 9] },
   // Of valid samples only; the integer part is tested.
   range: { field: 'temperatureInteger', low: 33, high: 42 },
   wire: {

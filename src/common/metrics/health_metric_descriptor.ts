@@ -79,6 +79,21 @@ export interface ValueRange {
 }
 
 /**
+ * What a stored column can hold at all, inclusive at both ends. Wider than the ranges a history
+ * keeps: a reading outside the history's range is still stored, one outside this is no reading.
+ */
+export type ColumnRange = readonly [low: number, high: number];
+
+/** Unix seconds from 1970 to the end of 2099. */
+export const TIME_RANGE: ColumnRange = [0, 4_102_444_799];
+
+/** The sane ranges of the times every one-sample row stores. */
+export const SAMPLE_TIME_RANGES = { STARTTIMESTAMP: TIME_RANGE, ENDTIMESTAMP: TIME_RANGE } as const;
+
+/** Codes of a measurement's kind or mode, as the device sends them. */
+export const CODE_RANGE: ColumnRange = [0, 255];
+
+/**
  * A metric's place in the upload chain: its path, the step's name, and the names of the table's
  * select and flag clearing and of the API's post that the step calls.
  */
@@ -102,6 +117,8 @@ export interface HealthMetricDescriptor {
   readonly insertColumns: readonly string[];
   /** The values a day's history keeps. */
   readonly range?: ValueRange;
+  /** Per numeric column that a row stores, what it can hold at all; a row outside is set aside. */
+  readonly sane: Readonly<Record<string, ColumnRange>>;
   readonly wire: {
     readonly record: string;
     /** The keys `fromJson` reads, in order. */

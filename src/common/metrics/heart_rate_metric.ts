@@ -1,6 +1,6 @@
 // Heart rate: one sample a minute, beats per minute.
 
-import { beanColumns, type HealthMetricDescriptor, RTIME_KEY, sampleColumns, sampleKeys } from './health_metric_descriptor';
+import { beanColumns, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns, sampleKeys } from './health_metric_descriptor';
 
 export const HEART_RATE_METRIC = {
   table: 'HEARTRATE',
@@ -13,6 +13,7 @@ export const HEART_RATE_METRIC = {
     { end: true },
   ),
   ...sampleColumns(['HEARTRATE'], { group: true }),
+  sane: { ...SAMPLE_TIME_RANGES, HEARTRATE: [0, 255] },
   range: { field: 'heartRate', low: 0, high: 220 },
   wire: {
     record: 'ServerHeartRate',

@@ -1,12 +1,13 @@
 // Heart-rate variability: milliseconds, one sample at a time.
 
-import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, sampleColumns, sampleKeys } from './health_metric_descriptor';
+import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns, sampleKeys } from './health_metric_descriptor';
 
 export const HRV_METRIC = {
   table: 'HRV',
   rowId: 0,
   columns: beanColumns([{ column: 'HRV', field: 'hrv', read: 'int' }], { end: true }),
   ...sampleColumns(['HRV']),
+  sane: { ...SAMPLE_TIME_RANGES, HRV: [0, 1000] },
   range: { field: 'hrv', low: 1, high: 180 },
   wire: {
     record: 'ServerHRV',

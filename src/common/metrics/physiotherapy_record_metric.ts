@@ -1,6 +1,6 @@
 // Physiotherapy sessions: uploaded only, never read back; nothing stores such rows yet.
 
-import { OWNER_COLUMNS as C, sampleColumns, type HealthMetricDescriptor } from './health_metric_descriptor';
+import { CODE_RANGE, type HealthMetricDescriptor, OWNER_COLUMNS as C, SAMPLE_TIME_RANGES, sampleColumns } from './health_metric_descriptor';
 
 const SETTINGS = ['duration', 'operationType', 'startupType', 'powerLevel', 'durationLevel'] as const;
 
@@ -22,6 +22,7 @@ export const PHYSIOTHERAPY_RECORD_METRIC = {
   // Nothing stores such rows yet.
   selectColumns: sampleColumns(['DURATION', 'DURATIONLEVEL', 'POWERLEVEL', 'STARTUPTYPE', 'OPERATIONTYPE']).selectColumns,
   insertColumns: [],
+  sane: { ...SAMPLE_TIME_RANGES, DURATION: [0, 86_400], DURATIONLEVEL: CODE_RANGE, POWERLEVEL: CODE_RANGE, STARTUPTYPE: CODE_RANGE, OPERATIONTYPE: CODE_RANGE },
   wire: {
     record: 'ServerPhysiotherapyRecord',
     read: [],

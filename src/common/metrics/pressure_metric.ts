@@ -1,13 +1,14 @@
 // Stress: the table holds the device's stress index times 10; uploads and answers carry the index.
 // What the user sees everywhere is the 0–100 index the table holds (60–79 is "high").
 
-import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, sampleColumns, sampleKeys } from './health_metric_descriptor';
+import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns, sampleKeys } from './health_metric_descriptor';
 
 export const PRESSURE_METRIC = {
   table: 'PRESSURE',
   rowId: 0,
   columns: beanColumns([{ column: 'PRESSURE', field: 'pressure', read: 'real' }], { end: true }),
   ...sampleColumns(['PRESSURE']),
+  sane: { ...SAMPLE_TIME_RANGES, PRESSURE: [0, 1000] },
   range: { field: 'pressure', low: 0, high: 99 },
   wire: {
     record: 'ServerPressure',

@@ -1,12 +1,13 @@
 // Respiration rate: breaths per minute, one sample at a time, kept with the night's sleep group.
 
-import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, sampleColumns, sampleKeys } from './health_metric_descriptor';
+import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns, sampleKeys } from './health_metric_descriptor';
 
 export const RESPIRATION_RATE_METRIC = {
   table: 'RESPIRATIONRATE',
   rowId: '_id',
   columns: beanColumns([{ column: 'RESPIRATIONRATE', field: 'respirationRate', read: 'int' }]),
   ...sampleColumns(['RESPIRATIONRATE'], { group: true }),
+  sane: { ...SAMPLE_TIME_RANGES, RESPIRATIONRATE: [0, 100] },
   range: { field: 'respirationRate', low: 6, high: 50 },
   wire: {
     record: 'ServerRespirationRate',

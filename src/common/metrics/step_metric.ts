@@ -1,7 +1,7 @@
 // Steps: a record of a span with its steps, distance (metres) and calories. The only record that
 // carries the device's MAC address.
 
-import { beanColumns, type HealthMetricDescriptor, RTIME_KEY, sampleColumns } from './health_metric_descriptor';
+import { beanColumns, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns } from './health_metric_descriptor';
 
 export const STEP_METRIC = {
   table: 'STEP',
@@ -15,6 +15,7 @@ export const STEP_METRIC = {
     { end: true },
   ),
   ...sampleColumns(['STEPS', 'DISTANCE', 'CALORIES']),
+  sane: { ...SAMPLE_TIME_RANGES, STEPS: [0, 1_000_000], DISTANCE: [0, 10_000_000], CALORIES: [0, 10_000_000] },
   wire: {
     record: 'ServerStep',
     read: [

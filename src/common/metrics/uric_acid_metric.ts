@@ -1,6 +1,6 @@
 // Uric acid: whole μmol/L from a test strip, with the strip's measuring mode.
 
-import { beanColumns, type HealthMetricDescriptor, RTIME_KEY, sampleColumns, sampleKeys } from './health_metric_descriptor';
+import { beanColumns, CODE_RANGE, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns, sampleKeys } from './health_metric_descriptor';
 
 export const URIC_ACID_METRIC = {
   table: 'URICACID',
@@ -10,6 +10,7 @@ export const URIC_ACID_METRIC = {
     { column: 'URICACID', field: 'uricAcid', read: 'int' },
   ]),
   ...sampleColumns(['MEASURETYPE', 'URICACID']),
+  sane: { ...SAMPLE_TIME_RANGES, URICACID: [0, 5000], MEASURETYPE: CODE_RANGE },
   wire: {
     record: 'ServerUricAcid',
     ...sampleKeys([

@@ -2,10 +2,13 @@
 // for the user (same table and start time) is not stored again, nor is a second record of the same
 // start in one batch, so a type read twice (its delete failed, or the sync was stopped before it)
 // adds no duplicate rows. Rows that belong to another one (a night's sleep group, a workout's
-// heart-rate samples) are stored only with it.
+// heart-rate samples) are stored only with it. Every bound number is checked before it joins the
+// batch (finite, within its column's sane range): a row that fails is set aside, with its children,
+// and the rest of the type is stored.
 
 import { DBUtil } from '../../common/database/db_util';
 import type { SqlStatement } from '../../common/database/drivers/sqlite_driver';
+import { columnProblem } from '../../common/metrics/stored_row_ranges';
 
 /** Tables the sync writes to; fixed names, the only text that enters the SQL. */
 export type SyncTable =
@@ -36,6 +39,8 @@ export class BatchRow {
   id = 0;
   /** Set when the row goes into this batch's transaction. */
   inserting = false;
+  /** Set when a child of it could not be stored: the row goes only with all of them. */
+  setAside = false;
 
   constructor(
     readonly table: SyncTable,
@@ -54,6 +59,12 @@ export interface BatchResult {
   skipped: number;
 }
 
+/** A row kept out of the batch: its table and why, naming the column, never the value. */
+export interface SetAsideRow {
+  table: string;
+  problem: string;
+}
+
 /**
  * One copy of each statement text: the accessors build it anew for every row, and a batch of a week
  * holds tens of thousands of them.
@@ -68,8 +79,33 @@ function sharedText(sql: string): string {
   return sql;
 }
 
+const INSERT_COLUMNS = /^INSERT INTO (\w+) \(([^)]*)\)/;
+/** The columns of each statement text, in the order of its values. */
+const COLUMNS_OF_TEXT = new Map<string, readonly string[]>();
+
+function columnsOf(sql: string): readonly string[] {
+  const known = COLUMNS_OF_TEXT.get(sql);
+  if (known) return known;
+  const columns = INSERT_COLUMNS.exec(sql)?.[2]?.split(',').map((column) => column.trim()) ?? [];
+  if (COLUMNS_OF_TEXT.size < 64) COLUMNS_OF_TEXT.set(sql, columns);
+  return columns;
+}
+
+/** Why the statement's row cannot be stored, or null: the first bound number that is not sane. */
+export function statementProblem(table: string, statement: SqlStatement): string | null {
+  const columns = columnsOf(statement.sql);
+  const args = statement.args ?? [];
+  for (let index = 0; index < args.length; index += 1) {
+    const problem = columnProblem(table, columns[index] ?? `value ${index + 1}`, args[index]);
+    if (problem) return problem;
+  }
+  return null;
+}
+
 export class HealthRowBatch {
   private readonly rows: BatchRow[] = [];
+  /** Rows kept out for values no reading can have; the type then stays on the device. */
+  readonly setAside: SetAsideRow[] = [];
 
   constructor(private readonly userId: string) {}
 
@@ -77,7 +113,10 @@ export class HealthRowBatch {
     return this.rows.length;
   }
 
-  /** Adds a row unless the accessor refused the bean (a null statement). */
+  /**
+   * Adds a row unless the accessor refused the bean (a null statement) or one of its values cannot be
+   * stored (then it is set aside). Null when not added, so the caller adds no child of it.
+   */
   add<D>(
     table: SyncTable,
     start: number,
@@ -86,9 +125,20 @@ export class HealthRowBatch {
   ): BatchRow | null {
     if (!statement) return null;
     statement.sql = sharedText(statement.sql);
+    const problem = statementProblem(table, statement);
+    if (problem) {
+      this.putAside(table, problem);
+      if (options.parent) options.parent.setAside = true;
+      return null;
+    }
     const row = new BatchRow(table, start, statement, options.parent, options.onStored as OnStored<never> | undefined, options.data);
     this.rows.push(row);
     return row;
+  }
+
+  /** Sets a row aside that could not even be built (a value the parse cannot work with). */
+  putAside(table: SyncTable, problem: string): void {
+    this.setAside.push({ table, problem });
   }
 
   /**
@@ -105,6 +155,7 @@ export class HealthRowBatch {
     const toInsert: BatchRow[] = [];
     const stored: BatchRow[] = [];
     for (const row of this.rows) {
+      if (row.setAside) continue;
       if (row.parent) {
         if (!row.parent.inserting) continue;
       } else {

@@ -254,3 +254,54 @@ describe('storing again', () => {
     expect(await count('HEARTRATE')).toBe(0);
   });
 });
+
+describe('values no reading can have', () => {
+  const run = (start: number, distance: number) => ({
+    startTimeStamp: start,
+    endTimeStamp: start + 600,
+    flag: 0,
+    sportType: 15,
+    sportTime: 600,
+    step: 100,
+    distance,
+    calories: 5,
+    heartRate: 120,
+    minimumHeartRate: 100,
+    maximumHeartRate: 140,
+  });
+  const stress = (start: number, pressureIndex: string) => ({ startTimeStamp: String(start), pressureIndex });
+
+  it.each([
+    ['a stress index of "1e308" (× 10 overflows)', 7, [stress(T, '1e308'), stress(T + 60, '3'), stress(T + 120, '4')], 'isSupportPressure', 'PRESSURE', 2, /PRESSURE "PRESSURE" is not a finite number/],
+    ['a temperature of "1e308"', 4, [combined({ temperature: '1e308' }), combined({ startTimeStamp: T + 60, temperature: '36.5' })], 'isSupportTemperature', 'BODYTEMPERATURE', 1, /BODYTEMPERATURE "TEMPERATUREINTEGER" is not a finite number/],
+    ['a heart rate of 1e20', 2, [{ startTimeStamp: T, heartRate: 1e20 }, { startTimeStamp: T + 60, heartRate: 70 }], null, 'HEARTRATE', 1, /HEARTRATE "HEARTRATE" is out of its range/],
+    ['a start of −5', 2, [{ startTimeStamp: -5, heartRate: 70 }, { startTimeStamp: T, heartRate: 70 }], null, 'HEARTRATE', 1, /"STARTTIMESTAMP" is out of its range/],
+    ['a start of 1e300', 2, [{ startTimeStamp: 1e300, heartRate: 70 }, { startTimeStamp: T, heartRate: 70 }], null, 'HEARTRATE', 1, /"STARTTIMESTAMP" is out of its range/],
+    ['a stress time of "-5"', 7, [stress(-5, '3'), stress(T, '3')], 'isSupportPressure', 'PRESSURE', 1, /"STARTTIMESTAMP" is out of its range/],
+    ['a night starting at 1e300', 1, [
+      { isNewSleepProtocol: true, startTimeStamp: 1e300, endTimeStamp: 1e300 + 60, deepSleepSeconds: 0, lightSleepSeconds: 60, remSleepSeconds: 0 },
+      { isNewSleepProtocol: true, startTimeStamp: T, endTimeStamp: T + 3000, deepSleepSeconds: 0, lightSleepSeconds: 3000, remSleepSeconds: 0 },
+    ], null, 'SLEEP', 1, /SLEEP "STARTTIMESTAMP" is out of its range/],
+    ['two workout segments whose distances add past the largest number', 6, [run(T, 1.7e308), run(T + 630, 1.7e308), run(T + 3000, 80)], null, 'SPORT', 1, /SPORT "DISTANCE" is not a finite number/],
+  ] as const)('%s: that row is set aside, the others are stored, and the type reports it', async (_case, type, maps, flag, table, kept, problem) => {
+    const errors: string[] = [];
+    vi.spyOn(Logger, 'write').mockImplementation((text, options) => {
+      if (options?.isError) errors.push(text);
+    });
+    expect(await store(type, [...maps], flag ? flags(flag) : flags())).toBe(false);
+    expect(await count(table)).toBe(kept);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(problem);
+    // The error names the column, never the value.
+    expect(errors[0]).not.toMatch(/1e|e\+|Infinity|-5\b/);
+  });
+
+  it('a sleep group and the workout samples go only with their row', async () => {
+    await store(1, [
+      { isNewSleepProtocol: true, startTimeStamp: -5, endTimeStamp: T, deepSleepSeconds: 0, lightSleepSeconds: 60, remSleepSeconds: 0 },
+    ]);
+    expect(await count('SLEEPGROUP')).toBe(0);
+    await store(6, [run(T, 1.7e308), run(T + 630, 1.7e308)]);
+    expect(await count('SPORTHEARTRATE')).toBe(0);
+  });
+});

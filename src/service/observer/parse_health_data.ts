@@ -55,7 +55,7 @@ import { PRESSURE_METRIC, pressureIndexOf } from '../../common/metrics/pressure_
 import { RESPIRATION_RATE_METRIC } from '../../common/metrics/respiration_rate_metric';
 import { STEP_METRIC } from '../../common/metrics/step_metric';
 import { URIC_ACID_METRIC } from '../../common/metrics/uric_acid_metric';
-import { HealthRowBatch } from './health_row_batch';
+import { HealthRowBatch, type SetAsideRow } from './health_row_batch';
 import type { ObserverContext } from './observer_context';
 import type { ParseContext } from './parse_context';
 import { parseSportModeHistoryData } from './parse_sport_data';
@@ -205,6 +205,10 @@ export function parseSingleRespirationRateData(batch: HealthRowBatch, context: P
 }
 
 export function parseSingleTemperatureData(batch: HealthRowBatch, context: ParseContext, record: CombinedDataDataInfo): void {
+  if (!Number.isFinite(record.temperature)) {
+    batch.putAside(BODY_TEMPERATURE_METRIC.table, '"temperature" is not a finite number');
+    return;
+  }
   const fields = { ...parsed<BodyTemperatureFields>(BODY_TEMPERATURE_METRIC, record), ...splitTemperature(record.temperature) };
   const bean = owned(new BodyTemperatureBean(fields), context);
   batch.add(BODY_TEMPERATURE_METRIC.table, bean.startTimeStamp, BodyTemperatureTable.insertTemperatureStatement(bean), {
@@ -265,7 +269,7 @@ export function parseSinglePressureData(batch: HealthRowBatch, context: ParseCon
   const startText = record.startTimeStamp ?? '0';
   const index = Number(record.pressureIndex ?? '0');
   if (!INTEGER_TEXT.test(startText.trim()) || !Number.isFinite(index)) {
-    Logger.write('Sync: a body-index record with an unreadable time or stress index is left out', { isError: true });
+    batch.putAside(PRESSURE_METRIC.table, '"startTimeStamp" or "pressureIndex" does not read as a number');
     return;
   }
   const start = Number.parseInt(startText, 10);
@@ -303,9 +307,19 @@ export function parseContext(observer: ObserverContext, flags: DeviceFeature): P
   return { userId: observer.userID, deviceMac: device?.macAddress ?? '', deviceModel: device?.deviceModel ?? '', flags };
 }
 
+/** One log line for the rows a parse set aside: how many, and the first one's table and column. */
+function reportSetAside(deviceType: number, setAside: readonly SetAsideRow[]): void {
+  const [first] = setAside;
+  if (!first) return;
+  Logger.write(`Sync: ${setAside.length} rows of device data type ${deviceType} set aside, first: ${first.table} ${first.problem}`, {
+    isError: true,
+  });
+}
+
 /**
  * Stores the records of one device data type. Resolves true once all of them are committed (or
- * there was nothing to store), false when the store failed and nothing of the type was kept.
+ * there was nothing to store); false when the store failed and nothing of the type was kept, or when
+ * rows were set aside for values no reading can have (the others are stored).
  */
 export async function parsingHealthData(
   observer: ObserverContext,
@@ -321,7 +335,8 @@ export async function parsingHealthData(
     routine(batch, context, records as readonly never[]);
     const result = await batch.commit();
     debugPrint(`device data type ${deviceType}: ${result.inserted} rows stored, ${result.skipped} already there`);
-    return true;
+    reportSetAside(deviceType, batch.setAside);
+    return batch.setAside.length === 0;
   } catch (error) {
     Logger.write(`Sync: rows of device data type ${deviceType} not stored (${failure(error)})`, { isError: true });
     return false;

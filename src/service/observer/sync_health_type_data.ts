@@ -1,6 +1,7 @@
 // One data type of the sync walk: the device query with its retries, the store, and the delete on the
 // device — only once every record of the type is committed to the database. A type with records the
-// plugin could not read, or whose store failed, stays on the device and is read again next time.
+// plugin could not read, whose store failed, or with rows set aside for impossible values stays on the
+// device and is read again next time (what was stored is not stored twice).
 
 import { Logger } from '../../common/utils/logger';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
@@ -84,7 +85,7 @@ async function answerHealthData(
     return;
   }
   if (!stored) {
-    Logger.write(`Sync: device data type ${deviceType} not stored; kept on the device`, { isError: true });
+    Logger.write(`Sync: device data type ${deviceType} not stored in full; kept on the device`, { isError: true });
     return;
   }
   if (response.rejected.length > 0) {

@@ -11,6 +11,7 @@ import {
   count,
   expectedNow,
   linkWearable,
+  RING_NOW,
   RING_NOW_MS,
   sampleCounts,
   startSyncWorld,
@@ -124,6 +125,23 @@ describe('a ring that fails', () => {
     expect(await count('HEARTRATE')).toBe(readable);
     expect((await sampleCounts(world.health))['heartRate']).toBe(readable);
     expect(held(2)).toHaveLength(readable + 1);
+  });
+});
+
+describe('a value no reading can have', () => {
+  it('costs only its row: the others are stored, the type stays on the device, the next sync adds nothing', async () => {
+    await linkWearable(world, 'R10', { features: ['isSupportHeartRate'] });
+    world.ring.test.holdRecords(2, [{ startTimeStamp: RING_NOW - 30, heartRate: 1e20 }]);
+    const good = held(2).length - 1;
+
+    await syncOnce(world);
+    expect(await count('HEARTRATE')).toBe(good);
+    expect(deletes()).not.toContain(2);
+    expect(errors.some((text) => /1 rows of device data type 2 set aside, first: HEARTRATE "HEARTRATE"/.test(text))).toBe(true);
+
+    await syncOnce(world);
+    expect(await count('HEARTRATE')).toBe(good);
+    expect((await sampleCounts(world.health))['heartRate']).toBe(good);
   });
 });
 
