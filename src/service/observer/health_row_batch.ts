@@ -1,6 +1,6 @@
 // The rows of one device data type, stored in one transaction: all or none. A record already stored
-// for the user (same table and start time) is not stored again, nor is a second record of the same
-// start in one batch, so a type read twice (its delete failed, or the sync was stopped before it)
+// for the user (same table, device and start time) is not stored again, nor is a second record of the
+// same start in one batch, so a type read twice (its delete failed, or the sync was stopped before it)
 // adds no duplicate rows. Rows that belong to another one (a night's sleep group, a workout's
 // heart-rate samples) are stored only with it. Every bound number is checked before it joins the
 // batch (finite, within its column's sane range): a row that fails is set aside, with its children,
@@ -102,12 +102,22 @@ export function statementProblem(table: string, statement: SqlStatement): string
   return null;
 }
 
+/**
+ * Tables that keep no device (DEVICEMAC): a night's groups and a workout's heart-rate samples. Their
+ * rows are stored only with their parent, whose key holds the device.
+ */
+const WITHOUT_DEVICE: ReadonlySet<SyncTable> = new Set(['SLEEPGROUP', 'SPORTHEARTRATE']);
+
 export class HealthRowBatch {
   private readonly rows: BatchRow[] = [];
   /** Rows kept out for values no reading can have; the type then stays on the device. */
   readonly setAside: SetAsideRow[] = [];
 
-  constructor(private readonly userId: string) {}
+  /** `deviceMac`: the device every row of the batch comes from; two wearables' rows never merge. */
+  constructor(
+    private readonly userId: string,
+    private readonly deviceMac: string,
+  ) {}
 
   get size(): number {
     return this.rows.length;
@@ -187,7 +197,7 @@ export class HealthRowBatch {
     return { inserted: toInsert.length, skipped: this.rows.length - toInsert.length };
   }
 
-  /** Per table, the user's stored rows within the batch's time span: start time to row id. */
+  /** Per table, the user's stored rows of the batch's device within its time span: start time to row id. */
   private async storedStarts(db: DBUtil): Promise<Map<SyncTable, Map<number, number>>> {
     const spans = new Map<SyncTable, [number, number]>();
     for (const row of this.rows) {
@@ -200,9 +210,11 @@ export class HealthRowBatch {
     const known = new Map<SyncTable, Map<number, number>>();
     for (const [table, [from, to]] of spans) {
       const startColumn = table === 'SLEEPGROUP' ? 'START' : 'STARTTIMESTAMP';
+      const byDevice = !WITHOUT_DEVICE.has(table);
       const rows = await db.queryList(
-        `SELECT ID, ${startColumn} AS S FROM ${table} WHERE USERID = ? AND ${startColumn} >= ? AND ${startColumn} <= ? ORDER BY ID ASC`,
-        [this.userId, from, to],
+        `SELECT ID, ${startColumn} AS S FROM ${table} WHERE USERID = ? ${byDevice ? 'AND DEVICEMAC = ? ' : ''}` +
+          `AND ${startColumn} >= ? AND ${startColumn} <= ? ORDER BY ID ASC`,
+        byDevice ? [this.userId, this.deviceMac, from, to] : [this.userId, from, to],
       );
       const starts = new Map<number, number>();
       for (const stored of rows) {

@@ -230,6 +230,22 @@ describe('storing again', () => {
     expect(await count('HEARTRATE')).toBe(2);
   });
 
+  it.each([
+    ['heart rate', 2, [{ startTimeStamp: T, heartRate: 70 }], 'HEARTRATE'],
+    ['steps', 0, [{ startTimeStamp: T, endTimeStamp: T + 600, step: 10, distance: 7, calories: 1 }], 'STEP'],
+    ['a workout', 6, [{ startTimeStamp: T, endTimeStamp: T + 600, flag: 0, sportType: 15, sportTime: 600, step: 1, distance: 1, calories: 1, heartRate: 90, minimumHeartRate: 80, maximumHeartRate: 99 }], 'SPORT'],
+  ])('keeps two wearables\' %s of the same start apart, and each once', async (_case, type, maps, table) => {
+    KqProductPlugin.instance.connectedDevice = bluetoothDevice(wearable(world.ring, 'R10'));
+    await store(type, maps);
+    KqProductPlugin.instance.connectedDevice = bluetoothDevice(wearable(world.ring, 'W20'));
+    await store(type, maps);
+    await store(type, maps);
+    expect(await rows(`SELECT DEVICEMAC AS M FROM ${table} ORDER BY ID`)).toEqual([
+      { M: wearable(world.ring, 'R10').profile.macAddress },
+      { M: wearable(world.ring, 'W20').profile.macAddress },
+    ]);
+  });
+
   it('adds no second sleep group for a night stored before', async () => {
     const night = { isNewSleepProtocol: true, startTimeStamp: T, endTimeStamp: T + 3000, deepSleepSeconds: 0, lightSleepSeconds: 3000, remSleepSeconds: 0 };
     await store(1, [night]);

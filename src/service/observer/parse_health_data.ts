@@ -331,7 +331,7 @@ export async function parsingHealthData(
   if (records.length === 0 || !routine) return true;
   const context = parseContext(observer, flags);
   try {
-    const batch = new HealthRowBatch(context.userId);
+    const batch = new HealthRowBatch(context.userId, context.deviceMac);
     routine(batch, context, records as readonly never[]);
     const result = await batch.commit();
     debugPrint(`device data type ${deviceType}: ${result.inserted} rows stored, ${result.skipped} already there`);
