@@ -8,7 +8,7 @@
 import type { CloudReply, CloudRequest, Router } from '../router';
 import type { CloudStore } from '../store';
 import { accountByDevId, callerFromHeader, type AccountRow } from './account_records';
-import { Code, classic, field, isRecord, jsonBody, localDateTime } from './envelopes';
+import { Code, classic, field, isRecord, jsonBody, localDateTime, localDay } from './envelopes';
 import { canReadModule } from './friends_care';
 import { METRICS, type JsonMap, type MetricKind } from './health_metrics_records';
 import { byDay, recordsBetween, refreshNights, refreshRankSteps, saveRecords, type NewRecord, type StoredRecord } from './health_metrics_store';
@@ -19,6 +19,8 @@ const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Answers set by tests, each given once to the next request on its path. */
 const cannedAnswers = new WeakMap<CloudStore, Map<string, unknown[]>>();
+/** Days ("yyyy-MM-dd") whose uploads on a path a test has the stand-in refuse as malformed. */
+const refusedDays = new WeakMap<CloudStore, Map<string, Set<string>>>();
 
 function isDay(text: string): boolean {
   const match = DAY.exec(text);
@@ -57,6 +59,8 @@ function upload(kind: MetricKind) {
       if (typeof checked === 'string') return classic(Code.invalidParameters);
       accepted.push({ ...checked, record: { ...record, userId: caller.dev_id } });
     }
+    const refused = refusedDays.get(request.store)?.get(kind.upload);
+    if (refused && accepted.some((record) => refused.has(localDay(record.startMs)))) return classic(Code.invalidParameters);
     const days = saveRecords(request.store, caller.id, kind.metric, accepted);
     if (kind.metric === 'step') refreshRankSteps(request.store, caller.id, days);
     if (kind.metric === 'sleep') refreshNights(request.store, caller.id, accepted.map((record) => record.endMs));
@@ -137,6 +141,20 @@ export function registerHealthMetrics(router: Router): void {
     if (kind.day) router.on('POST', kind.day, withCannedAnswer(kind.day, dayQuery(kind)));
     if (kind.list) router.on('POST', kind.list, withCannedAnswer(kind.list, listQuery(kind)));
   }
+
+  // Uploads on "path" holding a record of "day" are refused as malformed; without "day" none is any more.
+  router.on('POST', '/__control/health_refuse_day', (request) => {
+    const path = field(request, 'path');
+    const day = field(request, 'day');
+    if (!METRICS.some((kind) => kind.upload === path) || (day !== '' && !isDay(day))) {
+      return { status: 400, body: { error: 'an upload path and a day (yyyy-MM-dd) are required' } };
+    }
+    const paths = refusedDays.get(request.store) ?? new Map<string, Set<string>>();
+    refusedDays.set(request.store, paths);
+    if (day === '') paths.delete(path);
+    else paths.set(path, new Set([...(paths.get(path) ?? []), day]));
+    return { body: { ok: true } };
+  });
 
   // The next answer on "path" is the JSON body as it is, whatever it holds (for answers no upload makes).
   router.on('POST', '/__control/health_answer', (request) => {

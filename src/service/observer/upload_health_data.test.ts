@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { format } from 'date-fns';
+import { controlHeaders } from '../../../dev/cloud/routes/cloud_test_client';
 import type { FailureMode } from '../../../dev/cloud/routes/control';
 import { registerAccount, setFailure, withStandInCloud, type TestAccount } from '../../common/apis/api_test_support';
 import { HeartRateAPI } from '../../common/apis/health/heart_rate_api';
@@ -70,6 +72,13 @@ function posts(path: string): Record<string, unknown>[][] {
   return context.cloud.control.requests
     .filter((request) => request.method === 'POST' && request.url.split('?')[0] === path)
     .map((request) => JSON.parse(request.body) as Record<string, unknown>[]);
+}
+
+/** Has the stand-in refuse uploads on `path` holding a record of the day of `day` (Unix seconds); without a day, none. */
+async function refuseDay(path: string, day?: number): Promise<void> {
+  const query = new URLSearchParams({ path, day: day === undefined ? '' : format(new Date(day * 1000), 'yyyy-MM-dd') });
+  const res = await fetch(`${context.cloud.url}/__control/health_refuse_day?${query}`, { headers: controlHeaders(context.cloud), method: 'POST' });
+  expect(res.status).toBe(200);
 }
 
 async function groups(): Promise<number> {
@@ -149,25 +158,60 @@ describe('upload chain', () => {
     expect(await flags('HEARTRATE')).toEqual({ [ids[0]!]: 0, [ids[1]!]: 0, [ids[2]!]: 0, [ids[3]!]: 1, [ids[4]!]: 1 });
   });
 
-  it.each<FailureMode>(['http500', 'no_answer', 'wrong_shape'])(
-    'a heart-rate post failing with %s keeps its rows flagged, skips its later days and goes on with blood pressure',
-    async (mode) => {
+  it.each<[FailureMode, number]>([
+    ['http500', 1],
+    ['no_answer', 1],
+    ['wrong_shape', 2],
+  ])(
+    'a heart-rate post failing with %s keeps its rows flagged and goes on with blood pressure; only an unanswered one skips the later days (%i posts)',
+    async (mode, heartRatePosts) => {
       const refused = await heartRate(today - 2 * DAY + 10 * H);
-      const untried = await heartRate(today - 3 * DAY + 10 * H);
+      const later = await heartRate(today - 3 * DAY + 10 * H);
       const pressure = await bloodPressure(today + 7 * H);
       const steps = await step(today + 7 * H);
       await setFailure(context.cloud, mode, '/qorel/upheart');
 
       await uploadHealthData(observer);
 
-      expect(posts('/qorel/upheart')).toHaveLength(1);
-      expect(await flags('HEARTRATE')).toEqual({ [refused]: 1, [untried]: 1 });
+      expect(posts('/qorel/upheart')).toHaveLength(heartRatePosts);
+      expect(await flags('HEARTRATE')).toEqual({ [refused]: 1, [later]: 1 });
       expect(posts('/qorel/upblood')).toHaveLength(1);
       expect(await flags('BLOODPRESSURE')).toEqual({ [pressure]: 0 });
       expect(await flags('STEP')).toEqual({ [steps]: 0 });
       expect(observer.isUploading).toBe(false);
     },
   );
+
+  it('a day the stand-in refuses among four keeps its flags; the other three go up', async () => {
+    const ids = await Promise.all([0, 1, 2, 3].map((k) => heartRate(today - k * DAY + 10 * H)));
+    await refuseDay('/qorel/upheart', today - 2 * DAY);
+
+    await uploadHealthData(observer);
+
+    expect(posts('/qorel/upheart')).toHaveLength(4);
+    expect(await flags('HEARTRATE')).toEqual({ [ids[0]!]: 0, [ids[1]!]: 0, [ids[2]!]: 1, [ids[3]!]: 0 });
+    const stored = await HeartRateAPI.queryEveryDayServerHeartRateData(user, today - 3 * DAY);
+    expect((stored.data as HeartRateBean[]).length).toBe(1);
+
+    await refuseDay('/qorel/upheart');
+    await uploadHealthData(observer);
+    expect(Object.values(await flags('HEARTRATE'))).toEqual([0, 0, 0, 0]);
+  });
+
+  it('a day refused for a stored value no reading can have goes again without that row, which stays flagged', async () => {
+    const before = await heartRate(today + 8 * H);
+    const huge = await new HeartRateTable().insertHeartRate(
+      new HeartRateBean({ ...device(), startTimeStamp: today - DAY + 9 * H, endTimeStamp: 0, heartRate: 1e20 }),
+    );
+    const sameDay = await heartRate(today - DAY + 10 * H);
+    const older = await heartRate(today - 2 * DAY + 10 * H);
+
+    await uploadHealthData(observer);
+
+    expect(posts('/qorel/upheart').map((list) => list.length)).toEqual([1, 2, 1, 1]);
+    expect(await flags('HEARTRATE')).toEqual({ [before]: 0, [huge]: 1, [sameDay]: 0, [older]: 0 });
+    expect(errors).toEqual(['uploadHealthHeartRateDatas day 1: 1 malformed rows left flagged, the others sent again']);
+  });
 
   it('clears exactly the posted rows: not a row stored while the post was out, nor one the day select left out', async () => {
     const posted = await step(today + 8 * H);

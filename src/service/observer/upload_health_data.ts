@@ -2,6 +2,11 @@
 // by metric and day by day (today and the six days before), and exactly the rows the server accepted
 // lose their flag. Workouts are never uploaded.
 //
+// A day the server refuses does not stop the metric's other days: its rows keep their flags and go
+// again with the next chain. A day refused as malformed is posted once more without the rows that
+// hold a value no reading can have; those stay flagged. Only a post that got no answer ends the
+// metric, since its other days would get none either.
+//
 // One chain runs at a time. The sync clears `isUploading` before every start, so the flag cannot be
 // the guard: the running chain is held here, and a start that comes while it runs is served by one
 // more chain right after it (its rows are then posted once, not twice at the same time).
@@ -26,7 +31,8 @@ import { BloodGlucoseTable } from '../../common/database/tables/blood_glucose_ta
 import { BloodOxygenTable } from '../../common/database/tables/blood_oxygen_table';
 import { BloodPressureTable } from '../../common/database/tables/blood_pressure_table';
 import { BodyTemperatureTable } from '../../common/database/tables/body_temperature_table';
-import { DAY_SECONDS, type UploadSelection } from '../../common/database/tables/health_metric_table';
+import { DAY_SECONDS, metricInsert, type UploadSelection } from '../../common/database/tables/health_metric_table';
+import type { SqlStatement } from '../../common/database/drivers/sqlite_driver';
 import { HeartRateTable } from '../../common/database/tables/heart_rate_table';
 import { HRVTable } from '../../common/database/tables/hrv_table';
 import { PhysioTherapyRecordTable } from '../../common/database/tables/physio_therapy_record_table';
@@ -37,11 +43,12 @@ import { SleepTable } from '../../common/database/tables/sleep_table';
 import { StepTable } from '../../common/database/tables/step_table';
 import { UricacidTable } from '../../common/database/tables/uricacid_table';
 import type { UploadDescription } from '../../common/metrics/health_metric_descriptor';
-import { UPLOADS } from '../../common/metrics/health_metrics';
+import { HEALTH_METRICS, UPLOADS } from '../../common/metrics/health_metrics';
 import { PRESSURE_METRIC } from '../../common/metrics/pressure_metric';
 import { SLEEP_UPLOAD } from '../../common/metrics/sleep_upload';
 import { debugPrint, Logger } from '../../common/utils/logger';
 import { TimeMachineUtil } from '../../common/utils/time_machine_util';
+import { statementProblem } from './health_row_batch';
 import type { ObserverContext } from './observer_context';
 import { describeError as failure } from '../../framework/describe_error';
 
@@ -55,6 +62,8 @@ export interface UploadStep {
   post(list: readonly JsonMap[]): Promise<KQResponse>;
   /** Clears the flag of exactly these rows; true once stored. */
   clear(userId: string, ids: readonly number[]): Promise<boolean>;
+  /** Whether a selected row holds only values a reading can have. */
+  sound(bean: unknown): boolean;
 }
 
 type Method = (...args: never[]) => unknown;
@@ -98,15 +107,25 @@ function call<R>(target: object, name: string, ...args: unknown[]): R {
   return ((target as Record<string, Method>)[name] as (...given: unknown[]) => R).apply(target, args);
 }
 
+/** The table and the INSERT a selected row of the upload would be stored with, for its check. */
+function storedForm(upload: UploadDescription): { table: string; insert: (bean: never) => SqlStatement } {
+  if (upload === SLEEP_UPLOAD) return { table: 'SLEEP', insert: SleepTable.insertSleepStatement };
+  const metric = HEALTH_METRICS.find((candidate) => candidate.upload === upload);
+  if (!metric) throw new Error(`${upload.step}: no metric describes it`);
+  return { table: metric.table, insert: metricInsert<never>(metric) };
+}
+
 function stepOf(upload: UploadDescription): UploadStep {
   const Table = TABLES.find((candidate) => has(candidate.prototype as object, upload.select) && has(candidate.prototype as object, upload.clear));
   const api = APIS.find((candidate) => has(candidate, upload.post));
   if (!Table || !api) throw new Error(`${upload.step}: no table or API serves it`);
+  const stored = storedForm(upload);
   return {
     name: upload.step,
     select: (userId, day) => call(new Table(), upload.select, userId, day),
     post: (list) => call(api, upload.post, list),
     clear: (userId, ids) => call(new Table(), upload.clear, userId, ids),
+    sound: (bean) => statementProblem(stored.table, stored.insert(bean as never)) === null,
   };
 }
 
@@ -123,24 +142,62 @@ let running: Promise<void> | null = null;
 /** The user of a start that came while a chain ran; served by one more chain. */
 let pending: string | null = null;
 
-/** True when every flagged day went up; false at the first refused post, which ends the metric. */
+type DayOutcome = 'accepted' | 'refused' | 'unanswered';
+
+const accepted = (response: KQResponse): boolean => response.statusCode === KQNetworkStatusCode.succeed;
+
+/** Clears the flags of the posted rows once the server took them. */
+async function clearPosted(step: UploadStep, userId: string, dayIndex: number, ids: readonly number[]): Promise<void> {
+  if (!(await step.clear(userId, ids))) {
+    Logger.write(`${step.name} day ${dayIndex}: upload flags not cleared, the rows go again later`, { isError: true });
+  }
+}
+
+/**
+ * Posts one day's rows. Refused as malformed, the day goes once more without its unsound rows, which
+ * stay flagged; the day then counts as refused, so the chain keeps what stays behind.
+ */
+async function uploadDay(step: UploadStep, userId: string, dayIndex: number, selection: UploadSelection<unknown>): Promise<DayOutcome> {
+  const response = await step.post(selection.json);
+  // Awaited, so the next day's select (the sleep select reaches into the day before) cannot post
+  // these rows again.
+  if (accepted(response)) {
+    await clearPosted(step, userId, dayIndex, selection.ids);
+    return 'accepted';
+  }
+  const status = response.statusCode;
+  if (status === KQNetworkStatusCode.noNetwork) return 'unanswered';
+  debugPrint(`${step.name} day ${dayIndex}: ${status?.name ?? 'no status'}, the day stays flagged`);
+  if (status !== KQNetworkStatusCode.invalidParameters) return 'refused';
+  const sound = selection.data.flatMap((bean, index) => (step.sound(bean) ? [index] : []));
+  if (sound.length === 0 || sound.length === selection.data.length) return 'refused';
+  Logger.write(`${step.name} day ${dayIndex}: ${selection.data.length - sound.length} malformed rows left flagged, the others sent again`, {
+    isError: true,
+  });
+  const retry = await step.post(sound.map((index) => selection.json[index]!));
+  if (accepted(retry)) await clearPosted(step, userId, dayIndex, sound.map((index) => selection.ids[index]!));
+  else if (retry.statusCode === KQNetworkStatusCode.noNetwork) return 'unanswered';
+  return 'refused';
+}
+
+/**
+ * True when every flagged day went up. A refused day does not stop the others; a post without an
+ * answer ends the metric.
+ */
 async function uploadMetric(step: UploadStep, userId: string): Promise<boolean> {
+  let everyDay = true;
   for (let dayIndex = 0; dayIndex < UPLOAD_DAYS; dayIndex += 1) {
     const day = TimeMachineUtil.zeroTimeInterval() - dayIndex * DAY_SECONDS;
     const selection = await step.select(userId, day);
     if (selection.data.length === 0) continue;
-    const response = await step.post(selection.json);
-    if (response.statusCode !== KQNetworkStatusCode.succeed) {
-      debugPrint(`${step.name} day ${dayIndex}: ${response.statusCode?.name ?? 'no status'}, metric given up`);
+    const outcome = await uploadDay(step, userId, dayIndex, selection);
+    if (outcome === 'unanswered') {
+      debugPrint(`${step.name} day ${dayIndex}: no answer, metric given up`);
       return false;
     }
-    // Awaited, so the next day's select (the sleep select reaches into the day before) cannot post
-    // these rows again.
-    if (!(await step.clear(userId, selection.ids))) {
-      Logger.write(`${step.name} day ${dayIndex}: upload flags not cleared, the rows go again later`, { isError: true });
-    }
+    if (outcome === 'refused') everyDay = false;
   }
-  return true;
+  return everyDay;
 }
 
 async function runChain(userId: string): Promise<void> {
