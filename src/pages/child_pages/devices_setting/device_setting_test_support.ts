@@ -30,7 +30,7 @@ const ROUTES: GetPage[] = [
   { name: '/', page: blank },
   { name: '/mine', page: blank },
   { name: '/device_setting', page: blank, binding: new DeviceSettingBinding() },
-  ...['/dial_market', '/message_push', '/health_setting', '/missing_setting', '/more_setting', '/about_device'].map((name) => ({ name, page: blank })),
+  ...['/dial_market', '/message_push', '/health_setting', '/missing_setting', '/more_setting', '/about_device', '/not_disturb_model'].map((name) => ({ name, page: blank })),
 ];
 
 export async function startSettingsBench(): Promise<SettingsBench> {
