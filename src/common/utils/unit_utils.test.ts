@@ -103,3 +103,20 @@ describe('labels', () => {
     expect(UnitUtils[operation]()).toBe(on);
   });
 });
+
+describe('blood fat in mg/dL by its own factors', () => {
+  it.each<[number, 'cholesterol' | 'triglycerides' | undefined, number]>([
+    [5.2, undefined, 201.1],
+    [6, 'cholesterol', 232],
+    [1.3, 'cholesterol', 50.3],
+    [1.7, 'triglycerides', 150.6],
+  ])('%s mmol/L of %s is %s mg/dL with the glucose switch on', (value, lipid, expected) => {
+    UnitLocalData.saveBloodGlucoseUnitFlag(true);
+    expect(UnitUtils.getBloodFatValue(value, lipid)).toBe(expected);
+  });
+
+  it('stays in mmol/L with the switch off', () => {
+    UnitLocalData.saveBloodGlucoseUnitFlag(false);
+    expect(UnitUtils.getBloodFatValue(5.25)).toBe(5.25);
+  });
+});

@@ -4,6 +4,12 @@
 import { UnitLocalData } from '../../service/local_data_tools/unit_local_data';
 
 const WEIGHT_MIN_LB = 66;
+
+/** Total, HDL and LDL cholesterol share one factor; triglycerides have their own. */
+export type BloodFatLipid = 'cholesterol' | 'triglycerides';
+
+/** mg/dL per mmol/L. */
+const BLOOD_FAT_FACTORS: Record<BloodFatLipid, number> = { cholesterol: 38.67, triglycerides: 88.57 };
 const WEIGHT_MAX_LB = 484;
 
 /** Nearest tenth of the exact binary value, a tie away from zero (what `toFixed` does). */
@@ -33,9 +39,17 @@ export class UnitUtils {
     return UnitLocalData.isFahrenheitUnit() ? '°F' : '°C';
   }
 
-  /** Blood glucose and blood fat: mmol/L to mg/dL with the glucose switch on (blood fat has none). */
+  /** Blood glucose: mmol/L to mg/dL (× 18) with the glucose switch on. */
   static getBloodGluFatValue(mmolPerLitre: number): number {
     return convert(mmolPerLitre, UnitLocalData.isMilligramsPerDeciliterUnitForBloodGlucose, (value) => value * 18);
+  }
+
+  /**
+   * Blood fat: mmol/L to mg/dL with the glucose switch on (blood fat has no switch of its own), by
+   * the lipid's molar mass: cholesterols × 38.67, triglycerides × 88.57.
+   */
+  static getBloodFatValue(mmolPerLitre: number, lipid: BloodFatLipid = 'cholesterol'): number {
+    return convert(mmolPerLitre, UnitLocalData.isMilligramsPerDeciliterUnitForBloodGlucose, (value) => value * BLOOD_FAT_FACTORS[lipid]);
   }
 
   static getBloodGluFatUnit(): string {
