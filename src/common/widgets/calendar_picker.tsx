@@ -1,0 +1,101 @@
+// A month calendar for picking one day within a range, with a chosen first weekday and an
+// optional renderer for the day cells (the sleep report draws score rings in them).
+
+import { addDays, addMonths, endOfMonth, isAfter, isBefore, isSameDay, isSameMonth, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
+import { useState, type ReactNode } from 'react';
+import { AppColors } from '../values/app_colors';
+import './calendar_picker.css';
+
+export interface CalendarPickerConfig {
+  /** First selectable instant; its whole day is selectable. */
+  first: Date;
+  last: Date;
+  /** 0 Sunday … 6 Saturday. */
+  firstWeekday: 0 | 1 | 2 | 3 | 4 | 5 | 6;
+  /** Seven labels, Sunday first. */
+  weekdayLabels: readonly string[];
+}
+
+export interface DayCell {
+  date: Date;
+  selectable: boolean;
+  selected: boolean;
+}
+
+export interface CalendarPickerProps {
+  config: CalendarPickerConfig;
+  value: Date;
+  onSelect: (day: Date) => void;
+  renderDay?: (cell: DayCell) => ReactNode;
+}
+
+/** Whether the day lies within the selectable range, whole days counted. */
+export function isSelectable(config: CalendarPickerConfig, day: Date): boolean {
+  const date = startOfDay(day);
+  return !isBefore(date, startOfDay(config.first)) && !isAfter(date, startOfDay(config.last));
+}
+
+/** The days of the month's grid, whole weeks from the first weekday on. */
+export function monthGrid(month: Date, firstWeekday: CalendarPickerConfig['firstWeekday']): Date[] {
+  const start = startOfWeek(startOfMonth(month), { weekStartsOn: firstWeekday });
+  const end = endOfMonth(month);
+  const days: Date[] = [];
+  for (let day = start; !isAfter(day, end) || days.length % 7 !== 0; day = addDays(day, 1)) days.push(day);
+  return days;
+}
+
+function defaultDay({ date, selectable, selected }: DayCell): ReactNode {
+  const style = selected
+    ? { background: AppColors.getAppThemeColor(), color: '#fff' }
+    : { color: selectable ? '#000' : '#aaa' };
+  return (
+    <span className="kq-calendar-day-label" style={style}>
+      {date.getDate()}
+    </span>
+  );
+}
+
+export function CalendarPicker({ config, value, onSelect, renderDay = defaultDay }: CalendarPickerProps) {
+  const [month, setMonth] = useState(() => startOfMonth(value));
+  const labels = Array.from({ length: 7 }, (_, i) => config.weekdayLabels[(config.firstWeekday + i) % 7] ?? '');
+  const canBack = isAfter(month, startOfMonth(config.first));
+  const canForward = isBefore(month, startOfMonth(config.last));
+  const title = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
+  return (
+    <div className="kq-calendar" data-testid="calendar-picker">
+      <div className="kq-calendar-head">
+        <button type="button" aria-label="previous month" disabled={!canBack} onClick={() => setMonth(addMonths(month, -1))}>
+          ‹
+        </button>
+        <span className="kq-calendar-title">{title}</span>
+        <button type="button" aria-label="next month" disabled={!canForward} onClick={() => setMonth(addMonths(month, 1))}>
+          ›
+        </button>
+      </div>
+      <div className="kq-calendar-grid">
+        {labels.map((label, i) => (
+          <span key={`w${i}`} className="kq-calendar-weekday">
+            {label}
+          </span>
+        ))}
+        {monthGrid(month, config.firstWeekday).map((date) => {
+          const selectable = isSelectable(config, date);
+          const cell = { date, selectable, selected: isSameDay(date, value) };
+          return (
+            <button
+              key={date.getTime()}
+              type="button"
+              className="kq-calendar-day"
+              data-day={`${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`}
+              style={{ visibility: isSameMonth(date, month) ? 'visible' : 'hidden' }}
+              disabled={!selectable}
+              onClick={() => onSelect(startOfDay(date))}
+            >
+              {renderDay(cell)}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

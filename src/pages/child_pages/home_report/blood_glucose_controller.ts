@@ -1,0 +1,47 @@
+// Blood glucose in the report: mmol/L, or mg/dL (× 18) with that setting; one decimal.
+
+import { BloodGlucoseAPI } from '../../../common/apis/health/blood_glucose_api';
+import { BloodGlucoseBean } from '../../../common/database/model/blood_glucose_bean';
+import { BloodGlucoseTable } from '../../../common/database/tables/blood_glucose_table';
+import { tr } from '../../../common/langs/translation_service';
+import { UnitUtils } from '../../../common/utils/unit_utils';
+import { UnitLocalData } from '../../../service/local_data_tools/unit_local_data';
+import { EDGE_ID, meanOfPositive, reportGroup, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
+
+/** The mean of the readings above 0, floored to two decimals. */
+export function calculatedEveryDayBloodGlucoseAverageValue(rows: readonly BloodGlucoseBean[]): number {
+  return Math.floor(meanOfPositive(rows.map((row) => row.bloodGlucose)) * 100 + 1e-9) / 100;
+}
+
+const shown = (mmol: number) => UnitUtils.getBloodGluFatValue(mmol).toFixed(1);
+
+export const BLOOD_GLUCOSE_REPORT: ReportMetric<BloodGlucoseBean> = {
+  title: () => tr('home_blood_glucose'),
+  axis: () => ({ max: UnitLocalData.isMilligramsPerDeciliterUnitForBloodGlucose() ? 756 : 42, min: 0, unit: UnitUtils.getBloodGluFatUnit(), decimalDigits: 1 }),
+  selectDay: (userId, day) => new BloodGlucoseTable().selectBloodGlucoseHistoryData(userId, day),
+  insert: (bean) => new BloodGlucoseTable().insertBloodGlucose(bean),
+  queryDay: (userId, day) => BloodGlucoseAPI.queryEveryDayServerBloodGlucose(userId, day),
+  queryPeriod: (userId, start, end) => BloodGlucoseAPI.queryPhaseTimeServerBloodGlucoseData(userId, start, end),
+  summary: (rows, day, userID) => new BloodGlucoseBean({ id: SUMMARY_ID, userID, startTimeStamp: day, bloodGlucose: calculatedEveryDayBloodGlucoseAverageValue(rows) }),
+  empty: (day, userID) => new BloodGlucoseBean({ id: EDGE_ID, userID, startTimeStamp: day }),
+  chartValue: (bean) => UnitUtils.getBloodGluFatValue(bean.bloodGlucose),
+  texts: (history) => {
+    const values = history.map((bean) => bean.bloodGlucose).filter(within(1.1, 33.3));
+    if (values.length === 0) return null;
+    const mean = values.reduce((sum, value) => sum + value, 0) / values.length;
+    return { highest: shown(Math.max(...values)), lowest: shown(Math.min(...values)), average: shown(mean) };
+  },
+};
+
+const group = reportGroup(BLOOD_GLUCOSE_REPORT);
+
+export const BloodGlucoseController = {
+  queryHistoryDataWithBloodGlucose: group.queryHistoryData,
+  queryBloodGlucoseHistoryData: group.queryPeriodHistoryData,
+  calculatedEveryDayBloodGlucoseAverageValue,
+  showSingleDayHistoryDataWithBloodGlucose: group.showSingleDay,
+  fillDayBloodGlucoseEmptyData: group.fillDayEmptyData,
+  getHistoryDataValueForResultWithBloodGlucose: group.texts,
+};
+
+export const queryBloodGlucoseData = group.load;

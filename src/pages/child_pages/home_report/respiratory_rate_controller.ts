@@ -1,0 +1,35 @@
+// Respiration rate in the report: breaths a minute, 6 to 50 in the texts; an own period lists only days with rows.
+
+import { RespirationRateAPI } from '../../../common/apis/health/respiration_rate_api';
+import { RespirationRateBean } from '../../../common/database/model/respiration_rate_bean';
+import { RespirationRateTable } from '../../../common/database/tables/respiration_rate_table';
+import { tr } from '../../../common/langs/translation_service';
+import { calculatedEveryDayBloodOxygenAverageValue } from './blood_oxygen_controller';
+import { EDGE_ID, integerTexts, reportGroup, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
+
+export const RESPIRATION_RATE_REPORT: ReportMetric<RespirationRateBean> = {
+  title: () => tr('home_respiration_rate'),
+  axis: () => ({ max: 50, min: 0, unit: 'bpm', decimalDigits: 0 }),
+  selectDay: (userId, day) => new RespirationRateTable().selectRespirationRateHistoryData(userId, day),
+  insert: (bean) => new RespirationRateTable().insertRespirationRate(bean),
+  queryDay: (userId, day) => RespirationRateAPI.queryEveryDayServerRespiratoryRate(userId, day),
+  queryPeriod: (userId, start, end) => RespirationRateAPI.queryPhaseTimeServerRespirationRateData(userId, start, end),
+  summary: (rows, day, userID) =>
+    new RespirationRateBean({ id: SUMMARY_ID, userID, startTimeStamp: day, respirationRate: calculatedEveryDayBloodOxygenAverageValue(rows.map((row) => row.respirationRate)) }),
+  empty: (day, userID) => new RespirationRateBean({ id: EDGE_ID, userID, startTimeStamp: day }),
+  skipEmptyDays: true,
+  chartValue: (bean) => bean.respirationRate,
+  texts: (history) => integerTexts(history.map((bean) => bean.respirationRate).filter(within(6, 50))),
+};
+
+const group = reportGroup(RESPIRATION_RATE_REPORT);
+
+export const RespiratoryRateController = {
+  queryHistoryDataWithRespirationRate: group.queryHistoryData,
+  queryRespirationRateHistoryData: group.queryPeriodHistoryData,
+  showSingleDayHistoryDataWithRespirationRate: group.showSingleDay,
+  fillDayRespirationRateEmptyData: group.fillDayEmptyData,
+  getHistoryDataValueForResultWithRespirationRate: group.texts,
+};
+
+export const queryRespiratoryRateData = group.load;

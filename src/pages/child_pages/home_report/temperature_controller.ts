@@ -1,0 +1,57 @@
+// Body temperature in the report: °C stored as two integer parts, shown in °F with that setting.
+
+import { TemperatureAPI } from '../../../common/apis/health/temperature_api';
+import { BodyTemperatureBean } from '../../../common/database/model/body_temperature_bean';
+import { BodyTemperatureTable } from '../../../common/database/tables/body_temperature_table';
+import { tr } from '../../../common/langs/translation_service';
+import { UnitUtils } from '../../../common/utils/unit_utils';
+import { UnitLocalData } from '../../../service/local_data_tools/unit_local_data';
+import { EDGE_ID, reportGroup, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
+
+/** The reading as the real number its two stored parts write. */
+export function temperatureOf(bean: BodyTemperatureBean): number {
+  return Number(`${bean.temperatureInteger}.${bean.temperatureDecimal}`);
+}
+
+/** The day summary's value: the mean of every row. */
+export function calculatedEveryDayTemperatureAverageValue(rows: readonly BodyTemperatureBean[]): number {
+  if (rows.length === 0) return 0;
+  return rows.reduce((sum, row) => sum + temperatureOf(row), 0) / rows.length;
+}
+
+const shown = (celsius: number) => UnitUtils.getTemperatureValue(celsius).toFixed(1);
+
+export const TEMPERATURE_REPORT: ReportMetric<BodyTemperatureBean> = {
+  title: () => tr('body_temperature'),
+  axis: () => ({ ...(UnitLocalData.isFahrenheitUnit() ? { max: 113, min: 77 } : { max: 45, min: 25 }), unit: UnitUtils.getTemperatureUnit(), decimalDigits: 1 }),
+  selectDay: (userId, day) => new BodyTemperatureTable().selectTemperatureHistoryData(userId, day),
+  insert: (bean) => new BodyTemperatureTable().insertTemperature(bean),
+  queryDay: (userId, day) => TemperatureAPI.queryEveryDayServerTemperature(userId, day),
+  queryPeriod: (userId, start, end) => TemperatureAPI.queryPhaseTimeServerTemperatureData(userId, start, end),
+  summary: (rows, day, userID) => {
+    // Tenths, truncated; the small lift keeps 36.7 from reading as 36.69999.
+    const tenths = Math.trunc(calculatedEveryDayTemperatureAverageValue(rows) * 10 + 1e-9);
+    return new BodyTemperatureBean({ id: SUMMARY_ID, userID, startTimeStamp: day, temperatureInteger: Math.trunc(tenths / 10), temperatureDecimal: tenths % 10 });
+  },
+  empty: (day, userID) => new BodyTemperatureBean({ id: EDGE_ID, userID, startTimeStamp: day }),
+  chartValue: (bean) => UnitUtils.getTemperatureValue(temperatureOf(bean)),
+  texts: (history) => {
+    const values = history.map(temperatureOf).filter(within(33, 42));
+    if (values.length === 0) return null;
+    const mean = values.reduce((sum, value) => sum + value, 0) / values.length;
+    return { highest: shown(Math.max(...values)), lowest: shown(Math.min(...values)), average: shown(mean) };
+  },
+};
+
+const group = reportGroup(TEMPERATURE_REPORT);
+
+export const TemperatureController = {
+  queryHistoryDataWithTemperature: group.queryHistoryData,
+  queryTemperatureHistoryData: group.queryPeriodHistoryData,
+  calculatedEveryDayTemperatureAverageValue,
+  showSingleDayHistoryDataWithTemperature: group.showSingleDay,
+  fillDayTemperatureEmptyData: group.fillDayEmptyData,
+  getHistoryDataValueForResultWithTemperature: group.texts,
+};
+
+export const queryTemperatureData = group.load;

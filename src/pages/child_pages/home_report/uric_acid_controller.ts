@@ -1,0 +1,46 @@
+// Uric acid in the report: μmol/L, or mg/dL with that setting. Days come only from the cloud, so an
+// own week or month has no readings.
+
+import { UricAcidAPI } from '../../../common/apis/health/uric_acid_api';
+import { UriAcidInfoBean } from '../../../common/database/model/uri_acid_info_bean';
+import { UricacidTable } from '../../../common/database/tables/uricacid_table';
+import { tr } from '../../../common/langs/translation_service';
+import { UnitUtils } from '../../../common/utils/unit_utils';
+import { UnitLocalData } from '../../../service/local_data_tools/unit_local_data';
+import { EDGE_ID, reportGroup, roundHalfUp, within, type ReportMetric } from './home_report_family';
+
+const inMilligrams = () => UnitLocalData.isMilligramsPerDeciliterUnitForUricAcid();
+
+export const URIC_ACID_REPORT: ReportMetric<UriAcidInfoBean> = {
+  title: () => tr('home_uric_acid'),
+  axis: () => ({ ...(inMilligrams() ? { max: 12, min: 0 } : { max: 380, min: 50 }), unit: UnitUtils.getUriAcidUnit(), decimalDigits: 0 }),
+  insert: (bean) => new UricacidTable().insertUricAcid(bean),
+  queryDay: (userId, day) => UricAcidAPI.queryEveryDayServerUricAcid(userId, day),
+  queryPeriod: (userId, start, end) => UricAcidAPI.queryPhaseTimeServerUricacidData(userId, start, end),
+  summary: (_rows, day, userID) => new UriAcidInfoBean({ id: EDGE_ID, userID, startTimeStamp: day }),
+  empty: (day, userID) => new UriAcidInfoBean({ id: EDGE_ID, userID, startTimeStamp: day }),
+  periodFromServerOnly: true,
+  chartValue: (bean) => UnitUtils.getUriAcidValue(bean.uricAcid),
+  texts: (history) => {
+    const values = history.map((bean) => bean.uricAcid).filter(within(50, 1190));
+    if (values.length === 0) return null;
+    const mean = values.reduce((sum, value) => sum + value, 0) / values.length;
+    const highest = Math.max(...values);
+    const lowest = Math.min(...values);
+    if (!inMilligrams()) return { highest: String(Math.trunc(highest)), lowest: String(Math.trunc(lowest)), average: String(roundHalfUp(mean)) };
+    const converted = (value: number) => String(Math.trunc(UnitUtils.getUriAcidValue(value)));
+    return { highest: converted(highest), lowest: converted(lowest), average: converted(mean + 0.5) };
+  },
+};
+
+const group = reportGroup(URIC_ACID_REPORT);
+
+export const UricAcidController = {
+  queryHistoryDataWithUricAcid: group.queryHistoryData,
+  queryUricAcidHistoryData: group.queryPeriodHistoryData,
+  showSingleDayHistoryDataWithUricAcid: group.showSingleDay,
+  fillDayUriAcidEmptyData: group.fillDayEmptyData,
+  getHistoryDataValueForResultWithUricAcid: group.texts,
+};
+
+export const queryUricAcidData = group.load;
