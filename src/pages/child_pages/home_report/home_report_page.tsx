@@ -113,10 +113,10 @@ export const HomeReportPage = observer(function HomeReportPage() {
           <div className="home-report-values">
             {values.map(([key, text]) => (
               <div key={key} data-testid={`report-${key}`}>
-                <div className="home-report-value">
+                <bdi dir="ltr" className="home-report-value">
                   {text}
                   {text !== '--' && unit ? <small> {unit}</small> : null}
-                </div>
+                </bdi>
                 <div className="home-report-label">{tr(key)}</div>
               </div>
             ))}
