@@ -8,7 +8,7 @@ import { tr } from '../../../common/langs/translation_service';
 import { BLOOD_FAT_METRIC } from '../../../common/metrics/blood_fat_metric';
 import { UnitUtils } from '../../../common/utils/unit_utils';
 import { UnitLocalData } from '../../../service/local_data_tools/unit_local_data';
-import { EDGE_ID, meanOfPositive, reportGroup, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
+import { EDGE_ID, meanOfPositive, reportGroup, shownTexts, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
 
 const { low, high } = BLOOD_FAT_METRIC.range;
 /** mmol/L of the axis top. */
@@ -37,12 +37,7 @@ export const BLOOD_FAT_REPORT: ReportMetric<BloodFatBean> = {
   empty: (day, userID) => new BloodFatBean({ id: EDGE_ID, userID, startTimeStamp: day }),
   chartValue: (bean) => UnitUtils.getBloodFatValue(bean.totalCholesterol),
   keep: (bean) => bean.totalCholesterol !== 0,
-  texts: (history) => {
-    const values = history.map((bean) => bean.totalCholesterol).filter(within(low, high));
-    if (values.length === 0) return null;
-    const mean = values.reduce((sum, value) => sum + value, 0) / values.length;
-    return { highest: shown(Math.max(...values)), lowest: shown(Math.min(...values)), average: shown(mean) };
-  },
+  texts: (history) => shownTexts(history.map((bean) => bean.totalCholesterol).filter(within(low, high)), shown),
 };
 
 const group = reportGroup(BLOOD_FAT_REPORT);

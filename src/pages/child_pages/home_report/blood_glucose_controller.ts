@@ -6,7 +6,7 @@ import { BloodGlucoseTable } from '../../../common/database/tables/blood_glucose
 import { tr } from '../../../common/langs/translation_service';
 import { UnitUtils } from '../../../common/utils/unit_utils';
 import { UnitLocalData } from '../../../service/local_data_tools/unit_local_data';
-import { EDGE_ID, meanOfPositive, reportGroup, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
+import { EDGE_ID, meanOfPositive, reportGroup, shownTexts, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
 
 /** The mean of the readings above 0, floored to two decimals. */
 export function calculatedEveryDayBloodGlucoseAverageValue(rows: readonly BloodGlucoseBean[]): number {
@@ -25,12 +25,7 @@ export const BLOOD_GLUCOSE_REPORT: ReportMetric<BloodGlucoseBean> = {
   summary: (rows, day, userID) => new BloodGlucoseBean({ id: SUMMARY_ID, userID, startTimeStamp: day, bloodGlucose: calculatedEveryDayBloodGlucoseAverageValue(rows) }),
   empty: (day, userID) => new BloodGlucoseBean({ id: EDGE_ID, userID, startTimeStamp: day }),
   chartValue: (bean) => UnitUtils.getBloodGluFatValue(bean.bloodGlucose),
-  texts: (history) => {
-    const values = history.map((bean) => bean.bloodGlucose).filter(within(1.1, 33.3));
-    if (values.length === 0) return null;
-    const mean = values.reduce((sum, value) => sum + value, 0) / values.length;
-    return { highest: shown(Math.max(...values)), lowest: shown(Math.min(...values)), average: shown(mean) };
-  },
+  texts: (history) => shownTexts(history.map((bean) => bean.bloodGlucose).filter(within(1.1, 33.3)), shown),
 };
 
 const group = reportGroup(BLOOD_GLUCOSE_REPORT);

@@ -86,6 +86,13 @@ export function integerTexts(values: readonly number[]): ReportTexts | null {
   return { highest: integer(Math.max(...values)), lowest: integer(Math.min(...values)), average: String(roundHalfUp(sum / values.length)) };
 }
 
+/** Highest, lowest and mean, each written by `shown`; null when no value counts. */
+export function shownTexts(values: readonly number[], shown: (value: number) => string): ReportTexts | null {
+  if (values.length === 0) return null;
+  const mean = values.reduce((sum, value) => sum + value, 0) / values.length;
+  return { highest: shown(Math.max(...values)), lowest: shown(Math.min(...values)), average: shown(mean) };
+}
+
 /** Texts from the history: "--" for an empty one. */
 function textsOf<B extends ReportRow>(metric: ReportMetric<B>, history: readonly B[]): ReportTexts | null {
   if (history.length === 0) return { highest: NO_VALUE, lowest: NO_VALUE, average: NO_VALUE };

@@ -6,7 +6,7 @@ import { BodyTemperatureTable } from '../../../common/database/tables/body_tempe
 import { tr } from '../../../common/langs/translation_service';
 import { UnitUtils } from '../../../common/utils/unit_utils';
 import { UnitLocalData } from '../../../service/local_data_tools/unit_local_data';
-import { EDGE_ID, reportGroup, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
+import { EDGE_ID, reportGroup, shownTexts, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
 
 /** The reading as the real number its two stored parts write. */
 export function temperatureOf(bean: BodyTemperatureBean): number {
@@ -35,12 +35,7 @@ export const TEMPERATURE_REPORT: ReportMetric<BodyTemperatureBean> = {
   },
   empty: (day, userID) => new BodyTemperatureBean({ id: EDGE_ID, userID, startTimeStamp: day }),
   chartValue: (bean) => UnitUtils.getTemperatureValue(temperatureOf(bean)),
-  texts: (history) => {
-    const values = history.map(temperatureOf).filter(within(33, 42));
-    if (values.length === 0) return null;
-    const mean = values.reduce((sum, value) => sum + value, 0) / values.length;
-    return { highest: shown(Math.max(...values)), lowest: shown(Math.min(...values)), average: shown(mean) };
-  },
+  texts: (history) => shownTexts(history.map(temperatureOf).filter(within(33, 42)), shown),
 };
 
 const group = reportGroup(TEMPERATURE_REPORT);
