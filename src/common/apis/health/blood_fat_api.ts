@@ -4,8 +4,7 @@ import { BloodFatBean } from '../../database/model/blood_fat_bean';
 import { ServerStatisticalBloodFat } from '../entities/daily/server_statistical_blood_fat';
 import { ServerBloodFat } from '../entities/server/server_blood_fat';
 import { BLOOD_FAT_METRIC } from '../../metrics/blood_fat_metric';
-import type { KQResponse } from '../response/kq_response';
-import { metricApi, type JsonMap } from './health_metric_query';
+import { metricApi } from './health_metric_query';
 
 const api = metricApi(BLOOD_FAT_METRIC, {
   record: ServerBloodFat.fromJson,
@@ -14,21 +13,10 @@ const api = metricApi(BLOOD_FAT_METRIC, {
 });
 
 export class BloodFatAPI {
-  static uploadBloodFatData(list: readonly JsonMap[]): Promise<KQResponse> {
-    return api.upload(list);
-  }
-
+  static uploadBloodFatData = api.upload;
   /** `day` in Unix seconds or milliseconds; 0 asks for every day. */
-  static queryEveryDayServerBloodFat(userId: string, day: number): Promise<KQResponse> {
-    return api.queryDay(userId, day);
-  }
-
+  static queryEveryDayServerBloodFat = api.queryDay;
   /** Dates "yyyy-MM-dd"; one bean a day, oldest first. */
-  static queryPhaseTimeServerBloodFatData(userId: string, startDate: string, endDate: string): Promise<KQResponse> {
-    return api.queryPeriod(userId, startDate, endDate);
-  }
-
-  static fillWeekAndMonthEmptyData(startDate: string, endDate: string, userId: string, list: readonly BloodFatBean[]): BloodFatBean[] {
-    return api.fill(startDate, endDate, userId, list);
-  }
+  static queryPhaseTimeServerBloodFatData = api.queryPeriod;
+  static fillWeekAndMonthEmptyData = api.fill;
 }

@@ -4,8 +4,7 @@ import { BloodGlucoseBean } from '../../database/model/blood_glucose_bean';
 import { ServerStatisticalBloodGlucoseInfo } from '../entities/daily/server_statistical_blood_glucose_info';
 import { ServerBloodGlucose } from '../entities/server/server_blood_glucose';
 import { BLOOD_GLUCOSE_METRIC } from '../../metrics/blood_glucose_metric';
-import type { KQResponse } from '../response/kq_response';
-import { metricApi, type JsonMap } from './health_metric_query';
+import { metricApi } from './health_metric_query';
 
 const api = metricApi(BLOOD_GLUCOSE_METRIC, {
   record: ServerBloodGlucose.fromJson,
@@ -14,21 +13,10 @@ const api = metricApi(BLOOD_GLUCOSE_METRIC, {
 });
 
 export class BloodGlucoseAPI {
-  static uploadBloodGlucoseData(list: readonly JsonMap[]): Promise<KQResponse> {
-    return api.upload(list);
-  }
-
+  static uploadBloodGlucoseData = api.upload;
   /** `day` in Unix seconds or milliseconds; 0 asks for every day. */
-  static queryEveryDayServerBloodGlucose(userId: string, day: number): Promise<KQResponse> {
-    return api.queryDay(userId, day);
-  }
-
+  static queryEveryDayServerBloodGlucose = api.queryDay;
   /** Dates "yyyy-MM-dd"; one bean a day, oldest first. */
-  static queryPhaseTimeServerBloodGlucoseData(userId: string, startDate: string, endDate: string): Promise<KQResponse> {
-    return api.queryPeriod(userId, startDate, endDate);
-  }
-
-  static fillWeekAndMonthEmptyData(startDate: string, endDate: string, userId: string, list: readonly BloodGlucoseBean[]): BloodGlucoseBean[] {
-    return api.fill(startDate, endDate, userId, list);
-  }
+  static queryPhaseTimeServerBloodGlucoseData = api.queryPeriod;
+  static fillWeekAndMonthEmptyData = api.fill;
 }

@@ -4,8 +4,7 @@ import { HRVBean } from '../../database/model/hrv_bean';
 import { ServerStatisticalHRV } from '../entities/daily/server_statistical_hrv';
 import { ServerHRV } from '../entities/server/server_hrv';
 import { HRV_METRIC } from '../../metrics/hrv_metric';
-import type { KQResponse } from '../response/kq_response';
-import { metricApi, type JsonMap } from './health_metric_query';
+import { metricApi } from './health_metric_query';
 
 const api = metricApi(HRV_METRIC, {
   record: ServerHRV.fromJson,
@@ -14,21 +13,10 @@ const api = metricApi(HRV_METRIC, {
 });
 
 export class HRVAPI {
-  static uploadHRVData(list: readonly JsonMap[]): Promise<KQResponse> {
-    return api.upload(list);
-  }
-
+  static uploadHRVData = api.upload;
   /** `day` in Unix seconds or milliseconds; 0 asks for every day. */
-  static queryEveryDayServerHRVData(userId: string, day: number): Promise<KQResponse> {
-    return api.queryDay(userId, day);
-  }
-
+  static queryEveryDayServerHRVData = api.queryDay;
   /** Dates "yyyy-MM-dd"; one bean a day, oldest first. */
-  static queryPhaseTimeServerHRVData(userId: string, startDate: string, endDate: string): Promise<KQResponse> {
-    return api.queryPeriod(userId, startDate, endDate);
-  }
-
-  static fillWeekAndMonthEmptyData(startDate: string, endDate: string, userId: string, list: readonly HRVBean[]): HRVBean[] {
-    return api.fill(startDate, endDate, userId, list);
-  }
+  static queryPhaseTimeServerHRVData = api.queryPeriod;
+  static fillWeekAndMonthEmptyData = api.fill;
 }

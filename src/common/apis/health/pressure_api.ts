@@ -4,8 +4,7 @@ import { PressureBean } from '../../database/model/pressure_bean';
 import { ServerStatisticalPressure } from '../entities/daily/server_statistical_pressure';
 import { ServerPressure } from '../entities/server/server_pressure';
 import { PRESSURE_METRIC } from '../../metrics/pressure_metric';
-import type { KQResponse } from '../response/kq_response';
-import { metricApi, type JsonMap } from './health_metric_query';
+import { metricApi } from './health_metric_query';
 
 const api = metricApi(PRESSURE_METRIC, {
   record: ServerPressure.fromJson,
@@ -14,21 +13,10 @@ const api = metricApi(PRESSURE_METRIC, {
 });
 
 export class PressureAPI {
-  static uploadPressureData(list: readonly JsonMap[]): Promise<KQResponse> {
-    return api.upload(list);
-  }
-
+  static uploadPressureData = api.upload;
   /** `day` in Unix seconds or milliseconds; 0 asks for every day. */
-  static queryEveryDayServerPressureData(userId: string, day: number): Promise<KQResponse> {
-    return api.queryDay(userId, day);
-  }
-
+  static queryEveryDayServerPressureData = api.queryDay;
   /** Dates "yyyy-MM-dd"; one bean a day, oldest first. */
-  static queryPhaseTimeServerPressureData(userId: string, startDate: string, endDate: string): Promise<KQResponse> {
-    return api.queryPeriod(userId, startDate, endDate);
-  }
-
-  static fillWeekAndMonthEmptyData(startDate: string, endDate: string, userId: string, list: readonly PressureBean[]): PressureBean[] {
-    return api.fill(startDate, endDate, userId, list);
-  }
+  static queryPhaseTimeServerPressureData = api.queryPeriod;
+  static fillWeekAndMonthEmptyData = api.fill;
 }

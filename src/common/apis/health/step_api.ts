@@ -4,8 +4,7 @@ import { StepBean } from '../../database/model/step_bean';
 import { ServerStatisticalStep } from '../entities/daily/server_statistical_step';
 import { ServerStep } from '../entities/server/server_step';
 import { MAX_STEPS_PER_RECORD, STEP_METRIC } from '../../metrics/step_metric';
-import type { KQResponse } from '../response/kq_response';
-import { metricApi, type JsonMap } from './health_metric_query';
+import { metricApi } from './health_metric_query';
 
 const api = metricApi(STEP_METRIC, {
   record: ServerStep.fromJson,
@@ -16,21 +15,10 @@ const api = metricApi(STEP_METRIC, {
 });
 
 export class StepAPI {
-  static uploadStepData(list: readonly JsonMap[]): Promise<KQResponse> {
-    return api.upload(list);
-  }
-
+  static uploadStepData = api.upload;
   /** `day` in Unix seconds or milliseconds; 0 asks for every day. */
-  static queryEveryDayServerStepData(userId: string, day: number): Promise<KQResponse> {
-    return api.queryDay(userId, day);
-  }
-
+  static queryEveryDayServerStepData = api.queryDay;
   /** Dates "yyyy-MM-dd"; one bean a day, oldest first. */
-  static queryPhaseTimeServerStepData(userId: string, startDate: string, endDate: string): Promise<KQResponse> {
-    return api.queryPeriod(userId, startDate, endDate);
-  }
-
-  static fillWeekAndMonthEmptyData(startDate: string, endDate: string, userId: string, list: readonly StepBean[]): StepBean[] {
-    return api.fill(startDate, endDate, userId, list);
-  }
+  static queryPhaseTimeServerStepData = api.queryPeriod;
+  static fillWeekAndMonthEmptyData = api.fill;
 }

@@ -4,9 +4,8 @@ import { BodyTemperatureBean } from '../../database/model/body_temperature_bean'
 import { ServerStatisticalTemperature } from '../entities/daily/server_statistical_temperature';
 import { ServerTemperature } from '../entities/server/server_temperature';
 import { BODY_TEMPERATURE_METRIC } from '../../metrics/body_temperature_metric';
-import type { KQResponse } from '../response/kq_response';
 import { parseDecimal } from '../entities/server/json_fields';
-import { inRange, metricApi, type JsonMap } from './health_metric_query';
+import { inRange, metricApi } from './health_metric_query';
 
 const RECORD = BODY_TEMPERATURE_METRIC.wire.record;
 const { low, high } = BODY_TEMPERATURE_METRIC.wire.range;
@@ -23,21 +22,10 @@ const api = metricApi(BODY_TEMPERATURE_METRIC, {
 });
 
 export class TemperatureAPI {
-  static uploadTemperatureData(list: readonly JsonMap[]): Promise<KQResponse> {
-    return api.upload(list);
-  }
-
+  static uploadTemperatureData = api.upload;
   /** `day` in Unix seconds or milliseconds; 0 asks for every day. */
-  static queryEveryDayServerTemperature(userId: string, day: number): Promise<KQResponse> {
-    return api.queryDay(userId, day);
-  }
-
+  static queryEveryDayServerTemperature = api.queryDay;
   /** Dates "yyyy-MM-dd"; one bean a day, oldest first. */
-  static queryPhaseTimeServerTemperatureData(userId: string, startDate: string, endDate: string): Promise<KQResponse> {
-    return api.queryPeriod(userId, startDate, endDate);
-  }
-
-  static fillWeekAndMonthEmptyData(startDate: string, endDate: string, userId: string, list: readonly BodyTemperatureBean[]): BodyTemperatureBean[] {
-    return api.fill(startDate, endDate, userId, list);
-  }
+  static queryPhaseTimeServerTemperatureData = api.queryPeriod;
+  static fillWeekAndMonthEmptyData = api.fill;
 }

@@ -6,8 +6,7 @@ import { ServerUricAcid } from '../entities/server/server_uric_acid';
 import { URIC_ACID_METRIC } from '../../metrics/uric_acid_metric';
 import { integerOfText } from '../entities/daily/statistics_fields';
 import { ServerRecordFormatError } from '../entities/server/json_fields';
-import type { KQResponse } from '../response/kq_response';
-import { inRange, metricApi, required, type JsonMap } from './health_metric_query';
+import { inRange, metricApi, required } from './health_metric_query';
 
 const RECORD = URIC_ACID_METRIC.wire.record;
 const { low, high } = URIC_ACID_METRIC.wire.range;
@@ -25,21 +24,10 @@ const api = metricApi(URIC_ACID_METRIC, {
 });
 
 export class UricAcidAPI {
-  static uploadUricAcidData(list: readonly JsonMap[]): Promise<KQResponse> {
-    return api.upload(list);
-  }
-
+  static uploadUricAcidData = api.upload;
   /** `day` in Unix seconds or milliseconds; 0 asks for every day. */
-  static queryEveryDayServerUricAcid(userId: string, day: number): Promise<KQResponse> {
-    return api.queryDay(userId, day);
-  }
-
+  static queryEveryDayServerUricAcid = api.queryDay;
   /** Dates "yyyy-MM-dd"; one bean a day, oldest first. */
-  static queryPhaseTimeServerUricacidData(userId: string, startDate: string, endDate: string): Promise<KQResponse> {
-    return api.queryPeriod(userId, startDate, endDate);
-  }
-
-  static fillWeekAndMonthEmptyData(startDate: string, endDate: string, userId: string, list: readonly UriAcidInfoBean[]): UriAcidInfoBean[] {
-    return api.fill(startDate, endDate, userId, list);
-  }
+  static queryPhaseTimeServerUricacidData = api.queryPeriod;
+  static fillWeekAndMonthEmptyData = api.fill;
 }
