@@ -3,22 +3,14 @@
 
 import { BloodFatBean } from '../../../database/model/blood_fat_bean';
 import { BLOOD_FAT_DAY_TEXTS, BLOOD_FAT_METRIC } from '../../../metrics/blood_fat_metric';
-import { DailyRecord, meanOrAverage, readDailyKeys, realOfText } from './statistics_fields';
+import { CountedDailyRecord, type DailyCountFields, meanOrAverage, readDailyKeys, realOfText } from './statistics_fields';
 
 const DAILY = BLOOD_FAT_METRIC.daily;
 const RECORD = DAILY.record;
 
 type TextKey = (typeof BLOOD_FAT_DAY_TEXTS)[number];
 
-export interface ServerStatisticalBloodFatFields extends Record<TextKey, string | null> {
-  id: number;
-  userId: string | null;
-  /** The number of samples of the day. */
-  upCount: number;
-  /** The day, "yyyy-MM-dd". */
-  dateformat: string;
-  /** The server's record time, kept as it came. */
-  rtime: string | null;
+export interface ServerStatisticalBloodFatFields extends DailyCountFields, Record<TextKey, string | null> {
 }
 
 /** HDL, LDL and triglyceride texts: an empty one counts 0, a null one is malformed. */
@@ -26,10 +18,7 @@ function partOfText(text: string | null, key: string): number {
   return text === '' ? 0 : realOfText(text, RECORD, key);
 }
 
-export class ServerStatisticalBloodFat extends DailyRecord implements ServerStatisticalBloodFatFields {
-  id = 0;
-  userId: string | null = null;
-  upCount = 0;
+export class ServerStatisticalBloodFat extends CountedDailyRecord implements ServerStatisticalBloodFatFields {
   hdlcMean: string | null = null;
   hdlcTotal: string | null = null;
   ldlcMean: string | null = null;
@@ -38,7 +27,6 @@ export class ServerStatisticalBloodFat extends DailyRecord implements ServerStat
   tcTotal: string | null = null;
   tgMean: string | null = null;
   tgTotal: string | null = null;
-  rtime: string | null = null;
 
   constructor(fields: Partial<ServerStatisticalBloodFatFields> & { dateformat: string }) {
     super(fields.dateformat, DAILY);

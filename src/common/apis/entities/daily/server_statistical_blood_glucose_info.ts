@@ -2,31 +2,19 @@
 
 import { BloodGlucoseBean } from '../../../database/model/blood_glucose_bean';
 import { BLOOD_GLUCOSE_METRIC } from '../../../metrics/blood_glucose_metric';
-import { DailyRecord, meanOrAverage, readDailyKeys, realOfText } from './statistics_fields';
+import { CountedDailyRecord, type DailyCountFields, meanOrAverage, readDailyKeys, realOfText } from './statistics_fields';
 
 const DAILY = BLOOD_GLUCOSE_METRIC.daily;
 const RECORD = DAILY.record;
 
-export interface ServerStatisticalBloodGlucoseInfoFields {
-  id: number;
-  userId: string | null;
-  /** The number of samples of the day. */
-  upCount: number;
-  /** The day, "yyyy-MM-dd". */
-  dateformat: string;
+export interface ServerStatisticalBloodGlucoseInfoFields extends DailyCountFields {
   bloodSugarMean: string | null;
   bloodSugarTotal: string | null;
-  /** The server's record time, kept as it came. */
-  rtime: string | null;
 }
 
-export class ServerStatisticalBloodGlucoseInfo extends DailyRecord implements ServerStatisticalBloodGlucoseInfoFields {
-  id = 0;
-  userId: string | null = null;
-  upCount = 0;
+export class ServerStatisticalBloodGlucoseInfo extends CountedDailyRecord implements ServerStatisticalBloodGlucoseInfoFields {
   bloodSugarMean: string | null = null;
   bloodSugarTotal: string | null = null;
-  rtime: string | null = null;
 
   constructor(fields: Partial<ServerStatisticalBloodGlucoseInfoFields> & { dateformat: string }) {
     super(fields.dateformat, DAILY);

@@ -2,30 +2,18 @@
 
 import { BloodOxygenBean } from '../../../database/model/blood_oxygen_bean';
 import { BLOOD_OXYGEN_METRIC } from '../../../metrics/blood_oxygen_metric';
-import { DailyRecord, halfUp, meanOrAverage, readDailyKeys } from './statistics_fields';
+import { CountedDailyRecord, type DailyCountFields, halfUp, meanOrAverage, readDailyKeys } from './statistics_fields';
 
 const DAILY = BLOOD_OXYGEN_METRIC.daily;
 
-export interface ServerStatisticalBloodOxygenFields {
-  id: number;
-  userId: string | null;
-  /** The number of samples of the day. */
-  upCount: number;
-  /** The day, "yyyy-MM-dd". */
-  dateformat: string;
+export interface ServerStatisticalBloodOxygenFields extends DailyCountFields {
   bloodOxygenMean: number;
   bloodOxygenTotal: number;
-  /** The server's record time, kept as it came. */
-  rtime: string | null;
 }
 
-export class ServerStatisticalBloodOxygen extends DailyRecord implements ServerStatisticalBloodOxygenFields {
-  id = 0;
-  userId: string | null = null;
-  upCount = 0;
+export class ServerStatisticalBloodOxygen extends CountedDailyRecord implements ServerStatisticalBloodOxygenFields {
   bloodOxygenMean = 0;
   bloodOxygenTotal = 0;
-  rtime: string | null = null;
 
   constructor(fields: Partial<ServerStatisticalBloodOxygenFields> & { dateformat: string }) {
     super(fields.dateformat, DAILY);

@@ -2,34 +2,22 @@
 
 import { BloodPressureBean } from '../../../database/model/blood_pressure_bean';
 import { BLOOD_PRESSURE_METRIC } from '../../../metrics/blood_pressure_metric';
-import { DailyRecord, halfUp, meanOrAverage, readDailyKeys } from './statistics_fields';
+import { CountedDailyRecord, type DailyCountFields, halfUp, meanOrAverage, readDailyKeys } from './statistics_fields';
 
 const DAILY = BLOOD_PRESSURE_METRIC.daily;
 
-export interface ServerStatisticalBloodPressFields {
-  id: number;
-  userId: string | null;
-  /** The number of samples of the day. */
-  upCount: number;
-  /** The day, "yyyy-MM-dd". */
-  dateformat: string;
+export interface ServerStatisticalBloodPressFields extends DailyCountFields {
   dbpMean: number;
   sbpMean: number;
   dbpTotal: number;
   sbpTotal: number;
-  /** The server's record time, kept as it came. */
-  rtime: string | null;
 }
 
-export class ServerStatisticalBloodPress extends DailyRecord implements ServerStatisticalBloodPressFields {
-  id = 0;
-  userId: string | null = null;
-  upCount = 0;
+export class ServerStatisticalBloodPress extends CountedDailyRecord implements ServerStatisticalBloodPressFields {
   dbpMean = 0;
   sbpMean = 0;
   dbpTotal = 0;
   sbpTotal = 0;
-  rtime: string | null = null;
 
   constructor(fields: Partial<ServerStatisticalBloodPressFields> & { dateformat: string }) {
     super(fields.dateformat, DAILY);

@@ -3,31 +3,19 @@
 
 import { HRVBean } from '../../../database/model/hrv_bean';
 import { HRV_METRIC } from '../../../metrics/hrv_metric';
-import { DailyRecord, halfUp, readDailyKeys } from './statistics_fields';
+import { CountedDailyRecord, type DailyCountFields, halfUp, readDailyKeys } from './statistics_fields';
 
 const DAILY = HRV_METRIC.daily;
 
-export interface ServerStatisticalHRVFields {
-  id: number;
-  userId: string | null;
-  /** The number of samples of the day. */
-  upCount: number;
-  /** The day, "yyyy-MM-dd". */
-  dateformat: string;
+export interface ServerStatisticalHRVFields extends DailyCountFields {
   /** The day's mean, milliseconds. */
   hrv: number;
   hrvTotal: number | null;
-  /** The server's record time, kept as it came. */
-  rtime: string | null;
 }
 
-export class ServerStatisticalHRV extends DailyRecord implements ServerStatisticalHRVFields {
-  id = 0;
-  userId: string | null = null;
-  upCount = 0;
+export class ServerStatisticalHRV extends CountedDailyRecord implements ServerStatisticalHRVFields {
   hrv = 0;
   hrvTotal: number | null = null;
-  rtime: string | null = null;
 
   constructor(fields: Partial<ServerStatisticalHRVFields> & { dateformat: string }) {
     super(fields.dateformat, DAILY);

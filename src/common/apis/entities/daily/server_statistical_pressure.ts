@@ -3,32 +3,20 @@
 
 import { PressureBean } from '../../../database/model/pressure_bean';
 import { PRESSURE_METRIC } from '../../../metrics/pressure_metric';
-import { DailyRecord, readDailyKeys, ServerRecordFormatError } from './statistics_fields';
+import { CountedDailyRecord, type DailyCountFields, readDailyKeys, ServerRecordFormatError } from './statistics_fields';
 
 const DAILY = PRESSURE_METRIC.daily;
 const RECORD = DAILY.record;
 
-export interface ServerStatisticalPressureFields {
-  id: number;
-  userId: string | null;
-  /** The number of samples of the day. */
-  upCount: number;
-  /** The day, "yyyy-MM-dd". */
-  dateformat: string;
+export interface ServerStatisticalPressureFields extends DailyCountFields {
   /** The day's mean stress index. */
   pressure: number;
   pressureTotal: number | null;
-  /** The server's record time, kept as it came. */
-  rtime: string | null;
 }
 
-export class ServerStatisticalPressure extends DailyRecord implements ServerStatisticalPressureFields {
-  id = 0;
-  userId: string | null = null;
-  upCount = 0;
+export class ServerStatisticalPressure extends CountedDailyRecord implements ServerStatisticalPressureFields {
   pressure = 0;
   pressureTotal: number | null = null;
-  rtime: string | null = null;
 
   constructor(fields: Partial<ServerStatisticalPressureFields> & { dateformat: string }) {
     super(fields.dateformat, DAILY);

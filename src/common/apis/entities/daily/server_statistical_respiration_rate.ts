@@ -2,31 +2,19 @@
 
 import { RespirationRateBean } from '../../../database/model/respiration_rate_bean';
 import { RESPIRATION_RATE_METRIC } from '../../../metrics/respiration_rate_metric';
-import { DailyRecord, halfUp, readDailyKeys } from './statistics_fields';
+import { CountedDailyRecord, type DailyCountFields, halfUp, readDailyKeys } from './statistics_fields';
 
 const DAILY = RESPIRATION_RATE_METRIC.daily;
 
-export interface ServerStatisticalRespirationRateFields {
-  id: number;
-  userId: string | null;
-  /** The number of samples of the day. */
-  upCount: number;
-  /** The day, "yyyy-MM-dd". */
-  dateformat: string;
+export interface ServerStatisticalRespirationRateFields extends DailyCountFields {
   /** Breaths per minute, truncated when read. */
   respiratoryMean: number;
   respiratoryTotal: number;
-  /** The server's record time, kept as it came. */
-  rtime: string | null;
 }
 
-export class ServerStatisticalRespirationRate extends DailyRecord implements ServerStatisticalRespirationRateFields {
-  id = 0;
-  userId: string | null = null;
-  upCount = 0;
+export class ServerStatisticalRespirationRate extends CountedDailyRecord implements ServerStatisticalRespirationRateFields {
   respiratoryMean = 0;
   respiratoryTotal = 0;
-  rtime: string | null = null;
 
   constructor(fields: Partial<ServerStatisticalRespirationRateFields> & { dateformat: string }) {
     super(fields.dateformat, DAILY);

@@ -5,33 +5,21 @@ import {
   splitTemperature,
 } from '../../../database/model/body_temperature_bean';
 import { BODY_TEMPERATURE_METRIC } from '../../../metrics/body_temperature_metric';
-import { DailyRecord, readDailyKeys, realOfText, ServerRecordFormatError } from './statistics_fields';
+import { CountedDailyRecord, type DailyCountFields, readDailyKeys, realOfText, ServerRecordFormatError } from './statistics_fields';
 
 const DAILY = BODY_TEMPERATURE_METRIC.daily;
 const RECORD = DAILY.record;
 
 type TemperatureParts = { temperatureInteger: number; temperatureDecimal: number };
 
-export interface ServerStatisticalTemperatureFields {
-  id: number;
-  userId: string | null;
-  /** The number of samples of the day. */
-  upCount: number;
-  /** The day, "yyyy-MM-dd". */
-  dateformat: string;
+export interface ServerStatisticalTemperatureFields extends DailyCountFields {
   temperatureMean: string | null;
   temperatureTotal: string | null;
-  /** The server's record time, kept as it came. */
-  rtime: string | null;
 }
 
-export class ServerStatisticalTemperature extends DailyRecord implements ServerStatisticalTemperatureFields {
-  id = 0;
-  userId: string | null = null;
-  upCount = 0;
+export class ServerStatisticalTemperature extends CountedDailyRecord implements ServerStatisticalTemperatureFields {
   temperatureMean: string | null = null;
   temperatureTotal: string | null = null;
-  rtime: string | null = null;
 
   constructor(fields: Partial<ServerStatisticalTemperatureFields> & { dateformat: string }) {
     super(fields.dateformat, DAILY);

@@ -3,31 +3,19 @@
 
 import { UriAcidInfoBean } from '../../../database/model/uri_acid_info_bean';
 import { URIC_ACID_METRIC } from '../../../metrics/uric_acid_metric';
-import { DailyRecord, halfUp, meanOrAverage, readDailyKeys, realOfText } from './statistics_fields';
+import { CountedDailyRecord, type DailyCountFields, halfUp, meanOrAverage, readDailyKeys, realOfText } from './statistics_fields';
 
 const DAILY = URIC_ACID_METRIC.daily;
 const RECORD = DAILY.record;
 
-export interface ServerStatisticalUricAcidFields {
-  id: number;
-  userId: string | null;
-  /** The number of samples of the day. */
-  upCount: number;
-  /** The day, "yyyy-MM-dd". */
-  dateformat: string;
+export interface ServerStatisticalUricAcidFields extends DailyCountFields {
   uaMean: string | null;
   uaTotal: string | null;
-  /** The server's record time, kept as it came. */
-  rtime: string | null;
 }
 
-export class ServerStatisticalUricAcid extends DailyRecord implements ServerStatisticalUricAcidFields {
-  id = 0;
-  userId: string | null = null;
-  upCount = 0;
+export class ServerStatisticalUricAcid extends CountedDailyRecord implements ServerStatisticalUricAcidFields {
   uaMean: string | null = null;
   uaTotal: string | null = null;
-  rtime: string | null = null;
 
   constructor(fields: Partial<ServerStatisticalUricAcidFields> & { dateformat: string }) {
     super(fields.dateformat, DAILY);

@@ -173,3 +173,23 @@ export abstract class DailyRecord {
     return writeDailyKeys((DESCRIPTIONS.get(this) as DailyDescription).keys, this);
   }
 }
+
+/** The keys a day's record of counted samples carries besides its values. */
+export interface DailyCountFields {
+  id: number;
+  userId: string | null;
+  /** The number of samples of the day. */
+  upCount: number;
+  /** The day, "yyyy-MM-dd". */
+  dateformat: string;
+  /** The server's record time, kept as it came. */
+  rtime: string | null;
+}
+
+/** A daily record of counted samples, with the defaults of its common keys. */
+export abstract class CountedDailyRecord extends DailyRecord implements DailyCountFields {
+  id = 0;
+  userId: string | null = null;
+  upCount = 0;
+  rtime: string | null = null;
+}
