@@ -14,3 +14,8 @@ export function setting(name: string, fallback = ''): string {
   const value = env()[name];
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
+
+/** The local stand-in cloud the build was made against; the default of every unset host. */
+export function devCloudHost(): string {
+  return typeof __VELTRA_DEV_CLOUD__ === 'string' ? __VELTRA_DEV_CLOUD__ : 'http://127.0.0.1:8787';
+}

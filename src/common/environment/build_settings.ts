@@ -1,11 +1,11 @@
 // Values fixed when the app is built (Vite `VITE_*` variables, see `.env`). Hosts, service identifiers
 // and credentials live here and nowhere else in the code.
 
-import { setting } from '../../platform/build_env';
+import { devCloudHost, setting } from '../../platform/build_env';
 
 export { setting };
 
-const devCloud = typeof __VELTRA_DEV_CLOUD__ === 'string' ? __VELTRA_DEV_CLOUD__ : 'http://127.0.0.1:8787';
+const devCloud = devCloudHost();
 
 /** Every build setting the app reads. Unset hosts point at the local stand-in cloud. */
 export const BuildSettings = {
@@ -63,6 +63,13 @@ export const BuildSettings = {
   },
   get qqAppId(): string {
     return setting('VITE_QQ_APP_ID');
+  },
+  /** The app's universal link, given to the WeChat and QQ bridges. */
+  get appUniversalLink(): string {
+    return setting('VITE_APP_UNIVERSAL_LINK');
+  },
+  get googleClientId(): string {
+    return setting('VITE_GOOGLE_CLIENT_ID');
   },
   /** Guard text the web API requires on an account deletion. */
   get accountDeletionKey(): string {
