@@ -16,7 +16,20 @@ import { AppInfo } from '../../platform/app_info';
 import { VersionLocalData, type GuestAccount } from '../../service/local_data_tools/version_local_data';
 import { codeRequestProblem, isEmail, signInProblem, signUpOrResetProblem, type CodeKind, agreementReminder } from './login_checks';
 import { COUNT_DOWN_IDLE, LoginState } from './login_state';
-import { initThridLogin } from './third_login';
+import {
+  initThridLogin,
+  _loginWithThirdType,
+  showAppleLoginIcons,
+  showGoogleLoginIcons,
+  showQQLoginIcons,
+  showWechatLoginIcons,
+  signInWithAppleID,
+  signInWithGoogle,
+  signInWithQQ,
+  signInWithWeChat,
+} from './third_login';
+import type { KQThirdLoginType } from '../../common/apis/kq_third_login_type';
+import { BuildSettings } from '../../common/environment/build_settings';
 import { readGuestAccount } from './guest_account';
 
 const TAB_TITLES_DELAY_MS = 500;
@@ -53,11 +66,82 @@ export class LoginController extends Controller {
 
   readonly state = new LoginState();
 
+  /** The WeChat response subscription: made at the first WeChat attempt, kept until the page closes. */
+  _wechatSubscriber: (() => void) | undefined;
+  /** The QQ response subscription: ends at the first login response. */
+  _qqRespSubs: (() => void) | undefined;
+  /** The states of WeChat authorisations still waiting for their response. */
+  readonly pendingWeChatStates = new Set<string>();
+
+  get qqAppId(): string {
+    return BuildSettings.qqAppId;
+  }
+
+  get universalLink(): string {
+    return BuildSettings.appUniversalLink;
+  }
+
+  get wechatAppId(): string {
+    return BuildSettings.wechatAppId;
+  }
+
+  get googleClientId(): string {
+    return BuildSettings.googleClientId;
+  }
+
   override onInit(): void {
-    void initThridLogin(this.state);
+    void initThridLogin(this);
     setTimeout(() => {
       runInAction(() => this.state.tabTitles.push(tr('account_login'), tr('account_register')));
     }, TAB_TITLES_DELAY_MS);
+  }
+
+  override onClose(): void {
+    this._wechatSubscriber?.();
+    this._wechatSubscriber = undefined;
+    this._qqRespSubs?.();
+    this._qqRespSubs = undefined;
+    this.pendingWeChatStates.clear();
+  }
+
+  initThridLogin(): Promise<void> {
+    return initThridLogin(this);
+  }
+
+  showQQLoginIcons(): Promise<boolean> {
+    return showQQLoginIcons(this);
+  }
+
+  showWechatLoginIcons(): Promise<boolean> {
+    return showWechatLoginIcons(this);
+  }
+
+  showAppleLoginIcons(): boolean {
+    return showAppleLoginIcons(this);
+  }
+
+  showGoogleLoginIcons(): boolean {
+    return showGoogleLoginIcons(this);
+  }
+
+  signInWithWeChat(): Promise<void> {
+    return signInWithWeChat(this);
+  }
+
+  signInWithQQ(): Promise<void> {
+    return signInWithQQ(this);
+  }
+
+  signInWithGoogle(): Promise<void> {
+    return signInWithGoogle(this);
+  }
+
+  signInWithAppleID(): Promise<void> {
+    return signInWithAppleID(this);
+  }
+
+  _loginWithThirdType(type: KQThirdLoginType, openId: string, accessToken: string, options: { qqAppId?: string } = {}): Promise<void> {
+    return _loginWithThirdType(this, type, openId, accessToken, options);
   }
 
   get isLoginPage(): boolean {
@@ -329,7 +413,7 @@ export class LoginController extends Controller {
   }
 
   /** Stores the answer as the signed-in account; false, with a toast, when it is no account. */
-  private async storeAccount(response: KQResponse, account: string, password: string): Promise<boolean> {
+  async storeAccount(response: KQResponse, account: string, password: string): Promise<boolean> {
     const map = response.data;
     try {
       if (!isJsonMap(map)) throw new Error('the answer carries no account map');

@@ -27,6 +27,13 @@ const SOCIAL_ICON_FILES: Record<SocialIcon, { src: string; label: string }> = {
   wechat: { src: wechatIcon, label: 'WeChat' },
 };
 
+const SOCIAL_FLOWS: Record<SocialIcon, (controller: LoginController) => Promise<void>> = {
+  apple: (controller) => controller.signInWithAppleID(),
+  google: (controller) => controller.signInWithGoogle(),
+  qq: (controller) => controller.signInWithQQ(),
+  wechat: (controller) => controller.signInWithWeChat(),
+};
+
 const TabHead = observer(function TabHead({ controller }: { controller: LoginController }) {
   const { state } = controller;
   const theme = AppColors.getAppThemeColor();
@@ -157,8 +164,13 @@ const SocialRow = observer(function SocialRow({ controller }: { controller: Logi
   return (
     <div className="login-social" style={{ gap: w(28), marginTop: h(36) }}>
       {icons.map((icon) => (
-        // The social flows are not wired yet: the icons show and do nothing.
-        <button key={icon} type="button" className="login-social-icon" aria-label={SOCIAL_ICON_FILES[icon].label} onClick={() => {}}>
+        <button
+          key={icon}
+          type="button"
+          className="login-social-icon"
+          aria-label={SOCIAL_ICON_FILES[icon].label}
+          onClick={() => run(() => SOCIAL_FLOWS[icon](controller))}
+        >
           <img src={SOCIAL_ICON_FILES[icon].src} alt="" style={{ width: w(40), height: w(40) }} />
         </button>
       ))}

@@ -38,9 +38,10 @@ export interface WeChatOtherResponse {
 
 export type WeChatResponse = WeChatAuthResponse | WeChatOtherResponse;
 
-export interface WeChatBridgeEvents extends Record<string, unknown> {
+// Type aliases, not interfaces: an event map needs the index signature aliases carry.
+export type WeChatBridgeEvents = {
   response: WeChatResponse;
-}
+};
 
 export interface WeChatBridge {
   /** Registers the app for Android and iOS. */
@@ -59,11 +60,11 @@ export interface QQLoginResponse {
   accessToken?: string;
 }
 
-export interface QQBridgeEvents extends Record<string, unknown> {
+export type QQBridgeEvents = {
   response: QQLoginResponse;
   error: unknown;
   done: void;
-}
+};
 
 export interface QQBridge {
   /** The user's answer to the privacy permission QQ's SDK asks the app to pass on. */
