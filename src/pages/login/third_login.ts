@@ -3,7 +3,7 @@
 
 import { isJsonMap } from '../../common/apis/entities/json_fields';
 import { KQThirdLoginType } from '../../common/apis/kq_third_login_type';
-import { KQNetworkStatusCode } from '../../common/apis/response/kq_response';
+import { KQNetworkStatusCode, type KQResponse } from '../../common/apis/response/kq_response';
 import { UserAPI } from '../../common/apis/user_api';
 import { RouteNames } from '../../common/routers/route_names';
 import { debugPrint } from '../../common/utils/logger';
@@ -14,8 +14,21 @@ import { AppInfo } from '../../platform/app_info';
 import { socialSignIn } from '../../platform/social_sign_in/social_sign_in_factory';
 import type { WeChatResponse } from '../../platform/social_sign_in/social_sign_in';
 import { agreementReminder } from './login_checks';
-import type { LoginController } from './login_controller';
 import type { LoginState } from './login_state';
+
+/** What the social sign-in needs of the login controller. */
+export interface ThirdLoginHost {
+  readonly state: LoginState;
+  readonly qqAppId: string;
+  readonly universalLink: string;
+  readonly wechatAppId: string;
+  readonly googleClientId: string;
+  _wechatSubscriber: (() => void) | undefined;
+  _qqRespSubs: (() => void) | undefined;
+  readonly pendingWeChatStates: Set<string>;
+  storeAccount(response: KQResponse, account: string, password: string): Promise<boolean>;
+  handleNavApplication(): void;
+}
 
 export type SocialIcon = 'apple' | 'google' | 'qq' | 'wechat';
 
@@ -25,7 +38,7 @@ const WECHAT_STATE_PREFIX = 'app_wechat_login';
 const QQ_SCOPES = ['get_simple_userinfo'] as const;
 
 /** Set-up when the controller starts: registers with WeChat and computes each icon flag once. */
-export async function initThridLogin(controller: LoginController): Promise<void> {
+export async function initThridLogin(controller: ThirdLoginHost): Promise<void> {
   const { wechat } = socialSignIn();
   void wechat.registerApp(controller.wechatAppId, controller.universalLink).catch(() => debugPrint('WeChat registration failed'));
   const [qq, wechatInstalled] = await Promise.all([showQQLoginIcons(controller), showWechatLoginIcons(controller)]);
@@ -34,24 +47,24 @@ export async function initThridLogin(controller: LoginController): Promise<void>
   debugPrint(`第三方登录: QQ ${qq}, 微信 ${wechatInstalled}`);
 }
 
-export async function showQQLoginIcons(controller: LoginController): Promise<boolean> {
+export async function showQQLoginIcons(controller: ThirdLoginHost): Promise<boolean> {
   const installed = await socialSignIn().qq.isInstalled().catch(() => false);
   runInAction(() => (controller.state.showQQIcon.value = installed));
   return installed;
 }
 
-export async function showWechatLoginIcons(controller: LoginController): Promise<boolean> {
+export async function showWechatLoginIcons(controller: ThirdLoginHost): Promise<boolean> {
   const installed = await socialSignIn().wechat.isInstalled().catch(() => false);
   runInAction(() => (controller.state.showWechatIcon.value = installed));
   return installed;
 }
 
-export function showAppleLoginIcons(controller: LoginController): boolean {
+export function showAppleLoginIcons(controller: ThirdLoginHost): boolean {
   controller.state.showAppleIcon.value = false;
   return false;
 }
 
-export function showGoogleLoginIcons(controller: LoginController): boolean {
+export function showGoogleLoginIcons(controller: ThirdLoginHost): boolean {
   controller.state.showGoogleIcon.value = true;
   return true;
 }
@@ -67,7 +80,7 @@ export function socialIcons(state: LoginState, appLanguage: string): SocialIcon[
 }
 
 /** Every flow starts here: without the agreement ticked it reminds and goes no further. */
-function agreed(controller: LoginController): boolean {
+function agreed(controller: ThirdLoginHost): boolean {
   if (controller.state.agreeAgreement.value) return true;
   showToast(agreementReminder());
   return false;
@@ -78,7 +91,7 @@ function freshWeChatState(): string {
   return `${WECHAT_STATE_PREFIX}_${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
-export async function signInWithWeChat(controller: LoginController): Promise<void> {
+export async function signInWithWeChat(controller: ThirdLoginHost): Promise<void> {
   if (!agreed(controller)) return;
   const { wechat } = socialSignIn();
   if (!(await wechat.isInstalled())) return;
@@ -93,7 +106,7 @@ export async function signInWithWeChat(controller: LoginController): Promise<voi
   controller._wechatSubscriber ??= wechat.responses.on('response', (response) => void onWeChatResponse(controller, response));
 }
 
-async function onWeChatResponse(controller: LoginController, response: WeChatResponse): Promise<void> {
+async function onWeChatResponse(controller: ThirdLoginHost, response: WeChatResponse): Promise<void> {
   if (response.kind !== 'auth') return;
   if (response.state === undefined || !controller.pendingWeChatStates.delete(response.state)) {
     debugPrint('微信授权回应不属于进行中的登录, 已忽略');
@@ -106,7 +119,7 @@ async function onWeChatResponse(controller: LoginController, response: WeChatRes
   await _loginWithThirdType(controller, KQThirdLoginType.wechat, token.openId, token.accessToken);
 }
 
-export async function signInWithQQ(controller: LoginController): Promise<void> {
+export async function signInWithQQ(controller: ThirdLoginHost): Promise<void> {
   if (!agreed(controller)) return;
   const { qq } = socialSignIn();
   qq.setPermissionGranted(true);
@@ -134,7 +147,7 @@ export async function signInWithQQ(controller: LoginController): Promise<void> {
   }
 }
 
-export async function signInWithGoogle(controller: LoginController): Promise<void> {
+export async function signInWithGoogle(controller: ThirdLoginHost): Promise<void> {
   if (!agreed(controller)) return;
   try {
     const account = await socialSignIn().google.signIn({ clientId: controller.googleClientId, scopes: [], forceCodeForRefreshToken: false });
@@ -151,7 +164,7 @@ export async function signInWithGoogle(controller: LoginController): Promise<voi
 }
 
 /** Asks for an Apple ID credential; nothing uses it. */
-export async function signInWithAppleID(controller: LoginController): Promise<void> {
+export async function signInWithAppleID(controller: ThirdLoginHost): Promise<void> {
   if (!agreed(controller)) return;
   await socialSignIn()
     .requestAppleIdCredential()
@@ -163,7 +176,7 @@ export async function signInWithAppleID(controller: LoginController): Promise<vo
  * overlay. The app id is QQ's for a QQ sign-in, else the package name.
  */
 export async function _loginWithThirdType(
-  controller: LoginController,
+  controller: ThirdLoginHost,
   type: KQThirdLoginType,
   openId: string,
   accessToken: string,
