@@ -44,7 +44,7 @@ describe('one-column choosers', () => {
 
   it.each<[string, BuildFlavor, number, string, string[]]>([
     ['a ring in release: 30 to 60; 10 is not offered and selects the first', BuildFlavor.release, 1, '10', ['30', '40', '50', '60']],
-    ['a ring in a test build', BuildFlavor.debug, 1, '10', ['10', '20', '30', '40', '50', '60']],
+    ['a ring in a test build', BuildFlavor.test, 1, '10', ['10', '20', '30', '40', '50', '60']],
     ['a watch in release', BuildFlavor.release, 0, '20', ['10', '20', '30', '40', '50', '60']],
   ])('monitoring interval, %s', async (_name, buildFlavor, deviceType, value, choices) => {
     BuildEnvironment.flavor = buildFlavor;
