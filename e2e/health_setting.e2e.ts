@@ -18,6 +18,9 @@ const TOUCH_RING = {
   mcuPlatform: 'rtk8762c',
 };
 
+/** The groups all three wearables share, first in the page. */
+const EVERY_RING = ['automaticMonitoring', 'stepTarget', 'caloriesTarget', 'distanceTarget', 'sleepTarget', 'sleepReminder'];
+
 test.use({ viewport: { width: 375, height: 734 } });
 
 /** Signs in, binds the device, connects it and opens the health settings from the settings hub. */
@@ -71,15 +74,7 @@ test('the ring: its groups, values, switches, choosers and the weekday sheet', a
     kq_distance_target: '1000',
     kq_device_sleep_reminder: JSON.stringify({ isEnable: true, startHour: 7, startMinute: 5 }),
   });
-  expect(await groups(route)).toEqual([
-    'automaticMonitoring',
-    'stepTarget',
-    'caloriesTarget',
-    'distanceTarget',
-    'sleepTarget',
-    'sleepReminder',
-    'heartRateWarning',
-  ]);
+  expect(await groups(route)).toEqual([...EVERY_RING, 'heartRateWarning']);
   await expect(route.getByTestId('health-setting-value')).toHaveText([
     '10000steps',
     '1000kcal',
@@ -172,18 +167,7 @@ test('the watch: blood pressure, sedentary and drink-water reminders with their 
     kq_device_sedentary_reminder: JSON.stringify({ isEnable: true }),
     kq_device_drink_water_reminder: JSON.stringify({ isEnable: true, interval: 0 }),
   });
-  expect(await groups(route)).toEqual([
-    'automaticMonitoring',
-    'stepTarget',
-    'caloriesTarget',
-    'distanceTarget',
-    'sleepTarget',
-    'sleepReminder',
-    'bloodPressureCalibration',
-    'heartRateWarning',
-    'sedentaryReminder',
-    'drinkWaterReminder',
-  ]);
+  expect(await groups(route)).toEqual([...EVERY_RING, 'bloodPressureCalibration', 'heartRateWarning', 'sedentaryReminder', 'drinkWaterReminder']);
   await expect(row(route, 'bloodPressureCalibration')).toHaveText(/120\/80$/);
   await expect(row(route, 'drinkWaterReminderTimeInterval')).toHaveText(/Once$/);
   await expect(row(route, 'sedentaryReminderAfterNoonEndTime')).toHaveText(/18:30$/);
@@ -232,18 +216,7 @@ test('the watch: blood pressure, sedentary and drink-water reminders with their 
 test('the touch ring: glucose, uric acid and blood fat in the chosen units', async ({ page, boundRing }, testInfo) => {
   test.setTimeout(120_000);
   const route = await openHealthSettings(page, boundRing, TOUCH_RING, { kq_blood_glucose_unit_key: true });
-  expect(await groups(route)).toEqual([
-    'automaticMonitoring',
-    'stepTarget',
-    'caloriesTarget',
-    'distanceTarget',
-    'sleepTarget',
-    'sleepReminder',
-    'heartRateWarning',
-    'bloodGlucoseCalibration',
-    'uricAcidCalibration',
-    'bloodFatCalibration',
-  ]);
+  expect(await groups(route)).toEqual([...EVERY_RING, 'heartRateWarning', 'bloodGlucoseCalibration', 'uricAcidCalibration', 'bloodFatCalibration']);
   await expect(row(route, 'bloodGlucoseCalibration')).toHaveText(/90\.0\/144\.0mg\/dL$/);
   await expect(row(route, 'uricAcidCalibration')).toHaveText(/200μmol\/L$/);
   await expect(row(route, 'bloodFatCalibration')).toHaveText(/5\.0mg\/dL$/);
