@@ -8,12 +8,7 @@ import { UserAPI } from '../../common/apis/user_api';
 import { Logger } from '../../common/utils/logger';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
 import {
-  DeviceBloodGlucoseOrBloodFatUnit,
-  DeviceDistanceUnit,
-  DeviceTemperatureUnit,
-  DeviceUricAcidUnit,
   DeviceUserGender,
-  DeviceWeightUnit,
   type DeviceFeature,
   type PluginResponse,
 } from '../../kq_product_plugin/kq_product_plugin_data_type';
@@ -26,7 +21,7 @@ import { HeartRateLocalData } from '../local_data_tools/heart_rate_local_data';
 import { LanguageLocalData } from '../local_data_tools/language_local_data';
 import { MacAddressLocalData } from '../local_data_tools/mac_address_local_data';
 import { ThemeLocalData } from '../local_data_tools/theme_local_data';
-import { UnitLocalData } from '../local_data_tools/unit_local_data';
+import { storedDeviceUnits } from '../local_data_tools/stored_device_units';
 import { VersionLocalData } from '../local_data_tools/version_local_data';
 import { KQDeviceType } from './kq_device_type';
 import { describeError as failure } from '../../framework/describe_error';
@@ -138,20 +133,7 @@ export function setDeviceLanguage(languageCode: string, callback: (accepted: boo
 }
 
 function sendUnits(): void {
-  const imperial = UnitLocalData.isImperialUnit();
-  send('units', () =>
-    KqProductPlugin.instance.setDeviceData.setDeviceUnit({
-      bloodGlucoseOrBloodFat: UnitLocalData.isMilligramsPerDeciliterUnitForBloodGlucose()
-        ? DeviceBloodGlucoseOrBloodFatUnit.milligramsPerDeciliter
-        : DeviceBloodGlucoseOrBloodFatUnit.millimolePerLiter,
-      distance: imperial ? DeviceDistanceUnit.mile : DeviceDistanceUnit.km,
-      temperature: UnitLocalData.isFahrenheitUnit() ? DeviceTemperatureUnit.fahrenheit : DeviceTemperatureUnit.celsius,
-      uricAcid: UnitLocalData.isMilligramsPerDeciliterUnitForUricAcid()
-        ? DeviceUricAcidUnit.milligramsPerDeciliter
-        : DeviceUricAcidUnit.microMolePerLiter,
-      weight: imperial ? DeviceWeightUnit.lb : DeviceWeightUnit.kg,
-    }),
-  );
+  send('units', () => KqProductPlugin.instance.setDeviceData.setDeviceUnit(storedDeviceUnits()));
 }
 
 async function sendGuestIdentifier(): Promise<void> {

@@ -1,7 +1,53 @@
-// Stand-in until the unit setting is built.
+// The unit page: a white list of sections whose headers stay on top while their rows scroll under
+// them; each row a choice with a radio mark.
 
-import { PlaceholderPage } from '../../../../common/widgets/placeholder_page';
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../../../common/langs/translation_service';
+import { AppColors } from '../../../../common/values/app_colors';
+import { NavigatorWidget } from '../../../../common/widgets/navigator_widget';
+import { _UnitSettingPageState } from './unit_setting_state';
+import './unit_setting_page.css';
 
-export function UnitSettingPage() {
-  return <PlaceholderPage route="/unit_device" />;
+function RadioMark({ on }: { on: boolean }) {
+  const theme = AppColors.getAppThemeColor();
+  return (
+    <span className="unit-setting-mark" style={{ borderColor: theme }} aria-hidden="true">
+      {on && <span style={{ background: theme }} />}
+    </span>
+  );
 }
+
+export const UnitSettingPage = observer(function UnitSettingPage() {
+  const [state] = useState(() => {
+    const created = new _UnitSettingPageState();
+    created.initState();
+    return created;
+  });
+  return (
+    <NavigatorWidget title={tr('setting_unit_setting')} backgroundColor="#fff">
+      <div className="unit-setting-list">
+        {state.sections.map((section) => (
+          <section key={section.index} className="unit-setting-section" data-testid="unit-section" data-index={section.index}>
+            <h2 className="unit-setting-header">{section.title}</h2>
+            <div role="radiogroup" aria-label={section.title}>
+              {section.items.map((item, position) => (
+                <button
+                  key={position}
+                  type="button"
+                  role="radio"
+                  aria-checked={section.selected === position}
+                  className="unit-setting-row"
+                  onClick={() => void state.onItemTap(section.index, position === 0 ? 0 : 1)}
+                >
+                  <span>{item}</span>
+                  <RadioMark on={section.selected === position} />
+                </button>
+              ))}
+            </div>
+          </section>
+        ))}
+      </div>
+    </NavigatorWidget>
+  );
+});
