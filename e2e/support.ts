@@ -33,6 +33,8 @@ export interface RingHandle {
     language: number;
     phoneSystemInfoReceived: boolean;
     antiLost: boolean;
+    wristBrightScreen: boolean;
+    brightness: number;
   };
 }
 

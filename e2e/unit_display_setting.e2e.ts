@@ -1,0 +1,181 @@
+import { expect, onRing, pullDown, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
+
+const TOUCH_RING = {
+  macAddress: 'D2:4F:1C:7A:30:03',
+  deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A3003',
+  name: 'Veltra Touch TR5',
+  rssiValue: -61,
+  deviceModel: 'TR5',
+  mcuPlatform: 'rtk8762c',
+};
+
+const WATCH = {
+  macAddress: 'D2:4F:1C:7A:20:02',
+  deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A2002',
+  name: 'Veltra Watch W20',
+  rssiValue: -64,
+  deviceModel: 'W20',
+  mcuPlatform: 'jl701n',
+};
+
+test.use({ viewport: { width: 375, height: 812 } });
+
+/** The more-settings rows open these pages by name; so do the tests. */
+async function open(page: Page, route: string): Promise<void> {
+  await page.evaluate((name) => void (window as unknown as TestWindow).__veltra.Nav.toNamed(name), route);
+  await expect(topRoute(page)).toHaveAttribute('data-route', route);
+}
+
+async function back(page: Page, to: string): Promise<void> {
+  await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+  await expect(topRoute(page)).toHaveAttribute('data-route', to);
+}
+
+async function changeLocale(page: Page, locale: string): Promise<void> {
+  await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+}
+
+const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+const ringSettings = (page: Page, name: string) => page.evaluate((device) => (window as unknown as TestWindow).__veltraRing.settings(device), name);
+
+async function connectTo(page: Page, device: typeof WATCH, connect: () => Promise<void>, prefix: string): Promise<void> {
+  await seedPreferences(page, { ...signedIn(await registerAccount(prefix, 'pass-word-1')), kq_device_info: JSON.stringify(device) });
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  await connect();
+  await expect(page.getByTestId('loading-overlay'), 'the sync after connecting ends').toBeHidden({ timeout: 30_000 });
+}
+
+function cardText(page: Page, module: string) {
+  const card = topRoute(page).getByTestId(`home-card-${module}`);
+  return { number: card.locator('.home-metric-number'), unit: card.locator('.home-metric-unit') };
+}
+
+test('units: each choice is stored at once, reaches the touch ring with all five units, and Home follows', async ({ page, boundRing }, testInfo) => {
+  test.setTimeout(120_000);
+  // A stopped clock: the reload after the change brings no newer temperature.
+  await connectTo(page, TOUCH_RING, async () => {
+    await boundRing.stopClock();
+    await boundRing.connect();
+  }, '139');
+  const temperature = cardText(page, 'temperature');
+  await expect(temperature.unit).toHaveText('°C');
+  await expect(cardText(page, 'bloodGlucose').unit).toHaveText('mmol/L');
+  const celsius = Number(await temperature.number.textContent());
+
+  await open(page, '/unit_device');
+  const units = topRoute(page);
+  const section = (index: number) => units.locator(`[data-testid="unit-section"][data-index="${index}"]`);
+  await expect(units.getByRole('heading')).toHaveText(['Distance, height and weight', 'Temperature', 'Blood glucose、Blood fat', 'Uric acid']);
+  await expect(section(1).getByRole('radio', { name: '°C' })).toHaveAttribute('aria-checked', 'true');
+  await shot(page, 'unit-setting-metric', testInfo);
+  const toast = page.getByTestId('toast');
+
+  await test.step('°F, imperial and mg/dL: stored, then all five units sent', async () => {
+    await section(1).getByRole('radio', { name: '°F' }).click();
+    await expect(toast).toHaveText('Setup successful');
+    expect(await stored(page, 'kq_temperatue_unit_key')).toBe('true');
+    await section(0).getByRole('radio', { name: 'Imperial' }).click();
+    await expect.poll(() => stored(page, 'kq_imperial_unit_key')).toBe('true');
+    await section(2).getByRole('radio', { name: 'mg/dL' }).click();
+    await expect.poll(() => stored(page, 'kq_blood_glucose_unit_key')).toBe('true');
+    // After the set the connection sent.
+    await expect.poll(async () => (await onRing(page, 'argumentsOf', 'setDeviceUnit')).slice(-3)).toEqual([
+      [0, 0, 1, 0, 0, 0],
+      [1, 1, 1, 0, 0, 0],
+      [1, 1, 1, 0, 1, 0],
+    ]);
+    expect((await ringSettings(page, TOUCH_RING.name)).units).toMatchObject({ distance: 1, weight: 1, temperature: 1, glucoseAndFat: 1, uricAcid: 0 });
+    await expect(section(0).getByRole('radio', { name: 'Imperial' })).toHaveAttribute('aria-checked', 'true');
+    await shot(page, 'unit-setting-chosen', testInfo);
+  });
+
+  await test.step('a refused change shows nothing and keeps the choice', async () => {
+    await expect(toast).toBeHidden({ timeout: 5_000 });
+    await onRing(page, 'answerCode', 'setDeviceUnit', 1);
+    await section(3).getByRole('radio', { name: 'mg/dL' }).click();
+    await expect.poll(() => stored(page, 'kq_uric_acid_unit_Key')).toBe('true');
+    await expect.poll(async () => (await onRing(page, 'argumentsOf', 'setDeviceUnit')).at(-1)).toEqual([1, 1, 1, 0, 1, 1]);
+    await page.waitForTimeout(500);
+    await expect(toast).toBeHidden();
+    await expect(section(3).getByRole('radio', { name: 'mg/dL' })).toHaveAttribute('aria-checked', 'true');
+  });
+
+  await test.step('Chinese and Arabic', async () => {
+    for (const locale of ['zh_CN', 'ar_AR']) {
+      await changeLocale(page, locale);
+      await back(page, '/');
+      await open(page, '/unit_device');
+      await shot(page, `unit-setting-${locale}`, testInfo);
+    }
+    await changeLocale(page, 'en_US');
+    await back(page, '/');
+  });
+
+  await test.step('Home shows the new units at its next reload', async () => {
+    await topRoute(page).getByTestId('home-page').locator('ion-content').evaluate((element) => (element as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+    await pullDown(topRoute(page).getByTestId('home-page'));
+    await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 30_000 });
+    await expect(temperature.unit).toHaveText('°F');
+    await expect(temperature.number).toHaveText(String(Math.round((celsius * 1.8 + 32) * 10) / 10));
+    await expect(cardText(page, 'bloodGlucose').unit).toHaveText('mg/dL');
+  });
+});
+
+test('display: the watch offers raise-to-wake and five levels, and both round-trip with it', async ({ page, boundRing }, testInfo) => {
+  test.setTimeout(90_000);
+  await connectTo(page, WATCH, () => boundRing.connect(), '140');
+  await open(page, '/dispay_setting');
+  const display = topRoute(page);
+  const toggle = display.getByTestId('display-raise-wrist');
+  const brightness = display.getByTestId('display-brightness');
+  const toast = page.getByTestId('toast');
+  await expect(display.getByTestId('display-row')).toHaveText([/Raise wrist to wake/, /Brightness\s*Medium/]);
+  await expect(toggle).toHaveClass(/toggle-checked/);
+  await shot(page, 'display-setting', testInfo);
+
+  await test.step('raise-to-wake off, then a refused change', async () => {
+    await toggle.click();
+    await expect(toast).toHaveText('Setup successful');
+    expect((await ringSettings(page, WATCH.name)).wristBrightScreen).toBe(false);
+    expect(await stored(page, 'kq_raise_wrist_lignt_up_screen_status')).toBe('false');
+    await onRing(page, 'answerCode', 'setDeviceWristBrightScreen', 1);
+    await toggle.click();
+    await expect(toast).toHaveText('Setup failed');
+    await expect(toggle).toHaveClass(/toggle-checked/);
+    expect(await stored(page, 'kq_raise_wrist_lignt_up_screen_status')).toBe('false');
+  });
+
+  await test.step('the picker lists five levels at Medium; the second sends 4', async () => {
+    await expect(toast).toBeHidden({ timeout: 5_000 });
+    await brightness.click();
+    const sheet = page.getByRole('dialog', { name: 'picker' });
+    await expect(sheet.locator('ion-picker-column-option')).toHaveText(['Lowest', 'Low', 'Medium', 'High', 'Highest']);
+    await expect(sheet.locator('ion-picker-column')).toHaveJSProperty('value', 2);
+    await page.waitForTimeout(400);
+    await shot(page, 'display-setting-picker', testInfo);
+    await sheet.locator('ion-picker-column-option').filter({ hasText: /^Low$/ }).click();
+    await expect(sheet.locator('ion-picker-column')).toHaveJSProperty('value', 1);
+    await sheet.getByRole('button', { name: 'Sure' }).click();
+    await expect(brightness).toHaveText('Low');
+    await expect.poll(() => onRing(page, 'argumentsOf', 'setDeviceDisplayBrightness')).toEqual([4]);
+    expect((await ringSettings(page, WATCH.name)).brightness).toBe(4);
+    await expect.poll(() => stored(page, 'kq_screen_brightness_level')).toBe('"4"');
+  });
+
+  await test.step('the next opening shows what is stored', async () => {
+    await back(page, '/');
+    await open(page, '/dispay_setting');
+    await expect(topRoute(page).getByTestId('display-brightness')).toHaveText('Low');
+    await expect(topRoute(page).getByTestId('display-raise-wrist')).not.toHaveClass(/toggle-checked/);
+  });
+
+  await test.step('Chinese and Arabic', async () => {
+    for (const locale of ['zh_CN', 'ar_AR']) {
+      await changeLocale(page, locale);
+      await back(page, '/');
+      await open(page, '/dispay_setting');
+      await shot(page, `display-setting-${locale}`, testInfo);
+    }
+  });
+});
