@@ -200,6 +200,25 @@ export const BOUND_RING = {
   mcuPlatform: 'rtk8762d',
 };
 
+/** The simulated ring's watch and touch ring, as the device list stores a bound device. */
+export const WATCH = {
+  macAddress: 'D2:4F:1C:7A:20:02',
+  deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A2002',
+  name: 'Veltra Watch W20',
+  rssiValue: -64,
+  deviceModel: 'W20',
+  mcuPlatform: 'jl701n',
+};
+
+export const TOUCH_RING = {
+  macAddress: 'D2:4F:1C:7A:30:03',
+  deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A3003',
+  name: 'Veltra Touch TR5',
+  rssiValue: -61,
+  deviceModel: 'TR5',
+  mcuPlatform: 'rtk8762c',
+};
+
 /** The ring's clock two minutes back, on a whole minute plus `seconds`; returned in milliseconds. */
 export function ringMoment(seconds = 0): number {
   return Math.floor((Date.now() - 120_000) / 60_000) * 60_000 + seconds * 1000;

@@ -1,22 +1,4 @@
-import { expect, onRing, pullDown, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
-
-const TOUCH_RING = {
-  macAddress: 'D2:4F:1C:7A:30:03',
-  deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A3003',
-  name: 'Veltra Touch TR5',
-  rssiValue: -61,
-  deviceModel: 'TR5',
-  mcuPlatform: 'rtk8762c',
-};
-
-const WATCH = {
-  macAddress: 'D2:4F:1C:7A:20:02',
-  deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A2002',
-  name: 'Veltra Watch W20',
-  rssiValue: -64,
-  deviceModel: 'W20',
-  mcuPlatform: 'jl701n',
-};
+import { BOUND_RING, expect, onRing, pullDown, registerAccount, seedPreferences, shot, signedIn, test, topRoute, TOUCH_RING, WATCH, type Page, type TestInfo, type TestWindow } from './support';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -35,10 +17,22 @@ async function changeLocale(page: Page, locale: string): Promise<void> {
   await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
 }
 
+/** Reopens the page from Home in Chinese and in Arabic, a screenshot of each; ends on Home in English. */
+async function shotInOtherLocales(page: Page, route: string, name: string, testInfo: TestInfo): Promise<void> {
+  for (const locale of ['zh_CN', 'ar_AR']) {
+    await changeLocale(page, locale);
+    await back(page, '/');
+    await open(page, route);
+    await shot(page, `${name}-${locale}`, testInfo);
+  }
+  await changeLocale(page, 'en_US');
+  await back(page, '/');
+}
+
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 const ringSettings = (page: Page, name: string) => page.evaluate((device) => (window as unknown as TestWindow).__veltraRing.settings(device), name);
 
-async function connectTo(page: Page, device: typeof WATCH, connect: () => Promise<void>, prefix: string): Promise<void> {
+async function connectTo(page: Page, device: typeof BOUND_RING, connect: () => Promise<void>, prefix: string): Promise<void> {
   await seedPreferences(page, { ...signedIn(await registerAccount(prefix, 'pass-word-1')), kq_device_info: JSON.stringify(device) });
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
@@ -101,16 +95,7 @@ test('units: each choice is stored at once, reaches the touch ring with all five
     await expect(section(3).getByRole('radio', { name: 'mg/dL' })).toHaveAttribute('aria-checked', 'true');
   });
 
-  await test.step('Chinese and Arabic', async () => {
-    for (const locale of ['zh_CN', 'ar_AR']) {
-      await changeLocale(page, locale);
-      await back(page, '/');
-      await open(page, '/unit_device');
-      await shot(page, `unit-setting-${locale}`, testInfo);
-    }
-    await changeLocale(page, 'en_US');
-    await back(page, '/');
-  });
+  await test.step('Chinese and Arabic', () => shotInOtherLocales(page, '/unit_device', 'unit-setting', testInfo));
 
   await test.step('Home shows the new units at its next reload', async () => {
     await topRoute(page).getByTestId('home-page').locator('ion-content').evaluate((element) => (element as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
@@ -170,12 +155,5 @@ test('display: the watch offers raise-to-wake and five levels, and both round-tr
     await expect(topRoute(page).getByTestId('display-raise-wrist')).not.toHaveClass(/toggle-checked/);
   });
 
-  await test.step('Chinese and Arabic', async () => {
-    for (const locale of ['zh_CN', 'ar_AR']) {
-      await changeLocale(page, locale);
-      await back(page, '/');
-      await open(page, '/dispay_setting');
-      await shot(page, `display-setting-${locale}`, testInfo);
-    }
-  });
+  await test.step('Chinese and Arabic', () => shotInOtherLocales(page, '/dispay_setting', 'display-setting', testInfo));
 });

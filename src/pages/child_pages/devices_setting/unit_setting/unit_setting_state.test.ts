@@ -57,7 +57,7 @@ describe('sections', () => {
     ]);
     const glucose = sections.find((s) => s.index === S.bloodGlucoseOrFat);
     expect(glucose && [glucose.title, glucose.items]).toEqual(glucoseTitle ? [glucoseTitle(), ['mmol/L', 'mg/dL']] : undefined);
-    expect(sections.find((s) => s.index === S.uricAcid)?.items).toEqual(indexes.includes(3) ? ['μmol/L', 'mg/dL'] : undefined);
+    expect(sections.find((s) => s.index === S.uricAcid)?.items).toEqual((indexes as readonly number[]).includes(S.uricAcid) ? ['μmol/L', 'mg/dL'] : undefined);
   });
 
   it.each([
