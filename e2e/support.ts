@@ -26,6 +26,7 @@ export interface RingHandle {
   argumentsOf(method: string): unknown[];
   reset(): void;
   wearable(identifierOrName: string): { batteryPower: number; findCount: number };
+  setFirmware(version: { major: number; sub: number; model?: string }, identifierOrName?: string): void;
   settings(identifierOrName?: string): {
     units: { distance: number; weight: number; temperature: number; glucoseAndFat: number; uricAcid: number };
     healthMonitoring: { enabled: boolean; interval: number };
@@ -52,6 +53,12 @@ export interface AppHandles {
   observer(): Promise<{ instance: { reconnectTick(): void; startSyncHealthData(): Promise<void>; isConnected: boolean } }>;
   db(): Promise<{ dbHelper: { queryList(sql: string, args?: unknown[]): Promise<Row[]> } }>;
   healthStore(): Promise<{ list(): Promise<{ kind: string }[]> }>;
+  firmware(): Promise<{
+    instance: {
+      askUpgrade: () => Promise<boolean>;
+      checkDeviceNeedUpdate(callback: (type: number, style: number, failure?: string) => void): void;
+    };
+  }>;
 }
 
 /** `window` in a test build; page-side code reaches it as `window as unknown as TestWindow`. */

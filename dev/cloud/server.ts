@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { Router, send, type CloudRequest } from './router';
 import { openStore, type CloudStore } from './store';
 import { registerStaticPages } from './routes/static_pages';
+import { registerFirmwareLists } from './routes/firmware_lists';
 import { registerAccounts } from './routes/accounts';
 import { registerSocialProviders } from './routes/social_providers';
 import { registerFriendsCare } from './routes/friends_care';
@@ -54,6 +55,7 @@ const MAX_BODY = 20 * 1024 * 1024;
 export function buildRouter(state: ControlState): Router {
   const router = new Router();
   registerStaticPages(router);
+  registerFirmwareLists(router);
   registerAccounts(router);
   registerSocialProviders(router);
   registerFriendsCare(router);

@@ -21,8 +21,8 @@ function deviceLog(ring: SimulatedRing, kind: string): string[] {
   if (!wearable) return [];
   const at = new Date(ring.clock()).toISOString();
   return [
-    `${at} ${kind} log of model ${wearable.profile.model}`,
-    `${at} firmware ${wearable.profile.firmwareMajorVersion}.${wearable.firmwareSubVersion}`,
+    `${at} ${kind} log of model ${wearable.model}`,
+    `${at} firmware ${wearable.firmwareMajorVersion}.${wearable.firmwareSubVersion}`,
     `${at} settings in use: ${Object.keys(wearable.settings).length}`,
   ];
 }

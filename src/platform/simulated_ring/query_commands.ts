@@ -14,7 +14,7 @@ export const QUERY_COMMANDS: Readonly<Record<string, RingCommand>> = {
   queryDeviceModel: (ring, argument) => {
     expectNoArgument('queryDeviceModel', argument);
     const wearable = ring.connected;
-    return wearable ? { code: SimCode.success, data: wearable.profile.model } : { code: SimCode.failed, data: '' };
+    return wearable ? { code: SimCode.success, data: wearable.model } : { code: SimCode.failed, data: '' };
   },
 
   queryDeviceBasicInfo: (ring, argument) => {

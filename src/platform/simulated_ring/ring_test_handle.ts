@@ -156,6 +156,14 @@ export class RingTestHandle {
     if (!inRange && this.ring.connected === wearable) this.ring.loseLink();
   }
 
+  /** Sets the firmware version (and the model text) a wearable reports, the connected one by default. */
+  setFirmware(version: { major: number; sub: number; model?: string }, identifierOrName?: string): void {
+    const wearable = this.target(identifierOrName);
+    wearable.firmwareMajorVersion = version.major;
+    wearable.firmwareSubVersion = version.sub;
+    if (version.model !== undefined) wearable.model = version.model;
+  }
+
   /** A call from the native side to the app, answered by the app's handler. */
   callApp(method: string, argument: unknown): Promise<unknown> {
     return this.ring.callApp(method, argument);

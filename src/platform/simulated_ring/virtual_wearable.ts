@@ -28,8 +28,12 @@ export class VirtualWearable {
   batteryPower: number;
   charging = false;
   themeIndex = 0;
+  /** Tests may set it, to reach every firmware decision. */
+  firmwareMajorVersion: number;
   /** Raised by a firmware upgrade. */
   firmwareSubVersion: number;
+  /** The model text it reports; tests may set it. */
+  model: string;
   /** The feature map it answers with; tests may take keys away or spoil values. */
   featureMap: Record<string, unknown>;
   settings: WearableSettings = defaultSettings();
@@ -53,7 +57,9 @@ export class VirtualWearable {
     options: VirtualWearableOptions = {},
   ) {
     this.batteryPower = profile.batteryPower;
+    this.firmwareMajorVersion = profile.firmwareMajorVersion;
     this.firmwareSubVersion = profile.firmwareSubVersion;
+    this.model = profile.model;
     this.featureMap = featureMapOf(profile);
     this.timeline = { seed: options.seed ?? 1, deviceID: profile.deviceID, hasFeature: (key) => this.hasFeature(key) };
     this.records = new HealthRecordStore(this.timeline, options.historyDays ?? 2);
@@ -94,7 +100,7 @@ export class VirtualWearable {
       deviceType: this.profile.deviceType,
       batteryStatus: this.batteryStatus,
       batteryPower: this.batteryPower,
-      firmwareMajorVersion: this.profile.firmwareMajorVersion,
+      firmwareMajorVersion: this.firmwareMajorVersion,
       firmwareSubVersion: this.firmwareSubVersion,
     };
   }

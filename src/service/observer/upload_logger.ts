@@ -13,6 +13,7 @@ import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
 import { DeviceMcuPlatform, LoggerType } from '../../kq_product_plugin/kq_product_plugin_data_type';
 import { onAppBackground, type BackgroundHost } from '../../platform/app_background';
 import { HttpUtil } from '../network/http_util';
+import { isSuccessEnvelope } from '../network/file_host_answer';
 import { VersionLocalData } from '../local_data_tools/version_local_data';
 import { KQDeviceObserver } from './kq_device_observer';
 import { describeError as failure } from '../../framework/describe_error';
@@ -91,10 +92,11 @@ export async function isFileOver10MB(path: string): Promise<boolean> {
   }
 }
 
-/** Posts the form to the file host; rejects when no answer came, so the caller keeps the file. */
+/** Posts the form to the file host; rejects unless the host accepted it, so the caller keeps the file. */
 export async function uploadFile(form: FormData): Promise<unknown> {
   const answer = await HttpUtil.instance.uploadFile(BuildEnvironment.FILE_HOST + LOG_UPLOAD_PATH, form);
-  if (answer === null) throw new LogUploadError('A log upload');
+  // A refusal (a code other than 0) is no upload either: the log stays for the next check.
+  if (answer === null || !isSuccessEnvelope(answer)) throw new LogUploadError('A log upload');
   return answer;
 }
 
