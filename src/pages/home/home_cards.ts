@@ -4,6 +4,7 @@
 
 import { tr } from '../../common/langs/translation_service';
 import { UnitUtils } from '../../common/utils/unit_utils';
+import { getStepProcess, stepRingsOf, type StepRing } from '../../common/widgets/step_rings';
 import type { Rx } from '../../framework/observable';
 import { DeviceAppControlMeasureHealthDataType } from '../../kq_product_plugin/app_control_types';
 import { KQHealthDataModule } from '../../service/observer/kq_health_data_module';
@@ -180,40 +181,17 @@ export function showsMeasureButton(card: MetricCardDefinition, state: HomeState)
 
 // ---- the step card
 
-/** Percent of the goal, truncated; 0 when either text is "0" or the goal reads 0. */
-export function getStepProcess(value: string, goal: string): number {
-  if (value === '0' || goal === '0') return 0;
-  const goalNumber = Number(goal);
-  const valueNumber = Number(value);
-  if (!Number.isFinite(goalNumber) || !Number.isFinite(valueNumber) || goalNumber === 0) return 0;
-  return Math.trunc((valueNumber / goalNumber) * 100);
-}
-
-/** Dart-like decimal text of a number: 3.5 → "3.5", 100 → "100.0". */
-function realText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
-export interface StepRing {
-  key: 'calories' | 'steps' | 'distance';
-  size: number;
-  percent: number;
-  color: string;
-  track: string;
-}
+export { getStepProcess, type StepRing };
 
 export function stepRings(state: HomeState): StepRing[] {
-  return [
-    { key: 'calories', size: 132, percent: getStepProcess(String(state.todayCalories.value), String(state.calorieTarget.value)), color: '#DB3B20', track: '#E6AA99' },
-    { key: 'steps', size: 108, percent: getStepProcess(String(state.todaySteps.value), String(state.stepTarget.value)), color: '#F0CC36', track: '#FCF5C5' },
-    {
-      key: 'distance',
-      size: 78,
-      percent: getStepProcess(realText(state.todayDistance.value), realText(state.distanceTarget.value)),
-      color: '#3967C8',
-      track: '#A5BFE9',
-    },
-  ];
+  return stepRingsOf({
+    calories: state.todayCalories.value,
+    caloriesTarget: state.calorieTarget.value,
+    steps: state.todaySteps.value,
+    stepTarget: state.stepTarget.value,
+    distance: state.todayDistance.value,
+    distanceTarget: state.distanceTarget.value,
+  });
 }
 
 export interface StepRow {

@@ -19,7 +19,9 @@ import { StepLocalData } from '../../../service/local_data_tools/step_local_data
 import { KQDeviceObserver } from '../../../service/observer/kq_device_observer';
 import { SleepReportController } from '../sleep_report/sleep_report_controller';
 import { RefreshController } from '../devices/refresh_controller';
+import * as careHome from './care_home_controller';
 import { FriendCareState } from './friend_care_state';
+import type { KQHealthDataModule } from '../../../service/observer/kq_health_data_module';
 
 /** Counted in UTF-16 code units, as the server counts. */
 export const MAX_FRIEND_NICKNAME_LENGTH = 12;
@@ -202,6 +204,33 @@ export class FriendCareController extends Controller {
     if (typeof result !== 'string') return;
     this.accountController.clear();
     this.state.inputAccount.value = '';
+  }
+
+  // ---- the friend dashboard (care_home_controller.ts)
+
+  /** A dashboard opens: the friend's key and record, every value of the friend shown before cleared. */
+  openCareHome(friendInfoMap: Record<string, unknown>, friend: KqCareFriendInfo): void {
+    careHome.openCareHome(this, friendInfoMap, friend);
+  }
+
+  onCareHomeRefresh(): void {
+    careHome.onCareHomeRefresh(this);
+  }
+
+  onCareHomeLoading(): void {
+    careHome.onCareHomeLoading(this);
+  }
+
+  queryShowCareModule(): Promise<void> {
+    return careHome.queryShowCareModule(this);
+  }
+
+  goHomeReport(module: KQHealthDataModule): Promise<void> {
+    return careHome.goHomeReport(this, module);
+  }
+
+  goSleepReport(): void {
+    careHome.goSleepReport(this);
   }
 
   private async endFriendship(key: string, entry: KqCareFriendInfo): Promise<void> {
