@@ -1,0 +1,167 @@
+// The friend dashboard's cards: steps against this user's goals, last night's band with the bed and
+// wake times, and one card per shared module. Dates and readings keep their left-to-right order in
+// right-to-left text.
+
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../../common/langs/translation_service';
+import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
+import { MediaUtil } from '../../../common/values/app_colors';
+import { DESIGN_WIDTH, ScreenUtil, h, w } from '../../../common/values/screen_util';
+import { StepRings } from '../../../common/widgets/step_rings';
+import { KQHealthDataModule } from '../../../service/observer/kq_health_data_module';
+import { MultiProcess, Process } from '../multi_process/multi_process';
+import {
+  cardRows,
+  careCardsOf,
+  careCardTitle,
+  careCardValue,
+  careStepRings,
+  careStepRows,
+  careTitleFontSize,
+  stepRowFontSize,
+  type CareCard,
+} from './care_home_cards';
+import type { FriendCareController } from './friend_care_controller';
+import kcalIcon from '../../../assets/images/ic_home_setp_kcal.svg';
+import stepIcon from '../../../assets/images/ic_home_setp_count.svg';
+import distanceIcon from '../../../assets/images/ic_home_setp_distance.svg';
+import moonIcon from '../../../assets/images/ic_home_card_sleep_moon.svg';
+import sunIcon from '../../../assets/images/ic_home_card_sleep_sun.svg';
+import noSleepPicture from '../../../assets/images/ic_home_sleep_no_data.svg';
+
+const ROW_ICONS = { calories: kcalIcon, steps: stepIcon, distance: distanceIcon } as const;
+const RING_STYLE = { stroke: 10, cap: 'butt', testId: 'care-ring' } as const;
+
+const BANDS = [
+  ['#F25F5C', 'sleep_report_not_good'],
+  ['#FFC93C', 'sleep_report_generally'],
+  ['#4CD97B', 'home_sleep_good'],
+  ['#3D8BFD', 'home_sleep_excellent'],
+] as const;
+
+const today = () => TimeMachineUtil.convertTimeMMDD(new Date());
+
+export const CareStepCard = observer(function CareStepCard({ controller }: { controller: FriendCareController }) {
+  const { state } = controller;
+  const extraSmall = MediaUtil.isMediaScreenXS();
+  return (
+    <button type="button" className="care-home-card care-home-step-card" style={{ height: h(165) }} data-testid="care-step-card" onClick={() => void controller.goHomeReport(KQHealthDataModule.step)}>
+      <div className="care-home-step-half">
+        <StepRings rings={careStepRings(state)} style={RING_STYLE} />
+      </div>
+      <div className="care-home-step-rows">
+        {careStepRows(state).map((row) => (
+          <div key={row.key} className="care-home-step-row" data-testid={`care-step-${row.key}`}>
+            <img src={ROW_ICONS[row.key]} alt="" style={{ width: w(17), height: w(23) }} />
+            <span style={{ fontSize: stepRowFontSize(row.goal, extraSmall) }} aria-label={`${row.value} / ${row.goal} ${row.unit}`}>
+              <bdi dir="ltr">
+                <b>{`${row.value} `}</b>
+                <span className="care-home-grey">{`/ ${row.goal} `}</span>
+              </bdi>
+              <span className="care-home-grey care-home-unit">{row.unit}</span>
+            </span>
+          </div>
+        ))}
+      </div>
+    </button>
+  );
+});
+
+export const CareSleepCard = observer(function CareSleepCard({ controller }: { controller: FriendCareController }) {
+  const { state } = controller;
+  const start = state.sleepStartText.value;
+  const end = state.sleepEndText.value;
+  return (
+    <button type="button" className="care-home-card care-home-sleep-card" data-testid="care-sleep-card" onClick={() => controller.goSleepReport()}>
+      <div className="care-home-card-header">
+        <span className="care-home-sleep-title">{tr('home_sleep')}</span>
+        <bdi dir="ltr" className="care-home-date">
+          {today()}
+        </bdi>
+      </div>
+      {state.noSleepScore.value ? (
+        <div className="care-home-sleep-empty" data-testid="care-sleep-empty">
+          <span>{tr('no_data_available')}</span>
+          <img src={noSleepPicture} alt="" style={{ width: w(160), height: w(100) }} />
+        </div>
+      ) : (
+        <>
+          <div className="care-home-sleep-bar" style={{ height: h(80) }} data-testid="care-sleep-bar" data-band={state.scoreIndex.value}>
+            <MultiProcess
+              height={h(10)}
+              width={DESIGN_WIDTH * ScreenUtil.scaleWidth - 60}
+              index={state.scoreIndex.value}
+              segments={BANDS.map(([color, label]) => new Process(color, tr(label), 0.25))}
+            />
+          </div>
+          <div className="care-home-sleep-times">
+            <span className="care-home-sleep-time" data-testid="care-sleep-start">
+              {start !== '' && (
+                <>
+                  <img src={moonIcon} alt="" />
+                  <bdi dir="ltr">{start}</bdi>
+                </>
+              )}
+            </span>
+            <span className="care-home-sleep-time" data-testid="care-sleep-end">
+              {end !== '' && (
+                <>
+                  <img src={sunIcon} alt="" />
+                  <bdi dir="ltr">{end}</bdi>
+                </>
+              )}
+            </span>
+          </div>
+        </>
+      )}
+    </button>
+  );
+});
+
+const ModuleCard = observer(function ModuleCard({ controller, card }: { controller: FriendCareController; card: CareCard }) {
+  const title = careCardTitle(card);
+  const open = () => void controller.goHomeReport(card.module);
+  return (
+    <div
+      className="care-home-module-card"
+      role="button"
+      tabIndex={0}
+      style={{ height: h(194) }}
+      data-testid={`care-card-${card.module.name}`}
+      onClick={open}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') open();
+      }}
+    >
+      {!card.inlinePicture && <img className="care-home-module-picture" src={card.picture} alt="" style={{ top: h(40), insetInlineEnd: w(5), width: w(65), height: w(97) }} />}
+      <div className="care-home-module-top">
+        <span className="care-home-module-title" style={{ fontSize: careTitleFontSize(title) }}>
+          {title}
+        </span>
+        <bdi dir="ltr" className="care-home-module-date">
+          {today()}
+        </bdi>
+      </div>
+      <bdi dir="ltr" className="care-home-module-reading" data-testid="care-card-value">
+        <span className="care-home-module-number">{careCardValue(card.value(controller.state).value)}</span>
+        <span className="care-home-module-unit">{card.unit()}</span>
+      </bdi>
+      {card.inlinePicture && <img src={card.picture} alt="" style={{ width: w(140), height: w(40) }} />}
+    </div>
+  );
+});
+
+export const CareModuleGrid = observer(function CareModuleGrid({ controller }: { controller: FriendCareController }) {
+  const rows = cardRows(careCardsOf(controller.state.careModules));
+  return (
+    <div className="care-home-grid" data-testid="care-module-grid">
+      {rows.map(([first, second]) => (
+        <div key={first.module.name} className="care-home-grid-row">
+          <ModuleCard controller={controller} card={first} />
+          {second ? <ModuleCard controller={controller} card={second} /> : <div className="care-home-placeholder" style={{ height: h(184) }} aria-hidden="true" />}
+        </div>
+      ))}
+      <div style={{ height: h(17) }} />
+    </div>
+  );
+});
