@@ -46,12 +46,19 @@ import { Nav } from '../../../framework/navigator';
 import { replaceAll, runInAction, type Rx } from '../../../framework/observable';
 import { KQHealthDataModule } from '../../../service/observer/kq_health_data_module';
 import type { SleepReportController } from '../sleep_report/sleep_report_controller';
-import type { FriendCareController } from './friend_care_controller';
+import type { RefreshController } from '../devices/refresh_controller';
 import { NO_VALUE_TEXT, type FriendCareState } from './friend_care_state';
 
 export { getStepProcess } from '../../../common/widgets/step_rings';
 
-type Host = Pick<FriendCareController, 'state' | 'careHomeRefreshController' | 'sleepReportController'>;
+/** What the dashboard's steps need of the friends-care controller. */
+export interface CareHomeHost {
+  readonly state: FriendCareState;
+  readonly careHomeRefreshController: RefreshController;
+  readonly sleepReportController: SleepReportController;
+}
+
+type Host = CareHomeHost;
 
 interface TimedBean {
   startTimeStamp: number;
