@@ -375,7 +375,14 @@ export function fillSleepData(host: Host): Promise<void> {
 /** Today's day report gives the score, its band and, from the same answer, the bed and wake times. */
 export async function getFrinedScore(host: Host): Promise<void> {
   const key = host.state.friendUserId.value;
-  const report = await fetchOneDayList(TimeMachineUtil.currentTime(), key);
+  let report: SleepOneDayReportResponseEntity;
+  try {
+    report = await fetchOneDayList(TimeMachineUtil.currentTime(), key);
+  } catch (error) {
+    // No answer is not "no sleep": the score and times stay as they were.
+    Logger.write(`Friend dashboard: day report not read (${describeError(error)})`, { isError: true });
+    return;
+  }
   if (!showing(host, key)) return;
   const score = report.data.scores ?? 0;
   runInAction(() => {
