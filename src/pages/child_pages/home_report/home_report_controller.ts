@@ -29,6 +29,7 @@ import { DAY_TAB, HomeReportState, type ChartColumnData, type ChartLineData } fr
 import { queryHRVData } from './hrv_controller';
 import { queryPressure } from './pressure_controller';
 import { queryRespiratoryRateData } from './respiratory_rate_controller';
+import { queryStepData } from './step_controller';
 import { queryTemperatureData } from './temperature_controller';
 import { queryUricAcidData } from './uric_acid_controller';
 
@@ -46,6 +47,7 @@ const DISPATCH = new Map<KQHealthDataModule, { before?: (c: HomeReportController
         c.isStepModule = true;
         c.state.chartType.value = 1;
       },
+      loader: queryStepData,
     },
   ],
   [KQHealthDataModule.heartRate, { loader: queryHeartRateData }],

@@ -63,7 +63,14 @@ export interface ReportMetric<B extends ReportRow> {
   texts(history: readonly B[]): ReportTexts | null;
   /** Column charts (blood pressure): the two values of a column and the height of its stack. */
   column?: (bean: B) => { high: number; low: number };
+  /** A record as the cloud sent it, brought to the scale the report shows; applied once, at the edge. */
+  fromServer?: (bean: B) => B;
+  /** Runs with the history after the list is written, before the view rebuilds. */
+  presented?: (host: ReportHost, history: readonly B[]) => void;
 }
+
+/** The shortest decimal form with at least one digit after the point: 350 reads "350.0". */
+export const realNumberText = (value: number): string => (Number.isInteger(value) ? value.toFixed(1) : String(value));
 
 /** Within both bounds. */
 export const within = (low: number, high: number) => (value: number) => value >= low && value <= high;
@@ -100,7 +107,7 @@ function textsOf<B extends ReportRow>(metric: ReportMetric<B>, history: readonly
 }
 
 /** The list of a server answer, or nothing when it failed, is no success or holds no list. */
-function answeredList<B>(response: KQResponse, path: string): B[] {
+export function answeredList<B>(response: KQResponse, path: string): B[] {
   if (response.statusCode !== KQNetworkStatusCode.succeed) return [];
   if (!Array.isArray(response.data)) {
     debugPrint(`${path}: the answer holds no list; taken as no records`);
@@ -115,7 +122,7 @@ export function recentDayStarts(count: number, now = new Date()): number[] {
   return Array.from({ length: count }, (_, i) => Math.floor(startOfDay(subDays(today, i)).getTime() / 1000));
 }
 
-function friendKey(host: ReportHost): string {
+export function friendKey(host: ReportHost): string {
   if (!host.isCareModule) return host.userId;
   return host.friendInfo?.devId ?? '';
 }
@@ -135,7 +142,7 @@ export function reportGroup<B extends ReportRow>(metric: ReportMetric<B>) {
     const key = friendKey(host);
     if (key === '') return fillDayEmptyData(host, [], dayStart);
     const response = await metric.queryDay(key, dayStart);
-    const records = answeredList<B>(response, 'day query');
+    const records = answeredList<B>(response, 'day query').map((bean) => metric.fromServer?.(bean) ?? bean);
     // Stored only while the ring is connected: the rows then stand beside what it synced.
     if (records.length > 0 && !host.isCareModule && KQDeviceObserver.instance.isConnected) {
       for (const record of records) {
@@ -164,7 +171,7 @@ export function reportGroup<B extends ReportRow>(metric: ReportMetric<B>) {
     const key = friendKey(host);
     if (key === '') return [];
     const [startDate = '', endDate = ''] = isMonth ? TimeMachineUtil.nearestMonthDayTime() : TimeMachineUtil.nearestSenvenDayTime();
-    return answeredList<B>(await metric.queryPeriod(key, startDate, endDate), 'period query');
+    return answeredList<B>(await metric.queryPeriod(key, startDate, endDate), 'period query').map((bean) => metric.fromServer?.(bean) ?? bean);
   };
 
   /** Writes the list into the state; an empty one empties the chart, the history and the texts. */
@@ -194,6 +201,7 @@ export function reportGroup<B extends ReportRow>(metric: ReportMetric<B>) {
       state.lowestText.value = texts.lowest;
       state.averageText.value = texts.average;
     }
+    metric.presented?.(host, history);
     host.update();
   };
 

@@ -6,6 +6,9 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { format } from 'date-fns';
 import { Get } from '../../../framework/container';
+import { Nav } from '../../../framework/navigator';
+import { RouteNames } from '../../../common/routers/route_names';
+import { KQHealthDataModule } from '../../../service/observer/kq_health_data_module';
 import { tr } from '../../../common/langs/translation_service';
 import { NavigatorWidget } from '../../../common/widgets/navigator_widget';
 import { CalendarPicker, type CalendarPickerConfig } from '../../../common/widgets/calendar_picker';
@@ -123,7 +126,23 @@ export const HomeReportPage = observer(function HomeReportPage() {
           </div>
           <Points controller={controller} />
         </div>
-        <h3 className="home-report-history-title">{tr('home_history')}</h3>
+        {state.modules[0] === KQHealthDataModule.pressure ? (
+          <ul className="home-report-bands" data-testid="report-bands">
+            {state.pressureStructure.map((band) => (
+              <li key={band.name}>
+                <i style={{ background: band.color }} />
+                <bdi>{band.name}</bdi>
+                <bdi dir="ltr">{`${Math.round(band.percent)}%`}</bdi>
+              </li>
+            ))}
+          </ul>
+        ) : null}
+        <div className="home-report-history-bar">
+          <h3 className="home-report-history-title">{tr('home_history')}</h3>
+          <button type="button" data-testid="report-history-button" onClick={() => void Nav.toNamed(RouteNames.historyData)}>
+            {tr('historical_record')}
+          </button>
+        </div>
         <ul className="home-report-history" data-testid="report-history" data-count={state.historyList.length}>
           {state.historyList.map((row) => (
             <li key={`${row.startTimeStamp}-${row.id}`}>{format(new Date(row.startTimeStamp * 1000), tab === DAY_TAB ? 'HH:mm' : 'yyyy-MM-dd')}</li>

@@ -26,8 +26,9 @@ export interface ChartColumnData {
 
 /** One stress band of the stress report. */
 export interface StructureChartData {
-  title: string;
-  value: number;
+  name: string;
+  /** Share in percent, not rounded. */
+  percent: number;
   color: string;
 }
 

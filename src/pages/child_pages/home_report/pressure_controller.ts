@@ -1,17 +1,39 @@
-// Stress in the report, the common part: values 0 to 220, highest and lowest with a decimal.
+// Stress in the report: values 0 to 220, highest and lowest with a decimal, and the share of the
+// records in each of the four stress bands. Everything shown is on the 0–100 index; a cloud value
+// is brought to it once, as it arrives, and a stored row is on it already.
 
 import { PressureAPI } from '../../../common/apis/health/pressure_api';
 import { PressureBean } from '../../../common/database/model/pressure_bean';
 import { PressureTable } from '../../../common/database/tables/pressure_table';
 import { tr } from '../../../common/langs/translation_service';
-import { EDGE_ID, meanOfPositive, reportGroup, roundHalfUp, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
+import { pressureIndexOf } from '../../../common/metrics/pressure_metric';
+import { replaceAll } from '../../../framework/observable';
+import { EDGE_ID, meanOfPositive, realNumberText, reportGroup, roundHalfUp, SUMMARY_ID, within, type ReportHost, type ReportMetric } from './home_report_family';
+import type { HomeReportState, StructureChartData } from './home_report_state';
 
 export function calculatedEveryDayPressureAverageValue(rows: readonly PressureBean[]): number {
   return meanOfPositive(rows.map((row) => row.pressure));
 }
 
-/** A real-number text with at least one decimal: 35 reads "35.0". */
-const realText = (value: number) => (Number.isInteger(value) ? value.toFixed(1) : String(value));
+/** A real-number text with at least one decimal: 35 reads "35.0"; 0 reads "". */
+const realText = (value: number) => (value === 0 ? '' : realNumberText(value));
+
+/** The four bands, lowest first: lower bound included, upper excluded. */
+const BANDS: readonly { low: number; high: number; name: () => string; color: string }[] = [
+  { low: 0, high: 30, name: () => tr('pressure_band_relaxed'), color: '#51B1C4' },
+  { low: 30, high: 60, name: () => tr('pressure_band_normal'), color: '#55E393' },
+  { low: 60, high: 80, name: () => tr('pressure_band_high'), color: '#ED9C3B' },
+  { low: 80, high: 100, name: () => `${tr('ks_extremely_high')} 80-99`, color: '#FC3F16' },
+];
+
+/** The share of the history in each band, in percent; a value in no band counts only in the total. */
+export function intervalProportion(state: HomeReportState, history: readonly PressureBean[]): void {
+  const bands: StructureChartData[] = BANDS.map((band) => {
+    const count = history.filter((bean) => bean.pressure >= band.low && bean.pressure < band.high).length;
+    return { name: band.name(), percent: history.length === 0 ? 0 : (count / history.length) * 100, color: band.color };
+  });
+  replaceAll(state.pressureStructure, bands);
+}
 
 export const PRESSURE_REPORT: ReportMetric<PressureBean> = {
   title: () => tr('pressure'),
@@ -23,6 +45,8 @@ export const PRESSURE_REPORT: ReportMetric<PressureBean> = {
   summary: (rows, day, userID) => new PressureBean({ id: SUMMARY_ID, userID, startTimeStamp: day, pressure: calculatedEveryDayPressureAverageValue(rows) }),
   empty: (day, userID) => new PressureBean({ id: EDGE_ID, userID, startTimeStamp: day }),
   chartValue: (bean) => bean.pressure,
+  fromServer: (bean) => new PressureBean({ ...bean, pressure: pressureIndexOf(bean.pressure, 'cloud') }),
+  presented: (host: ReportHost, history) => intervalProportion(host.state, history),
   texts: (history) => {
     const values = history.map((bean) => bean.pressure).filter(within(0, 220));
     if (values.length === 0) return null;
@@ -40,6 +64,7 @@ export const PressureController = {
   showSingleDayHistoryDataWithPressure: group.showSingleDay,
   fillDayPressureEmptyData: group.fillDayEmptyData,
   getHistoryDataValueForResultWithPressure: group.texts,
+  intervalProportion,
 };
 
 export const queryPressure = group.load;
