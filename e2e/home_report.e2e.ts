@@ -1,5 +1,5 @@
 import { format, subDays } from 'date-fns';
-import { expect, registerAccount, shot, signedIn, test, topRoute, type Locator, type Page, type TestWindow } from './support';
+import { expect, onRing, registerAccount, shot, signedIn, test, topRoute, type Locator, type Page, type TestWindow } from './support';
 
 function report(page: Page): Locator {
   return topRoute(page).getByTestId('home-report-page');
@@ -66,4 +66,79 @@ test('metric report: a Home card opens today; week, today button, date picker an
     await page.waitForTimeout(300);
     await shot(page, `home-report-day-${locale}`, testInfo);
   }
+});
+
+const observerSteps = (page: Page) =>
+  page.evaluate(async () => {
+    const observer = (await (window as unknown as TestWindow).__veltra.observer()).instance as unknown as { realStepInfo: Record<string, number> };
+    return observer.realStepInfo['step'] ?? 0;
+  });
+
+test('metric report: stress bands, the live half hour of steps, and the history list', async ({ page, boundRing }, testInfo) => {
+  test.setTimeout(150_000);
+  const account = await registerAccount('138', 'pass-word-1');
+  await boundRing.bind(signedIn(account));
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  await boundRing.connect();
+  await expect(page.getByTestId('toast')).toHaveText('Synchronization complete', { timeout: 30_000 });
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+
+  await test.step('the stress report shows the four band shares of its records', async () => {
+    await topRoute(page).getByTestId('home-card-pressure').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/home_report');
+    const bands = report(page).getByTestId('report-bands').locator('li');
+    await expect(bands).toHaveCount(4);
+    await expect(bands.nth(2)).toContainText('High 60-79');
+    // The synced week: today may hold no hourly record yet, so early in the day.
+    await report(page).getByRole('tab', { name: 'Week' }).click();
+    await expect.poll(async () => Number(await report(page).getByTestId('report-history').getAttribute('data-count'))).toBeGreaterThan(0);
+    const percents = (await bands.locator('bdi[dir="ltr"]').allTextContents()).map((text) => Number.parseInt(text, 10));
+    expect(percents.reduce((sum, value) => sum + value, 0)).toBeGreaterThanOrEqual(98);
+    await shot(page, 'home-report-stress', testInfo);
+  });
+
+  await test.step('the history list: one row per record, level words in their colours; closing keeps the report', async () => {
+    const count = await report(page).getByTestId('report-history').getAttribute('data-count');
+    const highest = await report(page).getByTestId('report-home_highest').textContent();
+    await report(page).getByTestId('report-history-button').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/history_data');
+    const rows = topRoute(page).getByTestId('history-row');
+    await expect(rows).toHaveCount(Number(count));
+    const level = rows.first().locator('.history-level');
+    await expect(level).toHaveText(/Relaxed|Normal|High|Very high/);
+    const color = await level.evaluate((node) => getComputedStyle(node).color);
+    expect(['rgb(240, 64, 0)', 'rgb(0, 158, 121)', 'rgb(0, 163, 222)', 'rgb(237, 156, 59)']).toContain(color);
+    await shot(page, 'history-data-stress', testInfo);
+    for (const locale of ['zh_CN', 'ar_AR']) {
+      await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+      await page.waitForTimeout(300);
+      await shot(page, `history-data-stress-${locale}`, testInfo);
+    }
+    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), 'en_US');
+    await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/home_report');
+    await expect(report(page).getByTestId('report-history')).toHaveAttribute('data-count', String(count));
+    await expect(report(page).getByTestId('report-home_highest')).toHaveText(highest ?? '');
+    await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  });
+
+  await test.step("today's step report includes the live half hour while the ring streams steps", async () => {
+    await onRing(page, 'reset');
+    await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.startSyncHealthData());
+    await expect(page.getByTestId('toast')).toHaveText('Synchronization complete', { timeout: 30_000 });
+    const before = await observerSteps(page);
+    await expect.poll(() => observerSteps(page), { timeout: 20_000, message: 'the ring streams steps' }).toBeGreaterThan(before);
+    await topRoute(page).getByTestId('home-step-card').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/home_report');
+    // The step text is the table's sum plus the live half hour: what the ring counts now.
+    const shown = Number(await report(page).getByTestId('report-home_highest').locator('.home-report-value').textContent());
+    const live = await observerSteps(page);
+    expect(shown).toBeGreaterThan(0);
+    expect(live - shown).toBeLessThan(200);
+    await report(page).getByTestId('report-history-button').click();
+    await expect(topRoute(page).getByTestId('history-row').first()).toContainText('~');
+    await shot(page, 'history-data-steps', testInfo);
+  });
 });

@@ -171,7 +171,7 @@ describe('steps', () => {
     await storeSteps(TODAY, 9, 5000, 3500, 200);
     live(5300, { distance: 3700, calorie: 215 });
     const report = await openReport(M.step);
-    const [newest] = report.state.historyList as StepBean[];
+    const [newest] = report.state.historyList as unknown as StepBean[];
     expect(newest).toMatchObject({ id: SUMMARY_ID, steps: 300, distance: 200, calories: 15, startTimeStamp: at(TODAY, 14, 30), endTimeStamp: at(TODAY, 15) });
     expect(report.state.columnChartData.map((c) => c.high)).toEqual([0, 2500, 2500, 300, 0]);
     expect(texts(report)).toEqual(['5300', '215', '3.70']);
