@@ -1,21 +1,26 @@
 import { format, subDays } from 'date-fns';
-import { expect, onRing, registerAccount, shot, signedIn, test, topRoute, type Locator, type Page, type TestWindow } from './support';
+import { expect, onRing, registerAccount, shot, signedIn, test, topRoute, type BoundRing, type Locator, type Page, type TestWindow } from './support';
 
 function report(page: Page): Locator {
   return topRoute(page).getByTestId('home-report-page');
 }
 
-const dayCell = (page: Page, date: Date) => page.getByTestId('report-date-picker').locator(`[data-day="${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}"]`);
-
-test('metric report: a Home card opens today; week, today button, date picker and share', async ({ page, boundRing }, testInfo) => {
-  test.setTimeout(120_000);
-  const account = await registerAccount('137', 'pass-word-1');
+/** Home with the simulated ring bound, connected and synced, for a new account. */
+async function homeSynced(page: Page, boundRing: BoundRing, prefix: string): Promise<void> {
+  const account = await registerAccount(prefix, 'pass-word-1');
   await boundRing.bind(signedIn(account));
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   await boundRing.connect();
   await expect(page.getByTestId('toast')).toHaveText('Synchronization complete', { timeout: 30_000 });
   await expect(page.getByTestId('loading-overlay')).toBeHidden();
+}
+
+const dayCell = (page: Page, date: Date) => page.getByTestId('report-date-picker').locator(`[data-day="${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}"]`);
+
+test('metric report: a Home card opens today; week, today button, date picker and share', async ({ page, boundRing }, testInfo) => {
+  test.setTimeout(120_000);
+  await homeSynced(page, boundRing, '137');
 
   await test.step('the heart-rate card opens the day tab on today', async () => {
     await topRoute(page).getByTestId('home-card-heartRate').click();
@@ -76,13 +81,7 @@ const observerSteps = (page: Page) =>
 
 test('metric report: stress bands, the live half hour of steps, and the history list', async ({ page, boundRing }, testInfo) => {
   test.setTimeout(150_000);
-  const account = await registerAccount('138', 'pass-word-1');
-  await boundRing.bind(signedIn(account));
-  await page.goto('/');
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
-  await boundRing.connect();
-  await expect(page.getByTestId('toast')).toHaveText('Synchronization complete', { timeout: 30_000 });
-  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+  await homeSynced(page, boundRing, '138');
 
   await test.step('the stress report shows the four band shares of its records', async () => {
     await topRoute(page).getByTestId('home-card-pressure').click();
