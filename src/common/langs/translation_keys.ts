@@ -1019,6 +1019,8 @@ export const extraTranslationKeys = [
   'setting_user_height_invalid',
   'setting_user_weight_invalid',
   'care_apply_add_friend_sent_to',
+  // The calendar's Sunday column; the reports' "Day" tab keeps its own text.
+  'week_sunday_short',
 ] as const;
 
 /** Every key a table may hold, in table order. */

@@ -1,5 +1,3 @@
-// Stand-in until the menstrual cycle is built.
-
 import { Get } from '../../../../framework/container';
 import type { Binding } from '../../../../framework/navigator';
 import { PhysiologicalCycleController } from './physiological_cycle_controller';
