@@ -99,7 +99,8 @@ describe('opening', () => {
     const second = pickDate([124, 2, 6], '2024-03-07');
     controller.selectDatePop();
     expect(shown(controller)).toEqual(['2024-03-07', 7, 35]);
-    expect([first.opened, second.opened]).toEqual([[], [124, 2, 6]]);
+    const now = new Date();
+    expect([first.opened, second.opened]).toEqual([[now.getFullYear() - 1900, now.getMonth(), now.getDate() - 1], [124, 2, 6]]);
   });
 
   it.each([

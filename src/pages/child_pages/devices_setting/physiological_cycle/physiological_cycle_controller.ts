@@ -31,6 +31,11 @@ export function localMidnightSeconds(text: string): number | null {
   return Math.round(new Date(start.getFullYear(), start.getMonth(), start.getDate()).getTime() / 1000);
 }
 
+/** The date picker's positions of today (years from 1900); the picker itself starts at its first row. */
+function todayPickerIndexes(now = new Date()): number[] {
+  return [now.getFullYear() - 1900, now.getMonth(), now.getDate() - 1];
+}
+
 export class PhysiologicalCycleController extends Controller {
   readonly state = new PhysiologicalCycleState();
 
@@ -65,7 +70,8 @@ export class PhysiologicalCycleController extends Controller {
   }
 
   selectDatePop(_context?: unknown): void {
-    Popup.showDatePickerDialog([...this.state.datePickerIndexes.value], (selection, date) => {
+    const last = this.state.datePickerIndexes.value;
+    Popup.showDatePickerDialog(last.length > 0 ? [...last] : todayPickerIndexes(), (selection, date) => {
       this.state.datePickerIndexes.value = [...selection];
       this.state.menstrualDate.value = date;
     });
