@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { vincentyDistance } from './geodesic_distance';
+
+describe('vincentyDistance', () => {
+  // Published geodesic distances on WGS-84.
+  it.each([
+    ['Flinders Peak to Buninyong', -37.95103341666667, 144.42486788888889, -37.65282113888889, 143.92649552777777, 54972.271, 0.001],
+    ["Land's End to John o' Groats", 50.06632, -5.71475, 58.64402, -3.07009, 969954.166, 0.01],
+    ['a degree of longitude on the equator', 0, 0, 0, 1, 111319.491, 0.001],
+    ['pole to pole along a meridian', 90, 0, -90, 0, 20003931.459, 0.001],
+  ])('%s', (_name, lat1, lon1, lat2, lon2, metres, tolerance) => {
+    expect(Math.abs(vincentyDistance(lat1, lon1, lat2, lon2) - metres)).toBeLessThan(tolerance);
+  });
+
+  it('gives 0 for coincident points', () => {
+    expect(vincentyDistance(31.2, 121.5, 31.2, 121.5)).toBe(0);
+  });
+});
