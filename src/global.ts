@@ -26,6 +26,7 @@ import { installAgreedStartUp } from './pages/user_agreement/agreement_start_up'
 import { setSystemBars } from './platform/system_bars';
 import { startUploadLogOnBackground } from './service/observer/upload_logger';
 import { askToKeepStorage } from './platform/persistent_storage';
+import { fixedMapServices, setMapServices } from './platform/maps/map_services';
 
 /** A locale as the app spells it: its own country codes ("EL", "UK", "HE", ...). */
 export interface AppLocale {
@@ -131,6 +132,8 @@ export class Global {
     Get.lazyPut(HomeController, () => new HomeController(), { permanent: true });
     Get.put(ShakePhotogController, new ShakePhotogController(''), { permanent: true });
     Get.put(MineController, new MineController(), { permanent: true });
+    // No phone here can be asked whether the global map provider's services exist: the build says.
+    setMapServices(fixedMapServices(BuildSettings.globalMapServices));
     if (VersionLocalData.getUserInfo() !== null) Get.put(SportController, new SportController(), { permanent: true });
     Get.put(DeviceListController, new DeviceListController(), { permanent: true });
     Global.localeTimer = setTimeout(() => Global.onInitLocale(), 500);

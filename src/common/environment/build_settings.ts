@@ -34,6 +34,10 @@ export const BuildSettings = {
   get staticPageHost(): string {
     return setting('VITE_STATIC_PAGE_HOST', devCloud);
   },
+  /** Whether the global map provider's phone services count as present where nobody can ask (the browser). */
+  get globalMapServices(): boolean {
+    return setting('VITE_GLOBAL_MAP_SERVICES', 'true') === 'true';
+  },
   get guestPassword(): string {
     return setting('VITE_GUEST_PASSWORD');
   },

@@ -1,30 +1,155 @@
-// Stand-in until the Sport tab and its workout are built. It already takes the effects the device
-// observer sends.
+// The one controller of the Sport tab and, through its sibling modules, of the workout, history and
+// result pages. It lives for the process, so its state survives between visits and workouts.
 
 import { Controller } from '../../framework/controller';
 import { bindReceivers, type Receivers } from '../../framework/event_channel';
+import { replaceAll } from '../../framework/observable';
+import { debugPrint } from '../../common/utils/logger';
+import { createChinaLocationClient, mapServices, type ChinaLocationClient, type ChinaMapView } from '../../platform/maps/map_services';
+import { LanguageLocalData } from '../../service/local_data_tools/language_local_data';
 import { deviceEvents, type DeviceEventMap } from '../../service/observer/device_events';
+import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
+import { KQSportItem, RUNNING_SPORT_TYPE } from './kq_sport_type';
+import type { LocationSample } from './location_fix';
+import { gpsSportMode } from './sport_controller_gps';
+import { formatTime, setupShowDistance, speedToPaceString } from './sport_numbers';
+import { SportState } from './sport_state';
+import type { LocationFix } from './location_fix';
 
 export type DeviceSportMap = Record<string, unknown>;
 
+const HEAD_REFRESH_DELAY_MS = 700;
+
+/** Whether two lists offer the same sport types with the same names and icons, in the same order. */
+function sameItems(a: readonly KQSportItem[], b: readonly KQSportItem[]): boolean {
+  return a.length === b.length && a.every((item, i) => {
+    const other = b[i];
+    return other !== undefined && item.sportType === other.sportType && item.name === other.name && item.icon === other.icon;
+  });
+}
+
+/** Width of a head entry: short names get room per character, long ones less, Chinese ones more. */
+export function headEntryWidth(name: string, language: string): number {
+  const length = Array.from(name).length;
+  if (length <= 6) return length * 25;
+  return length * (language.includes('zh') ? 22 : 14);
+}
+
 export class SportController extends Controller {
+  readonly state = new SportState();
+  /** The content page's China map view, made once and kept while the controller lives. */
+  contentMapView: ChinaMapView | null = null;
+  /** Stopped when a workout ends; the workout page puts its own client here. */
+  locationClient: ChinaLocationClient = createChinaLocationClient();
+  /** The 1 s workout clock. */
+  sportTimer: ReturnType<typeof setInterval> | null = null;
+  timerCount = 0;
+  /** The GPS filter's previous fix. */
+  lastLocation: LocationFix | null = null;
+  /** The 1 s grace after the device drops during a workout. */
+  delayTimer: ReturnType<typeof setInterval> | null = null;
+  delayCount = 0;
+
   override onInit(): void {
     this.untilClose(deviceEvents.onAll(bindReceivers(SPORT_DEVICE_EVENTS, this)));
+    void this.whichCountry();
+    const timer = setTimeout(() => this.refreshHeadData(), HEAD_REFRESH_DELAY_MS);
+    this.untilClose(() => clearTimeout(timer));
   }
 
-  /** Reloads the tab's header on a connection change; there is none yet. */
-  onChangeConnectState(): void {}
+  /** The type of the selected item: the type of a workout started now and of the history shown. */
+  get selectedSportType(): number {
+    const items = this.state.sportItems;
+    return (items[this.state.selectedIndex.value] ?? items[0])?.sportType ?? RUNNING_SPORT_TYPE;
+  }
 
-  /** The device paused, resumed or ended a workout; no workout runs yet. */
+  /** The global map provider serves only where its phone services exist and the language is not Chinese. */
+  async whichCountry(): Promise<void> {
+    let available = false;
+    try {
+      available = await mapServices().hasGlobalServices();
+    } catch (error) {
+      debugPrint('map services check failed', String(error));
+    }
+    const chinese = LanguageLocalData.getAppLanguage().includes('zh');
+    this.state.useChinaMap.value = !(available && !chinese);
+  }
+
+  refreshHeadData(): void {
+    this.refreshChinaFlag();
+    this.getDeviceSupportSoprtTypes();
+    void this.refreshSportHistoryData(this.selectedSportType);
+    this.showWeatherInfo();
+  }
+
+  onChangeConnectState(): void {
+    this.state.selectedIndex.value = 0;
+    this.refreshHeadData();
+  }
+
+  /**
+   * The device's sport types that have a table entry, in its order. The list is replaced only when it
+   * differs, so a view that asks at every build does not rebuild itself for ever.
+   */
+  getDeviceSupportSoprtTypes(): void {
+    const numbers = KQDeviceObserver.setupDeviceShowSportTyps(KQDeviceObserver.instance.isConnected);
+    const items = numbers.map((sportType) => KQSportItem.of(sportType)).filter((item) => item !== null);
+    if (!sameItems(this.state.sportItems, items)) replaceAll(this.state.sportItems, items);
+  }
+
+  changeTabIndex(index: number): void {
+    this.state.selectedIndex.value = index;
+    void this.refreshSportHistoryData(this.selectedSportType);
+    this.getDeviceSupportSoprtTypes();
+    this.showWeatherInfo();
+  }
+
+  // ---- distance, pace and calories
+
+  /** One location sample through the GPS filter; a sample without a real position is dropped. */
+  gpsSportMode(sample: LocationSample): void {
+    gpsSportMode(this, sample);
+  }
+
+  speedToPaceString(): string {
+    return speedToPaceString(this.state.distance.value, this.state.sportSeconds.value);
+  }
+
+  formatTime(seconds: number): string {
+    return formatTime(seconds);
+  }
+
+  showSportTime(): string {
+    return formatTime(this.state.sportSeconds.value);
+  }
+
+  setupShowDistance(): string {
+    return setupShowDistance(this.state.distance.value);
+  }
+
+  // ---- steps that arrive with later pages
+
+  /** Refreshes the phone's China flag from its position; arrives with the location service. */
+  private refreshChinaFlag(): void {}
+
+  /** Loads the workout history of a sport type; arrives with the history list. */
+  refreshSportHistoryData(_sportType: number): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** Shows the weather of the phone's place in the head; arrives with the weather. */
+  showWeatherInfo(): void {}
+
+  /** The device paused, resumed or ended a workout; arrives with the workout. */
   receiveDeviceState(_state: DeviceSportMap): void {}
 
-  /** Live workout values; no workout runs yet. */
+  /** Live workout values; arrives with the workout. */
   receiveDeviceRealSportData(_data: DeviceSportMap): void {}
 
-  /** A live heart rate for the workout; no workout runs yet. */
+  /** A live heart rate for the workout; arrives with the workout. */
   sportHeartResult(_heartRate: number): void {}
 
-  /** The reconnection grace of a running workout; no workout runs yet. */
+  /** The reconnection grace of a running workout; arrives with the workout. */
   setupDelaySportTimer(): void {}
 }
 
