@@ -22,7 +22,10 @@ import {
   titleFontSize,
   type CardValue,
 } from './home_cards';
-import { KqSportHistory, sportTypeDescription } from './home_sport_history';
+import { KQSportType } from '../sport/kq_sport_type';
+import { KqSportHistory } from './home_sport_history';
+
+const { sportTypeDescription } = KQSportType;
 import { HomeState } from './home_state';
 
 let state: HomeState;

@@ -5,10 +5,11 @@ import { TimeMachineUtil } from '../../common/utils/time_machine_util';
 import { replaceAll } from '../../framework/observable';
 import type { SportingBean } from '../../common/database/model/sporting_bean';
 import { ALWAYS_CURRENT, type HomeMetricHost, type ReloadGuard } from './home_controller_metrics';
-import { KqSportHistory, sportTypeDescription } from './home_sport_history';
+import { KQSportType } from '../sport/kq_sport_type';
+import { KqSportHistory } from './home_sport_history';
 
 export function sportHistoryOf(row: SportingBean): KqSportHistory {
-  const { name, icon } = sportTypeDescription(row.sportType);
+  const { name, icon } = KQSportType.sportTypeDescription(row.sportType);
   return new KqSportHistory({
     isShow: true,
     calories: row.calories,
