@@ -65,14 +65,14 @@ export class SportController extends Controller {
 
   /** The global map provider serves only where its phone services exist and the language is not Chinese. */
   async whichCountry(): Promise<void> {
-    let available = false;
+    let useChinaMap = true;
     try {
-      available = await mapServices().hasGlobalServices();
+      const available = await mapServices().hasGlobalServices();
+      useChinaMap = !(available && !LanguageLocalData.getAppLanguage().includes('zh'));
     } catch (error) {
       debugPrint('map services check failed', String(error));
     }
-    const chinese = LanguageLocalData.getAppLanguage().includes('zh');
-    this.state.useChinaMap.value = !(available && !chinese);
+    this.state.useChinaMap.value = useChinaMap;
   }
 
   refreshHeadData(): void {
