@@ -13,7 +13,7 @@ async function openSport(page: Page): Promise<void> {
   await expect(page.getByTestId('sport-page')).toBeVisible();
 }
 
-const entries = (page: Page) => page.getByTestId('sport-page').getByRole('tab');
+const entries = (page: Page) => page.getByTestId('sport-head').getByRole('button');
 
 test("the head offers running and riding without a device, then the ring's sport types", async ({ page, boundRing }, testInfo) => {
   await boundRing.bind(signedIn(ACCOUNT));
@@ -24,11 +24,11 @@ test("the head offers running and riding without a device, then the ring's sport
   await expect.poll(() => entries(page).count()).toBeGreaterThan(2);
   const types = await entries(page).evaluateAll((tabs) => tabs.map((tab) => Number(tab.getAttribute('data-sport-type'))));
   expect(types.every((type) => type >= 1 && type <= 37 && type !== 5)).toBe(true);
-  await expect(entries(page).first()).toHaveAttribute('aria-selected', 'true');
+  await expect(entries(page).first()).toHaveAttribute('aria-pressed', 'true');
 
   await entries(page).nth(1).click();
-  await expect(entries(page).nth(1)).toHaveAttribute('aria-selected', 'true');
-  await expect(entries(page).first()).toHaveAttribute('aria-selected', 'false');
+  await expect(entries(page).nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(entries(page).first()).toHaveAttribute('aria-pressed', 'false');
   await shot(page, 'sport-head-en', testInfo);
 
   for (const locale of ['zh_CN', 'ar_AR']) {

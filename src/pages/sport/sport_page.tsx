@@ -19,7 +19,7 @@ export const SportPage = observer(function SportPage() {
   return (
     <IonPage data-testid="sport-page">
       <IonContent className="sport-page">
-        <div className="sport-head" role="tablist">
+        <div className="sport-head" data-testid="sport-head">
           {sportItems.map((item, index) => {
             const name = item.name ?? '';
             const selected = index === selectedIndex.value;
@@ -27,8 +27,7 @@ export const SportPage = observer(function SportPage() {
               <button
                 key={item.sportType}
                 type="button"
-                role="tab"
-                aria-selected={selected}
+                aria-pressed={selected}
                 data-sport-type={item.sportType}
                 className={selected ? 'sport-head-entry selected' : 'sport-head-entry'}
                 style={{ minWidth: headEntryWidth(name, language) }}
