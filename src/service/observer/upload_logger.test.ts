@@ -177,6 +177,32 @@ describe('checkUploadLog', () => {
     expect(errors).toEqual(['Device-log upload stopped (LogUploadError: A log upload did not reach the file host)']);
   });
 
+  it.each([
+    { name: 'the SDK log', failAt: 1, kept: ['sdk.log'] },
+    { name: 'the device log', failAt: 3, kept: ['device.log'] },
+  ])('keeps $name when the file host refuses it with a non-zero code', async ({ failAt, kept }) => {
+    await listModels(['W20']);
+    await connect('W20');
+    const upload = HttpUtil.instance.uploadFile.bind(HttpUtil.instance);
+    const answers: unknown[] = [];
+    let calls = 0;
+    vi.spyOn(HttpUtil.instance, 'uploadFile').mockImplementation(async (url, form) => {
+      calls += 1;
+      // A token the file host no longer knows: it answers 200 with its refusal envelope.
+      if (calls === failAt) form.set('token', 'expired-token');
+      const answer = await upload(url, form);
+      answers.push(answer);
+      return answer;
+    });
+    await checkUploadLog(observer);
+    await new Promise((done) => setTimeout(done, 20));
+    expect(answers[failAt - 1]).toMatchObject({ code: 700 });
+    expect(uploaded()).toHaveLength(failAt - 1);
+    for (const name of kept) expect(await files.stat(`${LOG_FOLDER}/${name}`)).not.toBeNull();
+    expect(logCommands()).not.toContain('clearSDKLog');
+    expect(errors).toEqual(['Device-log upload stopped (LogUploadError: A log upload did not reach the file host)']);
+  });
+
   it('keeps every log when the file host is offline', async () => {
     await listModels(['W20']);
     await connect('W20');
