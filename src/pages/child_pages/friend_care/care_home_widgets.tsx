@@ -56,7 +56,7 @@ export const CareStepCard = observer(function CareStepCard({ controller }: { con
             <span style={{ fontSize: stepRowFontSize(row.goal, extraSmall) }} aria-label={`${row.value} / ${row.goal} ${row.unit}`}>
               <bdi dir="ltr">
                 <b>{`${row.value} `}</b>
-                <span className="care-home-grey">{`/ ${row.goal} `}</span>
+                <span className="care-home-grey">{`/ ${row.goal}`}</span>
               </bdi>
               <span className="care-home-grey care-home-unit">{row.unit}</span>
             </span>
