@@ -178,6 +178,18 @@ export async function cloudCall(path: string, method = 'POST'): Promise<Record<s
   return (await res.json()) as Record<string, unknown>;
 }
 
+/** A test door of the stand-in ("/__control/...") that takes a JSON body. */
+export async function cloudControl(path: string, query: Record<string, string>, body: unknown): Promise<void> {
+  const res = await fetch(`${cloud}${path}?${new URLSearchParams(query)}`, { method: 'POST', headers: controlHeaders, body: JSON.stringify(body) });
+  expect(res.ok).toBe(true);
+}
+
+/** An upload of the account's own records, as the app posts them; answers the stand-in's code. */
+export async function uploadRecords(account: Record<string, unknown>, path: string, records: readonly Row[]): Promise<number> {
+  const res = await fetch(`${cloud}${path}`, { method: 'POST', headers: { 'Access-Token': String(account['token']) }, body: JSON.stringify(records) });
+  return Number(((await res.json()) as Row)['code']);
+}
+
 /** The verification code the stand-in issued last for the user and purpose (1 register, 3 reset). */
 export async function issuedCode(username: string, smsType: 1 | 3): Promise<string> {
   const answer = await cloudCall(`/__control/verification_code?username=${encodeURIComponent(username)}&smsType=${smsType}`, 'GET');
