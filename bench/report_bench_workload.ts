@@ -21,7 +21,7 @@ const AGGREGATE =
 
 export interface ReportFigures {
   engine: string;
-  /** Median milliseconds of the month report: 30 day reads, summaries, chart points, texts. */
+  /** Median milliseconds of the month report: the day summaries' range query, chart points, texts. */
   reportMs: number;
   /** Median milliseconds of the aggregate query per day for the same 30 days. */
   aggregateMs: number;

@@ -21,7 +21,8 @@ const REVIEWED: Readonly<Record<string, readonly string[]>> = {
   'common/database/schema.ts': ['table.name', 'columns'],
   'common/database/db_util.ts': ['DB_VERSION'],
   // Table accessors: their own table name (a literal, checked below), column lists and clauses.
-  'common/database/tables/health_metric_table.ts': ['this.selectColumns', 'this.tableName', 'upper', 'table', "columns.join(', ')"],
+  // The day sums: the metric's value column from its descriptor, and one "(?, ?, ?)" per day.
+  'common/database/tables/health_metric_table.ts': ['this.selectColumns', 'this.tableName', 'upper', 'table', "columns.join(', ')", 'valueColumn', 'dayPlaceholders'],
   'common/database/tables/sleep_group_table.ts': ["COLUMNS.join(', ')", 'table', 'SELECT'],
   'common/database/tables/sleep_table.ts': ['COLUMNS', 'SELECT'],
   'common/database/tables/sporting_table.ts': ['COLUMNS', 'SELECT', 'ORDER'],

@@ -3,7 +3,7 @@
 import { BloodOxygenBean } from '../model/blood_oxygen_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
 import { BLOOD_OXYGEN_METRIC as METRIC } from '../../metrics/blood_oxygen_metric';
-import { HealthMetricTable, inValueRange, metricInsert, type UploadSelection } from './health_metric_table';
+import { HealthMetricTable, inValueRange, metricInsert, type UploadSelection, type DayRange, type DaySums } from './health_metric_table';
 
 const insert = metricInsert<BloodOxygenBean>(METRIC);
 
@@ -53,5 +53,10 @@ export class BloodOxygenTable extends HealthMetricTable<BloodOxygenBean> {
   /** Start times in milliseconds of the user's samples in [start, end): a sleep group's END comes first. */
   async selectMarkSleepBloodOxygen(userId: string, end: number, start: number): Promise<number[]> {
     return this.selectStartMillis(userId, end, start);
+  }
+
+  /** Per local day, the sums of the values the day's history keeps; null for a day without any. */
+  async selectBloodOxygenDaySums(userId: string, days: readonly DayRange[]): Promise<(DaySums | null)[]> {
+    return this.selectDaySums(userId, days, METRIC);
   }
 }

@@ -22,6 +22,24 @@ export interface UploadSelection<B> {
 
 export const DAY_SECONDS = 86400;
 
+/** A local calendar day, [start, end) in epoch seconds: 23 or 25 hours across a clock change. */
+export interface DayRange {
+  start: number;
+  end: number;
+}
+
+/** What a day's kept values add up to. */
+export interface DaySums {
+  total: number;
+  /** How many values are above 0. */
+  positives: number;
+  /** How many values there are. */
+  count: number;
+}
+
+// Two bound values a day; far below the 999 that old SQLite builds bind per statement.
+const MAX_DAYS_PER_SELECT = 400;
+
 /** Inclusive at both ends. */
 export function inRange(value: number, low: number, high: number): boolean {
   return value >= low && value <= high;
@@ -105,6 +123,40 @@ export abstract class HealthMetricTable<B extends { startTimeStamp: number }> ex
       [userId, day, day + DAY_SECONDS],
     );
     return keepFirstOfEachStart(rows.map((row) => this.mapRow(row)).filter(keep));
+  }
+
+  /**
+   * Per day, the sums over the rows the day reader keeps (an integer reading within the metric's
+   * range, the first stored of each start), added up inside SQLite instead of read row by row;
+   * null for a day without such rows. One statement for all the days, in the order given.
+   */
+  protected async selectDaySums(userId: string, days: readonly DayRange[], descriptor: HealthMetricDescriptor): Promise<(DaySums | null)[]> {
+    const { range } = descriptor;
+    if (!range) throw new Error(`${this.tableName}: no value range to add up`);
+    if (days.length > MAX_DAYS_PER_SELECT) throw new Error(`${this.tableName}: ${days.length} days in one select`);
+    if (days.length === 0) return [];
+    await this.prepare();
+    // The column name comes from the metric's own description, never from outside input.
+    const valueColumn = descriptor.columns.find((spec) => spec.field === range.field)?.column;
+    if (!valueColumn) throw new Error(`${this.tableName}: no column for ${range.field}`);
+    const dayPlaceholders = days.map(() => '(?, ?, ?)').join(', ');
+    const from = Math.min(...days.map((day) => day.start));
+    const to = Math.max(...days.map((day) => day.end));
+    // With a single MIN() SQLite takes the other columns from the row holding it: the first stored of each start.
+    const rows = await this.db.queryList(
+      `WITH days(DAYINDEX, DAYSTART, DAYEND) AS (VALUES ${dayPlaceholders}), ` +
+        `kept AS (SELECT STARTTIMESTAMP, ${valueColumn} AS VALUE, MIN(ID) FROM ${this.tableName} ` +
+        `WHERE USERID = ? AND STARTTIMESTAMP >= ? AND STARTTIMESTAMP < ? AND typeof(${valueColumn}) = 'integer' AND ${valueColumn} BETWEEN ? AND ? ` +
+        'GROUP BY STARTTIMESTAMP) ' +
+        'SELECT DAYINDEX, SUM(VALUE) AS TOTAL, SUM(VALUE > 0) AS POSITIVES, COUNT(*) AS ROWCOUNT ' +
+        'FROM days JOIN kept ON kept.STARTTIMESTAMP >= DAYSTART AND kept.STARTTIMESTAMP < DAYEND GROUP BY DAYINDEX',
+      [...days.flatMap((day, index) => [index, day.start, day.end]), userId, from, to, range.low, range.high],
+    );
+    const sums: (DaySums | null)[] = days.map(() => null);
+    for (const row of rows) {
+      sums[row['DAYINDEX'] as number] = { total: Number(row['TOTAL']), positives: Number(row['POSITIVES']), count: Number(row['ROWCOUNT']) };
+    }
+    return sums;
   }
 
   /** The most recently inserted row of any user, as a list of at most one bean. */

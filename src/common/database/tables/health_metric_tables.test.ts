@@ -26,7 +26,7 @@ import { BloodPressureTable } from './blood_pressure_table';
 import { BodyTemperatureTable } from './body_temperature_table';
 import { HeartRateTable } from './heart_rate_table';
 import { HRVTable } from './hrv_table';
-import type { UploadSelection } from './health_metric_table';
+import type { DayRange, DaySums, UploadSelection } from './health_metric_table';
 import { PhysioTherapyRecordTable } from './physio_therapy_record_table';
 import { PressureTable } from './pressure_table';
 import { RespirationRateTable } from './respiration_rate_table';
@@ -366,6 +366,54 @@ describe('day history ranges (inclusive at both ends)', () => {
     const table = new BloodPressureTable();
     await table.insertBloodPressure(new BloodPressureBean({ ...device, startTimeStamp: DAY + 10, systolicBloodPressure: sbp, diastolicBloodPressure: dbp }));
     expect(await table.selectBloodPressureHistoryData(USER, DAY)).toHaveLength(kept ? 1 : 0);
+  });
+});
+
+describe('day sums added up in SQLite', () => {
+  const byName = (name: string) => families.find((family) => family.name === name) as Family;
+  const sumsOf = (beans: readonly Bean[], value: (bean: Bean) => number): DaySums | null =>
+    beans.length === 0
+      ? null
+      : { total: beans.reduce((sum, bean) => sum + value(bean), 0), positives: beans.filter((bean) => value(bean) > 0).length, count: beans.length };
+
+  // Per metric: values at and beyond both ends of the kept range, then two plausible ones.
+  it.each([
+    ['heart rate', [0, 220, -1, 221], [72, 64], (u: string, d: readonly DayRange[]) => new HeartRateTable().selectHeartRateDaySums(u, d)],
+    ['blood oxygen', [70, 100, 69, 101], [97, 95], (u: string, d: readonly DayRange[]) => new BloodOxygenTable().selectBloodOxygenDaySums(u, d)],
+    ['respiration rate', [6, 50, 5, 51], [16, 14], (u: string, d: readonly DayRange[]) => new RespirationRateTable().selectRespirationRateDaySums(u, d)],
+    ['HRV', [1, 180, 181], [40, 35], (u: string, d: readonly DayRange[]) => new HRVTable().selectHRVDaySums(u, d)],
+  ] as const)('%s: the sums equal those of the day reader, day by day', async (name, edges, [good, other], daySums) => {
+    const family = byName(name);
+    const history = family.history as NonNullable<Family['history']>;
+    for (const [i, value] of edges.entries()) await family.insert(family.make(DAY + 60 * i, value));
+    // Equal starts: the first stored of those kept wins, also when the first stored is out of range.
+    await family.insert(family.make(DAY + 3600, good));
+    await family.insert(family.make(DAY + 3600, other));
+    await family.insert(family.make(DAY + 7200, edges[edges.length - 1] as number));
+    await family.insert(family.make(DAY + 7200, other));
+    await family.insert({ ...family.make(DAY + 10_800, good), userID: 'someone else' } as Bean);
+    await family.insert(family.make(NEXT + 60, other));
+
+    const days: DayRange[] = [
+      { start: DAY, end: NEXT },
+      { start: NEXT, end: NEXT + 86_400 },
+      { start: NEXT + 86_400, end: NEXT + 2 * 86_400 },
+    ];
+    const expected = [sumsOf(await history(USER, DAY), family.value), sumsOf(await history(USER, NEXT), family.value), null];
+    // Both in-range edges and one row of each equal start.
+    expect(expected[0]?.count).toBe(4);
+    expect(await daySums(USER, days)).toEqual(expected);
+    // A day ends where the given range ends, not 24 hours after its start (a 23-hour day).
+    expect(await daySums(USER, [{ start: DAY, end: DAY + 3600 }, { start: DAY + 3600, end: NEXT }])).toEqual([
+      sumsOf((await history(USER, DAY)).filter((bean) => bean.startTimeStamp < DAY + 3600), family.value),
+      sumsOf((await history(USER, DAY)).filter((bean) => bean.startTimeStamp >= DAY + 3600), family.value),
+    ]);
+  });
+
+  it('answers nothing for no days, and null for every day of an empty table', async () => {
+    const table = new HeartRateTable();
+    expect(await table.selectHeartRateDaySums(USER, [])).toEqual([]);
+    expect(await table.selectHeartRateDaySums(USER, [{ start: DAY, end: NEXT }])).toEqual([null]);
   });
 });
 

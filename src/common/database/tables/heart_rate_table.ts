@@ -3,7 +3,7 @@
 import { HeartRateBean } from '../model/heart_rate_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
 import { HEART_RATE_METRIC } from '../../metrics/heart_rate_metric';
-import { HealthMetricTable, inValueRange, metricInsert, type UploadSelection } from './health_metric_table';
+import { HealthMetricTable, inValueRange, metricInsert, type UploadSelection, type DayRange, type DaySums } from './health_metric_table';
 
 const insert = metricInsert<HeartRateBean>(HEART_RATE_METRIC);
 
@@ -56,5 +56,10 @@ export class HeartRateTable extends HealthMetricTable<HeartRateBean> {
   /** Start times in milliseconds of the user's samples in [start, end): a sleep group's END comes first. */
   async selectMarkSleepHeartRate(userId: string, end: number, start: number): Promise<number[]> {
     return this.selectStartMillis(userId, end, start);
+  }
+
+  /** Per local day, the sums of the values the day's history keeps; null for a day without any. */
+  async selectHeartRateDaySums(userId: string, days: readonly DayRange[]): Promise<(DaySums | null)[]> {
+    return this.selectDaySums(userId, days, HEART_RATE_METRIC);
   }
 }

@@ -3,7 +3,7 @@
 import { HRVBean } from '../model/hrv_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
 import { HRV_METRIC as METRIC } from '../../metrics/hrv_metric';
-import { HealthMetricTable, inValueRange, metricInsert, type UploadSelection } from './health_metric_table';
+import { HealthMetricTable, inValueRange, metricInsert, type UploadSelection, type DayRange, type DaySums } from './health_metric_table';
 
 /** Below 1 is no reading. */
 const hasReading = (bean: HRVBean): boolean => bean.hrv >= 1;
@@ -44,5 +44,10 @@ export class HRVTable extends HealthMetricTable<HRVBean> {
   /** The day's samples of 1 to 180, one per start time, in the order asked for. */
   async selectHRVHistoryData(userId: string, day: number, isAsc: boolean): Promise<HRVBean[]> {
     return this.selectDay(userId, day, isAsc, inValueRange(METRIC.range));
+  }
+
+  /** Per local day, the sums of the values the day's history keeps; null for a day without any. */
+  async selectHRVDaySums(userId: string, days: readonly DayRange[]): Promise<(DaySums | null)[]> {
+    return this.selectDaySums(userId, days, METRIC);
   }
 }

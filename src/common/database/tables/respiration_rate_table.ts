@@ -3,7 +3,7 @@
 import { RespirationRateBean } from '../model/respiration_rate_bean';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
 import { RESPIRATION_RATE_METRIC as METRIC } from '../../metrics/respiration_rate_metric';
-import { HealthMetricTable, inValueRange, metricInsert, type UploadSelection } from './health_metric_table';
+import { HealthMetricTable, inValueRange, metricInsert, type UploadSelection, type DayRange, type DaySums } from './health_metric_table';
 
 const insert = metricInsert<RespirationRateBean>(METRIC);
 
@@ -50,5 +50,10 @@ export class RespirationRateTable extends HealthMetricTable<RespirationRateBean>
   /** Start times in milliseconds of the user's samples in [start, end): a sleep group's END comes first. */
   async selectMarkSleepRespiration(userId: string, end: number, start: number): Promise<number[]> {
     return this.selectStartMillis(userId, end, start);
+  }
+
+  /** Per local day, the sums of the values the day's history keeps; null for a day without any. */
+  async selectRespirationRateDaySums(userId: string, days: readonly DayRange[]): Promise<(DaySums | null)[]> {
+    return this.selectDaySums(userId, days, METRIC);
   }
 }

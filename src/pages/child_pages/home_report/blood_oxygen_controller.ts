@@ -4,7 +4,7 @@ import { BloodOxygenAPI } from '../../../common/apis/health/blood_oxygen_api';
 import { BloodOxygenBean } from '../../../common/database/model/blood_oxygen_bean';
 import { BloodOxygenTable } from '../../../common/database/tables/blood_oxygen_table';
 import { tr } from '../../../common/langs/translation_service';
-import { EDGE_ID, integerTexts, meanOfPositive, reportGroup, roundHalfUp, SUMMARY_ID, type ReportMetric } from './home_report_family';
+import { EDGE_ID, integerTexts, meanOfPositive, meanOfPositiveSums, reportGroup, roundHalfUp, SUMMARY_ID, type ReportMetric } from './home_report_family';
 
 /** The day summary's value: the mean of the readings above 0, half up (respiration uses it too). */
 export function calculatedEveryDayBloodOxygenAverageValue(values: readonly number[]): number {
@@ -18,6 +18,10 @@ export const BLOOD_OXYGEN_REPORT: ReportMetric<BloodOxygenBean> = {
   insert: (bean) => new BloodOxygenTable().insertBloodOxygen(bean),
   queryDay: (userId, day) => BloodOxygenAPI.queryEveryDayServerBloodOxygen(userId, day),
   queryPeriod: (userId, start, end) => BloodOxygenAPI.queryPhaseTimeServerBloodOxygenData(userId, start, end),
+  selectPeriod: async (userId, days) =>
+    (await new BloodOxygenTable().selectBloodOxygenDaySums(userId, days)).map((sums, i) =>
+      sums ? new BloodOxygenBean({ id: SUMMARY_ID, userID: userId, startTimeStamp: days[i]?.start ?? 0, bloodOxygen: roundHalfUp(meanOfPositiveSums(sums)) }) : null,
+    ),
   summary: (rows, day, userID) =>
     new BloodOxygenBean({ id: SUMMARY_ID, userID, startTimeStamp: day, bloodOxygen: calculatedEveryDayBloodOxygenAverageValue(rows.map((row) => row.bloodOxygen)) }),
   empty: (day, userID) => new BloodOxygenBean({ id: EDGE_ID, userID, startTimeStamp: day }),

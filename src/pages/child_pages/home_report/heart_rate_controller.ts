@@ -5,7 +5,7 @@ import { HeartRateBean } from '../../../common/database/model/heart_rate_bean';
 import { HeartRateTable } from '../../../common/database/tables/heart_rate_table';
 import { tr } from '../../../common/langs/translation_service';
 import { HEART_RATE_METRIC } from '../../../common/metrics/heart_rate_metric';
-import { EDGE_ID, integerTexts, meanOfPositive, reportGroup, roundHalfUp, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
+import { EDGE_ID, integerTexts, meanOfPositive, meanOfPositiveSums, reportGroup, roundHalfUp, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
 
 const { low, high } = HEART_RATE_METRIC.range;
 
@@ -21,6 +21,10 @@ export const HEART_RATE_REPORT: ReportMetric<HeartRateBean> = {
   insert: (bean) => new HeartRateTable().insertHeartRate(bean),
   queryDay: (userId, day) => HeartRateAPI.queryEveryDayServerHeartRateData(userId, day),
   queryPeriod: (userId, start, end) => HeartRateAPI.queryPhaseTimeServerHeartRateData(userId, start, end),
+  selectPeriod: async (userId, days) =>
+    (await new HeartRateTable().selectHeartRateDaySums(userId, days)).map((sums, i) =>
+      sums ? new HeartRateBean({ id: SUMMARY_ID, userID: userId, startTimeStamp: days[i]?.start ?? 0, heartRate: roundHalfUp(meanOfPositiveSums(sums)) }) : null,
+    ),
   summary: (rows, day, userID) => new HeartRateBean({ id: SUMMARY_ID, userID, startTimeStamp: day, heartRate: calculatedEveryDayHeartRateAverageValue(rows) }),
   empty: (day, userID) => new HeartRateBean({ id: EDGE_ID, userID, startTimeStamp: day }),
   chartValue: (bean) => bean.heartRate,

@@ -237,6 +237,19 @@ describe('own weeks and months', () => {
     expect(report.state.historyList.map((row) => new Date(row.startTimeStamp * 1000).toString())).toEqual([new Date(2024, 2, 27).toString()]);
   });
 
+  it('a row just after the 23-hour day of the clock change counts only in its own day', async () => {
+    vi.setSystemTime(new Date(2024, 3, 2, 12, 0));
+    const table = new HeartRateTable();
+    await table.insertHeartRate(new HeartRateBean({ userID: me.devId, startTimeStamp: new Date(2024, 2, 31, 12, 0).getTime() / 1000, heartRate: 60 }));
+    await table.insertHeartRate(new HeartRateBean({ userID: me.devId, startTimeStamp: new Date(2024, 3, 1, 0, 30).getTime() / 1000, heartRate: 70 }));
+    const report = await openReport(M.heartRate);
+    await report.onChangeTime(WEEK_TAB);
+    expect(report.state.historyList.map((row) => [new Date(row.startTimeStamp * 1000).toString(), (row as HeartRateBean).heartRate])).toEqual([
+      [new Date(2024, 3, 1).toString(), 70],
+      [new Date(2024, 2, 31).toString(), 60],
+    ]);
+  });
+
   it('a respiration week lists only days with rows; an empty week after it clears the page', async () => {
     const table = new RespirationRateTable();
     await table.insertRespirationRate(new RespirationRateBean({ userID: me.devId, startTimeStamp: at(TODAY - DAY, 3), respirationRate: 15 }));

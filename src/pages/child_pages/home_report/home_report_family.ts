@@ -2,9 +2,10 @@
 // cloud; a friend's always from the cloud), then fill the chart, the history list and the three
 // texts. Each metric's module describes only how it differs.
 
-import { startOfDay, subDays } from 'date-fns';
+import { addDays, startOfDay, subDays } from 'date-fns';
 import type { KqCareFriendInfo } from '../../../common/apis/entities/kq_care_friend_info';
 import { KQNetworkStatusCode, type KQResponse } from '../../../common/apis/response/kq_response';
+import type { DayRange, DaySums } from '../../../common/database/tables/health_metric_table';
 import { debugPrint } from '../../../common/utils/logger';
 import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
 import { replaceAll } from '../../../framework/observable';
@@ -47,6 +48,11 @@ export interface ReportMetric<B extends ReportRow> {
   insert(bean: B): Promise<unknown>;
   queryDay(userId: string, dayStart: number): Promise<KQResponse>;
   queryPeriod(userId: string, startDate: string, endDate: string): Promise<KQResponse>;
+  /**
+   * The day summaries of an own period in one select, added up in SQLite, in the order of `days`;
+   * null for a day without rows. Without it each day's rows are read and summarised here.
+   */
+  selectPeriod?: (userId: string, days: readonly DayRange[]) => Promise<(B | null)[]>;
   /** The day summary of a day with rows (id −1). */
   summary(rows: readonly B[], dayStart: number, userId: string): B;
   /** A record of value 0 marked −99. */
@@ -83,6 +89,11 @@ export function meanOfPositive(values: readonly number[]): number {
   const count = values.filter((value) => value > 0).length;
   if (count === 0) return 0;
   return values.reduce((sum, value) => sum + value, 0) / count;
+}
+
+/** `meanOfPositive` of a day whose values SQLite added up. */
+export function meanOfPositiveSums(sums: DaySums): number {
+  return sums.positives === 0 ? 0 : sums.total / sums.positives;
 }
 
 /** Highest and lowest as integer texts ("" for 0), the average half up; null when no value counts. */
@@ -122,6 +133,13 @@ export function recentDayStarts(count: number, now = new Date()): number[] {
   return Array.from({ length: count }, (_, i) => Math.floor(startOfDay(subDays(today, i)).getTime() / 1000));
 }
 
+/** Today's local calendar day and the `count` − 1 before it, newest first; a day ends where the next begins. */
+export function recentDayRanges(count: number, now = new Date()): DayRange[] {
+  const tomorrow = Math.floor(startOfDay(addDays(startOfDay(now), 1)).getTime() / 1000);
+  const starts = recentDayStarts(count, now);
+  return starts.map((start, i) => ({ start, end: i === 0 ? tomorrow : (starts[i - 1] as number) }));
+}
+
 export function friendKey(host: ReportHost): string {
   if (!host.isCareModule) return host.userId;
   return host.friendInfo?.devId ?? '';
@@ -153,6 +171,15 @@ export function reportGroup<B extends ReportRow>(metric: ReportMetric<B>) {
   };
 
   const queryPeriodHistoryData = async (host: ReportHost, count: number): Promise<B[]> => {
+    if (!metric.periodFromServerOnly && metric.selectPeriod) {
+      const ranges = recentDayRanges(count);
+      const summaries = await metric.selectPeriod(host.userId, ranges);
+      return ranges.flatMap(({ start }, i) => {
+        const summary = summaries[i];
+        if (summary) return [summary];
+        return metric.skipEmptyDays ? [] : [metric.empty(start, host.userId)];
+      });
+    }
     const days: B[] = [];
     for (const dayStart of recentDayStarts(count)) {
       const rows = metric.periodFromServerOnly || !metric.selectDay ? [] : await metric.selectDay(host.userId, dayStart);

@@ -3,7 +3,7 @@
 import { HRVAPI } from '../../../common/apis/health/hrv_api';
 import { HRVBean } from '../../../common/database/model/hrv_bean';
 import { HRVTable } from '../../../common/database/tables/hrv_table';
-import { EDGE_ID, integerTexts, meanOfPositive, reportGroup, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
+import { EDGE_ID, integerTexts, meanOfPositive, meanOfPositiveSums, reportGroup, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
 
 export function calculatedEveryDayHRVAverageValue(rows: readonly HRVBean[]): number {
   return Math.trunc(meanOfPositive(rows.map((row) => row.hrv)));
@@ -17,6 +17,10 @@ export const HRV_REPORT: ReportMetric<HRVBean> = {
   insert: (bean) => new HRVTable().insertHRV(bean),
   queryDay: (userId, day) => HRVAPI.queryEveryDayServerHRVData(userId, day),
   queryPeriod: (userId, start, end) => HRVAPI.queryPhaseTimeServerHRVData(userId, start, end),
+  selectPeriod: async (userId, days) =>
+    (await new HRVTable().selectHRVDaySums(userId, days)).map((sums, i) =>
+      sums ? new HRVBean({ id: SUMMARY_ID, userID: userId, startTimeStamp: days[i]?.start ?? 0, hrv: Math.trunc(meanOfPositiveSums(sums)) }) : null,
+    ),
   summary: (rows, day, userID) => new HRVBean({ id: SUMMARY_ID, userID, startTimeStamp: day, hrv: calculatedEveryDayHRVAverageValue(rows) }),
   empty: (day, userID) => new HRVBean({ id: EDGE_ID, userID, startTimeStamp: day }),
   chartValue: (bean) => bean.hrv,

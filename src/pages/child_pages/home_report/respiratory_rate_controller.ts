@@ -5,7 +5,7 @@ import { RespirationRateBean } from '../../../common/database/model/respiration_
 import { RespirationRateTable } from '../../../common/database/tables/respiration_rate_table';
 import { tr } from '../../../common/langs/translation_service';
 import { calculatedEveryDayBloodOxygenAverageValue } from './blood_oxygen_controller';
-import { EDGE_ID, integerTexts, reportGroup, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
+import { EDGE_ID, integerTexts, meanOfPositiveSums, reportGroup, roundHalfUp, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
 
 export const RESPIRATION_RATE_REPORT: ReportMetric<RespirationRateBean> = {
   title: () => tr('home_respiration_rate'),
@@ -14,6 +14,12 @@ export const RESPIRATION_RATE_REPORT: ReportMetric<RespirationRateBean> = {
   insert: (bean) => new RespirationRateTable().insertRespirationRate(bean),
   queryDay: (userId, day) => RespirationRateAPI.queryEveryDayServerRespiratoryRate(userId, day),
   queryPeriod: (userId, start, end) => RespirationRateAPI.queryPhaseTimeServerRespirationRateData(userId, start, end),
+  selectPeriod: async (userId, days) =>
+    (await new RespirationRateTable().selectRespirationRateDaySums(userId, days)).map((sums, i) =>
+      sums
+        ? new RespirationRateBean({ id: SUMMARY_ID, userID: userId, startTimeStamp: days[i]?.start ?? 0, respirationRate: roundHalfUp(meanOfPositiveSums(sums)) })
+        : null,
+    ),
   summary: (rows, day, userID) =>
     new RespirationRateBean({ id: SUMMARY_ID, userID, startTimeStamp: day, respirationRate: calculatedEveryDayBloodOxygenAverageValue(rows.map((row) => row.respirationRate)) }),
   empty: (day, userID) => new RespirationRateBean({ id: EDGE_ID, userID, startTimeStamp: day }),
