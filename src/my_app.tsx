@@ -4,7 +4,6 @@ import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Get } from './framework/container';
 import { Nav } from './framework/navigator';
 import { NavigatorView } from './framework/navigator_view';
 import { setFrameworkLogWriter } from './framework/log';
@@ -17,7 +16,6 @@ import { initScreenUtil } from './common/values/screen_util';
 import { Global } from './global';
 import { onViewError } from './init_bugly';
 import { VersionLocalData } from './service/local_data_tools/version_local_data';
-import { MineController } from './pages/mine/mine_controller';
 import { exitApp } from './platform/app_lifecycle';
 
 import '@ionic/react/css/core.css';
@@ -66,7 +64,7 @@ function startApp(): void {
   Nav.configure({ routes: AppPages.routes, unknownRoute: AppPages.unknownRoute, observers: [AppPages.observer] });
   Nav.onExit = () => void moveOrExit();
   setTimeout(() => Global.onInitLocale(), 10);
-  if (VersionLocalData.getUserAgreement()) Get.put(MineController, new MineController(), { permanent: true });
+  if (VersionLocalData.getUserAgreement()) Global.putMineController();
   void Nav.toNamed(AppPages.INITIAL);
 }
 

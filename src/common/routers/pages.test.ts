@@ -330,9 +330,9 @@ describe('AppPages', () => {
     expect(guard.redirect('/dial_market')).toBe('/device_list');
   });
 
-  it('"/skip" and "/" share the tab frame binding; only "/" fades in; only "/dial_market" is guarded', () => {
+  it('"/skip" and "/" share the tab frame binding; only "/" fades in; only "/dial_market" is guarded', async () => {
     const [skip, root] = AppPages.routes;
-    expect(skip?.binding).toBeInstanceOf(ApplicationBinding);
+    expect(await bindingOf(skip)).toBeInstanceOf(ApplicationBinding);
     expect(root?.binding).toBe(skip?.binding);
     expect(AppPages.routes.filter((route) => route.transition !== undefined)).toEqual([root]);
     expect(root?.transition).toBe('fadeIn');

@@ -10,8 +10,6 @@ import { RouteDeviceConnectMiddleware } from '../middlewares/route_device_connec
 import { RouteObservers } from './route_observers';
 import { RouteNames } from './route_names';
 import { LazyBinding, lazyPage, type PageBuilder } from './lazy_route';
-import { ApplicationPage } from '../../pages/application/application_page';
-import { ApplicationBinding } from '../../pages/application/application_binding';
 import { UserAgreementPage } from '../../pages/user_agreement/user_agreement_page';
 import { SplashPage } from '../../pages/splash/splash_page';
 
@@ -33,9 +31,11 @@ const homePage = () =>
       },
   );
 
+const applicationPage = view(() => import('../../pages/application/application_page'), (m) => m.ApplicationPage);
+
 function buildRoutes(): readonly GetPage[] {
   // Routes that share a binding share one object; a binding holds no state.
-  const applicationBinding = new ApplicationBinding();
+  const applicationBinding = new LazyBinding('ApplicationBinding', () => import('../../pages/application/application_binding').then((m) => new m.ApplicationBinding()));
   const loginBinding = new LazyBinding('LoginBinding', () => import('../../pages/login/login_binding').then((m) => new m.LoginBinding()));
   const infoBaseBinding = new LazyBinding('InfoBaseBinding', () => import('../../pages/mine/info_base/info_base_binding').then((m) => new m.InfoBaseBinding()));
   const homeBinding = new LazyBinding('HomeBinding', () => import('../../pages/home/home_binding').then((m) => new m.HomeBinding()));
@@ -60,8 +60,8 @@ function buildRoutes(): readonly GetPage[] {
   const firmwareBinding = new LazyBinding('FirmwareBinding', () => import('../../pages/child_pages/firmware/firmware_binding').then((m) => new m.FirmwareBinding()));
   const homeReportBinding = new LazyBinding('HomeReportBinding', () => import('../../pages/child_pages/home_report/home_report_binding').then((m) => new m.HomeReportBinding()));
   return [
-    { name: RouteNames.skip, page: () => createElement(ApplicationPage), binding: applicationBinding },
-    { name: RouteNames.root, page: () => createElement(ApplicationPage), binding: applicationBinding, transition: 'fadeIn' },
+    lazyPage(RouteNames.skip, applicationPage, { binding: applicationBinding }),
+    lazyPage(RouteNames.root, applicationPage, { binding: applicationBinding, transition: 'fadeIn' }),
     lazyPage(RouteNames.signIn, view(() => import('../../pages/login/login_page'), (m) => m.LoginPage), { binding: loginBinding }),
     lazyPage(RouteNames.forgetPassword, view(() => import('../../pages/login/forget_password_page'), (m) => m.ForgetPasswordPage), { binding: loginBinding }),
     lazyPage(RouteNames.infoBase, view(() => import('../../pages/mine/info_base/info_base_page'), (m) => m.InfoBasePage), { binding: infoBaseBinding }),

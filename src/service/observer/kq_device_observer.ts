@@ -92,6 +92,11 @@ export class KQDeviceObserver implements ObserverContext {
 
   private constructor() {}
 
+  /** Makes the process's observer now, where the start-up's order puts it; later calls keep it. */
+  static create(): KQDeviceObserver {
+    return KQDeviceObserver.instance;
+  }
+
   /** Called once by the start-up, after the device plugin was started. */
   static listenDevice(): void {
     // An already registered service stays; no second one is added.
