@@ -66,8 +66,9 @@ export type TestWindow = { __veltra: AppHandles; __veltraRing: RingHandle; __vel
 
 type RingMethod = { [K in keyof RingHandle]: RingHandle[K] extends (...args: never[]) => unknown ? K : never }[keyof RingHandle];
 
-/** Calls one operation of the ring's test handle in the page. */
-export function onRing<K extends RingMethod>(page: Page, method: K, ...args: Parameters<RingHandle[K]>): Promise<Awaited<ReturnType<RingHandle[K]>>> {
+/** Calls one operation of the ring's test handle in the page, once the ring's chunk is in. */
+export async function onRing<K extends RingMethod>(page: Page, method: K, ...args: Parameters<RingHandle[K]>): Promise<Awaited<ReturnType<RingHandle[K]>>> {
+  await page.waitForFunction(() => (window as unknown as TestWindow).__veltraRing !== undefined);
   return page.evaluate(
     ([name, list]) => {
       const handle = (window as unknown as TestWindow).__veltraRing as unknown as Record<string, (...a: unknown[]) => unknown>;

@@ -14,12 +14,13 @@ describe('the browser-test handle of the shared ring', () => {
     ['in the browser-test build', { DEV: false, VITE_EXPOSE_SIMULATED_RING: 'true' }, true],
     ['in a product build', { DEV: false, VITE_EXPOSE_SIMULATED_RING: '' }, false],
     ['when the setting is anything but "true"', { DEV: false, VITE_EXPOSE_SIMULATED_RING: '1' }, false],
-  ])('%s: exposed %s', (_case, env, exposed) => {
+  ])('%s: exposed %s', async (_case, env, exposed) => {
     const target: Target = {};
     vi.stubGlobal('window', target);
     for (const [key, value] of Object.entries(env)) vi.stubEnv(key, value as never);
     exposeSimulatedRingForTests();
-    expect(target.__veltraRing).toBe(exposed ? simulatedRing().test : undefined);
+    const ring = await simulatedRing();
+    expect(target.__veltraRing).toBe(exposed ? ring.test : undefined);
   });
 
   it('does nothing without a window', () => {

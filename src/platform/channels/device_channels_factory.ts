@@ -1,13 +1,12 @@
 // Which device channels the app uses: the Capacitor plugin on a phone, the simulated ring elsewhere
-// (the browser build, the demo and tests).
+// (the browser build, the demo and tests). The ring is a chunk of its own, loaded at the channels'
+// first use, so neither it nor its file tools ride on the first screen.
 
 import { Capacitor } from '@capacitor/core';
-import type { FileSystem } from '../filesystem/file_system';
-import { createFileSystem } from '../filesystem/file_system_factory';
-import type { LogFileWriter } from '../simulated_ring/log_commands';
 import type { RingTestHandle } from '../simulated_ring/ring_test_handle';
-import { SimulatedRing } from '../simulated_ring/simulated_ring';
+import type { SimulatedRing } from '../simulated_ring/simulated_ring';
 import { CapacitorDeviceChannels } from './capacitor_device_channels';
+import { DeferredDeviceChannels } from './deferred_device_channels';
 import type { DeviceChannels } from './device_channels';
 
 declare global {
@@ -18,41 +17,53 @@ declare global {
 }
 
 let sharedRing: SimulatedRing | undefined;
+let ringLoad: Promise<SimulatedRing> | undefined;
 
-/** The app's file system, made only when the ring first writes a log. */
-function lazyLogFiles(): LogFileWriter {
-  let files: FileSystem | undefined;
-  const get = (): FileSystem => (files ??= createFileSystem());
-  return {
-    externalFilesDir: () => get().externalFilesDir(),
-    mkdirs: (path) => get().mkdirs(path),
-    writeFile: (path, bytes) => get().writeFile(path, bytes),
-  };
-}
-
-/** The process-wide simulated ring behind the channels when there is no native side. */
-export function simulatedRing(): SimulatedRing {
-  // Its log files go where the app's file tools read them.
-  sharedRing ??= new SimulatedRing({ logFiles: lazyLogFiles() });
+async function loadRing(): Promise<SimulatedRing> {
+  const [{ SimulatedRing }, { createFileSystem }] = await Promise.all([
+    import('../simulated_ring/simulated_ring'),
+    import('../filesystem/file_system_factory'),
+  ]);
+  // Its log files go where the app's file tools read them; the file system is made at the first log.
+  let files: ReturnType<typeof createFileSystem> | undefined;
+  const get = () => (files ??= createFileSystem());
+  sharedRing ??= new SimulatedRing({
+    logFiles: {
+      externalFilesDir: () => get().externalFilesDir(),
+      mkdirs: (path) => get().mkdirs(path),
+      writeFile: (path, bytes) => get().writeFile(path, bytes),
+    },
+  });
   return sharedRing;
 }
 
+/** The process-wide simulated ring behind the channels when there is no native side. */
+export function simulatedRing(): Promise<SimulatedRing> {
+  ringLoad ??= loadRing().catch((error: unknown) => {
+    ringLoad = undefined;
+    throw error;
+  });
+  return ringLoad;
+}
+
 export function createDeviceChannels(): DeviceChannels {
-  return Capacitor.isNativePlatform() ? new CapacitorDeviceChannels() : simulatedRing();
+  return Capacitor.isNativePlatform() ? new CapacitorDeviceChannels() : new DeferredDeviceChannels(simulatedRing);
 }
 
 /**
  * Browser tests script the shared ring through `window.__veltraRing`, its test handle (push events,
- * hold records, fail a transfer, …). Only in development and in builds made with
- * VITE_EXPOSE_SIMULATED_RING=true (the browser-test build); a product build has neither, so the
- * handle and this code are left out of it.
+ * hold records, fail a transfer, …), there as soon as the ring's chunk is in (its load starts here).
+ * Only in development and in builds made with VITE_EXPOSE_SIMULATED_RING=true (the browser-test
+ * build); a product build has neither.
  */
 export function exposeSimulatedRingForTests(): void {
   // Node (tests, scripts) has no window, and there the build's env may be missing too.
   if (typeof window === 'undefined') return;
   const exposed = import.meta.env.DEV === true || import.meta.env.VITE_EXPOSE_SIMULATED_RING === 'true';
   if (!exposed || Capacitor.isNativePlatform()) return;
-  Object.defineProperty(window, '__veltraRing', { configurable: true, get: () => simulatedRing().test });
+  Object.defineProperty(window, '__veltraRing', { configurable: true, get: () => sharedRing?.test });
+  // A failed load shows at the channels' first use, which tries again.
+  simulatedRing().catch(() => undefined);
 }
 
 exposeSimulatedRingForTests();

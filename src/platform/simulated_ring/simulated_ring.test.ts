@@ -291,7 +291,21 @@ describe('test handle', () => {
 });
 
 describe('choice of channels', () => {
-  it('uses the shared simulated ring where there is no native side', () => {
-    expect(createDeviceChannels()).toBe(simulatedRing());
+  it('uses the shared simulated ring where there is no native side, loaded at the first use', async () => {
+    const channels = createDeviceChannels();
+    const ring = await simulatedRing();
+    const fromRing = vi.fn();
+    ring.receiveBroadcastStream().listen(fromRing);
+    const events = vi.fn();
+    const subscription = channels.receiveBroadcastStream().listen(events);
+    ring.test.reply('initPlugin', 'from the shared ring', { times: 1 });
+    await expect(channels.invokeMethod('initPlugin', [true, false])).resolves.toBe('from the shared ring');
+    expect(ring.test.argumentsOf('initPlugin')).toEqual([[true, false]]);
+    ring.test.pushEvent({ deviceRealStep: 12 });
+    expect(events).toHaveBeenCalledWith({ deviceRealStep: 12 });
+    await subscription.cancel();
+    ring.test.pushEvent({ deviceRealStep: 13 });
+    expect(events).toHaveBeenCalledTimes(1);
+    expect(fromRing).toHaveBeenCalledTimes(2);
   });
 });
