@@ -8,6 +8,7 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'dev/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     testTimeout: 20000,
+    setupFiles: ['src/unit_test_setup.ts'],
     reporters: ['default', 'json'],
     outputFile: { json: '.reports/unit.json' },
   },

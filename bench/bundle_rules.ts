@@ -11,6 +11,7 @@ export const HEAVY_PACKAGES = [
   'html-to-image',
   'plist',
   'fast-xml-parser',
+  'spark-md5',
 ] as const;
 
 /** The parts of a built chunk the rule reads (a subset of Rollup's and Rolldown's output chunk). */

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EnumUtils } from './enum_utils';
 import { FormatUtil } from './format_util';
 import { MD5Util } from './md5_util';
@@ -7,6 +7,14 @@ import { RegularUtils } from './regular_utils';
 import { StringUtil } from './string_util';
 
 describe('MD5Util.calculateMD5', () => {
+  it('refuses to hash before its library is loaded, and hashes once it is', async () => {
+    vi.resetModules();
+    const { MD5Util: Fresh } = await import('./md5_util');
+    expect(() => Fresh.calculateMD5('abc')).toThrow(/not loaded/);
+    await Promise.all([Fresh.load(), Fresh.load()]);
+    expect(Fresh.calculateMD5('abc')).toBe('900150983cd24fb0d6963f7d28e17f72');
+  });
+
   it.each([
     ['', 'd41d8cd98f00b204e9800998ecf8427e'],
     ['abc', '900150983cd24fb0d6963f7d28e17f72'],

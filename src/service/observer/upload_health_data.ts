@@ -51,6 +51,7 @@ import { TimeMachineUtil } from '../../common/utils/time_machine_util';
 import { statementProblem } from './health_row_batch';
 import type { ObserverContext } from './observer_context';
 import { describeError as failure } from '../../framework/describe_error';
+import { MD5Util } from '../../common/utils/md5_util';
 
 /** Today and the six days before it. */
 export const UPLOAD_DAYS = 7;
@@ -201,6 +202,8 @@ async function uploadMetric(step: UploadStep, userId: string): Promise<boolean> 
 }
 
 async function runChain(userId: string): Promise<void> {
+  // The grouped records carry a digest of their group; its library comes in here, before any record.
+  await MD5Util.load();
   let keepGroups = false;
   for (const step of UPLOAD_STEPS) {
     let uploaded: boolean;
