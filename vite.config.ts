@@ -38,6 +38,9 @@ export default defineConfig({
       // Ionic's component modules carry no side-effect marks; without this rule they all land in the first chunk.
       treeshake: {
         moduleSideEffects: (id) => !/@ionic\/core\/components\/ion-.*\.js$/.test(id),
+        // Ionic React wraps its tab, back-button, router-outlet and nav elements in calls left
+        // unmarked; they have no effect until rendered, and the app renders none of them.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },
   },

@@ -8,7 +8,6 @@ import { MyApp, StartupErrorPage } from './my_app';
 import { reportEscaped } from './common/utils/escaped_errors';
 import { debugPrint } from './common/utils/logger';
 import { VersionLocalData } from './service/local_data_tools/version_local_data';
-import { UniLinkUtil } from './common/utils/uni_link_util';
 import { getCurrentTime } from './pages/splash/splash_page';
 import { exposeTestHandles } from './test_handles';
 
@@ -24,6 +23,8 @@ export async function main(): Promise<void> {
     await Global.init();
     debugPrint(`当前时间2: ${getCurrentTime()}`);
     if (VersionLocalData.getUserAgreement()) {
+      // Incoming links start only past the agreement; their file tools stay off the agreement screen.
+      const { UniLinkUtil } = await import('./common/utils/uni_link_util');
       UniLinkUtil.initUniLinks();
       root.render(createElement(MyApp));
       await initBugly();
