@@ -1,6 +1,7 @@
 // First-screen benchmark: builds the app and a blank Vite React page the same way, serves both with
 // `vite preview`, loads each in headless Chromium at 390 × 844 and reports the JavaScript of the
-// first screen and the first contentful paint. Targets: ≤ 250 kB gzipped, FCP ≤ 1.5 × the blank page.
+// first screen, the first contentful paint (the launch screen) and when the screen's own page was
+// drawn. Targets: ≤ 250 kB gzipped, FCP ≤ 1.5 × the blank page.
 
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -74,10 +75,14 @@ interface Response {
   /** Wall-clock time the request started, in ms. */
   started: number;
   afterFirstScreen: boolean;
+  /** Fetched for a worker (the SQLite worker), off the page's main thread. */
+  inWorker: boolean;
 }
 
 interface Load {
   fcp: number;
+  /** When the screen's page itself was first drawn (not the launch screen, not the waiting frame), in ms. */
+  shown: number;
   responses: Response[];
 }
 
@@ -98,6 +103,20 @@ async function load(browser: Browser, url: string, scenario: Scenario | 'blank')
     const pairs = Object.entries(SIGNED_IN).map(([key, value]) => [`CapacitorStorage.${key}`, JSON.stringify(value)]);
     await page.addInitScript((entries) => entries.forEach(([key, value]) => localStorage.setItem(key!, value!)), pairs);
   }
+  const shown = scenario === 'first launch' ? '/user_agreement' : scenario === 'signed in' ? '/' : undefined;
+  if (shown) {
+    // Stamps the frame in which the screen's page replaces the launch screen and the waiting frame.
+    await page.addInitScript((route) => {
+      const tick = () => {
+        const top = document.querySelector(`.nav-layer.nav-top[data-route="${route}"]`);
+        if (top && !top.querySelector('[data-testid="page-loading"]')) performance.mark('bench:shown');
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    }, shown);
+  }
+  const workerScripts = new Set<string>();
+  page.on('worker', (worker) => workerScripts.add(worker.url()));
   const pending: Promise<Response | undefined>[] = [];
   page.on('response', (response) => {
     const request = response.request();
@@ -105,13 +124,19 @@ async function load(browser: Browser, url: string, scenario: Scenario | 'blank')
     const started = request.timing().startTime;
     pending.push(
       response.body().then(
-        (body) => ({ file: new URL(response.url()).pathname, bytes: body.length, gzip: gzipSync(body, { level: 9 }).length, started, afterFirstScreen: false }),
+        (body) => ({
+          file: new URL(response.url()).pathname,
+          bytes: body.length,
+          gzip: gzipSync(body, { level: 9 }).length,
+          started,
+          afterFirstScreen: false,
+          inWorker: false,
+        }),
         () => undefined,
       ),
     );
   });
   await page.goto(url);
-  const shown = scenario === 'first launch' ? '/user_agreement' : scenario === 'signed in' ? '/' : undefined;
   if (shown) {
     await page.locator(`.nav-layer.nav-top[data-route="${shown}"]`).waitFor({ timeout: 20_000 });
     await page.locator('.nav-layer.nav-top > [data-testid="page-loading"]').waitFor({ state: 'detached', timeout: 20_000 });
@@ -123,12 +148,16 @@ async function load(browser: Browser, url: string, scenario: Scenario | 'blank')
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     origin: performance.timeOrigin,
     prefetch: performance.getEntriesByName('veltra:tabs-prefetch')[0]?.startTime,
+    shown: performance.getEntriesByName('bench:shown')[0]?.startTime,
   }));
   const prefetchAt = timing.prefetch === undefined ? Number.POSITIVE_INFINITY : timing.origin + timing.prefetch;
   const responses = (await Promise.all(pending)).filter((r): r is Response => r !== undefined);
-  for (const response of responses) response.afterFirstScreen = response.started >= prefetchAt;
+  for (const response of responses) {
+    response.afterFirstScreen = response.started >= prefetchAt;
+    response.inWorker = [...workerScripts].some((script) => new URL(script).pathname === response.file);
+  }
   await context.close();
-  return { fcp: timing.fcp, responses };
+  return { fcp: timing.fcp, shown: timing.shown ?? Number.NaN, responses };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
@@ -186,10 +215,15 @@ async function main(): Promise<void> {
       console.log(`${scenario}: ${first.length} JavaScript files, ${bytes} bytes, ${kB(gzip)} gzipped`);
       for (const r of [...first].sort((a, b) => b.gzip - a.gzip)) console.log(`    ${kB(r.gzip).padStart(9)} gz  ${kB(r.bytes).padStart(9)}  ${r.file}`);
       if (later.length > 0) console.log(`  then, after the first paint: ${later.length} files, ${kB(later.reduce((s, r) => s + r.gzip, 0))} gzipped (${later.map((r) => r.file).join(', ')})`);
+      const worker = first.filter((r) => r.inWorker);
+      if (worker.length > 0) console.log(`  of it in workers, off the main thread: ${kB(worker.reduce((s, r) => s + r.gzip, 0))} gzipped (${worker.map((r) => r.file).join(', ')})`);
       console.log('  largest modules (rendered size, before minifying):');
       console.log(largestModules(graph, new Set(first.map((r) => r.file))).join('\n'));
       console.log(`  target first screen ≤ 250 kB gzipped: ${kB(gzip)} — ${verdict(sizeMet)}`);
-      console.log(`  target first contentful paint ≤ ${FCP_RATIO} × blank: ${fcp.toFixed(0)} ms, ${ratio.toFixed(2)} × — ${verdict(fcpMet)}\n`);
+      console.log(`  target first contentful paint ≤ ${FCP_RATIO} × blank: ${fcp.toFixed(0)} ms, ${ratio.toFixed(2)} × — ${verdict(fcpMet)}`);
+      // The paint above may be the launch screen; this is when the screen's own page was drawn.
+      const drawn = median(loads.map((l) => l.shown));
+      console.log(`  page drawn (not a target): ${drawn.toFixed(0)} ms, ${(drawn / blankMedian).toFixed(2)} × blank\n`);
     }
   } finally {
     await browser.close();
