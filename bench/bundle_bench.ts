@@ -106,14 +106,15 @@ async function load(browser: Browser, url: string, scenario: Scenario | 'blank')
   const shown = scenario === 'first launch' ? '/user_agreement' : scenario === 'signed in' ? '/' : undefined;
   if (shown) {
     // Stamps the frame in which the screen's page replaces the launch screen and the waiting frame.
-    await page.addInitScript((route) => {
-      const tick = () => {
-        const top = document.querySelector(`.nav-layer.nav-top[data-route="${route}"]`);
+    // A text, not a function: the TypeScript runner would wrap a named function in a helper the page lacks.
+    const top = JSON.stringify(`.nav-layer.nav-top[data-route="${shown}"]`);
+    await page.addInitScript(
+      `(function tick() {
+        const top = document.querySelector(${top});
         if (top && !top.querySelector('[data-testid="page-loading"]')) performance.mark('bench:shown');
         else requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    }, shown);
+      })();`,
+    );
   }
   const workerScripts = new Set<string>();
   page.on('worker', (worker) => workerScripts.add(worker.url()));
