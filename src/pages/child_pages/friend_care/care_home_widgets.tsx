@@ -9,7 +9,7 @@ import { MediaUtil } from '../../../common/values/app_colors';
 import { DESIGN_WIDTH, ScreenUtil, h, w } from '../../../common/values/screen_util';
 import { StepRings } from '../../../common/widgets/step_rings';
 import { KQHealthDataModule } from '../../../service/observer/kq_health_data_module';
-import { MultiProcess, Process } from '../multi_process/multi_process';
+import { SleepBand } from '../../home/widgets/sleep_band';
 import {
   cardRows,
   careCardsOf,
@@ -25,19 +25,12 @@ import type { FriendCareController } from './friend_care_controller';
 import kcalIcon from '../../../assets/images/ic_home_setp_kcal.svg';
 import stepIcon from '../../../assets/images/ic_home_setp_count.svg';
 import distanceIcon from '../../../assets/images/ic_home_setp_distance.svg';
-import moonIcon from '../../../assets/images/ic_home_card_sleep_moon.svg';
-import sunIcon from '../../../assets/images/ic_home_card_sleep_sun.svg';
+
+
 import noSleepPicture from '../../../assets/images/ic_home_sleep_no_data.svg';
 
 const ROW_ICONS = { calories: kcalIcon, steps: stepIcon, distance: distanceIcon } as const;
 const RING_STYLE = { stroke: 10, cap: 'butt', testId: 'care-ring' } as const;
-
-const BANDS = [
-  ['#F25F5C', 'sleep_report_not_good'],
-  ['#FFC93C', 'sleep_report_generally'],
-  ['#4CD97B', 'home_sleep_good'],
-  ['#3D8BFD', 'home_sleep_excellent'],
-] as const;
 
 const today = () => TimeMachineUtil.convertTimeMMDD(new Date());
 
@@ -85,34 +78,7 @@ export const CareSleepCard = observer(function CareSleepCard({ controller }: { c
           <img src={noSleepPicture} alt="" style={{ width: w(160), height: w(100) }} />
         </div>
       ) : (
-        <>
-          <div className="care-home-sleep-bar" style={{ height: h(80) }} data-testid="care-sleep-bar" data-band={state.scoreIndex.value}>
-            <MultiProcess
-              height={h(10)}
-              width={DESIGN_WIDTH * ScreenUtil.scaleWidth - 60}
-              index={state.scoreIndex.value}
-              segments={BANDS.map(([color, label]) => new Process(color, tr(label), 0.25))}
-            />
-          </div>
-          <div className="care-home-sleep-times">
-            <span className="care-home-sleep-time" data-testid="care-sleep-start">
-              {start !== '' && (
-                <>
-                  <img src={moonIcon} alt="" />
-                  <bdi dir="ltr">{start}</bdi>
-                </>
-              )}
-            </span>
-            <span className="care-home-sleep-time" data-testid="care-sleep-end">
-              {end !== '' && (
-                <>
-                  <img src={sunIcon} alt="" />
-                  <bdi dir="ltr">{end}</bdi>
-                </>
-              )}
-            </span>
-          </div>
-        </>
+        <SleepBand classPrefix="care-home-sleep" testIdPrefix="care-sleep" barTestId="care-sleep-bar" width={DESIGN_WIDTH * ScreenUtil.scaleWidth - 60} index={state.scoreIndex.value} start={start} end={end} />
       )}
     </button>
   );

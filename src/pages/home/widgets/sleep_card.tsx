@@ -4,19 +4,12 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../common/langs/translation_service';
 import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
-import { DESIGN_WIDTH, ScreenUtil, h, w } from '../../../common/values/screen_util';
-import { MultiProcess, Process } from '../../child_pages/multi_process/multi_process';
+import { DESIGN_WIDTH, ScreenUtil, w } from '../../../common/values/screen_util';
+import { SleepBand } from './sleep_band';
 import type { HomeController } from '../home_controller';
-import moonIcon from '../../../assets/images/ic_home_card_sleep_moon.svg';
-import sunIcon from '../../../assets/images/ic_home_card_sleep_sun.svg';
-import noSleepPicture from '../../../assets/images/ic_home_sleep_no_data.svg';
 
-const BANDS = [
-  ['#F25F5C', 'sleep_report_not_good'],
-  ['#FFC93C', 'sleep_report_generally'],
-  ['#4CD97B', 'home_sleep_good'],
-  ['#3D8BFD', 'home_sleep_excellent'],
-] as const;
+
+import noSleepPicture from '../../../assets/images/ic_home_sleep_no_data.svg';
 
 export const SleepCard = observer(function SleepCard({ controller }: { controller: HomeController }) {
   const sleep = controller.state;
@@ -37,34 +30,7 @@ export const SleepCard = observer(function SleepCard({ controller }: { controlle
           <img src={noSleepPicture} alt="" style={{ width: w(160), height: w(100) }} />
         </div>
       ) : (
-        <>
-          <div className="home-sleep-bar" style={{ height: h(80) }} data-band={sleep.sleepScoreIndex.value}>
-            <MultiProcess
-              height={h(10)}
-              width={barWidth}
-              index={sleep.sleepScoreIndex.value}
-              segments={BANDS.map(([color, label]) => new Process(color, tr(label), 0.25))}
-            />
-          </div>
-          <div className="home-sleep-times">
-            <span className="home-sleep-time" data-testid="home-sleep-start">
-              {start !== '' && (
-                <>
-                  <img src={moonIcon} alt="" />
-                  <bdi dir="ltr">{start}</bdi>
-                </>
-              )}
-            </span>
-            <span className="home-sleep-time" data-testid="home-sleep-end">
-              {end !== '' && (
-                <>
-                  <img src={sunIcon} alt="" />
-                  <bdi dir="ltr">{end}</bdi>
-                </>
-              )}
-            </span>
-          </div>
-        </>
+        <SleepBand classPrefix="home-sleep" testIdPrefix="home-sleep" width={barWidth} index={sleep.sleepScoreIndex.value} start={start} end={end} />
       )}
     </button>
   );
