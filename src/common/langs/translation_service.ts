@@ -171,6 +171,11 @@ export function currentLocale(): string {
   return locale.get();
 }
 
+/** The writing direction of the current locale (observable). */
+export function localeDirection(): 'ltr' | 'rtl' {
+  return i18n.dir(languageCodeOf(locale.get()));
+}
+
 /** The text of a key in the current locale, else in en_US, else the key itself. */
 export function tr(key: string): string {
   // Texts are plain: no placeholders or nesting to expand.

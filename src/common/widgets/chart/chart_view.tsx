@@ -1,0 +1,99 @@
+// The app's one chart view: a small React wrapper over ECharts.
+//
+// - `option` builds the whole chart; it is called on the first draw and again only when `revision`
+//   changes (or the writing direction does), never on other renders: charts redraw on their page's
+//   update signal, not on every observable change.
+// - ECharts is loaded on the first mount, in its own chunk.
+// - Ionic mounts a page before it has a size: the chart is created at the first non-zero size of its
+//   box and resized by a ResizeObserver after that.
+// - `onTap` hears taps (clicks) on the chart, in pixels of the chart's box; tooltips that open on a
+//   tap are the option's business (`tooltip.triggerOn: 'click'`).
+// - Right to left: the option is mirrored (`mirrorForRtl`); the box itself stays left-to-right so
+//   numbers with units keep their order.
+
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { EChartsType } from 'echarts/core';
+import { localeDirection } from '../../langs/translation_service';
+import { mirrorForRtl, type ChartOption } from './chart_option';
+
+export interface ChartTap {
+  /** Pixels from the chart box's left edge. */
+  x: number;
+  y: number;
+  chart: EChartsType;
+}
+
+export interface ChartViewProps {
+  option: () => ChartOption;
+  /** The chart redraws when this changes. */
+  revision: unknown;
+  onTap?: (tap: ChartTap) => void;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+let engine: Promise<typeof import('./echarts_setup')> | undefined;
+const loadEngine = () => (engine ??= import('./echarts_setup'));
+
+export const ChartView = observer(function ChartView({ option, revision, onTap, className, style, testId }: ChartViewProps) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const chart = useRef<EChartsType | null>(null);
+  const build = useRef(option);
+  const tap = useRef(onTap);
+  build.current = option;
+  tap.current = onTap;
+  const direction = localeDirection();
+
+  const draw = () => {
+    const target = chart.current;
+    const element = box.current;
+    if (!target || !element) return;
+    const started = performance.now();
+    const built = build.current();
+    target.setOption(direction === 'rtl' ? mirrorForRtl(built) : built, { notMerge: true });
+    // Read by the browser tests and the benchmark.
+    element.dataset['drawMs'] = (performance.now() - started).toFixed(2);
+    element.dataset['revision'] = String(Number(element.dataset['revision'] ?? 0) + 1);
+  };
+  const drawRef = useRef(draw);
+  drawRef.current = draw;
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    let closed = false;
+    const ensure = () => {
+      if (closed || element.clientWidth === 0 || element.clientHeight === 0) return;
+      if (chart.current) {
+        chart.current.resize();
+        return;
+      }
+      void loadEngine().then(({ init }) => {
+        if (closed || chart.current) return;
+        const created = init(element, undefined, { renderer: 'canvas' });
+        created.getZr().on('click', (event) => {
+          tap.current?.({ x: event.offsetX, y: event.offsetY, chart: created });
+        });
+        chart.current = created;
+        drawRef.current();
+      });
+    };
+    const resize = new ResizeObserver(ensure);
+    resize.observe(element);
+    ensure();
+    return () => {
+      closed = true;
+      resize.disconnect();
+      chart.current?.dispose();
+      chart.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    drawRef.current();
+  }, [revision, direction]);
+
+  return <div ref={box} dir="ltr" className={className} style={{ width: '100%', height: '100%', ...style }} data-testid={testId} />;
+});
