@@ -11,6 +11,7 @@ import { DeviceOta } from './device_ota';
 import { HealthData } from './health_data';
 import type { BluetoothDevice } from './kq_product_plugin_data_type';
 import type { ConnectedDeviceHolder } from './connected_device_holder';
+import { deviceLink, linkedDevice } from './device_link';
 import { MethodChannelKqProductPlugin } from './kq_product_plugin_method_channel';
 import { KqProductPluginPlatform } from './kq_product_plugin_platform_interface';
 import { QueryDeviceData } from './query_device_data';
@@ -54,31 +55,28 @@ export class KqProductPlugin implements ConnectedDeviceHolder {
     return client;
   }
 
-  private device: BluetoothDevice | null = null;
-  private linked = false;
-
   /**
    * The current device: set by each connection event (after its flags, platform and model are read),
    * cleared only by a successful `bleInit.disconnectDevice`. A link loss keeps it, with its flags, for
    * what still asks about the device that just left; it is then no longer `linkedDevice`.
    */
   get connectedDevice(): BluetoothDevice | null {
-    return this.device;
+    return deviceLink.device;
   }
 
   set connectedDevice(device: BluetoothDevice | null) {
-    this.device = device;
-    this.linked = device !== null;
+    deviceLink.device = device;
+    deviceLink.linked = device !== null;
   }
 
   /** The current device while its link is up; null with no device or after the link dropped. */
   get linkedDevice(): BluetoothDevice | null {
-    return this.linked ? this.device : null;
+    return linkedDevice();
   }
 
   /** The link dropped: the device stays known but is no longer connected. */
   markLinkLost(): void {
-    this.linked = false;
+    deviceLink.linked = false;
   }
 
   readonly bleInit = new BleInit(this);
