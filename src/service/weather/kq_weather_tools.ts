@@ -1,0 +1,179 @@
+// The weather request, its cache in the preferences, the condition-code table and the push to the
+// device. The cache is fetched again at most once an hour or when the place changes; the request
+// time and place are stored after failures too, so a failing host is asked at most once an hour.
+
+import { Get } from '../../framework/container';
+import { WeatherAPI } from '../../common/apis/weather_api';
+import { BuildEnvironment } from '../../common/environment/build_environment';
+import { StorageService } from '../../common/services/storage_service';
+import { debugPrint } from '../../common/utils/logger';
+import { DeviceWeatherType } from '../../kq_product_plugin/app_control_types';
+import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
+import { KQDeviceObserver } from '../observer/kq_device_observer';
+import { KqWeatherData, KqWeatherDayData, type JsonMap } from './kq_weather_data';
+
+const DATA_KEY = 'kq_weather_data_key';
+const CITY_KEY = 'kq_weather_city';
+const TIME_KEY = 'kq_app_request_weather_time';
+const ADDRESS_KEY = 'kq_weather_address';
+
+export const WEATHER_FRESH_MS = 3_600_000;
+export const WEATHER_PATH = '/qorel/getWeather';
+
+export interface DeviceWeatherCode {
+  weatherType?: DeviceWeatherType;
+  icon?: string;
+}
+
+/** Inclusive code ranges, tested in order. */
+const CODE_TABLE: readonly [ranges: readonly (readonly [number, number])[], type: DeviceWeatherType, icon: string][] = [
+  [[[100, 100], [150, 150], [900, 900]], DeviceWeatherType.sunny, 'icon_sp_weather_sun_48'],
+  [[[101, 149], [151, 213], [500, 599], [901, 901]], DeviceWeatherType.cloudy, 'icon_sp_weather_cloud_48'],
+  [[[300, 399]], DeviceWeatherType.rain, 'icon_sp_weather_rain_48'],
+  [[[400, 499]], DeviceWeatherType.snow, 'icon_sp_weather_snow_48'],
+  [[[999, 999]], DeviceWeatherType.unKnow, 'icon_sp_weather_unknow_48'],
+];
+
+export interface WeatherRequest {
+  fullAddress: string;
+  place: string;
+  coordinate: string;
+  country: string;
+  mac: string;
+  token: string | null | undefined;
+  userName: string;
+}
+
+const storage = () => Get.find(StorageService);
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A forecast day, or none when it does not read. */
+function dayAt(record: KqWeatherData, index: number): KqWeatherDayData | null {
+  try {
+    return KqWeatherDayData.fromJson(record.weather[index]);
+  } catch {
+    return null;
+  }
+}
+
+function send(what: string, call: () => Promise<unknown>): void {
+  call().catch((error: unknown) => debugPrint(`${what} 发送失败`, error instanceof Error ? error.name : typeof error));
+}
+
+export const KQWeatherTools = {
+  /** The request body, keys in the order the host reads them. */
+  weatherBody(request: WeatherRequest): JsonMap {
+    return {
+      token: request.token ? request.token : null,
+      coordinate: request.coordinate,
+      location: request.place,
+      country: request.country,
+      fullName: request.fullAddress,
+      ip: '0.0.0.0',
+      phone: request.userName === '' ? '0755-10010' : request.userName,
+      mac: request.mac === '' ? '02:00:00:00:00:00' : request.mac,
+      type: ' android',
+      client: '',
+      accKey: '',
+    };
+  },
+
+  /**
+   * The record a reply leaves: the reply's own with code 0 and a readable "data" (then cached), else
+   * the cached one, else an empty record. Never throws, whatever arrives.
+   */
+  recordFromReply(reply: unknown): KqWeatherData {
+    if (isMap(reply) && reply['code'] === 0) {
+      try {
+        const record = KqWeatherData.fromJson(reply['data']);
+        KQWeatherTools.saveWeatherDataToCache(reply['data'] as JsonMap);
+        return record;
+      } catch (error) {
+        debugPrint('天气数据无法读取', error instanceof Error ? error.name : typeof error);
+      }
+    }
+    return KQWeatherTools.getWeatherDataFromCache() ?? new KqWeatherData();
+  },
+
+  /** Sends the request; the completion gets one record, the cached one when the reply is of no use. */
+  getWeather(request: WeatherRequest, completion: (record: KqWeatherData) => void): Promise<void> {
+    // Never throws, so the client never calls it a second time.
+    const handle = (reply: unknown): void => {
+      const record = KQWeatherTools.recordFromReply(reply);
+      KQWeatherTools.saveWeatherCity(request.place);
+      KQWeatherTools.saveLastRequestWeatherDataTime();
+      try {
+        completion(record);
+      } catch (error) {
+        debugPrint('天气回调失败', error instanceof Error ? error.name : typeof error);
+      }
+    };
+    return WeatherAPI.queryWeatherInfo(handle, KQWeatherTools.weatherBody(request), BuildEnvironment.WEATHER_HOST + WEATHER_PATH);
+  },
+
+  /** Today's and, where the device has it, tomorrow's weather to the connected device; never waits. */
+  showWeatherInformation(options: { weatherData?: KqWeatherData } = {}): void {
+    const record = options.weatherData ?? KQWeatherTools.getWeatherDataFromCache();
+    if (!KQDeviceObserver.instance.isConnected) return;
+    if (record === null || record.weather.length <= 2) return;
+    const appControl = KqProductPlugin.instance.appControl;
+    const current = record.tmp ?? 0;
+    const today = dayAt(record, 0);
+    if (today !== null) {
+      const type = KQWeatherTools.convertToDevcieWeatherCode(record.condCode ?? 0).weatherType ?? DeviceWeatherType.unKnow;
+      send('今天天气', () => appControl.sendTodayWeather({ type, lowest: today.tmpMin ?? 0, highest: today.tmpMax ?? 0, current }));
+    }
+    const tomorrow = dayAt(record, 1);
+    const feature = KqProductPlugin.instance.connectedDevice?.deviceFeature;
+    if (tomorrow !== null && feature?.isSupportTomorrowWeather === true) {
+      const type = KQWeatherTools.convertToDevcieWeatherCode(tomorrow.condCodeD ?? 0).weatherType ?? DeviceWeatherType.unKnow;
+      send('明天天气', () => appControl.sendTomorrowWeather({ type, lowest: tomorrow.tmpMin ?? 0, highest: tomorrow.tmpMax ?? 0, current }));
+    }
+  },
+
+  /** Due when an hour or more has passed since the last reply. */
+  isNeedRequstWeather(now = Date.now()): boolean {
+    return now - storage().getInt(TIME_KEY) >= WEATHER_FRESH_MS;
+  },
+
+  convertToDevcieWeatherCode(code: number): DeviceWeatherCode {
+    for (const [ranges, weatherType, icon] of CODE_TABLE) {
+      if (ranges.some(([low, high]) => code >= low && code <= high)) return { weatherType, icon };
+    }
+    return {};
+  },
+
+  /** None when absent, empty or no longer readable. */
+  getWeatherDataFromCache(): KqWeatherData | null {
+    const map = storage().getOptionalMap(DATA_KEY);
+    if (map === null || Object.keys(map).length === 0) return null;
+    try {
+      return KqWeatherData.fromJson(map);
+    } catch {
+      return null;
+    }
+  },
+
+  getWeatherCity(): string {
+    return storage().getString(CITY_KEY);
+  },
+
+  saveWeatherDataToCache(data: JsonMap): void {
+    void storage().setMap(DATA_KEY, data);
+  },
+
+  saveWeatherCity(city: string): void {
+    void storage().setString(CITY_KEY, city);
+  },
+
+  saveWeatherAddress(address: string): void {
+    void storage().setString(ADDRESS_KEY, address);
+  },
+
+  saveLastRequestWeatherDataTime(now = Date.now()): void {
+    void storage().setInt(TIME_KEY, now);
+  },
+};

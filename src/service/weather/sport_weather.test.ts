@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { lastRequest, withStandInCloud } from '../../common/apis/api_test_support';
+import { obs } from '../../framework/observable';
+import { KQLocationManager, type LocationResult } from '../location/kq_location_manager';
+import { KQWeatherTools, WEATHER_PATH } from './kq_weather_tools';
+import { convertLocationInformation, showWeatherInfo, type WeatherHead } from './sport_weather';
+
+const context = withStandInCloud();
+
+const SHENZHEN: LocationResult = {
+  country: '中国', province: '广东省', city: '深圳市', district: '南山区', street: '科技园路', latitude: '22.5431', longitude: '114.0579',
+};
+const LONDON: LocationResult = {
+  country: 'United Kingdom', province: 'England', city: 'London', district: 'Westminster', street: 'Whitehall', latitude: '51.5074', longitude: '-0.1278',
+};
+
+let head: WeatherHead;
+let located: ReturnType<typeof vi.spyOn>;
+let pushed: ReturnType<typeof vi.spyOn>;
+
+const newHead = (): WeatherHead => ({ weatherIcon: obs(''), weatherCity: obs(''), temperature: obs(0), minTemperature: obs(0), maxTemperature: obs(0) });
+const weatherCalls = () => context.cloud.control.requests.filter((request) => request.url === WEATHER_PATH).length;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+beforeEach(() => {
+  vi.stubEnv('VITE_WEATHER_HOST', context.cloud.url);
+  head = newHead();
+  located = vi.spyOn(KQLocationManager.instance, 'startLocation').mockResolvedValue(undefined);
+  pushed = vi.spyOn(KQWeatherTools, 'showWeatherInformation');
+});
+
+async function convert(address: LocationResult): Promise<void> {
+  convertLocationInformation(head, address);
+  await vi.waitFor(() => expect(context.storage.getString('kq_weather_city')).not.toBe(''));
+  await settle();
+}
+
+describe('from address to request', () => {
+  it.each([
+    ['中国: the district', SHENZHEN, '南山区', '中国_广东省_南山区_科技园路'],
+    ['elsewhere: the city', LONDON, 'London', 'United Kingdom_England_Westminster_Whitehall'],
+  ])('the place by country, %s', async (_case, address, place, fullName) => {
+    await convert(address);
+    const body = JSON.parse(lastRequest(context.cloud, WEATHER_PATH).body) as Record<string, unknown>;
+    expect(body).toMatchObject({ location: place, fullName, coordinate: `${address.latitude},${address.longitude}` });
+    expect(context.storage.getString('kq_weather_address')).toBe(fullName);
+    expect(context.storage.getString('LAT')).toBe(address.latitude);
+  });
+
+  it('a fresh cache for the same place is pushed, not fetched; another place is fetched', async () => {
+    await convert(SHENZHEN);
+    expect(weatherCalls()).toBe(1);
+    convertLocationInformation(head, SHENZHEN);
+    await settle();
+    expect(weatherCalls()).toBe(1);
+    expect(pushed).toHaveBeenCalledWith();
+    await convert(LONDON);
+    expect(weatherCalls()).toBe(2);
+    expect(KQWeatherTools.getWeatherCity()).toBe('London');
+  });
+
+  it('a reply with days fills the head and pushes the record', async () => {
+    await convert(SHENZHEN);
+    expect(head.weatherCity.value).toBe('南山区');
+    expect(head.weatherIcon.value).toMatch(/^icon_sp_weather_\w+_48$/);
+    expect(head.minTemperature.value).toBeLessThanOrEqual(head.maxTemperature.value);
+    expect(pushed).toHaveBeenLastCalledWith({ weatherData: expect.objectContaining({ location: '南山区' }) });
+  });
+
+  it('a position that is no number is not stored, the request still goes', async () => {
+    await convert({ ...SHENZHEN, latitude: 'north', longitude: '' });
+    expect(context.storage.getOptionalString('LAT')).toBeNull();
+    expect(weatherCalls()).toBe(1);
+  });
+});
+
+describe('the head', () => {
+  const store = (data: Record<string, unknown>, ago: number) => {
+    KQWeatherTools.saveWeatherDataToCache(data);
+    KQWeatherTools.saveLastRequestWeatherDataTime(Date.now() - ago);
+  };
+  const days = [{ tmpMin: '11', tmpMax: '19' }, {}, {}];
+
+  it('without a cache asks for the place with the prompt', () => {
+    showWeatherInfo(head);
+    expect(located).toHaveBeenCalledWith({ completion: expect.any(Function) });
+    expect(head.weatherIcon.value).toBe('');
+  });
+
+  it.each([
+    ['fresh: pushed', 3_599_999, false],
+    ['stale: asks for the place', 3_600_000, true],
+  ])('takes the cache; %s', (_case, ago, asks) => {
+    store({ location: 'Nanshan', condCode: '100', tmp: '17', weather: days }, ago);
+    showWeatherInfo(head);
+    expect([head.weatherIcon.value, head.weatherCity.value, head.temperature.value, head.minTemperature.value, head.maxTemperature.value])
+      .toEqual(['icon_sp_weather_sun_48', 'Nanshan', 17, 11, 19]);
+    expect(located).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(pushed).toHaveBeenCalledTimes(asks ? 0 : 1);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an empty forecast', { location: 'Nanshan', condCode: '100', tmp: '17', weather: [] }],
+    ['temperatures that are no numbers', { location: 'Nanshan', condCode: '100', tmp: '17', weather: [{ tmpMin: 'cold', tmpMax: null }] }],
+    ['a code outside the table', { location: 'Nanshan', condCode: '777', tmp: '17', weather: days }],
+  ])('with %s still takes the place and the current temperature', (_case, data) => {
+    store(data, 3_600_000);
+    KQWeatherTools.saveWeatherCity('南山区');
+    expect(() => showWeatherInfo(head)).not.toThrow();
+    expect(head.weatherCity.value).toBe('南山区');
+    expect(head.temperature.value).toBe(17);
+    expect(head.weatherIcon.value).not.toBe('');
+    expect(located).toHaveBeenCalledTimes(1);
+  });
+});
