@@ -1,0 +1,61 @@
+// The Sport head's weather in the browser: the emulated position becomes a place through the
+// stand-in geocoder, the stand-in weather host answers, the W20 watch gets today's and tomorrow's
+// weather, and a second head refresh within the hour uses the cache.
+
+import { cloudCall, expect, seedPreferences, signedIn, test, WATCH, type Page, type TestWindow } from './support';
+
+test.use({ viewport: { width: 390, height: 844 }, geolocation: { latitude: 22.5431, longitude: 114.0579 }, permissions: ['geolocation'] });
+
+const ACCOUNT = { username: 'weather.user@example.com', nickname: 'Wen', token: 'weather-token', devId: 'weather-dev' };
+
+type Head = Record<'weatherIcon' | 'weatherCity' | 'temperature' | 'minTemperature' | 'maxTemperature', { value: unknown }>;
+type HeadWindow = TestWindow & { __head: Head };
+
+async function refreshHead(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const target = window as unknown as HeadWindow;
+    target.__head ??= { weatherIcon: { value: '' }, weatherCity: { value: '' }, temperature: { value: 0 }, minTemperature: { value: 0 }, maxTemperature: { value: 0 } };
+    const weather = (await (target.__veltra as unknown as { sportWeather(): Promise<{ showWeatherInfo(head: Head): void }> }).sportWeather());
+    weather.showWeatherInfo(target.__head);
+  });
+}
+
+const head = (page: Page) => page.evaluate(() => Object.fromEntries(Object.entries((window as unknown as HeadWindow).__head).map(([key, box]) => [key, box.value])));
+
+async function weatherRequests(): Promise<{ body: string }[]> {
+  const log = (await cloudCall('/__control/requests', 'GET')) as { requests: { method: string; url: string; body: string }[] };
+  return log.requests.filter((request) => request.method === 'POST' && request.url === '/qorel/getWeather');
+}
+
+test('the head takes the place and temperatures, the watch gets the weather, a second refresh uses the cache', async ({ page }) => {
+  await cloudCall('/__control/requests/clear');
+  await seedPreferences(page, { ...signedIn(ACCOUNT), kq_device_info: JSON.stringify(WATCH) });
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as TestWindow).__veltraRing !== undefined, null, { timeout: 15_000 });
+  await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.reconnectTick());
+  await expect.poll(() => page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected), { timeout: 10_000 }).toBe(true);
+
+  await refreshHead(page);
+  await expect.poll(() => head(page).then((shown) => shown['weatherCity']), { timeout: 10_000 }).toBe('南山区');
+  const shown = await head(page);
+  expect(shown['weatherIcon']).toMatch(/^icon_sp_weather_(sun|cloud|rain|snow|unknow)_48$/);
+  expect(Number(shown['minTemperature'])).toBeLessThanOrEqual(Number(shown['maxTemperature']));
+  expect(Number.isFinite(Number(shown['temperature']))).toBe(true);
+
+  const requests = await weatherRequests();
+  expect(requests).toHaveLength(1);
+  const body = JSON.parse(requests[0]?.body ?? '{}') as Record<string, unknown>;
+  expect(body).toMatchObject({ coordinate: '22.5431,114.0579', location: '南山区', country: '中国', mac: WATCH.macAddress, phone: ACCOUNT.username });
+
+  const weatherOnWatch = () =>
+    page.evaluate((name) => (window as unknown as { __veltraRing: { settings(n: string): { weather: { today: number[] | null; tomorrow: number[] | null } } } }).__veltraRing.settings(name).weather, WATCH.name);
+  await expect.poll(async () => (await weatherOnWatch()).tomorrow !== null, { timeout: 5_000 }).toBe(true);
+  const onWatch = await weatherOnWatch();
+  expect(onWatch.today?.slice(1)).toEqual([Number(shown['minTemperature']), Number(shown['maxTemperature']), Number(shown['temperature'])]);
+  expect(onWatch.tomorrow?.[3]).toBe(Number(shown['temperature']));
+
+  await refreshHead(page);
+  await page.waitForTimeout(500);
+  expect(await weatherRequests()).toHaveLength(1);
+  expect((await head(page))['weatherCity']).toBe('南山区');
+});
