@@ -14,9 +14,15 @@ const DEFAULT_LOG_DEVICE_MODELS = ['TR5'];
 
 const MAC = /^[0-9A-F]{2}(:[0-9A-F]{2}){5}$/;
 
-/** MAC addresses are kept in upper case, so either spelling finds the device. */
-function macOf(request: CloudRequest): string | undefined {
+const BARE_MAC = /^[0-9A-F]{12}$/;
+
+/**
+ * MAC addresses are kept in upper case with colons, so either case finds the device. The WeChat sport
+ * calls send them bare, without colons (`bare`).
+ */
+function macOf(request: CloudRequest, options: { bare?: boolean } = {}): string | undefined {
   const mac = field(request, 'mac').toUpperCase();
+  if (options.bare && BARE_MAC.test(mac)) return mac.match(/../g)?.join(':');
   return MAC.test(mac) ? mac : undefined;
 }
 
@@ -107,7 +113,7 @@ function weChatSport(kind: 'authorize' | 'refresh' | 'state') {
     const productId = field(request, 'wxProductId');
     if (productId === '') return classic(Code.parameterEmpty);
     if (productId !== buildValue('VITE_WECHAT_PRODUCT_ID')) return classic(Code.invalidParameters);
-    const mac = macOf(request);
+    const mac = macOf(request, { bare: true });
     if (!mac || !deviceByMac(store, mac)) return classic(Code.macAddressNotExist);
     const existing = store.prepare('SELECT ticket, account_id FROM wechat_sport WHERE mac = ?').get(mac) as
       | { ticket: string; account_id: number }

@@ -34,6 +34,24 @@ describe('stand-in device records', () => {
   });
 });
 
+describe('stand-in WeChat sport', () => {
+  const path = (kind: string) => `/qorel/wechat/iot/device/authorize${kind}`;
+
+  it('finds the device by its MAC address with colons or bare, in either case', async () => {
+    const { token } = await register(cloud);
+    const mac = 'C1:02:3A:4B:5C:6D';
+    await call(cloud, '/qorel/upmac', { ...report, mac, token });
+    const bound = await call(cloud, path(''), { token, mac: 'C1023A4B5C6D', wxProductId: '00000' });
+    expect(bound).toMatchObject({ code: 0, data: expect.any(String) });
+    for (const form of [mac, 'c1023a4b5c6d']) {
+      expect(await call(cloud, path('/getstatic'), { token, mac: form, wxProductId: '00000' })).toEqual(bound);
+    }
+    expect(await call(cloud, path('/getstatic'), { token, mac: 'C1023A4B5C6E', wxProductId: '00000' })).toEqual({ code: 101048 });
+    expect(await call(cloud, path('/getstatic'), { token, mac: 'C1023A4B5C6', wxProductId: '00000' })).toEqual({ code: 101048 });
+    expect(await call(cloud, '/qorel/selectmac', { mac: 'C1023A4B5C6D' })).toEqual({ code: 1002 });
+  });
+});
+
 describe('stand-in weather', () => {
   const ask = (body: unknown) => call(cloud, '/qorel/getWeather', {}, { body });
 

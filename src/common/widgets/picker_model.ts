@@ -44,3 +44,30 @@ export function plainLinkedData(data: Record<string, readonly string[]>): Record
 export function linkedSelectionAfterFirst(first: number): [number, number] {
   return [first, 0];
 }
+
+/** One entry of a cascading picker with the entries the next column offers under it. */
+export interface CascadeEntry {
+  label: string;
+  children: readonly CascadeEntry[];
+}
+
+/** The rows of each column for a selection: a column lists the children of the entry picked left of it. */
+export function cascadeColumns(tree: readonly CascadeEntry[], depth: number, selection: readonly number[]): string[][] {
+  const columns: string[][] = [];
+  let level: readonly CascadeEntry[] = tree;
+  for (let column = 0; column < depth; column++) {
+    columns.push(level.map((entry) => entry.label));
+    level = level[selection[column] ?? 0]?.children ?? [];
+  }
+  return columns;
+}
+
+/** A column moved to `index`: the columns to its right start again at their first entry. */
+export function cascadeSelectionAfter(selection: readonly number[], column: number, index: number): number[] {
+  return selection.map((position, i) => (i < column ? position : i === column ? index : 0));
+}
+
+/** The picked labels, one per column; "" where a column is empty. */
+export function cascadeValues(tree: readonly CascadeEntry[], selection: readonly number[]): string[] {
+  return cascadeColumns(tree, selection.length, selection).map((rows, column) => rows[selection[column] ?? 0] ?? '');
+}

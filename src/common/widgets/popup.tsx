@@ -11,12 +11,16 @@ import {
   HOURS,
   MINUTES,
   MONTHS,
+  cascadeColumns,
+  cascadeSelectionAfter,
+  cascadeValues,
   clampDateSelection,
   datePickerText,
   dayRows,
   linkedSelectionAfterFirst,
   plainLinkedData,
   yearsFrom1900,
+  type CascadeEntry,
 } from './picker_model';
 import './widgets.css';
 
@@ -45,6 +49,7 @@ function WheelColumn({ column, label }: { column: Column; label: string }): Reac
 function WheelSheet(props: {
   title: string;
   columns: Column[];
+  className?: string;
   sideBlocks?: boolean;
   colon?: boolean;
   plainButtons?: boolean;
@@ -54,7 +59,7 @@ function WheelSheet(props: {
   const buttonStyle = props.plainButtons ? Popup.txtStyle : Popup.btnStyle;
   const [first, ...rest] = props.columns;
   return (
-    <div className="kq-sheet" role="dialog" aria-label={props.title || 'picker'} onClick={(e) => e.stopPropagation()}>
+    <div className={props.className ? `kq-sheet ${props.className}` : 'kq-sheet'} role="dialog" aria-label={props.title || 'picker'} onClick={(e) => e.stopPropagation()}>
       <div className="kq-picker-box">
         <div className="kq-picker-header">
           <button type="button" style={buttonStyle} onClick={props.close}>
@@ -167,6 +172,31 @@ function LinkedPicker(props: {
         debugPrint('picker', selection, key, child);
         props.callback(selection, key, child);
       }}
+      close={props.close}
+    />
+  );
+}
+
+function CascadePicker(props: {
+  title: string;
+  tree: readonly CascadeEntry[];
+  depth: number;
+  selection: number[];
+  callback: (selection: number[], values: string[]) => void;
+  close: () => void;
+}) {
+  const [selection, setSelection] = useState<number[]>(() => Array.from({ length: props.depth }, (_, i) => props.selection[i] ?? 0));
+  const columns = cascadeColumns(props.tree, props.depth, selection);
+  return (
+    <WheelSheet
+      title={props.title}
+      className="kq-picker-cascade"
+      columns={columns.map((rows, column) => ({
+        rows,
+        selected: selection[column] ?? 0,
+        onChange: (i) => setSelection(cascadeSelectionAfter(selection, column, i)),
+      }))}
+      onConfirm={() => props.callback(selection, cascadeValues(props.tree, selection))}
       close={props.close}
     />
   );
@@ -309,6 +339,17 @@ export const Popup = {
 
   showDatePickerDialog(selection: number[], callback: (selection: number[], date: string) => void, options: { yearEnd?: number } = {}): void {
     sheet((close) => <DatePicker selection={selection} yearEnd={options.yearEnd ?? 2100} callback={callback} close={close} />);
+  },
+
+  /** Columns that each list the entries under the one picked to their left; the picked ones in blue. */
+  showCascadePickerDialog(
+    title: string,
+    tree: readonly CascadeEntry[],
+    depth: number,
+    selection: number[],
+    callback: (selection: number[], values: string[]) => void,
+  ): void {
+    sheet((close) => <CascadePicker title={title} tree={tree} depth={depth} selection={selection} callback={callback} close={close} />);
   },
 
   /** The items may be made with the sheet's close, for rows that close it before they act. */

@@ -1,5 +1,5 @@
 // Runtime permissions of the phone. Camera and location come from their Capacitor plugins; the rest
-// (Bluetooth scan and connect, all-files access, phone, the app's settings page) from the app's own
+// (Bluetooth scan and connect, all-files access, phone, contacts, the app's settings page) from the app's own
 // native plugin "KqPermissions", whose native half is outside this code. The browser has none of
 // these prompts: its stand-in answers from a table that tests and the demo can change.
 
@@ -15,7 +15,8 @@ export type RuntimePermission =
   | 'manageExternalStorage'
   | 'phone'
   | 'bluetoothScan'
-  | 'bluetoothConnect';
+  | 'bluetoothConnect'
+  | 'contacts';
 
 /** A permission's state; `permanentlyDenied` is a refusal the system no longer asks about. */
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'limited';

@@ -13,6 +13,8 @@ export interface ShareFile {
   bytes: Uint8Array;
   mimeType: string;
   text?: string;
+  /** The subject, where the sheet has one. */
+  title?: string;
 }
 
 /** What became of the file: handed to the sheet, saved as a download, or the sheet closed unused. */
@@ -33,7 +35,7 @@ const nativeSheet: ShareSheet = async (file) => {
   await Filesystem.writeFile({ path: file.name, directory: SHARE_DIRECTORY, data: bytesToBase64(file.bytes) });
   const { uri } = await Filesystem.getUri({ path: file.name, directory: SHARE_DIRECTORY });
   try {
-    await Share.share({ files: [uri], ...(file.text ? { text: file.text } : {}) });
+    await Share.share({ files: [uri], ...(file.text ? { text: file.text } : {}), ...(file.title ? { title: file.title } : {}) });
     return 'shared';
   } catch (error) {
     if (isDismissal(error)) return 'dismissed';
@@ -45,7 +47,7 @@ const browserSheet: ShareSheet = async (file) => {
   const blob = new File([file.bytes as BlobPart], file.name, { type: file.mimeType });
   if (typeof navigator !== 'undefined' && navigator.canShare?.({ files: [blob] })) {
     try {
-      await navigator.share({ files: [blob], ...(file.text ? { text: file.text } : {}) });
+      await navigator.share({ files: [blob], ...(file.text ? { text: file.text } : {}), ...(file.title ? { title: file.title } : {}) });
       return 'shared';
     } catch (error) {
       if (isDismissal(error)) return 'dismissed';
