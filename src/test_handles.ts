@@ -19,5 +19,6 @@ export function exposeTestHandles(): void {
   (target.__veltra as Record<string, unknown>).healthStore = () => import('./platform/health_store/health_store_factory').then((m) => m.healthStore());
   (target.__veltra as Record<string, unknown>).firmware = () => import('./service/firmware/kq_device_upgrade_manager').then((m) => m.KQDeviceUpgradeManager);
   (target.__veltra as Record<string, unknown>).sportWeather = () => import('./service/weather/sport_weather');
+  (target.__veltra as Record<string, unknown>).permissions = () => import('./platform/permissions/runtime_permissions').then((m) => m.runtimePermissions());
   target.__veltraRoutes = AppPages.routes.map((route) => route.name);
 }
