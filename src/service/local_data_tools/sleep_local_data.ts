@@ -17,7 +17,7 @@ export function defaultSleepReminder(): JsonMap {
 }
 
 export const SleepLocalData = {
-  /** Hours; 8 when absent or 0. Nothing writes it. */
+  /** Hours; 8 when absent or 0. */
   getSleepTarget(): number {
     const hours = storage().getInt(SLEEP_TARGET_KEY);
     return hours === 0 ? 8 : hours;
@@ -27,9 +27,15 @@ export const SleepLocalData = {
     void storage().remove(SLEEP_TARGET_KEY);
   },
 
-  /** Minutes; 0 when absent. Nothing writes it. */
+  /** Minutes; 0 when absent. */
   getSleepMinutesTarget(): number {
     return storage().getInt(SLEEP_MINUTES_TARGET_KEY);
+  },
+
+  /** The health settings' sleep goal; the sleep report keeps its own. */
+  saveSleepTarget(hours: number, minutes: number): void {
+    void storage().setInt(SLEEP_TARGET_KEY, hours);
+    void storage().setInt(SLEEP_MINUTES_TARGET_KEY, minutes);
   },
 
   getDevcieSleepReminder(): JsonMap {

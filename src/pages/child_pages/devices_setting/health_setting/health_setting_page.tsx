@@ -8,7 +8,8 @@ import { tr } from '../../../../common/langs/translation_service';
 import { NavigatorWidget } from '../../../../common/widgets/navigator_widget';
 import { Popup } from '../../../../common/widgets/popup';
 import rightArrow from '../../../../assets/images/icon_list_right_sel.svg';
-import { setSwitchCellAction, setTextCellAction } from './health_setting_actions';
+import { setSwitchCellAction } from './health_setting_actions';
+import { singleValueChosen, textEntered, twoColumnsChosen, twoLevelsChosen } from './health_setting_chosen';
 import { chooserFor } from './health_setting_choosers';
 import { _HealthSettingPageState } from './health_setting_state';
 import { ItemValueType, type SettingItem } from './setting_item';
@@ -93,20 +94,20 @@ function openChooser(state: _HealthSettingPageState, item: SettingItem): void {
   if (!chooser) return;
   switch (chooser.kind) {
     case 'single':
-      Popup.showSingleValuePickerDialog(chooser.choices, chooser.selection, (_selection, value) => void setTextCellAction(state, item, value));
+      Popup.showSingleValuePickerDialog(chooser.choices, chooser.selection, (selection, value) => void singleValueChosen(state, item, selection[0] ?? 0, value));
       return;
     case 'twoColumns':
       Popup.showSecondValuePickerDialog(chooser.title, chooser.first, chooser.second, chooser.selection, (_selection, first, second) =>
-        void setTextCellAction(state, item, first, second),
+        void twoColumnsChosen(state, item, first, second),
       );
       return;
     case 'twoLevels':
       Popup.showSecondValueCaseChildPickerDialog(chooser.title, chooser.selection, Object.fromEntries(chooser.choices), null, (_selection, key, child) =>
-        void setTextCellAction(state, item, key, child),
+        void twoLevelsChosen(state, item, key, child),
       );
       return;
     case 'textEntry':
-      Popup.showInputTextDialog(chooser.title, chooser.message, chooser.placeholder, (text) => void setTextCellAction(state, item, text));
+      Popup.showInputTextDialog(chooser.title, chooser.message, chooser.placeholder, (text) => void textEntered(state, item, text));
       return;
     case 'weekDays': {
       const week = new _WeekRepeatState(chooser.settingType);
