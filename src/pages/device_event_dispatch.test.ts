@@ -194,12 +194,15 @@ describe('dispatch order', () => {
 describe('remote camera', () => {
   beforeEach(() => registerControllers());
 
-  it('command 0 goes back one page and 1 opens the camera page', () => {
+  it('command 1 opens the camera page once, 0 closes only the camera page', () => {
     void Nav.toNamed('/mine');
     dispatch({ deviceControlPhotoStateChange: 0 });
-    expect(Nav.currentRoute).toBe('/');
+    expect(Nav.currentRoute).toBe('/mine');
+    dispatch({ deviceControlPhotoStateChange: 1 });
     dispatch({ deviceControlPhotoStateChange: 1 });
     expect(Nav.currentRoute).toBe('/shake_photo');
+    dispatch({ deviceControlPhotoStateChange: 0 });
+    expect(Nav.currentRoute).toBe('/mine');
     expect(calls).toEqual([]);
   });
 

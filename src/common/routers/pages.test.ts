@@ -367,7 +367,7 @@ describe('AppPages', () => {
     const nav = appNavigator();
     void nav.toNamed('/shake_photo');
     await element(nav);
-    expect(Get.find(ShakePhotogController).lastImagePath).toBe('');
+    expect(Get.find(ShakePhotogController).state.imagePath).toBe('');
     void nav.toNamed('/device_setting');
     await element(nav);
     expect(Get.find(DeviceSettingController).bluetoothService).toBe(Get.find(BluetoothService));

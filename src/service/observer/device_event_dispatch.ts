@@ -139,13 +139,17 @@ function handleConnection(observer: ObserverContext, key: string, value: unknown
 function handleCamera(key: string, value: unknown): void {
   const command = requireInteger(key, value);
   requireReceiver('cameraShutter');
+  // Every command acts only on the camera page: a second open does not stack another one, and a
+  // back while another page is on top leaves that page alone.
+  const onCameraPage = Nav.currentRoute === SHAKE_PHOTO_ROUTE;
   if (command === CAMERA_BACK) {
-    Nav.back();
+    if (onCameraPage) Nav.back();
   } else if (command === CAMERA_OPEN) {
-    void Nav.toNamed(SHAKE_PHOTO_ROUTE);
+    if (!onCameraPage) void Nav.toNamed(SHAKE_PHOTO_ROUTE);
   } else if (command === CAMERA_SHOOT) {
-    // The shutter only works while the camera page is the one shown.
-    if (Nav.currentRoute === SHAKE_PHOTO_ROUTE) send('take picture', 'cameraShutter');
+    if (onCameraPage) send('take picture', 'cameraShutter');
+  } else {
+    Logger.write(`"${key}" has no command ${command}; ignored`, { isError: true });
   }
 }
 

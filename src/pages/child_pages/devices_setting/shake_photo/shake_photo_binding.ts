@@ -1,4 +1,5 @@
-// Stand-in until the remote camera is built.
+// The camera page's binding: the process-wide controller is registered at start-up, so this one
+// only stands in where the start-up did not run.
 
 import { Get } from '../../../../framework/container';
 import type { Binding } from '../../../../framework/navigator';
