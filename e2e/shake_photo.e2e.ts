@@ -1,25 +1,12 @@
 import { expect, registerAccount, seedPreferences, shot, signedIn, test, topRoute, WATCH, type Page, type TestWindow } from './support';
 
-const isRoot = process.getuid?.() === 0;
+// A moving test picture in place of a camera, and no prompt for it.
+const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 test.use({
   viewport: { width: 390, height: 844 },
   permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // A moving test picture in place of a camera, and no prompt for it.
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      ...(isRoot ? ['--no-sandbox'] : []),
-    ],
-  },
+  launchOptions: [async ({ launchOptions }, provide) => provide({ ...launchOptions, args: [...(launchOptions.args ?? []), ...FAKE_CAMERA] }), { scope: 'worker' }],
 });
 
 type CameraRing = { cameraCommand(command: number): void; wearable(name: string): { cameraOn: boolean } };
