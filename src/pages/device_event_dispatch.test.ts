@@ -217,11 +217,13 @@ describe('remote camera', () => {
     expect(calls).toEqual(['camera.startTakePicture()']);
   });
 
-  it('other commands do nothing', () => {
+  it('other commands are logged and do nothing', () => {
+    const log = vi.spyOn(Logger, 'write');
     void Nav.toNamed('/shake_photo');
     dispatch({ deviceControlPhotoStateChange: 3 });
     expect(Nav.currentRoute).toBe('/shake_photo');
     expect(calls).toEqual([]);
+    expect(log).toHaveBeenCalledWith('"deviceControlPhotoStateChange" has no command 3; ignored');
   });
 });
 

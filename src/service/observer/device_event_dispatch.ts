@@ -149,7 +149,7 @@ function handleCamera(key: string, value: unknown): void {
   } else if (command === CAMERA_SHOOT) {
     if (onCameraPage) send('take picture', 'cameraShutter');
   } else {
-    Logger.write(`"${key}" has no command ${command}; ignored`, { isError: true });
+    Logger.write(`"${key}" has no command ${command}; ignored`);
   }
 }
 
