@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from './framework/container';
+import { Get, type Token } from './framework/container';
 import type { Controller } from './framework/controller';
 import { Logger } from './common/utils/logger';
 import { KQDeviceObserver } from './service/observer/kq_device_observer';
@@ -101,7 +101,7 @@ describe('start-up after the agreement', () => {
     expect(KqProductPlugin.instance.bleInit.initPlugin).toHaveBeenCalledOnce();
     expect(Get.isRegistered(HomeController)).toBe(true);
     expect(Get.isPrepared(HomeController)).toBe(false); // lazily
-    for (const type of [MineController, DeviceListController, ShakePhotogController, UserStore, BluetoothService]) {
+    for (const type of [MineController, DeviceListController, ShakePhotogController, UserStore, BluetoothService] as Token<object>[]) {
       expect(Get.isRegistered(type)).toBe(true);
     }
     // No signed-in user: the tab frame registers the Sport controller later.

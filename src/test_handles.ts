@@ -1,6 +1,7 @@
 // Browser tests reach the navigator through this handle. It exists only in builds made with
 // VITE_E2E=true (the browser-test build), never in a product build.
 
+import { Get } from './framework/container';
 import { Nav } from './framework/navigator';
 import { AppPages } from './common/routers/pages';
 import { dismissLoading, showTextLoading, showToast } from './common/widgets/loading_toast';
@@ -20,5 +21,7 @@ export function exposeTestHandles(): void {
   (target.__veltra as Record<string, unknown>).firmware = () => import('./service/firmware/kq_device_upgrade_manager').then((m) => m.KQDeviceUpgradeManager);
   (target.__veltra as Record<string, unknown>).sportWeather = () => import('./service/weather/sport_weather');
   (target.__veltra as Record<string, unknown>).permissions = () => import('./platform/permissions/runtime_permissions').then((m) => m.runtimePermissions());
+  (target.__veltra as Record<string, unknown>).sleepReport = () =>
+    import('./pages/child_pages/sleep_report/sleep_report_controller').then((m) => Get.maybeFind(m.SleepReportController));
   target.__veltraRoutes = AppPages.routes.map((route) => route.name);
 }

@@ -1,3 +1,5 @@
+import { obs } from './observable';
+
 // Controller life cycle: onInit when the container builds or receives it, onReady right after the
 // current task (once the page that found it has mounted), onClose when its registration is released.
 
@@ -44,7 +46,15 @@ export abstract class Lifecycle {
 }
 
 /** A page or app controller. */
-export abstract class Controller extends Lifecycle {}
+export abstract class Controller extends Lifecycle {
+  /** Bumped by `update()`: views drawn from the controller as a whole (the charts) read it to redraw. */
+  readonly revision = obs(0);
+
+  /** Tells the views built on the controller that a batch of changes is complete. */
+  update(): void {
+    this.revision.value += 1;
+  }
+}
 
 /** A long-lived app service. */
 export abstract class Service extends Lifecycle {}

@@ -109,7 +109,7 @@ export class HomeController extends Controller implements measurement.HomeMeasur
    * Where the steps tell the view to rebuild. The view reads only observable values (the state and
    * the observer's device state), so it already follows every change and nothing is left to bump.
    */
-  update(): void {}
+  override update(): void {}
 
   // ---- the reload
 

@@ -32,26 +32,28 @@ function isElementFormatError(error: unknown): boolean {
 
 /**
  * `read` of every object of `list`; an element that is not an object or that `read` refuses with a
- * format error is left out and counted in one log line naming the record and the key (never a value).
- * Any other failure passes on.
+ * format error is left out with a log line naming the record, the element and the key (never a
+ * value). Any other failure passes on.
  */
 export function readElements<T>(list: readonly unknown[], entity: string, key: string, read: (element: JsonMap) => T): T[] {
   const results: T[] = [];
-  let skipped = 0;
-  for (const element of list) {
+  list.forEach((element, index) => {
     if (!isJsonMap(element)) {
-      skipped += 1;
-      continue;
+      skipped(entity, key, index, 'not an object');
+      return;
     }
     try {
       results.push(read(element));
     } catch (error) {
       if (!isElementFormatError(error)) throw error;
-      skipped += 1;
+      skipped(entity, key, index, error instanceof Error ? error.message : 'malformed');
     }
-  }
-  if (skipped > 0) Logger.write(`${entity}: ${skipped} malformed element(s) of "${key}" left out`, { isError: true });
+  });
   return results;
+}
+
+function skipped(entity: string, key: string, index: number, reason: string): void {
+  Logger.write(`${entity}: element ${index} of "${key}" left out (${reason})`, { isError: true });
 }
 
 /** Reads the keys of one record; absent and null values read as absent. */

@@ -109,7 +109,7 @@ export class HomeReportController extends Controller implements ReportHost {
     return load === this.loadSerial && !this.isClosed;
   }
 
-  update(): void {
+  override update(): void {
     this.updateKey.value += 1;
   }
 

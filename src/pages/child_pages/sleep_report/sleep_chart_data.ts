@@ -215,3 +215,24 @@ export class WeekSleepQualityChartData {
     readonly endTimestamp: number,
   ) {}
 }
+
+/** One day's point of a consistency line: minutes off the period's mean, later is positive. */
+export class SleepConsistenceChartData {
+  constructor(
+    readonly date: Date,
+    readonly deviation: number,
+  ) {}
+}
+
+/** One consistency bar: a translated label and a percentage of at most 50. */
+export class SleepConsistenceRadialBarData {
+  constructor(
+    readonly label: string,
+    readonly value: number,
+  ) {}
+}
+
+/** The score of one night in the score calendar; 0 when the night could not be scored. */
+export class CalendarData {
+  constructor(readonly score: number) {}
+}
