@@ -11,6 +11,7 @@ import { deviceEvents, type DeviceEventMap } from '../../service/observer/device
 import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
 import { KQSportItem, RUNNING_SPORT_TYPE } from './kq_sport_type';
 import type { LocationSample } from './location_fix';
+import * as workout from './go_sport_controller';
 import { gpsSportMode } from './sport_controller_gps';
 import { formatTime, setupShowDistance, speedToPaceString } from './sport_numbers';
 import { SportState } from './sport_state';
@@ -49,6 +50,9 @@ export class SportController extends Controller {
   /** The 1 s grace after the device drops during a workout. */
   delayTimer: ReturnType<typeof setInterval> | null = null;
   delayCount = 0;
+  /** The sport type fixed when the running workout started. */
+  workoutSportType = RUNNING_SPORT_TYPE;
+  workoutSession = 0;
 
   override onInit(): void {
     this.untilClose(deviceEvents.onAll(bindReceivers(SPORT_DEVICE_EVENTS, this)));
@@ -104,6 +108,69 @@ export class SportController extends Controller {
     this.showWeatherInfo();
   }
 
+  // ---- the workout
+
+  startSport(): Promise<void> {
+    return workout.startSport(this);
+  }
+
+  startRun(): void {
+    workout.startRun(this);
+  }
+
+  startTimer(): void {
+    workout.startTimer(this);
+  }
+
+  pauseSportButtonClick(): void {
+    workout.pauseSportButtonClick(this);
+  }
+
+  contuinSportButtonClick(): void {
+    workout.contuinSportButtonClick(this);
+  }
+
+  isRiding(): void {
+    workout.isRiding(this);
+  }
+
+  /** Resolves true once a workout of a minute or more is stored. */
+  stopSport(): Promise<boolean> {
+    return workout.stopSport(this);
+  }
+
+  endRun(): void {
+    workout.endRun(this);
+  }
+
+  reset(): void {
+    workout.reset(this);
+  }
+
+  resetTimer(): void {
+    workout.resetTimer(this);
+  }
+
+  /** The device paused, resumed or ended a workout. */
+  receiveDeviceState(state: DeviceSportMap): void {
+    workout.receiveDeviceState(this, state);
+  }
+
+  /** Live workout values of the device. */
+  receiveDeviceRealSportData(data: DeviceSportMap): void {
+    workout.receiveDeviceRealSportData(this, data);
+  }
+
+  /** A live heart rate for the workout. */
+  sportHeartResult(heartRate: number): void {
+    workout.sportHeartResult(this, heartRate);
+  }
+
+  /** The device dropped during a workout: give it a while to come back. */
+  setupDelaySportTimer(): void {
+    workout.setupDelaySportTimer(this);
+  }
+
   // ---- distance, pace and calories
 
   /** One location sample through the GPS filter; a sample without a real position is dropped. */
@@ -140,17 +207,6 @@ export class SportController extends Controller {
   /** Shows the weather of the phone's place in the head; arrives with the weather. */
   showWeatherInfo(): void {}
 
-  /** The device paused, resumed or ended a workout; arrives with the workout. */
-  receiveDeviceState(_state: DeviceSportMap): void {}
-
-  /** Live workout values; arrives with the workout. */
-  receiveDeviceRealSportData(_data: DeviceSportMap): void {}
-
-  /** A live heart rate for the workout; arrives with the workout. */
-  sportHeartResult(_heartRate: number): void {}
-
-  /** The reconnection grace of a running workout; arrives with the workout. */
-  setupDelaySportTimer(): void {}
 }
 
 /** The device effects the Sport tab receives. */
