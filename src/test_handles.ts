@@ -23,5 +23,8 @@ export function exposeTestHandles(): void {
   (target.__veltra as Record<string, unknown>).permissions = () => import('./platform/permissions/runtime_permissions').then((m) => m.runtimePermissions());
   (target.__veltra as Record<string, unknown>).sleepReport = () =>
     import('./pages/child_pages/sleep_report/sleep_report_controller').then((m) => Get.maybeFind(m.SleepReportController));
+  // The Sport tab's controller, which runs the workouts; registered at start-up for a signed-in user.
+  (target.__veltra as Record<string, unknown>).sport = () =>
+    import('./pages/sport/sport_controller').then((m) => Get.find(m.SportController));
   target.__veltraRoutes = AppPages.routes.map((route) => route.name);
 }
