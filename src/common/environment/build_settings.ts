@@ -38,6 +38,17 @@ export const BuildSettings = {
   get globalMapServices(): boolean {
     return setting('VITE_GLOBAL_MAP_SERVICES', 'true') === 'true';
   },
+  /** The China map provider's API keys, one per platform (32 lower-case hexadecimal characters each). */
+  get chinaMapAndroidKey(): string {
+    return setting('VITE_CHINA_MAP_ANDROID_KEY');
+  },
+  get chinaMapIosKey(): string {
+    return setting('VITE_CHINA_MAP_IOS_KEY');
+  },
+  /** The purpose key under which the China location client asks for full accuracy (iOS). */
+  get chinaLocationPurposeKey(): string {
+    return setting('VITE_CHINA_LOCATION_PURPOSE_KEY');
+  },
   get guestPassword(): string {
     return setting('VITE_GUEST_PASSWORD');
   },
