@@ -33,6 +33,7 @@ export class LeafletMapView implements MapView {
   private own: { dot: L.CircleMarker; circle: L.Circle } | null = null;
   private readonly resize: ResizeObserver | null;
   private sized = false;
+  private destroyed = false;
   private pendingFit: readonly LatLng[] | null = null;
 
   constructor(
@@ -42,7 +43,8 @@ export class LeafletMapView implements MapView {
   ) {
     const interactive = options.interactive ?? true;
     this.map = L.map(element, {
-      zoomControl: interactive,
+      // Added below at the top right: the pages keep their own buttons at the top left.
+      zoomControl: false,
       dragging: interactive,
       scrollWheelZoom: interactive,
       doubleClickZoom: interactive,
@@ -53,6 +55,7 @@ export class LeafletMapView implements MapView {
       zoomSnap: 0,
     });
     this.setCamera(options.camera);
+    if (interactive) L.control.zoom({ position: 'topright' }).addTo(this.map);
     const tiles = setting(TILE_SETTINGS[provider]);
     if (tiles) L.tileLayer(tiles, { maxZoom: 19 }).addTo(this.map);
     // The page may be mounted before it has a size: resize (and fit) once it has one.
@@ -105,7 +108,8 @@ export class LeafletMapView implements MapView {
       drawn.setStyle({ color: polyline.color, weight: polyline.width });
       return;
     }
-    const line = L.polyline(points, { color: polyline.color, weight: polyline.width, lineCap: 'butt', interactive: false });
+    // The class names the drawn lines for tests and styles.
+    const line = L.polyline(points, { color: polyline.color, weight: polyline.width, lineCap: 'butt', interactive: false, className: 'map-polyline' });
     this.lines.set(polyline.id, line.addTo(this.map));
   }
 
@@ -144,6 +148,9 @@ export class LeafletMapView implements MapView {
   }
 
   destroy(): void {
+    // Leaflet throws when a map is removed twice.
+    if (this.destroyed) return;
+    this.destroyed = true;
     this.resize?.disconnect();
     this.map.remove();
     this.lines.clear();

@@ -12,8 +12,17 @@ export function normalizeLatLng(latitude: number, longitude: number): LatLng {
   return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped };
 }
 
-/** Makes a provider's map view inside `element`; loads the map library on first use. */
-export async function createMapView(provider: MapProvider, element: HTMLElement, options: MapViewOptions): Promise<MapView> {
+/**
+ * Makes a provider's map view inside `element`; loads the map library on first use. Null when the
+ * signal was aborted while it loaded (the view that asked is gone; an element holds one map only).
+ */
+export async function createMapView(
+  provider: MapProvider,
+  element: HTMLElement,
+  options: MapViewOptions,
+  signal?: AbortSignal,
+): Promise<MapView | null> {
   const { LeafletMapView } = await import('./leaflet_map_view');
+  if (signal?.aborted) return null;
   return new LeafletMapView(provider, element, options);
 }

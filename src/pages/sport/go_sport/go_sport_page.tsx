@@ -9,7 +9,7 @@ import { tr } from '../../../common/langs/translation_service';
 import { UnitUtils } from '../../../common/utils/unit_utils';
 import { AppColors } from '../../../common/values/app_colors';
 import { Logger } from '../../../common/utils/logger';
-import { createMapView } from '../../../platform/maps/map_view';
+import { createMapView, type MapView } from '../../../platform/maps/map_view';
 import { ProcessButton } from '../../child_pages/multi_process/process_button';
 import { chinaInitialCamera, globalInitialCamera, moveMapCenter } from '../go_sport_map';
 import { SportController } from '../sport_controller';
@@ -40,15 +40,12 @@ const MapPane = observer(function MapPane({ page }: { page: GoSportPageState }):
   useEffect(() => {
     const target = element.current;
     if (!target) return;
-    let view: Awaited<ReturnType<typeof createMapView>> | null = null;
-    let gone = false;
+    let view: MapView | null = null;
+    const gone = new AbortController();
     const camera = china ? chinaInitialCamera(page) : globalInitialCamera();
-    createMapView(china ? 'china' : 'global', target, { camera }).then(
+    createMapView(china ? 'china' : 'global', target, { camera }, gone.signal).then(
       (made) => {
-        if (gone) {
-          made.destroy();
-          return;
-        }
+        if (!made) return;
         view = made;
         if (china) {
           page.chinaMap = made;
@@ -60,7 +57,7 @@ const MapPane = observer(function MapPane({ page }: { page: GoSportPageState }):
       (error: unknown) => Logger.write(`The workout map did not open (${String(error)})`, { isError: true }),
     );
     return () => {
-      gone = true;
+      gone.abort();
       if (page.chinaMap === view) page.chinaMap = null;
       if (page.globalMap === view) page.globalMap = null;
       view?.destroy();

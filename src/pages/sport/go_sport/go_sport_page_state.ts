@@ -86,8 +86,7 @@ export class GoSportPageState implements GoSportMapHost {
     this.stopGlobalSamples?.();
     this.stopGlobalSamples = null;
     if (this.closeTimer !== null) clearTimeout(this.closeTimer);
-    this.chinaMap?.destroy();
-    this.globalMap?.destroy();
+    // The map views belong to the view that made them and go with it.
     this.chinaMap = null;
     this.globalMap = null;
   }
