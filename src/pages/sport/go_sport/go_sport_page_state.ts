@@ -105,13 +105,15 @@ export class GoSportPageState implements GoSportMapHost {
     });
   }
 
-  private endDiscarded(): void {
+  /** "end_movement" on a workout too short to keep. */
+  endDiscarded(): void {
     void this.sport.stopSport();
     this.sport.locationClient.stopLocation();
     this.closePage();
   }
 
-  private endAndSave(): void {
+  /** "end_movement" on a workout of a minute or more. */
+  endAndSave(): void {
     const saved = this.sport.stopSport();
     this.cancelTrackTimer();
     this.closeTimer = setTimeout(() => {
