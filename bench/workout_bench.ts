@@ -1,6 +1,7 @@
 // Workout benchmark: saving a two-hour workout (7,200 position fixes and 7,200 heart-rate samples
 // and its summary row in one transaction) through DBUtil, in Node (better-sqlite3 on a file) and in
-// headless Chromium with a persistent profile (OPFS). Target: under 0.5 s in Chromium.
+// headless Chromium with a persistent profile (OPFS), target under 0.5 s in Chromium; and the workout
+// page's 1 s track redraw of such a track on the map, target under 16 ms.
 //
 //   npx tsx bench/workout_bench.ts              Node and browser
 //   npx tsx bench/workout_bench.ts --node-only  Node only
@@ -15,9 +16,11 @@ import { fileURLToPath } from 'node:url';
 import { DBUtil } from '../src/common/database/db_util';
 import { BetterSqliteDriver } from '../src/common/database/drivers/better_sqlite_driver';
 import { RUNS, WORKOUT_SECONDS, runSaveWorkload, type SaveFigures } from './workout_bench_workload';
+import type { RedrawFigures } from './workout_bench_browser';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const TARGET_MS = 500;
+const REDRAW_TARGET_MS = 16;
 
 function findChromium(): string | undefined {
   const fromEnv = process.env['CHROMIUM_PATH'];
@@ -39,7 +42,7 @@ async function nodeHalf(directory: string): Promise<SaveFigures> {
   }
 }
 
-async function browserHalf(profile: string): Promise<SaveFigures> {
+async function browserHalf(profile: string): Promise<{ save: SaveFigures; redraw: RedrawFigures }> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install one or set CHROMIUM_PATH');
   const { createServer } = await import('vite');
@@ -71,9 +74,9 @@ async function browserHalf(profile: string): Promise<SaveFigures> {
     await page.goto(`http://127.0.0.1:${address.port}/__workout_bench`);
     const figures = await page.evaluate(async (url) => {
       const bench = await import(/* @vite-ignore */ url);
-      return bench.runBrowserSave();
+      return { save: await bench.runBrowserSave(), redraw: await bench.runBrowserRedraw() };
     }, '/bench/workout_bench_browser.ts');
-    return figures as SaveFigures;
+    return figures as { save: SaveFigures; redraw: RedrawFigures };
   } finally {
     await context.close();
     await server.close();
@@ -92,10 +95,20 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'veltra-workout-bench-'));
   try {
     const figures = [await nodeHalf(work)];
-    if (!process.argv.includes('--node-only')) figures.push(await browserHalf(join(work, 'profile')));
+    let redraw: RedrawFigures | null = null;
+    if (!process.argv.includes('--node-only')) {
+      const browser = await browserHalf(join(work, 'profile'));
+      figures.push(browser.save);
+      redraw = browser.redraw;
+    }
     console.log(`A ${WORKOUT_SECONDS} s workout: ${WORKOUT_SECONDS} fixes, ${WORKOUT_SECONDS} samples; median of ${RUNS} runs; target < ${TARGET_MS} ms in Chromium.\n`);
     console.log(table(figures));
-    if (figures.some((f) => !f.complete)) process.exitCode = 1;
+    if (redraw) {
+      console.log(`\nTrack redraw, ${redraw.points} points, ${redraw.redraws} redraws; target < ${REDRAW_TARGET_MS} ms each.\n`);
+      console.log('| engine | median (ms) | worst (ms) | polylines drawn |\n|---|---:|---:|---:|');
+      console.log(`| ${redraw.engine} | ${redraw.medianMs} | ${redraw.worstMs} | ${redraw.polylines} |`);
+    }
+    if (figures.some((f) => !f.complete) || (redraw && redraw.polylines !== 1)) process.exitCode = 1;
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -3,7 +3,6 @@
 // and the 1 s redraw of the track.
 
 import { BuildSettings } from '../../common/environment/build_settings';
-import { AppColors } from '../../common/values/app_colors';
 import { PermissionsAlert } from '../../common/utils/permissions_alert';
 import { Logger } from '../../common/utils/logger';
 import { PermissionLocalData } from '../../service/local_data_tools/permission_local_data';
@@ -12,14 +11,12 @@ import { runtimePermissions } from '../../platform/permissions/runtime_permissio
 import { ServiceChinaLocationClient, updateChinaPrivacy, type LocationResult } from '../../platform/location/china_location_client';
 import { locationService, type LocationSampleData } from '../../platform/location/location_service';
 import { normalizeLatLng, type CameraPosition, type LatLng, type MapView } from '../../platform/maps/map_view';
+export { addLine, addLineGoogle, CHINA_TRACK_ID, GLOBAL_TRACK_ID, trackPoints } from './go_sport_track';
 import { locationFixOf, type LocationFix, type LocationSample } from './location_fix';
 import type { SportController } from './sport_controller';
 
-export const GLOBAL_TRACK_ID = 'polyline_id_1';
-export const CHINA_TRACK_ID = 'china_track';
 export const CHINA_ZOOM = 18;
 export const GLOBAL_ZOOM = 16.4746;
-const TRACK_WIDTH = 5;
 
 /** The map state the workout page holds. */
 export interface GoSportMapHost {
@@ -177,28 +174,4 @@ export async function startGoogleMapLocation(host: GoSportMapHost): Promise<void
   }
   if (host.closed) return;
   host.stopGlobalSamples = service.watch((sample) => onChangeGoogleLocation(host, sample));
-}
-
-/** The points of the track, leaving out those with a zero coordinate. */
-export function trackPoints(fixes: readonly LocationFix[]): LatLng[] {
-  const points: LatLng[] = [];
-  for (const fix of fixes) {
-    if (fix.latitude !== 0 && fix.longitude !== 0) points.push({ latitude: fix.latitude, longitude: fix.longitude });
-  }
-  return points;
-}
-
-function drawTrack(map: MapView | null, id: string, fixes: readonly LocationFix[]): void {
-  const points = trackPoints(fixes);
-  if (!map || points.length === 0) return;
-  map.setPolyline({ id, points, color: AppColors.getAppThemeColor(), width: TRACK_WIDTH });
-}
-
-/** The China map's track: one polyline, replaced at every redraw. */
-export function addLine(host: GoSportMapHost): void {
-  drawTrack(host.chinaMap, CHINA_TRACK_ID, host.sport.state.gpsLocations);
-}
-
-export function addLineGoogle(host: GoSportMapHost): void {
-  drawTrack(host.globalMap, GLOBAL_TRACK_ID, host.sport.state.gpsLocations);
 }
