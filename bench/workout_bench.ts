@@ -105,8 +105,8 @@ async function main(): Promise<void> {
     console.log(table(figures));
     if (redraw) {
       console.log(`\nTrack redraw, ${redraw.points} points, ${redraw.redraws} redraws; target < ${REDRAW_TARGET_MS} ms each.\n`);
-      console.log('| engine | median (ms) | worst (ms) | polylines drawn |\n|---|---:|---:|---:|');
-      console.log(`| ${redraw.engine} | ${redraw.medianMs} | ${redraw.worstMs} | ${redraw.polylines} |`);
+      console.log('| engine | median (ms) | worst (ms) | first (ms) | polylines drawn |\n|---|---:|---:|---:|---:|');
+      console.log(`| ${redraw.engine} | ${redraw.medianMs} | ${redraw.worstMs} | ${redraw.firstMs} | ${redraw.polylines} |`);
     }
     if (figures.some((f) => !f.complete) || (redraw && redraw.polylines !== 1)) process.exitCode = 1;
   } finally {

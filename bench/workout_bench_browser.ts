@@ -15,6 +15,8 @@ export interface RedrawFigures {
   /** Median and worst of the redraws, milliseconds (the call and the layout it forces). */
   medianMs: number;
   worstMs: number;
+  /** The first redraw, which builds the path. */
+  firstMs: number;
   polylines: number;
 }
 
@@ -51,6 +53,7 @@ export async function runBrowserRedraw(): Promise<RedrawFigures> {
     redraws: times.length,
     medianMs: Math.round(sorted[Math.floor(sorted.length / 2)]! * 10) / 10,
     worstMs: Math.round(sorted[sorted.length - 1]! * 10) / 10,
+    firstMs: Math.round(times[0]! * 10) / 10,
     polylines,
   };
 }
