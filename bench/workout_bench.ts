@@ -8,30 +8,18 @@
 //
 // Chromium is the one on PATH or CHROMIUM_PATH.
 
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
 import { DBUtil } from '../src/common/database/db_util';
 import { BetterSqliteDriver } from '../src/common/database/drivers/better_sqlite_driver';
 import { RUNS, WORKOUT_SECONDS, runSaveWorkload, type SaveFigures } from './workout_bench_workload';
+import { runInBenchPage } from './bench_browser_page';
 import type { RedrawFigures } from './workout_bench_browser';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const TARGET_MS = 500;
 const REDRAW_TARGET_MS = 16;
-
-function findChromium(): string | undefined {
-  const fromEnv = process.env['CHROMIUM_PATH'];
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  return undefined;
-}
 
 async function nodeHalf(directory: string): Promise<SaveFigures> {
   DBUtil.setDriver(new BetterSqliteDriver(join(directory, 'workout')));
@@ -42,45 +30,8 @@ async function nodeHalf(directory: string): Promise<SaveFigures> {
   }
 }
 
-async function browserHalf(profile: string): Promise<{ save: SaveFigures; redraw: RedrawFigures }> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install one or set CHROMIUM_PATH');
-  const { createServer } = await import('vite');
-  const { chromium } = await import('@playwright/test');
-  const server = await createServer({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    server: { port: 0, strictPort: false, host: '127.0.0.1' },
-    plugins: [
-      {
-        name: 'workout-bench-page',
-        configureServer(dev) {
-          dev.middlewares.use('/__workout_bench', (_request, response) => {
-            response.setHeader('Content-Type', 'text/html');
-            response.end('<!doctype html><html><head><title>workout bench</title></head><body></body></html>');
-          });
-        },
-      },
-    ],
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('The dev server has no port');
-  const context = await chromium.launchPersistentContext(profile, { executablePath, headless: true });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-    await page.goto(`http://127.0.0.1:${address.port}/__workout_bench`);
-    const figures = await page.evaluate(async (url) => {
-      const bench = await import(/* @vite-ignore */ url);
-      return { save: await bench.runBrowserSave(), redraw: await bench.runBrowserRedraw() };
-    }, '/bench/workout_bench_browser.ts');
-    return figures as { save: SaveFigures; redraw: RedrawFigures };
-  } finally {
-    await context.close();
-    await server.close();
-  }
+function browserHalf(profile: string): Promise<{ save: SaveFigures; redraw: RedrawFigures }> {
+  return runInBenchPage(profile, '/bench/workout_bench_browser.ts', 'runBrowserBench');
 }
 
 function table(figures: SaveFigures[]): string {

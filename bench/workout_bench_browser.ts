@@ -8,6 +8,10 @@ export function runBrowserSave(): Promise<SaveFigures> {
   return runSaveWorkload(DBUtil.dbHelper, 'Chromium, DBUtil, worker on opfs-sahpool', () => performance.now());
 }
 
+export async function runBrowserBench(): Promise<{ save: SaveFigures; redraw: RedrawFigures }> {
+  return { save: await runBrowserSave(), redraw: await runBrowserRedraw() };
+}
+
 export interface RedrawFigures {
   engine: string;
   points: number;
