@@ -76,6 +76,7 @@ test('no device: count-down, then a GPS workout that draws its track, locks, pau
 
   await page.getByRole('button', { name: 'lock' }).click();
   await expect(page.getByTestId('go-sport-mask')).toBeVisible();
+  await expect(page.getByTestId('slide-to-unlock')).toContainText('Slide');
   await expect(page.getByRole('button', { name: 'collapse' }).locator('img')).toHaveCount(0);
   await shot(page, 'go-sport-locked-en', testInfo);
   const slider = page.getByTestId('slide-to-unlock').locator('input');
@@ -109,6 +110,7 @@ test('a workout stopped at 75 s saves and closes 1.5 s later with the result tru
   await page.clock.runFor(75_000);
   for (const locale of ['zh_CN', 'ar_AR']) {
     await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+    await expect(page.getByTestId('value-time')).not.toContainText('Duration');
     await shot(page, `go-sport-gps-${locale}`, testInfo);
   }
   await page.evaluate(() => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale('en_US'));

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactElement } fr
 import { observer } from 'mobx-react-lite';
 import { Get } from '../../../framework/container';
 import { useRoute } from '../../../framework/route_context';
-import { tr } from '../../../common/langs/translation_service';
+import { TranslationService, tr } from '../../../common/langs/translation_service';
 import { UnitUtils } from '../../../common/utils/unit_utils';
 import { AppColors } from '../../../common/values/app_colors';
 import { Logger } from '../../../common/utils/logger';
@@ -94,6 +94,8 @@ export const GoSportPage = observer(function GoSportPage(): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [page]);
 
+  // Read so that a language switch rebuilds the labels.
+  void TranslationService.currentLocale;
   const layout = panelLayout(state);
   const text = (name: PanelValue): string => {
     switch (name) {
@@ -170,7 +172,13 @@ export const GoSportPage = observer(function GoSportPage(): ReactElement {
               </div>
             ))}
           </div>
-          {locked ? <SlideToUnlock page={page} /> : controls}
+          {locked ? (
+            <div className="go-sport-slide-row">
+              <SlideToUnlock page={page} />
+            </div>
+          ) : (
+            controls
+          )}
         </div>
       ) : (
         <div className="go-sport-panel contracted" data-testid="go-sport-panel">
