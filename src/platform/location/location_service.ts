@@ -3,6 +3,7 @@
 // in the browser it runs over Capacitor Geolocation; tests and the demo put a replayed track in.
 
 import { Geolocation, type Position } from '@capacitor/geolocation';
+import { currentLocation } from './current_location';
 
 /** One sample as the service reports it; any value may be missing. */
 export interface LocationSampleData {
@@ -52,15 +53,10 @@ export function sampleOfPosition(position: Position): LocationSampleData {
 
 const HIGH_ACCURACY = { enableHighAccuracy: true, timeout: 30_000, maximumAge: 0 };
 
+/** The stream over Capacitor Geolocation; the service test and one-off fixes are `currentLocation`'s. */
 export class CapacitorLocationService implements LocationService {
-  async serviceEnabled(): Promise<boolean> {
-    try {
-      await Geolocation.checkPermissions();
-      return true;
-    } catch {
-      // The plugin answers "location disabled" with an error.
-      return false;
-    }
+  serviceEnabled(): Promise<boolean> {
+    return currentLocation().serviceEnabled();
   }
 
   requestService(): Promise<boolean> {
@@ -76,8 +72,8 @@ export class CapacitorLocationService implements LocationService {
     return stateOf((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
   }
 
-  async getCurrentPosition(): Promise<LocationSampleData> {
-    return sampleOfPosition(await Geolocation.getCurrentPosition(HIGH_ACCURACY));
+  getCurrentPosition(): Promise<LocationSampleData> {
+    return currentLocation().currentPosition();
   }
 
   enableBackgroundMode(): Promise<void> {
