@@ -31,6 +31,8 @@ export interface GoSportMapHost {
   stopGlobalSamples: (() => void) | null;
   /** Set when the page closed: late answers start nothing. */
   readonly closed: boolean;
+  /** The China provider draws the map (else the global one, with its own location stream). */
+  readonly useChinaMap: boolean;
 }
 
 /** A real from a number or its text form; null for anything else. */
@@ -74,8 +76,9 @@ export async function initMap(host: GoSportMapHost): Promise<void> {
       moveMapCenter(host);
       host.centred = true;
     }
-    // The China map view reports the same positions: they are the workout's fixes.
-    onChangeLocation(host, result);
+    // The China map view reports the same positions: they are the workout's fixes. Under the global
+    // provider its own stream gives them; taking both would count every step twice.
+    if (host.useChinaMap) onChangeLocation(host, result);
   });
   client.setLocationOption({
     intervalMs: 2000,

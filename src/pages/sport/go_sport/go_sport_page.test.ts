@@ -187,6 +187,23 @@ describe('the workout page', () => {
     expect(map.cameras).toEqual([{ latitude: 22.5, longitude: -170 }]);
   });
 
+  it.each([
+    ['the China provider', true, 1],
+    ['the global provider', false, 0],
+  ])("takes the China client's results as fixes only under %s", async (_case, china, fixes) => {
+    vi.useFakeTimers();
+    setLocationService(new ReplayLocationService([{ latitude: 22.5, longitude: 114, speed: 2 }]));
+    vi.spyOn(world.sport, 'startSport').mockResolvedValue();
+    state().useChinaMap.value = china;
+    state().gpsMode.value = false;
+    page.open({ gpsMode: false });
+    await vi.advanceTimersByTimeAsync(0);
+    page.stopGlobalSamples?.();
+    page.stopGlobalSamples = null;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state().gpsLocations.length).toBe(fixes);
+  });
+
   it('opens in its order and closes in its order', async () => {
     const replay = new ReplayLocationService([{ latitude: 22.5, longitude: 114, speed: 2 }]);
     setLocationService(replay);
