@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lastRequest, withStandInCloud } from '../../common/apis/api_test_support';
 import { obs } from '../../framework/observable';
 import { KQLocationManager, type LocationResult } from '../location/kq_location_manager';
@@ -75,9 +75,13 @@ describe('from address to request', () => {
 });
 
 describe('the head', () => {
+  afterEach(() => vi.mocked(Date.now).mockRestore?.());
   const store = (data: Record<string, unknown>, ago: number) => {
     KQWeatherTools.saveWeatherDataToCache(data);
-    KQWeatherTools.saveLastRequestWeatherDataTime(Date.now() - ago);
+    // The clock stands still, so a cache one millisecond short of the hour stays fresh.
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now);
+    KQWeatherTools.saveLastRequestWeatherDataTime(now - ago);
   };
   const days = [{ tmpMin: '11', tmpMax: '19' }, {}, {}];
 
