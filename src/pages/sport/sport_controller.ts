@@ -9,6 +9,8 @@ import { createChinaLocationClient, mapServices, type ChinaLocationClient, type 
 import { LanguageLocalData } from '../../service/local_data_tools/language_local_data';
 import { deviceEvents, type DeviceEventMap } from '../../service/observer/device_events';
 import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
+import { KQLocationManager } from '../../service/location/kq_location_manager';
+import * as weather from '../../service/weather/sport_weather';
 import { KQSportItem, RUNNING_SPORT_TYPE } from './kq_sport_type';
 import type { LocationSample } from './location_fix';
 import * as workout from './go_sport_controller';
@@ -196,16 +198,25 @@ export class SportController extends Controller {
 
   // ---- steps that arrive with later pages
 
-  /** Refreshes the phone's China flag from its position; arrives with the location service. */
-  private refreshChinaFlag(): void {}
+  /** Refreshes the phone's China flag from its position, without asking for the permission. */
+  private refreshChinaFlag(): void {
+    void KQLocationManager.instance.startLocation({ isRequestPermission: false });
+  }
 
   /** Loads the workout history of a sport type; arrives with the history list. */
   refreshSportHistoryData(_sportType: number): Promise<void> {
     return Promise.resolve();
   }
 
-  /** Shows the weather of the phone's place in the head; arrives with the weather. */
-  showWeatherInfo(): void {}
+  /** Shows the weather of the phone's place in the head, from the cache while it is fresh. */
+  showWeatherInfo(): void {
+    weather.showWeatherInfo(this.state);
+  }
+
+  /** Turns the located address into the head's place and a weather request. */
+  convertLocationInformation(address: Record<string, unknown>): void {
+    weather.convertLocationInformation(this.state, address);
+  }
 
 }
 

@@ -29,9 +29,14 @@ beforeEach(() => {
   pushed = vi.spyOn(KQWeatherTools, 'showWeatherInformation');
 });
 
+/** Converts an address and waits until its weather request has been answered (and pushed) or refused. */
 async function convert(address: LocationResult): Promise<void> {
+  const calls = weatherCalls();
+  const pushes = pushed.mock.calls.length;
   convertLocationInformation(head, address);
   await vi.waitFor(() => expect(context.storage.getString('kq_weather_city')).not.toBe(''));
+  await vi.waitFor(() => expect(weatherCalls()).toBeGreaterThan(calls));
+  await vi.waitFor(() => expect(pushed.mock.calls.length).toBeGreaterThan(pushes)).catch(() => undefined);
   await settle();
 }
 
