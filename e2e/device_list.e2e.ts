@@ -1,7 +1,7 @@
 import { acceptAgreement, BOUND_RING, expect, onRing, pullDown, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
 
 const RING = { name: BOUND_RING.name, deviceIdentifier: BOUND_RING.deviceIdentifier, macAddress: BOUND_RING.macAddress };
-const WEARABLES = ['Veltra Ring R10', 'Veltra Watch W20', 'Veltra Touch TR5', 'Veltra Temp TS2', 'Veltra ECG EC1'];
+const WEARABLES = ['Veltra Ring R10', 'Veltra Watch W20', 'Veltra Touch TR5', 'Veltra Temp TS2', 'Veltra ECG EC1', 'Veltra Watch W30'];
 /** The 30 s heartbeat, the ring's connection time and the queries made before the app is told. */
 const RECONNECT_WITHIN_MS = 35_000;
 

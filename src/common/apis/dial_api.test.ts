@@ -75,8 +75,8 @@ describe('DialAPI answers', () => {
       isCurrentDial: false,
       isCustomDial: false,
       watchName: 'WF101',
-      installButtonTitle: tr('setting_dial_installation'),
-      installButtonState: '1',
+      installText: tr('setting_dial_installation'),
+      installState: '1',
       installProgress: 0,
     });
     expect(face!.imgName).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/v2\/watch_faces\/thumbnail\?on=101$/);

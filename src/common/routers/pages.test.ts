@@ -312,8 +312,8 @@ describe('AppPages', () => {
     void nav.toNamed('/dial_market', { arguments: { id: 7 } });
     expect(nav.currentRoute).toBe(shown);
     expect((await element(nav)).type).toBe(page);
-    expect(Get.isRegistered(registered)).toBe(true);
-    expect(Get.isRegistered(absent)).toBe(false);
+    expect(Get.isRegistered<object>(registered)).toBe(true);
+    expect(Get.isRegistered<object>(absent)).toBe(false);
     expect(nav.arguments).toEqual(connected ? { id: 7 } : undefined);
   });
 

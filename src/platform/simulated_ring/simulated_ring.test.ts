@@ -59,7 +59,9 @@ describe('catalogue', () => {
   it('has a ring, a watch and a sticker on different chip platforms, all with real feature keys', () => {
     const keys = new Set(RING_FEATURE_KEYS);
     expect(VIRTUAL_WEARABLES.map((p) => p.deviceType)).toEqual(expect.arrayContaining([0, 1, 3]));
-    expect(new Set(VIRTUAL_WEARABLES.map((p) => p.mcuPlatform)).size).toBe(VIRTUAL_WEARABLES.length);
+    // Every chip platform is there; the two watches address faces by name (jl701n) and by number.
+    expect(new Set(VIRTUAL_WEARABLES.map((p) => p.mcuPlatform)).size).toBe(5);
+    expect(VIRTUAL_WEARABLES.filter((p) => p.screen).map((p) => p.mcuPlatform)).toEqual([3, 2]);
     for (const profile of VIRTUAL_WEARABLES) {
       expect(profile.features.filter((key) => !keys.has(key))).toEqual([]);
     }

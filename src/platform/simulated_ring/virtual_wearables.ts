@@ -1,5 +1,5 @@
-// The catalogue of virtual wearables the simulated ring can be: one of each device kind, each on
-// its own chip platform and with its own features. Indexes are those the SDK sends.
+// The catalogue of virtual wearables the simulated ring can be: one of each device kind and a second
+// watch, on every chip platform, each with its own features. Indexes are those the SDK sends.
 
 import { RING_FEATURE_KEYS } from './ring_feature_keys';
 
@@ -243,6 +243,48 @@ export const VIRTUAL_WEARABLES: readonly VirtualWearableProfile[] = [
       'isSupportElectrodePosition',
       'isSupportStartHeartRateMeasurement',
       'isSupportOta',
+    ],
+  },
+  {
+    // A second watch, on a platform that addresses faces by number, beside the JieLi W20.
+    macAddress: 'D2:4F:1C:7A:60:06',
+    deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A6006',
+    name: 'Veltra Watch W30',
+    rssi: -72,
+    deviceType: SimDeviceType.watch,
+    mcuPlatform: SimMcuPlatform.rtk8762d,
+    model: 'W30',
+    deviceID: 6006,
+    firmwareMajorVersion: 1,
+    firmwareSubVersion: 4,
+    batteryPower: 83,
+    themeCount: 0,
+    extraInfo: { firmwareVersion: 104 },
+    screen: {
+      round: false,
+      width: 240,
+      height: 280,
+      radius: 40,
+      thumbnailWidth: 120,
+      thumbnailHeight: 140,
+      thumbnailRadius: 20,
+      faceLimit: 5,
+      builtInFaces: [1, 2],
+      builtInJieLiFaces: [],
+    },
+    features: [
+      ...RING_HEALTH,
+      ...RING_SPORTS,
+      'isSupportAlarm',
+      'isSupportInformationPush',
+      'isSupportInformationTypeCall',
+      'isSupportInformationTypeSMS',
+      'isSupportDoNotDisturbMode',
+      'isSupportFindDevice',
+      'isSupportSedentaryReminder',
+      'isSupportTodayWeather',
+      'isSupportWatchFace',
+      'isSupportCustomWatchface',
     ],
   },
 ];

@@ -10,6 +10,15 @@ export interface StoredFace {
   isSupportDelete: boolean;
 }
 
+/** The block count by which the SDK marks the current face. */
+export const CURRENT_BLOCK_COUNT = 0xffff;
+
+/** The number a name ends with, or null. */
+export function namedFaceNumber(name: string): number | null {
+  const digits = /(\d{1,9})$/.exec(name)?.[1];
+  return digits === undefined ? null : Number(digits);
+}
+
 export class WatchFaceStore {
   faces: StoredFace[];
   namedFaces: string[];
@@ -33,9 +42,28 @@ export class WatchFaceStore {
     return replaces || this.count < this.screen.faceLimit;
   }
 
-  /** The answer of "queryWatchFaceInfo". */
+  /**
+   * The answer of "queryWatchFaceInfo": the faces by number, then the faces installed by name under
+   * the number their name ends with ("WF103" is 103), as the watch's firmware lists them. The current
+   * face reports the block count 0xFFFF, as the SDK marks it.
+   */
   infoMaps(): Record<string, number | boolean>[] {
-    return this.faces.map((face) => ({ ...face, limitCount: this.screen.faceLimit, localCount: this.count }));
+    const named = this.namedFaces
+      .filter((name) => !this.screen.builtInJieLiFaces.includes(name))
+      .map((name) => ({ name, dialID: namedFaceNumber(name) }))
+      .filter((face): face is { name: string; dialID: number } => face.dialID !== null && !this.faces.some((f) => f.dialID === face.dialID));
+    const currentNumber = this.currentNamedFace !== null && !this.screen.builtInJieLiFaces.includes(this.currentNamedFace) ? namedFaceNumber(this.currentNamedFace) : null;
+    const isCurrent = (dialID: number): boolean => (currentNumber !== null ? dialID === currentNumber : dialID === this.currentFace);
+    const listed: StoredFace[] = [
+      ...this.faces,
+      ...named.map(({ dialID }) => ({ dialID, version: 1, blockCount: 1, isSupportDelete: true })),
+    ];
+    return listed.map((face) => ({
+      ...face,
+      blockCount: isCurrent(face.dialID) ? CURRENT_BLOCK_COUNT : face.blockCount,
+      limitCount: this.screen.faceLimit,
+      localCount: this.count,
+    }));
   }
 
   put(face: StoredFace): void {
@@ -49,6 +77,7 @@ export class WatchFaceStore {
   change(dialID: number): boolean {
     if (!this.faces.some((face) => face.dialID === dialID)) return false;
     this.currentFace = dialID;
+    this.currentNamedFace = this.screen.builtInJieLiFaces[0] ?? null;
     return true;
   }
 

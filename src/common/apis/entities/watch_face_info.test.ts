@@ -51,14 +51,14 @@ describe('WatchFaceInfo', () => {
 
   it('writes the 21 local keys in order and reads them back, install fields fresh', () => {
     const face = WatchFaceInfo.fromJson(SERVER_FACE);
-    face.installButtonState = '5';
+    face.installState = '5';
     face.installProgress = 0.4;
     const local = face.toJson();
     expect(Object.keys(local)).toEqual(LOCAL_KEYS);
     expect(local['updateTime']).toBe('2024-03-01 08:00:00');
     const back = WatchFaceInfo.fromSomeJson(local);
     expect(back.toJson()).toEqual(local);
-    expect([back.installButtonTitle, back.installButtonState, back.installProgress]).toEqual([tr('setting_dial_installation'), '1', 0]);
+    expect([back.installText, back.installState, back.installProgress]).toEqual([tr('setting_dial_installation'), '1', 0]);
   });
 
   it('writes null for every absent field', () => {

@@ -1,6 +1,7 @@
 // A watch face: one record for the market's faces, the faces found on the device and the custom-face
 // template. The server names some keys differently from the local form the app hands between pages.
 
+import { makeObservable, observable } from 'mobx';
 import { tr } from '../../langs/translation_service';
 import { JsonFields, type JsonMap } from './json_fields';
 
@@ -77,10 +78,14 @@ export class WatchFaceInfo extends DialItem implements WatchFaceInfoFields {
   supportDelete?: boolean;
   isCurrentDial?: boolean;
   isCustomDial?: boolean;
-  /** Kept in memory only: the market's install button. */
-  installButtonTitle: string;
-  /** "1" offers the install, "2" offers to make an installed face current, "5" marks an install running. */
-  installButtonState = '1';
+  /**
+   * Kept in memory only, for the market's install button: "1" not on the device, "2" on it, "3" made
+   * current from the market, "5" being installed.
+   */
+  installState = '1';
+  /** The button's label. */
+  installText: string;
+  /** The face's progress bar, 0 to 1. */
   installProgress = 0.0;
   /** The name by which JieLi devices address the face. */
   watchName?: string;
@@ -95,7 +100,15 @@ export class WatchFaceInfo extends DialItem implements WatchFaceInfoFields {
     this.isCustomDial = fields.isCustomDial;
     this.watchName = fields.watchName;
     this.defaultBackgroundImagesUrl = fields.defaultBackgroundImagesUrl;
-    this.installButtonTitle = tr('setting_dial_installation');
+    this.installText = tr('setting_dial_installation');
+    // The market redraws one cell when its face's install or device marks change.
+    makeObservable(this, {
+      installState: observable,
+      installText: observable,
+      installProgress: observable,
+      isCurrentDial: observable,
+      supportDelete: observable,
+    });
   }
 
   /** An element of the server's face list. */

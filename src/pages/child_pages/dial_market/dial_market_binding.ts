@@ -1,4 +1,4 @@
-// Stand-in until the watch-face market is built.
+// The market's controller lives as long as its route.
 
 import { Get } from '../../../framework/container';
 import type { Binding } from '../../../framework/navigator';
