@@ -25,7 +25,12 @@ export interface RingHandle {
   pushEvent(event: unknown): void;
   argumentsOf(method: string): unknown[];
   reset(): void;
-  wearable(identifierOrName: string): { batteryPower: number; findCount: number };
+  failNextTransfer(options?: { atProgress?: number; error?: string }): void;
+  wearable(identifierOrName: string): {
+    batteryPower: number;
+    findCount: number;
+    watchFaces: { faces: { dialID: number }[]; namedFaces: string[]; currentFace: number | null; currentNamedFace: string | null } | null;
+  };
   setFirmware(version: { major: number; sub: number; model?: string }, identifierOrName?: string): void;
   settings(identifierOrName?: string): {
     units: { distance: number; weight: number; temperature: number; glucoseAndFat: number; uricAcid: number };

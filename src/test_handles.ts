@@ -26,5 +26,7 @@ export function exposeTestHandles(): void {
   // The Sport tab's controller, which runs the workouts; registered at start-up for a signed-in user.
   (target.__veltra as Record<string, unknown>).sport = () =>
     import('./pages/sport/sport_controller').then((m) => Get.find(m.SportController));
+  (target.__veltra as Record<string, unknown>).dialMarket = () =>
+    import('./pages/child_pages/dial_market/dial_market_controller').then((market) => Get.find(market.DialMarketController));
   target.__veltraRoutes = AppPages.routes.map((route) => route.name);
 }

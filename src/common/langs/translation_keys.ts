@@ -1021,6 +1021,9 @@ export const extraTranslationKeys = [
   'care_apply_add_friend_sent_to',
   // The calendar's Sunday column; the reports' "Day" tab keeps its own text.
   'week_sunday_short',
+  // The watch-face market's refusals of a face without name or number.
+  'setting_dial_watch_name_empty',
+  'setting_dial_dialplate_id_empty',
 ] as const;
 
 /** Every key a table may hold, in table order. */
