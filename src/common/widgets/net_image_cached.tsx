@@ -2,10 +2,16 @@ import { useState, type ReactElement } from 'react';
 import { w } from '../values/screen_util';
 import './widgets.css';
 
-function NetImage({ url }: { url: string }): ReactElement {
+/** The box the image is fitted into, in CSS pixels; 48 design units square when not given. */
+export interface NetImageSize {
+  width: number;
+  height: number;
+}
+
+function NetImage({ url, size }: { url: string; size?: NetImageSize }): ReactElement {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
-    <div className="kq-net-image" style={{ width: w(48), height: w(48) }}>
+    <div className="kq-net-image" style={{ width: size?.width ?? w(48), height: size?.height ?? w(48) }}>
       {state !== 'failed' && (
         <img src={url} alt="" loading="lazy" onLoad={() => setState('loaded')} onError={() => setState('failed')} />
       )}
@@ -16,7 +22,7 @@ function NetImage({ url }: { url: string }): ReactElement {
 }
 
 /** A network image (the browser's and the web view's HTTP cache keep it); an empty box for "". */
-export function netImageCached(url: string): ReactElement {
-  if (url === '') return <div className="kq-net-image-empty" />;
-  return <NetImage key={url} url={url} />;
+export function netImageCached(url: string, size?: NetImageSize): ReactElement {
+  if (url === '') return <div className="kq-net-image-empty" style={size && { width: size.width, height: size.height }} />;
+  return <NetImage key={url} url={url} size={size} />;
 }

@@ -4,7 +4,7 @@
 
 import { Controller } from '../../../framework/controller';
 import { Nav } from '../../../framework/navigator';
-import { runInAction } from '../../../framework/observable';
+import { obs, runInAction } from '../../../framework/observable';
 import { WatchFaceInfo } from '../../../common/apis/entities/watch_face_info';
 import { tr } from '../../../common/langs/translation_service';
 import { StorageService } from '../../../common/services/storage_service';
@@ -29,8 +29,7 @@ function storedCount(key: string): number {
 export class DialMarketController extends Controller implements DialMarketHost {
   readonly state = new DialMarketState();
   tabController = new DialTabController(2);
-  /** The custom-face template; an empty face until the server names one. */
-  customDial = new WatchFaceInfo();
+  private readonly customDialBox = obs(new WatchFaceInfo());
   /** The faces the device reported last. */
   localDialList: LocalDialInfo[] = [];
   /** The face whose install was started last. */
@@ -39,6 +38,15 @@ export class DialMarketController extends Controller implements DialMarketHost {
   templateFile: { url: string; path: Promise<string> } | null = null;
   /** Counts installs, so that reports of an ended one are no longer taken. */
   installSerial = 0;
+
+  /** The custom-face template; an empty face until the server names one. */
+  get customDial(): WatchFaceInfo {
+    return this.customDialBox.value;
+  }
+
+  set customDial(face: WatchFaceInfo) {
+    this.customDialBox.value = face;
+  }
 
   override onInit(): void {
     this.tabController = new DialTabController(2);
@@ -227,6 +235,12 @@ export class DialMarketController extends Controller implements DialMarketHost {
         Nav.back();
       },
     });
+  }
+
+  /** The tab shown, whether reached by a tap or a swipe: `tabType` addresses the list the user sees. */
+  selectTab(index: number): void {
+    this.tabController.animateTo(index);
+    this.state.tabType.value = this.tabController.index.value === 1 ? 'M' : 'R';
   }
 
   changeDeleteStyle(): void {
