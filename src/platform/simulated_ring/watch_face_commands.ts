@@ -148,7 +148,11 @@ export const WATCH_FACE_COMMANDS: Readonly<Record<string, RingCommand>> = {
     }
     const dial = dialID > 0 ? dialID : FIRST_CUSTOM_DIAL;
     if (!found.faces.hasRoomFor(dial, null)) return codeOnly(SimCode.failed);
-    faceTransfer(ring, found.wearable, `dial:${dial}`, () => found.faces.put({ dialID: dial, version: 1, blockCount: 0, isSupportDelete: true }));
+    // A finished custom face is shown at once, as the watch does with a face the user made.
+    faceTransfer(ring, found.wearable, `dial:${dial}`, () => {
+      found.faces.put({ dialID: dial, version: 1, blockCount: 0, isSupportDelete: true });
+      found.faces.change(dial);
+    });
     return codeOnly(SimCode.success);
   },
 
@@ -183,7 +187,10 @@ export const WATCH_FACE_COMMANDS: Readonly<Record<string, RingCommand>> = {
     }
     const name = (list[0] as string) || 'custom';
     if (!found.faces.hasRoomFor(null, name)) return codeOnly(SimCode.failed);
-    faceTransfer(ring, found.wearable, `name:${name}`, () => found.faces.putNamed(name));
+    faceTransfer(ring, found.wearable, `name:${name}`, () => {
+      found.faces.putNamed(name);
+      found.faces.changeNamed(name);
+    });
     return codeOnly(SimCode.success);
   },
 

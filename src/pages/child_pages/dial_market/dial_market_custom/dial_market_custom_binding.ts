@@ -1,4 +1,4 @@
-// Stand-in until the custom watch face is built.
+// The custom-face editor's controller lives as long as its route.
 
 import { Get } from '../../../../framework/container';
 import type { Binding } from '../../../../framework/navigator';

@@ -1,7 +1,66 @@
-// Stand-in until the custom watch face is built.
+// The custom watch face's page: the editor under an app bar whose action installs the face. A drag
+// to the right closes the page, except while the install dialog is open.
 
-import { PlaceholderPage } from '../../../../common/widgets/placeholder_page';
+import { useRef, type PointerEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonPage } from '@ionic/react';
+import { Get } from '../../../../framework/container';
+import { Nav } from '../../../../framework/navigator';
+import { tr } from '../../../../common/langs/translation_service';
+import { w } from '../../../../common/values/screen_util';
+import { transparentAppBar } from '../../../../common/widgets/navigator_widget';
+import backArrow from '../../../../assets/images/ic_date_left_arraw.svg';
+import installIcon from '../../../../assets/images/ic_watch_market_delete_btn_checked.svg';
+import { DialCustomContent } from './dial_custom_content';
+import { DialMarketCustomController } from './dial_market_custom_controller';
+import { ProgressDialog } from './progress_dialog';
+import './dial_market_custom_page.css';
 
-export function DialMarketCustomPage() {
-  return <PlaceholderPage route="/dial_market_custom" />;
-}
+const CLOSE_DRAG_PX = 15;
+
+export const DialMarketCustomPage = observer(function DialMarketCustomPage() {
+  const controller = Get.find(DialMarketCustomController);
+  const { state } = controller;
+  const drag = useRef<{ x: number; done: boolean } | null>(null);
+  const onPointerMove = (event: PointerEvent) => {
+    const start = drag.current;
+    if (!start || start.done || state.isDialogShown.value) return;
+    if (event.clientX - start.x > CLOSE_DRAG_PX) {
+      start.done = true;
+      Nav.back();
+    }
+  };
+  const back = (
+    <button type="button" className="kq-text-button kq-back-button" aria-label="back" onClick={() => Nav.back()}>
+      <img src={backArrow} alt="" style={{ width: w(24), height: w(24) }} />
+    </button>
+  );
+  const install = (
+    <button
+      key="install"
+      type="button"
+      className="kq-text-button"
+      aria-label="install"
+      data-testid="dial-custom-install"
+      disabled={state.isCapturing.value || state.isDialogShown.value}
+      onClick={() => void controller.installCustomWatchFace()}
+    >
+      <img src={installIcon} alt="" style={{ width: w(24), height: w(24) }} />
+    </button>
+  );
+  return (
+    <IonPage>
+      {transparentAppBar(<span className="dial-custom-title">{tr('setting_dial_edit_title')}</span>, { leading: back, actions: [install] })}
+      <div
+        className="dial-custom-body"
+        onPointerDown={(event) => (drag.current = { x: event.clientX, done: false })}
+        onPointerMove={onPointerMove}
+        onPointerUp={() => (drag.current = null)}
+        onPointerCancel={() => (drag.current = null)}
+      >
+        <DialCustomContent controller={controller} />
+      </div>
+      <ProgressDialog controller={controller} />
+    </IonPage>
+  );
+});
