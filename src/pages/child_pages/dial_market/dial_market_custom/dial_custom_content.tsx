@@ -72,9 +72,20 @@ function PictureSheet({ close, choose }: { close: () => void; choose: (source: I
   );
 }
 
-export const DialCustomContent = observer(function DialCustomContent({ controller }: { controller: DialMarketCustomController }) {
-  const thumbnailKey = useMemo(() => new CaptureKey(), []);
-  const imageKey = useMemo(() => new CaptureKey(), []);
+/** The two regions the captures render; the page keeps them, so its install can capture again. */
+export interface CustomCaptureKeys {
+  thumbnailKey: CaptureKey;
+  imageKey: CaptureKey;
+  /** Colour or position changed since the last capture. */
+  stale: { current: boolean };
+}
+
+export function useCaptureKeys(): CustomCaptureKeys {
+  return useMemo(() => ({ thumbnailKey: new CaptureKey(), imageKey: new CaptureKey(), stale: { current: false } }), []);
+}
+
+export const DialCustomContent = observer(function DialCustomContent({ controller, keys }: { controller: DialMarketCustomController; keys: CustomCaptureKeys }) {
+  const { thumbnailKey, imageKey } = keys;
   const [imagePath, setImagePath] = useState('');
   const [pictureVersion, setPictureVersion] = useState(0);
   const stored = useStoredPicture(pictureVersion);
@@ -90,6 +101,7 @@ export const DialCustomContent = observer(function DialCustomContent({ controlle
   /** The captures wait a moment, so the preview shows the new picture first. */
   const captureLater = () => {
     state.isCapturing.value = true;
+    keys.stale.current = false;
     setTimeout(() => {
       if (!controller.isClosed) void controller.captureBoth(imageKey, thumbnailKey).then(() => setPictureVersion((v) => v + 1));
     }, CAPTURE_DELAY_MS);
@@ -123,6 +135,7 @@ export const DialCustomContent = observer(function DialCustomContent({ controlle
     Popup.showSingleValuePickerDialog(controller.positionTitles, [index], (selection) => {
       const chosen = selection[0] ?? index;
       controller.changePosition(chosen);
+      keys.stale.current = true;
       controller.selectedPosition = state.positionList[chosen]?.title ?? controller.selectedPosition;
     });
   };
@@ -193,6 +206,7 @@ export const DialCustomContent = observer(function DialCustomContent({ controlle
                 style={{ width: w(24), height: w(24), background: argb(info.color), borderColor: border }}
                 onClick={() => {
                   controller.clickColor(index);
+                  keys.stale.current = true;
                   controller.selectedColor = info.color;
                 }}
               >

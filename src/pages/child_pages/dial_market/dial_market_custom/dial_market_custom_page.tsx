@@ -11,8 +11,9 @@ import { w } from '../../../../common/values/screen_util';
 import { transparentAppBar } from '../../../../common/widgets/navigator_widget';
 import backArrow from '../../../../assets/images/ic_date_left_arraw.svg';
 import installIcon from '../../../../assets/images/ic_watch_market_delete_btn_checked.svg';
-import { DialCustomContent } from './dial_custom_content';
-import { DialMarketCustomController } from './dial_market_custom_controller';
+import { DialCustomContent, useCaptureKeys } from './dial_custom_content';
+import { CUSTOM_IMAGE_KEY, DialMarketCustomController } from './dial_market_custom_controller';
+import { StorageService } from '../../../../common/services/storage_service';
 import { ProgressDialog } from './progress_dialog';
 import './dial_market_custom_page.css';
 
@@ -21,6 +22,15 @@ const CLOSE_DRAG_PX = 15;
 export const DialMarketCustomPage = observer(function DialMarketCustomPage() {
   const controller = Get.find(DialMarketCustomController);
   const { state } = controller;
+  const keys = useCaptureKeys();
+  // The thumbnail shows the time in its colour and place: a change since the last capture is captured again first.
+  const install = async () => {
+    if (keys.stale.current && Get.find(StorageService).getString(CUSTOM_IMAGE_KEY) !== '') {
+      keys.stale.current = false;
+      await controller.captureBoth(keys.imageKey, keys.thumbnailKey);
+    }
+    await controller.installCustomWatchFace();
+  };
   const drag = useRef<{ x: number; done: boolean } | null>(null);
   const onPointerMove = (event: PointerEvent) => {
     const start = drag.current;
@@ -35,7 +45,7 @@ export const DialMarketCustomPage = observer(function DialMarketCustomPage() {
       <img src={backArrow} alt="" style={{ width: w(24), height: w(24) }} />
     </button>
   );
-  const install = (
+  const installButton = (
     <button
       key="install"
       type="button"
@@ -43,14 +53,14 @@ export const DialMarketCustomPage = observer(function DialMarketCustomPage() {
       aria-label="install"
       data-testid="dial-custom-install"
       disabled={state.isCapturing.value || state.isDialogShown.value}
-      onClick={() => void controller.installCustomWatchFace()}
+      onClick={() => void install()}
     >
       <img src={installIcon} alt="" style={{ width: w(24), height: w(24) }} />
     </button>
   );
   return (
     <IonPage>
-      {transparentAppBar(<span className="dial-custom-title">{tr('setting_dial_edit_title')}</span>, { leading: back, actions: [install] })}
+      {transparentAppBar(<span className="dial-custom-title">{tr('setting_dial_edit_title')}</span>, { leading: back, actions: [installButton] })}
       <div
         className="dial-custom-body"
         onPointerDown={(event) => (drag.current = { x: event.clientX, done: false })}
@@ -58,7 +68,7 @@ export const DialMarketCustomPage = observer(function DialMarketCustomPage() {
         onPointerUp={() => (drag.current = null)}
         onPointerCancel={() => (drag.current = null)}
       >
-        <DialCustomContent controller={controller} />
+        <DialCustomContent controller={controller} keys={keys} />
       </div>
       <ProgressDialog controller={controller} />
     </IonPage>

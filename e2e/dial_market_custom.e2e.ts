@@ -1,0 +1,95 @@
+import { expect, registerAccount, seedPreferences, shot, signedIn, test, topRoute, WATCH, type Page, type TestWindow } from './support';
+
+const W30 = {
+  macAddress: 'D2:4F:1C:7A:60:06',
+  deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A6006',
+  name: 'Veltra Watch W30',
+  rssiValue: -72,
+  deviceModel: 'W30',
+  mcuPlatform: 'rtk8762d',
+};
+
+test.use({ viewport: { width: 375, height: 812 } });
+
+async function picture(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 400;
+    canvas.height = 400;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#e07a5f';
+    context.fillRect(0, 0, 400, 400);
+    context.fillStyle = '#3d405b';
+    context.beginPath();
+    context.arc(200, 200, 120, 0, Math.PI * 2);
+    context.fill();
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+async function openMine(page: Page, watch: typeof W30): Promise<void> {
+  await seedPreferences(page, { ...signedIn(await registerAccount('134', 'pass-word-1')), kq_device_info: JSON.stringify(watch) });
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.reconnectTick());
+  await expect
+    .poll(() => page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected), { timeout: 15_000 })
+    .toBe(true);
+  await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 30_000 });
+  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/dial_market'));
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/dial_market');
+  await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 15_000 });
+  await topRoute(page).getByRole('tab', { name: 'Mine' }).click();
+}
+
+for (const [watch, method] of [
+  [W30, 'installCustomWatchFace'],
+  [WATCH, 'installJieLiCustomWatchFace'],
+] as const) {
+  test(`${watch.deviceModel}: pick, crop, position and colour, install with progress; the mine tab shows the picture`, async ({ page }, testInfo) => {
+    test.setTimeout(120_000);
+    await openMine(page, watch);
+    const custom = topRoute(page).getByTestId('dial-tab-mine').getByTestId('dial-cell').filter({ hasText: 'Custom watch face' });
+    await expect(custom).toBeVisible({ timeout: 10_000 });
+    await custom.getByTestId('dial-button').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/dial_market_custom');
+    const editor = topRoute(page);
+    await expect(editor.getByTestId('dial-custom-color')).toHaveCount(12);
+
+    const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+    await editor.getByRole('button', { name: 'Select picture' }).click();
+    await page.getByTestId('dial-custom-sheet').getByRole('button').nth(1).click();
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await picture(page) });
+    await page.getByRole('button', { name: 'confirm' }).click();
+    await expect(editor.getByTestId('dial-custom-chosen')).toBeVisible();
+    await expect(editor.getByTestId('dial-custom-install')).toBeEnabled({ timeout: 10_000 });
+
+    await editor.getByTestId('dial-custom-position').click();
+    await shot(page, `dial-custom-picker-${watch.deviceModel}`, testInfo);
+    await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+    await editor.getByTestId('dial-custom-color').nth(6).click();
+    await expect(editor.getByTestId('dial-custom-color').nth(6)).toHaveAttribute('aria-pressed', 'true');
+    await shot(page, `dial-custom-editor-${watch.deviceModel}`, testInfo);
+
+    await editor.getByTestId('dial-custom-install').click();
+    await expect(editor.getByTestId('dial-custom-progress')).toBeVisible();
+    await expect(editor.getByTestId('dial-custom-progress')).toBeHidden({ timeout: 15_000 });
+    const args = (await page.evaluate((m) => (window as unknown as TestWindow).__veltraRing.argumentsOf(m), method)) as unknown[][];
+    expect(args).toHaveLength(1);
+    if (method === 'installCustomWatchFace') {
+      expect(args[0]).toEqual([900, expect.stringMatching(/customE88E\.bin$/), expect.stringMatching(/custom\.jpg$/), expect.stringMatching(/customThumbnail\.jpg$/), 120, 113, 24, 144, 255]);
+    } else {
+      expect(args[0]).toEqual(['WF900', expect.stringMatching(/custom\.jpg$/), 466, 466, 233, expect.stringMatching(/customThumbnail\.jpg$/), 240, 240, 120, 9, 7327]);
+    }
+    const faces = await page.evaluate((name) => (window as unknown as TestWindow).__veltraRing.wearable(name).watchFaces, watch.name);
+    if (method === 'installCustomWatchFace') expect(faces?.currentFace).toBe(900);
+    else expect(faces?.currentNamedFace).toBe('WF900');
+
+    await editor.getByRole('button', { name: 'back' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/dial_market');
+    await expect(custom.getByTestId('dial-custom-stored')).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(400);
+    await shot(page, `dial-custom-mine-${watch.deviceModel}`, testInfo);
+  });
+}
