@@ -1,14 +1,5 @@
-import { expect, registerAccount, seedPreferences, signedIn, test, topRoute, WATCH, type Page, type TestWindow } from './support';
+import { connectWatch, expect, test, topRoute, WATCH, WATCH_W30, type Page, type TestWindow } from './support';
 
-/** The second watch, which addresses its faces by number. */
-const W30 = {
-  macAddress: 'D2:4F:1C:7A:60:06',
-  deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A6006',
-  name: 'Veltra Watch W30',
-  rssiValue: -72,
-  deviceModel: 'W30',
-  mcuPlatform: 'rtk8762d',
-};
 
 interface MarketFace {
   dialplateId?: string;
@@ -33,15 +24,8 @@ interface Market {
 
 type MarketWindow = TestWindow & { __veltra: { dialMarket(): Promise<Market> } };
 
-async function openMarketOn(page: Page, watch: typeof W30): Promise<void> {
-  await seedPreferences(page, { ...signedIn(await registerAccount('136', 'pass-word-1')), kq_device_info: JSON.stringify(watch) });
-  await page.goto('/');
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
-  await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.reconnectTick());
-  await expect
-    .poll(() => page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected), { timeout: 15_000 })
-    .toBe(true);
-  await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 30_000 });
+async function openMarketOn(page: Page, watch: typeof WATCH): Promise<void> {
+  await connectWatch(page, watch, '136');
   await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/dial_market'));
   await expect(topRoute(page)).toHaveAttribute('data-route', '/dial_market');
   await expect.poll(() => market(page, (m) => [m.state.dialList.length > 0, m.localDialList.length > 0, m.state.categoryList.length]), { timeout: 15_000 }).toEqual([true, true, 3]);
@@ -81,7 +65,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 test('the W30 by number: the start fills both lists, a face installs with progress, is made current and deleted, a failure midway ends it', async ({ page }) => {
   test.setTimeout(90_000);
-  await openMarketOn(page, W30);
+  await openMarketOn(page, WATCH_W30);
   expect(await market(page, (m) => m.state.dialList.map((f) => f.dialplateId))).toEqual(['101', '102', '105']);
 
   await test.step('install 101: progress climbs from the download share to the end, the face becomes "2"', async () => {
@@ -92,19 +76,19 @@ test('the W30 by number: the start fills both lists, a face installs with progre
     expect(seen.length).toBeGreaterThan(2);
     expect(seen).toEqual([...seen].sort((a, b) => a - b));
     expect(Math.max(...seen)).toBeGreaterThan(0.9);
-    expect((await watchFaces(page, W30.name))?.numbers).toEqual([1, 2, 101]);
+    expect((await watchFaces(page, WATCH_W30.name))?.numbers).toEqual([1, 2, 101]);
     expect(await market(page, (m) => m.state.mineDialList.map((f) => f.dialplateId))).toEqual(['101']);
   });
 
   await test.step('make 101 current, then install 102 and delete it after the confirmation', async () => {
     await market(page, async (m) => m.setWatchFace(m.state.dialList[0]!, 0));
     await expect.poll(() => faceState(page, '101')).toEqual(['3', true]);
-    expect((await watchFaces(page, W30.name))?.current).toBe(101);
+    expect((await watchFaces(page, WATCH_W30.name))?.current).toBe(101);
     await install(page, '102');
     await expect.poll(() => faceState(page, '102'), { timeout: 15_000 }).toEqual(['2', false]);
     await market(page, (m) => m.deleteDial('', 1, '102'));
     await page.getByRole('alertdialog').getByRole('button', { name: 'Sure' }).click();
-    await expect.poll(async () => (await watchFaces(page, W30.name))?.numbers).toEqual([1, 2, 101]);
+    await expect.poll(async () => (await watchFaces(page, WATCH_W30.name))?.numbers).toEqual([1, 2, 101]);
     await expect.poll(() => faceState(page, '102')).toEqual(['1', false]);
   });
 
@@ -114,7 +98,7 @@ test('the W30 by number: the start fills both lists, a face installs with progre
     await expect(page.getByText('Installation failed')).toBeVisible({ timeout: 10_000 });
     expect(await market(page, (m) => m.state.isInstalling.value)).toBe(false);
     expect(await faceState(page, '105')).toEqual(['1', false]);
-    expect((await watchFaces(page, W30.name))?.numbers).not.toContain(105);
+    expect((await watchFaces(page, WATCH_W30.name))?.numbers).not.toContain(105);
   });
 });
 

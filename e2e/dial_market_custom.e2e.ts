@@ -1,13 +1,5 @@
-import { expect, registerAccount, seedPreferences, shot, signedIn, test, topRoute, WATCH, type Page, type TestWindow } from './support';
+import { connectWatch, expect, shot, test, topRoute, WATCH, WATCH_W30, type Page, type TestWindow } from './support';
 
-const W30 = {
-  macAddress: 'D2:4F:1C:7A:60:06',
-  deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A6006',
-  name: 'Veltra Watch W30',
-  rssiValue: -72,
-  deviceModel: 'W30',
-  mcuPlatform: 'rtk8762d',
-};
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -28,15 +20,8 @@ async function picture(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
-async function openMine(page: Page, watch: typeof W30): Promise<void> {
-  await seedPreferences(page, { ...signedIn(await registerAccount('134', 'pass-word-1')), kq_device_info: JSON.stringify(watch) });
-  await page.goto('/');
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
-  await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.reconnectTick());
-  await expect
-    .poll(() => page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected), { timeout: 15_000 })
-    .toBe(true);
-  await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 30_000 });
+async function openMine(page: Page, watch: typeof WATCH): Promise<void> {
+  await connectWatch(page, watch, '134');
   await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/dial_market'));
   await expect(topRoute(page)).toHaveAttribute('data-route', '/dial_market');
   await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 15_000 });
@@ -44,7 +29,7 @@ async function openMine(page: Page, watch: typeof W30): Promise<void> {
 }
 
 for (const [watch, method] of [
-  [W30, 'installCustomWatchFace'],
+  [WATCH_W30, 'installCustomWatchFace'],
   [WATCH, 'installJieLiCustomWatchFace'],
 ] as const) {
   test(`${watch.deviceModel}: pick, crop, position and colour, install with progress; the mine tab shows the picture`, async ({ page }, testInfo) => {

@@ -1,13 +1,5 @@
-import { expect, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page, type TestInfo, type TestWindow } from './support';
+import { connectWatch, expect, shot, test, topRoute, WATCH_W30, type Page, type TestInfo, type TestWindow } from './support';
 
-const W30 = {
-  macAddress: 'D2:4F:1C:7A:60:06',
-  deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A6006',
-  name: 'Veltra Watch W30',
-  rssiValue: -72,
-  deviceModel: 'W30',
-  mcuPlatform: 'rtk8762d',
-};
 
 type MarketWindow = TestWindow & {
   __veltra: { dialMarket(): Promise<Record<string, unknown> & { state: Record<string, { value: unknown }> & { dialList: Record<string, unknown>[] } }> };
@@ -17,20 +9,14 @@ test.use({ viewport: { width: 375, height: 812 } });
 
 /** Signs in with the W30 bound and connected, then opens the market from the hub's watch-face row. */
 async function openFromHub(page: Page, options: { customFeature?: boolean } = {}): Promise<void> {
-  await seedPreferences(page, { ...signedIn(await registerAccount('135', 'pass-word-1')), kq_device_info: JSON.stringify(W30) });
-  await page.goto('/');
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
-  if (options.customFeature === false) {
-    await page.evaluate((name) => {
-      const wearable = (window as unknown as TestWindow).__veltraRing.wearable(name) as unknown as { featureMap: Record<string, boolean> };
-      wearable.featureMap['isSupportCustomWatchface'] = false;
-    }, W30.name);
-  }
-  await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.reconnectTick());
-  await expect
-    .poll(() => page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected), { timeout: 15_000 })
-    .toBe(true);
-  await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 30_000 });
+  await connectWatch(page, WATCH_W30, '135', async () => {
+    if (options.customFeature === false) {
+      await page.evaluate((name) => {
+        const wearable = (window as unknown as TestWindow).__veltraRing.wearable(name) as unknown as { featureMap: Record<string, boolean> };
+        wearable.featureMap['isSupportCustomWatchface'] = false;
+      }, WATCH_W30.name);
+    }
+  });
   await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/device_setting'));
   await expect(topRoute(page)).toHaveAttribute('data-route', '/device_setting');
   await topRoute(page).getByTestId('device-setting-row').filter({ hasText: 'Watch faces' }).click();
@@ -111,7 +97,7 @@ test('from the hub: the catalogue with thumbnails, an install with the ring, min
     await page.evaluate((name) => {
       const faces = (window as unknown as TestWindow).__veltraRing.wearable(name).watchFaces as unknown as { change(n: number): boolean };
       faces.change(1);
-    }, W30.name);
+    }, WATCH_W30.name);
     await market.getByTestId('dial-delete-switch').click();
     await expect(mine101.getByTestId('dial-delete')).toBeVisible();
     await shotAll(page, 'dial-market-delete-mode', testInfo);

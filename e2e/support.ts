@@ -244,6 +244,29 @@ export const TOUCH_RING = {
   mcuPlatform: 'rtk8762c',
 };
 
+/** The second watch, which addresses its watch faces by number. */
+export const WATCH_W30 = {
+  macAddress: 'D2:4F:1C:7A:60:06',
+  deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A6006',
+  name: 'Veltra Watch W30',
+  rssiValue: -72,
+  deviceModel: 'W30',
+  mcuPlatform: 'rtk8762d',
+};
+
+/** A fresh account signed in with `watch` bound; resolves once the app is linked and its first sync ended. */
+export async function connectWatch(page: Page, watch: typeof WATCH, prefix: string, beforeLink?: () => Promise<void>): Promise<void> {
+  await seedPreferences(page, { ...signedIn(await registerAccount(prefix, 'pass-word-1')), kq_device_info: JSON.stringify(watch) });
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  await beforeLink?.();
+  await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.reconnectTick());
+  await expect
+    .poll(() => page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected), { timeout: 15_000 })
+    .toBe(true);
+  await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 30_000 });
+}
+
 /** The ring's clock two minutes back, on a whole minute plus `seconds`; returned in milliseconds. */
 export function ringMoment(seconds = 0): number {
   return Math.floor((Date.now() - 120_000) / 60_000) * 60_000 + seconds * 1000;

@@ -92,7 +92,7 @@ describe('scan', () => {
   it('finds the simulated ring\'s wearables, the linked one excepted, strongest first', async () => {
     ring.connected = wearable(ring, 'W20');
     await controller.scanDevice();
-    expect([...names()].sort()).toEqual(['Veltra ECG EC1', 'Veltra Ring R10', 'Veltra Temp TS2', 'Veltra Touch TR5']);
+    expect([...names()].sort()).toEqual(['Veltra ECG EC1', 'Veltra Ring R10', 'Veltra Temp TS2', 'Veltra Touch TR5', 'Veltra Watch W30']);
     const rssi = controller.state.devices.map((device) => device.rssiValue);
     expect(rssi).toEqual([...rssi].sort((a, b) => b - a));
   });
@@ -105,7 +105,7 @@ describe('scan', () => {
     expect(controller.state.devices).toHaveLength(0);
     release();
     await running;
-    expect(controller.state.devices).toHaveLength(5);
+    expect(controller.state.devices).toHaveLength(6);
     expect(loadingState.overlay.visible).toBe(false);
   });
 
@@ -175,7 +175,7 @@ describe('binding a tapped device', () => {
     expect(Get.find(BluetoothService).isConnected.value).toBe(false);
     expect(await storedRecord()).toBeUndefined();
     expect(loadingState.overlay.visible).toBe(false);
-    expect(names()).toHaveLength(5);
+    expect(names()).toHaveLength(6);
     expect(Nav.currentRoute).toBe('/device_list');
   });
 
@@ -351,7 +351,7 @@ describe('pull-to-refresh', () => {
     void Nav.toNamed('/device_list');
     controller.refreshController.refreshStarted(() => {});
     controller.onRefresh();
-    await vi.waitFor(() => expect(names()).toHaveLength(5));
+    await vi.waitFor(() => expect(names()).toHaveLength(6));
     expect(controller.refreshController.headerState.value).toBe('completed');
   });
 
