@@ -56,6 +56,13 @@ for (const [watch, method] of [
     await editor.getByTestId('dial-custom-color').nth(6).click();
     await expect(editor.getByTestId('dial-custom-color').nth(6)).toHaveAttribute('aria-pressed', 'true');
     await shot(page, `dial-custom-editor-${watch.deviceModel}`, testInfo);
+    if (watch === WATCH) {
+      for (const locale of ['zh_CN', 'ar_AR', 'en_US']) {
+        await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+        await page.waitForTimeout(300);
+        if (locale !== 'en_US') await shot(page, `dial-custom-editor-${locale}`, testInfo);
+      }
+    }
 
     await editor.getByTestId('dial-custom-install').click();
     await expect(editor.getByTestId('dial-custom-progress')).toBeVisible();

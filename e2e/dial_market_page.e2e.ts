@@ -60,6 +60,13 @@ test('from the hub: the catalogue with thumbnails, an install with the ring, min
   const box = await cells(page).first().locator('.kq-net-image').boundingBox();
   expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([78, 96]);
   await shotAll(page, 'dial-market-recommended', testInfo);
+  for (const [locale, tab] of [['zh_CN', '推荐'], ['ar_AR', null]] as const) {
+    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+    if (tab) await expect(market.getByRole('tab').first()).toHaveText(tab);
+    await shotAll(page, `dial-market-recommended-${locale}`, testInfo);
+  }
+  await page.evaluate(() => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale('en_US'));
+  await expect(market.getByRole('tab').first()).toHaveText('Recommended');
 
   await test.step('install 101: the ring climbs, then the button offers "Set as current"', async () => {
     await page.evaluate(() => {
