@@ -233,6 +233,8 @@ export class MethodChannelKqProductPlugin extends KqProductPluginPlatform {
     const progressText = typeof progress === 'number' || typeof progress === 'string' ? String(progress) : null;
     const progressValue = progressText === null ? null : parseNumericText(progressText);
     if (progressValue === null) {
+      // Logged here as well: the refusal goes back to the native side, which only drops it.
+      debugPrint(`${where}: a report of code ${code} without numeric progress is ignored`);
       throw new PluginDecodeError(`${where} "progress" must be a number or a numeric text, got ${describeType(progress)}`);
     }
     const error = map['error'] ?? null;

@@ -241,6 +241,11 @@ export class RingTestHandle {
     this.transferFailures.push({ atProgress: options.atProgress ?? 0.5, error: options.error ?? 'The transfer was interrupted' });
   }
 
+  /** The next transfer stops on reaching the fraction and reports nothing more. */
+  stallNextTransfer(options: { atProgress?: number } = {}): void {
+    this.transferFailures.push({ atProgress: options.atProgress ?? 0.5, error: '', stall: true });
+  }
+
   /** Used by the ring when a transfer starts. */
   takeTransferFailure(): TransferFailure | undefined {
     return this.transferFailures.shift();

@@ -251,6 +251,18 @@ describe('firmware upgrades', () => {
     expect((await plugin.queryDeviceData.queryDeviceBasicInfo()).data?.firmwareVersion).toBe('1.08');
   });
 
+  it('can be made to stall: progress stops with neither end nor failure, and the version stays', async () => {
+    await linkTo(RING.deviceIdentifier);
+    ring.test.stallNextTransfer({ atProgress: 0.4 });
+    const { reports, callback } = recorder();
+    await upgrade(DeviceMcuPlatform.rtk8762d, callback);
+    await vi.waitFor(() => expect(reports.at(-1)?.[1]).toBe(0.3));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(reports.map(([code]) => code)).toEqual([SimTransferCode.started, 3, 3, 3]);
+    expect(ring.transfers.size).toBe(0);
+    expect((await plugin.queryDeviceData.queryDeviceBasicInfo()).data?.firmwareVersion).toBe('1.08');
+  });
+
   it('fails at once for another chip platform', async () => {
     const { reports, callback } = recorder();
     await upgrade(DeviceMcuPlatform.nrf52832, callback);

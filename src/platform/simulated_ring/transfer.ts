@@ -1,5 +1,5 @@
 // A file moved to the device (a watch face or firmware), reported to the app through
-// "upgradeState" in ten steps. It fails when the link breaks, or where a test asked it to.
+// "upgradeState" in ten steps. It fails when the link breaks, or fails or stalls where a test asked it to.
 
 import { SimTransferCode } from './ring_protocol';
 import type { SimulatedRing } from './simulated_ring';
@@ -11,6 +11,8 @@ export interface TransferFailure {
   /** The fraction at which it fails (0 to 1). */
   atProgress: number;
   error: string;
+  /** Stops there without a report, as a device that hangs: no failure, no end. */
+  stall?: boolean;
 }
 
 export interface TransferPlan {
@@ -52,6 +54,7 @@ export function startTransfer(ring: SimulatedRing, plan: TransferPlan): Transfer
     const fraction = i / STEPS;
     if (failure && fraction >= failure.atProgress) {
       end();
+      if (failure.stall) return;
       return report(SimTransferCode.failed, before, failure.error);
     }
     if (i < STEPS) {

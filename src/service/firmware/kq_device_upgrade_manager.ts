@@ -1,9 +1,9 @@
-// The process-wide firmware upgrade manager. The version check lives in its sibling module; the
-// chip starters of the upgrade join it here.
+// The process-wide firmware upgrade manager. The version check and the chip starters live in their
+// sibling modules; the manager's methods are their entry points.
 
 import { tr } from '../../common/langs/translation_service';
 import { DialogUtils } from '../../common/widgets/dialog_utils';
-import type { DeviceBasicInfo } from '../../kq_product_plugin/kq_product_plugin_data_type';
+import type { BluetoothDevice, DeviceBasicInfo } from '../../kq_product_plugin/kq_product_plugin_data_type';
 import {
   checkDeviceFirmwareNeedUpdate,
   checkDeviceNeedUpdate,
@@ -23,6 +23,13 @@ import {
   type KqDeviceChipUpgradeServerInfo,
 } from './kq_device_upgrade_server_info';
 import type { PlistValue } from 'plist';
+import type { ProgressCallback } from '../../kq_product_plugin/watch_face_types';
+import {
+  startEmbeddedPeripheralFirmwareUpgrade,
+  startJLFirmwareUpgrade,
+  startNRFFirmwareUpgrade,
+  startRTKFirmwareUpgrade,
+} from './kq_device_upgrade_starters';
 
 /** The confirmation over the current page; a tap outside does not close it, so the check always ends. */
 function askWithAlert(): Promise<boolean> {
@@ -95,5 +102,23 @@ export class KQDeviceUpgradeManager implements UpgradeCheckHost {
     callback: (style: KQDeviceFirmwareUpgradeStyle) => void,
   ): void {
     void checkDeviceFirmwareNeedUpdate(this, chip, device).then(callback);
+  }
+
+  // ---- the chip starters; each does nothing without a device
+
+  startNRFFirmwareUpgrade(path: string, device: BluetoothDevice | null, progress: ProgressCallback): Promise<void> {
+    return startNRFFirmwareUpgrade(path, device, progress);
+  }
+
+  startRTKFirmwareUpgrade(path: string, device: BluetoothDevice | null, progress: ProgressCallback): Promise<void> {
+    return startRTKFirmwareUpgrade(path, device, progress);
+  }
+
+  startJLFirmwareUpgrade(path: string, device: BluetoothDevice | null, progress: ProgressCallback): Promise<void> {
+    return startJLFirmwareUpgrade(path, device, progress);
+  }
+
+  startEmbeddedPeripheralFirmwareUpgrade(path: string, device: BluetoothDevice | null, progress: ProgressCallback): Promise<void> {
+    return startEmbeddedPeripheralFirmwareUpgrade(path, device, progress);
   }
 }

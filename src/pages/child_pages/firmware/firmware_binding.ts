@@ -1,5 +1,3 @@
-// Stand-in until the firmware upgrade is built.
-
 import { Get } from '../../../framework/container';
 import type { Binding } from '../../../framework/navigator';
 import { FirmwareController } from './firmware_controller';
