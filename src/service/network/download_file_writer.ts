@@ -1,6 +1,7 @@
 // Where `HttpUtil.downloadFile` puts a finished download. On the phone and in the browser that is the
 // Capacitor file system; tests hand in a writer of their own.
 
+import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 
 export interface DownloadFileWriter {
@@ -21,7 +22,10 @@ function toBase64(bytes: Uint8Array): string {
 export const capacitorFileWriter: DownloadFileWriter = {
   async write(path, bytes) {
     try {
-      await Filesystem.writeFile({ path, data: toBase64(bytes), recursive: true });
+      // The browser store keeps a Blob as bytes (a base64 text would be stored and measured as text);
+      // the phone takes base64.
+      const data = Capacitor.isNativePlatform() ? toBase64(bytes) : new Blob([bytes as Uint8Array<ArrayBuffer>]);
+      await Filesystem.writeFile({ path, data, recursive: true });
     } catch (error) {
       await Filesystem.deleteFile({ path }).catch(() => undefined);
       throw error;
