@@ -156,6 +156,11 @@ export class RingTestHandle {
     if (!inRange && this.ring.connected === wearable) this.ring.loseLink();
   }
 
+  /** Leaves a wearable stuck in its firmware-update mode (or frees it), the connected one by default. */
+  setUpdateMode(updateMode: boolean, identifierOrName?: string): void {
+    this.target(identifierOrName).updateMode = updateMode;
+  }
+
   /** Sets the firmware version (and the model text) a wearable reports, the connected one by default. */
   setFirmware(version: { major: number; sub: number; model?: string }, identifierOrName?: string): void {
     const wearable = this.target(identifierOrName);

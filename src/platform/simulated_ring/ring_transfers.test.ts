@@ -263,6 +263,41 @@ describe('firmware upgrades', () => {
     expect((await plugin.queryDeviceData.queryDeviceBasicInfo()).data?.firmwareVersion).toBe('1.08');
   });
 
+  it('a failure at the very end leaves the device in update mode until it is flashed', async () => {
+    await linkTo(RING.deviceIdentifier);
+    ring.test.failNextTransfer({ atProgress: 1, error: 'Verification failed' });
+    const first = recorder();
+    await upgrade(DeviceMcuPlatform.rtk8762d, first.callback);
+    await vi.waitFor(() => expect(first.reports.at(-1)?.[0]).toBe(SimTransferCode.failed));
+    await vi.waitFor(() => expect(events.at(-1)).toEqual({ bluetoothStateChange: 0 }));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const stuck = (await plugin.bleInit.scanDevice(1)).find((device) => device.macAddress === RING.macAddress);
+    expect(stuck?.name).toBe('DFU R10');
+    await plugin.bleInit.connectDevice(stuck!);
+    await vi.waitFor(() => expect(plugin.connectedDevice?.name).toBe('DFU R10'));
+    expect(plugin.connectedDevice?.mcuPlatform).toBe(DeviceMcuPlatform.rtk8762d);
+    // Refused: everything but the platform and a new firmware.
+    expect(plugin.connectedDevice?.deviceModel).toBeNull();
+    await expect(plugin.queryDeviceData.queryDeviceBasicInfo()).rejects.toThrow(/update mode/);
+    const second = recorder();
+    await upgrade(DeviceMcuPlatform.rtk8762d, second.callback);
+    await vi.waitFor(() => expect(second.reports.at(-1)?.[0]).toBe(SimTransferCode.finished));
+    await vi.waitFor(() => expect(events.at(-1)).toEqual({ bluetoothStateChange: 0 }));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const normal = (await plugin.bleInit.scanDevice(1)).find((device) => device.macAddress === RING.macAddress);
+    expect(normal?.name).toBe(RING.name);
+    await plugin.bleInit.connectDevice(normal!);
+    await vi.waitFor(() => expect(plugin.connectedDevice?.name).toBe(RING.name));
+    expect((await plugin.queryDeviceData.queryDeviceBasicInfo()).data?.firmwareVersion).toBe('1.09');
+  });
+
+  it('can be left in update mode by a test', async () => {
+    await linkTo(RING.deviceIdentifier);
+    ring.test.setUpdateMode(true);
+    await expect(plugin.queryDeviceData.queryDeviceBasicInfo()).rejects.toThrow(/update mode/);
+    await expect(plugin.bleInit.clearQueue()).resolves.toBeUndefined();
+  });
+
   it('fails at once for another chip platform', async () => {
     const { reports, callback } = recorder();
     await upgrade(DeviceMcuPlatform.nrf52832, callback);

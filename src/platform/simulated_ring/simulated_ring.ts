@@ -24,6 +24,7 @@ import { SETTING_COMMANDS } from './setting_commands';
 import type { Transfer } from './transfer';
 import { VirtualWearable } from './virtual_wearable';
 import { VIRTUAL_WEARABLES, type VirtualWearableProfile } from './virtual_wearables';
+import { refuseInUpdateMode } from './update_mode';
 import { WATCH_FACE_COMMANDS } from './watch_face_commands';
 
 /** Answers one command; a thrown error goes back to the app as the native side's error. */
@@ -176,6 +177,7 @@ export class SimulatedRing implements DeviceChannels {
     if (script && Object.hasOwn(script, 'reply')) return structuredClone(script.reply);
     const command = this.commands.get(method);
     if (!command) throw new MissingPluginException(method);
+    refuseInUpdateMode(this.connected, method);
     const reply: unknown = await command(this, copy);
     if (script?.code !== undefined && typeof reply === 'object' && reply !== null && !Array.isArray(reply)) {
       return { ...reply, code: script.code };

@@ -26,6 +26,8 @@ export interface TransferPlan {
   scale: number;
   /** Runs when the last part has arrived, before the final report. */
   onFinished: () => void;
+  /** Runs when a test's failure ends it, with the fraction it had reached. */
+  onFailed?: (fraction: number) => void;
 }
 
 export class Transfer {
@@ -55,6 +57,7 @@ export function startTransfer(ring: SimulatedRing, plan: TransferPlan): Transfer
     if (failure && fraction >= failure.atProgress) {
       end();
       if (failure.stall) return;
+      plan.onFailed?.(fraction);
       return report(SimTransferCode.failed, before, failure.error);
     }
     if (i < STEPS) {

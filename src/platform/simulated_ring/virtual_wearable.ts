@@ -9,6 +9,7 @@ import type { WorkoutSession } from './workout_session';
 import { featureMapOf, type VirtualWearableProfile } from './virtual_wearables';
 import { WatchFaceStore } from './watch_face_store';
 import { defaultSettings, type WearableSettings } from './wearable_settings';
+import { updateModeName } from './update_mode';
 
 /** Battery states as the SDK numbers them. */
 export const SimBatteryState = { normal: 0, low: 1, charging: 2, full: 3 } as const;
@@ -32,6 +33,8 @@ export class VirtualWearable {
   firmwareMajorVersion: number;
   /** Raised by a firmware upgrade. */
   firmwareSubVersion: number;
+  /** Stuck in its firmware-update mode until a firmware is flashed. */
+  updateMode = false;
   /** The model text it reports; tests may set it. */
   model: string;
   /** The feature map it answers with; tests may take keys away or spoil values. */
@@ -88,7 +91,7 @@ export class VirtualWearable {
     return {
       macAddress: this.profile.macAddress,
       deviceIdentifier: this.profile.deviceIdentifier,
-      name: this.profile.name,
+      name: this.updateMode ? updateModeName(this.profile.model) : this.profile.name,
       rssiValue,
       ...this.profile.extraInfo,
     };

@@ -19,6 +19,16 @@ import type { VirtualWearable } from './virtual_wearable';
 import { SimMcuPlatform } from './virtual_wearables';
 import type { WatchFaceStore } from './watch_face_store';
 
+/** The device restarts after a transfer: the link breaks and it is out of reach for a while. */
+function restart(ring: SimulatedRing, wearable: VirtualWearable, change: () => void): void {
+  ring.schedule(ring.timing.restartMs, () => {
+    change();
+    wearable.inRange = false;
+    if (ring.connected === wearable) ring.loseLink();
+    ring.schedule(ring.timing.restartMs + ring.timing.reconnectMs, () => (wearable.inRange = true));
+  });
+}
+
 /** Custom faces get numbers from here on. */
 const FIRST_CUSTOM_DIAL = 0xe88e;
 
@@ -216,12 +226,14 @@ export const WATCH_FACE_COMMANDS: Readonly<Record<string, RingCommand>> = {
       onFinished: () => {
         // The new firmware runs after a restart: the link breaks, and the device is out of reach
         // for longer than the SDK waits before reconnecting, so the app finds it by a new scan.
-        ring.schedule(ring.timing.restartMs, () => {
+        restart(ring, wearable, () => {
+          wearable.updateMode = false;
           wearable.firmwareSubVersion += 1;
-          wearable.inRange = false;
-          if (ring.connected === wearable) ring.loseLink();
-          ring.schedule(ring.timing.restartMs + ring.timing.reconnectMs, () => (wearable.inRange = true));
         });
+      },
+      // A transfer broken at its very end leaves a device that can only take a new firmware.
+      onFailed: (fraction) => {
+        if (fraction >= 1) restart(ring, wearable, () => (wearable.updateMode = true));
       },
     });
     return codeOnly(SimCode.success);
