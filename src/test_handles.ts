@@ -18,6 +18,7 @@ export function exposeTestHandles(): void {
   (target.__veltra as Record<string, unknown>).db = () => import('./common/database/db_util').then((m) => m.DBUtil);
   (target.__veltra as Record<string, unknown>).socialSignIn = () => import('./platform/social_sign_in/social_sign_in_factory').then((m) => m.socialSignIn());
   (target.__veltra as Record<string, unknown>).healthStore = () => import('./platform/health_store/health_store_factory').then((m) => m.healthStore());
+  (target.__veltra as Record<string, unknown>).files = () => import('./common/utils/file_util').then((m) => m.FileUtil);
   (target.__veltra as Record<string, unknown>).firmware = () => import('./service/firmware/kq_device_upgrade_manager').then((m) => m.KQDeviceUpgradeManager);
   (target.__veltra as Record<string, unknown>).sportWeather = () => import('./service/weather/sport_weather');
   (target.__veltra as Record<string, unknown>).permissions = () => import('./platform/permissions/runtime_permissions').then((m) => m.runtimePermissions());

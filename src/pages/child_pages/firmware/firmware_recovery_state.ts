@@ -7,6 +7,7 @@ import { Get } from '../../../framework/container';
 import { Nav } from '../../../framework/navigator';
 import { obs, obsList, replaceAll, runInAction } from '../../../framework/observable';
 import { FirmwareAPI } from '../../../common/apis/firmware_api';
+import { RouteNames } from '../../../common/routers/route_names';
 import { BuildEnvironment } from '../../../common/environment/build_environment';
 import { tr } from '../../../common/langs/translation_service';
 import { checkPlainFileName, FileUtil, StorageFolders } from '../../../common/utils/file_util';
@@ -138,15 +139,17 @@ export class _FirmwareUpgradeState {
   }
 
   async gotoDeviceListPage(): Promise<void> {
-    const result = await Nav.toNamed('/device_list', { arguments: { jumpType: 'Firmware' } });
+    const list = Get.maybeFind(DeviceListController) ?? Get.put(DeviceListController, new DeviceListController(), { permanent: true });
+    const closed = Nav.toNamed(RouteNames.deviceList, { arguments: { jumpType: 'Firmware' } });
+    // The list scans as it opens, as it does from the Mine tab; a scan only after the pick would leave it empty.
+    void list.scanDevice();
+    const result = await closed;
     if (typeof result !== 'string') return;
     try {
       this.pickedDevice.value = BluetoothDevice.formJson(JSON.parse(result));
     } catch (error) {
       log(`the picked device is unreadable (${error instanceof Error ? error.name : 'error'})`, true);
-      return;
     }
-    void Get.maybeFind(DeviceListController)?.scanDevice();
   }
 
   firmwareRecoveryButtonClick(): void {
