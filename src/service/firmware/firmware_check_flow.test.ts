@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { controlHeaders } from '../../../dev/cloud/routes/cloud_test_client';
 import { FIRMWARE_LIST_SWITCH_KEY, type FirmwareListSwitch } from '../../../dev/cloud/routes/firmware_lists';
 import { setFailure, withStandInCloud } from '../../common/apis/api_test_support';
@@ -8,10 +8,9 @@ import { MemoryFileSystem } from '../../platform/filesystem/memory_file_system';
 import type { SimulatedRing } from '../../platform/simulated_ring/simulated_ring';
 import { FirmwareLocalData } from '../local_data_tools/firmware_local_data';
 import { VersionLocalData } from '../local_data_tools/version_local_data';
-import { HttpUtil } from '../network/http_util';
-import type { DownloadFileWriter } from '../network/download_file_writer';
 import { KQDeviceObserver } from '../observer/kq_device_observer';
-import { attachRing, bluetoothDevice, wearable } from '../observer/observer_test_support';
+import { bluetoothDevice, wearable } from '../observer/observer_test_support';
+import { withFirmwareTestBed } from './firmware_test_support';
 import { KQDeviceUpgradeManager } from './kq_device_upgrade_manager';
 import {
   FirmwareCheckFailure as Failure,
@@ -21,13 +20,13 @@ import {
 } from './kq_device_upgrade_server_info';
 
 const context = withStandInCloud();
+const bed = withFirmwareTestBed(context);
 const plugin = KqProductPlugin.instance;
 const manager = KQDeviceUpgradeManager.instance;
 
 let ring: SimulatedRing;
 let files: MemoryFileSystem;
 let questions: number;
-let keptWriter: DownloadFileWriter;
 
 type Answer = [Type, Style, FirmwareCheckFailureKey?];
 
@@ -59,32 +58,15 @@ async function storedList(model: string): Promise<boolean> {
   return (await files.stat(await FileUtil.getPlatformFilePath(StorageFolders.firmware, `${model}.plist`))) !== null;
 }
 
-beforeAll(() => {
-  keptWriter = HttpUtil.instance.fileWriter;
-});
-
-afterAll(() => {
-  HttpUtil.instance.fileWriter = keptWriter;
-});
-
 beforeEach(async () => {
-  vi.stubEnv('VITE_STATIC_PAGE_HOST', context.cloud.url);
-  files = new MemoryFileSystem();
-  FileUtil.setPlatform({ files });
-  HttpUtil.instance.fileWriter = { write: (path, bytes) => files.writeFile(path, bytes) };
-  ring = attachRing();
-  KQDeviceObserver.reset();
+  ring = bed.ring;
+  files = bed.files;
   questions = 0;
   manager.askUpgrade = () => {
     questions += 1;
     return Promise.resolve(true);
   };
   await setSwitch('none');
-});
-
-afterEach(() => {
-  ring.dispose();
-  KQDeviceObserver.reset();
 });
 
 interface DecisionCase {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { build } from 'plist';
 import { setFailure, withStandInCloud } from '../../../common/apis/api_test_support';
 import { FirmwareAPI } from '../../../common/apis/firmware_api';
@@ -11,19 +11,18 @@ import { KqProductPlugin } from '../../../kq_product_plugin/kq_product_plugin';
 import { BluetoothDevice } from '../../../kq_product_plugin/kq_product_plugin_data_type';
 import { MemoryFileSystem } from '../../../platform/filesystem/memory_file_system';
 import type { SimulatedRing } from '../../../platform/simulated_ring/simulated_ring';
-import type { DownloadFileWriter } from '../../../service/network/download_file_writer';
-import { HttpUtil } from '../../../service/network/http_util';
 import { KQDeviceObserver } from '../../../service/observer/kq_device_observer';
-import { attachRing, wearable } from '../../../service/observer/observer_test_support';
+import { wearable } from '../../../service/observer/observer_test_support';
+import { withFirmwareTestBed } from '../../../service/firmware/firmware_test_support';
 import { _FirmwareUpgradeState, listFilesWithZipExtension, readRecoveryList } from './firmware_recovery_state';
 
 const context = withStandInCloud();
+const bed = withFirmwareTestBed(context);
 const plugin = KqProductPlugin.instance;
 const RING_MAC = 'D2:4F:1C:7A:10:01';
 
 let ring: SimulatedRing;
 let files: MemoryFileSystem;
-let keptWriter: DownloadFileWriter;
 let state: _FirmwareUpgradeState;
 let backs: number;
 
@@ -49,20 +48,9 @@ async function ended(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 30));
 }
 
-beforeAll(() => {
-  keptWriter = HttpUtil.instance.fileWriter;
-});
-
-afterAll(() => {
-  HttpUtil.instance.fileWriter = keptWriter;
-});
-
 beforeEach(async () => {
-  vi.stubEnv('VITE_STATIC_PAGE_HOST', context.cloud.url);
-  files = new MemoryFileSystem();
-  FileUtil.setPlatform({ files });
-  HttpUtil.instance.fileWriter = { write: (path, bytes) => files.writeFile(path, bytes) };
-  ring = attachRing();
+  ring = bed.ring;
+  files = bed.files;
   await plugin.bleInit.initPlugin();
   plugin.bleInit.onListening(() => {});
   plugin.connectedDevice = null;
@@ -74,11 +62,6 @@ beforeEach(async () => {
   // The cloud knows the ring by the name it reported on an earlier connection.
   await FirmwareAPI.uploadFirmwareUpgradeInformation('R10', '1.08', RING_MAC, 1);
   context.cloud.control.requests.length = 0;
-});
-
-afterEach(() => {
-  ring.dispose();
-  KQDeviceObserver.reset();
 });
 
 describe('the local files', () => {

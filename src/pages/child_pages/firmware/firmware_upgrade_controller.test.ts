@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withStandInCloud } from '../../../common/apis/api_test_support';
 import { tr } from '../../../common/langs/translation_service';
 import { FileUtil, StorageFolders } from '../../../common/utils/file_util';
@@ -15,18 +15,17 @@ import { KQDeviceUpgradeManager } from '../../../service/firmware/kq_device_upgr
 import { KQDeviceFirmwareUpgradeType as Type } from '../../../service/firmware/kq_device_upgrade_server_info';
 import { starterFor } from '../../../service/firmware/kq_device_upgrade_starters';
 import { MacAddressLocalData } from '../../../service/local_data_tools/mac_address_local_data';
-import type { DownloadFileWriter } from '../../../service/network/download_file_writer';
-import { HttpUtil } from '../../../service/network/http_util';
 import { KQDeviceObserver } from '../../../service/observer/kq_device_observer';
-import { attachRing, bluetoothDevice, wearable } from '../../../service/observer/observer_test_support';
+import { bluetoothDevice, wearable } from '../../../service/observer/observer_test_support';
+import { withFirmwareTestBed } from '../../../service/firmware/firmware_test_support';
 import { FirmwareController } from './firmware_controller';
 
 const context = withStandInCloud();
+const bed = withFirmwareTestBed(context);
 const plugin = KqProductPlugin.instance;
 
 let ring: SimulatedRing;
 let files: MemoryFileSystem;
-let keptWriter: DownloadFileWriter;
 let controller: FirmwareController;
 
 async function connect(model: string): Promise<void> {
@@ -44,20 +43,9 @@ function scanned(mac: string, name = 'Veltra Ring R10'): BluetoothDevice {
   return BluetoothDevice.formJson({ macAddress: mac, deviceIdentifier: `id-${mac}`, name, rssiValue: -50 });
 }
 
-beforeAll(() => {
-  keptWriter = HttpUtil.instance.fileWriter;
-});
-
-afterAll(() => {
-  HttpUtil.instance.fileWriter = keptWriter;
-});
-
 beforeEach(() => {
-  vi.stubEnv('VITE_STATIC_PAGE_HOST', context.cloud.url);
-  files = new MemoryFileSystem();
-  FileUtil.setPlatform({ files });
-  HttpUtil.instance.fileWriter = { write: (path, bytes) => files.writeFile(path, bytes) };
-  ring = attachRing();
+  ring = bed.ring;
+  files = bed.files;
   KQDeviceObserver.reset();
   KQDeviceUpgradeManager.instance.askUpgrade = () => Promise.resolve(true);
   controller = new FirmwareController();
@@ -66,8 +54,6 @@ beforeEach(() => {
 
 afterEach(() => {
   controller.close();
-  ring.dispose();
-  KQDeviceObserver.reset();
   vi.useRealTimers();
 });
 
