@@ -79,10 +79,11 @@ function stopPreparing(controller: FirmwareController, tell: () => void): void {
 }
 
 export function getLocalVersion(controller: FirmwareController): string {
+  // Read first, so that a view showing it rebuilds when a device query stores a new version.
+  const queried = controller.storedVersion.value;
   const version = VersionLocalData.getDeviceMcuFirmWareVersion();
-  if (version !== controller.storedVersion.value) controller.storedVersion.value = version;
   if (version === '') void controller.queryDeviceBasicInfo();
-  return controller.storedVersion.value;
+  return version === '' ? queried : version;
 }
 
 export async function queryDeviceBasicInfo(controller: FirmwareController): Promise<DeviceBasicInfo | null> {
@@ -165,7 +166,7 @@ export async function prepareFirmwareUpgrade(
   controller.showIntroduceString(type);
   controller.state.isButtonEnabled.value = false;
   controller.preparing = true;
-  const outcome = url === '' ? ({ failure: 'network' } as const) : await downloadFirmwareFile(url, fileName, sha256);
+  const outcome = url === '' ? ({ failure: 'notFound' } as const) : await downloadFirmwareFile(url, fileName, sha256);
   if (controller.isClosed) return stopPreparing(controller, () => {});
   if ('failure' in outcome) {
     log(`the download ended without a usable file (${outcome.failure})`, true);
