@@ -22,7 +22,7 @@ export const FirmwareUpgradePage = observer(function FirmwareUpgradePage() {
   const enabled = state.isButtonEnabled.value;
   return (
     <NavigatorWidget title={tr('setting_firmware_upgrade')}>
-      <div className="firmware-page" data-testid="firmware-upgrade-page">
+      <div className="firmware-page firmware-upgrade" data-testid="firmware-upgrade-page">
         <div className="firmware-version-row">
           <span>{tr('setting_firmware_version')}</span>
           <span data-testid="firmware-version">{controller.getLocalVersion()}</span>
