@@ -43,6 +43,11 @@ describe('first-screen bundle rule', () => {
     ]);
   });
 
+  it("names the app's chart view on the first screen", () => {
+    const chunks = [chunk('index.js', ['/app/src/main.tsx', '/app/src/common/widgets/chart/chart_view.tsx'], [], true), chunk('report.js', ['/app/src/common/widgets/chart/echarts_setup.ts'])];
+    expect(heavyModulesOnFirstScreen(chunks)).toEqual(['src/common/widgets/chart/ in index.js (/app/src/common/widgets/chart/chart_view.tsx)']);
+  });
+
   it('passes a first screen of light modules only', () => {
     expect(heavyModulesOnFirstScreen([chunk('index.js', [nm('react/index.js')], [], true)])).toEqual([]);
   });

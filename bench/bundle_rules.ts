@@ -14,6 +14,9 @@ export const HEAVY_PACKAGES = [
   'spark-md5',
 ] as const;
 
+/** The app's own modules kept off the first screen: the chart view and its engine set-up. */
+export const HEAVY_APP_FOLDERS = ['src/common/widgets/chart/'] as const;
+
 /** The parts of a built chunk the rule reads (a subset of Rollup's and Rolldown's output chunk). */
 export interface BuiltChunk {
   fileName: string;
@@ -48,8 +51,8 @@ export function heavyModulesOnFirstScreen(chunks: readonly BuiltChunk[], heavy: 
   for (const chunk of firstScreenChunks(chunks)) {
     const seen = new Set<string>();
     for (const id of chunk.moduleIds) {
-      const pkg = packageOf(id);
-      if (pkg === undefined || !heavy.includes(pkg) || seen.has(pkg)) continue;
+      const pkg = packageOf(id) ?? HEAVY_APP_FOLDERS.find((folder) => id.replaceAll('\\', '/').includes(`/${folder}`));
+      if (pkg === undefined || !(heavy.includes(pkg) || HEAVY_APP_FOLDERS.some((folder) => folder === pkg)) || seen.has(pkg)) continue;
       seen.add(pkg);
       found.push(`${pkg} in ${chunk.fileName} (${id.replace(/^.*node_modules\//, '')})`);
     }

@@ -132,7 +132,7 @@ test('a friend opens the dashboard, loses a card no longer shared, opens a repor
     await expect(topRoute(a)).toHaveAttribute('data-route', '/home_report');
     await expect(reportValue(a, 'home_highest')).toContainText('70');
     await expect(reportValue(a, 'home_lowest')).toContainText('64');
-    await expect(topRoute(a).getByTestId('report-history')).toHaveAttribute('data-count', '2');
+    await expect(topRoute(a).getByTestId('home-report-page')).toHaveAttribute('data-history-count', '2');
     await shot(a, 'friend-dashboard-report', testInfo);
     // Shared again while the report is open: the dashboard shows it when the report closes.
     await cloudControl('/__control/care_modules', { devId: String(ben['devId']) }, { sleep: 1, heart: 1, blood: 1, bloodOxygen: 1, temperature: 1, hrv: 1 });
@@ -156,7 +156,7 @@ test('a friend opens the dashboard, loses a card no longer shared, opens a repor
     await card(a, 'heartRate').click();
     await expect(topRoute(a)).toHaveAttribute('data-route', '/home_report');
     for (const key of ['home_highest', 'home_lowest', 'home_average']) await expect(reportValue(a, key)).toHaveText('--');
-    await expect(topRoute(a).getByTestId('report-history')).toHaveAttribute('data-count', '0');
+    await expect(topRoute(a).getByTestId('home-report-page')).toHaveAttribute('data-history-count', '0');
     await shot(a, 'friend-dashboard-refused', testInfo);
   });
 });

@@ -28,18 +28,18 @@ test('metric report: a Home card opens today; week, today button, date picker an
     await expect(report(page).getByTestId('report-date-button')).toHaveText(format(new Date(), 'MM/dd'));
     await expect(report(page).getByRole('tab', { name: 'Day' })).toHaveAttribute('aria-selected', 'true');
     // The synced day between its two edge points.
-    await expect.poll(async () => Number(await report(page).getByTestId('report-points').getAttribute('data-count'))).toBeGreaterThan(2);
+    await expect.poll(async () => Number(await report(page).getByTestId('report-chart').getAttribute('data-count'))).toBeGreaterThan(2);
     await expect(report(page).getByTestId('report-home_highest').locator('.home-report-value')).not.toHaveText('--');
     await page.waitForTimeout(400);
     await shot(page, 'home-report-day', testInfo);
   });
 
   await test.step('the week tab shows seven days; the today button goes back to the day', async () => {
-    await report(page).getByRole('tab', { name: 'Week' }).click();
-    await expect(report(page).getByTestId('report-points')).toHaveAttribute('data-count', '7');
+    await report(page).getByTestId('report-tab-1').click();
+    await expect(report(page).getByTestId('report-chart')).toHaveAttribute('data-count', '7');
     await shot(page, 'home-report-week', testInfo);
-    await report(page).getByRole('tab', { name: 'Month' }).click();
-    await expect(report(page).getByTestId('report-points')).toHaveAttribute('data-count', '30');
+    await report(page).getByTestId('report-tab-0').click();
+    await expect(report(page).getByTestId('report-chart')).toHaveAttribute('data-count', '30');
     await report(page).getByTestId('report-today-button').click();
     await expect(report(page).getByRole('tab', { name: 'Day' })).toHaveAttribute('aria-selected', 'true');
   });
@@ -61,7 +61,7 @@ test('metric report: a Home card opens today; week, today button, date picker an
 
   await test.step('share hands Veltra.png over (a download where the browser shares no files)', async () => {
     const download = page.waitForEvent('download');
-    await report(page).getByTestId('report-share-button').click();
+    await topRoute(page).getByTestId('report-share-button').click();
     expect((await download).suggestedFilename()).toBe('Veltra.png');
   });
 
@@ -86,21 +86,21 @@ test('metric report: stress bands, the live half hour of steps, and the history 
   await test.step('the stress report shows the four band shares of its records', async () => {
     await topRoute(page).getByTestId('home-card-pressure').click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/home_report');
-    const bands = report(page).getByTestId('report-bands').locator('li');
+    const bands = report(page).getByTestId('report-bands').locator('.home-report-band');
     await expect(bands).toHaveCount(4);
-    await expect(bands.nth(2)).toContainText('High 60-79');
+    await expect(bands.nth(1)).toContainText('High 60-79');
     // The synced week: today may hold no hourly record yet, so early in the day.
-    await report(page).getByRole('tab', { name: 'Week' }).click();
-    await expect.poll(async () => Number(await report(page).getByTestId('report-history').getAttribute('data-count'))).toBeGreaterThan(0);
+    await report(page).getByTestId('report-tab-1').click();
+    await expect.poll(async () => Number(await report(page).getAttribute('data-history-count'))).toBeGreaterThan(0);
     const percents = (await bands.locator('bdi[dir="ltr"]').allTextContents()).map((text) => Number.parseInt(text, 10));
     expect(percents.reduce((sum, value) => sum + value, 0)).toBeGreaterThanOrEqual(98);
     await shot(page, 'home-report-stress', testInfo);
   });
 
   await test.step('the history list: one row per record, level words in their colours; closing keeps the report', async () => {
-    const count = await report(page).getByTestId('report-history').getAttribute('data-count');
-    const highest = await report(page).getByTestId('report-home_highest').textContent();
-    await report(page).getByTestId('report-history-button').click();
+    const count = await report(page).getAttribute('data-history-count');
+    const shares = await report(page).getByTestId('report-bands').textContent();
+    await topRoute(page).getByTestId('report-history-button').click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/history_data');
     const rows = topRoute(page).getByTestId('history-row');
     await expect(rows).toHaveCount(Number(count));
@@ -117,8 +117,8 @@ test('metric report: stress bands, the live half hour of steps, and the history 
     await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), 'en_US');
     await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
     await expect(topRoute(page)).toHaveAttribute('data-route', '/home_report');
-    await expect(report(page).getByTestId('report-history')).toHaveAttribute('data-count', String(count));
-    await expect(report(page).getByTestId('report-home_highest')).toHaveText(highest ?? '');
+    await expect(report(page)).toHaveAttribute('data-history-count', String(count));
+    await expect(report(page).getByTestId('report-bands')).toHaveText(shares ?? '');
     await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
     await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   });
@@ -136,7 +136,7 @@ test('metric report: stress bands, the live half hour of steps, and the history 
     const live = await observerSteps(page);
     expect(shown).toBeGreaterThan(0);
     expect(live - shown).toBeLessThan(200);
-    await report(page).getByTestId('report-history-button').click();
+    await topRoute(page).getByTestId('report-history-button').click();
     await expect(topRoute(page).getByTestId('history-row').first()).toContainText('~');
     await shot(page, 'history-data-steps', testInfo);
   });

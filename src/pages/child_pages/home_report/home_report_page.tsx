@@ -1,22 +1,34 @@
-// "/home_report": the three tabs, the date button or the today button, the three values and a
-// plain list of the chart points and the history records. The charts come later; until then the
-// points are listed as they are.
+// "/home_report": the tab strip and the date box, the metric's chart, the three values (or the stress
+// bands) and the health-settings row, with the history and share buttons in the title bar. The page
+// frame, the chart and the block under it are chosen once, when the page builds; the rest follows the
+// state. The region from the header to the health-settings row is what the share button captures.
 
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { format } from 'date-fns';
+import { IonSegment, IonSegmentButton } from '@ionic/react';
 import { Get } from '../../../framework/container';
 import { Nav } from '../../../framework/navigator';
 import { RouteNames } from '../../../common/routers/route_names';
-import { KQHealthDataModule } from '../../../service/observer/kq_health_data_module';
 import { tr } from '../../../common/langs/translation_service';
+import { w } from '../../../common/values/screen_util';
 import { NavigatorWidget } from '../../../common/widgets/navigator_widget';
 import { CalendarPicker, type CalendarPickerConfig } from '../../../common/widgets/calendar_picker';
+import { showToast } from '../../../common/widgets/loading_toast';
+import { KQDeviceObserver } from '../../../service/observer/kq_device_observer';
 import { HomeReportController } from './home_report_controller';
 import { DAY_TAB, MONTH_TAB, WEEK_TAB } from './home_report_state';
+import { HomeReportPressure } from './widgets/home_report_pressure';
+import { HomeReportValues } from './widgets/home_report_values';
+import { DayChartsColumnChart, DayChartsLineChart, DayStepChartsColumnChart } from './widgets/day_charts';
+import historyIcon from '../../../assets/images/list_ic_his.svg';
+import shareIcon from '../../../assets/images/topbar_ic_share_24.svg';
+import calendarIcon from '../../../assets/images/ic_calendar_pop.svg';
+import settingIcon from '../../../assets/images/list_ic_set.svg';
+import arrowIcon from '../../../assets/images/icon_list_right_sel.svg';
 import './home_report_page.css';
 
-const TABS = [
+/** Tab positions in the strip are the state's `tabIndex`. */
+const TAB_KEYS = [
   [MONTH_TAB, 'home_time_month'],
   [WEEK_TAB, 'home_time_week'],
   [DAY_TAB, 'home_time_day'],
@@ -53,101 +65,90 @@ const PickerDialog = ({ request, onClose }: { request: PickerRequest; onClose: (
   </div>
 );
 
-const Points = observer(function Points({ controller }: { controller: HomeReportController }) {
+const Header = observer(function Header({ controller, titles, onPickDay }: { controller: HomeReportController; titles: string[]; onPickDay: () => void }) {
   const { state } = controller;
-  // Rebuilt on the report's own signal, like the charts will be.
-  void controller.updateKey.value;
-  const digits = state.decimalDigits.value;
-  const points =
-    state.chartType.value === 1
-      ? state.columnChartData.map((c) => ({ time: c.time, text: `${c.high}/${c.low}` }))
-      : state.lineChartData.map((p) => ({ time: p.time, text: p.value.toFixed(digits) }));
-  const pattern = state.tabIndex.value === DAY_TAB ? 'HH:mm' : 'MM/dd';
+  const tab = state.tabIndex.value;
   return (
-    <ol className="home-report-points" data-testid="report-points" data-count={points.length}>
-      {points.map((point, i) => (
-        <li key={i}>
-          <span>{format(point.time, pattern)}</span>
-          <span>{point.text}</span>
-        </li>
-      ))}
-    </ol>
+    <div className="home-report-header">
+      <IonSegment
+        className="home-report-tabs"
+        style={{ width: '55%' }}
+        value={String(tab)}
+        onIonChange={(event) => {
+          const next = Number(event.detail.value);
+          if (Number.isInteger(next) && next !== state.tabIndex.value) void controller.onChangeTime(next);
+        }}
+      >
+        {TAB_KEYS.map(([index], position) => (
+          <IonSegmentButton key={index} value={String(index)} data-testid={`report-tab-${index}`}>
+            {titles[position]}
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+      <div className="home-report-date-box" style={{ width: '38%' }}>
+        {tab === DAY_TAB ? (
+          <button type="button" className="kq-text-button" data-testid="report-date-button" onClick={onPickDay}>
+            <img src={calendarIcon} alt="" />
+            <bdi dir="ltr">{state.dateText.value}</bdi>
+          </button>
+        ) : (
+          <button type="button" className="kq-text-button" data-testid="report-today-button" onClick={() => void controller.todayButtonClick()}>
+            {tr('home_time_today')}
+          </button>
+        )}
+      </div>
+    </div>
   );
 });
 
+const HealthSettingRow = () => (
+  <button
+    type="button"
+    className="home-report-setting kq-text-button"
+    data-testid="report-health-setting"
+    onClick={() => {
+      if (KQDeviceObserver.instance.isConnected) void Nav.toNamed(RouteNames.healthSetting);
+      else showToast(tr('setting_device_unconnected'));
+    }}
+  >
+    <img src={settingIcon} alt="" />
+    <span>{tr('setting_health')}</span>
+    <img className="home-report-setting-arrow" src={arrowIcon} alt="" />
+  </button>
+);
+
 export const HomeReportPage = observer(function HomeReportPage() {
   const [controller] = useState(() => Get.find(HomeReportController));
+  // Fixed when the page builds: the tab titles, the title, the chart and the block under it.
+  const [built] = useState(() => {
+    const { state } = controller;
+    const titles = TAB_KEYS.map(([, key]) => tr(key));
+    const Chart = state.chartType.value === 1 ? (controller.isStepModule ? DayStepChartsColumnChart : DayChartsColumnChart) : DayChartsLineChart;
+    return { titles, title: state.title.value, Chart, pressure: controller.isPressureModule };
+  });
   const [picker, setPicker] = useState<PickerRequest | null>(null);
-  const { state } = controller;
-  const tab = state.tabIndex.value;
   const openPicker = () =>
     void controller.popDatePicker((config, value) => new Promise((done) => setPicker({ config, value, done })));
-  const unit = state.unit.value;
-  const values: [string, string][] = [
-    ['home_highest', state.highestText.value],
-    ['home_lowest', state.lowestText.value],
-    ['home_average', state.averageText.value],
+  const { Chart } = built;
+  const actions = [
+    <button key="history" type="button" className="kq-text-button" aria-label={tr('historical_record')} data-testid="report-history-button" onClick={() => void Nav.toNamed(RouteNames.historyData)}>
+      <img src={historyIcon} alt="" style={{ width: 24, height: 24 }} />
+    </button>,
+    <button key="share" type="button" className="kq-text-button" aria-label={tr('share')} data-testid="report-share-button" onClick={() => void controller.cropScreen()}>
+      <img src={shareIcon} alt="" style={{ width: 24, height: 24 }} />
+    </button>,
   ];
   return (
-    <NavigatorWidget title={state.title.value}>
-      <div className="home-report" data-testid="home-report-page">
-        <div className="home-report-tabs" role="tablist">
-          {TABS.map(([index, key]) => (
-            <button key={index} type="button" role="tab" aria-selected={tab === index} onClick={() => void controller.onChangeTime(index)}>
-              {tr(key)}
-            </button>
-          ))}
-        </div>
-        <div className="home-report-bar">
-          {tab === DAY_TAB ? (
-            <button type="button" data-testid="report-date-button" onClick={openPicker}>
-              {state.dateText.value}
-            </button>
-          ) : (
-            <button type="button" data-testid="report-today-button" onClick={() => void controller.todayButtonClick()}>
-              {tr('home_time_today')}
-            </button>
-          )}
-          <button type="button" data-testid="report-share-button" onClick={() => void controller.cropScreen()}>
-            {tr('share')}
-          </button>
-        </div>
-        <div ref={controller.repaintKey.attach} className="home-report-capture">
-          <div className="home-report-values">
-            {values.map(([key, text]) => (
-              <div key={key} data-testid={`report-${key}`}>
-                <bdi dir="ltr" className="home-report-value">
-                  {text}
-                  {text !== '--' && unit ? <small> {unit}</small> : null}
-                </bdi>
-                <div className="home-report-label">{tr(key)}</div>
-              </div>
-            ))}
+    <NavigatorWidget title={built.title} titleColor="#000" titleSize={18} actions={actions} backgroundColor="#F1F1F3">
+      <div className="home-report" data-testid="home-report-page" data-history-count={controller.state.historyList.length}>
+        <div ref={controller.repaintKey.attach} className="home-report-capture" data-testid="report-capture">
+          <Header controller={controller} titles={built.titles} onPickDay={openPicker} />
+          <div className="home-report-chart" data-testid="report-chart" data-count={controller.state.chartType.value === 1 ? controller.state.columnChartData.length : controller.state.lineChartData.length}>
+            <Chart />
           </div>
-          <Points controller={controller} />
+          {built.pressure ? <HomeReportPressure controller={controller} ringSize={w(123)} /> : <HomeReportValues controller={controller} />}
+          <HealthSettingRow />
         </div>
-        {state.modules[0] === KQHealthDataModule.pressure ? (
-          <ul className="home-report-bands" data-testid="report-bands">
-            {state.pressureStructure.map((band) => (
-              <li key={band.name}>
-                <i style={{ background: band.color }} />
-                <bdi>{band.name}</bdi>
-                <bdi dir="ltr">{`${Math.round(band.percent)}%`}</bdi>
-              </li>
-            ))}
-          </ul>
-        ) : null}
-        <div className="home-report-history-bar">
-          <h3 className="home-report-history-title">{tr('home_history')}</h3>
-          <button type="button" data-testid="report-history-button" onClick={() => void Nav.toNamed(RouteNames.historyData)}>
-            {tr('historical_record')}
-          </button>
-        </div>
-        <ul className="home-report-history" data-testid="report-history" data-count={state.historyList.length}>
-          {state.historyList.map((row) => (
-            <li key={`${row.startTimeStamp}-${row.id}`}>{format(new Date(row.startTimeStamp * 1000), tab === DAY_TAB ? 'HH:mm' : 'yyyy-MM-dd')}</li>
-          ))}
-        </ul>
       </div>
       {picker ? <PickerDialog request={picker} onClose={() => setPicker(null)} /> : null}
     </NavigatorWidget>
