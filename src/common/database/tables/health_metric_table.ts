@@ -166,6 +166,13 @@ export abstract class HealthMetricTable<B extends { startTimeStamp: number }> ex
     return rows.map((row) => this.mapRow(row));
   }
 
+  /** The user's most recently inserted row, as a list of at most one bean. */
+  async selectNewestOfUser(userId: string): Promise<B[]> {
+    await this.prepare();
+    const rows = await this.db.queryList(`SELECT * FROM ${this.tableName} WHERE USERID = ? ORDER BY ID DESC LIMIT 1`, [userId]);
+    return rows.map((row) => this.mapRow(row));
+  }
+
   /** Start times, in milliseconds and ascending, of the user's rows starting in [start, end). */
   protected async selectStartMillis(userId: string, end: number, start: number): Promise<number[]> {
     await this.prepare();

@@ -192,6 +192,13 @@ export class SleepTable extends BaseTable {
     return rows.map((row) => SleepBean.map(row));
   }
 
+  /** The user's most recently inserted sleep row, as a list of at most one bean. */
+  async selectSleepDataOfUser(userId: string): Promise<SleepBean[]> {
+    await this.prepare();
+    const rows = await this.db.queryList('SELECT * FROM SLEEP WHERE USERID = ? ORDER BY ID DESC LIMIT 1', [userId]);
+    return rows.map((row) => SleepBean.map(row));
+  }
+
   /**
    * The night of the day starting at local midnight `zero` (seconds) among records whose times are
    * milliseconds: records starting from 20:00 the evening before to 12:00, none longer than 16
