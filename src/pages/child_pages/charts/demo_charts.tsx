@@ -7,8 +7,8 @@ import { tr } from '../../../common/langs/translation_service';
 import { debugPrint } from '../../../common/utils/logger';
 import { ChartView } from '../../../common/widgets/chart/chart_view';
 import { CHART_HEIGHT, CHART_WIDTH, ChartCursor, STRIP_HEIGHT, TIME_LABELS, X_MAX, getColorPos, getTopPos, hitPoint } from './chart_cursor';
-import { bloodOxygenOption, heartRateOption, type HeartRateColors } from './charts_options';
 import { HillWidget } from './hill_widget';
+import { bloodOxygenOption, heartRateOption, type HeartRateColors } from './charts_options';
 
 const HILL = { width: 55, height: 25 };
 
@@ -17,20 +17,26 @@ function buildBall(cursor: ChartCursor): ReactNode {
   debugPrint(`一个滑块的值${cursor.sliderValue * cursor.labelSpacing},当前的值${a}`);
   return (
     <div className="charts-strip" style={{ width: CHART_WIDTH, height: STRIP_HEIGHT }} data-testid="charts-strip">
-      {TIME_LABELS.map((label, i) => (
-        <span
-          key={label}
-          className="charts-strip-label"
-          data-raised={getTopPos(cursor.labelRanges, i, a) === 0}
-          style={{ left: i === 6 ? 6 * cursor.labelSpacing - 30 : i * cursor.labelSpacing, top: getTopPos(cursor.labelRanges, i, a), color: getColorPos(cursor.labelRanges, i, a) }}
-        >
-          {label}
-        </span>
-      ))}
-      <div className="charts-strip-hill" style={{ width: HILL.width, height: HILL.height, transform: `translateX(${cursor.sliderValue * (CHART_WIDTH - HILL.width)}px)` }}>
-        <HillWidget width={HILL.width} height={HILL.height} />
-      </div>
-      <div className="charts-strip-band" />
+      <svg width={CHART_WIDTH} height={STRIP_HEIGHT} aria-hidden="true" overflow="visible">
+        {TIME_LABELS.map((label, i) => (
+          <text
+            key={label}
+            className="charts-strip-label"
+            data-raised={getTopPos(cursor.labelRanges, i, a) === 0}
+            x={i === 6 ? 6 * cursor.labelSpacing - 30 : i * cursor.labelSpacing}
+            y={getTopPos(cursor.labelRanges, i, a)}
+            dominantBaseline="hanging"
+            fill={getColorPos(cursor.labelRanges, i, a)}
+          >
+            {label}
+          </text>
+        ))}
+        {/* The hill follows the thumb; its box slides over 1000 ms. */}
+        <g className="charts-strip-hill" style={{ transform: `translate(${cursor.sliderValue * (CHART_WIDTH - HILL.width)}px, 8px)` }}>
+          <HillWidget width={HILL.width} height={HILL.height} />
+        </g>
+        <rect x={0} y={30} width={CHART_WIDTH} height={20} fill="#F2F2F2" />
+      </svg>
       <input
         className="charts-strip-slider"
         type="range"

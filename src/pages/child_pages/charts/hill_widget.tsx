@@ -5,7 +5,7 @@ import { hillEllipse } from './chart_cursor';
 export function HillPainter({ width, height }: { width: number; height: number }) {
   const { cx, cy, rx, ry } = hillEllipse(width, height);
   return (
-    <svg width={width} height={height} aria-hidden="true" style={{ display: 'block' }}>
+    <svg width={width} height={height} overflow="hidden" aria-hidden="true">
       <ellipse cx={cx} cy={cy} rx={rx} ry={ry} fill="#F2F2F2" />
     </svg>
   );
