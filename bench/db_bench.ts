@@ -9,16 +9,16 @@
 // Chromium is the one on PATH or CHROMIUM_PATH.
 
 import Database from 'better-sqlite3';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
 import { DBUtil } from '../src/common/database/db_util';
 import { BetterSqliteDriver } from '../src/common/database/drivers/better_sqlite_driver';
 import type { SqliteDriver } from '../src/common/database/drivers/sqlite_driver';
 import { WasmMemoryDriver } from '../src/common/database/drivers/wasm_memory_driver';
 import { CREATE_TABLE_STATEMENTS } from '../src/common/database/schema';
+import { withBenchPage } from './chromium_runner';
 import type { BrowserRun } from './db_bench_browser';
 import {
   dayRows,
@@ -32,7 +32,6 @@ import {
   type Figures,
 } from './db_bench_workload';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const now = (): number => performance.now();
 const perSecond = (rows: number, ms: number): number => Math.round((rows / ms) * 1000);
 
@@ -73,69 +72,17 @@ async function throughDbUtil(driver: SqliteDriver, engine: string): Promise<Figu
   }
 }
 
-function findChromium(): string | undefined {
-  const fromEnv = process.env['CHROMIUM_PATH'];
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  return undefined;
-}
-
 interface BrowserResult {
   run: BrowserRun;
   rowsAfterReload: number;
 }
 
 async function browserHalf(profile: string): Promise<BrowserResult> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install one or set CHROMIUM_PATH');
-  const { createServer } = await import('vite');
-  const { chromium } = await import('@playwright/test');
-
-  const server = await createServer({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    server: { port: 0, strictPort: false, host: '127.0.0.1' },
-    plugins: [
-      {
-        name: 'db-bench-page',
-        configureServer(dev) {
-          dev.middlewares.use('/__db_bench', (_request, response) => {
-            response.setHeader('Content-Type', 'text/html');
-            response.end('<!doctype html><html><head><title>db bench</title></head><body></body></html>');
-          });
-        },
-      },
-    ],
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('The dev server has no port');
-  const origin = `http://127.0.0.1:${address.port}`;
-
-  const context = await chromium.launchPersistentContext(profile, { executablePath, headless: true });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-    await page.goto(`${origin}/__db_bench`);
-    const run = await page.evaluate(async (url) => {
-      const bench = await import(/* @vite-ignore */ url);
-      return bench.runBrowserBench();
-    }, '/bench/db_bench_browser.ts');
+  return withBenchPage('db_bench', profile, async (page) => {
+    const run = await page.call<BrowserRun>('/bench/db_bench_browser.ts', 'runBrowserBench');
     await page.reload();
-    const rowsAfterReload = await page.evaluate(async (url) => {
-      const bench = await import(/* @vite-ignore */ url);
-      return bench.rowsAfterReload();
-    }, '/bench/db_bench_browser.ts');
-    return { run: run as BrowserRun, rowsAfterReload: rowsAfterReload as number };
-  } finally {
-    await context.close();
-    await server.close();
-  }
+    return { run, rowsAfterReload: await page.call<number>('/bench/db_bench_browser.ts', 'rowsAfterReload') };
+  });
 }
 
 function table(figures: Figures[]): string {

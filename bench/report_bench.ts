@@ -7,28 +7,16 @@
 //
 // Chromium is the one on PATH or CHROMIUM_PATH.
 
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
 import { DBUtil } from '../src/common/database/db_util';
 import { BetterSqliteDriver } from '../src/common/database/drivers/better_sqlite_driver';
+import { withBenchPage } from './chromium_runner';
 import { REPORT_DAYS, REPORT_ROWS, RUNS, runReportWorkload, type ReportFigures } from './report_bench_workload';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const TARGET = 2;
-
-function findChromium(): string | undefined {
-  const fromEnv = process.env['CHROMIUM_PATH'];
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  return undefined;
-}
 
 async function nodeHalf(directory: string): Promise<ReportFigures> {
   DBUtil.setDriver(new BetterSqliteDriver(join(directory, 'report')));
@@ -40,44 +28,7 @@ async function nodeHalf(directory: string): Promise<ReportFigures> {
 }
 
 async function browserHalf(profile: string): Promise<ReportFigures> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install one or set CHROMIUM_PATH');
-  const { createServer } = await import('vite');
-  const { chromium } = await import('@playwright/test');
-  const server = await createServer({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    server: { port: 0, strictPort: false, host: '127.0.0.1' },
-    plugins: [
-      {
-        name: 'report-bench-page',
-        configureServer(dev) {
-          dev.middlewares.use('/__report_bench', (_request, response) => {
-            response.setHeader('Content-Type', 'text/html');
-            response.end('<!doctype html><html><head><title>report bench</title></head><body></body></html>');
-          });
-        },
-      },
-    ],
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('The dev server has no port');
-  const context = await chromium.launchPersistentContext(profile, { executablePath, headless: true });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-    await page.goto(`http://127.0.0.1:${address.port}/__report_bench`);
-    const figures = await page.evaluate(async (url) => {
-      const bench = await import(/* @vite-ignore */ url);
-      return bench.runBrowserBench();
-    }, '/bench/report_bench_browser.ts');
-    return figures as ReportFigures;
-  } finally {
-    await context.close();
-    await server.close();
-  }
+  return withBenchPage('report_bench', profile, (page) => page.call<ReportFigures>('/bench/report_bench_browser.ts', 'runBrowserBench'));
 }
 
 function table(figures: ReportFigures[]): string {

@@ -5,19 +5,24 @@
 //
 //   npx tsx bench/sync_bench.ts              Node and browser
 //   npx tsx bench/sync_bench.ts --node-only  Node only
+//   npx tsx bench/sync_bench.ts --memory 28  one sync of 28 days, printing its peak memory (the
+//                                            benchmark runs this itself for 7 and 28 days)
 //
 // Chromium is the one on PATH or CHROMIUM_PATH.
 
 import Database from 'better-sqlite3';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { register } from 'node:module';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { DBUtil } from '../src/common/database/db_util';
 import { BetterSqliteDriver } from '../src/common/database/drivers/better_sqlite_driver';
 import { CREATE_TABLE_STATEMENTS } from '../src/common/database/schema';
+import { withBenchPage } from './chromium_runner';
+import type { BrowserSyncRun } from './sync_bench_browser';
 import type { SyncFigures } from './sync_bench_workload';
 
 // The observer reaches page modules that import style sheets and images, which only a bundler
@@ -33,6 +38,14 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const now = (): number => performance.now();
 const perSecond = (rows: number, ms: number): number => Math.round((rows / Math.max(ms, 0.001)) * 1000);
 const megabytes = (kilobytes: number): number => Math.round(kilobytes / 1024);
+
+const NODE_RUNS = 3;
+const RATIO_TARGET = 1.5;
+const NODE_WEEK_MS = 600;
+const MEMORY_MB = 80;
+const MEMORY_DAYS = 28;
+/** How much more the longer sync may add than the week's before the memory counts as growing. */
+const MEMORY_GROWTH = 1.25;
 
 interface RawFigures {
   rows: number;
@@ -72,64 +85,74 @@ function rawBetterSqlite(directory: string, synced: string): RawFigures {
   return { rows, ms };
 }
 
-function findChromium(): string | undefined {
-  const fromEnv = process.env['CHROMIUM_PATH'];
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-    }
+/** One run of the week in this process: DBUtil on a fresh file, then raw better-sqlite3 on its rows. */
+async function nodeRun(work: string, run: number, days = DAYS): Promise<{ figures: SyncFigures; raw: RawFigures; directory: string }> {
+  const directory = join(work, `dbutil-${run}`);
+  DBUtil.setDriver(new BetterSqliteDriver(directory));
+  let figures: SyncFigures;
+  try {
+    figures = await runSyncWorkload('Node, DBUtil, better-sqlite3 (file)', now, days);
+  } finally {
+    await DBUtil.shutdown();
   }
-  return undefined;
+  return { figures, raw: rawBetterSqlite(directory, join(directory, 'veltra.db')), directory };
 }
 
-async function browserHalf(profile: string): Promise<SyncFigures> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install one or set CHROMIUM_PATH');
-  const { createServer } = await import('vite');
-  const { chromium } = await import('@playwright/test');
+interface MemoryFigures {
+  days: number;
+  rows: number;
+  baselineMb: number;
+  peakMb: number;
+}
 
-  const server = await createServer({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    server: { port: 0, strictPort: false, host: '127.0.0.1' },
-    plugins: [
-      {
-        name: 'sync-bench-page',
-        configureServer(dev) {
-          // Through the dev server's HTML transform: the page modules the observer reaches need
-          // the React plugin's preamble.
-          dev.middlewares.use('/__sync_bench', (request, response, next) => {
-            const html = '<!doctype html><html><head><title>sync bench</title></head><body></body></html>';
-            dev.transformIndexHtml(request.url ?? '/__sync_bench', html).then((page) => {
-              response.setHeader('Content-Type', 'text/html');
-              response.end(page);
-            }, next);
-          });
-        },
-      },
-    ],
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('The dev server has no port');
-  const origin = `http://127.0.0.1:${address.port}`;
-
-  const context = await chromium.launchPersistentContext(profile, { executablePath, headless: true });
+/**
+ * Child mode: one sync of `days` days, with the resident size sampled while it runs. The base is
+ * taken after a collection, with the ring already holding its records (they are the ring's, not
+ * the sync's).
+ */
+async function memoryChild(days: number): Promise<void> {
+  const collect = (globalThis as { gc?: () => void }).gc;
+  if (!collect) throw new Error('run with --expose-gc');
+  const work = mkdtempSync(join(tmpdir(), 'veltra-sync-memory-'));
+  let baseline = 0;
+  let peak = 0;
+  const sample = (): void => {
+    peak = Math.max(peak, process.memoryUsage.rss());
+  };
+  const sampler = setInterval(sample, 2);
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-    await page.goto(`${origin}/__sync_bench`);
-    // The modules load before the sync's clock starts; the worker and the file open before it too.
-    return (await page.evaluate(async (url) => {
-      const bench = await import(/* @vite-ignore */ url);
-      return bench.runBrowserSyncBench();
-    }, '/bench/sync_bench_browser.ts')) as SyncFigures;
+    DBUtil.setDriver(new BetterSqliteDriver(work));
+    let rows: number;
+    try {
+      rows = (
+        await runSyncWorkload('memory', now, days, () => {
+          collect();
+          baseline = process.memoryUsage.rss();
+          peak = baseline;
+        })
+      ).rows;
+    } finally {
+      sample();
+      clearInterval(sampler);
+      await DBUtil.shutdown();
+    }
+    const figures: MemoryFigures = { days, rows, baselineMb: Math.round(baseline / 1048576), peakMb: Math.round(peak / 1048576) };
+    process.stdout.write(`MEMORY ${JSON.stringify(figures)}\n`);
   } finally {
-    await context.close();
-    await server.close();
+    rmSync(work, { recursive: true, force: true });
   }
+}
+
+/** Each measurement in a process of its own: the peak resident size never goes down. */
+function measureMemory(days: number): MemoryFigures {
+  const child = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', fileURLToPath(import.meta.url), '--memory', String(days)], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const line = child.stdout.split('\n').find((text) => text.startsWith('MEMORY '));
+  if (!line) throw new Error(`the memory run of ${days} days printed no figures: ${child.stderr.slice(-400)}`);
+  return JSON.parse(line.slice('MEMORY '.length)) as MemoryFigures;
 }
 
 function table(figures: SyncFigures[]): string {
@@ -143,48 +166,86 @@ function table(figures: SyncFigures[]): string {
   ].join('\n');
 }
 
+/** Where the database time went: the transactions (a message each in the browser) and the selects. */
+function callSummary(figures: SyncFigures): string {
+  const parts = (['transaction', 'select'] as const).map((kind) => {
+    const calls = figures.calls.filter((call) => call.kind === kind);
+    const ms = calls.reduce((sum, call) => sum + call.ms, 0);
+    const size = calls.reduce((sum, call) => sum + call.size, 0);
+    const longest = calls.reduce((most, call) => Math.max(most, call.ms), 0);
+    const unit = kind === 'transaction' ? 'statements' : 'rows read';
+    return `${calls.length} ${kind}s, ${Math.round(ms)} ms, ${size} ${unit} (${((ms * 1000) / Math.max(1, size)).toFixed(1)} µs each), longest ${Math.round(longest)} ms`;
+  });
+  return `${figures.engine}: ${parts.join('; ')}`;
+}
+
+const mark = (met: boolean): string => (met ? 'met' : 'MISSED');
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
+
 async function main(): Promise<void> {
+  const memoryDays = process.argv.indexOf('--memory');
+  if (memoryDays >= 0) {
+    await memoryChild(Number(process.argv[memoryDays + 1]));
+    return;
+  }
   const nodeOnly = process.argv.includes('--node-only');
   const work = mkdtempSync(join(tmpdir(), 'veltra-sync-bench-'));
   const problems: string[] = [];
-  const notes: string[] = [];
+  const targets: string[] = [];
   try {
-    const directory = join(work, 'dbutil');
-    DBUtil.setDriver(new BetterSqliteDriver(directory));
-    const baselineMb = megabytes(process.resourceUsage().maxRSS);
-    let node: SyncFigures;
-    try {
-      node = await runSyncWorkload('Node, DBUtil, better-sqlite3 (file)', now);
-    } finally {
-      await DBUtil.shutdown();
-    }
-    const peakMb = megabytes(process.resourceUsage().maxRSS);
-    const raw = rawBetterSqlite(work, join(directory, 'veltra.db'));
+    const runs = [];
+    for (let run = 0; run < NODE_RUNS; run += 1) runs.push(await nodeRun(work, run));
+    // The run of the median app side, with its own raw run beside it.
+    const middle = [...runs].sort((a, b) => a.figures.appMs - b.figures.appMs)[Math.floor(runs.length / 2)] as (typeof runs)[number];
+    const node = middle.figures;
+    const raw = middle.raw;
     const figures = [node];
-    if (node.rows !== raw.rows) problems.push(`the sync stored ${node.rows} rows, the raw run ${raw.rows}`);
-    if (node.leftOnRing > 0) problems.push(`${node.leftOnRing} types were left on the ring`);
-
-    if (!nodeOnly) {
-      const browser = await browserHalf(join(work, 'profile'));
-      figures.push(browser);
-      if (browser.rows !== node.rows) problems.push(`the browser stored ${browser.rows} rows, Node ${node.rows}`);
-      if (browser.leftOnRing > 0) problems.push(`${browser.leftOnRing} types were left on the browser's ring`);
-      const rate = perSecond(browser.rows, browser.appMs);
-      notes.push(`browser: ${rate} rows/s on the app's side (target 50000 or more${rate >= 50_000 ? '' : ': MISSED'})`);
+    for (const { figures: run, raw: rawRun } of runs) {
+      if (run.rows !== rawRun.rows) problems.push(`the sync stored ${run.rows} rows, the raw run ${rawRun.rows}`);
+      if (run.leftOnRing > 0) problems.push(`${run.leftOnRing} types were left on the ring`);
     }
+    const nodeRatio = median(runs.map((run) => run.figures.appMs / run.raw.ms));
 
-    const ratio = node.appMs / raw.ms;
-    console.log(`${DAYS} days of minute-level records of every kind; synchronous = FULL on every engine.\n`);
+    let browserRatio: number | undefined;
+    let browserRaw: BrowserSyncRun['raw'] | undefined;
+    if (!nodeOnly) {
+      const browser = await withBenchPage('sync_bench', join(work, 'profile'), (page) =>
+        page.call<BrowserSyncRun>('/bench/sync_bench_browser.ts', 'runBrowserSyncBench'),
+      );
+      figures.push(browser.figures);
+      browserRaw = browser.raw;
+      if (browser.figures.rows !== node.rows) problems.push(`the browser stored ${browser.figures.rows} rows, Node ${node.rows}`);
+      if (browser.raw.rows !== browser.figures.rows) problems.push(`the browser's raw run inserted ${browser.raw.rows} rows, the sync ${browser.figures.rows}`);
+      if (browser.figures.leftOnRing > 0) problems.push(`${browser.figures.leftOnRing} types were left on the browser's ring`);
+      browserRatio = browser.figures.appMs / Math.max(1, browser.raw.ms);
+    }
+    const week = measureMemory(DAYS);
+    const month = measureMemory(MEMORY_DAYS);
+    const weekMb = week.peakMb - week.baselineMb;
+    const monthMb = month.peakMb - month.baselineMb;
+
+    console.log(`${DAYS} days of minute-level records of every kind; synchronous = FULL on every engine; Node: the median of ${NODE_RUNS} runs.\n`);
     console.log(table(figures));
     console.log(`\nraw better-sqlite3, the same ${raw.rows} rows: ${Math.round(raw.ms)} ms, ${perSecond(raw.rows, raw.ms)} rows/s`);
-    console.log(`Node app side against raw: ${ratio.toFixed(2)}x (target within 2x${ratio <= 2 ? '' : ': MISSED'})`);
-    console.log(`Node app side: ${node.appMs} ms for the week (target under 1000 ms${node.appMs < 1000 ? '' : ': MISSED'})`);
-    const syncMb = peakMb - baselineMb;
+    if (browserRaw) {
+      console.log(`raw WebAssembly build in a worker on opfs-sahpool, the same ${browserRaw.rows} rows: ${browserRaw.ms} ms, ${perSecond(browserRaw.rows, browserRaw.ms)} rows/s`);
+    }
+    console.log('\nDatabase calls the sync waited for:');
+    for (const figure of figures) console.log(callSummary(figure));
     console.log(
-      `Node peak memory (resident): ${peakMb} MB for the process, ${baselineMb} MB of it before the sync (the loader and the modules); ` +
-        `the sync adds ${syncMb} MB (target under 200 MB${syncMb < 200 ? '' : ': MISSED'})`,
+      `\nNode peak memory (resident) that the sync adds: ${weekMb} MB for ${DAYS} days (${week.rows} rows), ${monthMb} MB for ${MEMORY_DAYS} days (${month.rows} rows)`,
     );
-    for (const note of notes) console.log(note);
+
+    targets.push(`Node app side against raw better-sqlite3: ${nodeRatio.toFixed(2)}x (target within ${RATIO_TARGET}x): ${mark(nodeRatio <= RATIO_TARGET)}`);
+    if (browserRatio !== undefined) {
+      targets.push(`Chromium app side against the raw browser baseline: ${browserRatio.toFixed(2)}x (target within ${RATIO_TARGET}x): ${mark(browserRatio <= RATIO_TARGET)}`);
+    }
+    targets.push(`Node app side: ${node.appMs} ms for the week (target under ${NODE_WEEK_MS} ms): ${mark(node.appMs < NODE_WEEK_MS)}`);
+    targets.push(`memory the sync adds: ${weekMb} MB and ${monthMb} MB (target under ${MEMORY_MB} MB): ${mark(Math.max(weekMb, monthMb) < MEMORY_MB)}`);
+    targets.push(
+      `memory not growing with the days: ${monthMb} MB for ${MEMORY_DAYS} days against ${weekMb} MB for ${DAYS} (target at most ${MEMORY_GROWTH}x): ${mark(monthMb <= Math.max(1, weekMb) * MEMORY_GROWTH)}`,
+    );
+    console.log(`\nTargets:\n${targets.join('\n')}`);
     if (problems.length > 0) {
       for (const problem of problems) console.error(`PROBLEM: ${problem}`);
       process.exitCode = 1;

@@ -16,7 +16,6 @@ import { KQDeviceObserver } from '../src/service/observer/kq_device_observer';
 import { latestSync } from '../src/service/observer/sync_health_data';
 
 export const DAYS = 7;
-const MINUTES = DAYS * 1440;
 const MODEL = 'TR5';
 
 /** Every kind the sync stores. */
@@ -61,13 +60,13 @@ type RecordMap = Record<string, unknown>;
 const wave = (t: number, low: number, span: number): number => low + (Math.imul(t, 2654435761) >>> 0) % span;
 const decimal = (t: number, low: number, span: number): string => (low + wave(t, 0, span * 10) / 10).toFixed(1);
 
-/** The records a wearable holds after 7 days, by device data type, oldest first. */
-export function weekOfRecords(end: number): RecordMap[][] {
-  const first = end - MINUTES * 60;
-  const minutes = Array.from({ length: MINUTES }, (_, i) => first + i * 60);
+/** The records a wearable holds after `days` days, by device data type, oldest first. */
+export function weekOfRecords(end: number, days = DAYS): RecordMap[][] {
+  const first = end - days * 1440 * 60;
+  const minutes = Array.from({ length: days * 1440 }, (_, i) => first + i * 60);
   const nights: RecordMap[] = [];
   const workouts: RecordMap[] = [];
-  for (let day = 0; day < DAYS; day += 1) {
+  for (let day = 0; day < days; day += 1) {
     const bed = first + day * 86400 + 3600;
     const detail = Array.from({ length: 480 }, (_, i) => ({ startTimeStamp: bed + i * 60, duration: 60, sleepType: 241 + ((i >> 4) % 4) }));
     nights.push({ isNewSleepProtocol: true, startTimeStamp: bed, endTimeStamp: bed + 480 * 60, deepSleepSeconds: 7200, lightSleepSeconds: 14400, remSleepSeconds: 5400, detail });
@@ -153,6 +152,8 @@ export interface SyncFigures {
   appMs: number;
   /** Of the app's side, the time spent waiting for DBUtil's transactions and selects. */
   dbMs: number;
+  /** Each transaction and select the sync waited for, in order: statements given, rows read, time. */
+  calls: DatabaseCall[];
   /** Samples the app wrote to the health store. */
   healthSamples: number;
   /** Types still held on the ring that the sync should have deleted (0 when all went well). */
@@ -194,25 +195,55 @@ async function prepareApp(): Promise<CountingHealthStore> {
   return health;
 }
 
-/** Adds up the time DBUtil's transactions and selects take, as the sync waits for them. */
-function timeDatabase(db: DBUtil, now: () => number): { ms: number } {
-  const spent = { ms: 0 };
-  const timed = <A extends unknown[], R>(work: (...args: A) => Promise<R>) =>
-    async (...args: A): Promise<R> => {
-      const started = now();
-      try {
-        return await work(...args);
-      } finally {
-        spent.ms += now() - started;
-      }
-    };
-  db.transaction = timed(db.transaction.bind(db));
-  db.queryList = timed(db.queryList.bind(db));
+export interface DatabaseCall {
+  kind: 'transaction' | 'select';
+  /** Statements of a transaction; rows of a select. */
+  size: number;
+  ms: number;
+}
+
+/**
+ * Adds up the time DBUtil's transactions and selects take, as the sync waits for them; in the
+ * browser each is one message to the worker and its answer.
+ */
+function timeDatabase(db: DBUtil, now: () => number): { ms: number; calls: DatabaseCall[] } {
+  const spent = { ms: 0, calls: [] as DatabaseCall[] };
+  const original = { transaction: db.transaction.bind(db), queryList: db.queryList.bind(db) };
+  const record = (kind: DatabaseCall['kind'], size: number, started: number): void => {
+    const ms = now() - started;
+    spent.ms += ms;
+    spent.calls.push({ kind, size, ms });
+  };
+  db.transaction = async (statements) => {
+    const started = now();
+    try {
+      return await original.transaction(statements);
+    } finally {
+      record('transaction', statements.length, started);
+    }
+  };
+  db.queryList = async (sql, args) => {
+    const started = now();
+    let rows = 0;
+    try {
+      const found = await original.queryList(sql, args);
+      rows = found.length;
+      return found;
+    } finally {
+      record('select', rows, started);
+    }
+  };
   return spent;
 }
 
-/** Syncs the week through whatever driver DBUtil was given; the database must be empty. */
-export async function runSyncWorkload(engine: string, now: () => number): Promise<SyncFigures> {
+/** Syncs `days` days through whatever driver DBUtil was given; the database must be empty. */
+export async function runSyncWorkload(
+  engine: string,
+  now: () => number,
+  days = DAYS,
+  /** Called with the ring holding its records, just before the sync starts. */
+  beforeSync?: () => void,
+): Promise<SyncFigures> {
   const health = await prepareApp();
   await DBUtil.dbHelper.open();
   const database = timeDatabase(DBUtil.dbHelper, now);
@@ -233,12 +264,14 @@ export async function runSyncWorkload(engine: string, now: () => number): Promis
   observer.isConnected = true;
 
   let records = 0;
-  weekOfRecords(clockMs / 1000).forEach((list, type) => {
+  weekOfRecords(clockMs / 1000, days).forEach((list, type) => {
     ring.test.holdRecords(type, list);
     records += list.length;
   });
   channels.ringMs = 0;
   database.ms = 0;
+  database.calls = [];
+  beforeSync?.();
 
   const started = now();
   await observer.startSyncHealthData();
@@ -246,6 +279,8 @@ export async function runSyncWorkload(engine: string, now: () => number): Promis
   const totalMs = now() - started;
   const ringMs = channels.ringMs;
   const dbMs = database.ms;
+  // A copy: selects made after the sync (counting its rows) are not the sync's.
+  const calls = [...database.calls];
 
   let rows = 0;
   for (const table of SYNC_TABLES) {
@@ -263,6 +298,7 @@ export async function runSyncWorkload(engine: string, now: () => number): Promis
     ringMs: Math.round(ringMs),
     appMs: Math.round(totalMs - ringMs),
     dbMs: Math.round(dbMs),
+    calls,
     healthSamples: health.samples,
     leftOnRing,
   };

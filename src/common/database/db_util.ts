@@ -3,6 +3,7 @@
 // before any statement issued after it starts.
 
 import { debugPrint } from '../utils/logger';
+import { mergeInserts, splitResults } from './drivers/multi_row_insert';
 import { platformDriver } from './drivers/platform_driver';
 import {
   bindArgs,
@@ -156,7 +157,8 @@ export class DBUtil {
       return Promise.reject(error);
     }
     if (bound.length === 0) return Promise.resolve([]);
-    return this.enqueue((connection) => connection.batch(bound, 'immediate'));
+    const merged = mergeInserts(bound);
+    return this.enqueue(async (connection) => splitResults(await connection.batch(merged.statements, 'immediate'), merged.rows));
   }
 
   /** Only logs: the connection stays open for the whole process. */

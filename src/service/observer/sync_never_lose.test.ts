@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('./upload_health_data', () => ({ uploadHealthData: vi.fn(async () => {}) }));
 
+import { DBUtil } from '../../common/database/db_util';
 import { Logger } from '../../common/utils/logger';
 import { latestSync } from './sync_health_data';
 import {
@@ -64,6 +65,36 @@ describe('a store that dies halfway', () => {
     expect(await tableCounts()).toEqual(expected.rows);
     expect(await sampleCounts(world.health)).toEqual(expected.samples);
     expect(held(type)).toEqual([]);
+  });
+});
+
+describe('a multi-row INSERT that fails halfway through its rows', () => {
+  it('keeps nothing of the type and deletes nothing of it on the device; the next sync stores it once', async () => {
+    await linkWearable(world, 'R10');
+    const expected = expectedNow(world);
+    const records = held(2);
+    expect(records.length).toBeGreaterThan(10);
+    // A row in the middle of the batch aborts its statement after the rows before it in the same
+    // statement went in; the transaction must take them back too.
+    const middle = Number(records[Math.floor(records.length / 2)]?.['startTimeStamp']);
+    await DBUtil.dbHelper.queryList(
+      `CREATE TEMP TRIGGER STORE_GONE BEFORE INSERT ON HEARTRATE WHEN NEW.STARTTIMESTAMP = ${middle} BEGIN SELECT RAISE(ABORT, 'store gone'); END`,
+    );
+    const batches = vi.spyOn(DBUtil.dbHelper, 'transaction');
+
+    await syncOnce(world);
+    const failed = batches.mock.calls.map(([statements]) => statements).find((statements) => statements.some((statement) => statement.sql.startsWith('INSERT INTO HEARTRATE ')));
+    expect(failed?.length).toBe(records.length);
+    expect(await count('HEARTRATE')).toBe(0);
+    expect(deletes()).not.toContain(2);
+    expect(held(2)).toEqual(records);
+    expect(errors.some((text) => text.includes('device data type 2 not stored'))).toBe(true);
+
+    await DBUtil.dbHelper.queryList('DROP TRIGGER STORE_GONE');
+    await syncOnce(world);
+    expect(await tableCounts()).toEqual(expected.rows);
+    expect(await sampleCounts(world.health)).toEqual(expected.samples);
+    expect(held(2)).toEqual([]);
   });
 });
 

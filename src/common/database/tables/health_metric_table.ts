@@ -192,12 +192,14 @@ export abstract class HealthMetricTable<B extends { startTimeStamp: number }> ex
   }
 }
 
+/** The INSERT text of the given columns with one bound value each. */
+export function insertText(table: string, columns: readonly string[]): string {
+  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+}
+
 /** INSERT of the given columns with one bound value each. */
 export function insertStatement(table: string, columns: readonly string[], args: readonly SqlArg[]): SqlStatement {
-  return {
-    sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    args,
-  };
+  return { sql: insertText(table, columns), args };
 }
 
 /**
@@ -214,7 +216,9 @@ export function metricInsert<B extends object>(
   accepts?: (bean: B) => boolean,
 ): (bean: B) => SqlStatement | null {
   const values = insertValues<B>(descriptor);
-  return (bean) => (accepts && !accepts(bean) ? null : insertStatement(descriptor.table, descriptor.insertColumns, values(bean)));
+  // One text for every row: the batch and the engines' statement caches look it up per row.
+  const sql = insertText(descriptor.table, descriptor.insertColumns);
+  return (bean) => (accepts && !accepts(bean) ? null : { sql, args: values(bean) });
 }
 
 /** Clears ISNEEDUPLOAD on exactly the given rows of the user, in one transaction. */
