@@ -37,7 +37,7 @@ const { DAYS, runSyncWorkload, SYNC_TABLES } = await import('./sync_bench_worklo
 const root = fileURLToPath(new URL('..', import.meta.url));
 const now = (): number => performance.now();
 const perSecond = (rows: number, ms: number): number => Math.round((rows / Math.max(ms, 0.001)) * 1000);
-const megabytes = (kilobytes: number): number => Math.round(kilobytes / 1024);
+const megabytes = (bytes: number): number => Math.round(bytes / 1048576);
 
 const NODE_RUNS = 3;
 const RATIO_TARGET = 1.5;
@@ -136,7 +136,7 @@ async function memoryChild(days: number): Promise<void> {
       clearInterval(sampler);
       await DBUtil.shutdown();
     }
-    const figures: MemoryFigures = { days, rows, baselineMb: Math.round(baseline / 1048576), peakMb: Math.round(peak / 1048576) };
+    const figures: MemoryFigures = { days, rows, baselineMb: megabytes(baseline), peakMb: megabytes(peak) };
     process.stdout.write(`MEMORY ${JSON.stringify(figures)}\n`);
   } finally {
     rmSync(work, { recursive: true, force: true });
