@@ -1,44 +1,12 @@
 // Blood-oxygen (SpO2) samples (BLOODOXYGEN).
 
 import { BloodOxygenBean } from '../model/blood_oxygen_bean';
-import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
 import { BLOOD_OXYGEN_METRIC as METRIC } from '../../metrics/blood_oxygen_metric';
-import { HealthMetricTable, inValueRange, metricInsert, type UploadSelection, type DayRange, type DaySums } from './health_metric_table';
+import { inValueRange, type DayRange, type DaySums } from './health_metric_table';
+import { metricTable } from './metric_table';
 
-const insert = metricInsert<BloodOxygenBean>(METRIC);
-
-export class BloodOxygenTable extends HealthMetricTable<BloodOxygenBean> {
+export class BloodOxygenTable extends metricTable(METRIC, BloodOxygenBean.map, 'BloodOxygen', { uploads: (bean) => bean.bloodOxygen !== 0 }) {
   protected readonly tableName = 'BLOODOXYGEN';
-  protected readonly selectColumns = METRIC.selectColumns.join(', ');
-
-  protected mapRow(row: DbRow): BloodOxygenBean {
-    return BloodOxygenBean.map(row);
-  }
-
-  /** The INSERT of one sample (its end is its start), for a batch stored in one transaction. */
-  static insertBloodOxygenStatement(bean: BloodOxygenBean): SqlStatement {
-    return insert(bean);
-  }
-
-  async insertBloodOxygen(bean: BloodOxygenBean): Promise<number> {
-    return this.insertStatement(BloodOxygenTable.insertBloodOxygenStatement(bean));
-  }
-
-  /** Samples of 0 (no reading) are not posted. */
-  async selectBloodOxygenNeedUploadServer(userId: string, day: number): Promise<UploadSelection<BloodOxygenBean>> {
-    return this.selectUpload(userId, day, (bean) => bean.toServerModel().toJson(), {
-      keep: (bean) => bean.bloodOxygen !== 0,
-    });
-  }
-
-  updateBloodOxygenNeedUploadStatusOnTimeRange(userId: string, from: number, to: number): boolean {
-    return this.clearFlagsOnTimeRange(userId, from, to);
-  }
-
-  /** Clears the flag of exactly the posted rows (`ids` of the upload select). */
-  updateBloodOxygenNeedUploadStatusByIds(userId: string, ids: readonly number[]): Promise<boolean> {
-    return this.clearFlagsByIds(userId, ids);
-  }
 
   /** The day's samples of 70 to 100 %, newest first, one per start time. */
   async selectBloodOxygenHistoryData(userId: string, day: number): Promise<BloodOxygenBean[]> {
