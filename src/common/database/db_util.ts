@@ -3,7 +3,7 @@
 // before any statement issued after it starts.
 
 import { debugPrint } from '../utils/logger';
-import { mergeInserts, splitResults } from './drivers/multi_row_insert';
+import { mergeInserts, splitResults, type MergedBatch } from './drivers/multi_row_insert';
 import { platformDriver } from './drivers/platform_driver';
 import {
   bindArgs,
@@ -149,15 +149,15 @@ export class DBUtil {
    * stored, or none and the error goes to the caller. Resolves once the commit is durable.
    */
   transaction(statements: readonly SqlStatement[]): Promise<RunResult[]> {
-    let bound: BoundStatement[];
+    let merged: MergedBatch;
     try {
       this.requireConnection();
-      bound = statements.map((statement) => ({ sql: statement.sql, args: bindArgs(statement.args) }));
+      // Runs of one INSERT become multi-row INSERTs: far fewer statements (and worker messages) per row.
+      merged = mergeInserts(statements);
     } catch (error) {
       return Promise.reject(error);
     }
-    if (bound.length === 0) return Promise.resolve([]);
-    const merged = mergeInserts(bound);
+    if (merged.statements.length === 0) return Promise.resolve([]);
     return this.enqueue(async (connection) => splitResults(await connection.batch(merged.statements, 'immediate'), merged.rows));
   }
 

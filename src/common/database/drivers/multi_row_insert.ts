@@ -2,7 +2,7 @@
 // rows costs the engines (and the worker's messages) far less than one per row. Each row still gets
 // its own result, so callers cannot tell the difference.
 
-import { SqliteError, type BoundStatement, type RunResult } from './sqlite_driver';
+import { bindArg, bindArgs, SqliteError, type BoundStatement, type RunResult, type SqlStatement, type SqlValue } from './sqlite_driver';
 
 /** SQLite builds of old phones bind at most 999 values per statement. */
 export const MAX_BOUND_VALUES = 999;
@@ -58,30 +58,31 @@ export interface MergedBatch {
 
 /**
  * Joins consecutive plain INSERTs of the same text into multi-row INSERTs of at most `maxValues`
- * bound values; every other statement stays as it is, in its place.
+ * bound values; every other statement stays as it is, in its place. The arguments are checked and
+ * converted as they are copied (`bindArgs`), so a caller's later change of them changes nothing.
  */
-export function mergeInserts(statements: readonly BoundStatement[], maxValues = MAX_BOUND_VALUES): MergedBatch {
+export function mergeInserts(statements: readonly SqlStatement[], maxValues = MAX_BOUND_VALUES): MergedBatch {
   const merged: BoundStatement[] = [];
   const rows: number[] = [];
   let index = 0;
   while (index < statements.length) {
-    const first = statements[index] as BoundStatement;
+    const first = statements[index] as SqlStatement;
     const shape = shapeOf(first.sql);
     const perStatement = shape ? Math.floor(maxValues / shape.width) : 0;
     let end = index + 1;
     if (shape && perStatement > 1) {
-      while (end < statements.length && end - index < perStatement && (statements[end] as BoundStatement).sql === first.sql) end += 1;
+      while (end < statements.length && end - index < perStatement && (statements[end] as SqlStatement).sql === first.sql) end += 1;
     }
     const count = end - index;
     if (!shape || count === 1) {
-      merged.push(first);
+      merged.push({ sql: first.sql, args: bindArgs(first.args) });
     } else {
-      const args = new Array<BoundStatement['args'][number]>(count * shape.width);
+      const args = new Array<SqlValue>(count * shape.width);
       let at = 0;
       for (let i = index; i < end; i += 1) {
-        const values = (statements[i] as BoundStatement).args;
+        const values = (statements[i] as SqlStatement).args ?? [];
         if (values.length !== shape.width) throw new SqliteError(`The statement takes ${shape.width} arguments, ${values.length} were given`);
-        for (const value of values) args[at++] = value;
+        for (let column = 0; column < values.length; column += 1) args[at++] = bindArg(values[column] as SqlValue, column);
       }
       merged.push({ sql: multiRowText(shape, count), args });
     }

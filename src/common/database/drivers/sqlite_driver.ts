@@ -57,18 +57,21 @@ export class SqliteError extends Error {
   override readonly name = 'SqliteError';
 }
 
+/** Checks and converts one bound argument (the `index`-th, from 0) at the edge. */
+export function bindArg(arg: SqlArg, index: number): SqlValue {
+  if (typeof arg === 'number') {
+    if (!Number.isFinite(arg)) throw new TypeError(`SQL argument ${index + 1} is not a finite number`);
+    return arg;
+  }
+  if (arg === null || typeof arg === 'string' || arg instanceof Uint8Array) return arg;
+  if (typeof arg === 'boolean') return arg ? 1 : 0;
+  throw new TypeError(`SQL argument ${index + 1} has an unsupported type (${typeof arg})`);
+}
+
 /** Checks and converts bound arguments at the edge, so no engine sees an unsupported value. */
 export function bindArgs(args: readonly SqlArg[] | undefined): SqlValue[] {
   if (!args) return [];
-  return args.map((arg, index) => {
-    if (typeof arg === 'boolean') return arg ? 1 : 0;
-    if (arg === null || typeof arg === 'string' || arg instanceof Uint8Array) return arg;
-    if (typeof arg === 'number') {
-      if (!Number.isFinite(arg)) throw new TypeError(`SQL argument ${index + 1} is not a finite number`);
-      return arg;
-    }
-    throw new TypeError(`SQL argument ${index + 1} has an unsupported type (${typeof arg})`);
-  });
+  return args.map(bindArg);
 }
 
 /** Engines return 64-bit integers as bigint and blobs as their own buffer types. */
