@@ -21,12 +21,26 @@ type Bindable = number | bigint | string | Buffer | null;
 
 // better-sqlite3 binds every JS number as REAL, which turns 5 into "5.0" in a TEXT column; whole
 // numbers go in as integers, as on the other engines.
-function bindable(args: readonly SqlValue[]): Bindable[] {
-  return args.map((arg) => {
-    if (typeof arg === 'number') return Number.isSafeInteger(arg) ? BigInt(arg) : arg;
+function bindable(args: readonly SqlValue[], asReal?: readonly boolean[]): Bindable[] {
+  return args.map((arg, index) => {
+    if (typeof arg === 'number') return !asReal?.[index] && Number.isSafeInteger(arg) ? BigInt(arg) : arg;
     if (arg instanceof Uint8Array) return Buffer.from(arg.buffer, arg.byteOffset, arg.byteLength);
     return arg;
   });
+}
+
+// Only rows of bare placeholders: then the n-th argument goes into the (n mod width)-th column.
+const INSERT_COLUMNS = /^INSERT INTO (\w+) \(([\w, ]+)\) VALUES (\((?:\?, )*\?\)(?:, \((?:\?, )*\?\))*)$/;
+
+/**
+ * Whether a declared column type stores a whole REAL as the same value an integer would give: the
+ * INTEGER, REAL and NUMERIC affinities do; TEXT and BLOB (or none) keep what they are given.
+ */
+function numericAffinity(declared: string): boolean {
+  const type = declared.toUpperCase();
+  if (type.includes('INT')) return true;
+  if (/CHAR|CLOB|TEXT|BLOB/.test(type) || type.trim() === '') return false;
+  return true;
 }
 
 function fail(error: unknown): never {
@@ -36,10 +50,38 @@ function fail(error: unknown): never {
 
 export class BetterSqliteEngine implements SyncEngine {
   private readonly cache: StatementCache<Database.Statement>;
+  /** Per INSERT text, the arguments that may go in as they are (numeric columns): no BigInt each. */
+  private readonly asReal = new Map<string, readonly boolean[] | null>();
+  private readonly numericColumns = new Map<string, ReadonlySet<string>>();
 
   constructor(private readonly db: Database.Database) {
     // A better-sqlite3 statement needs no finalizing; dropping it is enough.
     this.cache = new StatementCache((sql) => this.db.prepare(sql), () => {});
+  }
+
+  private argumentsAsReal(sql: string): readonly boolean[] | undefined {
+    const known = this.asReal.get(sql);
+    if (known !== undefined) return known ?? undefined;
+    const match = INSERT_COLUMNS.exec(sql);
+    let asReal: boolean[] | null = null;
+    if (match) {
+      const table = match[1] as string;
+      let numeric = this.numericColumns.get(table);
+      if (!numeric) {
+        const columns = this.db.pragma(`table_info(${table})`) as { name: string; type: string }[];
+        numeric = new Set(columns.filter((column) => numericAffinity(column.type)).map((column) => column.name.toUpperCase()));
+        // A table not there yet is asked again later.
+        if (columns.length > 0) this.numericColumns.set(table, numeric);
+      }
+      const names = (match[2] as string).split(',').map((column) => column.trim().toUpperCase());
+      const values = match[3] as string;
+      const placeholders = values.length - values.replaceAll('?', '').length;
+      if (placeholders % names.length === 0) {
+        asReal = Array.from({ length: placeholders }, (_, index) => numeric.has(names[index % names.length] as string));
+      }
+    }
+    if (this.asReal.size < 256) this.asReal.set(sql, asReal);
+    return asReal ?? undefined;
   }
 
   query(sql: string, args: readonly SqlValue[]): DbRow[] {
@@ -62,7 +104,7 @@ export class BetterSqliteEngine implements SyncEngine {
         stmt.all(...bindable(args));
         return { changes: 0, lastInsertRowId: 0 };
       }
-      const info = stmt.run(...bindable(args));
+      const info = stmt.run(bindable(args, this.argumentsAsReal(sql)));
       const changes = info.changes;
       return { changes, lastInsertRowId: changes > 0 ? Number(info.lastInsertRowid) : 0 };
     } catch (error) {

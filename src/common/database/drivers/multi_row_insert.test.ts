@@ -1,8 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DBUtil } from '../db_util';
+import { BetterSqliteDriver } from './better_sqlite_driver';
 import { mergeInserts } from './multi_row_insert';
-import type { BoundStatement } from './sqlite_driver';
+import type { BoundStatement, SqliteDriver } from './sqlite_driver';
 import { WasmMemoryDriver } from './wasm_memory_driver';
+
+const directory = mkdtempSync(join(tmpdir(), 'veltra-multi-row-'));
+afterAll(() => rmSync(directory, { recursive: true, force: true }));
 
 const HR = 'INSERT INTO HEARTRATE (USERID, STARTTIMESTAMP, HEARTRATE) VALUES (?, ?, ?)';
 const heartRate = (start: number): BoundStatement => ({ sql: HR, args: ['u', start, 60] });
@@ -22,9 +29,14 @@ describe('mergeInserts', () => {
   });
 });
 
-describe('a transaction of merged INSERTs', () => {
+const DRIVERS: [string, () => SqliteDriver][] = [
+  ['WebAssembly build in memory', () => new WasmMemoryDriver()],
+  ['better-sqlite3 on a file', () => new BetterSqliteDriver(mkdtempSync(join(directory, 'db-')))],
+];
+
+describe.each(DRIVERS)('a transaction of merged INSERTs, %s', (_engine, driver) => {
   beforeEach(async () => {
-    DBUtil.setDriver(new WasmMemoryDriver());
+    DBUtil.setDriver(driver());
     await DBUtil.dbHelper.open();
   });
   afterEach(() => DBUtil.shutdown());
@@ -49,5 +61,19 @@ describe('a transaction of merged INSERTs', () => {
     await db.queryList("CREATE TEMP TRIGGER STOP_HALFWAY BEFORE INSERT ON HEARTRATE WHEN NEW.STARTTIMESTAMP = 150 BEGIN SELECT RAISE(ABORT, 'store gone'); END");
     await expect(db.transaction(Array.from({ length: 250 }, (_, i) => heartRate(100 + i)))).rejects.toThrow('store gone');
     expect(await db.queryList('SELECT COUNT(*) AS N FROM HEARTRATE')).toEqual([{ N: 0 }]);
+  });
+
+  it('stores the same values as one statement per row: whole numbers as integers, in text columns too', async () => {
+    const sport = 'INSERT INTO SPORT (USERID, CALORIES, AVERSPEED, FLAG, ISNEEDUPLOAD) VALUES (?, ?, ?, ?, ?)';
+    await DBUtil.dbHelper.transaction([
+      { sql: sport, args: [5, 250, 2.5, true, false] },
+      { sql: sport, args: ['6', 251.5, 3, false, true] },
+    ]);
+    expect(
+      await DBUtil.dbHelper.queryList('SELECT USERID, typeof(USERID) AS t, CALORIES, typeof(CALORIES) AS c, AVERSPEED, typeof(AVERSPEED) AS a, FLAG, ISNEEDUPLOAD FROM SPORT ORDER BY ID'),
+    ).toEqual([
+      { USERID: '5', t: 'text', CALORIES: 250, c: 'real', AVERSPEED: 2.5, a: 'real', FLAG: 1, ISNEEDUPLOAD: 0 },
+      { USERID: '6', t: 'text', CALORIES: 251.5, c: 'real', AVERSPEED: 3, a: 'real', FLAG: 0, ISNEEDUPLOAD: 1 },
+    ]);
   });
 });
