@@ -3,8 +3,7 @@
 // Blood-fat sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import type { JsonMap } from '../../apis/entities/server/json_fields';
-import { beanOfRecord, readWireKeys, recordJson, recordOfBean } from '../../apis/entities/server/wire_keys';
+import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
 import { BLOOD_FAT_METRIC as METRIC } from '../../metrics/blood_fat_metric';
 import { readColumns } from './column_reader';
 
@@ -71,33 +70,5 @@ export interface ServerBloodFatFields {
   deviceModel: string | null;
 }
 
-export class ServerBloodFat implements ServerBloodFatFields {
-  userId: string | null = null;
-  tc: string | null = null;
-  hdlc: string | null = null;
-  ldlc: string | null = null;
-  tg: string | null = null;
-  cMode: number | null = null;
-  hour: number | null = null;
-  rtime: number | null = null;
-  startTime: string | null = null;
-  deviceMac: string | null = null;
-  deviceModel: string | null = null;
-
-  constructor(fields: Partial<ServerBloodFatFields> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): ServerBloodFat {
-    return new ServerBloodFat(readWireKeys<ServerBloodFatFields>(METRIC.wire.read, value, METRIC.wire.record));
-  }
-
-  toJson(): JsonMap {
-    return recordJson(METRIC, this);
-  }
-
-  /** The measuring mode is not carried over (the bean's stays 0); a text that is no number fails. */
-  toLocalModel(): BloodFatBean {
-    return new BloodFatBean(beanOfRecord<BloodFatFields>(METRIC, this));
-  }
-}
+/** Read back: The measuring mode is not carried over (the bean's stays 0); a text that is no number fails. */
+export class ServerBloodFat extends wireRecord<ServerBloodFatFields, BloodFatBean>(METRIC, (fields) => new BloodFatBean(fields)) {}

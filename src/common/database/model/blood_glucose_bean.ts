@@ -3,8 +3,7 @@
 // Blood-glucose sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import type { JsonMap } from '../../apis/entities/server/json_fields';
-import { beanOfRecord, readWireKeys, recordJson, recordOfBean } from '../../apis/entities/server/wire_keys';
+import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
 import { BLOOD_GLUCOSE_METRIC as METRIC } from '../../metrics/blood_glucose_metric';
 import { readColumns } from './column_reader';
 
@@ -57,29 +56,8 @@ export interface ServerBloodGlucoseFields {
   deviceModel: string | null;
 }
 
-export class ServerBloodGlucose implements ServerBloodGlucoseFields {
-  userId: string | null = null;
-  bloodSugar: string | null = null;
-  hour: number | null = null;
-  rtime: number | null = null;
-  startTime: string | null = null;
-  deviceMac: string | null = null;
-  deviceModel: string | null = null;
-
-  constructor(fields: Partial<ServerBloodGlucoseFields> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): ServerBloodGlucose {
-    return new ServerBloodGlucose(readWireKeys<ServerBloodGlucoseFields>(METRIC.wire.read, value, METRIC.wire.record));
-  }
-
-  toJson(): JsonMap {
-    return recordJson(METRIC, this);
-  }
-
-  /** Fails when "bloodSugar" is not a number text. */
-  toLocalModel(): BloodGlucoseBean {
-    return new BloodGlucoseBean(beanOfRecord<BloodGlucoseFields>(METRIC, this));
-  }
-}
+/** Read back: Fails when "bloodSugar" is not a number text. */
+export class ServerBloodGlucose extends wireRecord<ServerBloodGlucoseFields, BloodGlucoseBean>(
+  METRIC,
+  (fields) => new BloodGlucoseBean(fields),
+) {}

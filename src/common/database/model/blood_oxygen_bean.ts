@@ -3,8 +3,7 @@
 // Blood-oxygen sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import type { JsonMap } from '../../apis/entities/server/json_fields';
-import { beanOfRecord, readWireKeys, recordJson, recordOfBean } from '../../apis/entities/server/wire_keys';
+import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
 import { BLOOD_OXYGEN_METRIC as METRIC } from '../../metrics/blood_oxygen_metric';
 import { readColumns } from './column_reader';
 
@@ -62,30 +61,8 @@ export interface ServerBloodOxygenFields {
   dataGroupId: string | null;
 }
 
-export class ServerBloodOxygen implements ServerBloodOxygenFields {
-  userId: string | null = null;
-  bloodoxygen: number | null = null;
-  hour: number | null = null;
-  rtime: number | null = null;
-  startTime: string | null = null;
-  deviceMac: string | null = null;
-  deviceModel: string | null = null;
-  dataGroupId: string | null = null;
-
-  constructor(fields: Partial<ServerBloodOxygenFields> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): ServerBloodOxygen {
-    return new ServerBloodOxygen(readWireKeys<ServerBloodOxygenFields>(METRIC.wire.read, value, METRIC.wire.record));
-  }
-
-  toJson(): JsonMap {
-    return recordJson(METRIC, this);
-  }
-
-  /** The answer's group id is not carried into the bean. */
-  toLocalModel(): BloodOxygenBean {
-    return new BloodOxygenBean(beanOfRecord<BloodOxygenFields>(METRIC, this));
-  }
-}
+/** Read back: The answer's group id is not carried into the bean. */
+export class ServerBloodOxygen extends wireRecord<ServerBloodOxygenFields, BloodOxygenBean>(
+  METRIC,
+  (fields) => new BloodOxygenBean(fields),
+) {}

@@ -4,8 +4,8 @@
 // Body-temperature sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { parseDecimal, type JsonMap } from '../../apis/entities/server/json_fields';
-import { beanOfRecord, readWireKeys, recordJson, recordOfBean } from '../../apis/entities/server/wire_keys';
+import { parseDecimal } from '../../apis/entities/server/json_fields';
+import { beanOfRecord, recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
 import { BODY_TEMPERATURE_METRIC as METRIC } from '../../metrics/body_temperature_metric';
 import { readColumns } from './column_reader';
 
@@ -76,29 +76,12 @@ export interface ServerTemperatureFields {
   deviceModel: string | null;
 }
 
-export class ServerTemperature implements ServerTemperatureFields {
-  userId: string | null = null;
-  temperature: string | null = null;
-  hour: number | null = null;
-  rtime: number | null = null;
-  startTime: string | null = null;
-  deviceMac: string | null = null;
-  deviceModel: string | null = null;
-
-  constructor(fields: Partial<ServerTemperatureFields> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): ServerTemperature {
-    return new ServerTemperature(readWireKeys<ServerTemperatureFields>(METRIC.wire.read, value, METRIC.wire.record));
-  }
-
-  toJson(): JsonMap {
-    return recordJson(METRIC, this);
-  }
-
+export class ServerTemperature extends wireRecord<ServerTemperatureFields, BodyTemperatureBean>(
+  METRIC,
+  (fields) => new BodyTemperatureBean(fields),
+) {
   /** Reads the text as a number and splits it like the sync does; unset or empty gives 0 and 0. */
-  toLocalModel(): BodyTemperatureBean {
+  override toLocalModel(): BodyTemperatureBean {
     const text = this.temperature ?? '';
     const parts =
       text === ''

@@ -3,8 +3,7 @@
 // Heart-rate sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import type { JsonMap } from '../../apis/entities/server/json_fields';
-import { beanOfRecord, readWireKeys, recordJson, recordOfBean } from '../../apis/entities/server/wire_keys';
+import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
 import { HEART_RATE_METRIC } from '../../metrics/heart_rate_metric';
 import { readColumns } from './column_reader';
 
@@ -50,8 +49,6 @@ export class HeartRateBean implements HeartRateFields {
   }
 }
 
-const RECORD = HEART_RATE_METRIC.wire.record;
-
 export interface ServerHeartRateFields {
   userId: string | null;
   /** Beats per minute. */
@@ -66,30 +63,8 @@ export interface ServerHeartRateFields {
   dataGroupId: string | null;
 }
 
-export class ServerHeartRate implements ServerHeartRateFields {
-  userId: string | null = null;
-  heartTimes: number | null = null;
-  hour: number | null = null;
-  rtime: number | null = null;
-  startTime: string | null = null;
-  deviceMac: string | null = null;
-  deviceModel: string | null = null;
-  dataGroupId: string | null = null;
-
-  constructor(fields: Partial<ServerHeartRateFields> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): ServerHeartRate {
-    return new ServerHeartRate(readWireKeys<ServerHeartRateFields>(HEART_RATE_METRIC.wire.read, value, RECORD));
-  }
-
-  toJson(): JsonMap {
-    return recordJson(HEART_RATE_METRIC, this);
-  }
-
-  /** The answer's group id is not carried into the bean. */
-  toLocalModel(): HeartRateBean {
-    return new HeartRateBean(beanOfRecord<HeartRateFields>(HEART_RATE_METRIC, this));
-  }
-}
+/** Read back: The answer's group id is not carried into the bean. */
+export class ServerHeartRate extends wireRecord<ServerHeartRateFields, HeartRateBean>(
+  HEART_RATE_METRIC,
+  (fields) => new HeartRateBean(fields),
+) {}

@@ -3,8 +3,7 @@
 // Heart-rate variability sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import type { JsonMap } from '../../apis/entities/server/json_fields';
-import { beanOfRecord, readWireKeys, recordJson, recordOfBean } from '../../apis/entities/server/wire_keys';
+import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
 import { HRV_METRIC as METRIC } from '../../metrics/hrv_metric';
 import { readColumns } from './column_reader';
 
@@ -59,28 +58,4 @@ export interface ServerHRVFields {
   deviceModel: string | null;
 }
 
-export class ServerHRV implements ServerHRVFields {
-  userId: string | null = null;
-  hrv: number | null = null;
-  hour: number | null = null;
-  rtime: number | null = null;
-  startTime: string | null = null;
-  deviceMac: string | null = null;
-  deviceModel: string | null = null;
-
-  constructor(fields: Partial<ServerHRVFields> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): ServerHRV {
-    return new ServerHRV(readWireKeys<ServerHRVFields>(METRIC.wire.read, value, METRIC.wire.record));
-  }
-
-  toJson(): JsonMap {
-    return recordJson(METRIC, this);
-  }
-
-  toLocalModel(): HRVBean {
-    return new HRVBean(beanOfRecord<HRVFields>(METRIC, this));
-  }
-}
+export class ServerHRV extends wireRecord<ServerHRVFields, HRVBean>(METRIC, (fields) => new HRVBean(fields)) {}

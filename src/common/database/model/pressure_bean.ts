@@ -3,8 +3,7 @@
 // Stress sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import type { JsonMap } from '../../apis/entities/server/json_fields';
-import { beanOfRecord, readWireKeys, recordJson, recordOfBean } from '../../apis/entities/server/wire_keys';
+import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
 import { PRESSURE_METRIC as METRIC } from '../../metrics/pressure_metric';
 import { readColumns } from './column_reader';
 
@@ -59,28 +58,4 @@ export interface ServerPressureFields {
   deviceModel: string | null;
 }
 
-export class ServerPressure implements ServerPressureFields {
-  userId: string | null = null;
-  pressure: number | null = null;
-  hour: number | null = null;
-  rtime: number | null = null;
-  startTime: string | null = null;
-  deviceMac: string | null = null;
-  deviceModel: string | null = null;
-
-  constructor(fields: Partial<ServerPressureFields> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): ServerPressure {
-    return new ServerPressure(readWireKeys<ServerPressureFields>(METRIC.wire.read, value, METRIC.wire.record));
-  }
-
-  toJson(): JsonMap {
-    return recordJson(METRIC, this);
-  }
-
-  toLocalModel(): PressureBean {
-    return new PressureBean(beanOfRecord<PressureFields>(METRIC, this));
-  }
-}
+export class ServerPressure extends wireRecord<ServerPressureFields, PressureBean>(METRIC, (fields) => new PressureBean(fields)) {}

@@ -3,8 +3,7 @@
 // Respiration-rate sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import type { JsonMap } from '../../apis/entities/server/json_fields';
-import { beanOfRecord, readWireKeys, recordJson, recordOfBean } from '../../apis/entities/server/wire_keys';
+import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
 import { RESPIRATION_RATE_METRIC as METRIC } from '../../metrics/respiration_rate_metric';
 import { readColumns } from './column_reader';
 
@@ -60,30 +59,8 @@ export interface ServerRespirationRateFields {
   dataGroupId: string | null;
 }
 
-export class ServerRespirationRate implements ServerRespirationRateFields {
-  userId: string | null = null;
-  respiratoryrate: number | null = null;
-  hour: number | null = null;
-  rtime: number | null = null;
-  startTime: string | null = null;
-  deviceMac: string | null = null;
-  deviceModel: string | null = null;
-  dataGroupId: string | null = null;
-
-  constructor(fields: Partial<ServerRespirationRateFields> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): ServerRespirationRate {
-    return new ServerRespirationRate(readWireKeys<ServerRespirationRateFields>(METRIC.wire.read, value, METRIC.wire.record));
-  }
-
-  toJson(): JsonMap {
-    return recordJson(METRIC, this);
-  }
-
-  /** The answer's group id is not carried into the bean. */
-  toLocalModel(): RespirationRateBean {
-    return new RespirationRateBean(beanOfRecord<RespirationRateFields>(METRIC, this));
-  }
-}
+/** Read back: The answer's group id is not carried into the bean. */
+export class ServerRespirationRate extends wireRecord<ServerRespirationRateFields, RespirationRateBean>(
+  METRIC,
+  (fields) => new RespirationRateBean(fields),
+) {}

@@ -4,8 +4,7 @@
 // record that carries the device's MAC address.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import type { JsonMap } from '../../apis/entities/server/json_fields';
-import { beanOfRecord, readWireKeys, recordJson, recordOfBean } from '../../apis/entities/server/wire_keys';
+import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
 import { STEP_METRIC as METRIC } from '../../metrics/step_metric';
 import { readColumns } from './column_reader';
 
@@ -68,31 +67,4 @@ export interface ServerStepFields {
   deviceMac: string | null;
 }
 
-export class ServerStep implements ServerStepFields {
-  userId: string | null = null;
-  begindate: number | null = null;
-  enddate: number | null = null;
-  step: number | null = null;
-  des: number | null = null;
-  cakl: number | null = null;
-  hour: number | null = null;
-  zone: string | null = null;
-  deviceModel: string | null = null;
-  deviceMac: string | null = null;
-
-  constructor(fields: Partial<ServerStepFields> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): ServerStep {
-    return new ServerStep(readWireKeys<ServerStepFields>(METRIC.wire.read, value, METRIC.wire.record));
-  }
-
-  toJson(): JsonMap {
-    return recordJson(METRIC, this);
-  }
-
-  toLocalModel(): StepBean {
-    return new StepBean(beanOfRecord<StepFields>(METRIC, this));
-  }
-}
+export class ServerStep extends wireRecord<ServerStepFields, StepBean>(METRIC, (fields) => new StepBean(fields)) {}

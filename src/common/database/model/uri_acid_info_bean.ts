@@ -3,8 +3,7 @@
 // Uric-acid sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import type { JsonMap } from '../../apis/entities/server/json_fields';
-import { beanOfRecord, readWireKeys, recordJson, recordOfBean } from '../../apis/entities/server/wire_keys';
+import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
 import { URIC_ACID_METRIC as METRIC } from '../../metrics/uric_acid_metric';
 import { readColumns } from './column_reader';
 
@@ -62,30 +61,5 @@ export interface ServerUricAcidFields {
   deviceModel: string | null;
 }
 
-export class ServerUricAcid implements ServerUricAcidFields {
-  userId: string | null = null;
-  uricAcid: string | null = null;
-  cMode: number | null = null;
-  hour: number | null = null;
-  rtime: number | null = null;
-  startTime: string | null = null;
-  deviceMac: string | null = null;
-  deviceModel: string | null = null;
-
-  constructor(fields: Partial<ServerUricAcidFields> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): ServerUricAcid {
-    return new ServerUricAcid(readWireKeys<ServerUricAcidFields>(METRIC.wire.read, value, METRIC.wire.record));
-  }
-
-  toJson(): JsonMap {
-    return recordJson(METRIC, this);
-  }
-
-  /** A value with a fraction is rounded to the whole μmol/L; a text that is no number fails. */
-  toLocalModel(): UriAcidInfoBean {
-    return new UriAcidInfoBean(beanOfRecord<UriAcidInfoFields>(METRIC, this));
-  }
-}
+/** Read back: A value with a fraction is rounded to the whole μmol/L; a text that is no number fails. */
+export class ServerUricAcid extends wireRecord<ServerUricAcidFields, UriAcidInfoBean>(METRIC, (fields) => new UriAcidInfoBean(fields)) {}

@@ -111,3 +111,47 @@ export function recordJson(descriptor: HealthMetricDescriptor, record: object): 
   if (descriptor.wire.group) json['belongDataGroupId'] = groupDigest((record as Fields)['dataGroupId'] as string | null);
   return json;
 }
+
+export interface WireRecordMethods<B> {
+  toJson(): JsonMap;
+  toLocalModel(): B;
+}
+
+export type WireRecordClass<F extends object, B> = (abstract new (fields?: Partial<F>) => F & WireRecordMethods<B>) & {
+  /** The record of an answer's sample (of the class it is read from); fails the sample on the first key of the wrong type. */
+  readonly fromJson: (value: unknown) => F & WireRecordMethods<B>;
+};
+
+/**
+ * The base class of a metric's wire record: every key it reads (and `alsoNull`) starts as null, then
+ * the given fields; `toJson`, `toLocalModel` and `fromJson` go by the metric's description. The
+ * subclass only names itself, and says what its metric does otherwise.
+ */
+export function wireRecord<F extends object, B>(
+  descriptor: HealthMetricDescriptor,
+  toBean: (fields: Partial<Fields>) => B,
+  alsoNull: readonly string[] = [],
+): WireRecordClass<F, B> {
+  const keys = [...descriptor.wire.read.map(({ key }) => key), ...alsoNull];
+  abstract class WireRecord {
+    constructor(fields: Partial<F> = {}) {
+      for (const key of keys) (this as Fields)[key] = null;
+      Object.assign(this, fields);
+    }
+
+    // A getter, so that `ServerX.fromJson` handed on as a plain function still makes a ServerX.
+    static get fromJson(): (value: unknown) => unknown {
+      const made = this as unknown as new (fields: Partial<F>) => unknown;
+      return (value) => new made(readWireKeys<F>(descriptor.wire.read, value, descriptor.wire.record));
+    }
+
+    toJson(): JsonMap {
+      return recordJson(descriptor, this);
+    }
+
+    toLocalModel(): B {
+      return toBean(beanOfRecord<Fields>(descriptor, this));
+    }
+  }
+  return WireRecord as unknown as WireRecordClass<F, B>;
+}
