@@ -5,7 +5,7 @@
 import type { DbRow } from '../drivers/sqlite_driver';
 import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
 import { RESPIRATION_RATE_METRIC as METRIC } from '../../metrics/respiration_rate_metric';
-import { readColumns } from './column_reader';
+import { metricBean, readColumns } from './column_reader';
 
 export interface RespirationRateFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
@@ -21,20 +21,7 @@ export interface RespirationRateFields {
   isNeedUploadThird: boolean;
 }
 
-export class RespirationRateBean implements RespirationRateFields {
-  id = -1;
-  userID = '';
-  startTimeStamp = 0;
-  respirationRate = 0;
-  deviceMac = '';
-  deviceModel = '';
-  isNeedUpload = false;
-  isNeedUploadThird = false;
-
-  constructor(fields: Partial<RespirationRateFields> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class RespirationRateBean extends metricBean<RespirationRateFields>(METRIC) {
   static map(row: DbRow): RespirationRateBean {
     return new RespirationRateBean(readColumns<RespirationRateFields>(METRIC, row));
   }
