@@ -5,7 +5,7 @@
 import type { DbRow } from '../drivers/sqlite_driver';
 import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
 import { BLOOD_FAT_METRIC as METRIC } from '../../metrics/blood_fat_metric';
-import { metricBean, readColumns } from './column_reader';
+import { readColumns } from './column_reader';
 
 export interface BloodFatFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
@@ -26,7 +26,24 @@ export interface BloodFatFields {
   isNeedUploadThird: boolean;
 }
 
-export class BloodFatBean extends metricBean<BloodFatFields>(METRIC) {
+export class BloodFatBean implements BloodFatFields {
+  id = -1;
+  userID = '';
+  startTimeStamp = 0;
+  measureType = 0;
+  totalCholesterol = 0;
+  hdlCholesterol = 0;
+  ldlCholesterol = 0;
+  triglycerides = 0;
+  deviceMac = '';
+  deviceModel = '';
+  isNeedUpload = false;
+  isNeedUploadThird = false;
+
+  constructor(fields: Partial<BloodFatFields> = {}) {
+    Object.assign(this, fields);
+  }
+
   static map(row: DbRow): BloodFatBean {
     return new BloodFatBean(readColumns<BloodFatFields>(METRIC, row));
   }

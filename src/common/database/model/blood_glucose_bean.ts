@@ -5,7 +5,7 @@
 import type { DbRow } from '../drivers/sqlite_driver';
 import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
 import { BLOOD_GLUCOSE_METRIC as METRIC } from '../../metrics/blood_glucose_metric';
-import { metricBean, readColumns } from './column_reader';
+import { readColumns } from './column_reader';
 
 export interface BloodGlucoseFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
@@ -21,7 +21,20 @@ export interface BloodGlucoseFields {
   isNeedUploadThird: boolean;
 }
 
-export class BloodGlucoseBean extends metricBean<BloodGlucoseFields>(METRIC) {
+export class BloodGlucoseBean implements BloodGlucoseFields {
+  id = -1;
+  userID = '';
+  startTimeStamp = 0;
+  bloodGlucose = 0;
+  deviceMac = '';
+  deviceModel = '';
+  isNeedUpload = false;
+  isNeedUploadThird = false;
+
+  constructor(fields: Partial<BloodGlucoseFields> = {}) {
+    Object.assign(this, fields);
+  }
+
   static map(row: DbRow): BloodGlucoseBean {
     return new BloodGlucoseBean(readColumns<BloodGlucoseFields>(METRIC, row));
   }

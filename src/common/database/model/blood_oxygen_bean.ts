@@ -5,7 +5,7 @@
 import type { DbRow } from '../drivers/sqlite_driver';
 import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
 import { BLOOD_OXYGEN_METRIC as METRIC } from '../../metrics/blood_oxygen_metric';
-import { metricBean, readColumns } from './column_reader';
+import { readColumns } from './column_reader';
 
 export interface BloodOxygenFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
@@ -23,7 +23,21 @@ export interface BloodOxygenFields {
   isNeedUploadThird: boolean;
 }
 
-export class BloodOxygenBean extends metricBean<BloodOxygenFields>(METRIC) {
+export class BloodOxygenBean implements BloodOxygenFields {
+  id = -1;
+  userID = '';
+  startTimeStamp = 0;
+  bloodOxygen = 0;
+  sleepGroupID = '';
+  deviceMac = '';
+  deviceModel = '';
+  isNeedUpload = false;
+  isNeedUploadThird = false;
+
+  constructor(fields: Partial<BloodOxygenFields> = {}) {
+    Object.assign(this, fields);
+  }
+
   static map(row: DbRow): BloodOxygenBean {
     return new BloodOxygenBean(readColumns<BloodOxygenFields>(METRIC, row));
   }

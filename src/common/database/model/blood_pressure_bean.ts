@@ -2,11 +2,11 @@
 //
 // Blood-pressure sample as the web API takes it in an upload and gives it back in a day query.
 
-import type { JsonMap } from '../../apis/entities/server/json_fields';
 import type { DbRow } from '../drivers/sqlite_driver';
+import type { JsonMap } from '../../apis/entities/server/json_fields';
 import { beanOfRecord, readWireKeys, recordJson, recordOfBean } from '../../apis/entities/server/wire_keys';
 import { BLOOD_PRESSURE_METRIC as METRIC } from '../../metrics/blood_pressure_metric';
-import { metricBean, readColumns } from './column_reader';
+import { readColumns } from './column_reader';
 
 export interface BloodPressureFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
@@ -26,7 +26,23 @@ export interface BloodPressureFields {
   isNeedUploadThird: boolean;
 }
 
-export class BloodPressureBean extends metricBean<BloodPressureFields>(METRIC) {
+export class BloodPressureBean implements BloodPressureFields {
+  id = -1;
+  userID = '';
+  startTimeStamp = 0;
+  endTimeStamp = 0;
+  measureType = 0;
+  systolicBloodPressure = 0;
+  diastolicBloodPressure = 0;
+  deviceMac = '';
+  deviceModel = '';
+  isNeedUpload = false;
+  isNeedUploadThird = false;
+
+  constructor(fields: Partial<BloodPressureFields> = {}) {
+    Object.assign(this, fields);
+  }
+
   static map(row: DbRow): BloodPressureBean {
     return new BloodPressureBean(readColumns<BloodPressureFields>(METRIC, row));
   }

@@ -7,7 +7,7 @@ import type { DbRow } from '../drivers/sqlite_driver';
 import { parseDecimal } from '../../apis/entities/server/json_fields';
 import { beanOfRecord, recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
 import { BODY_TEMPERATURE_METRIC as METRIC } from '../../metrics/body_temperature_metric';
-import { metricBean, readColumns } from './column_reader';
+import { readColumns } from './column_reader';
 
 export interface BodyTemperatureFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
@@ -36,7 +36,22 @@ export function splitTemperature(celsius: number): { temperatureInteger: number;
   return { temperatureInteger: sign * Math.floor(tenths / 10), temperatureDecimal: tenths % 10 };
 }
 
-export class BodyTemperatureBean extends metricBean<BodyTemperatureFields>(METRIC) {
+export class BodyTemperatureBean implements BodyTemperatureFields {
+  id = -1;
+  userID = '';
+  startTimeStamp = 0;
+  temperatureInteger = 0;
+  temperatureDecimal = 0;
+  isInvalidTemperature = false;
+  deviceMac = '';
+  deviceModel = '';
+  isNeedUpload = false;
+  isNeedUploadThird = false;
+
+  constructor(fields: Partial<BodyTemperatureFields> = {}) {
+    Object.assign(this, fields);
+  }
+
   static map(row: DbRow): BodyTemperatureBean {
     return new BodyTemperatureBean(readColumns<BodyTemperatureFields>(METRIC, row));
   }

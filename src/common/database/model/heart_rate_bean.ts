@@ -5,7 +5,7 @@
 import type { DbRow } from '../drivers/sqlite_driver';
 import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
 import { HEART_RATE_METRIC } from '../../metrics/heart_rate_metric';
-import { metricBean, readColumns } from './column_reader';
+import { readColumns } from './column_reader';
 
 export interface HeartRateFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
@@ -24,7 +24,22 @@ export interface HeartRateFields {
   isNeedUploadThird: boolean;
 }
 
-export class HeartRateBean extends metricBean<HeartRateFields>(HEART_RATE_METRIC) {
+export class HeartRateBean implements HeartRateFields {
+  id = -1;
+  userID = '';
+  startTimeStamp = 0;
+  endTimeStamp = 0;
+  heartRate = 0;
+  sleepGroupID = '';
+  deviceMac = '';
+  deviceModel = '';
+  isNeedUpload = false;
+  isNeedUploadThird = false;
+
+  constructor(fields: Partial<HeartRateFields> = {}) {
+    Object.assign(this, fields);
+  }
+
   static map(row: DbRow): HeartRateBean {
     return new HeartRateBean(readColumns<HeartRateFields>(HEART_RATE_METRIC, row));
   }

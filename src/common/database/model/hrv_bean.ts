@@ -5,7 +5,7 @@
 import type { DbRow } from '../drivers/sqlite_driver';
 import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
 import { HRV_METRIC as METRIC } from '../../metrics/hrv_metric';
-import { metricBean, readColumns } from './column_reader';
+import { readColumns } from './column_reader';
 
 export interface HRVFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
@@ -22,7 +22,21 @@ export interface HRVFields {
   isNeedUploadThird: boolean;
 }
 
-export class HRVBean extends metricBean<HRVFields>(METRIC) {
+export class HRVBean implements HRVFields {
+  id = -1;
+  userID = '';
+  startTimeStamp = 0;
+  endTimeStamp = 0;
+  hrv = 0;
+  deviceMac = '';
+  deviceModel = '';
+  isNeedUpload = false;
+  isNeedUploadThird = false;
+
+  constructor(fields: Partial<HRVFields> = {}) {
+    Object.assign(this, fields);
+  }
+
   static map(row: DbRow): HRVBean {
     return new HRVBean(readColumns<HRVFields>(METRIC, row));
   }

@@ -5,7 +5,7 @@
 import type { DbRow } from '../drivers/sqlite_driver';
 import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
 import { PRESSURE_METRIC as METRIC } from '../../metrics/pressure_metric';
-import { metricBean, readColumns } from './column_reader';
+import { readColumns } from './column_reader';
 
 export interface PressureFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
@@ -22,7 +22,21 @@ export interface PressureFields {
   isNeedUploadThird: boolean;
 }
 
-export class PressureBean extends metricBean<PressureFields>(METRIC) {
+export class PressureBean implements PressureFields {
+  id = -1;
+  userID = '';
+  startTimeStamp = 0;
+  endTimeStamp = 0;
+  pressure = 0;
+  deviceMac = '';
+  deviceModel = '';
+  isNeedUpload = false;
+  isNeedUploadThird = false;
+
+  constructor(fields: Partial<PressureFields> = {}) {
+    Object.assign(this, fields);
+  }
+
   static map(row: DbRow): PressureBean {
     return new PressureBean(readColumns<PressureFields>(METRIC, row));
   }

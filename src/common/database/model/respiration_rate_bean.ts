@@ -5,7 +5,7 @@
 import type { DbRow } from '../drivers/sqlite_driver';
 import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
 import { RESPIRATION_RATE_METRIC as METRIC } from '../../metrics/respiration_rate_metric';
-import { metricBean, readColumns } from './column_reader';
+import { readColumns } from './column_reader';
 
 export interface RespirationRateFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
@@ -21,7 +21,20 @@ export interface RespirationRateFields {
   isNeedUploadThird: boolean;
 }
 
-export class RespirationRateBean extends metricBean<RespirationRateFields>(METRIC) {
+export class RespirationRateBean implements RespirationRateFields {
+  id = -1;
+  userID = '';
+  startTimeStamp = 0;
+  respirationRate = 0;
+  deviceMac = '';
+  deviceModel = '';
+  isNeedUpload = false;
+  isNeedUploadThird = false;
+
+  constructor(fields: Partial<RespirationRateFields> = {}) {
+    Object.assign(this, fields);
+  }
+
   static map(row: DbRow): RespirationRateBean {
     return new RespirationRateBean(readColumns<RespirationRateFields>(METRIC, row));
   }

@@ -6,7 +6,7 @@
 import type { DbRow } from '../drivers/sqlite_driver';
 import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
 import { STEP_METRIC as METRIC } from '../../metrics/step_metric';
-import { metricBean, readColumns } from './column_reader';
+import { readColumns } from './column_reader';
 
 export interface StepFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
@@ -25,7 +25,23 @@ export interface StepFields {
   isNeedUploadThird: boolean;
 }
 
-export class StepBean extends metricBean<StepFields>(METRIC) {
+export class StepBean implements StepFields {
+  id = -1;
+  userID = '';
+  startTimeStamp = 0;
+  endTimeStamp = 0;
+  steps = 0;
+  distance = 0;
+  calories = 0;
+  deviceMac = '';
+  deviceModel = '';
+  isNeedUpload = false;
+  isNeedUploadThird = false;
+
+  constructor(fields: Partial<StepFields> = {}) {
+    Object.assign(this, fields);
+  }
+
   static map(row: DbRow): StepBean {
     return new StepBean(readColumns<StepFields>(METRIC, row));
   }

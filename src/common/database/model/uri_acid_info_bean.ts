@@ -5,7 +5,7 @@
 import type { DbRow } from '../drivers/sqlite_driver';
 import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
 import { URIC_ACID_METRIC as METRIC } from '../../metrics/uric_acid_metric';
-import { metricBean, readColumns } from './column_reader';
+import { readColumns } from './column_reader';
 
 export interface UriAcidInfoFields {
   /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
@@ -23,7 +23,21 @@ export interface UriAcidInfoFields {
   isNeedUploadThird: boolean;
 }
 
-export class UriAcidInfoBean extends metricBean<UriAcidInfoFields>(METRIC) {
+export class UriAcidInfoBean implements UriAcidInfoFields {
+  id = -1;
+  userID = '';
+  startTimeStamp = 0;
+  measureType = 0;
+  uricAcid = 0;
+  deviceMac = '';
+  deviceModel = '';
+  isNeedUpload = false;
+  isNeedUploadThird = false;
+
+  constructor(fields: Partial<UriAcidInfoFields> = {}) {
+    Object.assign(this, fields);
+  }
+
   static map(row: DbRow): UriAcidInfoBean {
     return new UriAcidInfoBean(readColumns<UriAcidInfoFields>(METRIC, row));
   }
