@@ -140,6 +140,16 @@ export class Navigator {
     return route.result as Promise<T | undefined>;
   }
 
+  /** Opens a page that is not in the route table (a plain page) on top; its `name` only labels it. */
+  to<T = unknown>(page: GetPage, options: NavigateOptions = {}): Promise<T | undefined> {
+    const previous = this.current;
+    const route = this.openDefinition(page, page.name, options);
+    runInAction(() => this.stack.push(route));
+    frameworkLog(`GOING TO PAGE ${route.name}`);
+    for (const observer of this.observers) observer.didPush(route, previous);
+    return route.result as Promise<T | undefined>;
+  }
+
   /** Replaces the top route. */
   offNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
     const old = this.current;
@@ -227,7 +237,10 @@ export class Navigator {
   }
 
   private open(name: string, options: NavigateOptions): OpenRoute {
-    const definition = this.resolve(name);
+    return this.openDefinition(this.resolve(name), name, options);
+  }
+
+  private openDefinition(definition: GetPage, name: string, options: NavigateOptions): OpenRoute {
     const id = this.nextId++;
     // A redirected or unknown route opens under its own name and without the asked arguments.
     const settings: RouteSettings =

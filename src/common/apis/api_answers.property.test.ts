@@ -197,6 +197,8 @@ describe('every API call under the stand-in\'s failure switch', () => {
       };
       const key = operation.via === 'client' ? notice[mode] : undefined;
       const expectedToasts = key === undefined ? [] : [tr(key)];
+      // The goal write is the user's own request: its failure is told too, in the server's words where it gave some.
+      if (operation.name === 'ReportAPI.setSleepTarget') expectedToasts.push(mode === 'wrong_shape' ? 'wrong shape' : tr('setting_tip_failed'));
       expect(context.toasts, operation.name).toEqual(expectedToasts);
       const overlay = loadingState.overlay;
       if (mode === 'http401' && throughClient) {
@@ -342,7 +344,7 @@ describe('the readers of the API classes against generated answers', () => {
     }
   });
 
-  it('ReportAPI: the sleep goal is a number of minutes as text or nothing; success is told only for an accepted goal', async () => {
+  it('ReportAPI: the sleep goal is a number of minutes as text or nothing; success is told only for an accepted goal, a failure otherwise', async () => {
     const goalData = fc.record({ sleepDurationGoal: fc.oneof(fc.integer({ min: 0, max: 1440 }), scalar, value) }, { requiredKeys: [] });
     await fc.assert(
       fc.asyncProperty(answers(goalData), async (body) => {
@@ -360,7 +362,8 @@ describe('the readers of the API classes against generated answers', () => {
         const code = isJsonMap(body) ? body['code'] : undefined;
         const told = isJsonMap(body) && body['data'] !== undefined && body['data'] !== null && (code === '0' || code === 0);
         expect(accepted).toBe(told);
-        expect(context.toasts).toEqual(told ? [tr('setting_tip_success')] : []);
+        const message = isJsonMap(body) && typeof body['message'] === 'string' ? body['message'].trim() : '';
+        expect(context.toasts).toEqual([told ? tr('setting_tip_success') : message || tr('setting_tip_failed')]);
       }),
       { numRuns: 200, seed: 2346 },
     );

@@ -141,10 +141,11 @@ describe('ReportAPI on the stand-in', () => {
   });
 
   it.each([
-    { name: 'a goal the server refuses', setUp: async () => {}, minutes: '0', toasts: [] as string[] },
-    { name: 'no answer', setUp: () => setFailure(context.cloud, 'no_answer'), minutes: '450', toasts: ['network_error_unavailable'] },
-    { name: 'a server error', setUp: () => setFailure(context.cloud, 'http500'), minutes: '450', toasts: ['network_error_server_exception'] },
-  ])('shows no success toast for $name', async ({ setUp, minutes, toasts }) => {
+    // The server's own message where it gave one, else the failure text.
+    { name: 'a goal the server refuses', setUp: async () => {}, minutes: '0', toasts: ['sleepDurationGoal must be whole minutes from 1 to 1440'] },
+    { name: 'no answer', setUp: () => setFailure(context.cloud, 'no_answer'), minutes: '450', toasts: ['network_error_unavailable', 'setting_tip_failed'] },
+    { name: 'a server error', setUp: () => setFailure(context.cloud, 'http500'), minutes: '450', toasts: ['network_error_server_exception', 'setting_tip_failed'] },
+  ])('shows the failure, not the success toast, for $name', async ({ setUp, minutes, toasts }) => {
     await registerAccount(context);
     await setUp();
     expect(await ReportAPI.setSleepTarget(minutes)).toBe(false);
@@ -153,7 +154,7 @@ describe('ReportAPI on the stand-in', () => {
 });
 
 describe('ReportAPI.setSleepTarget against an answer with data but a failure code', () => {
-  it('shows no success toast', async () => {
+  it('shows the server\'s message, not the success toast', async () => {
     const server: Server = createServer((_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(JSON.stringify({ code: '500', message: 'failed', data: { sleepDurationGoal: 450 } }));
@@ -163,7 +164,7 @@ describe('ReportAPI.setSleepTarget against an answer with data but a failure cod
     vi.stubEnv('VITE_WEB_API_HOST', `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`);
     try {
       expect(await ReportAPI.setSleepTarget('450')).toBe(false);
-      expect(context.toasts).toEqual([]);
+      expect(context.toasts).toEqual(['failed']);
     } finally {
       await new Promise((done) => server.close(done));
     }

@@ -69,8 +69,9 @@ export class ReportAPI {
 
   /**
    * Stores the goal (minutes, as a decimal text) on the server. The success toast shows, and true
-   * comes back, only for an answer with data and the success code: a refusal may carry data too. A
-   * text that is not a whole number of minutes is not sent.
+   * comes back, only for an answer with data and the success code: a refusal may carry data too; any
+   * other outcome toasts the server's message, or "setting_tip_failed". A text that is not a whole
+   * number of minutes is not sent.
    */
   static async setSleepTarget(minutes: string): Promise<boolean> {
     if (!/^\d+$/.test(minutes.trim())) {
@@ -81,7 +82,9 @@ export class ReportAPI {
     // The code is compared as it came: a list or map holding "0" is no success.
     const code = isJsonMap(body) ? body['code'] : undefined;
     const accepted = isJsonMap(body) && body['data'] !== undefined && body['data'] !== null && (code === SUCCESS_CODE || code === 0);
-    if (accepted) showToast(tr('setting_tip_success'));
+    // A refusal or no answer is said too: the goal then lives only on the phone.
+    const message = isJsonMap(body) && typeof body['message'] === 'string' ? body['message'].trim() : '';
+    showToast(accepted ? tr('setting_tip_success') : message || tr('setting_tip_failed'));
     return accepted;
   }
 

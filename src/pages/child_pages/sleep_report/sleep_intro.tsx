@@ -1,7 +1,19 @@
-// Stand-in until the sleep introduction is built.
+// "/sleep_intro": the sleep report's questions and answers.
 
-import { PlaceholderPage } from '../../../common/widgets/placeholder_page';
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../../common/langs/translation_service';
+import { ReadingColumn } from './reading_page';
+import { SLEEP_INTRO_ELEMENTS, SLEEP_INTRO_TITLE } from './sleep_reading_pages';
+import { SleepPageFrame } from './sleep_page_frame';
+
+const SleepIntroState = observer(function SleepIntroState() {
+  return (
+    <SleepPageFrame title={tr(SLEEP_INTRO_TITLE)} testId="sleep-intro-page">
+      <ReadingColumn elements={SLEEP_INTRO_ELEMENTS} />
+    </SleepPageFrame>
+  );
+});
 
 export function SleepIntro() {
-  return <PlaceholderPage route="/sleep_intro" />;
+  return <SleepIntroState />;
 }
