@@ -1,18 +1,33 @@
 import type { Browser } from '@playwright/test';
 import { format, subDays } from 'date-fns';
-import { cloudCall, cloudControl, expect, registerAccount, seedPreferences, signedIn, test, topRoute, type Page, type Row, type TestWindow } from './support';
+import { cloudCall, cloudControl, expect, onRing, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type BoundRing, type Page, type Row, type TestWindow } from './support';
 
 // The sleep report's first load: Home registers the report's controller, which scores the last 31
 // nights of the signed-in account in the background; a friend's entry shows the friend's calendar.
 
 const PASSWORD = 'pass-word-1';
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 375, height: 812 } });
 
 interface ReportHandle {
-  state: { calendarScores: Map<string, { score: number }>; recordedDays: string[]; isMySelf: { value: boolean }; isLoading: { value: boolean } };
+  state: {
+    selectedDay: { value: string }; calendarScores: Map<string, { score: number }>; recordedDays: string[]; isMySelf: { value: boolean }; isLoading: { value: boolean } };
 }
 
+type RouteWindow = { __veltra: { Nav: { toNamed(name: string, options: unknown): Promise<unknown> } } };
+interface DayHandle {
+  state: {
+    dayStages: { x: string }[];
+    dayStructure: { name: string }[];
+    dayScore: { value: number };
+    dayQuality: { value: string };
+    isDayEmpty: { value: boolean };
+    dayHeartRates: unknown[];
+    selectedDay: { value: string };
+  };
+  previousTimeRefresh(): Promise<void>;
+  nextTimeRefresh(): Promise<void>;
+}
 type SleepWindow = TestWindow & { __veltra: { sleepReport(): Promise<ReportHandle | undefined> } };
 
 const dayText = (offset: number) => format(subDays(new Date(), -offset), 'yyyy-MM-dd');
@@ -35,8 +50,9 @@ async function storeNight(page: Page, userId: string, day: string): Promise<void
       const stages = [242, 241, 243].map((sleepType, i) => ({ sleepStartTimeStamp: start + i * 3600, sleepDuration: 3600, sleepType }));
       const db = (await (window as unknown as TestWindow).__veltra.db()).dbHelper as unknown as { insert(sql: string, args: unknown[]): Promise<number> };
       await db.insert(
-        'INSERT INTO SLEEP (USERID, STARTTIMESTAMP, ENDTIMESTAMP, SLEEPDETAILDATAS, DEEPSLEEPSECONDS, LIGHTSLEEPSECONDS, REMSLEEPSECONDS) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        [userId, start, start + 3 * 3600, JSON.stringify(stages), 3600, 3600, 3600],
+        'INSERT INTO SLEEP (USERID, STARTTIMESTAMP, ENDTIMESTAMP, SLEEPDETAILDATAS, DEEPSLEEPSECONDS, LIGHTSLEEPSECONDS, REMSLEEPSECONDS, ' +
+          'DEEPSLEEPCOUNT, DEEPSLEEPMINUTES, REMSLEEPMINUTES, LIGHTLEEPMINUTES, SLEEPGROUPID) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 60, 60, 60, ?)',
+        [userId, start, start + 3 * 3600, JSON.stringify(stages), 3600, 3600, 3600, ''],
       );
     },
     { userId, day },
@@ -44,7 +60,7 @@ async function storeNight(page: Page, userId: string, day: string): Promise<void
 }
 
 async function openApp(browser: Browser, account: Row): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
   await seedPreferences(page, signedIn(account));
   await page.goto('/');
@@ -80,6 +96,9 @@ test('Home starts the report\'s load of the own calendar; a friend\'s entry show
     await page.reload();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/');
     await expect.poll(() => calendar(page), { timeout: 15_000 }).toEqual({ days: [dayText(-3), dayText(0)], own: true, loading: false });
+    // Today's night is loaded into the day fields too.
+    const stages = await page.evaluate(async () => ((await (window as unknown as SleepWindow).__veltra.sleepReport()) as unknown as DayHandle).state.dayStages.map((p) => p.x));
+    expect(stages.slice(4)).toEqual(['浅睡', '深睡', 'REM']);
   });
 
   await test.step('the friend list opens Ben\'s sleep report on his calendar', async () => {
@@ -90,4 +109,225 @@ test('Home starts the report\'s load of the own calendar; a friend\'s entry show
     await expect(topRoute(page)).toHaveAttribute('data-route', '/sleep_report');
     await expect.poll(() => calendar(page), { timeout: 15_000 }).toEqual({ days: [dayText(-1)], own: false, loading: false });
   });
+
+  await test.step('a stranger\'s report shows the empty day', async () => {
+    const stranger = await registerAccount('131', PASSWORD);
+    await page.evaluate(async (devId) => {
+      const handles = (window as unknown as RouteWindow & SleepWindow).__veltra;
+      void handles.Nav.toNamed('/sleep_report', { arguments: { friendInfo: { devId }, isCareModule: true } });
+      const report = (await handles.sleepReport()) as unknown as { onInit(): Promise<void> };
+      await report.onInit();
+    }, String(stranger['devId']));
+    const dayEmpty = () => page.evaluate(async () => ((await (window as unknown as SleepWindow).__veltra.sleepReport()) as unknown as DayHandle).state.isDayEmpty.value);
+    await expect.poll(dayEmpty).toBe(true);
+    expect((await calendar(page))?.own).toBe(false);
+  });
+});
+
+const report = (page: Page) => topRoute(page).getByTestId('sleep-report-page');
+
+async function changeLocale(page: Page, key: string): Promise<void> {
+  await page.evaluate((locale) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(locale), key);
+}
+
+/** Notes every value the report page's body takes, from now on. */
+async function recordBodies(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as Record<string, unknown>)['__sleepBodies'] = seen;
+    setInterval(() => {
+      const pages = document.querySelectorAll('[data-testid="sleep-report-page"]');
+      const body = pages[pages.length - 1]?.getAttribute('data-body');
+      if (body && seen[seen.length - 1] !== body) seen.push(body);
+    }, 5);
+  });
+}
+
+/** Last night on the ring (two hours ending ten minutes ago in the small hours, else 22:40 to 06:30), synced. */
+async function syncLastNight(page: Page, boundRing: BoundRing): Promise<void> {
+  const now = await boundRing.stopClock(17);
+  const midnight = new Date(now).setHours(0, 0, 0, 0) / 1000;
+  const nowSeconds = Math.floor(now / 1000);
+  const morning = midnight + 6 * 3600 + 1800;
+  const [from, to] = nowSeconds > morning + 600 ? [midnight - 4800, morning] : [nowSeconds - 7800, nowSeconds - 600];
+  const third = Math.floor((to - from) / 3);
+  const detail = [
+    { startTimeStamp: from, duration: third, sleepType: 242 },
+    { startTimeStamp: from + third, duration: third, sleepType: 241 },
+    { startTimeStamp: from + 2 * third, duration: to - from - 2 * third, sleepType: 243 },
+  ];
+  await onRing(page, 'reply', 'realTimeDataUpload', { code: 0, data: '' }, { times: Infinity });
+  await onRing(page, 'holdRecords', 1, [{ isNewSleepProtocol: true, startTimeStamp: from, endTimeStamp: to, deepSleepSeconds: third, lightSleepSeconds: third, remSleepSeconds: to - from - 2 * third, detail }], boundRing.record.name);
+  await boundRing.connect();
+  await expect(page.getByTestId('toast')).toHaveText('Synchronization complete', { timeout: 30_000 });
+  await expect(page.getByTestId('toast')).toBeHidden({ timeout: 10_000 });
+}
+
+test('the report frame: first load, tabs, calendar, menu and its pages, the no-data panel, the risk pages', async ({ page, boundRing }, testInfo) => {
+  test.setTimeout(150_000);
+  const ann = await registerAccount('134', PASSWORD);
+  const ben = await registerAccount('132', PASSWORD);
+  await makeFriends(ann, ben);
+  await cloudControl('/__control/sleep_night', { devId: String(ben['devId']) }, { day: dayText(0), startTime: subDays(new Date(), 1).setHours(23, 0, 0, 0), endTime: new Date().setHours(5, 0, 0, 0) });
+  await boundRing.bind(signedIn(ann));
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  const captureLogs: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('capture failed')) captureLogs.push(message.text());
+  });
+
+  await test.step('a friend\'s first load shows the spinner over the no-data panel; the menu has the assessment only', async () => {
+    // The friend's calendar answers late: the first load lasts long enough to be seen.
+    await cloudControl('/__control/failure', { mode: 'time_out', hold_ms: '2500', path: '/api/v2/hm/sleep/score/day/friend/old' }, {});
+    await recordBodies(page);
+    await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/friend_care'));
+    await topRoute(page).getByTestId('friend-row').locator('.friend-care-row-main').click();
+    await topRoute(page).getByTestId('care-sleep-card').click();
+    await expect(report(page)).toHaveAttribute('data-body', 'loading');
+    await expect(report(page).getByTestId('sleep-loading').locator('ion-spinner')).toBeVisible();
+    await shot(page, 'sleep-report-loading', testInfo);
+    await expect(report(page)).toHaveAttribute('data-body', 'tabs', { timeout: 15_000 });
+    await cloudControl('/__control/failure', { mode: 'none' }, {});
+    expect(await page.evaluate(() => (window as unknown as Record<string, string[]>)['__sleepBodies'])).toEqual(['loading', 'tabs']);
+    await report(page).getByTestId('sleep-more').click();
+    await expect(report(page).getByTestId('sleep-menu').locator('button')).toHaveCount(1);
+    await report(page).getByTestId('sleep-menu').click({ position: { x: 10, y: 10 } });
+    await page.evaluate(() => {
+      const nav = (window as unknown as TestWindow).__veltra.Nav;
+      nav.back();
+      nav.back();
+      nav.back();
+    });
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  });
+
+  await test.step('from Home with last night synced: the report on the day tab', async () => {
+    await syncLastNight(page, boundRing);
+    const card = topRoute(page).getByTestId('home-sleep-card');
+    await expect(card.getByTestId('home-sleep-start')).not.toBeEmpty();
+    await card.click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/sleep_report');
+    await expect(report(page)).toHaveAttribute('data-body', 'tabs');
+    await expect(report(page).getByTestId('tab3')).toHaveAttribute('aria-selected', 'true');
+    await expect(report(page).getByTestId('sleep-tab-day')).toBeVisible();
+    await shot(page, 'sleep-report-frame', testInfo);
+  });
+
+  await test.step('the day fields hold last night; the day steps move one calendar day under the 600 ms overlay', async () => {
+    const day = await page.evaluate(async () => {
+      const report = (await (window as unknown as SleepWindow).__veltra.sleepReport()) as unknown as DayHandle;
+      const s = report.state;
+      return {
+        stages: s.dayStages.slice(4).map((p) => p.x),
+        structure: s.dayStructure.map((r) => r.name),
+        score: s.dayScore.value,
+        quality: s.dayQuality.value,
+        empty: s.isDayEmpty.value,
+        heartRates: s.dayHeartRates.length,
+      };
+    });
+    expect(day.stages).toEqual(['浅睡', '深睡', 'REM']);
+    expect(day.structure).toEqual(['清醒', 'REM', '浅睡', '深睡']);
+    expect(day.score).toBeGreaterThan(0);
+    expect(day.quality).not.toBe('');
+    expect(day.empty).toBe(false);
+    expect(day.heartRates).toBeGreaterThan(0);
+    const step = (direction: 'previousTimeRefresh' | 'nextTimeRefresh') =>
+      page.evaluate(async (d) => {
+        const report = (await (window as unknown as SleepWindow).__veltra.sleepReport()) as unknown as DayHandle;
+        void report[d]();
+      }, direction);
+    await step('previousTimeRefresh');
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toBeHidden();
+    const selected = () => page.evaluate(async () => ((await (window as unknown as SleepWindow).__veltra.sleepReport()) as unknown as DayHandle).state.selectedDay.value);
+    const empty = () => page.evaluate(async () => ((await (window as unknown as SleepWindow).__veltra.sleepReport()) as unknown as DayHandle).state.isDayEmpty.value);
+    expect(await selected()).toBe(dayText(-1));
+    await step('nextTimeRefresh');
+    await expect.poll(selected).toBe(dayText(0));
+    await expect.poll(empty).toBe(false);
+  });
+
+  await test.step('the calendar opens over the week tab, a ring on last night, none after today; a picked day shows on the day tab', async () => {
+    await report(page).getByTestId('tab2').click();
+    await expect(report(page).getByTestId('sleep-tab-week')).toBeVisible();
+    await report(page).getByTestId('sleep-calendar-button').click();
+    const picker = report(page).getByTestId('sleep-date-picker');
+    await expect(picker).toBeVisible();
+    await expect(report(page).getByTestId('tab2')).toHaveAttribute('aria-selected', 'true');
+    // A ring on each scored night of the month shown (last night among them), none after today.
+    const scored = ((await calendar(page))?.days ?? []).filter((d) => d.slice(0, 7) === dayText(0).slice(0, 7));
+    expect(scored).toContain(dayText(0));
+    const ringDays = await picker.locator('[data-day]:has([data-testid="sleep-score-ring"])').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-day') ?? ''));
+    const cellDay = (d: string) => d.split('-').map(Number).join('-');
+    expect(ringDays.sort()).toEqual(scored.map(cellDay).sort());
+    for (const d of ringDays) {
+      const [y, m, dd] = d.split('-').map(Number) as [number, number, number];
+      expect(new Date(y, m - 1, dd).getTime()).toBeLessThanOrEqual(Date.now());
+    }
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    if (tomorrow.getMonth() === new Date().getMonth()) {
+      await expect(picker.locator(`[data-day="${tomorrow.getFullYear()}-${tomorrow.getMonth() + 1}-${tomorrow.getDate()}"]`)).toBeDisabled();
+    }
+    await shot(page, 'sleep-report-calendar', testInfo);
+    const picked = subDays(new Date(), 3);
+    if (picked.getMonth() !== new Date().getMonth()) await picker.getByRole('button', { name: 'previous month' }).click();
+    await picker.locator(`[data-day="${picked.getFullYear()}-${picked.getMonth() + 1}-${picked.getDate()}"]`).click();
+    await expect(picker).toHaveCount(0);
+    await expect(report(page).getByTestId('tab3')).toHaveAttribute('aria-selected', 'true');
+    expect(await page.evaluate(async () => (await (window as unknown as SleepWindow).__veltra.sleepReport())?.state.selectedDay.value)).toBe(dayText(-3));
+  });
+
+  await test.step('the menu holds the goal and the assessment, each a page of its own', async () => {
+    await report(page).getByTestId('sleep-more').click();
+    const menu = report(page).getByTestId('sleep-menu');
+    await expect(menu.locator('button')).toHaveCount(2);
+    await shot(page, 'sleep-report-menu', testInfo);
+    await menu.getByTestId('sleep-menu-settings').click();
+    await expect(topRoute(page).getByTestId('sleep-setting-page')).toBeVisible();
+    await shot(page, 'sleep-setting', testInfo);
+    await topRoute(page).getByRole('button', { name: 'back' }).click();
+    await report(page).getByTestId('sleep-more').click();
+    await report(page).getByTestId('sleep-menu-assessment').click();
+    await expect(topRoute(page).getByTestId('sleep-evaluate-page')).toBeVisible();
+    await shot(page, 'sleep-evaluate', testInfo);
+    await topRoute(page).getByRole('button', { name: 'back' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/sleep_report');
+  });
+
+  await test.step('share logs its capture error until the share image lands', async () => {
+    await report(page).getByTestId('sleep-share').click();
+    await expect.poll(() => captureLogs.length).toBeGreaterThan(0);
+  });
+
+  await test.step('the no-data panel\'s FAQ row opens the introduction', async () => {
+    await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/empty_sleep_report'));
+    await expect(topRoute(page).getByTestId('empty-sleep-report-page')).toBeVisible();
+    await shot(page, 'sleep-empty-report', testInfo);
+    await topRoute(page).getByTestId('sleep-faq-row').click();
+    await expect(topRoute(page).getByTestId('sleep-intro-page')).toBeVisible();
+    await shot(page, 'sleep-intro', testInfo);
+  });
+
+  await test.step('"/risk_introduction" shows each risk, in Chinese the fixed text', async () => {
+    for (const [locale, type] of [['zh_CN', 'hairLoss'], ['ar_AR', 'bloodPressure'], ['en_US', 'skinAging']] as const) {
+      await changeLocale(page, locale);
+      await page.evaluate((t) => void (window as unknown as RouteWindow).__veltra.Nav.toNamed('/risk_introduction', { arguments: { type: t } }), type);
+      const risk = topRoute(page).getByTestId('risk-introduction-page');
+      await expect(risk.locator('.sleep-risk')).toHaveAttribute('data-type', type);
+      if (locale === 'zh_CN') await expect(risk.locator('p').first()).toHaveText(' 激素平衡： 充足的睡眠有助于维持身体内激素水平的平衡，包括睾酮和雌激素等。而激素失衡可能与某些脱发类型有关。');
+      await shot(page, `sleep-risk-${type}-${locale}`, testInfo);
+    }
+  });
+});
+
+test('without a night, Home\'s sleep card opens the empty report', async ({ browser }, testInfo) => {
+  const ann = await registerAccount('133', PASSWORD);
+  const page = await openApp(browser, ann);
+  await topRoute(page).getByTestId('home-sleep-card').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/empty_sleep_report');
+  await changeLocale(page, 'ar_AR');
+  await shot(page, 'sleep-empty-report-ar', testInfo);
 });

@@ -2,8 +2,8 @@
 
 import { SleepBean, SECONDS_ONLY_COUNT } from '../model/sleep_bean';
 import { KQSleepGroupDataAdditional } from '../../apis/entities/server/kq_sleep_group_data_additional';
-import type { JsonMap } from '../../apis/entities/server/json_fields';
-import { debugPrint } from '../../utils/logger';
+import { ServerRecordFormatError, type JsonMap } from '../../apis/entities/server/json_fields';
+import { debugPrint, Logger } from '../../utils/logger';
 import { BaseTable } from '../base_table';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
 import { BloodOxygenTable } from './blood_oxygen_table';
@@ -35,7 +35,7 @@ const COLUMNS =
   'USERID, SLEEPGROUPID, STARTTIMESTAMP, ENDTIMESTAMP, DEEPSLEEPCOUNT, LIGHTLEEPCOUNT, DEEPSLEEPMINUTES, ' +
   'REMSLEEPMINUTES, LIGHTLEEPMINUTES, REMSLEEPSECONDS, DEEPSLEEPSECONDS, LIGHTSLEEPSECONDS, SLEEPDETAILDATAS, ' +
   'DEVICEMAC, DEVICEMODEL, ISNEEDUPLOADTHIRD, ISNEEDUPLOAD';
-const SELECT = `SELECT ${COLUMNS}`;
+const SELECT = `SELECT ID, ${COLUMNS}`;
 
 /** The night of a day runs from 20:00 the evening before to 12:00. */
 const EVENING_BEFORE = 14400;
@@ -222,7 +222,19 @@ export class SleepTable extends BaseTable {
   private async selectWithJson(sql: string, args: (string | number)[]): Promise<SleepSelection> {
     await this.prepare();
     const rows: DbRow[] = await this.db.queryList(sql, args);
-    const data = rows.map((row) => SleepBean.map(row));
-    return { data, json: data.map((bean) => bean.toServerModel().toJson()) };
+    const data: SleepBean[] = [];
+    const json: JsonMap[] = [];
+    for (const row of rows) {
+      const bean = SleepBean.map(row);
+      try {
+        json.push(bean.toServerModel().toJson());
+        data.push(bean);
+      } catch (error) {
+        if (!(error instanceof ServerRecordFormatError)) throw error;
+        // One unreadable stage list must not hide the rest of the night; its content stays out of the log.
+        Logger.write(`Sleep record ${String(row['ID'] ?? '?')} left out (${error.message})`, { isError: true });
+      }
+    }
+    return { data, json };
   }
 }

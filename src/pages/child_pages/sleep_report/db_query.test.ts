@@ -7,6 +7,7 @@ vi.hoisted(() => {
 vi.mock('../../../common/utils/logger', () => ({ debugPrint: vi.fn(), Logger: { write: vi.fn() } }));
 
 import { DBUtil } from '../../../common/database/db_util';
+import { Logger } from '../../../common/utils/logger';
 import { WasmMemoryDriver } from '../../../common/database/drivers/wasm_memory_driver';
 import type { DbRow } from '../../../common/database/drivers/sqlite_driver';
 import { startTestStore } from '../../../service/local_data_tools/local_data_test_store';
@@ -241,9 +242,16 @@ describe('stage points', () => {
     ['a JSON object', '{"sleepType": 241}'],
     ['a list of numbers', '[1, 2]'],
     ['an item without an integer start', JSON.stringify([{ sleepStartTimeStamp: '1710021600', sleepDuration: 60, sleepType: 241 }])],
-  ])('fails the query on a stage list that is %s', async (_case, text) => {
-    await storeNight(ME, '2024-03-09 23:00:00', '2024-03-10 06:00:00', text);
-    await expect(stagePoints()).rejects.toThrow(SleepChartDataError);
+  ])('leaves out a record whose stage list is %s, logged by its id; the night keeps its other records', async (_case, text) => {
+    await storeNight(ME, '2024-03-09 23:00:00', '2024-03-10 01:00:00', text);
+    await storeNight(ME, '2024-03-10 02:00:00', '2024-03-10 03:00:00', [['2024-03-10 02:00:00', 60, DEEP]]);
+    const write = vi.mocked(Logger.write);
+    write.mockClear();
+    expect(await realPoints()).toEqual([['深睡', '02:00~03:00', 1]]);
+    const lines = write.mock.calls.map(([line]) => line);
+    expect(lines).toEqual([expect.stringMatching(/^Sleep record \d+ left out \(SLEEPDETAILDATAS/)]);
+    // Nothing of the stored text reaches the log.
+    expect(lines[0]).not.toContain(text);
   });
 
   it('fails a query made before setStrategy', async () => {

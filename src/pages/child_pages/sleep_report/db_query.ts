@@ -4,7 +4,8 @@
 
 import type { DBUtil } from '../../../common/database/db_util';
 import type { DbRow } from '../../../common/database/drivers/sqlite_driver';
-import { intOrZero, requireInt, requireText } from '../../../common/database/row_reader';
+import { intOrZero, requireInt, requireText, RowMappingError } from '../../../common/database/row_reader';
+import { Logger } from '../../../common/utils/logger';
 import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
 import { KQDeviceObserver } from '../../../service/observer/kq_device_observer';
 import {
@@ -27,7 +28,7 @@ const MAX_SLEEP_MINUTES = 960;
 const PLACEHOLDER_COUNT = 4;
 
 const SLEEP_COLUMNS =
-  'USERID, STARTTIMESTAMP, ENDTIMESTAMP, DEEPSLEEPCOUNT, LIGHTLEEPCOUNT, DEEPSLEEPMINUTES, REMSLEEPMINUTES, ' +
+  'ID, USERID, STARTTIMESTAMP, ENDTIMESTAMP, DEEPSLEEPCOUNT, LIGHTLEEPCOUNT, DEEPSLEEPMINUTES, REMSLEEPMINUTES, ' +
   'LIGHTLEEPMINUTES, REMSLEEPSECONDS, DEEPSLEEPSECONDS, LIGHTSLEEPSECONDS, SLEEPDETAILDATAS, DEVICEMAC, ' +
   'DEVICEMODEL, ISNEEDUPLOADTHIRD, ISNEEDUPLOAD';
 
@@ -82,6 +83,20 @@ function stageItems(text: string): StageItem[] {
       sleepType: integer('sleepType'),
     };
   });
+}
+
+/**
+ * The record's stage list; a record whose list cannot be read is left out with a log line (its id,
+ * never its content), so the rest of the night still shows.
+ */
+function readableStages(row: DbRow): StageItem[] | null {
+  try {
+    return stageItems(requireText(row, 'SLEEPDETAILDATAS'));
+  } catch (error) {
+    if (!(error instanceof SleepChartDataError) && !(error instanceof RowMappingError)) throw error;
+    Logger.write(`Sleep record ${intOrZero(row, 'ID')} left out (${error.message})`, { isError: true });
+    return null;
+  }
 }
 
 function clockText(from: number, to: number): string {
@@ -177,7 +192,8 @@ export class iOSStrategy {
     if (rows.length === 0) return [];
     const points = PLACEHOLDER_STAGE_ORDER.map((stage) => SleepQualityChartData.placeholder(stage));
     for (const row of rows) {
-      const items = stageItems(requireText(row, 'SLEEPDETAILDATAS'));
+      const items = readableStages(row);
+      if (!items) continue;
       items.forEach((item, index) => {
         const itemStart = item.sleepStartTimeStamp;
         const last = points[points.length - 1];

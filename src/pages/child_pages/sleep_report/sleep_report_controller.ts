@@ -8,7 +8,7 @@ import { obs, replaceAll, runInAction } from '../../../framework/observable';
 import { Get } from '../../../framework/container';
 import { Nav } from '../../../framework/navigator';
 import type { KqCareFriendInfo } from '../../../common/apis/entities/kq_care_friend_info';
-import type { SleepCalendarReportResponseEntity } from '../../../common/apis/entities/sleep_report_response_entity';
+import type { SleepCalendarReportResponseEntity, SleepOneDayReportResponseEntity } from '../../../common/apis/entities/sleep_report_response_entity';
 import { ReportAPI } from '../../../common/apis/report_api';
 import { DBUtil } from '../../../common/database/db_util';
 import { tr } from '../../../common/langs/translation_service';
@@ -17,13 +17,14 @@ import { StorageService } from '../../../common/services/storage_service';
 import { Logger } from '../../../common/utils/logger';
 import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
 import type { CalendarPickerConfig } from '../../../common/widgets/calendar_picker';
-import { CaptureKey } from '../../../platform/view_capture/view_capture';
+import { CaptureKey, capturePng } from '../../../platform/view_capture/view_capture';
 import { errorName } from '../../../framework/describe_error';
 import { LoadGenerations } from './load_generations';
-import { DAY_TAB, NoTransitionTabController } from './no_transition_tab_controller';
+import { DAY_TAB, MONTH_TAB, NoTransitionTabController, WEEK_TAB } from './no_transition_tab_controller';
 import { readReportArguments } from './sleep_report_arguments';
 import { friendCalendarScores, lastMonthDays, scoreNight, selectRecordedDays } from './sleep_report_calendar';
 import * as day from './sleep_report_day';
+import * as friendDay from './sleep_report_friend_day';
 import type { SleepReportHost } from './sleep_report_host';
 import * as month from './sleep_report_month';
 import { initialMonthRange, initialWeekRange, SleepReportState, todayText } from './sleep_report_state';
@@ -223,6 +224,23 @@ export class SleepReportController extends Controller implements SleepReportHost
     return day.resetState(this);
   }
 
+  nextTimeRefresh(): Promise<void> {
+    return day.nextTimeRefresh(this);
+  }
+
+  previousTimeRefresh(): Promise<void> {
+    return day.previousTimeRefresh(this);
+  }
+
+  /** A friend's night of `dayText`; `clickDay` hands it over in a friend's report. */
+  friendClickDay(dayText: string): Promise<void> {
+    return friendDay.friendClickDay(this, dayText, this.generations.begin('day'));
+  }
+
+  fetchOneDayList(dayText: string, userId: string): Promise<SleepOneDayReportResponseEntity> {
+    return friendDay.fetchOneDayList(dayText, userId);
+  }
+
   clickWeekData(window: readonly string[], isPrevious: boolean): Promise<void> {
     return week.clickWeekData(this, window, isPrevious);
   }
@@ -263,6 +281,18 @@ export class SleepReportController extends Controller implements SleepReportHost
     this.datePickerValue = picked;
     await this.clickDay(pickedDay);
     this.update();
+  }
+
+  /** The shown tab as a PNG; a failed capture is logged and gives null. */
+  async captureScreenshot(pixelRatio = 3): Promise<Uint8Array | null> {
+    const tab = this.tabController?.index;
+    const key = tab === MONTH_TAB ? this.monthReportKey : tab === WEEK_TAB ? this.weekReportKey : this.dayReportKey;
+    try {
+      return await capturePng(key, pixelRatio);
+    } catch (error) {
+      Logger.write(`Sleep report capture failed (${errorName(error)})`, { isError: true });
+      return null;
+    }
   }
 
   isMySelfFlag(): boolean {
