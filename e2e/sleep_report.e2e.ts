@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { format, subDays } from 'date-fns';
-import { cloudCall, cloudControl, expect, onRing, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type BoundRing, type Page, type Row, type TestWindow } from './support';
+import { cloud, cloudCall, cloudControl, expect, onRing, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type BoundRing, type Page, type Row, type TestWindow } from './support';
 
 // The sleep report's first load: Home registers the report's controller, which scores the last 31
 // nights of the signed-in account in the background; a friend's entry shows the friend's calendar.
@@ -288,6 +288,21 @@ test('the report frame: first load, tabs, calendar, menu and its pages, the no-d
     await menu.getByTestId('sleep-menu-settings').click();
     await expect(topRoute(page).getByTestId('sleep-setting-page')).toBeVisible();
     await shot(page, 'sleep-setting', testInfo);
+    // Switched on, the picked goal goes to the cloud in minutes.
+    const setting = topRoute(page).getByTestId('sleep-setting-page');
+    await setting.getByTestId('sleep-goal-switch').click();
+    await setting.getByTestId('sleep-goal-row').click();
+    const sheet = page.getByTestId('sleep-goal-sheet');
+    await expect(sheet).toBeVisible();
+    await shot(page, 'sleep-goal-sheet', testInfo);
+    await sheet.getByRole('button', { name: 'Sure' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('Setup successful');
+    const cloudGoal = async () => {
+      const res = await fetch(`${cloud}/api/v2/props/healthMetrics`, { headers: { 'Access-Token': String(ann['token']) } });
+      return ((await res.json()) as { data: { sleepDurationGoal?: number } }).data.sleepDurationGoal;
+    };
+    expect(await cloudGoal()).toBe(480);
+    await expect(setting.getByTestId('sleep-goal-text')).toHaveText('8h0min');
     await topRoute(page).getByRole('button', { name: 'back' }).click();
     await report(page).getByTestId('sleep-more').click();
     await report(page).getByTestId('sleep-menu-assessment').click();

@@ -29,7 +29,10 @@ import type { SleepReportHost } from './sleep_report_host';
 import * as month from './sleep_report_month';
 import { initialMonthRange, initialWeekRange, SleepReportState, todayText } from './sleep_report_state';
 import * as week from './sleep_report_week';
-import { CalendarData } from './sleep_chart_data';
+import { CalendarData, type SleepQualityChartData } from './sleep_chart_data';
+import { nightRandom } from './night_seed';
+import { writeDay } from './sleep_report_day_fields';
+import { KQDeviceObserver } from '../../../service/observer/kq_device_observer';
 import { getScoreColor } from './sleep_algorithm';
 
 export { CalendarData };
@@ -230,6 +233,18 @@ export class SleepReportController extends Controller implements SleepReportHost
 
   previousTimeRefresh(): Promise<void> {
     return day.previousTimeRefresh(this);
+  }
+
+  /** Score, quality, sleep age and risk bars of the shown night, from its stage points. */
+  _excuteAgeScoreQuality(): void {
+    const { state } = this;
+    const userId = this.state.isMySelf.value ? KQDeviceObserver.instance.userID : (this.friendInfo?.devId ?? '');
+    const fields = day.ageScoreQuality(state.dayStages, state.dayStructure, nightRandom(userId, state.selectedDay.value));
+    writeDay(state, { isDayEmpty: state.isDayEmpty.value, ...fields });
+  }
+
+  initFourStatusQualityY(): SleepQualityChartData[] {
+    return day.initFourStatusQualityY();
   }
 
   /** A friend's night of `dayText`; `clickDay` hands it over in a friend's report. */
