@@ -45,19 +45,24 @@ export function getSleepStructureChartData(points: readonly SleepQualityChartDat
     // Points without a stage count only in the total.
     if (sum !== undefined) sums.set(point.x, sum + point.y);
   }
-  return STRUCTURE_STAGE_ORDER.map((stage) => {
-    const sum = sums.get(stage) ?? 0;
-    return new SleepStructureChartData({
-      name: stage,
-      percent: total === 0 ? 0 : (sum / total) * 100,
-      color: stageColor(stage) ?? 0,
-      hours: Math.trunc(sum),
-      minutes: convertMins(sum),
-      totalHours: Math.trunc(total),
-      totalMinutes: convertMins(total),
-      total,
-    });
-  });
+  return structureOfHours(STRUCTURE_STAGE_ORDER.map((stage) => [stage, sums.get(stage) ?? 0]), total);
+}
+
+/** Structure records of stage hours in the order given, each a share of `total` hours. */
+export function structureOfHours(parts: readonly (readonly [string, number])[], total: number): SleepStructureChartData[] {
+  return parts.map(
+    ([stage, sum]) =>
+      new SleepStructureChartData({
+        name: stage,
+        percent: total === 0 ? 0 : (sum / total) * 100,
+        color: stageColor(stage) ?? 0,
+        hours: Math.trunc(sum),
+        minutes: convertMins(sum),
+        totalHours: Math.trunc(total),
+        totalMinutes: convertMins(total),
+        total,
+      }),
+  );
 }
 
 function awakePart(awakeMinutes: number): number {

@@ -8,20 +8,19 @@ import { ReportAPI } from '../../../common/apis/report_api';
 import { Logger, debugPrint } from '../../../common/utils/logger';
 import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
 import { errorName } from '../../../framework/describe_error';
-import { convertMins, SleepAlgorithm } from './sleep_algorithm';
+import { SleepAlgorithm, structureOfHours } from './sleep_algorithm';
 import {
   SLEEP_STAGE_TABLE,
   SleepBloodOxygenChartData,
   SleepBreatheChartData,
   SleepHeartRateChartData,
   SleepQualityChartData,
-  SleepStructureChartData,
+  type SleepStructureChartData,
   STAGE_AWAKE,
   STAGE_DEEP,
   STAGE_LIGHT,
   STAGE_REM,
   STAGE_UNKNOWN,
-  stageColor,
   type SleepQualityChartData as StagePoint,
 } from './sleep_chart_data';
 import { extremes, riskBars, writeDay, type DayFields, type NightMetric } from './sleep_report_day_fields';
@@ -97,19 +96,9 @@ function structureOf(statistics: JsonMap | undefined): SleepStructureChartData[]
     [STAGE_LIGHT, hours('lightSleep')],
     [STAGE_DEEP, hours('deepSleep')],
   ];
-  const total = parts.reduce((sum, [, part]) => sum + part, 0);
-  return parts.map(
-    ([name, part]) =>
-      new SleepStructureChartData({
-        name,
-        percent: total === 0 ? 0 : (part / total) * 100,
-        color: stageColor(name) ?? 0,
-        hours: Math.trunc(part),
-        minutes: convertMins(part),
-        totalHours: Math.trunc(total),
-        totalMinutes: convertMins(total),
-        total,
-      }),
+  return structureOfHours(
+    parts,
+    parts.reduce((sum, [, part]) => sum + part, 0),
   );
 }
 
