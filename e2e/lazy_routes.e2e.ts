@@ -31,7 +31,7 @@ test('a route opened for the first time shows the page frame while its chunk loa
   await page.screenshot({ path: testInfo.outputPath('route-loading-frame.png') });
   release();
   await expect(frame).toHaveCount(0);
-  await expect(topRoute(page).getByTestId('placeholder-page')).toBeVisible();
+  await expect(topRoute(page).getByTestId('sleep-report-page')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('route-loaded.png') });
 });
 
