@@ -294,12 +294,19 @@ export const test = base.extend<{ boundRing: BoundRing }>({
         return ms;
       },
       connect: async () => {
-        await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.reconnectTick());
         // The link state, not the toast: a fast sync replaces "Device is connected" before it can be read.
+        // A beat the plugin refused (the app still starting) is followed by another, as the heartbeat
+        // would do 30 s later.
         await expect
-          .poll(() => page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected), {
-            timeout: 10_000,
-          })
+          .poll(
+            () =>
+              page.evaluate(async () => {
+                const observer = (await (window as unknown as TestWindow).__veltra.observer()).instance;
+                if (!observer.isConnected) observer.reconnectTick();
+                return observer.isConnected;
+              }),
+            { timeout: 20_000, intervals: [3000] },
+          )
           .toBe(true);
       },
     });

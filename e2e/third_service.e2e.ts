@@ -5,7 +5,12 @@ import { BOUND_RING, decodeShownCode, expect, registerAccount, seedPreferences, 
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-type Handles = TestWindow['__veltra'] & { permissions(): Promise<{ states: Map<string, string>; promptAnswers: Map<string, string> }> };
+type Handles = TestWindow['__veltra'] & {
+  permissions(): Promise<{ states: Map<string, string>; promptAnswers: Map<string, string> }>;
+  files(): Promise<{
+    files: { externalFilesDir(): Promise<string | null>; stat(path: string): Promise<unknown>; list(path: string): Promise<{ type: string }[]> };
+  }>;
+};
 
 const nav = (page: Page, route: string) => page.evaluate((name) => void (window as unknown as TestWindow).__veltra.Nav.toNamed(name), route);
 const back = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
@@ -71,14 +76,21 @@ test('the watch authorises WeChat sport, shows and renews the code, saves it and
   await topRoute(page).getByTestId('wechat-sport-renew').click();
   await expect.poll(() => decodeShownCode(page, qr)).not.toBe(first);
 
-  const saved = page.waitForEvent('download');
+  // The browser's gallery is the app's own photo folder: the long press adds one picture there.
+  const photos = () =>
+    page.evaluate(async () => {
+      const files = (await ((window as unknown as TestWindow).__veltra as Handles).files()).files;
+      const folder = `${(await files.externalFilesDir()) ?? '/files'}/Pictures/Veltra`;
+      return (await files.stat(folder)) ? (await files.list(folder)).filter((entry) => entry.type === 'file').length : 0;
+    });
+  const before = await photos();
   const box = await qr.boundingBox();
   await page.mouse.move((box?.x ?? 0) + 50, (box?.y ?? 0) + 50);
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
-  expect((await saved).suggestedFilename()).toBe('wechat_sport_qr_code.png');
   await expect(page.getByTestId('toast')).toHaveText('Saved to the photo album');
+  expect(await photos()).toBe(before + 1);
 
   const shared = page.waitForEvent('download');
   await topRoute(page).getByTestId('wechat-sport-share').click();

@@ -78,12 +78,22 @@ function logFailure(step: string, error: unknown): void {
 }
 
 /** Sends a command without waiting; a failure is only logged. */
-function send(step: string, command: () => Promise<unknown>): void {
+/** Starts a command; the promise settles when it has, a failure logged, never rejecting. */
+function started(step: string, command: () => Promise<unknown>): Promise<void> {
   try {
-    command().catch((error: unknown) => logFailure(step, error));
+    return command().then(
+      () => undefined,
+      (error: unknown) => logFailure(step, error),
+    );
   } catch (error) {
     logFailure(step, error);
+    return Promise.resolve();
   }
+}
+
+/** Sends a command without waiting; a failure is logged. */
+function send(step: string, command: () => Promise<unknown>): void {
+  void started(step, command);
 }
 
 /** Sends a command without waiting and hands a successful answer's data to `store`. */
@@ -205,9 +215,13 @@ async function sendProfile(account: KQAccount): Promise<void> {
   }
 }
 
-/** Asks for the cloud's record of the device; once that answered, reports the device. */
-function reportDevice(account: KQAccount, mac: string, watchType: string): void {
+/**
+ * Asks for the cloud's record of the device; once that answered, reports the device. The report
+ * carries the model, so it waits for the model's answer (else a slow answer left it unsent).
+ */
+function reportDevice(account: KQAccount, mac: string, watchType: string, modelRead: Promise<void>): void {
   send('firmware report', async () => {
+    await modelRead;
     await FirmwareAPI.queryFirmwareUpgradeInformation(mac);
     await FirmwareAPI.uploadFirmwareUpgradeInformation(
       FirmwareLocalData.getDeviceModel(),
@@ -234,7 +248,7 @@ export async function setupDeviceInfo(): Promise<void> {
 
   await recordBasicInfo(feature);
 
-  send('model', async () => {
+  const modelRead = started('model', async () => {
     const response = await plugin.queryDeviceData.queryDeviceModel();
     if (response.code === 0) FirmwareLocalData.saveDeviceModel(withoutControlCharacters(response.data ?? ''));
   });
@@ -253,5 +267,5 @@ export async function setupDeviceInfo(): Promise<void> {
   // The device may have gone while the profile was posted.
   const current = plugin.connectedDevice;
   if (!current) return;
-  reportDevice(account, current.macAddress, firmwareWatchType(current.deviceFeature));
+  reportDevice(account, current.macAddress, firmwareWatchType(current.deviceFeature), modelRead);
 }
