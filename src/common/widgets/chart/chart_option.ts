@@ -2,11 +2,12 @@
 // right-to-left mirroring every chart gets in Arabic, Hebrew and Persian.
 
 import type { ComposeOption } from 'echarts/core';
-import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts';
+import type { BarSeriesOption, CustomSeriesOption, LineSeriesOption, PieSeriesOption, ScatterSeriesOption } from 'echarts/charts';
 import type {
   AxisPointerComponentOption,
   GridComponentOption,
   MarkLineComponentOption,
+  PolarComponentOption,
   TooltipComponentOption,
 } from 'echarts/components';
 
@@ -14,7 +15,10 @@ export type ChartOption = ComposeOption<
   | BarSeriesOption
   | LineSeriesOption
   | PieSeriesOption
+  | ScatterSeriesOption
+  | CustomSeriesOption
   | GridComponentOption
+  | PolarComponentOption
   | TooltipComponentOption
   | AxisPointerComponentOption
   | MarkLineComponentOption

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { tr } from '../../../../common/langs/translation_service';
+import { SleepConsistenceChartData } from '../sleep_chart_data';
+import { buildConsistencyLineOption, consistencyTrackText, deviationValue } from './consistency_spec';
+
+const point = (d: number, deviation: number) => new SleepConsistenceChartData(new Date(2026, 2, d), deviation);
+const group = (...values: (number | null)[]) => values.map((value) => ({ name: '3/7', value }));
+
+describe('consistency lines', () => {
+  it.each<[number, number | null]>([
+    [0, null],
+    [-75, -75],
+    [42.9, 42.9],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+  ])('deviation %s drawn as %s', (deviation, drawn) => expect(deviationValue(deviation)).toBe(drawn));
+
+  it('draws fall asleep in green, then get up in orange, over "M/d" days', () => {
+    const option = buildConsistencyLineOption([point(1, 10), point(2, 0)], [point(1, -5), point(2, 5)], 'week');
+    expect(option.xAxis).toMatchObject({ data: ['3/1', '3/2'] });
+    expect(option.series).toMatchObject([
+      { name: tr('sleep_report_fall_asleep'), lineStyle: { color: 'rgb(50, 216, 158)' }, data: [10, null] },
+      { name: tr('sleep_report_get_up'), lineStyle: { color: 'rgb(255, 110, 30)' }, data: [-5, 5] },
+    ]);
+    expect(buildConsistencyLineOption([], [], 'month').series).toMatchObject([{ data: [] }, { data: [] }]);
+  });
+
+  it.each<[string, unknown, 'week' | 'month', string]>([
+    ['earlier, week', group(-75, 10), 'week', '3/7   ↓ 01:15'],
+    ['later, week', group(42.9, 10), 'week', '3/7   ↑ 00:42'],
+    ['later, month', group(42.9, 10), 'month', '3/7  ↑ 00:42'],
+    ['fall asleep at the mean: the get-up point speaks', group(null, -600), 'week', '3/7   ↓ 10:00'],
+    ['no value at all', group(null, null), 'week', ''],
+    ['no point', [], 'month', ''],
+  ])('trackball: %s', (_, params, period, expected) => expect(consistencyTrackText(params, period)).toBe(expected));
+});
