@@ -1,0 +1,227 @@
+import { subDays } from 'date-fns';
+import { cloudCall, cloudControl, expect, onRing, registerAccount, shot, signedIn, test, topRoute, type BoundRing, type Locator, type Page, type Row, type TestInfo, type TestWindow } from './support';
+
+// The sleep report's charts on its three tabs: the synced own night and a friend's night on the day
+// tab, a fixture week and month written into the report's state on the other two; a tap opens each
+// chart's tooltip and keeps it.
+
+const PASSWORD = 'pass-word-1';
+
+test.use({ viewport: { width: 375, height: 812 } });
+
+type ReportWindow = TestWindow & {
+  __veltra: {
+    sleepReport(): Promise<{ update(): void; onInit(): Promise<void>; state: Record<string, unknown> } | undefined>;
+    Nav: { toNamed(name: string, options: unknown): Promise<unknown> };
+  };
+};
+
+const report = (page: Page) => topRoute(page).getByTestId('sleep-report-page');
+
+const DAY_CHARTS = ['waterfall', 'day-structure', 'day-heart-rate', 'day-blood-oxygen', 'day-health'];
+const WEEK_CHARTS = ['week-stages', 'week-structure', 'week-heart-rate', 'week-blood-oxygen', 'week-breathing', 'week-consistency', 'week-consistency-rings', 'week-health'];
+const MONTH_CHARTS = ['month-stages', 'month-structure', 'month-heart-rate', 'month-blood-oxygen', 'month-breathing', 'month-consistency', 'month-consistency-rings', 'month-health'];
+
+const chart = (page: Page, name: string) => report(page).getByTestId(`sleep-chart-${name}`);
+
+/** The chart drew at least once after `after` draws, on a canvas of its box's size. */
+async function expectDrawn(page: Page, name: string, after = 0): Promise<void> {
+  const box = chart(page, name);
+  await box.scrollIntoViewIfNeeded();
+  await expect.poll(async () => Number((await box.getAttribute('data-revision')) ?? 0), { timeout: 10_000 }).toBeGreaterThan(after);
+  await expect(box.locator('canvas')).toHaveCount(1);
+}
+
+/** Taps the chart at a share of its box and returns the tooltip's text, once shown. */
+async function tap(box: Locator, x: number, y: number): Promise<string> {
+  await box.scrollIntoViewIfNeeded();
+  const size = await box.boundingBox();
+  if (!size) throw new Error('chart without a box');
+  await box.click({ position: { x: size.width * x, y: size.height * y } });
+  const tooltip = box.locator('div').filter({ hasNotText: /^$/ }).last();
+  await expect(tooltip).toBeVisible();
+  return (await tooltip.innerText()).trim();
+}
+
+async function changeLocale(page: Page, key: string): Promise<void> {
+  await page.evaluate((locale) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(locale), key);
+}
+
+/** Screenshots of every chart of a tab, one per chart, in English, Chinese and Arabic. */
+async function shots(page: Page, names: readonly string[], prefix: string, testInfo: TestInfo): Promise<void> {
+  for (const locale of ['en_US', 'zh_CN', 'ar']) {
+    await changeLocale(page, locale);
+    for (const name of names) {
+      const box = chart(page, name);
+      await box.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(150);
+      await box.screenshot({ path: testInfo.outputPath(`${prefix}-${name}-${locale}.png`) });
+    }
+  }
+  await changeLocale(page, 'en_US');
+  await shot(page, `${prefix}-tab`, testInfo);
+}
+
+/** Last night on the ring (two hours ending ten minutes ago in the small hours, else 22:40 to 06:30), synced. */
+async function syncLastNight(page: Page, boundRing: BoundRing): Promise<void> {
+  const now = await boundRing.stopClock(17);
+  const midnight = new Date(now).setHours(0, 0, 0, 0) / 1000;
+  const nowSeconds = Math.floor(now / 1000);
+  const morning = midnight + 6 * 3600 + 1800;
+  const [from, to] = nowSeconds > morning + 600 ? [midnight - 4800, morning] : [nowSeconds - 7800, nowSeconds - 600];
+  const part = Math.floor((to - from) / 4);
+  const detail = [242, 241, 243, 242].map((sleepType, i) => ({ startTimeStamp: from + i * part, duration: i === 3 ? to - from - 3 * part : part, sleepType }));
+  await onRing(page, 'reply', 'realTimeDataUpload', { code: 0, data: '' }, { times: Infinity });
+  await onRing(
+    page,
+    'holdRecords',
+    1,
+    [{ isNewSleepProtocol: true, startTimeStamp: from, endTimeStamp: to, deepSleepSeconds: part, lightSleepSeconds: to - from - 2 * part, remSleepSeconds: part, detail }],
+    boundRing.record.name,
+  );
+  await boundRing.connect();
+  await expect(page.getByTestId('toast')).toHaveText('Synchronization complete', { timeout: 30_000 });
+  await expect(page.getByTestId('toast')).toBeHidden({ timeout: 10_000 });
+}
+
+/** A week and a month of nights written straight into the report's state, then the update signal. */
+async function writeFixturePeriods(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const controller = await (window as unknown as ReportWindow).__veltra.sleepReport();
+    if (!controller) throw new Error('no sleep report');
+    const state = controller.state as Record<string, { replace(items: unknown[]): void }>;
+    const today = new Date();
+    today.setHours(0, 0, 0, 0);
+    const days = (count: number) => Array.from({ length: count }, (_, i) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - count + 1 + i));
+    const wave = (i: number, base: number, spread: number) => base + Math.round(Math.sin(i * 1.3) * spread);
+    for (const [period, count] of [
+      ['week', 7],
+      ['month', 31],
+    ] as const) {
+      const dates = days(count);
+      // Every third night of the month without sleep, as in a month with gaps.
+      const slept = (i: number) => period === 'week' ? i !== 2 : i % 3 !== 1;
+      state[`${period}Nights`]?.replace(
+        dates.map((date, i) => (slept(i) ? { date, deepHours: 1.26 + (i % 3) * 0.3, lightHours: 3.04, remHours: 1.5, awakeHours: 0.4 } : { date, deepHours: 0, lightHours: 0, remHours: 0, awakeHours: 0 })),
+      );
+      const structure = [
+        ['清醒', 8, 0xffffe127],
+        ['REM', 22, 0xff14db6b],
+        ['浅睡', 45, 0xffd2b7ff],
+        ['深睡', 25, 0xff7f32e6],
+      ].map(([name, percent, color]) => ({ name, percent, color, hours: 0, minutes: 0, totalHours: 0, totalMinutes: 0, total: 0 }));
+      state[`${period}Structure`]?.replace(structure);
+      for (const [metric, base, spread] of [
+        ['HeartRate', 62, 8],
+        ['BloodOxygen', 95, 2],
+        ['Breath', 15, 3],
+      ] as const) {
+        const points = dates.map((date, i) => (slept(i) ? { date, max: wave(i, base, spread) + spread, min: wave(i, base, spread) - spread, average: wave(i, base, spread) } : { date, max: 0, min: 0, average: 0 }));
+        const drawn = points.filter((p) => p.average > 0);
+        const highest = drawn.reduce((a, b) => (b.max > a.max ? b : a));
+        const lowest = drawn.reduce((a, b) => (b.min < a.min ? b : a));
+        state[`${period}${metric}Ranges`]?.replace(points);
+        state[`${period}${metric}Highest`]?.replace([highest]);
+        state[`${period}${metric}Lowest`]?.replace([lowest]);
+      }
+      state[`${period}BedtimeDeviations`]?.replace(dates.map((date, i) => ({ date, deviation: slept(i) ? (i % 2 === 0 ? -75 : 42.9) + i : 0 })));
+      state[`${period}WakeTimeDeviations`]?.replace(dates.map((date, i) => ({ date, deviation: slept(i) ? 20 - i * 3 : 0 })));
+      state[`${period}ConsistencyBars`]?.replace([
+        { label: 'Fall asleep', value: 38 },
+        { label: 'Get up', value: 46 },
+      ]);
+      state[`${period}HealthRisks`]?.replace([
+        { label: 'High blood pressure risk', value: 30 },
+        { label: 'Risk of hair loss', value: 45 },
+        { label: 'Skin aging index', value: 160 },
+      ]);
+    }
+    controller.update();
+  });
+}
+
+async function makeFriends(a: Row, b: Row): Promise<void> {
+  for (const [from, to] of [
+    [a, b],
+    [b, a],
+  ] as const) {
+    const query = new URLSearchParams({ token: String(from['token']), friendPhone: String(to['username']) });
+    expect((await cloudCall(`/qorel/friend/apply?${query}`)).code).toBe(0);
+  }
+}
+
+test('the sleep report charts: own and friend nights, a fixture week and month, tooltips kept after a tap', async ({ page, boundRing }, testInfo) => {
+  test.setTimeout(180_000);
+  const ann = await registerAccount('137', PASSWORD);
+  const ben = await registerAccount('138', PASSWORD);
+  await makeFriends(ann, ben);
+  await cloudControl('/__control/sleep_night', { devId: String(ben['devId']) }, { day: subDays(new Date(), 0).toISOString().slice(0, 10), startTime: subDays(new Date(), 1).setHours(23, 0, 0, 0), endTime: new Date().setHours(5, 0, 0, 0) });
+  await boundRing.bind(signedIn(ann));
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+
+  await test.step('the synced night on the day tab: every day chart drawn, a tap keeps its tooltip', async () => {
+    await syncLastNight(page, boundRing);
+    await topRoute(page).getByTestId('home-sleep-card').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/sleep_report');
+    await expect(report(page).getByTestId('tab3')).toHaveAttribute('aria-selected', 'true');
+    for (const name of DAY_CHARTS) await expectDrawn(page, name);
+    // The breathing line stays hidden while the report shows no breathing.
+    await expect(chart(page, 'day-breathing')).toHaveCount(0);
+    const heart = await tap(chart(page, 'day-heart-rate'), 0.5, 0.5);
+    expect(heart).toMatch(/^\d\d:\d\d {2}\d+$/);
+    // Kept after the finger is lifted and the pointer has gone.
+    await page.mouse.move(1, 1);
+    await page.waitForTimeout(300);
+    await expect(chart(page, 'day-heart-rate').getByText(heart)).toBeVisible();
+    await shots(page, DAY_CHARTS, 'sleep-charts-own-day', testInfo);
+  });
+
+  await test.step('the waterfall names the tapped segment and its range; the outer risk ring names skin aging', async () => {
+    const waterfall = chart(page, 'waterfall');
+    const text = await tap(waterfall, 0.15, 0.5);
+    expect(text).toMatch(/: \d\d:\d\d~\d\d:\d\d$/);
+  });
+
+  await test.step('a fixture week and month drawn on their tabs', async () => {
+    await report(page).getByTestId('tab2').click();
+    const before = Number((await chart(page, 'week-stages').getAttribute('data-revision')) ?? 0);
+    await writeFixturePeriods(page);
+    for (const name of WEEK_CHARTS) await expectDrawn(page, name, name === 'week-stages' ? before : 0);
+    const stages = await tap(chart(page, 'week-stages'), 0.5, 0.6);
+    expect(stages).toMatch(/ : [\d.]+ h/);
+    const heart = await tap(chart(page, 'week-heart-rate'), 0.5, 0.5);
+    expect(heart).toMatch(/High: \d+\s+Low: \d+/);
+    const consistency = await tap(chart(page, 'week-consistency'), 0.12, 0.5);
+    expect(consistency).toMatch(/^\d+\/\d+ {3}[↑↓] \d\d:\d\d$/);
+    // The outer ring's top: the band runs from 50 % to 80 % of half the box's smaller side.
+    const health = chart(page, 'week-health');
+    const box = await health.boundingBox();
+    if (!box) throw new Error('no ring box');
+    const radius = (Math.min(box.width, box.height) / 2) * 0.75;
+    const ring = await tap(health, (box.width / 2 + 4) / box.width, (box.height / 2 - radius) / box.height);
+    expect(ring).toBe('Skin aging index : 160');
+    await shots(page, WEEK_CHARTS, 'sleep-charts-week', testInfo);
+
+    await report(page).getByTestId('tab1').click();
+    for (const name of MONTH_CHARTS) await expectDrawn(page, name);
+    const month = await tap(chart(page, 'month-consistency'), 0.12, 0.5);
+    expect(month).toMatch(/^\d+\/\d+ {2}[↑↓] \d\d:\d\d$/);
+    await shots(page, MONTH_CHARTS, 'sleep-charts-month', testInfo);
+  });
+
+  await test.step("a friend's night on the day tab", async () => {
+    await page.evaluate(async (devId) => {
+      const handles = (window as unknown as ReportWindow).__veltra;
+      void handles.Nav.toNamed('/sleep_report', { arguments: { friendInfo: { devId }, isCareModule: true } });
+    }, String(ben['devId']));
+    await expect(report(page).last()).toBeVisible();
+    await page.evaluate(async () => (await (window as unknown as ReportWindow).__veltra.sleepReport())?.onInit());
+    await expect(report(page).getByTestId('tab3')).toHaveAttribute('aria-selected', 'true');
+    await expect
+      .poll(() => page.evaluate(async () => ((await (window as unknown as ReportWindow).__veltra.sleepReport())?.state['dayStages'] as unknown[]).length), { timeout: 15_000 })
+      .toBeGreaterThan(4);
+    for (const name of DAY_CHARTS) await expectDrawn(page, name);
+    await shots(page, ['waterfall', 'day-structure', 'day-heart-rate'], 'sleep-charts-friend-day', testInfo);
+  });
+});
