@@ -49,7 +49,7 @@ async function changeLocale(page: Page, key: string): Promise<void> {
 
 /** Screenshots of every chart of a tab, one per chart, in English, Chinese and Arabic. */
 async function shots(page: Page, names: readonly string[], prefix: string, testInfo: TestInfo): Promise<void> {
-  for (const locale of ['en_US', 'zh_CN', 'ar']) {
+  for (const locale of ['en_US', 'zh_CN', 'ar_AR']) {
     await changeLocale(page, locale);
     for (const name of names) {
       const box = chart(page, name);

@@ -17,10 +17,17 @@ describe('mirrorForRtl', () => {
     expect(option.xAxis).not.toHaveProperty('inverse');
   });
 
+  it('turns radial bars round with their angle axis', () => {
+    const option: ChartOption = { angleAxis: { type: 'value', clockwise: true }, radiusAxis: { type: 'category' }, series: [{ type: 'bar', coordinateSystem: 'polar', data: [1] }] };
+    expect(mirrorForRtl(option).angleAxis).toMatchObject({ clockwise: false });
+    expect(mirrorForRtl(mirrorForRtl(option)).angleAxis).toMatchObject({ clockwise: true });
+  });
+
   it('leaves a ring-only chart without axes', () => {
     const mirrored = mirrorForRtl({ series: [{ type: 'pie', data: [] }] });
     expect(mirrored).not.toHaveProperty('xAxis');
     expect(mirrored).not.toHaveProperty('yAxis');
+    expect(mirrored).not.toHaveProperty('angleAxis');
   });
 });
 

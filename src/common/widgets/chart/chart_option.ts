@@ -32,9 +32,9 @@ function mapAxes(axes: unknown, change: (axis: Axis) => Axis): unknown {
 }
 
 /**
- * The option drawn from the right: x axes run the other way, y axes stand on the right, rings turn
- * the other way. Texts are left alone: the chart's box stays left-to-right, so "08:30" and "120/80"
- * keep their order.
+ * The option drawn from the right: x axes run the other way, y axes stand on the right, rings and
+ * radial bars turn the other way. Texts are left alone: the chart's box stays left-to-right, so
+ * "08:30" and "120/80" keep their order.
  */
 export function mirrorForRtl(option: ChartOption): ChartOption {
   const mirrored: Record<string, unknown> = { ...option };
@@ -45,7 +45,9 @@ export function mirrorForRtl(option: ChartOption): ChartOption {
       series.type === 'pie' ? { ...series, clockwise: series.clockwise === false } : series,
     );
   }
-  for (const key of ['xAxis', 'yAxis']) if (mirrored[key] === undefined) delete mirrored[key];
+  // Radial bars turn with their angle axis.
+  mirrored['angleAxis'] = mapAxes(option.angleAxis, (axis) => ({ ...axis, clockwise: axis['clockwise'] === false }));
+  for (const key of ['xAxis', 'yAxis', 'angleAxis']) if (mirrored[key] === undefined) delete mirrored[key];
   return mirrored as ChartOption;
 }
 

@@ -53,7 +53,8 @@ export function buildConsistencyLineOption(bedtimes: readonly Deviation[], wakeT
       type: 'category',
       data: labels,
       boundaryGap: true,
-      axisLine: { show: true, lineStyle: { width: 1 } },
+      // At the bottom, not at the mean.
+      axisLine: { show: true, onZero: false, lineStyle: { width: 1 } },
       axisTick: { show: false },
       splitLine: { show: false },
       axisLabel: { hideOverlap: true, ...(period === 'month' ? { interval: endLabelsInterval(labels.length) } : {}) },

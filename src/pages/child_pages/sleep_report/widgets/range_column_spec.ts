@@ -144,7 +144,7 @@ export function buildRangeColumnOption(kind: RangeColumnKind, period: Period, co
       axisLine: { show: true, lineStyle: { width: 1 } },
       axisTick: { show: false },
       splitLine: { show: false },
-      axisLabel: { hideOverlap: true, alignMinLabel: 'left', alignMaxLabel: 'right', ...(period === 'month' ? { interval: endLabelsInterval(labels.length) } : {}) },
+      axisLabel: { hideOverlap: true, ...(period === 'month' ? { interval: endLabelsInterval(labels.length) } : {}) },
       axisPointer: { label: { show: false } },
     },
     yAxis: {

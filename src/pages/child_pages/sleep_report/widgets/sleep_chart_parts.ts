@@ -56,7 +56,8 @@ export function trackball(formatter: (points: unknown) => string, box: Partial<T
     borderWidth: 0,
     padding: 10,
     textStyle: { color: '#fff' },
-    extraCssText: 'border-radius: 5px;',
+    // The texts' runs of blanks are part of them.
+    extraCssText: 'border-radius: 5px; white-space: pre;',
     formatter: (params: unknown) => {
       try {
         return formatter(params);
