@@ -21,6 +21,7 @@ import { menuEntries, menuHeight, onTabTap, reportFrame, type MenuEntry } from '
 import { SleepReportController, type SleepDatePickerDialog } from './sleep_report_controller';
 import { ScoreCalendarDialog, type PickerRequest } from './sleep_score_calendar';
 import { openSleepSetting } from './sleep_setting';
+import { DayChartColumn, MonthChartColumn, WeekChartColumn } from './widgets/sleep_chart_columns';
 import './sleep_report_page.css';
 
 const TABS = [
@@ -62,11 +63,14 @@ const TabBar = observer(function TabBar({ controller, openPicker }: { controller
   );
 });
 
-/** Until the tab issues land, each tab holds its name. */
-function TabPlaceholder({ name }: { name: string }) {
+/** Until the tab issues land, each tab holds its charts in a plain column. */
+const TAB_CHARTS = { month: MonthChartColumn, week: WeekChartColumn, day: DayChartColumn };
+
+function TabPlaceholder({ name }: { name: keyof typeof TAB_CHARTS }) {
+  const Charts = TAB_CHARTS[name];
   return (
-    <div className="sleep-tab-placeholder" data-testid={`sleep-tab-${name}`}>
-      {name}
+    <div data-testid={`sleep-tab-${name}`}>
+      <Charts />
     </div>
   );
 }
