@@ -21,7 +21,8 @@ import { menuEntries, menuHeight, onTabTap, reportFrame, type MenuEntry } from '
 import { SleepReportController, type SleepDatePickerDialog } from './sleep_report_controller';
 import { ScoreCalendarDialog, type PickerRequest } from './sleep_score_calendar';
 import { openSleepSetting } from './sleep_setting';
-import { DayChartColumn, MonthChartColumn, WeekChartColumn } from './widgets/sleep_chart_columns';
+import { DayReport } from './day_report';
+import { MonthChartColumn, WeekChartColumn } from './widgets/sleep_chart_columns';
 import './sleep_report_page.css';
 
 const TABS = [
@@ -63,8 +64,8 @@ const TabBar = observer(function TabBar({ controller, openPicker }: { controller
   );
 });
 
-/** Until the tab issues land, each tab holds its charts in a plain column. */
-const TAB_CHARTS = { month: MonthChartColumn, week: WeekChartColumn, day: DayChartColumn };
+/** The day tab; until their issues land, the week and month tabs hold their charts in a plain column. */
+const TAB_CHARTS = { month: MonthChartColumn, week: WeekChartColumn, day: DayReport };
 
 function TabPlaceholder({ name }: { name: keyof typeof TAB_CHARTS }) {
   const Charts = TAB_CHARTS[name];

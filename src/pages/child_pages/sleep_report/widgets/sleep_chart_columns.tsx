@@ -1,14 +1,7 @@
-// Every chart of a tab in a plain column: what a tab shows until its own layout places the charts.
+// Every chart of the week or month tab in a plain column: what the tab shows until its own layout
+// places the charts.
 
 import type { ReactNode } from 'react';
-import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../framework/container';
-import { SleepReportController } from '../sleep_report_controller';
-import { DayBLoodOxygenLineChart } from './day_bloodoxygen_line_chart';
-import { DayBreatheLineChart } from './day_breathe_line_chart';
-import { DayHealthRadialBarChart } from './day_health_radial_bar_chart';
-import { DayHeatrateLineChart } from './day_heartrate_line';
-import { DayStructureCircularChart } from './day_structure_circular_chart';
 import { MonthBloodOxygenRangeColumnWithTrack } from './month_bloodoxygen_range_column_chart';
 import { MonthBreatheColumnWithTrack } from './month_breathe_range_column_chart';
 import { MonthStructureCircularChart } from './month_circular_chart';
@@ -19,7 +12,6 @@ import { MonthHeartRateRangeColumnWithTrack } from './month_heartrate_range_colu
 import { MonthStackedColumnChart } from './month_stacked_column_chart';
 import { BLOOD_OXYGEN_COLUMN_COLOR, BREATHING_COLUMN_COLOR, HEART_RATE_COLUMN_COLOR } from './range_column_spec';
 import { StackedColumnChart } from './stacked_column_chart';
-import { WaterfallChart } from './waterfall_chart';
 import { WeekBloodOxygenRangeColumnWithTrack } from './week_bloodoxygen_range_column_chart';
 import { WeekBreatheColumnWithTrack } from './week_breathe_range_column_chart';
 import { WeekStructureCircularChart } from './week_circular_chart';
@@ -39,22 +31,6 @@ function Column({ charts }: { charts: [string, ReactNode][] }) {
     </div>
   );
 }
-
-export const DayChartColumn = observer(function DayChartColumn() {
-  const { state } = Get.find(SleepReportController);
-  return (
-    <Column
-      charts={[
-        ['WaterfallChart', <WaterfallChart key="w" />],
-        ['DayStructureCircularChart', <DayStructureCircularChart key="s" />],
-        ['DayHeatrateLineChart', <DayHeatrateLineChart key="h" />],
-        ['DayBLoodOxygenLineChart', <DayBLoodOxygenLineChart key="o" />],
-        ...(state.showBreathing.value ? ([['DayBreatheLineChart', <DayBreatheLineChart key="b" />]] as [string, ReactNode][]) : []),
-        ['DayHealthRadialBarChart', <DayHealthRadialBarChart key="r" />],
-      ]}
-    />
-  );
-});
 
 export function WeekChartColumn() {
   return (
