@@ -55,7 +55,8 @@ function LabelValue({ label, value, testId }: { label: string; value: string; te
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(14), lineHeight: 1.8 }}>
       <span style={{ color: GREY }}>{label}</span>
-      <span data-testid={testId} style={{ color: '#000', fontWeight: 500 }}>
+      {/* Figures with their units read left to right in every language. */}
+      <span data-testid={testId} dir="ltr" style={{ color: '#000', fontWeight: 500 }}>
         {value}
       </span>
     </div>
@@ -169,8 +170,10 @@ const SleepStructure = observer(function SleepStructure({ state }: { state: Slee
                   <span style={{ width: w(10), height: w(10), borderRadius: 3, background: argb(entry.color) }} />
                   <span>{name}</span>
                 </div>
-                <div data-testid="sleep-day-legend-amount" style={{ fontSize: sp(14), fontWeight: 500 }}>
-                  {amount}
+                <div style={{ fontSize: sp(14), fontWeight: 500 }}>
+                  <span data-testid="sleep-day-legend-amount" dir="ltr">
+                    {amount}
+                  </span>
                 </div>
               </div>
             );
@@ -229,7 +232,7 @@ const SleepHealth = observer(function SleepHealth({ state }: { state: SleepRepor
             <button key={row.labelKey} type="button" className="kq-text-button" data-testid="sleep-day-health-row" style={{ display: 'flex', alignItems: 'center', gap: w(8), width: '100%', padding: `${h(6)}px 0`, textAlign: 'start' }}>
               <span style={{ width: w(8), height: w(8), borderRadius: '50%', background: argb(row.color), flex: 'none' }} />
               <span style={{ flex: 1, fontSize: sp(12), color: GREY }}>{tr(row.labelKey)}</span>
-              <span data-testid="sleep-day-health-value" style={{ fontSize: sp(16), fontWeight: 600, color: '#000' }}>
+              <span data-testid="sleep-day-health-value" dir="ltr" style={{ fontSize: sp(16), fontWeight: 600, color: '#000' }}>
                 {row.value}
                 <small style={{ fontSize: sp(10) }}>%</small>
               </span>
