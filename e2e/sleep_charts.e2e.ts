@@ -1,5 +1,6 @@
 import { subDays } from 'date-fns';
-import { cloudCall, cloudControl, expect, onRing, registerAccount, shot, signedIn, test, topRoute, type BoundRing, type Locator, type Page, type Row, type TestInfo, type TestWindow } from './support';
+import { makeFriends, syncLastNight } from './sleep_support';
+import { cloudControl, expect, registerAccount, shot, signedIn, test, topRoute, type Locator, type Page, type TestInfo, type TestWindow } from './support';
 
 // The sleep report's charts on its three tabs: the synced own night and a friend's night on the day
 // tab, a fixture week and month written into the report's state on the other two; a tap opens each
@@ -62,28 +63,6 @@ async function shots(page: Page, names: readonly string[], prefix: string, testI
   await shot(page, `${prefix}-tab`, testInfo);
 }
 
-/** Last night on the ring (two hours ending ten minutes ago in the small hours, else 22:40 to 06:30), synced. */
-async function syncLastNight(page: Page, boundRing: BoundRing): Promise<void> {
-  const now = await boundRing.stopClock(17);
-  const midnight = new Date(now).setHours(0, 0, 0, 0) / 1000;
-  const nowSeconds = Math.floor(now / 1000);
-  const morning = midnight + 6 * 3600 + 1800;
-  const [from, to] = nowSeconds > morning + 600 ? [midnight - 4800, morning] : [nowSeconds - 7800, nowSeconds - 600];
-  const part = Math.floor((to - from) / 4);
-  const detail = [242, 241, 243, 242].map((sleepType, i) => ({ startTimeStamp: from + i * part, duration: i === 3 ? to - from - 3 * part : part, sleepType }));
-  await onRing(page, 'reply', 'realTimeDataUpload', { code: 0, data: '' }, { times: Infinity });
-  await onRing(
-    page,
-    'holdRecords',
-    1,
-    [{ isNewSleepProtocol: true, startTimeStamp: from, endTimeStamp: to, deepSleepSeconds: part, lightSleepSeconds: to - from - 2 * part, remSleepSeconds: part, detail }],
-    boundRing.record.name,
-  );
-  await boundRing.connect();
-  await expect(page.getByTestId('toast')).toHaveText('Synchronization complete', { timeout: 30_000 });
-  await expect(page.getByTestId('toast')).toBeHidden({ timeout: 10_000 });
-}
-
 /** A week and a month of nights written straight into the report's state, then the update signal. */
 async function writeFixturePeriods(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -138,16 +117,6 @@ async function writeFixturePeriods(page: Page): Promise<void> {
     }
     controller.update();
   });
-}
-
-async function makeFriends(a: Row, b: Row): Promise<void> {
-  for (const [from, to] of [
-    [a, b],
-    [b, a],
-  ] as const) {
-    const query = new URLSearchParams({ token: String(from['token']), friendPhone: String(to['username']) });
-    expect((await cloudCall(`/qorel/friend/apply?${query}`)).code).toBe(0);
-  }
 }
 
 test('the sleep report charts: own and friend nights, a fixture week and month, tooltips kept after a tap', async ({ page, boundRing }, testInfo) => {

@@ -1,5 +1,6 @@
 import { format, subDays } from 'date-fns';
-import { cloudCall, cloudControl, expect, onRing, registerAccount, shot, signedIn, test, topRoute, type BoundRing, type Page, type Row, type TestWindow } from './support';
+import { makeFriends, syncLastNight } from './sleep_support';
+import { cloudControl, expect, registerAccount, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
 
 // The sleep report's day tab, own and a friend's: every section of a synced night, the day arrows,
 // the calendar's day, the empty day; the capture region is there as soon as the tab is.
@@ -20,38 +21,6 @@ const day = (page: Page) => report(page).getByTestId('sleep-day-report');
 const dayText = (offset: number) => format(subDays(new Date(), -offset), 'yyyy-MM-dd');
 
 const SECTIONS = ['sleep-day-quality', 'sleep-day-structure', 'sleep-day-heart-rate', 'sleep-day-blood-oxygen', 'sleep-day-health', 'sleep-day-faq'];
-
-/** Last night on the ring (two hours ending ten minutes ago in the small hours, else 22:40 to 06:30), synced. */
-async function syncLastNight(page: Page, boundRing: BoundRing): Promise<void> {
-  const now = await boundRing.stopClock(17);
-  const midnight = new Date(now).setHours(0, 0, 0, 0) / 1000;
-  const nowSeconds = Math.floor(now / 1000);
-  const morning = midnight + 6 * 3600 + 1800;
-  const [from, to] = nowSeconds > morning + 600 ? [midnight - 4800, morning] : [nowSeconds - 7800, nowSeconds - 600];
-  const part = Math.floor((to - from) / 4);
-  const detail = [242, 241, 243, 242].map((sleepType, i) => ({ startTimeStamp: from + i * part, duration: i === 3 ? to - from - 3 * part : part, sleepType }));
-  await onRing(page, 'reply', 'realTimeDataUpload', { code: 0, data: '' }, { times: Infinity });
-  await onRing(
-    page,
-    'holdRecords',
-    1,
-    [{ isNewSleepProtocol: true, startTimeStamp: from, endTimeStamp: to, deepSleepSeconds: part, lightSleepSeconds: to - from - 2 * part, remSleepSeconds: part, detail }],
-    boundRing.record.name,
-  );
-  await boundRing.connect();
-  await expect(page.getByTestId('toast')).toHaveText('Synchronization complete', { timeout: 30_000 });
-  await expect(page.getByTestId('toast')).toBeHidden({ timeout: 10_000 });
-}
-
-async function makeFriends(a: Row, b: Row): Promise<void> {
-  for (const [from, to] of [
-    [a, b],
-    [b, a],
-  ] as const) {
-    const query = new URLSearchParams({ token: String(from['token']), friendPhone: String(to['username']) });
-    expect((await cloudCall(`/qorel/friend/apply?${query}`)).code).toBe(0);
-  }
-}
 
 async function expectFullNight(page: Page): Promise<void> {
   for (const id of SECTIONS) await expect(day(page).getByTestId(id)).toBeVisible();

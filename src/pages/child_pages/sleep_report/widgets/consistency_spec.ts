@@ -4,7 +4,7 @@ import type { ChartOption } from '../../../../common/widgets/chart/chart_option'
 import { argb } from '../../../../common/values/app_colors';
 import { tr } from '../../../../common/langs/translation_service';
 import type { SleepConsistenceChartData } from '../sleep_chart_data';
-import { dateLabel, endLabelsInterval, GRID, trackball, trackPoints } from './sleep_chart_parts';
+import { dateLabel, GRID, periodDayAxis, trackball, trackPoints } from './sleep_chart_parts';
 
 type Deviation = Pick<SleepConsistenceChartData, 'date' | 'deviation'>;
 type Period = 'week' | 'month';
@@ -49,17 +49,7 @@ export function buildConsistencyLineOption(bedtimes: readonly Deviation[], wakeT
     backgroundColor: 'transparent',
     grid: GRID,
     tooltip: trackball((params) => consistencyTrackText(params, period)),
-    xAxis: {
-      type: 'category',
-      data: labels,
-      boundaryGap: true,
-      // At the bottom, not at the mean.
-      axisLine: { show: true, onZero: false, lineStyle: { width: 1 } },
-      axisTick: { show: false },
-      splitLine: { show: false },
-      axisLabel: { hideOverlap: true, ...(period === 'month' ? { interval: endLabelsInterval(labels.length) } : {}) },
-      axisPointer: { label: { show: false } },
-    },
+    xAxis: periodDayAxis(labels, period),
     yAxis: { type: 'value', show: false, scale: true },
     series: [line(bedtimes, FALL_ASLEEP_COLOR, 'sleep_report_fall_asleep'), line(wakeTimes, GET_UP_COLOR, 'sleep_report_get_up')],
   };

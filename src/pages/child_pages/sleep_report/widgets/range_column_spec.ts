@@ -7,7 +7,7 @@ import { argb } from '../../../../common/values/app_colors';
 import { tr } from '../../../../common/langs/translation_service';
 import type { SleepReportState } from '../sleep_report_state';
 import type { WeekRangeChartData } from '../sleep_chart_data';
-import { dateLabel, endLabelsInterval, escapeHtml, GRID, present, reading, trackball, trackPoints } from './sleep_chart_parts';
+import { dateLabel, escapeHtml, GRID, periodDayAxis, present, reading, trackball, trackPoints } from './sleep_chart_parts';
 
 type RangePoint = Pick<WeekRangeChartData, 'date' | 'max' | 'min'>;
 type Period = 'week' | 'month';
@@ -137,16 +137,7 @@ export function buildRangeColumnOption(kind: RangeColumnKind, period: Period, co
     backgroundColor: 'transparent',
     grid: GRID,
     tooltip: trackball((params) => rangeTrackText(params, seriesName, columns)),
-    xAxis: {
-      type: 'category',
-      data: labels,
-      boundaryGap: true,
-      axisLine: { show: true, lineStyle: { width: 1 } },
-      axisTick: { show: false },
-      splitLine: { show: false },
-      axisLabel: { hideOverlap: true, ...(period === 'month' ? { interval: endLabelsInterval(labels.length) } : {}) },
-      axisPointer: { label: { show: false } },
-    },
+    xAxis: periodDayAxis(labels, period),
     yAxis: {
       type: 'value',
       min: bounds.min,

@@ -40,6 +40,23 @@ export function endLabelsInterval(count: number): number {
   return Math.max(0, count - 2);
 }
 
+/**
+ * The day axis of a week or a month chart: "M/d" labels between the ticks, the axis line at the
+ * bottom; a week leaves the labels to the engine, a month labels only its first and last day.
+ */
+export function periodDayAxis(labels: string[], period: 'week' | 'month') {
+  return {
+    type: 'category' as const,
+    data: labels,
+    boundaryGap: true,
+    axisLine: { show: true, onZero: false, lineStyle: { width: 1 } },
+    axisTick: { show: false },
+    splitLine: { show: false },
+    axisLabel: { hideOverlap: true, ...(period === 'month' ? { interval: endLabelsInterval(labels.length) } : {}) },
+    axisPointer: { label: { show: false } },
+  };
+}
+
 /** The trackball: opens on a tap, stays open, sits at the top of the plot; its text is the chart's. */
 export function trackball(formatter: (points: unknown) => string, box: Partial<TooltipOption> = {}): TooltipOption {
   return {

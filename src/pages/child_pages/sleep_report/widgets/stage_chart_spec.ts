@@ -7,7 +7,7 @@ import { argb } from '../../../../common/values/app_colors';
 import { tr } from '../../../../common/langs/translation_service';
 import { TimeMachineUtil } from '../../../../common/utils/time_machine_util';
 import { STAGE_AWAKE, STAGE_DEEP, STAGE_LIGHT, STAGE_REM, stageColor, type SleepQualityChartData, type WeekSleepQualityChartData } from '../sleep_chart_data';
-import { AXIS_LABEL_COLOR, dateLabel, endLabelsInterval, escapeHtml, GRID, present, trackball, trackPoints } from './sleep_chart_parts';
+import { AXIS_LABEL_COLOR, dateLabel, escapeHtml, GRID, periodDayAxis, present, trackball, trackPoints } from './sleep_chart_parts';
 
 /** The waterfall's own colour: the placeholders' and any stage the table does not name. */
 export const WATERFALL_COLOR = 0xff00bdae;
@@ -208,16 +208,7 @@ export function buildStackedColumnOption(nights: readonly Night[], period: 'week
     backgroundColor: 'transparent',
     grid: GRID,
     tooltip: trackball(stackedTrackText),
-    xAxis: {
-      type: 'category',
-      data: labels,
-      boundaryGap: true,
-      axisLine: { show: true, lineStyle: { width: 1 } },
-      axisTick: { show: false },
-      splitLine: { show: false },
-      axisLabel: { hideOverlap: true, ...(period === 'month' ? { interval: endLabelsInterval(labels.length) } : {}) },
-      axisPointer: { label: { show: false } },
-    },
+    xAxis: periodDayAxis(labels, period),
     yAxis: { type: 'value', show: false, min: 0, max: 24, axisLabel: { formatter: '{value}' } },
     series: STACK_SERIES.map(({ key, color, name }) => ({
       type: 'bar' as const,
