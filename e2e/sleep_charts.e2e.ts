@@ -146,7 +146,7 @@ test('the sleep report charts: own and friend nights, a fixture week and month, 
     await shots(page, DAY_CHARTS, 'sleep-charts-own-day', testInfo);
   });
 
-  await test.step('the waterfall names the tapped segment and its range; the outer risk ring names skin aging', async () => {
+  await test.step('the waterfall names the tapped segment and its range', async () => {
     const waterfall = chart(page, 'waterfall');
     const text = await tap(waterfall, 0.15, 0.5);
     expect(text).toMatch(/: \d\d:\d\d~\d\d:\d\d$/);

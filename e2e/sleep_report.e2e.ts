@@ -312,9 +312,15 @@ test('the report frame: first load, tabs, calendar, menu and its pages, the no-d
     await expect(topRoute(page)).toHaveAttribute('data-route', '/sleep_report');
   });
 
-  await test.step('share logs its capture error until the share image lands', async () => {
+  await test.step('share captures the day tab at once, without a capture error', async () => {
+    await report(page).getByTestId('tab3').click();
     await report(page).getByTestId('sleep-share').click();
-    await expect.poll(() => captureLogs.length).toBeGreaterThan(0);
+    const png = await page.evaluate(async () => {
+      const controller = (await (window as unknown as SleepWindow).__veltra.sleepReport()) as unknown as { captureScreenshot(ratio: number): Promise<Uint8Array | null> };
+      return (await controller.captureScreenshot(1))?.length ?? 0;
+    });
+    expect(png).toBeGreaterThan(0);
+    expect(captureLogs).toEqual([]);
   });
 
   await test.step('the no-data panel\'s FAQ row opens the introduction', async () => {
