@@ -7,12 +7,16 @@
 //   npx tsx bench/sync_bench.ts --node-only  Node only
 //   npx tsx bench/sync_bench.ts --memory 28  one sync of 28 days, printing its peak memory (the
 //                                            benchmark runs this itself for 7 and 28 days)
+//   npx tsx bench/sync_bench.ts --profile F  one sync of the week: the CPU profile of the sync alone
+//                                            written to F.cpuprofile, what it allocated (sampled) to
+//                                            F.heapprofile (open them in a browser's developer tools)
 //
 // Chromium is the one on PATH or CHROMIUM_PATH.
 
 import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Session } from 'node:inspector/promises';
 import { register } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -143,6 +147,37 @@ async function memoryChild(days: number): Promise<void> {
   }
 }
 
+/** Profile mode: the CPU profile of one sync of the week, from its start to its end. */
+async function profileChild(file: string): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'veltra-sync-profile-'));
+  const session = new Session();
+  session.connect();
+  await session.post('Profiler.enable');
+  await session.post('Profiler.setSamplingInterval', { interval: 100 });
+  await session.post('HeapProfiler.enable');
+  let started = false;
+  try {
+    DBUtil.setDriver(new BetterSqliteDriver(work));
+    try {
+      await runSyncWorkload('profile', now, DAYS, () => {
+        started = true;
+        void session.post('HeapProfiler.startSampling', { samplingInterval: 4096, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
+        void session.post('Profiler.start');
+      });
+    } finally {
+      await DBUtil.shutdown();
+    }
+    if (!started) throw new Error('the sync never started');
+    const { profile } = await session.post('Profiler.stop');
+    writeFileSync(`${file}.cpuprofile`, JSON.stringify(profile));
+    const { profile: allocations } = await session.post('HeapProfiler.stopSampling');
+    writeFileSync(`${file}.heapprofile`, JSON.stringify(allocations));
+  } finally {
+    session.disconnect();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
 /** Each measurement in a process of its own: the peak resident size never goes down. */
 function measureMemory(days: number): MemoryFigures {
   const child = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', fileURLToPath(import.meta.url), '--memory', String(days)], {
@@ -186,6 +221,11 @@ async function main(): Promise<void> {
   const memoryDays = process.argv.indexOf('--memory');
   if (memoryDays >= 0) {
     await memoryChild(Number(process.argv[memoryDays + 1]));
+    return;
+  }
+  const profileAt = process.argv.indexOf('--profile');
+  if (profileAt >= 0) {
+    await profileChild(process.argv[profileAt + 1] ?? 'sync');
     return;
   }
   const nodeOnly = process.argv.includes('--node-only');

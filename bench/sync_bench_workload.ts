@@ -208,11 +208,43 @@ export interface DatabaseCall {
  */
 function timeDatabase(db: DBUtil, now: () => number): { ms: number; calls: DatabaseCall[] } {
   const spent = { ms: 0, calls: [] as DatabaseCall[] };
-  const original = { transaction: db.transaction.bind(db), queryList: db.queryList.bind(db) };
-  const record = (kind: DatabaseCall['kind'], size: number, started: number): void => {
-    const ms = now() - started;
+  const original = { transaction: db.transaction.bind(db), queryList: db.queryList.bind(db), transactionInParts: db.transactionInParts.bind(db) };
+  const add = (kind: DatabaseCall['kind'], size: number, ms: number): void => {
     spent.ms += ms;
     spent.calls.push({ kind, size, ms });
+  };
+  const record = (kind: DatabaseCall['kind'], size: number, started: number): void => add(kind, size, now() - started);
+  // A transaction sent in parts counts its begin, parts, reads and commit, not the building of its parts.
+  db.transactionInParts = async (write) => {
+    const started = now();
+    let building = 0;
+    let statements = 0;
+    const timed = async <T>(work: () => Promise<T>): Promise<T> => {
+      const at = now();
+      try {
+        return await work();
+      } finally {
+        building -= now() - at;
+      }
+    };
+    try {
+      return await original.transactionInParts(async (part) => {
+        const at = now();
+        try {
+          return await write({
+            run: (list) => {
+              statements += list.length;
+              return timed(() => part.run(list));
+            },
+            query: (sql, args) => timed(() => part.query(sql, args)),
+          });
+        } finally {
+          building += now() - at;
+        }
+      });
+    } finally {
+      add('transaction', statements, now() - started - building);
+    }
   };
   db.transaction = async (statements) => {
     const started = now();

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 vi.mock('../utils/logger', () => ({ debugPrint: vi.fn(), Logger: { write: vi.fn() } }));
 
 import { debugPrint } from '../utils/logger';
-import { DBUtil } from './db_util';
+import { DBUtil, type TransactionPart } from './db_util';
 import { BetterSqliteDriver } from './drivers/better_sqlite_driver';
 import { SqliteError, type SqliteConnection, type SqliteDriver } from './drivers/sqlite_driver';
 import { WasmMemoryDriver } from './drivers/wasm_memory_driver';
@@ -42,6 +42,9 @@ class UnevenBridgeDriver implements SqliteDriver {
       query: (sql, args) => delayed(() => connection.query(sql, args)),
       run: (sql, args) => delayed(() => connection.run(sql, args)),
       batch: (statements, mode) => delayed(() => connection.batch(statements, mode)),
+      beginTransaction: (mode) => delayed(() => connection.beginTransaction(mode)),
+      runEach: (statements) => delayed(() => connection.runEach(statements)),
+      endTransaction: (commit) => delayed(() => connection.endTransaction(commit)),
       close: () => connection.close(),
     };
   }
@@ -275,6 +278,57 @@ describe.each(DRIVERS)('DBUtil on the %s', (_name, makeDriver) => {
 
     it('does nothing for an empty batch', async () => {
       expect(await db.transaction([])).toEqual([]);
+    });
+  });
+
+  describe('transaction in parts', () => {
+    beforeEach(() => db.open());
+    const insert = (user: string, rate: number) => ({ sql: 'INSERT INTO HEARTRATE (USERID, HEARTRATE) VALUES (?, ?)', args: [user, rate] });
+    const users = async () => (await db.queryList('SELECT USERID FROM HEARTRATE ORDER BY ID')).map((row) => row['USERID']);
+
+    it('stores every part, reads its own rows inside, and runs after and before what is issued around it', async () => {
+      db.executeSql('INSERT INTO HEARTRATE (USERID) VALUES (?)', ['before']);
+      const done = db.transactionInParts(async (part) => {
+        const first = await part.run([insert('a', 60), insert('a', 61)]);
+        const seen = await part.query('SELECT COUNT(*) AS n FROM HEARTRATE WHERE USERID = ?', ['a']);
+        const second = await part.run([insert('b', 62)]);
+        return { first, seen, second };
+      });
+      db.executeSql('INSERT INTO HEARTRATE (USERID) VALUES (?)', ['after']);
+      expect(await done).toEqual({
+        first: [
+          { changes: 1, lastInsertRowId: 2 },
+          { changes: 1, lastInsertRowId: 3 },
+        ],
+        seen: [{ n: 2 }],
+        second: [{ changes: 1, lastInsertRowId: 4 }],
+      });
+      expect(await users()).toEqual(['before', 'a', 'a', 'b', 'after']);
+    });
+
+    it.each([
+      ['a later part fails', async (part: TransactionPart) => {
+        await part.run([insert('a', 60), insert('a', 61)]);
+        await part.run([insert('b', 62), { sql: 'INSERT INTO HEARTRATE (NOPE) VALUES (?)', args: [1] }]);
+      }, /no column named NOPE/],
+      ['the building between parts throws', async (part: TransactionPart) => {
+        await part.run([insert('a', 60)]);
+        throw new Error('parse failed');
+      }, /parse failed/],
+    ])('stores nothing of any part when %s, hands the error over and stays usable', async (_case, write, message) => {
+      await expect(db.transactionInParts(write)).rejects.toThrow(message);
+      expect(await users()).toEqual([]);
+      await db.insert('INSERT INTO HEARTRATE (USERID) VALUES (?)', ['next']);
+      expect(await users()).toEqual(['next']);
+    });
+
+    it('refuses a part sent after the transaction ended', async () => {
+      let kept: TransactionPart | undefined;
+      await db.transactionInParts(async (part) => {
+        kept = part;
+      });
+      await expect(kept?.run([insert('late', 1)])).rejects.toThrow(/ended/);
+      expect(await users()).toEqual([]);
     });
   });
 });

@@ -20,6 +20,12 @@ import { CREATE_PRESSURE_TABLE, CREATE_TABLE_STATEMENTS, DB_FILE_NAME, DB_VERSIO
 
 type DriverSource = () => Promise<SqliteDriver>;
 
+/** What a transaction sent in parts is given: its statements and reads join the open transaction. */
+export interface TransactionPart {
+  run(statements: readonly SqlStatement[]): Promise<RunResult[]>;
+  query(sql: string, args?: readonly SqlArg[]): Promise<DbRow[]>;
+}
+
 const noop = (): void => {};
 
 export class DBUtil {
@@ -159,6 +165,51 @@ export class DBUtil {
     }
     if (merged.statements.length === 0) return Promise.resolve([]);
     return this.enqueue(async (connection) => splitResults(await connection.batch(merged.statements, 'immediate'), merged.rows));
+  }
+
+  /**
+   * One transaction built and sent in parts, for a batch too large to hold at once: `write` sends each
+   * part through `part.run` (runs of one INSERT merged as in `transaction`) and may read through
+   * `part.query`. It runs after everything issued before, and nothing else runs on the connection until
+   * it ends, so `write` must not call DBUtil itself. Every part is stored or none, and the error goes to
+   * the caller; resolves with what `write` gave once the commit is durable.
+   */
+  transactionInParts<T>(write: (part: TransactionPart) => Promise<T>): Promise<T> {
+    try {
+      this.requireConnection();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.enqueue(async (connection) => {
+      let open = true;
+      const usable = (): SqliteConnection => {
+        if (!open) throw new Error('The transaction has ended');
+        return connection;
+      };
+      const part: TransactionPart = {
+        run: async (statements) => {
+          const merged = mergeInserts(statements);
+          if (merged.statements.length === 0) return [];
+          return splitResults(await usable().runEach(merged.statements), merged.rows);
+        },
+        query: (sql, args = []) => usable().query(sql, bindArgs(args)),
+      };
+      await connection.beginTransaction('immediate');
+      try {
+        const result = await write(part);
+        open = false;
+        await connection.endTransaction(true);
+        return result;
+      } catch (error) {
+        open = false;
+        try {
+          await connection.endTransaction(false);
+        } catch (rollback) {
+          debugPrint(`rollback failed: ${errorMessage(rollback)}`);
+        }
+        throw error;
+      }
+    });
   }
 
   /** Only logs: the connection stays open for the whole process. */

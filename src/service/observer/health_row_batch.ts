@@ -7,7 +7,7 @@
 // and the rest of the type is stored.
 
 import { DBUtil } from '../../common/database/db_util';
-import type { SqlStatement } from '../../common/database/drivers/sqlite_driver';
+import type { DbRow, RunResult, SqlArg, SqlStatement } from '../../common/database/drivers/sqlite_driver';
 import { columnProblem } from '../../common/metrics/stored_row_ranges';
 
 /** Tables the sync writes to; fixed names, the only text that enters the SQL. */
@@ -108,8 +108,18 @@ export function statementProblem(table: string, statement: SqlStatement): string
  */
 const WITHOUT_DEVICE: ReadonlySet<SyncTable> = new Set(['SLEEPGROUP', 'SPORTHEARTRATE']);
 
+/** Reads the user's stored rows: DBUtil's own select, or one inside a transaction sent in parts. */
+type Query = (sql: string, args: readonly SqlArg[]) => Promise<DbRow[]>;
+
 export class HealthRowBatch {
-  private readonly rows: BatchRow[] = [];
+  /** The rows of the part being built; all of the batch unless it is committed in parts. */
+  private rows: BatchRow[] = [];
+  /** Per table, the starts that went into this batch: a second record of the same start is left out. */
+  private readonly seen = new Map<SyncTable, Set<number>>();
+  /** The stored rows to tell once the batch is committed, kept as their callback, data and id only. */
+  private readonly told: { onStored: OnStored<never>[]; data: unknown[]; ids: number[] } = { onStored: [], data: [], ids: [] };
+  private inserted = 0;
+  private added = 0;
   /** Rows kept out for values no reading can have; the type then stays on the device. */
   readonly setAside: SetAsideRow[] = [];
 
@@ -159,20 +169,45 @@ export class HealthRowBatch {
     if (this.rows.length === 0) return { inserted: 0, skipped: 0 };
     const db = DBUtil.dbHelper;
     await db.open();
-    const known = await this.storedStarts(db);
-    const seen = new Map<SyncTable, Set<number>>();
+    const { statements, toInsert } = this.takePart(await this.storedStarts((sql, args) => db.queryList(sql, args)));
+    this.settle(toInsert, await db.transaction(statements));
+    return this.finish();
+  }
+
+  /**
+   * Commits the batch in one transaction that is built and sent a part at a time, so that a large
+   * type's rows never all live at once: `fill(from, to)` adds the rows of items from..to (whole
+   * records, with their children), `size` items in all, `partSize` a part. Each part's rows are let
+   * go once they are in the transaction. All parts are stored or none; nobody is told before the
+   * commit, and not at all when it failed.
+   */
+  async commitInParts(size: number, partSize: number, fill: (from: number, to: number) => void): Promise<BatchResult> {
+    const db = DBUtil.dbHelper;
+    await db.open();
+    await db.transactionInParts(async (part) => {
+      for (let from = 0; from < size; from += partSize) {
+        fill(from, Math.min(size, from + partSize));
+        if (this.rows.length === 0) continue;
+        const { statements, toInsert } = this.takePart(await this.storedStarts((sql, args) => part.query(sql, args)));
+        this.settle(toInsert, await part.run(statements));
+      }
+    });
+    return this.finish();
+  }
+
+  /** The part's new rows and their statements; rows stored before are noted to be told. */
+  private takePart(known: Map<SyncTable, Map<number, number>>): { statements: SqlStatement[]; toInsert: BatchRow[] } {
     const statements: SqlStatement[] = [];
     const toInsert: BatchRow[] = [];
-    const stored: BatchRow[] = [];
     for (const row of this.rows) {
       if (row.setAside) continue;
       if (row.parent) {
         if (!row.parent.inserting) continue;
       } else {
-        let starts = seen.get(row.table);
+        let starts = this.seen.get(row.table);
         if (!starts) {
           starts = new Set<number>();
-          seen.set(row.table, starts);
+          this.seen.set(row.table, starts);
         }
         if (starts.has(row.start)) continue;
         starts.add(row.start);
@@ -180,7 +215,7 @@ export class HealthRowBatch {
         if (existing !== undefined) {
           // Already stored: its health-store samples are written again under the same ids.
           row.id = existing;
-          stored.push(row);
+          this.tell(row);
           continue;
         }
       }
@@ -188,17 +223,36 @@ export class HealthRowBatch {
       toInsert.push(row);
       statements.push(row.statement);
     }
-    const results = await db.transaction(statements);
-    toInsert.forEach((row, index) => {
-      row.id = results[index]?.lastInsertRowId ?? 0;
-      stored.push(row);
-    });
-    for (const row of stored) row.onStored?.(row.data as never, row.id);
-    return { inserted: toInsert.length, skipped: this.rows.length - toInsert.length };
+    this.added += this.rows.length;
+    // The part's rows are let go; children of a later part never point back into it.
+    this.rows = [];
+    return { statements, toInsert };
   }
 
-  /** Per table, the user's stored rows of the batch's device within its time span: start time to row id. */
-  private async storedStarts(db: DBUtil): Promise<Map<SyncTable, Map<number, number>>> {
+  private settle(toInsert: readonly BatchRow[], results: readonly RunResult[]): void {
+    toInsert.forEach((row, index) => {
+      row.id = results[index]?.lastInsertRowId ?? 0;
+      this.tell(row);
+    });
+    this.inserted += toInsert.length;
+  }
+
+  private tell(row: BatchRow): void {
+    if (!row.onStored) return;
+    this.told.onStored.push(row.onStored);
+    this.told.data.push(row.data);
+    this.told.ids.push(row.id);
+  }
+
+  /** After the commit: each stored row is told its id, in the order the rows were added. */
+  private finish(): BatchResult {
+    const { onStored, data, ids } = this.told;
+    for (let index = 0; index < onStored.length; index += 1) (onStored[index] as OnStored<unknown>)(data[index], ids[index] as number);
+    return { inserted: this.inserted, skipped: this.added - this.inserted };
+  }
+
+  /** Per table, the user's stored rows of the part's device within its time span: start time to row id. */
+  private async storedStarts(query: Query): Promise<Map<SyncTable, Map<number, number>>> {
     const spans = new Map<SyncTable, [number, number]>();
     for (const row of this.rows) {
       if (row.parent) continue;
@@ -211,7 +265,7 @@ export class HealthRowBatch {
     for (const [table, [from, to]] of spans) {
       const startColumn = table === 'SLEEPGROUP' ? 'START' : 'STARTTIMESTAMP';
       const byDevice = !WITHOUT_DEVICE.has(table);
-      const rows = await db.queryList(
+      const rows = await query(
         `SELECT ID, ${startColumn} AS S FROM ${table} WHERE USERID = ? ${byDevice ? 'AND DEVICEMAC = ? ' : ''}` +
           `AND ${startColumn} >= ? AND ${startColumn} <= ? ORDER BY ID ASC`,
         byDevice ? [this.userId, this.deviceMac, from, to] : [this.userId, from, to],

@@ -290,6 +290,22 @@ export function parseBodyIndexData(batch: HealthRowBatch, context: ParseContext,
 
 type Routine = (batch: HealthRowBatch, context: ParseContext, records: readonly never[]) => void;
 
+/**
+ * Records of a type built into rows a part at a time (a day of minute records), all in one
+ * transaction: a long answer's rows never all live at once.
+ */
+export const SYNC_PART_RECORDS = 1440;
+
+/** Types whose records each make their own rows; a night's groups and a workout's segments look across records. */
+const BUILT_IN_PARTS: ReadonlySet<number> = new Set([
+  DeviceHealthDataType.step,
+  DeviceHealthDataType.heartRate,
+  DeviceHealthDataType.bloodPressure,
+  DeviceHealthDataType.combinedData,
+  DeviceHealthDataType.invasiveData,
+  DeviceHealthDataType.bodyIndex,
+]);
+
 const ROUTINES: Readonly<Record<number, Routine>> = {
   [DeviceHealthDataType.step]: parsingStepData,
   [DeviceHealthDataType.sleep]: parsingSleepData,
@@ -332,8 +348,14 @@ export async function parsingHealthData(
   const context = parseContext(observer, flags);
   try {
     const batch = new HealthRowBatch(context.userId, context.deviceMac);
-    routine(batch, context, records as readonly never[]);
-    const result = await batch.commit();
+    const all = records as readonly never[];
+    let result;
+    if (records.length > SYNC_PART_RECORDS && BUILT_IN_PARTS.has(deviceType)) {
+      result = await batch.commitInParts(records.length, SYNC_PART_RECORDS, (from, to) => routine(batch, context, all.slice(from, to)));
+    } else {
+      routine(batch, context, all);
+      result = await batch.commit();
+    }
     debugPrint(`device data type ${deviceType}: ${result.inserted} rows stored, ${result.skipped} already there`);
     reportSetAside(deviceType, batch.setAside);
     return batch.setAside.length === 0;

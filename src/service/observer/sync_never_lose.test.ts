@@ -7,6 +7,7 @@ vi.mock('./upload_health_data', () => ({ uploadHealthData: vi.fn(async () => {})
 
 import { DBUtil } from '../../common/database/db_util';
 import { Logger } from '../../common/utils/logger';
+import { SYNC_PART_RECORDS } from './parse_health_data';
 import { latestSync } from './sync_health_data';
 import {
   count,
@@ -95,6 +96,42 @@ describe('a multi-row INSERT that fails halfway through its rows', () => {
     expect(await tableCounts()).toEqual(expected.rows);
     expect(await sampleCounts(world.health)).toEqual(expected.samples);
     expect(held(2)).toEqual([]);
+  });
+});
+
+describe('a type stored in parts whose later part fails halfway', () => {
+  it('keeps nothing of any part and deletes nothing on the device; the next sync stores it once', async () => {
+    await linkWearable(world, 'R10');
+    // More heart-rate records than one part takes, all in the past two days.
+    const first = RING_NOW - 2 * 86400;
+    world.ring.test.clearRecords([2]);
+    world.ring.test.holdRecords(2, Array.from({ length: SYNC_PART_RECORDS + 500 }, (_, i) => ({ startTimeStamp: first + i * 60, heartRate: 60 + (i % 40) })));
+    const expected = expectedNow(world);
+    const records = held(2);
+    // A row in the second part aborts its statement: the first part, already sent, must go too.
+    const late = Number(records[SYNC_PART_RECORDS + 250]?.['startTimeStamp']);
+    await DBUtil.dbHelper.queryList(
+      `CREATE TEMP TRIGGER STORE_GONE BEFORE INSERT ON HEARTRATE WHEN NEW.STARTTIMESTAMP = ${late} BEGIN SELECT RAISE(ABORT, 'store gone'); END`,
+    );
+    const parted = vi.spyOn(DBUtil.dbHelper, 'transactionInParts');
+
+    await syncOnce(world);
+    expect(parted).toHaveBeenCalledTimes(1);
+    expect(await count('HEARTRATE')).toBe(0);
+    expect((await sampleCounts(world.health))['heartRate']).toBeUndefined();
+    expect(deletes()).not.toContain(2);
+    expect(held(2)).toEqual(records);
+    expect(errors.some((text) => text.includes('device data type 2 not stored'))).toBe(true);
+
+    await DBUtil.dbHelper.queryList('DROP TRIGGER STORE_GONE');
+    await syncOnce(world);
+    expect(await tableCounts()).toEqual(expected.rows);
+    expect(await sampleCounts(world.health)).toEqual(expected.samples);
+    expect(held(2)).toEqual([]);
+    // Read twice (its delete lost), the type adds nothing: the parts find what is stored.
+    world.ring.test.holdRecords(2, records);
+    await syncOnce(world);
+    expect(await tableCounts()).toEqual(expected.rows);
   });
 });
 

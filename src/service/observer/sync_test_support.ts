@@ -61,6 +61,18 @@ export class KillableDriver implements SqliteDriver {
     return this.inner.databasePath(fileName);
   }
 
+  /** The statements as the engine gets them: with a failing one halfway when they are to die. */
+  private killed(statements: readonly BoundStatement[]): readonly BoundStatement[] {
+    const table = this.killing;
+    if (!table || !statements.some((statement) => statement.sql.startsWith(`INSERT INTO ${table} `))) return statements;
+    this.killing = null;
+    this.kills += 1;
+    const half = Math.floor(statements.length / 2);
+    // The engine has run the first half when this one fails: the whole transaction must roll back.
+    const failing: BoundStatement = { sql: 'INSERT INTO STORE_GONE (X) VALUES (1)', args: [] };
+    return [...statements.slice(0, half), failing, ...statements.slice(half)];
+  }
+
   async open(path: string): Promise<SqliteConnection> {
     const connection = await this.inner.open(path);
     return {
@@ -68,18 +80,11 @@ export class KillableDriver implements SqliteDriver {
       query: (sql, args) => connection.query(sql, args),
       run: (sql, args) => connection.run(sql, args),
       close: () => connection.close(),
-      batch: (statements: readonly BoundStatement[], mode: TransactionMode) => {
-        const table = this.killing;
-        if (table && statements.some((statement) => statement.sql.startsWith(`INSERT INTO ${table} `))) {
-          this.killing = null;
-          this.kills += 1;
-          const half = Math.floor(statements.length / 2);
-          // The engine has run the first half when this one fails: the whole transaction must roll back.
-          const failing: BoundStatement = { sql: 'INSERT INTO STORE_GONE (X) VALUES (1)', args: [] };
-          return connection.batch([...statements.slice(0, half), failing, ...statements.slice(half)], mode);
-        }
-        return connection.batch(statements, mode);
-      },
+      batch: (statements: readonly BoundStatement[], mode: TransactionMode) => connection.batch(this.killed(statements), mode),
+      beginTransaction: (mode: TransactionMode) => connection.beginTransaction(mode),
+      // A part of a transaction sent in parts dies the same way.
+      runEach: (statements: readonly BoundStatement[]) => connection.runEach(this.killed(statements)),
+      endTransaction: (commit: boolean) => connection.endTransaction(commit),
     };
   }
 }

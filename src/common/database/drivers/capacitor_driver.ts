@@ -100,6 +100,29 @@ class CapacitorConnection implements SqliteConnection {
     }
   }
 
+  async beginTransaction(_mode: TransactionMode): Promise<void> {
+    try {
+      await this.db.beginTransaction();
+    } catch (error) {
+      fail(error);
+    }
+  }
+
+  async runEach(statements: readonly BoundStatement[]): Promise<RunResult[]> {
+    const results: RunResult[] = [];
+    for (const statement of statements) results.push(await this.run(statement.sql, statement.args));
+    return results;
+  }
+
+  async endTransaction(commit: boolean): Promise<void> {
+    try {
+      if (commit) await this.db.commitTransaction();
+      else if ((await this.db.isTransactionActive()).result === true) await this.db.rollbackTransaction();
+    } catch (error) {
+      fail(error);
+    }
+  }
+
   async close(): Promise<void> {
     try {
       await this.db.close();

@@ -30,6 +30,12 @@ export interface SqliteConnection {
   run(sql: string, args: readonly SqlValue[]): Promise<RunResult>;
   /** Runs the statements in one transaction: all are stored, or none (the first error is thrown). */
   batch(statements: readonly BoundStatement[], mode: TransactionMode): Promise<RunResult[]>;
+  /** Opens a transaction that the next calls join until `endTransaction`: a batch sent in parts. */
+  beginTransaction(mode: TransactionMode): Promise<void>;
+  /** Runs the statements in order inside the open transaction; the first error is thrown. */
+  runEach(statements: readonly BoundStatement[]): Promise<RunResult[]>;
+  /** Commits (durably) or rolls back the open transaction; rolling back one that SQLite already ended is no error. */
+  endTransaction(commit: boolean): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -4,7 +4,7 @@
 
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { errorMessage, DatabaseUnavailableError, type DbRow, type RunResult } from './sqlite_driver';
-import { runBatch } from './sync_engine';
+import { beginTransaction, endTransaction, runBatch, runEach } from './sync_engine';
 import { WasmEngine, wasmError } from './wasm_engine';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
@@ -95,6 +95,14 @@ async function handle(request: WorkerRequest): Promise<null | DbRow[] | RunResul
       return engineFor(request.path).run(request.sql, request.args);
     case 'batch':
       return runBatch(engineFor(request.path), request.statements, request.mode);
+    case 'begin':
+      beginTransaction(engineFor(request.path), request.mode);
+      return null;
+    case 'steps':
+      return runEach(engineFor(request.path), request.statements);
+    case 'end':
+      endTransaction(engineFor(request.path), request.commit);
+      return null;
     case 'close': {
       engines.get(request.path)?.close();
       engines.delete(request.path);

@@ -12,15 +12,28 @@ export interface SyncEngine {
   close(): void;
 }
 
-export function runBatch(engine: SyncEngine, statements: readonly BoundStatement[], mode: TransactionMode): RunResult[] {
+export function beginTransaction(engine: SyncEngine, mode: TransactionMode): void {
   engine.exec(mode === 'exclusive' ? 'BEGIN EXCLUSIVE' : 'BEGIN IMMEDIATE');
+}
+
+export function runEach(engine: SyncEngine, statements: readonly BoundStatement[]): RunResult[] {
+  return statements.map((statement) => engine.run(statement.sql, statement.args));
+}
+
+export function endTransaction(engine: SyncEngine, commit: boolean): void {
+  if (commit) engine.exec('COMMIT');
+  // SQLite may already have rolled back on its own (e.g. a full disk).
+  else if (engine.inTransaction()) engine.exec('ROLLBACK');
+}
+
+export function runBatch(engine: SyncEngine, statements: readonly BoundStatement[], mode: TransactionMode): RunResult[] {
+  beginTransaction(engine, mode);
   try {
-    const results = statements.map((statement) => engine.run(statement.sql, statement.args));
+    const results = runEach(engine, statements);
     engine.exec('COMMIT');
     return results;
   } catch (error) {
-    // SQLite may already have rolled back on its own (e.g. a full disk).
-    if (engine.inTransaction()) engine.exec('ROLLBACK');
+    endTransaction(engine, false);
     throw error;
   }
 }
@@ -43,6 +56,18 @@ export class SyncConnection implements SqliteConnection {
 
   async batch(statements: readonly BoundStatement[], mode: TransactionMode): Promise<RunResult[]> {
     return runBatch(this.engine, statements, mode);
+  }
+
+  async beginTransaction(mode: TransactionMode): Promise<void> {
+    beginTransaction(this.engine, mode);
+  }
+
+  async runEach(statements: readonly BoundStatement[]): Promise<RunResult[]> {
+    return runEach(this.engine, statements);
+  }
+
+  async endTransaction(commit: boolean): Promise<void> {
+    endTransaction(this.engine, commit);
   }
 
   async close(): Promise<void> {

@@ -119,6 +119,18 @@ class WorkerConnection implements SqliteConnection {
     return this.driver.send({ op: 'batch', path: this.path, statements, mode });
   }
 
+  async beginTransaction(mode: TransactionMode): Promise<void> {
+    await this.driver.send({ op: 'begin', path: this.path, mode });
+  }
+
+  runEach(statements: readonly BoundStatement[]): Promise<RunResult[]> {
+    return this.driver.send({ op: 'steps', path: this.path, statements });
+  }
+
+  async endTransaction(commit: boolean): Promise<void> {
+    await this.driver.send({ op: 'end', path: this.path, commit });
+  }
+
   async close(): Promise<void> {
     await this.driver.send({ op: 'close', path: this.path });
   }

@@ -8,6 +8,9 @@ export type WorkerRequest =
   | { id: number; op: 'query'; path: string; sql: string; args: readonly SqlValue[] }
   | { id: number; op: 'run'; path: string; sql: string; args: readonly SqlValue[] }
   | { id: number; op: 'batch'; path: string; statements: readonly BoundStatement[]; mode: TransactionMode }
+  | { id: number; op: 'begin'; path: string; mode: TransactionMode }
+  | { id: number; op: 'steps'; path: string; statements: readonly BoundStatement[] }
+  | { id: number; op: 'end'; path: string; commit: boolean }
   | { id: number; op: 'close'; path: string };
 
 export type WorkerErrorName = 'SqliteError' | 'DatabaseUnavailableError';
