@@ -221,6 +221,26 @@ describe('setupDeviceInfo', () => {
     expect(report).not.toHaveProperty('watchType');
   });
 
+  it('waits for a slow model answer before reporting the device', async () => {
+    await VersionLocalData.saveUserInfo(ACCOUNT, 'mia');
+    await connect('R10');
+    const query = KqProductPlugin.instance.queryDeviceData;
+    const answer = query.queryDeviceModel.bind(query);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(query, 'queryDeviceModel').mockImplementation(async () => {
+      await held;
+      return answer();
+    });
+    await setupDeviceInfo();
+    await vi.waitFor(() => expect(cloudRequests('/qorel/selectmac')).toHaveLength(0));
+    await vi.waitFor(() => expect(cloudRequests('/qorel/updateUserInfo')).toHaveLength(1));
+    expect(cloudRequests('/qorel/upmac')).toHaveLength(0);
+    release();
+    await vi.waitFor(() => expect(cloudRequests('/qorel/upmac')).toHaveLength(1));
+    expect(cloudRequests('/qorel/upmac')[0]?.get('deviceName')).toBe('R10');
+  });
+
   it('reports an ECG device with its watch type', async () => {
     await VersionLocalData.saveUserInfo({ ...ACCOUNT, sex: 0 }, 'mia');
     const target = await connect('EC1');
