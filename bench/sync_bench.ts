@@ -107,6 +107,8 @@ interface MemoryFigures {
   rows: number;
   baselineMb: number;
   peakMb: number;
+  /** The JavaScript heap and the memory outside it that it holds (buffers), above the base. */
+  heapAddedMb: number;
 }
 
 /**
@@ -120,8 +122,12 @@ async function memoryChild(days: number): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'veltra-sync-memory-'));
   let baseline = 0;
   let peak = 0;
+  let heapPeak = 0;
+  let heapBase = 0;
   const sample = (): void => {
-    peak = Math.max(peak, process.memoryUsage.rss());
+    const usage = process.memoryUsage();
+    peak = Math.max(peak, usage.rss);
+    heapPeak = Math.max(heapPeak, usage.heapUsed + usage.external);
   };
   const sampler = setInterval(sample, 2);
   try {
@@ -131,8 +137,11 @@ async function memoryChild(days: number): Promise<void> {
       rows = (
         await runSyncWorkload('memory', now, days, () => {
           collect();
-          baseline = process.memoryUsage.rss();
+          const usage = process.memoryUsage();
+          baseline = usage.rss;
           peak = baseline;
+          heapBase = usage.heapUsed + usage.external;
+          heapPeak = heapBase;
         })
       ).rows;
     } finally {
@@ -140,7 +149,7 @@ async function memoryChild(days: number): Promise<void> {
       clearInterval(sampler);
       await DBUtil.shutdown();
     }
-    const figures: MemoryFigures = { days, rows, baselineMb: megabytes(baseline), peakMb: megabytes(peak) };
+    const figures: MemoryFigures = { days, rows, baselineMb: megabytes(baseline), peakMb: megabytes(peak), heapAddedMb: megabytes(heapPeak - heapBase) };
     process.stdout.write(`MEMORY ${JSON.stringify(figures)}\n`);
   } finally {
     rmSync(work, { recursive: true, force: true });

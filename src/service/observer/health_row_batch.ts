@@ -108,6 +108,14 @@ export function statementProblem(table: string, statement: SqlStatement): string
  */
 const WITHOUT_DEVICE: ReadonlySet<SyncTable> = new Set(['SLEEPGROUP', 'SPORTHEARTRATE']);
 
+/** Rows told their id before the writes they started may settle. */
+const TOLD_BETWEEN_PAUSES = 1024;
+
+/** Lets the writes already started settle (their answers are queued before this one's). */
+const pause = async (): Promise<void> => {
+  for (let tick = 0; tick < 4; tick += 1) await Promise.resolve();
+};
+
 /** Reads the user's stored rows: DBUtil's own select, or one inside a transaction sent in parts. */
 type Query = (sql: string, args: readonly SqlArg[]) => Promise<DbRow[]>;
 
@@ -244,10 +252,16 @@ export class HealthRowBatch {
     this.told.ids.push(row.id);
   }
 
-  /** After the commit: each stored row is told its id, in the order the rows were added. */
-  private finish(): BatchResult {
+  /**
+   * After the commit: each stored row is told its id, in the order the rows were added. The health-store
+   * writes they start settle between runs of them, so a long type never holds all its writes at once.
+   */
+  private async finish(): Promise<BatchResult> {
     const { onStored, data, ids } = this.told;
-    for (let index = 0; index < onStored.length; index += 1) (onStored[index] as OnStored<unknown>)(data[index], ids[index] as number);
+    for (let index = 0; index < onStored.length; index += 1) {
+      (onStored[index] as OnStored<unknown>)(data[index], ids[index] as number);
+      if (index % TOLD_BETWEEN_PAUSES === TOLD_BETWEEN_PAUSES - 1) await pause();
+    }
     return { inserted: this.inserted, skipped: this.added - this.inserted };
   }
 
