@@ -282,7 +282,8 @@ async function main(): Promise<void> {
     console.log('\nDatabase calls the sync waited for:');
     for (const figure of figures) console.log(callSummary(figure));
     console.log(
-      `\nNode peak memory (resident) that the sync adds: ${weekMb} MB for ${DAYS} days (${week.rows} rows), ${monthMb} MB for ${MEMORY_DAYS} days (${month.rows} rows)`,
+      `\nNode peak memory (resident) that the sync adds: ${weekMb} MB for ${DAYS} days (${week.rows} rows), ${monthMb} MB for ${MEMORY_DAYS} days (${month.rows} rows); ` +
+        `JavaScript heap at its peak, garbage included: ${week.heapAddedMb} MB and ${month.heapAddedMb} MB`,
     );
 
     targets.push(`Node app side against raw better-sqlite3: ${nodeRatio.toFixed(2)}x (target within ${RATIO_TARGET}x): ${mark(nodeRatio <= RATIO_TARGET)}`);
