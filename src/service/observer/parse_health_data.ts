@@ -55,7 +55,8 @@ import { PRESSURE_METRIC, pressureIndexOf } from '../../common/metrics/pressure_
 import { RESPIRATION_RATE_METRIC } from '../../common/metrics/respiration_rate_metric';
 import { STEP_METRIC } from '../../common/metrics/step_metric';
 import { URIC_ACID_METRIC } from '../../common/metrics/uric_acid_metric';
-import { HealthRowBatch, type SetAsideRow } from './health_row_batch';
+import { HealthRowBatch, type OnStored, type SetAsideRow, type SyncTable } from './health_row_batch';
+import type { SqlStatement } from '../../common/database/drivers/sqlite_driver';
 import type { ObserverContext } from './observer_context';
 import type { ParseContext } from './parse_context';
 import { parseSportModeHistoryData } from './parse_sport_data';
@@ -143,11 +144,25 @@ function writeBloodGlucose(record: CombinedDataDataInfo, id: number): void {
   sample(SaveData.saveBloodGlucose(record.startTimeStamp, record.bloodGlucose, source(BLOOD_GLUCOSE_METRIC.table, id)));
 }
 
+/**
+ * One record into one row of its metric's table: the bean from the metric's parse mapping, owned,
+ * its accessor's INSERT, and the samples written once it is stored.
+ */
+function parseMetricRow<R extends object, B extends RowBase & { startTimeStamp: number }>(
+  batch: HealthRowBatch,
+  context: ParseContext,
+  metric: HealthMetricDescriptor & { table: SyncTable },
+  makeBean: new (fields: Partial<B>) => B,
+  statement: (bean: B) => SqlStatement | null,
+  record: R,
+  onStored?: OnStored<R>,
+): void {
+  const bean = owned(new makeBean(parsed<B>(metric, record)), context);
+  batch.add(metric.table, bean.startTimeStamp, statement(bean), onStored ? { onStored, data: record } : {});
+}
+
 export function parsingStepData(batch: HealthRowBatch, context: ParseContext, records: readonly StepDataInfo[]): void {
-  for (const record of records) {
-    const bean = owned(new StepBean(parsed(STEP_METRIC, record)), context);
-    batch.add(STEP_METRIC.table, bean.startTimeStamp, StepTable.insertStepStatement(bean), { onStored: writeSteps, data: record });
-  }
+  for (const record of records) parseMetricRow(batch, context, STEP_METRIC, StepBean, StepTable.insertStepStatement, record, writeSteps);
 }
 
 /** The stage list as the row keeps it. */
@@ -176,32 +191,22 @@ export function parsingSleepData(batch: HealthRowBatch, context: ParseContext, r
 
 export function parsingHeartRateData(batch: HealthRowBatch, context: ParseContext, records: readonly HeartRateDataInfo[]): void {
   for (const record of records) {
-    const bean = owned(new HeartRateBean(parsed(HEART_RATE_METRIC, record)), context);
-    batch.add(HEART_RATE_METRIC.table, bean.startTimeStamp, HeartRateTable.insertHeartRateStatement(bean), { onStored: writeHeartRate, data: record });
+    parseMetricRow(batch, context, HEART_RATE_METRIC, HeartRateBean, HeartRateTable.insertHeartRateStatement, record, writeHeartRate);
   }
 }
 
 export function parsingBloodPressureData(batch: HealthRowBatch, context: ParseContext, records: readonly BloodPressureDataInfo[]): void {
   for (const record of records) {
-    const bean = owned(new BloodPressureBean(parsed(BLOOD_PRESSURE_METRIC, record)), context);
-    batch.add(BLOOD_PRESSURE_METRIC.table, bean.startTimeStamp, BloodPressureTable.insertBloodPressureStatement(bean), {
-      onStored: writeBloodPressure,
-      data: record,
-    });
+    parseMetricRow(batch, context, BLOOD_PRESSURE_METRIC, BloodPressureBean, BloodPressureTable.insertBloodPressureStatement, record, writeBloodPressure);
   }
 }
 
 export function parseSingleBloodOxygenData(batch: HealthRowBatch, context: ParseContext, record: CombinedDataDataInfo): void {
-  const bean = owned(new BloodOxygenBean(parsed(BLOOD_OXYGEN_METRIC, record)), context);
-  batch.add(BLOOD_OXYGEN_METRIC.table, bean.startTimeStamp, BloodOxygenTable.insertBloodOxygenStatement(bean), { onStored: writeBloodOxygen, data: record });
+  parseMetricRow(batch, context, BLOOD_OXYGEN_METRIC, BloodOxygenBean, BloodOxygenTable.insertBloodOxygenStatement, record, writeBloodOxygen);
 }
 
 export function parseSingleRespirationRateData(batch: HealthRowBatch, context: ParseContext, record: CombinedDataDataInfo): void {
-  const bean = owned(new RespirationRateBean(parsed(RESPIRATION_RATE_METRIC, record)), context);
-  batch.add(RESPIRATION_RATE_METRIC.table, bean.startTimeStamp, RespirationRateTable.insertRespirationRateStatement(bean), {
-    onStored: writeRespirationRate,
-    data: record,
-  });
+  parseMetricRow(batch, context, RESPIRATION_RATE_METRIC, RespirationRateBean, RespirationRateTable.insertRespirationRateStatement, record, writeRespirationRate);
 }
 
 export function parseSingleTemperatureData(batch: HealthRowBatch, context: ParseContext, record: CombinedDataDataInfo): void {
@@ -219,17 +224,12 @@ export function parseSingleTemperatureData(batch: HealthRowBatch, context: Parse
 
 /** The accessor refuses readings of 0 or less. */
 export function parseSingleBloodGlucoseData(batch: HealthRowBatch, context: ParseContext, record: CombinedDataDataInfo): void {
-  const bean = owned(new BloodGlucoseBean(parsed(BLOOD_GLUCOSE_METRIC, record)), context);
-  batch.add(BLOOD_GLUCOSE_METRIC.table, bean.startTimeStamp, BloodGlucoseTable.insertBloodGlucoseStatement(bean), {
-    onStored: writeBloodGlucose,
-    data: record,
-  });
+  parseMetricRow(batch, context, BLOOD_GLUCOSE_METRIC, BloodGlucoseBean, BloodGlucoseTable.insertBloodGlucoseStatement, record, writeBloodGlucose);
 }
 
 /** The accessor refuses readings below 1; HRV goes to the table only. */
 export function parseSingleHRVData(batch: HealthRowBatch, context: ParseContext, record: CombinedDataDataInfo): void {
-  const bean = owned(new HRVBean(parsed(HRV_METRIC, record)), context);
-  batch.add(HRV_METRIC.table, bean.startTimeStamp, HRVTable.insertHRVStatement(bean));
+  parseMetricRow(batch, context, HRV_METRIC, HRVBean, HRVTable.insertHRVStatement, record);
 }
 
 export function parsingCombinedData(batch: HealthRowBatch, context: ParseContext, records: readonly CombinedDataDataInfo[]): void {
@@ -244,13 +244,11 @@ export function parsingCombinedData(batch: HealthRowBatch, context: ParseContext
 }
 
 export function parseSingleUricAcidData(batch: HealthRowBatch, context: ParseContext, record: InvasiveComprehensiveDataInfo): void {
-  const bean = owned(new UriAcidInfoBean(parsed(URIC_ACID_METRIC, record)), context);
-  batch.add(URIC_ACID_METRIC.table, bean.startTimeStamp, UricacidTable.insertUricAcidStatement(bean));
+  parseMetricRow(batch, context, URIC_ACID_METRIC, UriAcidInfoBean, UricacidTable.insertUricAcidStatement, record);
 }
 
 export function parseSingleBloodFatData(batch: HealthRowBatch, context: ParseContext, record: InvasiveComprehensiveDataInfo): void {
-  const bean = owned(new BloodFatBean(parsed(BLOOD_FAT_METRIC, record)), context);
-  batch.add(BLOOD_FAT_METRIC.table, bean.startTimeStamp, BloodFatTable.insertBloodFatStatement(bean));
+  parseMetricRow(batch, context, BLOOD_FAT_METRIC, BloodFatBean, BloodFatTable.insertBloodFatStatement, record);
 }
 
 /** Blood ketone (and the strip's glucose) are read from the device but not stored. */
