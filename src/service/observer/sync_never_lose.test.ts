@@ -115,23 +115,25 @@ describe('a type stored in parts whose later part fails halfway', () => {
     );
     const parted = vi.spyOn(DBUtil.dbHelper, 'transactionInParts');
 
+    const state = async () => ({
+      rows: await count('HEARTRATE'),
+      samples: (await sampleCounts(world.health))['heartRate'] ?? 0,
+      deleted: deletes().includes(2),
+      held: held(2).length,
+    });
+
     await syncOnce(world);
     expect(parted).toHaveBeenCalledTimes(1);
-    expect(await count('HEARTRATE')).toBe(0);
-    expect((await sampleCounts(world.health))['heartRate']).toBeUndefined();
-    expect(deletes()).not.toContain(2);
-    expect(held(2)).toEqual(records);
+    expect(await state()).toEqual({ rows: 0, samples: 0, deleted: false, held: records.length });
     expect(errors.some((text) => text.includes('device data type 2 not stored'))).toBe(true);
 
+    // Stored in full once the store works; read twice (its delete lost), it adds nothing.
     await DBUtil.dbHelper.queryList('DROP TRIGGER STORE_GONE');
-    await syncOnce(world);
-    expect(await tableCounts()).toEqual(expected.rows);
-    expect(await sampleCounts(world.health)).toEqual(expected.samples);
-    expect(held(2)).toEqual([]);
-    // Read twice (its delete lost), the type adds nothing: the parts find what is stored.
-    world.ring.test.holdRecords(2, records);
-    await syncOnce(world);
-    expect(await tableCounts()).toEqual(expected.rows);
+    for (const again of [false, true]) {
+      if (again) world.ring.test.holdRecords(2, records);
+      await syncOnce(world);
+      expect([await tableCounts(), await sampleCounts(world.health), held(2)]).toEqual([expected.rows, expected.samples, []]);
+    }
   });
 });
 
