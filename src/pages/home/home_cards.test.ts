@@ -23,7 +23,7 @@ import {
   type CardValue,
 } from './home_cards';
 import { KQSportType } from '../sport/kq_sport_type';
-import { KqSportHistory } from './home_sport_history';
+import { KqSportHistory } from '../sport/kq_sport_history';
 
 const { sportTypeDescription } = KQSportType;
 import { HomeState } from './home_state';

@@ -9,7 +9,7 @@ import type { Rx } from '../../framework/observable';
 import { DeviceAppControlMeasureHealthDataType } from '../../kq_product_plugin/app_control_types';
 import { KQHealthDataModule } from '../../service/observer/kq_health_data_module';
 import { isGPSSport, KQSportType } from '../sport/kq_sport_type';
-import type { KqSportHistory } from './home_sport_history';
+import type { KqSportHistory } from '../sport/kq_sport_history';
 import { NO_VALUE, type HomeState } from './home_state';
 import bloodGlucosePicture from '../../assets/images/ic_home_card_blood_glucose.svg';
 import bloodOxygenPicture from '../../assets/images/ic_home_card_blood_oxyten.svg';
@@ -225,14 +225,14 @@ export function stepRowText(row: StepRow): string {
 /** The sport's name; sports that move over ground add their distance. */
 /** The workout's name in the current language: looked up now, not kept from when the list loaded. */
 export function sportName(sport: KqSportHistory): string {
-  return KQSportType.sportTypeDescription(sport.sportType).name ?? sport.name ?? '';
+  return KQSportType.sportTypeDescription(sport.sportType ?? 0).name ?? sport.name ?? '';
 }
 
 /** "3.36 km" for a sport that moves over ground, else undefined. */
 export function sportDistanceText(sport: KqSportHistory): string | undefined {
-  if (!isGPSSport(sport.sportType)) return undefined;
+  if (!isGPSSport(sport.sportType ?? 0)) return undefined;
   // Converted in metres first: the conversion rounds to one decimal, which would cost the miles' hundredths.
-  const distance = (UnitUtils.getDistanceValue(sport.distance) / 1000).toFixed(2);
+  const distance = (UnitUtils.getDistanceValue(sport.distance ?? 0) / 1000).toFixed(2);
   return `${distance} ${UnitUtils.getDistanceUnit()}`;
 }
 

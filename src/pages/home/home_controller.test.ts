@@ -309,7 +309,7 @@ describe("today's workouts", () => {
       [7, 100, tr('sport_type_basketball'), 'sport_type_playball'],
       [26, 50, tr('sport_type_yoga'), 'sport_type_yoga'],
     ]);
-    expect(home.state.sportList[0]).toMatchObject({ isShow: true, distance: 5230, calories: 310, heartRate: 131, steps: 6000, endTimeStamp: undefined, date: TimeMachineUtil.timeMMDDTimeStamp(today()) });
+    expect(home.state.sportList[0]).toMatchObject({ isShow: true, distance: 5230, calories: 310, heartRate: 131, steps: 6000, endTimeStamp: null, date: TimeMachineUtil.timeMMDDTimeStamp(today()) });
   });
 });
 

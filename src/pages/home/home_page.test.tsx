@@ -10,7 +10,7 @@ import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
 import { KQHealthDataModule as M } from '../../service/observer/kq_health_data_module';
 import { HomeController } from './home_controller';
 import { HomePage } from './home_page';
-import { KqSportHistory } from './home_sport_history';
+import { KqSportHistory } from '../sport/kq_sport_history';
 
 let home: HomeController;
 

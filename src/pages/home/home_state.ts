@@ -15,7 +15,7 @@ import type { PressureBean } from '../../common/database/model/pressure_bean';
 import type { SleepBean } from '../../common/database/model/sleep_bean';
 import type { RespirationRateBean } from '../../common/database/model/respiration_rate_bean';
 import type { UriAcidInfoBean } from '../../common/database/model/uri_acid_info_bean';
-import type { KqSportHistory } from './home_sport_history';
+import type { KqSportHistory } from '../sport/kq_sport_history';
 
 export const NO_VALUE = '--';
 

@@ -18,6 +18,10 @@ import { gpsSportMode } from './sport_controller_gps';
 import { formatTime, setupShowDistance, speedToPaceString } from './sport_numbers';
 import { SportState } from './sport_state';
 import type { LocationFix } from './location_fix';
+import type { KqSportHistory } from './kq_sport_history';
+import { refreshSportHistoryData } from './sport_history_list_controller';
+import * as result from './sport_result_controller';
+import type { LatLng } from '../../platform/maps/map_view';
 
 export type DeviceSportMap = Record<string, unknown>;
 
@@ -55,6 +59,7 @@ export class SportController extends Controller {
   /** The sport type fixed when the running workout started. */
   workoutSportType = RUNNING_SPORT_TYPE;
   workoutSession = 0;
+  historyRefreshes = 0;
 
   override onInit(): void {
     this.untilClose(deviceEvents.onAll(bindReceivers(SPORT_DEVICE_EVENTS, this)));
@@ -196,16 +201,30 @@ export class SportController extends Controller {
     return setupShowDistance(this.state.distance.value);
   }
 
-  // ---- steps that arrive with later pages
+  // ---- the head
 
   /** Refreshes the phone's China flag from its position, without asking for the permission. */
   private refreshChinaFlag(): void {
     void KQLocationManager.instance.startLocation({ isRequestPermission: false });
   }
 
-  /** Loads the workout history of a sport type; arrives with the history list. */
-  refreshSportHistoryData(_sportType: number): Promise<void> {
-    return Promise.resolve();
+  /** Loads the month groups and totals of one sport type, or of all with −1. */
+  refreshSportHistoryData(sportType: number): Promise<void> {
+    return refreshSportHistoryData(this, sportType);
+  }
+
+  // ---- the result page
+
+  getSpeedStr(record: KqSportHistory): string {
+    return result.getSpeedStr(record);
+  }
+
+  selectGPSLocationHistoryData(sportID: string | null): Promise<LatLng[]> {
+    return result.selectGPSLocationHistoryData(sportID);
+  }
+
+  getCurrentSportItem(record: KqSportHistory): KQSportItem | null {
+    return result.getCurrentSportItem(this.state, record);
   }
 
   /** Shows the weather of the phone's place in the head, from the cache while it is fresh. */

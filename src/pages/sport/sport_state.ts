@@ -6,9 +6,7 @@ import { obs, obsList, type Rx } from '../../framework/observable';
 import type { SportHeartRateBean } from '../../common/database/model/sport_heart_rate_bean';
 import type { KQSportItem } from './kq_sport_type';
 import type { LocationFix } from './location_fix';
-
-/** A month of the workout history; the history list fills it in. */
-export type KqSportHistoryGroup = Readonly<Record<string, unknown>>;
+import type { KqSportHistoryGroup } from './kq_sport_history';
 
 export class SportState {
   /** The offered sport types, in the device's order. */

@@ -128,9 +128,31 @@ export class LeafletMapView implements MapView {
     const placed = this.markers.get(marker.id);
     if (placed) {
       placed.setLatLng(toLeaflet(marker.position)).setIcon(icon);
+      this.bindInfo(placed, marker);
       return;
     }
-    this.markers.set(marker.id, L.marker(toLeaflet(marker.position), { icon, interactive: false }).addTo(this.map));
+    const hasInfo = marker.infoTitle !== undefined || marker.infoSnippet !== undefined;
+    const made = L.marker(toLeaflet(marker.position), { icon, interactive: hasInfo, title: marker.infoTitle ?? '', alt: marker.id });
+    this.bindInfo(made, marker);
+    this.markers.set(marker.id, made.addTo(this.map));
+  }
+
+  /** The info window: built from text nodes, so no marker text is read as markup. */
+  private bindInfo(placed: L.Marker, marker: MarkerOptions): void {
+    placed.unbindPopup();
+    if (marker.infoTitle === undefined && marker.infoSnippet === undefined) return;
+    const box = document.createElement('div');
+    const title = document.createElement('strong');
+    title.textContent = marker.infoTitle ?? '';
+    const text = document.createElement('div');
+    text.textContent = marker.infoSnippet ?? '';
+    box.append(title, text);
+    placed.bindPopup(box, { offset: [0, -36], closeButton: false });
+  }
+
+  /** How many markers are placed; for tests. */
+  get markerCount(): number {
+    return this.markers.size;
   }
 
   removeMarker(id: string): void {

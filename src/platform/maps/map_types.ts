@@ -32,6 +32,9 @@ export interface MarkerOptions {
   /** URL of an imported image; the provider's default pin without one. */
   readonly iconUrl?: string;
   readonly iconSize?: readonly [number, number];
+  /** The info window's title and text, shown when the marker is tapped. */
+  readonly infoTitle?: string;
+  readonly infoSnippet?: string;
 }
 
 export interface MapViewOptions {

@@ -6,19 +6,11 @@ import { AppColors } from '../../../common/values/app_colors';
 import { h, w } from '../../../common/values/screen_util';
 import { sportDistanceText, sportName } from '../home_cards';
 import type { HomeController } from '../home_controller';
-import type { KqSportHistory } from '../home_sport_history';
+import type { KqSportHistory } from '../../sport/kq_sport_history';
 import summaryBackground from '../../../assets/images/ic_hoem_step_color_bg.svg';
 import timeIcon from '../../../assets/images/ic_home_time.svg';
 import fireIcon from '../../../assets/images/ic_home_fire.svg';
-import defaultSportIcon from '../../../assets/images/ic_home_sport_default.svg';
-
-const SPORT_ICONS = import.meta.glob<string>('../../../assets/images/sport_type_*.svg', { eager: true, import: 'default' });
-
-/** The picture of an icon key; a sport without its own picture shows a generic one. */
-export function sportIconOf(icon: string | undefined): string {
-  if (icon === undefined) return defaultSportIcon;
-  return SPORT_ICONS[`../../../assets/images/${icon}.svg`] ?? defaultSportIcon;
-}
+import { sportIconOf } from '../../sport/sport_icons';
 
 function LatestWorkout({ sport, onMore }: { sport: KqSportHistory; onMore: () => void }) {
   const icon = sportIconOf(sport.icon);
@@ -50,7 +42,7 @@ function LatestWorkout({ sport, onMore }: { sport: KqSportHistory; onMore: () =>
         </span>
         <span className="home-sport-stat">
           <img src={fireIcon} alt="" />
-          <bdi dir="ltr">{`${sport.calories} kcal`}</bdi>
+          <bdi dir="ltr">{`${sport.calories ?? 0} kcal`}</bdi>
         </span>
       </div>
       <button type="button" className="home-sport-more" style={{ color: theme }} onClick={onMore}>
