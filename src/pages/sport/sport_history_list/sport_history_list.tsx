@@ -47,9 +47,9 @@ function HistoryCell({ record }: { record: KqSportHistory }): ReactElement {
       </span>
       <span className="history-cell-text">
         <span className="history-cell-line">
-          <span className="history-cell-title" data-testid="history-cell-title">
+          <bdi className="history-cell-title" data-testid="history-cell-title">
             {historyTitle(record)}
-          </span>
+          </bdi>
           <bdi dir="ltr" className="history-cell-date">
             {`${record.date ?? ''} ${TimeMachineUtil.hourIntervalTime(record.startTimeStamp ?? 0, record.time ?? 0)}`}
           </bdi>
