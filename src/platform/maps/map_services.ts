@@ -1,5 +1,5 @@
 // The app's seam to the two map providers. This part only answers which provider can serve and
-// hands out the China provider's location client; the map views come with the workout pages.
+// hands out the China provider's location client; the map views are in map_view.
 
 /** What the phone offers of the map providers. */
 export interface MapServices {
@@ -13,9 +13,7 @@ export interface ChinaLocationClient {
 }
 
 /** The China map provider's map view, as the content page keeps it between visits. */
-export interface ChinaMapView {
-  destroy(): void;
-}
+export type { KeptMapView as ChinaMapView } from './map_view';
 
 /** A fixed answer: the browser has no phone services to ask, so the build decides. */
 export function fixedMapServices(available: boolean): MapServices {

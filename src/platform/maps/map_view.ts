@@ -2,6 +2,7 @@
 // polylines by id. In the browser both adapters draw with Leaflet, which loads only with the
 // first view made (the chunks of the pages that show a map), never on the first screen.
 
+import { Logger } from '../../framework/logger';
 import type { LatLng, MapProvider, MapView, MapViewOptions } from './map_types';
 
 export type * from './map_types';
@@ -25,4 +26,56 @@ export async function createMapView(
   const { LeafletMapView } = await import('./leaflet_map_view');
   if (signal?.aborted) return null;
   return new LeafletMapView(provider, element, options);
+}
+
+/**
+ * A map view in an element of its own, made once and moved between hosts: a page that comes back
+ * re-attaches the same map instead of making a second one. `view` is null until the library loaded.
+ */
+export interface KeptMapView {
+  readonly provider: MapProvider;
+  readonly element: HTMLElement;
+  readonly view: MapView | null;
+  /** Resolves with the view once made; null when it was destroyed first or failed to load. */
+  readonly ready: Promise<MapView | null>;
+  /** Puts the map's element into `host` (out of its earlier host). */
+  attach(host: HTMLElement): void;
+  /** Takes the element out of its host; the map lives on. */
+  detach(): void;
+  destroy(): void;
+}
+
+/** Makes a kept map view at once; its map arrives when the library has loaded. */
+export function createKeptMapView(provider: MapProvider, options: MapViewOptions): KeptMapView {
+  const element = document.createElement('div');
+  element.className = 'kept-map-view';
+  element.style.width = '100%';
+  element.style.height = '100%';
+  const gone = new AbortController();
+  let view: MapView | null = null;
+  const ready = createMapView(provider, element, options, gone.signal).then(
+    (made) => (view = made),
+    (error: unknown) => {
+      Logger.write(`The map did not open (${error instanceof Error ? error.name : 'error'})`, { isError: true });
+      return null;
+    },
+  );
+  return {
+    provider,
+    element,
+    get view() {
+      return view;
+    },
+    ready,
+    attach: (host) => {
+      if (element.parentElement !== host) host.append(element);
+    },
+    detach: () => element.remove(),
+    destroy: () => {
+      gone.abort();
+      element.remove();
+      view?.destroy();
+      view = null;
+    },
+  };
 }
