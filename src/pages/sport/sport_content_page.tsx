@@ -13,10 +13,11 @@ export const SportContentPage = observer(function SportContentPage({ sport }: { 
   useEffect(() => {
     page.open();
     const kept = sport.contentMapView;
-    if (host.current && kept) kept.attach(host.current);
+    const element = host.current;
+    if (element && kept) kept.attach(element);
     return () => {
       // The map stays with the controller for the next content page.
-      kept?.detach();
+      if (element) kept?.detach(element);
       page.dispose();
     };
   }, [page, sport]);

@@ -38,10 +38,10 @@ export interface KeptMapView {
   readonly view: MapView | null;
   /** Resolves with the view once made; null when it was destroyed first or failed to load. */
   readonly ready: Promise<MapView | null>;
-  /** Puts the map's element into `host` (out of its earlier host). */
+  /** Puts the map's element into `host`; the host it left gets it back when `host` lets go. */
   attach(host: HTMLElement): void;
-  /** Takes the element out of its host; the map lives on. */
-  detach(): void;
+  /** `host` lets go: the map goes back to the host before it, or out of the page; it lives on. */
+  detach(host: HTMLElement): void;
   destroy(): void;
 }
 
@@ -53,6 +53,8 @@ export function createKeptMapView(provider: MapProvider, options: MapViewOptions
   element.style.height = '100%';
   const gone = new AbortController();
   let view: MapView | null = null;
+  // Pages that show the map, the newest last: a page opened over another borrows it.
+  const hosts: HTMLElement[] = [];
   const ready = createMapView(provider, element, options, gone.signal).then(
     (made) => (view = made),
     (error: unknown) => {
@@ -68,11 +70,25 @@ export function createKeptMapView(provider: MapProvider, options: MapViewOptions
     },
     ready,
     attach: (host) => {
+      const at = hosts.indexOf(host);
+      if (at >= 0) hosts.splice(at, 1);
+      hosts.push(host);
       if (element.parentElement !== host) host.append(element);
     },
-    detach: () => element.remove(),
+    detach: (host) => {
+      const at = hosts.indexOf(host);
+      if (at < 0) return;
+      hosts.splice(at, 1);
+      const previous = hosts[hosts.length - 1];
+      if (previous) {
+        if (element.parentElement !== previous) previous.append(element);
+      } else {
+        element.remove();
+      }
+    },
     destroy: () => {
       gone.abort();
+      hosts.length = 0;
       element.remove();
       view?.destroy();
       view = null;
