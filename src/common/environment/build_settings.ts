@@ -45,6 +45,13 @@ export const BuildSettings = {
   get chinaMapIosKey(): string {
     return setting('VITE_CHINA_MAP_IOS_KEY');
   },
+  /** The China map provider's key pair of the map demo pages; the workout pages use the pair above. */
+  get chinaMapDemoAndroidKey(): string {
+    return setting('VITE_CHINA_MAP_DEMO_ANDROID_KEY');
+  },
+  get chinaMapDemoIosKey(): string {
+    return setting('VITE_CHINA_MAP_DEMO_IOS_KEY');
+  },
   /** The purpose key under which the China location client asks for full accuracy (iOS). */
   get chinaLocationPurposeKey(): string {
     return setting('VITE_CHINA_LOCATION_PURPOSE_KEY');

@@ -81,6 +81,14 @@ export class LeafletMapView implements MapView {
     this.map.setView(toLeaflet(target), zoom ?? this.map.getZoom(), { animate: false });
   }
 
+  zoomBy(delta: number): void {
+    this.map.setZoom(this.map.getZoom() + delta, { animate: false });
+  }
+
+  zoomTo(zoom: number): void {
+    this.map.setZoom(zoom, { animate: false });
+  }
+
   showOwnPosition(position: LatLng | null, accuracy = 0): void {
     if (position === null) {
       this.own?.dot.remove();

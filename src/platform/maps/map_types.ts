@@ -52,6 +52,10 @@ export interface MapView {
   removePolyline(id: string): void;
   setMarker(marker: MarkerOptions): void;
   removeMarker(id: string): void;
+  /** One zoom step in (1) or out (−1), around the centre; views without zoom steps leave it out. */
+  zoomBy?(delta: number): void;
+  /** The zoom level, the centre kept. */
+  zoomTo?(zoom: number): void;
   /** Moves the camera so that every point shows (after the view has its size). */
   fitPoints(points: readonly LatLng[]): void;
   destroy(): void;

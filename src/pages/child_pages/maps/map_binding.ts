@@ -1,5 +1,3 @@
-// Stand-in until the map page is built.
-
 import { Get } from '../../../framework/container';
 import type { Binding } from '../../../framework/navigator';
 import { MapController } from './map_controller';

@@ -1,4 +1,4 @@
-// Stand-in until the map page is built.
+// The map demo list's controller: the demos keep their state on their own pages.
 
 import { Controller } from '../../../framework/controller';
 

@@ -1,0 +1,31 @@
+// The global-map demo: a fixed camera and one button that flies to the lake, once the map is there.
+
+import { useState, type ReactElement } from 'react';
+import type { MapView } from '../../../platform/maps/map_view';
+import { DemoMapView } from './demo_map_view';
+import { DemoPageFrame } from './demo_page_frame';
+
+const START = { latitude: 37.42796133580664, longitude: -122.085749655962 };
+const LAKE = { latitude: 37.43296265331129, longitude: -122.08832357078792 };
+const LAKE_ZOOM = 19.151926040649414;
+
+/** A map promise made once: a tap before the map exists moves the camera when it arrives. */
+function mapCompleter(): { promise: Promise<MapView>; complete: (map: MapView) => void } {
+  let complete: (map: MapView) => void = () => {};
+  const promise = new Promise<MapView>((resolve) => (complete = resolve));
+  return { promise, complete };
+}
+
+export function GoogleMapPage({ back }: { back: () => void }): ReactElement {
+  const [completer] = useState(mapCompleter);
+  return (
+    <DemoPageFrame title="谷歌地图" back={back} testId="google-map-page">
+      <div className="demo-full">
+        <DemoMapView provider="global" camera={{ target: START, zoom: 14.4746, bearing: 0, tilt: 0 }} onCreated={(map) => map && completer.complete(map)} />
+        <button type="button" className="demo-fab" onClick={() => void completer.promise.then((map) => map.moveCamera(LAKE, LAKE_ZOOM))}>
+          <span aria-hidden="true">⛵</span> To the lake!
+        </button>
+      </div>
+    </DemoPageFrame>
+  );
+}
