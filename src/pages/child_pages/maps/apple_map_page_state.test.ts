@@ -9,7 +9,7 @@ import { startTestStore } from '../../../service/local_data_tools/local_data_tes
 import { AppleMapPageState } from './apple_map_page_state';
 
 let permissions: StandInRuntimePermissions;
-const here = { latitude: 22.54, longitude: 114.02 };
+const here = { latitude: 22.54, longitude: 114.5 };
 
 beforeEach(async () => {
   await startTestStore();
