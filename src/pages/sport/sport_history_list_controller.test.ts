@@ -122,6 +122,14 @@ describe('refreshSportHistoryData', () => {
     expect(sport.state.totalCount.value).toBe(2);
   });
 
+  it('keeps what is shown when the read fails, without an unhandled rejection', async () => {
+    await store(workout(day('2024-03-10'), 600));
+    await sport.refreshSportHistoryData(-1);
+    vi.spyOn(SportingTable.prototype, 'selectSportAllHistoryData').mockRejectedValueOnce(new Error('closed'));
+    await expect(sport.refreshSportHistoryData(-1)).resolves.toBeUndefined();
+    expect(sport.state.totalCount.value).toBe(1);
+  });
+
   it('lets only the newest of two overlapping refreshes write', async () => {
     const start = day('2024-03-10');
     await store(workout(start, 600, { sportType: 1 }), workout(start + 1000, 600, { sportType: 3 }));

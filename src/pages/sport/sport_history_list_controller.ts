@@ -3,6 +3,7 @@
 import { runInAction } from 'mobx';
 import { SportingTable } from '../../common/database/tables/sporting_table';
 import { replaceAll } from '../../framework/observable';
+import { Logger } from '../../common/utils/logger';
 import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
 import type { SportingBean } from '../../common/database/model/sporting_bean';
 import { KqSportHistory, KqSportHistoryGroup } from './kq_sport_history';
@@ -41,8 +42,14 @@ export async function refreshSportHistoryData(host: HistoryHost, sportType: numb
   const refresh = ++host.historyRefreshes;
   const user = KQDeviceObserver.instance.userID;
   const table = new SportingTable();
-  const rows =
-    sportType === ALL_SPORT_TYPES ? await table.selectSportAllHistoryData(user) : await table.quyerySportHistoryData(user, sportType);
+  let rows: SportingBean[];
+  try {
+    rows = sportType === ALL_SPORT_TYPES ? await table.selectSportAllHistoryData(user) : await table.quyerySportHistoryData(user, sportType);
+  } catch (error) {
+    // No caller waits: a failed read keeps what is shown and is logged, never left unhandled.
+    Logger.write(`The workout history could not be read (${error instanceof Error ? error.name : 'error'})`, { isError: true });
+    return;
+  }
   // A later refresh (a menu choice while the page's first one reads) owns the list.
   if (refresh !== host.historyRefreshes) return;
   const groups = groupByMonth(rows);
