@@ -63,7 +63,7 @@ test('no device: count-down, then a GPS workout that draws its track, locks, pau
   await expect(count).toHaveText('Go');
   await page.clock.runFor(1000);
   await expect(topRoute(page)).toHaveAttribute('data-route', '/go_sport');
-  await expect(page.locator('.leaflet-container')).toBeVisible();
+  await expect(page.getByTestId('go-sport-map')).toBeVisible();
 
   for (let i = 1; i <= 6; i++) {
     await moveTo(cdp, 22.54 + i * 0.0002, 114.05 + i * 0.0001);
@@ -71,7 +71,7 @@ test('no device: count-down, then a GPS workout that draws its track, locks, pau
     await page.clock.runFor(1000);
   }
   await expect.poll(() => page.getByTestId('value-distance').innerText()).not.toMatch(/^--/);
-  await expect(page.locator('.leaflet-overlay-pane path.map-polyline')).toHaveCount(1);
+  await expect(page.getByTestId('go-sport-map').locator('.leaflet-overlay-pane path.map-polyline')).toHaveCount(1);
   await shot(page, 'go-sport-gps-en', testInfo);
 
   await page.getByRole('button', { name: 'lock' }).click();
