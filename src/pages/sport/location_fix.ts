@@ -43,3 +43,9 @@ export function locationFixOf(sample: LocationSample): LocationFix | null {
     time: finiteOr0(sample.time),
   };
 }
+
+/** A real from a number or its text form (location results carry both); null for anything else. */
+export function realOf(value: unknown): number | null {
+  const parsed = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof parsed === 'number' && Number.isFinite(parsed) ? parsed : null;
+}

@@ -10,15 +10,10 @@ import { ServiceChinaLocationClient, updateChinaPrivacy, type LocationResult } f
 import { createKeptMapView, normalizeLatLng, type LatLng, type MapView } from '../../platform/maps/map_view';
 import { requestPermission } from './sport_location_permission';
 import type { SportController } from './sport_controller';
+import { realOf } from './location_fix';
 
 export const CONTENT_CHINA_ZOOM = 14;
 const SUBSCRIBE_DELAY_MS = 500;
-
-/** A real from a number or its text form; null for anything else. */
-function real(value: unknown): number | null {
-  const parsed = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof parsed === 'number' && Number.isFinite(parsed) ? parsed : null;
-}
 
 function storedPosition(): LatLng {
   const stored = UserInfoLocalData.getLastLocation();
@@ -91,7 +86,7 @@ export class SportContentPageState {
     Logger.write(`Sport tab location update (${Object.keys(result).length} fields)`);
     const latitude = result['latitude'];
     const longitude = result['longitude'];
-    if ((latitude !== undefined && real(latitude) === null) || (longitude !== undefined && real(longitude) === null)) {
+    if ((latitude !== undefined && realOf(latitude) === null) || (longitude !== undefined && realOf(longitude) === null)) {
       Logger.write('A location update with a non-numeric position was ignored', { isError: true });
       return;
     }
@@ -108,8 +103,8 @@ export class SportContentPageState {
    * with a zero coordinate is skipped (the sea off Africa); after that it is taken as it is.
    */
   moveMapCenter(): void {
-    const latitude = real(this.lastLocation['latitude']);
-    const longitude = real(this.lastLocation['longitude']);
+    const latitude = realOf(this.lastLocation['latitude']);
+    const longitude = realOf(this.lastLocation['longitude']);
     let target: LatLng;
     if (latitude === null || longitude === null) {
       target = storedPosition();
@@ -122,7 +117,7 @@ export class SportContentPageState {
       this.cameraTarget = target;
       KQLocationManager.instance.stopLocation();
       UserInfoLocalData.saveLocation(target);
-      this.map?.showOwnPosition(target, real(this.lastLocation['accuracy']) ?? 0);
+      this.map?.showOwnPosition(target, realOf(this.lastLocation['accuracy']) ?? 0);
     }
     this.map?.moveCamera(target);
   }

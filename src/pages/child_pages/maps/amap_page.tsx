@@ -7,7 +7,7 @@ import { IonSpinner } from '@ionic/react';
 import { tr } from '../../../common/langs/translation_service';
 import { showToast } from '../../../common/widgets/loading_toast';
 import { AmapPageState, DEMO_ZOOM } from './amap_page_state';
-import { DemoMapView } from './demo_map_view';
+import { SportMapView } from '../../sport/sport_map_view';
 import { DemoPageFrame } from './demo_page_frame';
 
 /** The map once the camera has a target, a busy indicator before. */
@@ -19,7 +19,7 @@ export const AmapMapArea = observer(function AmapMapArea({ page, height }: { pag
       </div>
     );
   }
-  return <DemoMapView provider="china" camera={{ target: page.cameraTarget, zoom: DEMO_ZOOM, bearing: 0, tilt: 0 }} onCreated={(map) => page.attachMap(map)} height={height} />;
+  return <SportMapView provider="china" camera={{ target: page.cameraTarget, zoom: DEMO_ZOOM, bearing: 0, tilt: 0 }} onCreated={(map) => page.attachMap(map)} height={height} />;
 });
 
 export function AmapPage({ back }: { back: () => void }): ReactElement {

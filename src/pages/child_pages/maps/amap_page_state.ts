@@ -12,17 +12,12 @@ import { ServiceChinaLocationClient, updateChinaPrivacy, type LocationResult } f
 import { normalizeLatLng, type LatLng, type MapView, type MarkerOptions, type PolylineOptions } from '../../../platform/maps/map_view';
 import { requestPermission } from '../../sport/sport_location_permission';
 import { loadSampleTrack } from './sample_track';
+import { realOf } from '../../sport/location_fix';
 
 export const DEMO_ZOOM = 14;
 export const REPLAY_STEP_MS = 500;
 export const TRACK_LINE_ID = 'demo_track';
 const RED = '#ff0000';
-
-/** A real from a number or its text form; null for anything else. */
-function real(value: unknown): number | null {
-  const parsed = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof parsed === 'number' && Number.isFinite(parsed) ? parsed : null;
-}
 
 /** The older record of a demo workout; its begin date is "0" when it never started. */
 export function demoWorkoutRecord(startMs: number, durationMs: number, track: readonly LatLng[]): SportBean {
@@ -132,13 +127,13 @@ export class AmapPageState {
 
   /** A report: the first one with a position centres the camera; while a workout runs it is recorded. */
   onLocation(result: LocationResult): void {
-    const latitude = real(result['latitude']);
-    const longitude = real(result['longitude']);
+    const latitude = realOf(result['latitude']);
+    const longitude = realOf(result['longitude']);
     // A report without a numeric position is ignored.
     if (latitude === null || longitude === null) return;
     this.lastLocation = result;
     const point = normalizeLatLng(latitude, longitude);
-    this.map?.showOwnPosition(point, real(result['accuracy']) ?? 0);
+    this.map?.showOwnPosition(point, realOf(result['accuracy']) ?? 0);
     if (this.isSporting) this.track.push(point);
     if (!this.centred) {
       this.centred = true;
@@ -147,8 +142,8 @@ export class AmapPageState {
   }
 
   moveMapCenter(): void {
-    const latitude = real(this.lastLocation['latitude']);
-    const longitude = real(this.lastLocation['longitude']);
+    const latitude = realOf(this.lastLocation['latitude']);
+    const longitude = realOf(this.lastLocation['longitude']);
     if (latitude === null || longitude === null) return;
     this.cameraTarget = normalizeLatLng(latitude, longitude);
     this.map?.moveCamera(this.cameraTarget);

@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@ionic/react';
 import { AppleMapPageState } from './apple_map_page_state';
-import { DemoMapView } from './demo_map_view';
+import { SportMapView } from '../../sport/sport_map_view';
 import { DemoPageFrame } from './demo_page_frame';
 
 export const AppleMapPage = observer(function AppleMapPage({ back }: { back: () => void }): ReactElement {
@@ -22,7 +22,7 @@ export const AppleMapPage = observer(function AppleMapPage({ back }: { back: () 
           <IonSpinner />
         </div>
       ) : (
-        <DemoMapView provider="global" camera={{ target: position, zoom: 16 }} onCreated={(map) => page.attachMap(map)} height={420} />
+        <SportMapView provider="global" camera={{ target: position, zoom: 16 }} onCreated={(map) => page.attachMap(map)} height={420} />
       )}
       <div className="demo-columns">
         <div>

@@ -2,7 +2,7 @@
 
 import { useState, type ReactElement } from 'react';
 import type { MapView } from '../../../platform/maps/map_view';
-import { DemoMapView } from './demo_map_view';
+import { SportMapView } from '../../sport/sport_map_view';
 import { DemoPageFrame } from './demo_page_frame';
 
 const START = { latitude: 37.42796133580664, longitude: -122.085749655962 };
@@ -21,7 +21,7 @@ export function GoogleMapPage({ back }: { back: () => void }): ReactElement {
   return (
     <DemoPageFrame title="谷歌地图" back={back} testId="google-map-page">
       <div className="demo-full">
-        <DemoMapView provider="global" camera={{ target: START, zoom: 14.4746, bearing: 0, tilt: 0 }} onCreated={(map) => map && completer.complete(map)} />
+        <SportMapView provider="global" camera={{ target: START, zoom: 14.4746, bearing: 0, tilt: 0 }} onCreated={(map) => map && completer.complete(map)} />
         <button type="button" className="demo-fab" onClick={() => void completer.promise.then((map) => map.moveCamera(LAKE, LAKE_ZOOM))}>
           <span aria-hidden="true">⛵</span> To the lake!
         </button>

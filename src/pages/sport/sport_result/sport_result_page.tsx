@@ -1,16 +1,16 @@
 // The result of one finished workout: its track on a map between a start and an end marker, its
 // values, and a share of the page as a picture.
 
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@ionic/react';
 import { Get } from '../../../framework/container';
 import { useRoute } from '../../../framework/route_context';
 import { TranslationService, tr } from '../../../common/langs/translation_service';
-import { Logger } from '../../../common/utils/logger';
 import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
 import { NavigatorWidget } from '../../../common/widgets/navigator_widget';
-import { createMapView, type CameraPosition, type MapProvider, type MapView } from '../../../platform/maps/map_view';
+import type { CameraPosition, MapProvider } from '../../../platform/maps/map_view';
+import { SportMapView } from '../sport_map_view';
 import { distanceOfKilometres, distanceOfMetres } from '../kq_sport_history_text';
 import { isGPSSport } from '../kq_sport_type';
 import { SportController } from '../sport_controller';
@@ -21,31 +21,9 @@ import './sport_result_page.css';
 /** "--" for a value of 0. */
 const valueText = (value: number | null): string => (value ? String(value) : '--');
 
-/** One provider's map view in an element of its own; gone with the view. */
+/** One provider's map view; the track and markers go on it once it is made. */
 function ResultMap({ page, provider, camera }: { page: SportResultPageState; provider: MapProvider; camera: CameraPosition }): ReactElement {
-  const element = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const target = element.current;
-    if (!target) return;
-    let view: MapView | null = null;
-    const gone = new AbortController();
-    createMapView(provider, target, { camera }, gone.signal).then(
-      (made) => {
-        if (!made) return;
-        view = made;
-        page.attachMap(made);
-      },
-      (error: unknown) => Logger.write(`The result map did not open (${String(error)})`, { isError: true }),
-    );
-    return () => {
-      gone.abort();
-      if (page.map === view) page.attachMap(null);
-      view?.destroy();
-    };
-    // Made once per provider; later camera moves go through the view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [page, provider]);
-  return <div ref={element} className="sport-result-map" data-testid="sport-result-map" data-provider={provider} />;
+  return <SportMapView provider={provider} camera={camera} onCreated={(map) => page.attachMap(map)} className="sport-result-map" testId="sport-result-map" />;
 }
 
 const MapArea = observer(function MapArea({ page }: { page: SportResultPageState }): ReactElement {

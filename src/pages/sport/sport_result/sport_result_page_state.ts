@@ -15,6 +15,7 @@ import { KqSportHistory } from '../kq_sport_history';
 import { isGPSSport, type KQSportItem } from '../kq_sport_type';
 import { requestPermission } from '../sport_location_permission';
 import type { SportController } from '../sport_controller';
+import { realOf } from '../location_fix';
 
 export const CHINA_RESULT_ZOOM = 16;
 export const GLOBAL_RESULT_ZOOM = 16.4746;
@@ -22,12 +23,6 @@ export const SHARE_FILE_NAME = 'share.png';
 const TRACK_WIDTH = 5;
 /** Sports whose result shows distance, pace and steps: both over ground and counted in steps. */
 const FULL_VIEW_TYPES: ReadonlySet<number> = new Set([1, 8, 11, 15, 16, 27]);
-
-/** A real from a number or its text form; null for anything else. */
-function real(value: unknown): number | null {
-  const parsed = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof parsed === 'number' && Number.isFinite(parsed) ? parsed : null;
-}
 
 /** The record from the route argument: the listed record itself, or its JSON form. */
 export function recordOf(argument: unknown): KqSportHistory {
@@ -140,11 +135,11 @@ export class SportResultPageState {
   /** Every update redraws the own position; the first one with a position centres the camera. */
   onLocation(result: LocationResult): void {
     this.lastLocation = result;
-    const latitude = real(result['latitude']);
-    const longitude = real(result['longitude']);
+    const latitude = realOf(result['latitude']);
+    const longitude = realOf(result['longitude']);
     if (latitude === null || longitude === null) return;
     const position = normalizeLatLng(latitude, longitude);
-    if (this.useChinaMap) this.map?.showOwnPosition(position, real(result['accuracy']) ?? 0);
+    if (this.useChinaMap) this.map?.showOwnPosition(position, realOf(result['accuracy']) ?? 0);
     if (this.centred) return;
     this.centred = true;
     this.moveMapCenter();
@@ -152,8 +147,8 @@ export class SportResultPageState {
 
   /** Camera to the last update's position, keeping the zoom. */
   moveMapCenter(): void {
-    const latitude = real(this.lastLocation['latitude']);
-    const longitude = real(this.lastLocation['longitude']);
+    const latitude = realOf(this.lastLocation['latitude']);
+    const longitude = realOf(this.lastLocation['longitude']);
     if (latitude === null || longitude === null) return;
     this.cameraTarget = normalizeLatLng(latitude, longitude);
     this.hasTarget = true;

@@ -1,22 +1,24 @@
-// One map view of the demo pages on the app's map layer, made when the element is there and gone
-// with it.
+// One map view on the app's map layer for the Sport and map demo pages: made when its element is
+// there, gone with it.
 
 import { useEffect, useRef, type ReactElement } from 'react';
-import { Logger } from '../../../common/utils/logger';
-import { createMapView, type CameraPosition, type MapProvider, type MapView } from '../../../platform/maps/map_view';
+import { Logger } from '../../common/utils/logger';
+import { createMapView, type CameraPosition, type MapProvider, type MapView } from '../../platform/maps/map_view';
 
-export function DemoMapView({
+export function SportMapView({
   provider,
   camera,
   onCreated,
   height,
   testId = 'demo-map',
+  className = 'demo-map',
 }: {
   provider: MapProvider;
   camera: CameraPosition;
   onCreated: (map: MapView | null) => void;
   height?: number;
   testId?: string;
+  className?: string;
 }): ReactElement {
   const element = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -30,7 +32,7 @@ export function DemoMapView({
         view = made;
         onCreated(made);
       },
-      (error: unknown) => Logger.write(`The demo map did not open (${String(error)})`, { isError: true }),
+      (error: unknown) => Logger.write(`The map did not open (${String(error)})`, { isError: true }),
     );
     return () => {
       gone.abort();
@@ -40,5 +42,5 @@ export function DemoMapView({
     // Made once; later camera moves go through the view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [provider]);
-  return <div ref={element} className="demo-map" data-testid={testId} data-provider={provider} style={height ? { height } : undefined} />;
+  return <div ref={element} className={className} data-testid={testId} data-provider={provider} style={height ? { height } : undefined} />;
 }
