@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tr } from '../../../common/langs/translation_service';
-import { convertMins, getScoreColor, getSleepStructureChartData, scoreQualityKey, SleepAlgorithm } from './sleep_algorithm';
+import { convertMins, convertMinsRound, getScoreColor, getSleepStructureChartData, scoreQualityKey, SleepAlgorithm } from './sleep_algorithm';
 import { SleepQualityChartData, SleepStructureChartData } from './sleep_chart_data';
 
 const placeholders = ['深睡', '浅睡', 'REM', '清醒'].map((stage) => SleepQualityChartData.placeholder(stage));
@@ -33,7 +33,10 @@ describe('convertMins', () => {
     [3.26, 15],
     [7.5, 30],
     [3.0, 0],
-    [-2.5, 0],
+    [-2.5, -30],
+    [-1.5, -30],
+    // 452 minutes, summed from seconds.
+    [(452 * 60) / 3600, 32],
     // Hours summed from seconds: 61, 73 and 163 minutes keep their last minute.
     [3660 / 3600, 1],
     [4380 / 3600, 13],
@@ -41,6 +44,29 @@ describe('convertMins', () => {
     [60 / 3600, 1],
   ])('gives the minutes part of %s h: %s', (hours, minutes) => {
     expect(convertMins(hours)).toBe(minutes);
+  });
+});
+
+describe('convertMinsRound', () => {
+  it.each([
+    [0, 0],
+    [1, 0],
+    [-1, 0],
+    [0.5, 30],
+    [0.259, 16],
+    [-0.259, -16],
+    [2.259, 16],
+    [-1.5, -30],
+    [(452 * 60) / 3600, 32],
+  ])('rounds the minutes part of %s h to %s', (hours, minutes) => {
+    expect(convertMinsRound(hours)).toBe(minutes);
+  });
+
+  it('keeps every whole-minute change between -24 h and +24 h exact', () => {
+    for (let minutes = -1440; minutes <= 1440; minutes++) {
+      const expected = Math.sign(minutes) * (Math.abs(minutes) % 60) || 0;
+      expect([convertMins(minutes / 60), convertMinsRound(minutes / 60)]).toEqual([expected, expected]);
+    }
   });
 });
 

@@ -18,21 +18,36 @@ const PLACEHOLDER_COUNT = 4;
 const MAX_SCORE = 100;
 
 /**
- * Hours summed from second counts are off by a few ulps (61 min is 1.01666…, whose minutes part
- * computes as 0.99999…); without this slack such a value would lose a whole minute.
+ * Durations are worked in whole seconds: hours summed from second counts are off by a few ulps
+ * (61 min is 1.01666…, whose minutes part computes as 0.99999…), and truncating that reals lost a
+ * whole minute. Every duration text of the report and of the Home card goes through here.
  */
-const MINUTE_SLACK = 1e-6;
-
-function truncateMinutes(minutes: number): number {
-  return Math.trunc(minutes + Math.sign(minutes) * MINUTE_SLACK);
+export function wholeSeconds(hours: number): number {
+  return Math.round(hours * 3600);
 }
 
-/** The minutes part of a number of hours (7.5 gives 30, 0.25 gives 15, 1 gives 0; below −1 gives 0). */
+/** The minutes part of whole seconds, carrying their sign; `round` rounds the seconds left over. */
+function minutesPart(seconds: number, round: boolean): number {
+  const rest = Math.abs(seconds) % 3600;
+  const minutes = round ? Math.round(rest / 60) : Math.trunc(rest / 60);
+  return minutes === 0 ? 0 : Math.sign(seconds) * minutes;
+}
+
+/** The minutes part of a number of hours, truncated (7.5 gives 30, 0.25 gives 15, 1 gives 0, −1.5 gives −30). */
 export function convertMins(hours: number): number {
-  if (hours === 0 || hours === 1 || hours === -1) return 0;
-  if (hours > -1 && hours < 1) return truncateMinutes(hours * 60);
-  if (hours > 1) return truncateMinutes((hours % Math.trunc(hours)) * 60);
-  return 0;
+  return minutesPart(wholeSeconds(hours), false);
+}
+
+/** `convertMins` rounding the minutes part to the nearest minute instead of truncating it. */
+export function convertMinsRound(hours: number): number {
+  return minutesPart(wholeSeconds(hours), true);
+}
+
+/** [whole hours, minutes] of whole seconds, both carrying the sign. */
+export function hoursAndMinutes(seconds: number): [number, number] {
+  const whole = Math.trunc(seconds);
+  const hours = Math.trunc(whole / 3600);
+  return [hours === 0 ? 0 : hours, minutesPart(whole, false)];
 }
 
 /** The four-stage structure (awake, REM, light, deep) of a day's stage points. */
@@ -56,9 +71,9 @@ export function structureOfHours(parts: readonly (readonly [string, number])[], 
         name: stage,
         percent: total === 0 ? 0 : (sum / total) * 100,
         color: stageColor(stage) ?? 0,
-        hours: Math.trunc(sum),
+        hours: hoursAndMinutes(wholeSeconds(sum))[0],
         minutes: convertMins(sum),
-        totalHours: Math.trunc(total),
+        totalHours: hoursAndMinutes(wholeSeconds(total))[0],
         totalMinutes: convertMins(total),
         total,
       }),

@@ -149,16 +149,17 @@ describe('SleepReportController.onInit: the mode from the route arguments', () =
 
   it('a switch of person restores the initial state before the load; the same person keeps it', async () => {
     const controller = await enter();
-    controller.state.previousWeekAverageHeartRate.value = 77;
+    // A field no own load writes marks what the entry kept.
+    controller.state.friendWeekAverageHours.value = '77';
     controller.state.weekRange.replace([day(-13), day(-7)]);
     await enter({ friendInfo: {}, isCareModule: false });
-    expect(controller.state.previousWeekAverageHeartRate.value).toBe(77);
+    expect(controller.state.friendWeekAverageHours.value).toBe('77');
     // Every entry starts over on today's week and month.
     expect([...controller.state.weekRange]).toEqual([day(-6), TODAY]);
     const restore = vi.spyOn(controller.state, 'restoreInitial');
     await enter({ friendInfo: { devId: 'dev-friend' }, isCareModule: true });
     expect(restore).toHaveBeenCalledOnce();
-    expect(controller.state.previousWeekAverageHeartRate.value).toBe(0);
+    expect(controller.state.friendWeekAverageHours.value).toBe('0');
     await enter({ friendInfo: { devId: 'dev-other' }, isCareModule: true });
     expect(restore).toHaveBeenCalledTimes(2);
   });

@@ -29,7 +29,10 @@ import type { SleepReportHost } from './sleep_report_host';
 import * as month from './sleep_report_month';
 import { initialMonthRange, initialWeekRange, SleepReportState, todayText } from './sleep_report_state';
 import * as week from './sleep_report_week';
-import { CalendarData, type SleepQualityChartData } from './sleep_chart_data';
+import * as compare from './sleep_report_comparisons';
+import * as series from './sleep_report_night_series';
+import type { DBQuery } from './db_query';
+import { CalendarData, type SleepHealthRadialBarData, type SleepQualityChartData } from './sleep_chart_data';
 import { nightRandom } from './night_seed';
 import { writeDay } from './sleep_report_day_fields';
 import { KQDeviceObserver } from '../../../service/observer/kq_device_observer';
@@ -263,6 +266,38 @@ export class SleepReportController extends Controller implements SleepReportHost
   clickMonthData(window: readonly string[], isPrevious: boolean): Promise<void> {
     return month.clickMonthData(this, window, isPrevious);
   }
+
+  /** The heart-rate series of `days`; written only while the load of its period is the newest. */
+  initSleepHeartRate(query: DBQuery, days: readonly string[], isPrevious: boolean, isMonth: boolean): Promise<void> {
+    return series.initSleepHeartRate(this, query, days, isPrevious, isMonth, this.seriesTicket(isPrevious, isMonth));
+  }
+
+  initSleepBloodOxygen(query: DBQuery, days: readonly string[], isPrevious: boolean, isMonth: boolean): Promise<void> {
+    return series.initSleepBloodOxygen(this, query, days, isPrevious, isMonth, this.seriesTicket(isPrevious, isMonth));
+  }
+
+  initSleepBreathe(query: DBQuery, days: readonly string[], isPrevious: boolean, isMonth: boolean): Promise<void> {
+    return series.initSleepBreathe(this, query, days, isPrevious, isMonth, this.seriesTicket(isPrevious, isMonth));
+  }
+
+  private seriesTicket(isPrevious: boolean, isMonth: boolean) {
+    return this.generations.begin(isMonth ? (isPrevious ? 'previousMonth' : 'month') : isPrevious ? 'previousWeek' : 'week');
+  }
+
+  avgOneWeekSleepHourAndMins = compare.avgOneWeekSleepHourAndMins;
+
+  compareTwoWeekAndMonthHourAndMins(kind: compare.PeriodKind): compare.DurationTexts {
+    return compare.compareTwoWeekAndMonthHourAndMins(this.state, kind);
+  }
+
+  compareSleepHeath(index: compare.RiskIndex, current: readonly SleepHealthRadialBarData[], previous: readonly SleepHealthRadialBarData[], isMonth: boolean): compare.ComparisonRow {
+    return compare.compareSleepHeath(this.state, index, current, previous, isMonth);
+  }
+
+  heartrateMaxAndMinArea = compare.heartrateMaxAndMinArea;
+  bloodoxygenMaxAndMinArea = compare.bloodoxygenMaxAndMinArea;
+  breatheMaxAndMinArea = compare.breatheMaxAndMinArea;
+  convertHourAndMins = compare.convertHourAndMins;
 
   /** Starts the load of the 31 days compared with the shown ones, without waiting for it. */
   previousMonthData(window: readonly string[]): void {

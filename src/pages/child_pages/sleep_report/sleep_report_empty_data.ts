@@ -2,12 +2,17 @@
 // the zero points at a friend's night ends, and the breathing switch. The week and month loads add
 // their zero series here.
 
+import type { IObservableArray } from 'mobx';
+import { replaceAll, runInAction } from '../../../framework/observable';
 import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
 import type { DbRow } from '../../../common/database/drivers/sqlite_driver';
 import {
   SleepBloodOxygenChartData,
   SleepBreatheChartData,
   SleepHeartRateChartData,
+  WeekBloodOxygenRangeChartData,
+  WeekBreatheRangeChartData,
+  WeekSleepHeartRateRangeChartData,
   type SleepQualityChartData,
 } from './sleep_chart_data';
 import type { SleepReportHost } from './sleep_report_host';
@@ -65,4 +70,52 @@ export function checkBloodOxygenStartAndEndEmptyData(start: number, end: number,
 
 export function checkBreatheStartAndEndEmptyData(start: number, end: number, points: SleepBreatheChartData[]): SleepBreatheChartData[] {
   return checkStartAndEnd(start, end, points, 'RESPIRATIONRATE', (row) => SleepBreatheChartData.fromMap(row));
+}
+
+// ---- the zero series of a week or month without any night of a metric
+
+type RangePoint = WeekSleepHeartRateRangeChartData | WeekBloodOxygenRangeChartData | WeekBreatheRangeChartData;
+
+/** One point (day at local midnight, 0, 0, 0) per day text, in order. */
+export function zeroRangePoints<T extends RangePoint>(days: readonly string[], make: new (date: Date, max: number, min: number, average: number) => T): T[] {
+  return days.map((day) => new make(TimeMachineUtil.timeYYYYMMDDHHmmssTime(`${day} 00:00:00`), 0, 0, 0));
+}
+
+function writeZeros<T extends RangePoint>(lists: readonly [IObservableArray<T>, IObservableArray<T>, IObservableArray<T>], points: T[]): void {
+  const [ranges, highest, lowest] = lists;
+  runInAction(() => {
+    replaceAll(ranges, points);
+    highest.clear();
+    lowest.clear();
+  });
+}
+
+export function weekHeartRateEmpthData(host: SleepReportHost, days: readonly string[]): void {
+  const { state } = host;
+  writeZeros([state.weekHeartRateRanges, state.weekHeartRateHighest, state.weekHeartRateLowest], zeroRangePoints(days, WeekSleepHeartRateRangeChartData));
+}
+
+export function monthHeartRateEmpthData(host: SleepReportHost, days: readonly string[]): void {
+  const { state } = host;
+  writeZeros([state.monthHeartRateRanges, state.monthHeartRateHighest, state.monthHeartRateLowest], zeroRangePoints(days, WeekSleepHeartRateRangeChartData));
+}
+
+export function weekBloodOxygenEmpthData(host: SleepReportHost, days: readonly string[]): void {
+  const { state } = host;
+  writeZeros([state.weekBloodOxygenRanges, state.weekBloodOxygenHighest, state.weekBloodOxygenLowest], zeroRangePoints(days, WeekBloodOxygenRangeChartData));
+}
+
+export function monthBloodOxygenEmpthData(host: SleepReportHost, days: readonly string[]): void {
+  const { state } = host;
+  writeZeros([state.monthBloodOxygenRanges, state.monthBloodOxygenHighest, state.monthBloodOxygenLowest], zeroRangePoints(days, WeekBloodOxygenRangeChartData));
+}
+
+export function weekBretheEmpthData(host: SleepReportHost, days: readonly string[]): void {
+  const { state } = host;
+  writeZeros([state.weekBreathRanges, state.weekBreathHighest, state.weekBreathLowest], zeroRangePoints(days, WeekBreatheRangeChartData));
+}
+
+export function monthBretheEmpthData(host: SleepReportHost, days: readonly string[]): void {
+  const { state } = host;
+  writeZeros([state.monthBreathRanges, state.monthBreathHighest, state.monthBreathLowest], zeroRangePoints(days, WeekBreatheRangeChartData));
 }
