@@ -304,6 +304,20 @@ export class SleepReportController extends Controller implements SleepReportHost
     void this.clickMonthData(window, true);
   }
 
+  isNextMonth(): boolean {
+    return month.isNextMonth(this);
+  }
+
+  /** The next 31 days, with the overlay; returns at once. */
+  nextMonthRefreshData(): void {
+    month.stepMonth(this, true, (window, isPrevious) => this.clickMonthData(window, isPrevious));
+  }
+
+  /** The 31 days before, with the overlay; returns at once. */
+  previousMonthRefreshData(): void {
+    month.stepMonth(this, false, (window, isPrevious) => this.clickMonthData(window, isPrevious));
+  }
+
   /** Single days, Monday first, nothing after today. */
   initDatePicker(): void {
     this.datePickerConfig = { first: PICKER_FIRST_DAY, last: new Date(), firstWeekday: 1, weekdayLabels: WEEKDAY_KEYS.map((key) => tr(key)) };

@@ -1,25 +1,44 @@
-// The month tab's loads: the shown 31 days and the 31 days they are compared with.
+// The month tab's loads: the shown 31 days and the 31 days they are compared with, and the steps.
 
+import { showTextInvterLoading } from '../../../common/widgets/loading_toast';
+import { replaceAll } from '../../../framework/observable';
 import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
-import { DBQuery } from './db_query';
-import type { SleepReportHost } from './sleep_report_host';
-import { startNightSeries } from './sleep_report_night_series';
+import { friendClickMonth } from './sleep_report_friend_month';
+import { ownPeriod, periodDays, type PeriodHost } from './sleep_report_period';
+import { todayText } from './sleep_report_state';
+
+const STEP_OVERLAY_MS = 600;
 
 /** The 31 days that end with the window's last day. */
 export function monthDays(window: readonly string[]): string[] {
-  return TimeMachineUtil.oneMonthTime(TimeMachineUtil.timeYYYYMMDDHHmmssTime(`${window[1] ?? ''} 00:00:00`));
+  return periodDays(window, true);
 }
 
 /** Loads the 31 days that end with `window[1]`, as the shown window or with `isPrevious` as the one before. */
-export async function clickMonthData(host: SleepReportHost, window: readonly string[], isPrevious: boolean): Promise<void> {
+export async function clickMonthData(host: PeriodHost, window: readonly string[], isPrevious: boolean): Promise<void> {
   const isCurrent = host.generations.begin(isPrevious ? 'previousMonth' : 'month');
-  if (!host.state.isMySelf.value || host.isOpenDB !== true) {
-    host.update();
+  if (!host.state.isMySelf.value) {
+    if (!isPrevious) await friendClickMonth(host, window, isCurrent);
     return;
   }
-  const query = new DBQuery();
-  query.setStrategy();
-  void startNightSeries(host, query, monthDays(window), isPrevious, true, isCurrent);
-  await Promise.resolve();
-  host.update();
+  await ownPeriod(host, window, isPrevious, true, isCurrent);
+}
+
+/** Whether a later window can be shown: not when the shown one ends today, or later. */
+export function isNextMonth(host: PeriodHost, now: Date = new Date()): boolean {
+  const last = host.state.monthRange[1] ?? '';
+  if (last === TimeMachineUtil.convertTimeYYYYMMDD(now)) return false;
+  return now.getTime() > TimeMachineUtil.timeYYYYMMDDHHmmssTime(`${last} 00:00:00`).getTime();
+}
+
+type MonthLoad = (window: readonly string[], isPrevious: boolean) => Promise<void>;
+
+/** One window on or back, in calendar days: the window's load, and at once the comparison's. */
+export function stepMonth(host: PeriodHost, forward: boolean, load: MonthLoad): void {
+  showTextInvterLoading({ time: STEP_OVERLAY_MS });
+  const [first = todayText(), last = todayText()] = host.state.monthRange;
+  const window = forward ? TimeMachineUtil.nearestThirtyDayTimeNextMonthString(last) : TimeMachineUtil.nearestThirtyDayTimePreviousMonthString(first);
+  replaceAll(host.state.monthRange, window);
+  void load(window, false);
+  void load(TimeMachineUtil.nearestThirtyDayTimePreviousMonthString(window[0] ?? ''), true);
 }

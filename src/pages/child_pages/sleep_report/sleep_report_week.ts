@@ -1,25 +1,22 @@
 // The week tab's loads: the shown week and the week it is compared with.
 
-import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
-import { DBQuery } from './db_query';
-import type { SleepReportHost } from './sleep_report_host';
-import { startNightSeries } from './sleep_report_night_series';
+import { friendClickWeek } from './sleep_report_friend_week';
+import { ownPeriod, periodDays, type PeriodHost } from './sleep_report_period';
 
 /** The seven days from the window's first day. */
 export function weekDays(window: readonly string[]): string[] {
-  return TimeMachineUtil.oneWeekTime(TimeMachineUtil.timeYYYYMMDDHHmmssTime(`${window[0] ?? ''} 00:00:00`));
+  return periodDays(window, false);
 }
 
-/** Loads the seven days from `window[0]` as the shown week, or with `isPrevious` as the week before. */
-export async function clickWeekData(host: SleepReportHost, window: readonly string[], isPrevious: boolean): Promise<void> {
+/**
+ * Loads the seven days from `window[0]` as the shown week, or with `isPrevious` as the week before.
+ * A friend's week comes from the server, which carries the comparison itself.
+ */
+export async function clickWeekData(host: PeriodHost, window: readonly string[], isPrevious: boolean): Promise<void> {
   const isCurrent = host.generations.begin(isPrevious ? 'previousWeek' : 'week');
-  if (!host.state.isMySelf.value || host.isOpenDB !== true) {
-    host.update();
+  if (!host.state.isMySelf.value) {
+    if (!isPrevious) void friendClickWeek(host, window, isCurrent);
     return;
   }
-  const query = new DBQuery();
-  query.setStrategy();
-  void startNightSeries(host, query, weekDays(window), isPrevious, false, isCurrent);
-  await Promise.resolve();
-  host.update();
+  await ownPeriod(host, window, isPrevious, false, isCurrent);
 }

@@ -1,0 +1,10 @@
+import { vi } from 'vitest';
+
+// A zone with daylight saving.
+vi.hoisted(() => {
+  process.env.TZ = 'Europe/Berlin';
+});
+
+import { periodCases } from './sleep_report_period_cases';
+
+periodCases();
