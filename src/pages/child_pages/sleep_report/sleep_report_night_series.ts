@@ -16,7 +16,8 @@ import {
   WeekSleepHeartRateRangeChartData,
   type WeekRangeChartData,
 } from './sleep_chart_data';
-import { queryOnDayBreathe, queryOnDaySleepBloodxygen, queryOnDaySleepHeartRate } from './sleep_report_day';
+import { getSleepStartAndEndTime } from './sleep_report_day';
+import { sleepDayWindow, windowSeconds } from './db_query';
 import {
   monthBloodOxygenEmpthData,
   monthBretheEmpthData,
@@ -28,7 +29,7 @@ import {
 import type { SleepReportHost } from './sleep_report_host';
 import type { SleepReportState } from './sleep_report_state';
 
-type Night = (query: DBQuery, db: DBUtil, day: string) => Promise<{ value: number }[]>;
+type Samples = (query: DBQuery, db: DBUtil, start: string, end: string) => Promise<{ time: Date; value: number }[]>;
 type PointClass<T> = new (date: Date, max: number, min: number, average: number) => T;
 
 interface ShownFields<T> {
@@ -48,7 +49,7 @@ interface PreviousFields<T> {
 /** Where one metric's runs write, by period. */
 interface MetricRoute<T> {
   point: PointClass<T>;
-  night: Night;
+  samples: Samples;
   week: (state: SleepReportState) => ShownFields<T>;
   month: (state: SleepReportState) => ShownFields<T>;
   previousWeek: (state: SleepReportState) => PreviousFields<T>;
@@ -57,7 +58,7 @@ interface MetricRoute<T> {
 
 const HEART_RATE: MetricRoute<WeekSleepHeartRateRangeChartData> = {
   point: WeekSleepHeartRateRangeChartData,
-  night: queryOnDaySleepHeartRate,
+  samples: (q, db, start, end) => q.querySleepHeartRate(db, start, end),
   week: (s) => ({ ranges: s.weekHeartRateRanges, highest: s.weekHeartRateHighest, lowest: s.weekHeartRateLowest, average: s.weekAverageHeartRate, zeros: weekHeartRateEmpthData }),
   month: (s) => ({ ranges: s.monthHeartRateRanges, highest: s.monthHeartRateHighest, lowest: s.monthHeartRateLowest, average: s.monthAverageHeartRate, zeros: monthHeartRateEmpthData }),
   previousWeek: (s) => ({ ranges: s.previousWeekHeartRateRanges, average: s.previousWeekAverageHeartRate }),
@@ -66,7 +67,7 @@ const HEART_RATE: MetricRoute<WeekSleepHeartRateRangeChartData> = {
 
 const BLOOD_OXYGEN: MetricRoute<WeekBloodOxygenRangeChartData> = {
   point: WeekBloodOxygenRangeChartData,
-  night: queryOnDaySleepBloodxygen,
+  samples: (q, db, start, end) => q.querySleepBloodOxygen(db, start, end),
   week: (s) => ({ ranges: s.weekBloodOxygenRanges, highest: s.weekBloodOxygenHighest, lowest: s.weekBloodOxygenLowest, average: s.weekAverageBloodOxygen, zeros: weekBloodOxygenEmpthData }),
   month: (s) => ({ ranges: s.monthBloodOxygenRanges, highest: s.monthBloodOxygenHighest, lowest: s.monthBloodOxygenLowest, average: s.monthAverageBloodOxygen, zeros: monthBloodOxygenEmpthData }),
   previousWeek: (s) => ({ ranges: s.previousWeekBloodOxygenRanges, average: s.previousWeekAverageBloodOxygen }),
@@ -75,7 +76,7 @@ const BLOOD_OXYGEN: MetricRoute<WeekBloodOxygenRangeChartData> = {
 
 const BREATH: MetricRoute<WeekBreatheRangeChartData> = {
   point: WeekBreatheRangeChartData,
-  night: queryOnDayBreathe,
+  samples: (q, db, start, end) => q.querySleepBreathe(db, start, end),
   week: (s) => ({ ranges: s.weekBreathRanges, highest: s.weekBreathHighest, lowest: s.weekBreathLowest, average: s.weekAverageBreath, zeros: weekBretheEmpthData }),
   month: (s) => ({ ranges: s.monthBreathRanges, highest: s.monthBreathHighest, lowest: s.monthBreathLowest, average: s.monthAverageBreath, zeros: monthBretheEmpthData }),
   previousWeek: (s) => ({ average: s.previousWeekAverageBreath }),
@@ -110,6 +111,37 @@ export function periodExtremes<T extends WeekRangeChartData>(points: readonly T[
   return { highest: highest ? [highest] : [], lowest: lowest ? [lowest] : [] };
 }
 
+type Nights = ([number, number] | null)[];
+
+/** Each day's night as [first start, last end] in Unix seconds (both included); null without sleep. */
+async function nightWindows(query: DBQuery, db: DBUtil, days: readonly string[], isCurrent: LoadTicket): Promise<Nights | null> {
+  const nights: Nights = [];
+  for (const day of days) {
+    if (!isCurrent()) return null;
+    const [start, end] = await getSleepStartAndEndTime(...sleepDayWindow(day), query, db);
+    nights.push(start && end ? [windowSeconds(start), windowSeconds(end)] : null);
+  }
+  return nights;
+}
+
+/**
+ * The period's points from one range query over all its nights: the nights lie in disjoint sleep-day
+ * windows, so each sample falls to the one night it would have been read for alone.
+ */
+async function nightPoints<T>(route: MetricRoute<T>, query: DBQuery, db: DBUtil, days: readonly string[], nights: readonly ([number, number] | null)[]): Promise<T[]> {
+  const known = nights.filter((n): n is [number, number] => n !== null);
+  const from = Math.min(...known.map((n) => n[0]));
+  const to = Math.max(...known.map((n) => n[1]));
+  const text = (seconds: number) => TimeMachineUtil.timeYYMMDDHHmmSSTimeStam(seconds);
+  const samples = known.length === 0 ? [] : await route.samples(query, db, text(from), text(to));
+  return days.map((day, i) => {
+    const night = nights[i];
+    if (!night) return nightPoint(route.point, day, []);
+    const [start, end] = night.map((s) => s * 1000) as [number, number];
+    return nightPoint(route.point, day, samples.filter((s) => s.time.getTime() >= start && s.time.getTime() <= end));
+  });
+}
+
 async function runSeries<T extends WeekRangeChartData>(
   host: SleepReportHost,
   route: MetricRoute<T>,
@@ -118,15 +150,15 @@ async function runSeries<T extends WeekRangeChartData>(
   isPrevious: boolean,
   isMonth: boolean,
   isCurrent: LoadTicket,
+  windows?: Promise<Nights | null>,
 ): Promise<void> {
   const db = host.dbUtil;
   if (!db) return;
-  const points: T[] = [];
+  let points: T[];
   try {
-    for (const day of days) {
-      if (!isCurrent()) return;
-      points.push(nightPoint(route.point, day, await route.night(query, db, day)));
-    }
+    const nights = await (windows ?? nightWindows(query, db, days, isCurrent));
+    if (!nights) return;
+    points = await nightPoints(route, query, db, days, nights);
   } catch (error) {
     // The fields keep what they show; a failed run writes nothing.
     Logger.write(`Sleep report: a night series does not load (${errorName(error)})`, { isError: true });
@@ -168,7 +200,16 @@ export function initSleepBreathe(host: SleepReportHost, query: DBQuery, days: re
 
 /** Starts the three series of a period without waiting; they end with the view's update. */
 export function startNightSeries(host: SleepReportHost, query: DBQuery, days: readonly string[], isPrevious: boolean, isMonth: boolean, isCurrent: LoadTicket): Promise<void> {
-  const runs = [initSleepHeartRate, initSleepBloodOxygen, initSleepBreathe].map((run) => run(host, query, days, isPrevious, isMonth, isCurrent));
+  const db = host.dbUtil;
+  if (!db) return Promise.resolve();
+  // The three series read the same nights: their windows are looked up once.
+  const windows = nightWindows(query, db, days, isCurrent);
+  windows.catch(() => undefined);
+  const runs = [
+    runSeries(host, HEART_RATE, query, days, isPrevious, isMonth, isCurrent, windows),
+    runSeries(host, BLOOD_OXYGEN, query, days, isPrevious, isMonth, isCurrent, windows),
+    runSeries(host, BREATH, query, days, isPrevious, isMonth, isCurrent, windows),
+  ];
   return Promise.all(runs).then(() => {
     if (isCurrent()) host.update();
   });

@@ -207,8 +207,8 @@ export function periodCases(): void {
       c.state.previousMonthNights.replace([empty('2024-01-01')]);
       await c.clickMonthData(['2026-01-01', '2026-01-31'], true);
       expect(c.state.previousMonthNights).toHaveLength(0);
-      // The window itself (31 days, each read by the stage query and the three series), no window before it.
-      expect(read.mock.calls.filter(([sql]) => String(sql).startsWith('SELECT ID')).length).toBe(31 * 4);
+      // The window itself (31 days, each read by the stage query and once for the three series), no window before it.
+      expect(read.mock.calls.filter(([sql]) => String(sql).startsWith('SELECT ID')).length).toBe(31 * 2);
     });
   });
 

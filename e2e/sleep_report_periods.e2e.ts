@@ -1,0 +1,124 @@
+import { format, subDays } from 'date-fns';
+import { expect, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
+
+// The sleep report's week and month tabs from the database: a month of nights with their night
+// samples, the first load, a tab tap that reloads, and the month steps with their overlay.
+
+const PASSWORD = 'pass-word-1';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+interface PeriodHandle {
+  state: Record<string, { value?: unknown; length?: number } & unknown[]>;
+  previousMonthRefreshData(): void;
+  nextMonthRefreshData(): void;
+}
+type SleepWindow = TestWindow & { __veltra: { sleepReport(): Promise<PeriodHandle | undefined> } };
+
+const dayText = (offset: number) => format(subDays(new Date(), -offset), 'yyyy-MM-dd');
+
+/** Nights ending on the mornings of today − from … today − to: 23:00 to 06:00, minute samples 01:00–01:29. */
+async function storeNights(page: Page, userId: string, days: readonly string[]): Promise<void> {
+  await page.evaluate(
+    async ({ userId, days }) => {
+      const db = (await (window as unknown as TestWindow).__veltra.db()).dbHelper as unknown as { transaction(s: { sql: string; args: unknown[] }[]): Promise<unknown> };
+      for (const day of days) {
+        const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+        const start = new Date(y, m - 1, d - 1, 23).getTime() / 1000;
+        const stages = [242, 241, 243].map((sleepType, i) => ({ sleepStartTimeStamp: start + i * 8400, sleepDuration: 8400, sleepType }));
+        const statements = [
+          {
+            sql:
+              'INSERT INTO SLEEP (USERID, STARTTIMESTAMP, ENDTIMESTAMP, SLEEPDETAILDATAS, DEEPSLEEPSECONDS, LIGHTSLEEPSECONDS, REMSLEEPSECONDS, ' +
+              'DEEPSLEEPCOUNT, DEEPSLEEPMINUTES, REMSLEEPMINUTES, LIGHTLEEPMINUTES, SLEEPGROUPID) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 140, 140, 140, ?)',
+            args: [userId, start, start + 7 * 3600, JSON.stringify(stages), 8400, 8400, 8400, ''],
+          },
+        ];
+        for (let minute = 0; minute < 30; minute++) {
+          const at = start + 2 * 3600 + minute * 60;
+          for (const [table, value] of [
+            ['HEARTRATE', 52 + minute],
+            ['BLOODOXYGEN', 93 + (minute % 6)],
+            ['RESPIRATIONRATE', 12 + (minute % 5)],
+          ] as const) {
+            statements.push({ sql: `INSERT INTO ${table} (USERID, STARTTIMESTAMP, ENDTIMESTAMP, ${table}) VALUES (?, ?, ?, ?)`, args: [userId, at, at, value] });
+          }
+        }
+        await db.transaction(statements);
+      }
+    },
+    { userId, days },
+  );
+}
+
+/** What the week and month state hold. */
+function periods(page: Page) {
+  return page.evaluate(async () => {
+    const report = await (window as unknown as SleepWindow).__veltra.sleepReport();
+    if (!report) return null;
+    const s = report.state as unknown as Record<string, { value: unknown } & { startTimestamp: number }[]>;
+    const slept = (key: string) => s[key]!.filter((n) => n.startTimestamp > 0).length;
+    return {
+      week: [slept('weekNights'), s['weekNights']!.length],
+      month: [slept('monthNights'), s['monthNights']!.length],
+      previousMonth: s['previousMonthNights']!.length,
+      monthRange: [...(s['monthRange'] as unknown as string[])],
+      heartRate: [s['weekHeartRateHighest']!.length, s['weekAverageHeartRate']!.value, s['monthAverageBloodOxygen']!.value],
+      structure: s['monthStructure']!.length,
+      consistency: s['weekConsistencyBars']!.length,
+      risks: s['monthHealthRisks']!.length,
+      score: s['weekAverageScore']!.value,
+    };
+  });
+}
+
+test('the own week and month from the database: first load, tab taps, month steps', async ({ browser }, testInfo) => {
+  test.setTimeout(120_000);
+  const ann = await registerAccount('137', PASSWORD);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await seedPreferences(page, signedIn(ann));
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  const userId = String(ann['devId']);
+
+  await test.step('a month of nights loads into the week and month on the first load', async () => {
+    await storeNights(page, userId, Array.from({ length: 30 }, (_, i) => dayText(-i - 1)));
+    await page.reload();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+    await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/sleep_report'));
+    await expect(topRoute(page).getByTestId('sleep-report-page')).toHaveAttribute('data-body', 'tabs', { timeout: 20_000 });
+    await expect.poll(() => periods(page), { timeout: 20_000 }).toMatchObject({
+      week: [6, 7],
+      month: [30, 31],
+      heartRate: [1, 66, 95],
+      structure: 4,
+      consistency: 2,
+      risks: 3,
+    });
+    expect((await periods(page))?.score).toBeGreaterThan(0);
+  });
+
+  await test.step('a tab tap reloads the shown window', async () => {
+    await storeNights(page, userId, [dayText(0)]);
+    await topRoute(page).getByTestId('tab2').click();
+    await expect.poll(async () => (await periods(page))?.week).toEqual([7, 7]);
+    await shot(page, 'sleep-report-week-tab', testInfo);
+    await topRoute(page).getByTestId('tab1').click();
+    await expect.poll(async () => (await periods(page))?.month).toEqual([31, 31]);
+    await shot(page, 'sleep-report-month-tab', testInfo);
+  });
+
+  await test.step('the month steps back and forward with the overlay', async () => {
+    await page.evaluate(async () => (await (window as unknown as SleepWindow).__veltra.sleepReport())!.previousMonthRefreshData());
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await expect.poll(async () => (await periods(page))?.monthRange).toEqual([dayText(-61), dayText(-31)]);
+    // No night is stored that far back.
+    await expect.poll(async () => (await periods(page))?.month).toEqual([0, 31]);
+    await expect(page.getByTestId('loading-overlay')).toBeHidden();
+    await page.evaluate(async () => (await (window as unknown as SleepWindow).__veltra.sleepReport())!.nextMonthRefreshData());
+    await expect.poll(async () => (await periods(page))?.monthRange).toEqual([dayText(-30), dayText(0)]);
+    await expect.poll(async () => (await periods(page))?.month).toEqual([31, 31]);
+  });
+  await context.close();
+});
