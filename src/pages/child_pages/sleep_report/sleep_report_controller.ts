@@ -30,6 +30,8 @@ import * as month from './sleep_report_month';
 import { initialMonthRange, initialWeekRange, SleepReportState, todayText } from './sleep_report_state';
 import * as week from './sleep_report_week';
 import * as compare from './sleep_report_comparisons';
+import * as friendWeek from './sleep_report_friend_week';
+import * as friendMonth from './sleep_report_friend_month';
 import * as series from './sleep_report_night_series';
 import type { DBQuery } from './db_query';
 import { CalendarData, type SleepHealthRadialBarData, type SleepQualityChartData } from './sleep_chart_data';
@@ -302,6 +304,15 @@ export class SleepReportController extends Controller implements SleepReportHost
   /** Starts the load of the 31 days compared with the shown ones, without waiting for it. */
   previousMonthData(window: readonly string[]): void {
     void this.clickMonthData(window, true);
+  }
+
+  /** A friend's week from the server; only the newest week load writes. */
+  friendClickWeek(window: readonly string[]): Promise<void> {
+    return friendWeek.friendClickWeek(this, window, this.generations.begin('week'));
+  }
+
+  friendClickMonth(window: readonly string[]): Promise<void> {
+    return friendMonth.friendClickMonth(this, window, this.generations.begin('month'));
   }
 
   isNextMonth(): boolean {

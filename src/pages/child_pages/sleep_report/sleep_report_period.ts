@@ -144,8 +144,9 @@ export function initSleepConsistence(entries: readonly WeekSleepQualityChartData
   let earliest: WeekSleepQualityChartData | undefined;
   entries.forEach((e, i) => {
     if (!slept[i]) return;
-    if (!latest || e.startTimestamp >= latest.startTimestamp) latest = e;
-    if (!earliest || e.endTimestamp <= earliest.endTimestamp) earliest = e;
+    // Friends' nights may mix seconds and milliseconds: compare them in seconds.
+    if (!latest || convertTime(e.startTimestamp) >= convertTime(latest.startTimestamp)) latest = e;
+    if (!earliest || convertTime(e.endTimestamp) <= convertTime(earliest.endTimestamp)) earliest = e;
   });
   const [latestBedtime, latestBedtimeWeekday] = latest ? clockAndWeekday(latest.startTimestamp) : ['', ''];
   const [earliestWakeTime, earliestWakeWeekday] = earliest ? clockAndWeekday(earliest.endTimestamp) : ['', ''];
