@@ -1,5 +1,5 @@
 import { format, subDays } from 'date-fns';
-import { expect, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
+import { cloudCall, cloudControl, expect, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page, type Row, type TestWindow } from './support';
 
 // The sleep report's week and month tabs from the database: a month of nights with their night
 // samples, the first load, a tab tap that reloads, and the month steps with their overlay.
@@ -119,6 +119,90 @@ test('the own week and month from the database: first load, tab taps, month step
     await page.evaluate(async () => (await (window as unknown as SleepWindow).__veltra.sleepReport())!.nextMonthRefreshData());
     await expect.poll(async () => (await periods(page))?.monthRange).toEqual([dayText(-30), dayText(0)]);
     await expect.poll(async () => (await periods(page))?.month).toEqual([31, 31]);
+  });
+  await context.close();
+});
+
+async function makeFriends(a: Row, b: Row): Promise<void> {
+  for (const [from, to] of [
+    [a, b],
+    [b, a],
+  ] as const) {
+    const query = new URLSearchParams({ token: String(from['token']), friendPhone: String(to['username']) });
+    expect((await cloudCall(`/qorel/friend/apply?${query}`)).code).toBe(0);
+  }
+}
+
+/** What the friend week and month state hold. */
+function friendPeriods(page: Page) {
+  return page.evaluate(async () => {
+    const report = await (window as unknown as SleepWindow).__veltra.sleepReport();
+    if (!report) return null;
+    const s = report.state as unknown as Record<string, { value: unknown } & { startTimestamp: number; value: number }[]>;
+    const slept = (key: string) => s[key]!.filter((n) => n.startTimestamp > 0).length;
+    return {
+      own: s['isMySelf']!.value,
+      weekEmpty: s['isFriendWeekEmpty']!.value,
+      week: [slept('weekNights'), s['weekNights']!.length],
+      month: [slept('monthNights'), s['monthNights']!.length],
+      monthRange: [...(s['monthRange'] as unknown as string[])],
+      heartRate: [s['weekAverageHeartRate']!.value, s['monthHeartRateHighest']!.length, s['monthAverageBloodOxygen']!.value],
+      risks: s['weekHealthRisks']!.length,
+      score: s['weekAverageScore']!.value,
+    };
+  });
+}
+
+async function openFriendReport(page: Page, devId: string): Promise<void> {
+  await page.evaluate(async (id) => {
+    const handles = (window as unknown as TestWindow & SleepWindow).__veltra as unknown as {
+      Nav: { toNamed(name: string, options: unknown): Promise<unknown> };
+      sleepReport(): Promise<{ onInit(): Promise<void> } | undefined>;
+    };
+    void handles.Nav.toNamed('/sleep_report', { arguments: { friendInfo: { devId: id }, isCareModule: true } });
+    await (await handles.sleepReport())!.onInit();
+  }, devId);
+}
+
+test('a friend\'s week and month from the cloud, the month step back, a stranger\'s empty views', async ({ browser }, testInfo) => {
+  test.setTimeout(120_000);
+  const ann = await registerAccount('138', PASSWORD);
+  const ben = await registerAccount('139', PASSWORD);
+  await makeFriends(ann, ben);
+  for (let i = 1; i <= 40; i++) {
+    const bed = subDays(new Date(), i + 1);
+    bed.setHours(23, 0, 0, 0);
+    await cloudControl(
+      '/__control/sleep_night',
+      { devId: String(ben['devId']) },
+      { day: dayText(-i), startTime: bed.getTime(), endTime: bed.getTime() + 7 * 3_600_000, heartRate: 60 + (i % 5), restingHeartRate: 55, bloodOxygen: 96, breathingRate: 14 },
+    );
+  }
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await seedPreferences(page, signedIn(ann));
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+
+  await test.step('Ann opens Ben\'s report: his week and month', async () => {
+    await openFriendReport(page, String(ben['devId']));
+    await expect.poll(() => friendPeriods(page), { timeout: 20_000 }).toMatchObject({ own: false, weekEmpty: false, week: [6, 7], month: [30, 31], heartRate: [55, 1, 96], risks: 3 });
+    expect((await friendPeriods(page))?.score).toBeGreaterThan(0);
+    await topRoute(page).getByTestId('tab1').click();
+    await shot(page, 'sleep-report-friend-month-tab', testInfo);
+  });
+
+  await test.step('the month steps back with the overlay and the data follow', async () => {
+    await page.evaluate(async () => (await (window as unknown as SleepWindow).__veltra.sleepReport())!.previousMonthRefreshData());
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await expect.poll(async () => (await friendPeriods(page))?.monthRange).toEqual([dayText(-61), dayText(-31)]);
+    await expect.poll(async () => (await friendPeriods(page))?.month).toEqual([10, 31]);
+  });
+
+  await test.step('a stranger\'s report shows the empty week and month', async () => {
+    const stranger = await registerAccount('133', PASSWORD);
+    await openFriendReport(page, String(stranger['devId']));
+    await expect.poll(() => friendPeriods(page), { timeout: 20_000 }).toMatchObject({ own: false, weekEmpty: true, score: 0, week: [0, 7], month: [0, 31] });
   });
   await context.close();
 });

@@ -18,7 +18,7 @@ import { numberOf } from './sleep_report_friend_period';
 const WEEK = ['2024-03-04', '2024-03-10'];
 const MONTH = ['2024-08-01', '2024-08-31'];
 const ms = (text: string) => TimeMachineUtil.timeYYYYMMDDHHmmssTime(text).getTime();
-const stages = (deep: number, light: number, rem: number, wake: number) => ({
+const stages = (deep: number | string, light: number | string, rem: number | string, wake: number | string) => ({
   deepSleep: { duration: deep },
   lightSleep: { duration: light },
   rem: { duration: rem },
