@@ -258,6 +258,22 @@ export class iOSStrategy {
     return this.queryNightSeries(db, startText, endText, BREATHE);
   }
 
+  /**
+   * The start and value of each in-range sample of a metric from `start` to `end` (Unix seconds, both
+   * included), oldest first: the same samples as the night queries, without the columns a range of
+   * many nights does not need.
+   */
+  async queryNightValues(db: DBUtil, metric: 'heartRate' | 'bloodOxygen' | 'breathe', start: number, end: number): Promise<{ time: Date; value: number }[]> {
+    const series = { heartRate: HEART_RATE, bloodOxygen: BLOOD_OXYGEN, breathe: BREATHE }[metric];
+    const { table, column } = series;
+    const rows = await db.queryList(
+      `SELECT STARTTIMESTAMP, ${column} FROM ${table} WHERE STARTTIMESTAMP >= ? AND STARTTIMESTAMP <= ? AND ${column} >= ? AND ${column} <= ? ` +
+        'AND USERID = ? ORDER BY STARTTIMESTAMP ASC, ID ASC',
+      [start, end, series.min, series.max, this.userId],
+    );
+    return rows.map(series.read);
+  }
+
   /** Samples starting within the window (both ends included) whose value is in range, oldest first. */
   private async queryNightSeries<T>(db: DBUtil, startText: string, endText: string, series: NightSeries<T>): Promise<T[]> {
     const { table, column } = series;

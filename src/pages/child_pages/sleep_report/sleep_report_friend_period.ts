@@ -27,7 +27,7 @@ import { convertHourAndMins } from './sleep_report_comparisons';
 import { riskBars } from './sleep_report_day_fields';
 import type { SleepReportHost } from './sleep_report_host';
 import { periodExtremes } from './sleep_report_night_series';
-import { initSleepConsistence } from './sleep_report_period';
+import { initSleepConsistence, writeConsistency } from './sleep_report_period';
 import type { SleepReportState } from './sleep_report_state';
 
 /** A number or a numeric text; anything else counts 0. */
@@ -199,16 +199,7 @@ export function writeFriendPeriod(host: SleepReportHost, window: readonly string
     replaceAll(f.goal, hasGoal ? convertHourAndMins(numberOf(goalValue['sleepDurationGoal']) * 60) : ['0', '0']);
     f.goalDays.value = hasGoal ? truncated(data.sleepGoal?.['sleepDuration']) : 0;
     // An empty answer keeps the consistency its emptying cleared.
-    if (!isEmpty) {
-      replaceAll(f.bed, consistency.bedtimeDeviations);
-      replaceAll(f.wake, consistency.wakeTimeDeviations);
-      replaceAll(f.bars, consistency.bars);
-      f.consistency.value = consistency.score;
-      f.latest.value = consistency.latestBedtime;
-      f.latestDay.value = consistency.latestBedtimeWeekday;
-      f.earliest.value = consistency.earliestWakeTime;
-      f.earliestDay.value = consistency.earliestWakeWeekday;
-    }
+    if (!isEmpty) writeConsistency({ ...f, score: f.consistency }, consistency);
     writeSeries(window, isWeek, additional['heartRate'], 'heartRate', WeekSleepHeartRateRangeChartData, f.heartRate, 'rhr', 'lastRhr');
     writeSeries(window, isWeek, additional['bloodOxygen'], 'bloodOxygen', WeekBloodOxygenRangeChartData, f.bloodOxygen, 'avg', 'lastAvg');
     writeSeries(window, isWeek, additional['breathingRate'], 'breathingRate', WeekBreatheRangeChartData, f.breath, 'avg', 'lastAvg');

@@ -29,7 +29,7 @@ import {
 import type { SleepReportHost } from './sleep_report_host';
 import type { SleepReportState } from './sleep_report_state';
 
-type Samples = (query: DBQuery, db: DBUtil, start: string, end: string) => Promise<{ time: Date; value: number }[]>;
+type Samples = (query: DBQuery, db: DBUtil, start: number, end: number) => Promise<{ time: Date; value: number }[]>;
 type PointClass<T> = new (date: Date, max: number, min: number, average: number) => T;
 
 interface ShownFields<T> {
@@ -58,7 +58,7 @@ interface MetricRoute<T> {
 
 const HEART_RATE: MetricRoute<WeekSleepHeartRateRangeChartData> = {
   point: WeekSleepHeartRateRangeChartData,
-  samples: (q, db, start, end) => q.querySleepHeartRate(db, start, end),
+  samples: (q, db, start, end) => q.strategy.queryNightValues(db, 'heartRate', start, end),
   week: (s) => ({ ranges: s.weekHeartRateRanges, highest: s.weekHeartRateHighest, lowest: s.weekHeartRateLowest, average: s.weekAverageHeartRate, zeros: weekHeartRateEmpthData }),
   month: (s) => ({ ranges: s.monthHeartRateRanges, highest: s.monthHeartRateHighest, lowest: s.monthHeartRateLowest, average: s.monthAverageHeartRate, zeros: monthHeartRateEmpthData }),
   previousWeek: (s) => ({ ranges: s.previousWeekHeartRateRanges, average: s.previousWeekAverageHeartRate }),
@@ -67,7 +67,7 @@ const HEART_RATE: MetricRoute<WeekSleepHeartRateRangeChartData> = {
 
 const BLOOD_OXYGEN: MetricRoute<WeekBloodOxygenRangeChartData> = {
   point: WeekBloodOxygenRangeChartData,
-  samples: (q, db, start, end) => q.querySleepBloodOxygen(db, start, end),
+  samples: (q, db, start, end) => q.strategy.queryNightValues(db, 'bloodOxygen', start, end),
   week: (s) => ({ ranges: s.weekBloodOxygenRanges, highest: s.weekBloodOxygenHighest, lowest: s.weekBloodOxygenLowest, average: s.weekAverageBloodOxygen, zeros: weekBloodOxygenEmpthData }),
   month: (s) => ({ ranges: s.monthBloodOxygenRanges, highest: s.monthBloodOxygenHighest, lowest: s.monthBloodOxygenLowest, average: s.monthAverageBloodOxygen, zeros: monthBloodOxygenEmpthData }),
   previousWeek: (s) => ({ ranges: s.previousWeekBloodOxygenRanges, average: s.previousWeekAverageBloodOxygen }),
@@ -76,7 +76,7 @@ const BLOOD_OXYGEN: MetricRoute<WeekBloodOxygenRangeChartData> = {
 
 const BREATH: MetricRoute<WeekBreatheRangeChartData> = {
   point: WeekBreatheRangeChartData,
-  samples: (q, db, start, end) => q.querySleepBreathe(db, start, end),
+  samples: (q, db, start, end) => q.strategy.queryNightValues(db, 'breathe', start, end),
   week: (s) => ({ ranges: s.weekBreathRanges, highest: s.weekBreathHighest, lowest: s.weekBreathLowest, average: s.weekAverageBreath, zeros: weekBretheEmpthData }),
   month: (s) => ({ ranges: s.monthBreathRanges, highest: s.monthBreathHighest, lowest: s.monthBreathLowest, average: s.monthAverageBreath, zeros: monthBretheEmpthData }),
   previousWeek: (s) => ({ average: s.previousWeekAverageBreath }),
@@ -132,8 +132,7 @@ async function nightPoints<T>(route: MetricRoute<T>, query: DBQuery, db: DBUtil,
   const known = nights.filter((n): n is [number, number] => n !== null);
   const from = Math.min(...known.map((n) => n[0]));
   const to = Math.max(...known.map((n) => n[1]));
-  const text = (seconds: number) => TimeMachineUtil.timeYYMMDDHHmmSSTimeStam(seconds);
-  const samples = known.length === 0 ? [] : await route.samples(query, db, text(from), text(to));
+  const samples = known.length === 0 ? [] : await route.samples(query, db, from, to);
   return days.map((day, i) => {
     const night = nights[i];
     if (!night) return nightPoint(route.point, day, []);

@@ -3,7 +3,8 @@
 // for the shown period or the one it is compared with.
 
 import { Get } from '../../../framework/container';
-import { replaceAll, runInAction } from '../../../framework/observable';
+import type { IObservableArray } from 'mobx';
+import { replaceAll, runInAction, type Rx } from '../../../framework/observable';
 import { errorName } from '../../../framework/describe_error';
 import type { DBUtil } from '../../../common/database/db_util';
 import { RowMappingError } from '../../../common/database/row_reader';
@@ -162,6 +163,29 @@ export function initSleepConsistence(entries: readonly WeekSleepQualityChartData
   };
 }
 
+export interface ConsistencyFields {
+  bed: IObservableArray<SleepConsistenceChartData>;
+  wake: IObservableArray<SleepConsistenceChartData>;
+  bars: IObservableArray<SleepConsistenceRadialBarData>;
+  score: Rx<number>;
+  latest: Rx<string>;
+  latestDay: Rx<string>;
+  earliest: Rx<string>;
+  earliestDay: Rx<string>;
+}
+
+/** Writes a consistency into the week's or month's fields (inside the caller's action). */
+export function writeConsistency(fields: ConsistencyFields, c: Consistency): void {
+  replaceAll(fields.bed, c.bedtimeDeviations);
+  replaceAll(fields.wake, c.wakeTimeDeviations);
+  replaceAll(fields.bars, c.bars);
+  fields.score.value = c.score;
+  fields.latest.value = c.latestBedtime;
+  fields.latestDay.value = c.latestBedtimeWeekday;
+  fields.earliest.value = c.earliestWakeTime;
+  fields.earliestDay.value = c.earliestWakeWeekday;
+}
+
 /** The period's days: seven from the week's first day, or the 31 that end with the month's last day. */
 export function periodDays(window: readonly string[], isMonth: boolean): string[] {
   const at = (text: string | undefined) => TimeMachineUtil.timeYYYYMMDDHHmmssTime(`${text ?? ''} 00:00:00`);
@@ -229,7 +253,8 @@ export async function ownPeriod(host: PeriodHost, window: readonly string[], isP
     let period = await readPeriod(host, query, db, days, isCurrent);
     if (!period) return;
     if (isPrevious) {
-      const oldest = await selectOldestSleepStart(db, query.strategy.userId);
+      // Only an empty period searches back, and the oldest stored sleep bounds the search.
+      const oldest = period.total <= 0 ? await selectOldestSleepStart(db, query.strategy.userId) : null;
       let searched: readonly string[] = window;
       while (period.total <= 0) {
         searched = windowBefore(searched, isMonth);
@@ -300,14 +325,7 @@ function writePeriod(host: PeriodHost, window: readonly string[], period: Period
     fields.average.value = score.average;
     fields.lowest.value = score.lowest;
     fields.highest.value = score.highest;
-    replaceAll(fields.bed, c.bedtimeDeviations);
-    replaceAll(fields.wake, c.wakeTimeDeviations);
-    replaceAll(fields.bars, c.bars);
-    fields.score.value = c.score;
-    fields.latest.value = c.latestBedtime;
-    fields.latestDay.value = c.latestBedtimeWeekday;
-    fields.earliest.value = c.earliestWakeTime;
-    fields.earliestDay.value = c.earliestWakeWeekday;
+    writeConsistency(fields, c);
     replaceAll(fields.nights, entries);
     replaceAll(fields.structure, structure);
     replaceAll(fields.risks, risks);
