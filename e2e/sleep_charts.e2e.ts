@@ -69,6 +69,10 @@ async function writeFixturePeriods(page: Page): Promise<void> {
     const controller = await (window as unknown as ReportWindow).__veltra.sleepReport();
     if (!controller) throw new Error('no sleep report');
     const state = controller.state as Record<string, { replace(items: unknown[]): void }>;
+    // A tab tap reloads its period from the database: that load ends first, the fixture goes over it.
+    const loads = controller as unknown as { clickWeekData(w: string[], p: boolean): Promise<void>; clickMonthData(w: string[], p: boolean): Promise<void> };
+    await loads.clickWeekData([...(state['weekRange'] as unknown as string[])], false);
+    await loads.clickMonthData([...(state['monthRange'] as unknown as string[])], false);
     const today = new Date();
     today.setHours(0, 0, 0, 0);
     const days = (count: number) => Array.from({ length: count }, (_, i) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - count + 1 + i));
@@ -173,6 +177,7 @@ test('the sleep report charts: own and friend nights, a fixture week and month, 
     await shots(page, WEEK_CHARTS, 'sleep-charts-week', testInfo);
 
     await report(page).getByTestId('tab1').click();
+    await writeFixturePeriods(page);
     for (const name of MONTH_CHARTS) await expectDrawn(page, name);
     const month = await tap(chart(page, 'month-consistency'), 0.12, 0.5);
     expect(month).toMatch(/^\d+\/\d+ {2}[↑↓] \d\d:\d\d$/);

@@ -197,7 +197,7 @@ export function initSleepBreathe(host: SleepReportHost, query: DBQuery, days: re
   return runSeries(host, BREATH, query, days, isPrevious, isMonth, isCurrent);
 }
 
-/** Starts the three series of a period without waiting; they end with the view's update. */
+/** Starts the three series of a period; a shown period's end with the views' update. */
 export function startNightSeries(host: SleepReportHost, query: DBQuery, days: readonly string[], isPrevious: boolean, isMonth: boolean, isCurrent: LoadTicket): Promise<void> {
   const db = host.dbUtil;
   if (!db) return Promise.resolve();
@@ -209,7 +209,9 @@ export function startNightSeries(host: SleepReportHost, query: DBQuery, days: re
     runSeries(host, BLOOD_OXYGEN, query, days, isPrevious, isMonth, isCurrent, windows),
     runSeries(host, BREATH, query, days, isPrevious, isMonth, isCurrent, windows),
   ];
+  // No chart draws a previous period: its averages reach the views through their observable fields,
+  // and an update signal would only redraw every chart once more.
   return Promise.all(runs).then(() => {
-    if (isCurrent()) host.update();
+    if (isCurrent() && !isPrevious) host.update();
   });
 }

@@ -249,7 +249,8 @@ export async function ownPeriod(host: PeriodHost, window: readonly string[], isP
   query.setStrategy();
   try {
     let days = periodDays(window, isMonth);
-    void startNightSeries(host, query, days, isPrevious, isMonth, isCurrent);
+    // The series run beside the stage walk; the load ends once both are written.
+    const series = [startNightSeries(host, query, days, isPrevious, isMonth, isCurrent)];
     let period = await readPeriod(host, query, db, days, isCurrent);
     if (!period) return;
     if (isPrevious) {
@@ -263,11 +264,10 @@ export async function ownPeriod(host: PeriodHost, window: readonly string[], isP
         if (Number(first.slice(0, 4)) <= OLDEST_SEARCH_YEAR || oldest === null || ended < oldest) {
           if (!isCurrent()) return;
           (isMonth ? host.state.previousMonthNights : host.state.previousWeekNights).clear();
-          host.update();
           return;
         }
         days = periodDays(searched, isMonth);
-        void startNightSeries(host, query, days, true, isMonth, isCurrent);
+        series.push(startNightSeries(host, query, days, true, isMonth, isCurrent));
         const found = await readPeriod(host, query, db, days, isCurrent);
         if (!found) return;
         period = found;
@@ -276,11 +276,14 @@ export async function ownPeriod(host: PeriodHost, window: readonly string[], isP
     }
     if (!isCurrent()) return;
     writePeriod(host, window, period, isPrevious, isMonth, query.strategy.userId);
+    await Promise.all(series);
   } catch (error) {
     Logger.write(`Sleep report: the period does not load (${errorName(error)})`, { isError: true });
     return;
   }
-  host.update();
+  // A previous period only feeds the comparisons, whose views follow the observable fields: the
+  // update signal, which redraws every chart, is for the shown period.
+  if (!isPrevious) host.update();
 }
 
 function periodScore(scores: readonly number[], isMonth: boolean): { average: number; lowest: number; highest: number; health: number } {
