@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { cloudCall, topRoute } from './support';
+import { cloudCall, expect, test, topRoute, type Page } from './support';
 
 async function openTabFrame(page: Page): Promise<void> {
   await cloudCall('/__control/setting?key=app_version_code&value=1');

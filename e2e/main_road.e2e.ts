@@ -2,8 +2,7 @@
 // synced dashboard in English, Chinese and Arabic (right to left).
 
 import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { registerAccount, seedPreferences, topRoute } from './support';
+import { expect, registerAccount, seedPreferences, test, topRoute, type Locator, type Page, type TestInfo } from './support';
 
 const BOUND_RING = {
   macAddress: 'D2:4F:1C:7A:10:01',

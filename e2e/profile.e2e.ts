@@ -1,5 +1,4 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { cloud, cloudCall, decodeShownCode, registerAccount, seedPreferences, topRoute } from './support';
+import { cloud, cloudCall, decodeShownCode, expect, registerAccount, seedPreferences, test, topRoute, type Locator, type Page, type TestInfo } from './support';
 
 // The simulated ring's first wearable, as the device list stores a bound device.
 const BOUND_RING = {
@@ -44,9 +43,9 @@ async function pick(page: Page, row: string, entries: string[]): Promise<void> {
   const sheet = page.getByRole('dialog', { name: 'picker' });
   await expect(sheet).toBeVisible();
   for (const [index, entry] of entries.entries()) {
-    const column = sheet.locator(`ion-picker-column[aria-label="column ${index + 1}"]`);
+    const column = sheet.locator('ion-picker-column').nth(index);
     await column.locator('ion-picker-column-option', { hasText: new RegExp(`^${entry}$`) }).click();
-    await expect(sheet.getByRole('slider', { name: `column ${index + 1}` })).toHaveAttribute('aria-valuetext', entry);
+    await expect(sheet.getByRole('slider').nth(index)).toHaveAttribute('aria-valuetext', entry);
   }
   await sheet.getByRole('button', { name: 'Sure' }).click();
   await expect(sheet).toHaveCount(0);

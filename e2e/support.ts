@@ -2,6 +2,7 @@
 // app's and the simulated ring's test handles, and a ring bound before the app starts.
 
 import { expect, test as base, type Locator, type Page, type TestInfo } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import jsQR from 'jsqr';
 
 export const cloud = `http://127.0.0.1:${process.env.VELTRA_E2E_CLOUD_PORT ?? 8788}`;
@@ -118,6 +119,141 @@ export async function decodeShownCode(page: Page, element: Locator): Promise<str
 export async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void> {
   await page.waitForTimeout(400); // page transitions end
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await expectAccessible(page, name);
+}
+
+// ---- the accessibility check
+
+/** WCAG 2.0 and 2.1, levels A and AA. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+export interface A11yFinding {
+  screen: string;
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** What is on screen: the top page's route and the open dialogs' names. */
+function screenKey(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const route = document.querySelector('.nav-layer.nav-top')?.getAttribute('data-route') ?? document.title;
+    const dialogs = Array.from(document.querySelectorAll('[data-testid="dialog-barrier"]:not([hidden]) :is([role="dialog"], [role="alertdialog"])'));
+    return [route, ...dialogs.map((d) => d.getAttribute('aria-label') ?? d.getAttribute('role') ?? '')].join(' › ');
+  });
+}
+
+/** Waits until no transition or finite animation runs (spinners run for ever and do not count). */
+async function settled(page: Page, timeout: number): Promise<boolean> {
+  return page
+    .waitForFunction(
+      () =>
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      undefined,
+      { timeout, polling: 100 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
+/** The serious and critical axe violations of what the page shows now. */
+export async function axeFindings(page: Page, screen?: string): Promise<A11yFinding[]> {
+  // Legacy mode runs in the page itself: the default opens a blank page beside it.
+  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).setLegacyMode(true).analyze();
+  const name = screen ?? (await screenKey(page));
+  return results.violations
+    .filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
+    .map((v) => ({ screen: name, rule: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.map(describeNode) }));
+}
+
+/** A failing element, with its colours where contrast is the matter. */
+function describeNode(node: { target: readonly unknown[]; any: readonly { data?: unknown }[] }): string {
+  const data = node.any.find((check) => check.data && typeof check.data === 'object' && 'contrastRatio' in check.data)?.data as
+    | { fgColor: string; bgColor: string; contrastRatio: number; fontSize: string }
+    | undefined;
+  const where = node.target.join(' ');
+  return data ? `${where}: ${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1 at ${data.fontSize}` : where;
+}
+
+function describeFindings(findings: readonly A11yFinding[]): string {
+  return findings.map((f) => `${f.screen}: ${f.rule} (${f.impact}) ${f.help}\n    ${f.targets.slice(0, 8).join('\n    ')}`).join('\n');
+}
+
+/** Fails on any serious or critical violation of what the page shows once its transitions have ended. */
+export async function expectAccessible(page: Page, label?: string): Promise<void> {
+  await settled(page, 3000);
+  const findings = await axeFindings(page, label && `${label} (${await screenKey(page)})`);
+  expect(findings, `accessibility violations\n${describeFindings(findings)}`).toEqual([]);
+}
+
+/**
+ * Checks every screen a test reaches: the page reports each new top page or dialog; once it is still,
+ * axe runs, and the result counts only when the screen did not change meanwhile. Findings fail the test
+ * at its end, with the last screen checked as well.
+ */
+async function watchScreens(page: Page, provide: () => Promise<void>): Promise<void> {
+  const findings: A11yFinding[] = [];
+  const checked = new Set<string>();
+  const waiting: string[] = [];
+  let running: Promise<void> | undefined;
+  let closed = false;
+  page.on('close', () => (closed = true));
+
+  const check = async (key: string, timeout: number) => {
+    if (checked.has(key) || closed) return;
+    if (!(await settled(page, timeout))) return;
+    if ((await screenKey(page)) !== key) return;
+    const found = await axeFindings(page, key);
+    if ((await screenKey(page)) !== key) return;
+    checked.add(key);
+    findings.push(...found);
+  };
+  const drain = () => {
+    running ??= (async () => {
+      for (let key = waiting.shift(); key !== undefined; key = waiting.shift()) {
+        // A screen that went away or a page that navigated is not a finding.
+        await check(key, 2000).catch(() => undefined);
+      }
+      running = undefined;
+    })();
+  };
+
+  await page.exposeBinding('__veltraScreenShown', (_source, key: string) => {
+    if (!checked.has(key) && !waiting.includes(key)) waiting.push(key);
+    drain();
+  });
+  await page.addInitScript(() => {
+    let last = '';
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const report = () => {
+      const route = document.querySelector('.nav-layer.nav-top')?.getAttribute('data-route');
+      if (!route) return;
+      const dialogs = Array.from(document.querySelectorAll('[data-testid="dialog-barrier"]:not([hidden]) :is([role="dialog"], [role="alertdialog"])'));
+      const key = [route, ...dialogs.map((d) => d.getAttribute('aria-label') ?? d.getAttribute('role') ?? '')].join(' › ');
+      if (key === last) return;
+      last = key;
+      void (window as unknown as { __veltraScreenShown(key: string): Promise<void> }).__veltraScreenShown(key);
+    };
+    const start = () =>
+      new MutationObserver(() => {
+        clearTimeout(timer);
+        timer = setTimeout(report, 300);
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'hidden', 'data-route'] });
+    if (document.body) start();
+    else document.addEventListener('DOMContentLoaded', start);
+  });
+
+  await provide();
+
+  if (closed || page.url() === 'about:blank') return;
+  await running;
+  const last = await screenKey(page).catch(() => undefined);
+  if (last !== undefined && !closed) await check(last, 3000).catch(() => undefined);
+  expect(findings, `accessibility violations\n${describeFindings(findings)}`).toEqual([]);
 }
 
 /** A first launch: the agreement is asked and agreed to, which runs the full start-up; ends on the tab frame. */
@@ -282,7 +418,16 @@ export interface BoundRing {
   connect(): Promise<void>;
 }
 
-export const test = base.extend<{ boundRing: BoundRing }>({
+export const test = base.extend<{ boundRing: BoundRing; axeCheck: boolean; a11yWatch: void }>({
+  /** `test.use({ axeCheck: false })` turns the accessibility check off (timing-bound measurements). */
+  axeCheck: [true, { option: true }],
+  a11yWatch: [
+    async ({ page, axeCheck }, provide) => {
+      if (!axeCheck) return provide();
+      await watchScreens(page, provide);
+    },
+    { auto: true },
+  ],
   // Not named `use`: the hooks rule would take it for React's.
   boundRing: async ({ page }, provide) => {
     await provide({

@@ -5,12 +5,11 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Nav } from './framework/navigator';
-import { NavigatorView } from './framework/navigator_view';
 import { setFrameworkLogWriter } from './framework/log';
 import { Logger } from './common/utils/logger';
 import { reportEscaped } from './common/utils/escaped_errors';
 import { AppPages } from './common/routers/pages';
-import { DialogHost, LoadingOverlayHost } from './common/widgets/overlay_host';
+import { DialogHost, LoadingOverlayHost, PageStackHost } from './common/widgets/overlay_host';
 import { backPressOnDialog } from './common/widgets/dialog_state';
 import { initScreenUtil } from './common/values/screen_util';
 import { Global } from './global';
@@ -99,7 +98,7 @@ export function MyApp() {
   return (
     <ViewErrorBoundary>
       <IonApp>
-        <NavigatorView />
+        <PageStackHost />
         <DialogHost />
         <LoadingOverlayHost />
       </IonApp>

@@ -63,10 +63,11 @@ function RouteLayer({ route, top }: { route: OpenRoute; top: boolean }) {
   );
 }
 
-export const NavigatorView = observer(function NavigatorView({ navigator = Nav }: { navigator?: Navigator }) {
+/** `inert`: the whole stack is out of reach, as under a modal dialog. */
+export const NavigatorView = observer(function NavigatorView({ navigator = Nav, inert = false }: { navigator?: Navigator; inert?: boolean }) {
   const stack = navigator.stack;
   return (
-    <div className="nav-stack">
+    <div className="nav-stack" inert={inert || undefined}>
       {stack.map((route, index) => (
         <RouteLayer key={route.id} route={route} top={index === stack.length - 1} />
       ))}

@@ -24,7 +24,7 @@ describe('colours and scaling', () => {
     ScreenUtil.setSize(750, 734 * 2);
     expect(w(100)).toBe(200);
     expect(h(10)).toBe(20);
-    expect(sp(12)).toBe(24);
+    expect(sp(12)).toBe('1.5rem');
     ScreenUtil.setSize(375, 734);
   });
 });

@@ -1,6 +1,7 @@
 // The app's theme colour and text styles.
 
 import type { CSSProperties } from 'react';
+import { rem } from './screen_util';
 
 /** 0xAARRGGBB as a CSS colour. */
 export function argb(value: number): string {
@@ -13,16 +14,35 @@ export function argb(value: number): string {
 
 export class AppColors {
   static readonly themeValue = 0xff51b1c4;
+  /** The theme's darker shade, readable as text and behind white text (5.4:1 on white). */
+  static readonly themeTextValue = 0xff267485;
+  /** Secondary text: hints, units, dates (5.7:1 on white, 4.9:1 on the light grey rows). */
+  static readonly secondaryTextValue = 0xff666666;
+  /** Plain text buttons of the dialogs and sheets. */
+  static readonly linkValue = 0xff0062cc;
 
-  /** The theme colour used by every button, picker highlight, focus line and progress mark. */
+  /** The theme colour where no text sits on it: rings, icons, toggles, focus lines, progress marks. */
   static getAppThemeColor(): string {
     return argb(AppColors.themeValue);
+  }
+
+  /** The theme colour for text, and for buttons and fills that carry white text. */
+  static getAppThemeTextColor(): string {
+    return argb(AppColors.themeTextValue);
+  }
+
+  static getSecondaryTextColor(): string {
+    return argb(AppColors.secondaryTextValue);
+  }
+
+  static getLinkColor(): string {
+    return argb(AppColors.linkValue);
   }
 }
 
 export const FontStyle = {
   ts({ color = '#000', fontSize = 12, fontWeight = 400 }: { color?: string; fontSize?: number; fontWeight?: number } = {}): CSSProperties {
-    return { color, fontSize, fontWeight };
+    return { color, fontSize: rem(fontSize), fontWeight };
   },
   normalTs({ color = '#000' }: { color?: string } = {}): CSSProperties {
     return FontStyle.ts({ color, fontSize: 16, fontWeight: 400 });

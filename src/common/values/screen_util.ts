@@ -1,5 +1,6 @@
 // Screen adaptation from the design size 375 × 734: widths by the horizontal factor, heights by the
-// vertical factor, font sizes by the width factor. The factors follow the window's size.
+// vertical factor, font sizes by the width factor (in rem, so the user's text size applies on top). The
+// factors follow the window's size.
 
 import { observable, runInAction } from 'mobx';
 
@@ -43,5 +44,7 @@ export const ScreenUtil = {
 export const w = (units: number): number => units * ScreenUtil.scaleWidth;
 /** A height in design units, in CSS pixels. */
 export const h = (units: number): number => units * ScreenUtil.scaleHeight;
-/** A font size in design units, in CSS pixels. */
-export const sp = (units: number): number => units * ScreenUtil.scaleWidth;
+/** CSS pixels at the default text size in `rem`, so that text follows the user's text-size setting. */
+export const rem = (pixels: number): string => `${Number((pixels / 16).toFixed(4))}rem`;
+/** A font size in design units, in `rem`: scaled to the screen width and to the user's text size. */
+export const sp = (units: number): string => rem(units * ScreenUtil.scaleWidth);

@@ -7,16 +7,16 @@ import './widgets.css';
 export function appButton(
   action: () => void,
   label: string,
-  { color = AppColors.getAppThemeColor(), width = 250 }: { color?: string; width?: number } = {},
+  { color = AppColors.getAppThemeTextColor(), width = 250 }: { color?: string; width?: number } = {},
 ): ReactElement {
   return (
-    <button type="button" className="kq-app-button" style={{ width, height: 50, background: color }} onClick={action}>
+    <button type="button" className="kq-app-button" style={{ width, minHeight: 50, background: color }} onClick={action}>
       {label}
     </button>
   );
 }
 
-/** The flat button of the sign-in forms; light blue while pressed. */
+/** The flat button of the sign-in forms; a darker shade while pressed. */
 export function btnFlatButtonWidget(
   fillColor: string,
   action: () => void,
@@ -29,7 +29,7 @@ export function btnFlatButtonWidget(
     <button
       type="button"
       className="kq-flat-button"
-      style={{ width: w(width), height: h(height), background: fillColor, borderRadius: RadiusValue, fontSize: sp(fontSize) }}
+      style={{ width: w(width), minHeight: h(height), background: fillColor, borderRadius: RadiusValue, fontSize: sp(fontSize) }}
       onClick={action}
     >
       {label}

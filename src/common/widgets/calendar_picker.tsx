@@ -46,8 +46,8 @@ export function monthGrid(month: Date, firstWeekday: CalendarPickerConfig['first
 
 function defaultDay({ date, selectable, selected }: DayCell): ReactNode {
   const style = selected
-    ? { background: AppColors.getAppThemeColor(), color: '#fff' }
-    : { color: selectable ? '#000' : '#aaa' };
+    ? { background: AppColors.getAppThemeTextColor(), color: '#fff' }
+    : { color: selectable ? '#000' : '#767676' };
   return (
     <span className="kq-calendar-day-label" style={style}>
       {date.getDate()}

@@ -3,7 +3,7 @@
 import { useState, type ReactElement } from 'react';
 import { tr } from '../langs/translation_service';
 import { AppColors } from '../values/app_colors';
-import { h, w } from '../values/screen_util';
+import { h, rem, w } from '../values/screen_util';
 import { closeDialog, openDialog } from './dialog_state';
 import './widgets.css';
 
@@ -36,17 +36,17 @@ interface AppDialogProps {
 }
 
 export function AppDialog(props: AppDialogProps): ReactElement {
-  const theme = AppColors.getAppThemeColor();
+  const theme = AppColors.getAppThemeTextColor();
   return (
     <div className="kq-dialog-card" role="alertdialog" aria-label={props.title} onClick={(e) => e.stopPropagation()}>
       <div className="kq-dialog-title">{props.title}</div>
       {props.content !== '' && <div className="kq-dialog-content">{props.content}</div>}
       <div className="kq-dialog-rule" />
       {props.showCancel ? (
-        <div className="kq-dialog-buttons" style={{ height: h(64) }}>
+        <div className="kq-dialog-buttons" style={{ minHeight: h(64) }}>
           <button
             type="button"
-            style={{ color: '#7f7f7f', fontSize: dialogLabelSize(props.cancelLabel) }}
+            style={{ color: AppColors.getSecondaryTextColor(), fontSize: rem(dialogLabelSize(props.cancelLabel)) }}
             onClick={() => {
               props.cancel?.();
               props.close();
@@ -59,7 +59,7 @@ export function AppDialog(props: AppDialogProps): ReactElement {
           <div className="kq-dialog-vrule" />
           <button
             type="button"
-            style={{ color: theme, fontSize: dialogLabelSize(props.confirmLabel) }}
+            style={{ color: theme, fontSize: rem(dialogLabelSize(props.confirmLabel)) }}
             onClick={() => {
               props.confirm?.();
               if (!props.confirmBackToPage) props.close();
@@ -99,7 +99,7 @@ export function TextInputDialog(props: {
   return (
     <div className="kq-dialog-card" role="dialog" aria-label={props.title} onClick={(e) => e.stopPropagation()}>
       <div className="kq-dialog-title">{props.title}</div>
-      {props.message !== '' && <div className="kq-dialog-content" style={{ fontSize: 14 }}>{props.message}</div>}
+      {props.message !== '' && <div className="kq-dialog-content" style={{ fontSize: rem(14) }}>{props.message}</div>}
       <input
         className="kq-input-dialog-field"
         aria-label={props.title}
@@ -110,14 +110,14 @@ export function TextInputDialog(props: {
         autoFocus
       />
       <div className="kq-dialog-rule" />
-      <div className="kq-dialog-buttons" style={{ height: 44 }}>
-        <button type="button" style={{ color: '#007aff', fontSize: 17 }} onClick={props.close}>
+      <div className="kq-dialog-buttons" style={{ minHeight: 44 }}>
+        <button type="button" style={{ color: AppColors.getLinkColor(), fontSize: rem(17) }} onClick={props.close}>
           {tr('public_cancel')}
         </button>
         <div className="kq-dialog-vrule" />
         <button
           type="button"
-          style={{ color: '#007aff', fontSize: 17 }}
+          style={{ color: AppColors.getLinkColor(), fontSize: rem(17) }}
           onClick={() => {
             props.done(text);
             props.close();

@@ -4,7 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { Nav } from '../../framework/navigator';
-import { h, w } from '../values/screen_util';
+import { rem, w } from '../values/screen_util';
 import backArrow from '../../assets/images/ic_date_left_arraw.svg';
 import './widgets.css';
 
@@ -20,7 +20,8 @@ export function transparentAppBar(title: ReactNode, options: TransparentAppBarOp
     <header className="kq-app-bar">
       <div className="kq-app-bar-row">
         <div className="kq-app-bar-leading">{options.leading}</div>
-        <div className="kq-app-bar-title">{title}</div>
+        {/* The page's one heading. */}
+        <h1 className="kq-app-bar-title">{title}</h1>
         <div className="kq-app-bar-actions">{options.actions}</div>
       </div>
       {options.bottom}
@@ -66,7 +67,7 @@ export const NavigatorWidget = observer(function NavigatorWidget({
   );
   const right =
     actions && actions.length > 0 ? (
-      <div className="kq-app-bar-action-row" style={{ width: 80 }}>
+      <div className="kq-app-bar-action-row" style={{ minWidth: 80 }}>
         {actions}
       </div>
     ) : (
@@ -76,13 +77,11 @@ export const NavigatorWidget = observer(function NavigatorWidget({
   return (
     <IonPage>
       {transparentAppBar(
-        <span style={{ color: titleColor, fontSize: titleSize, fontWeight: 600 }}>{title}</span>,
+        <span style={{ color: titleColor, fontSize: rem(titleSize), fontWeight: 600 }}>{title}</span>,
         { leading: leading ?? back, actions: [right] },
       )}
-      <IonContent style={{ '--background': backgroundColor } as React.CSSProperties}>
-        <div className="kq-page-body" style={{ minHeight: h(0) }}>
-          {children}
-        </div>
+      <IonContent role="main" style={{ '--background': backgroundColor } as React.CSSProperties}>
+        <div className="kq-page-body">{children}</div>
       </IonContent>
     </IonPage>
   );

@@ -1,30 +1,73 @@
 // Draws the open dialogs over the page they belong to, and the loading overlay and the toast over every page.
+// Dialogs are modal: the pages behind are inert while one shows, focus moves into it and back to where
+// it was when it closes, and Escape acts as the back button.
 
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { dialogStack, closeDialog, isDialogShown } from './dialog_state';
+import { NavigatorView } from '../../framework/navigator_view';
+import { dialogStack, closeDialog, isDialogShown, backPressOnDialog, type OpenDialog } from './dialog_state';
 import { loadingState } from './loading_toast';
 import './widgets.css';
 
+const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+function anyDialogShown(): boolean {
+  return dialogStack.some(isDialogShown);
+}
+
+/** The page stack, out of reach while a dialog shows over it. */
+export const PageStackHost = observer(function PageStackHost() {
+  return <NavigatorView inert={anyDialogShown()} />;
+});
+
+function DialogLayer({ dialog, shown }: { dialog: OpenDialog; shown: boolean }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!shown) return undefined;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const box = layer.current;
+    const surface = box?.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+    if (surface) {
+      surface.setAttribute('aria-modal', 'true');
+      if (!surface.hasAttribute('tabindex')) surface.tabIndex = -1;
+    }
+    // A field that focused itself keeps the focus.
+    if (box && !box.contains(document.activeElement)) (box.querySelector<HTMLElement>(FOCUSABLE) ?? surface)?.focus({ preventScroll: true });
+    return () => {
+      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+    };
+  }, [shown]);
+  return (
+    <div
+      ref={layer}
+      className={`kq-dialog-barrier${dialog.placement === 'bottom' ? ' kq-dialog-barrier-bottom' : ''}`}
+      data-testid="dialog-barrier"
+      hidden={!shown}
+      aria-hidden={shown ? undefined : true}
+      inert={shown ? undefined : true}
+      onClick={() => dialog.barrierDismissible && closeDialog(dialog.id)}
+    >
+      {dialog.render(() => closeDialog(dialog.id))}
+    </div>
+  );
+}
+
 export const DialogHost = observer(function DialogHost() {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !anyDialogShown()) return;
+      event.preventDefault();
+      backPressOnDialog();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
   return (
     <>
-      {dialogStack.map((dialog) => {
+      {dialogStack.map((dialog) => (
         // A dialog under a later page stays mounted (its input survives) but out of sight and reach.
-        const shown = isDialogShown(dialog);
-        return (
-          <div
-            key={dialog.id}
-            className={`kq-dialog-barrier${dialog.placement === 'bottom' ? ' kq-dialog-barrier-bottom' : ''}`}
-            data-testid="dialog-barrier"
-            hidden={!shown}
-            aria-hidden={shown ? undefined : true}
-            inert={shown ? undefined : true}
-            onClick={() => dialog.barrierDismissible && closeDialog(dialog.id)}
-          >
-            {dialog.render(() => closeDialog(dialog.id))}
-          </div>
-        );
-      })}
+        <DialogLayer key={dialog.id} dialog={dialog} shown={isDialogShown(dialog)} />
+      ))}
     </>
   );
 });

@@ -5,6 +5,7 @@ import { useState, type CSSProperties, type ReactElement, type ReactNode } from 
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { tr } from '../langs/translation_service';
 import { AppColors } from '../values/app_colors';
+import { rem } from '../values/screen_util';
 import { debugPrint } from '../utils/logger';
 import { TextInputDialog, showCustomDialog } from './dialog_utils';
 import {
@@ -25,12 +26,14 @@ import {
 import './widgets.css';
 
 interface Column {
+  /** The wheel's name for screen readers; otherwise the sheet's title names it. */
+  label?: string;
   rows: readonly string[];
   selected: number;
   onChange: (index: number) => void;
 }
 
-function WheelColumn({ column, label }: { column: Column; label: string }): ReactElement {
+function WheelColumn({ column, label }: { column: Column; label: string | undefined }): ReactElement {
   return (
     <IonPickerColumn
       aria-label={label}
@@ -58,6 +61,8 @@ function WheelSheet(props: {
 }): ReactElement {
   const buttonStyle = props.plainButtons ? Popup.txtStyle : Popup.btnStyle;
   const [first, ...rest] = props.columns;
+  const labelOf = (column: Column, index: number) =>
+    column.label ?? (props.title === '' ? undefined : props.columns.length > 1 ? `${props.title} ${index + 1}` : props.title);
   return (
     <div className={props.className ? `kq-sheet ${props.className}` : 'kq-sheet'} role="dialog" aria-label={props.title || 'picker'} onClick={(e) => e.stopPropagation()}>
       <div className="kq-picker-box">
@@ -82,14 +87,14 @@ function WheelSheet(props: {
         <div className="kq-picker-body">
           {props.sideBlocks && Popup.delimiterChild}
           <IonPicker>
-            {first && <WheelColumn column={first} label="column 1" />}
+            {first && <WheelColumn column={first} label={labelOf(first, 0)} />}
             {props.colon && (
               <div className="kq-picker-colon" aria-hidden="true">
                 <span>:</span>
               </div>
             )}
             {rest.map((column, index) => (
-              <WheelColumn key={index} column={column} label={`column ${index + 2}`} />
+              <WheelColumn key={index} column={column} label={labelOf(column, index + 1)} />
             ))}
           </IonPicker>
           {props.sideBlocks && Popup.delimiterChild}
@@ -211,8 +216,8 @@ function TimePicker(props: { selection: number[]; callback: (selection: number[]
       colon
       plainButtons
       columns={[
-        { rows: HOURS, selected: selection[0], onChange: (i) => setSelection([i, selection[1]]) },
-        { rows: MINUTES, selected: selection[1], onChange: (i) => setSelection([selection[0], i]) },
+        { label: tr('picker_wheel_hour'), rows: HOURS, selected: selection[0], onChange: (i) => setSelection([i, selection[1]]) },
+        { label: tr('picker_wheel_minute'), rows: MINUTES, selected: selection[1], onChange: (i) => setSelection([selection[0], i]) },
       ]}
       onConfirm={() => props.callback(selection, HOURS[selection[0]] ?? '0', MINUTES[selection[1]] ?? '0')}
       close={props.close}
@@ -230,9 +235,14 @@ function DatePicker(props: { selection: number[]; yearEnd: number; callback: (se
     <WheelSheet
       title=""
       columns={[
-        { rows: years, selected: selection[0], onChange: (i) => update([i, selection[1], selection[2]]) },
-        { rows: MONTHS, selected: selection[1], onChange: (i) => update([selection[0], i, selection[2]]) },
-        { rows: dayRows(selection[0], selection[1]), selected: selection[2], onChange: (i) => update([selection[0], selection[1], i]) },
+        { label: tr('picker_wheel_year'), rows: years, selected: selection[0], onChange: (i) => update([i, selection[1], selection[2]]) },
+        { label: tr('picker_wheel_month'), rows: MONTHS, selected: selection[1], onChange: (i) => update([selection[0], i, selection[2]]) },
+        {
+          label: tr('picker_wheel_day'),
+          rows: dayRows(selection[0], selection[1]),
+          selected: selection[2],
+          onChange: (i) => update([selection[0], selection[1], i]),
+        },
       ]}
       onConfirm={() => {
         const text = datePickerText(selection);
@@ -253,10 +263,10 @@ function FramingSheet(props: {
   onConfirm?: () => void;
   close: () => void;
 }): ReactElement {
-  const style = props.labelSize ? { fontSize: props.labelSize } : undefined;
+  const style = props.labelSize ? { fontSize: rem(props.labelSize) } : undefined;
   return (
     <div className="kq-sheet" role="dialog" aria-label="sheet" style={{ maxHeight: props.height }} onClick={(e) => e.stopPropagation()}>
-      <div className="kq-sheet-bar" style={{ height: props.barHeight }}>
+      <div className="kq-sheet-bar" style={{ minHeight: props.barHeight }}>
         <button type="button" style={style} onClick={props.close}>
           {tr('public_cancel')}
         </button>
@@ -289,7 +299,7 @@ let sideBlock: ReactElement | undefined;
 
 export const Popup = {
   bgColor: '#fff',
-  btnColor: AppColors.getAppThemeColor(),
+  btnColor: AppColors.getAppThemeTextColor(),
   txtColor: '#000',
   selectColor: 'rgba(0, 0, 0, 0.2)',
 

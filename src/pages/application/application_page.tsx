@@ -1,6 +1,6 @@
 // The tab frame: Home, Sport and Mine, kept alive, under a bottom navigation bar.
 
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonPage } from '@ionic/react';
 import { Get } from '../../framework/container';
@@ -48,10 +48,24 @@ const tabs = [
   { icon: meIcon, label: 'main_mine' },
 ];
 
+/** Arrow keys, Home and End move the focus along the tab bar (mirrored right to left); Enter or Space opens. */
+function focusedTabAfter(event: KeyboardEvent, index: number): number | undefined {
+  const forward = document.documentElement.dir === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
+  const backward = forward === 'ArrowLeft' ? 'ArrowRight' : 'ArrowLeft';
+  if (event.key === forward) return (index + 1) % tabs.length;
+  if (event.key === backward) return (index + tabs.length - 1) % tabs.length;
+  if (event.key === 'Home') return 0;
+  if (event.key === 'End') return tabs.length - 1;
+  return undefined;
+}
+
 export const ApplicationPage = observer(function ApplicationPage() {
   const controller = Get.find(ApplicationController);
   const page = controller.state.page.value;
   const theme = AppColors.getAppThemeColor();
+  const themeText = AppColors.getAppThemeTextColor();
+  const idle = AppColors.getSecondaryTextColor();
+  const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
   useWillPop(useCallback(() => controller.handleBackPress(), [controller]));
   const painted = useAfterFirstPaint();
   // Once mounted a tab stays mounted, as before; `painted` never turns back.
@@ -60,12 +74,12 @@ export const ApplicationPage = observer(function ApplicationPage() {
     <IonPage className="application-page">
       <div className="application-tabs">
         {[<HomePage key="home" active={page === 0} />, <SportPage key="sport" />, <MinePage key="mine" />].map((view, index) => (
-          <div key={index} className="application-tab" hidden={index !== page} data-tab={index}>
+          <div key={index} id={`application-tab-${index}`} role="tabpanel" aria-labelledby={`application-bar-${index}`} className="application-tab" hidden={index !== page} data-tab={index}>
             {show(index) ? <Suspense fallback={<PageFrameFallback />}>{view}</Suspense> : null}
           </div>
         ))}
       </div>
-      <nav className="application-bar" aria-label="tabs">
+      <nav className="application-bar" aria-label="tabs" role="tablist">
         {tabs.map(({ icon, label }, index) => {
           // Read at each render so a locale switch relabels the bar.
           const title = tr(label);
@@ -73,12 +87,24 @@ export const ApplicationPage = observer(function ApplicationPage() {
           return (
             <button
               key={label}
+              ref={(button) => {
+                tabButtons.current[index] = button;
+              }}
+              id={`application-bar-${index}`}
               type="button"
               role="tab"
               aria-selected={selected}
+              aria-controls={`application-tab-${index}`}
+              tabIndex={selected ? 0 : -1}
               className="application-bar-item"
-              style={{ color: selected ? theme : '#8a8a8a' }}
+              style={{ color: selected ? themeText : idle }}
               onClick={() => controller.handleNavBarTap(index)}
+              onKeyDown={(event) => {
+                const next = focusedTabAfter(event, index);
+                if (next === undefined) return;
+                event.preventDefault();
+                tabButtons.current[next]?.focus();
+              }}
             >
               <span
                 className="application-bar-icon"
@@ -86,7 +112,7 @@ export const ApplicationPage = observer(function ApplicationPage() {
                 style={{
                   width: w(24),
                   height: w(24),
-                  background: selected ? theme : '#8a8a8a',
+                  background: selected ? theme : idle,
                   maskImage: `url("${icon}")`,
                   WebkitMaskImage: `url("${icon}")`,
                 }}

@@ -22,7 +22,7 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
   const [controller] = useState(() => Get.find(LoginController));
   const [openedWithMap] = useState(() => controller.prepareResetPage(route?.arguments));
   const { state } = controller;
-  const theme = AppColors.getAppThemeColor();
+  const theme = AppColors.getAppThemeTextColor();
   return (
     <NavigatorWidget
       title={tr('account_reset_password')}

@@ -113,7 +113,7 @@ export const CodeField = observer(function CodeField(props: {
           className="login-code-button"
           data-testid="code-button"
           aria-disabled={busy}
-          style={{ width: w(CODE_BUTTON_WIDTH), height: h(30), fontSize: sp(13), background: busy ? CODE_BUTTON_BUSY : AppColors.getAppThemeColor() }}
+          style={{ width: w(CODE_BUTTON_WIDTH), height: h(30), fontSize: sp(13), background: busy ? CODE_BUTTON_BUSY : AppColors.getAppThemeTextColor() }}
           onClick={() => run(() => controller.handleSmsCode(kind))}
         >
           {controller.codeButtonLabel}

@@ -36,7 +36,7 @@ const SOCIAL_FLOWS: Record<SocialIcon, (controller: LoginController) => Promise<
 
 const TabHead = observer(function TabHead({ controller }: { controller: LoginController }) {
   const { state } = controller;
-  const theme = AppColors.getAppThemeColor();
+  const theme = AppColors.getAppThemeTextColor();
   return (
     <div className="login-head" role="tablist" style={{ height: h(44), gap: w(28) }}>
       {state.tabTitles.map((title, index) => {
@@ -83,7 +83,7 @@ const SignInForm = observer(function SignInForm({ controller }: { controller: Lo
         <button
           type="button"
           className="login-text-button"
-          style={{ color: AppColors.getAppThemeColor(), fontSize: sp(14) }}
+          style={{ color: AppColors.getAppThemeTextColor(), fontSize: sp(14) }}
           onClick={() => controller.handleFogotPassword()}
         >
           {tr('account_forgot_password')}
@@ -126,7 +126,7 @@ const RegisterForm = observer(function RegisterForm({ controller }: { controller
 
 const AgreementRow = observer(function AgreementRow({ controller }: { controller: LoginController }) {
   const agreed = controller.state.agreeAgreement.value;
-  const theme = AppColors.getAppThemeColor();
+  const theme = AppColors.getAppThemeTextColor();
   return (
     <div className="login-agreement" style={{ marginTop: h(24), fontSize: sp(12) }}>
       <button
@@ -135,7 +135,7 @@ const AgreementRow = observer(function AgreementRow({ controller }: { controller
         aria-checked={agreed}
         aria-label={tr('account_user_agreement')}
         className="login-check"
-        style={{ width: w(18), height: w(18), borderColor: agreed ? theme : '#bbb', background: agreed ? theme : '#fff' }}
+        style={{ width: w(18), height: w(18), borderColor: agreed ? theme : '#767676', background: agreed ? theme : '#fff' }}
         // Once ticked it stays ticked for the life of the page.
         onClick={() => !agreed && controller.onChangeAgreeAgreement()}
       >
@@ -181,7 +181,7 @@ const SocialRow = observer(function SocialRow({ controller }: { controller: Logi
 export const LoginPage = observer(function LoginPage() {
   const controller = Get.find(LoginController);
   const isLoginPage = controller.isLoginPage;
-  const theme = AppColors.getAppThemeColor();
+  const theme = AppColors.getAppThemeTextColor();
   return (
     <IonPage>
       <div className="login-page" data-testid="sign-in" onPointerDown={closeKeyboardOutsideFields}>

@@ -2,6 +2,7 @@
 
 import { Nav } from '../../framework/navigator';
 import { NavigatorWidget } from '../../common/widgets/navigator_widget';
+import { rem } from '../../common/values/screen_util';
 
 function leave(): void {
   if (Nav.canPop) Nav.back(false);
@@ -12,7 +13,7 @@ export function NotFoundPage() {
   return (
     <NavigatorWidget title="404" backAction={leave}>
       <div data-testid="not-found" style={{ padding: 32, textAlign: 'center', color: '#666' }}>
-        <p style={{ fontSize: 48, margin: '40px 0 8px', color: '#bbb' }}>404</p>
+        <p style={{ fontSize: rem(48), margin: '40px 0 8px', color: '#767676' }}>404</p>
         <p>{Nav.currentRoute}</p>
       </div>
     </NavigatorWidget>

@@ -5,7 +5,7 @@ import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { star } from 'ionicons/icons';
 import { Get } from '../../../framework/container';
 import { NavigatorWidget } from '../../../common/widgets/navigator_widget';
-import { h, w } from '../../../common/values/screen_util';
+import { h, rem, w } from '../../../common/values/screen_util';
 import { DataBaseController } from './database_controller';
 
 function cellText(value: unknown): string {
@@ -41,7 +41,7 @@ const TableBrowser = observer(function TableBrowser({ controller }: { controller
       {selected !== '' && (
         <div style={{ marginTop: h(12), overflowX: 'auto' }}>
           <div>{`${selected}: ${state.tableRowCount.value} rows`}</div>
-          <table style={{ borderCollapse: 'collapse', fontSize: 12 }}>
+          <table style={{ borderCollapse: 'collapse', fontSize: rem(12) }}>
             <thead>
               <tr>
                 {state.tableColumns.map((column) => (

@@ -25,7 +25,7 @@ export const DestoryAccountPage = observer(function DestoryAccountPage() {
         <button
           type="button"
           className="destory-button"
-          style={{ height: h(50), fontSize: sp(16), background: AppColors.getAppThemeColor(), marginBottom: h(30) }}
+          style={{ height: h(50), fontSize: sp(16), background: AppColors.getAppThemeTextColor(), marginBottom: h(30) }}
           onClick={() => page.destoryButtonClick()}
         >
           {tr('account_destory')}

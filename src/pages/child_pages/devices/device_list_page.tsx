@@ -16,7 +16,7 @@ import { Get } from '../../../framework/container';
 import { Nav } from '../../../framework/navigator';
 import { tr } from '../../../common/langs/translation_service';
 import { transparentAppBar } from '../../../common/widgets/navigator_widget';
-import { w } from '../../../common/values/screen_util';
+import { rem, w } from '../../../common/values/screen_util';
 import type { BluetoothDevice } from '../../../kq_product_plugin/kq_product_plugin_data_type';
 import backArrow from '../../../assets/images/ic_date_left_arraw.svg';
 import { DeviceListController } from './device_list_controller';
@@ -63,7 +63,7 @@ export const DeviceListPage = observer(function DeviceListPage() {
   const spacer = <button key="spacer" type="button" className="kq-text-button kq-app-bar-spacer" tabIndex={-1} aria-hidden="true" />;
   return (
     <IonPage data-testid="device-list-page">
-      {transparentAppBar(<span style={{ color: '#000', fontSize: 18, fontWeight: 600 }}>{tr('setting_device_list')}</span>, {
+      {transparentAppBar(<span style={{ color: '#000', fontSize: rem(18), fontWeight: 600 }}>{tr('setting_device_list')}</span>, {
         leading: back,
         actions: [spacer],
       })}

@@ -33,7 +33,7 @@ export const DeviceSettingPage = observer(function DeviceSettingPage() {
           {battery !== '' && (
             <div className="device-setting-battery" data-testid="device-setting-battery" data-icon={battery}>
               <img src={settingImage(battery)} alt="" />
-              <span style={{ color: state.isBatteryLow ? LOW_BATTERY_COLOR : AppColors.getAppThemeColor() }}>{`${state.battery.value}%`}</span>
+              <span style={{ color: state.isBatteryLow ? LOW_BATTERY_COLOR : AppColors.getAppThemeTextColor() }}>{`${state.battery.value}%`}</span>
             </div>
           )}
         </div>
@@ -53,7 +53,7 @@ export const DeviceSettingPage = observer(function DeviceSettingPage() {
         <button
           type="button"
           className="device-setting-disconnect"
-          style={{ background: AppColors.getAppThemeColor() }}
+          style={{ background: AppColors.getAppThemeTextColor() }}
           onClick={() => controller.askDisconnect()}
         >
           {tr('setting_device_disconnect')}

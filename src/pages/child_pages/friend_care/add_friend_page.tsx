@@ -79,7 +79,7 @@ export const AddFriendPage = observer(function AddFriendPage() {
           type="button"
           className="friend-care-scan-button"
           aria-label={tr('care_scan_add')}
-          style={{ background: AppColors.getAppThemeColor() }}
+          style={{ background: AppColors.getAppThemeTextColor() }}
           onClick={scan}
         >
           <img src={qrIcon} alt="" />

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../../../common/langs/translation_service';
 import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
 import { MediaUtil } from '../../../common/values/app_colors';
-import { DESIGN_WIDTH, ScreenUtil, h, w } from '../../../common/values/screen_util';
+import { DESIGN_WIDTH, ScreenUtil, h, rem, w } from '../../../common/values/screen_util';
 import { StepRings } from '../../../common/widgets/step_rings';
 import { KQHealthDataModule } from '../../../service/observer/kq_health_data_module';
 import { SleepBand } from '../../home/widgets/sleep_band';
@@ -46,7 +46,7 @@ export const CareStepCard = observer(function CareStepCard({ controller }: { con
         {careStepRows(state).map((row) => (
           <div key={row.key} className="care-home-step-row" data-testid={`care-step-${row.key}`}>
             <img src={ROW_ICONS[row.key]} alt="" style={{ width: w(17), height: w(23) }} />
-            <span style={{ fontSize: stepRowFontSize(row.goal, extraSmall) }} aria-label={`${row.value} / ${row.goal} ${row.unit}`}>
+            <span style={{ fontSize: rem(stepRowFontSize(row.goal, extraSmall)) }} aria-label={`${row.value} / ${row.goal} ${row.unit}`}>
               <bdi dir="ltr">
                 <b>{`${row.value} `}</b>
                 <span className="care-home-grey">{`/ ${row.goal}`}</span>
@@ -101,7 +101,7 @@ const ModuleCard = observer(function ModuleCard({ controller, card }: { controll
     >
       {!card.inlinePicture && <img className="care-home-module-picture" src={card.picture} alt="" style={{ top: h(40), insetInlineEnd: w(5), width: w(65), height: w(97) }} />}
       <div className="care-home-module-top">
-        <span className="care-home-module-title" style={{ fontSize: careTitleFontSize(title) }}>
+        <span className="care-home-module-title" style={{ fontSize: rem(careTitleFontSize(title)) }}>
           {title}
         </span>
         <bdi dir="ltr" className="care-home-module-date">

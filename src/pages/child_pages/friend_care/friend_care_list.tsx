@@ -8,7 +8,7 @@ import { arrowDownOutline } from 'ionicons/icons';
 import { Nav } from '../../../framework/navigator';
 import { tr } from '../../../common/langs/translation_service';
 import { transparentAppBar } from '../../../common/widgets/navigator_widget';
-import { w } from '../../../common/values/screen_util';
+import { rem, w } from '../../../common/values/screen_util';
 import backArrow from '../../../assets/images/ic_date_left_arraw.svg';
 import { REFRESH_HEADER_TEXT_KEYS } from '../devices/refresh_controller';
 import type { FirstDisplayRefreshController } from './friend_care_controller';
@@ -39,7 +39,7 @@ export const FriendCareListFrame = observer(function FriendCareListFrame(props: 
   const right = props.action ?? <button key="spacer" type="button" className="kq-text-button kq-app-bar-spacer" tabIndex={-1} aria-hidden="true" />;
   return (
     <IonPage data-testid={props.testId}>
-      {transparentAppBar(<span style={{ color: '#000', fontSize: 18, fontWeight: 600 }}>{props.title}</span>, { leading: back, actions: [right] })}
+      {transparentAppBar(<span style={{ color: '#000', fontSize: rem(18), fontWeight: 600 }}>{props.title}</span>, { leading: back, actions: [right] })}
       <IonContent style={{ '--background': '#F8F8F8' } as CSSProperties}>
         <IonRefresher
           slot="fixed"

@@ -61,7 +61,7 @@ export function ScanQRCodePage() {
             type="button"
             className="friend-care-scanner-back"
             aria-label="back"
-            style={{ background: AppColors.getAppThemeColor() }}
+            style={{ background: AppColors.getAppThemeTextColor() }}
             onClick={() => Nav.back(false)}
           >
             <img src={backArrow} alt="" />

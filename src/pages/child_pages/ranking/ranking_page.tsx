@@ -18,7 +18,7 @@ import { Get } from '../../../framework/container';
 import { Nav } from '../../../framework/navigator';
 import { tr } from '../../../common/langs/translation_service';
 import { transparentAppBar } from '../../../common/widgets/navigator_widget';
-import { w } from '../../../common/values/screen_util';
+import { rem, w } from '../../../common/values/screen_util';
 import type { KqRankInfo } from '../../../common/apis/entities/kq_rank_info';
 import backArrow from '../../../assets/images/ic_date_left_arraw.svg';
 import defaultAvatar from '../../../assets/images/ic_default_user_avatar.svg';
@@ -128,7 +128,7 @@ export const RankingPage = observer(function RankingPage() {
   const spacer = <button key="spacer" type="button" className="kq-text-button kq-app-bar-spacer" tabIndex={-1} aria-hidden="true" />;
   return (
     <IonPage data-testid="ranking-page">
-      {transparentAppBar(<span style={{ color: '#000', fontSize: 18, fontWeight: 600 }}>{tr('home_rank_list')}</span>, {
+      {transparentAppBar(<span style={{ color: '#000', fontSize: rem(18), fontWeight: 600 }}>{tr('home_rank_list')}</span>, {
         leading: back,
         actions: [spacer],
       })}

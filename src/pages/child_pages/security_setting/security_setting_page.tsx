@@ -40,7 +40,7 @@ export const SecuritySettingPage = observer(function SecuritySettingPage() {
           <button
             type="button"
             className="security-sign-button"
-            style={{ height: h(50), fontSize: sp(16), color: AppColors.getAppThemeColor() }}
+            style={{ height: h(50), fontSize: sp(16), color: AppColors.getAppThemeTextColor() }}
             onClick={() => page.signInOrOut()}
           >
             {tr(page.signedIn ? 'account_exit_login' : 'account_login_immediately')}

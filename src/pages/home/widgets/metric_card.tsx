@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../common/langs/translation_service';
 import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
-import { h, w } from '../../../common/values/screen_util';
+import { h, rem, w } from '../../../common/values/screen_util';
 import { cardTitle, cardValue, gridRows, metricCardsOf, showsMeasureButton, titleFontSize, type MetricCardDefinition } from '../home_cards';
 import type { HomeController } from '../home_controller';
 import enabledBar from '../../../assets/images/ic_home_card_btn_enable.svg';
@@ -18,22 +18,24 @@ const MetricCard = observer(function MetricCard({ controller, card }: { controll
   const measuring = state.isMeasuring.value;
   const offersMeasure = showsMeasureButton(card, state);
   return (
-    <div
-      className="home-metric-card"
-      role="button"
-      tabIndex={0}
-      style={{ height: h(194) }}
-      data-testid={`home-card-${card.module.name}`}
-      onClick={() => controller.goHomeReport(card.module)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') controller.goHomeReport(card.module);
-      }}
-    >
+    // A tap anywhere opens the report; for the keyboard and screen readers the opening control and the
+    // measure button are two separate controls.
+    <div className="home-metric-card" style={{ minHeight: h(194) }} data-testid={`home-card-${card.module.name}`} onClick={() => controller.goHomeReport(card.module)}>
       {!card.inlinePicture && (
         <img className="home-metric-picture" src={card.picture} alt="" style={{ top: h(40), right: w(5), width: w(64), height: w(64) }} />
       )}
+      <div
+        className="home-metric-open"
+        role="button"
+        tabIndex={0}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          controller.goHomeReport(card.module);
+        }}
+      >
       <div className="home-metric-top">
-        <span className="home-metric-title" style={{ fontSize: titleFontSize(title) }}>
+        <span className="home-metric-title" style={{ fontSize: rem(titleFontSize(title)) }}>
           {title}
         </span>
         <bdi dir="ltr" className="home-card-date">
@@ -55,6 +57,7 @@ const MetricCard = observer(function MetricCard({ controller, card }: { controll
             <span className="home-metric-unit">{shown.unit}</span>
           </bdi>
         )}
+      </div>
       </div>
       {card.inlinePicture && <img className="home-metric-inline-picture" src={card.picture} alt="" style={{ width: w(140), height: w(40) }} />}
       <div className="home-metric-bar" style={{ backgroundImage: `url("${measuring ? disabledBar : enabledBar}")`, height: h(40) }} data-disabled={measuring}>

@@ -45,7 +45,7 @@ function LatestWorkout({ sport, onMore }: { sport: KqSportHistory; onMore: () =>
           <bdi dir="ltr">{`${sport.calories ?? 0} kcal`}</bdi>
         </span>
       </div>
-      <button type="button" className="home-sport-more" style={{ color: theme }} onClick={onMore}>
+      <button type="button" className="home-sport-more" style={{ color: AppColors.getAppThemeTextColor() }} onClick={onMore}>
         {tr('see_more')} ›
       </button>
     </div>

@@ -1,7 +1,7 @@
 // Today's calories, steps and distance against their goals: three rings and three rows.
 
 import { observer } from 'mobx-react-lite';
-import { h } from '../../../common/values/screen_util';
+import { h, rem } from '../../../common/values/screen_util';
 import { MediaUtil } from '../../../common/values/app_colors';
 import { KQHealthDataModule } from '../../../service/observer/kq_health_data_module';
 import { StepRings } from '../../../common/widgets/step_rings';
@@ -26,7 +26,7 @@ export const StepCard = observer(function StepCard({ controller }: { controller:
         {rows.map((row) => (
           <div key={row.key} className="home-step-row" data-testid={`home-step-${row.key}`}>
             <img src={ROW_ICONS[row.key]} alt="" />
-            <span className="home-step-row-text" style={{ fontSize: extraSmall && row.goal.length > 4 ? 14 : 16 }} aria-label={stepRowText(row)}>
+            <span className="home-step-row-text" style={{ fontSize: rem(extraSmall && row.goal.length > 4 ? 14 : 16) }} aria-label={stepRowText(row)}>
               {/* "value / goal" reads left to right in every language; the unit word follows the text's own direction. */}
               <bdi dir="ltr">
                 <b>{row.value}</b>

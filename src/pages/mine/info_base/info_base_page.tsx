@@ -66,7 +66,7 @@ export const InfoBasePage = observer(function InfoBasePage() {
   const fromMine = s.isFromMine.value;
   const rows = rowsFor(!s.notLoggedIn.value, fromMine);
   const imperial = controller.isMetricUnit();
-  const theme = AppColors.getAppThemeColor();
+  const theme = AppColors.getAppThemeTextColor();
   const male = tr('setting_user_gender_male');
   const female = tr('setting_user_gender_female');
 

@@ -15,7 +15,7 @@ export const DeviceContactPage = observer(function DeviceContactPage() {
     state._askPermissions().catch(reportEscaped);
     return () => state.close();
   }, [state]);
-  const style = { background: AppColors.getAppThemeColor() };
+  const style = { background: AppColors.getAppThemeTextColor() };
   return (
     <NavigatorWidget title={tr('setting_contact')}>
       <div className="device-contact-buttons">

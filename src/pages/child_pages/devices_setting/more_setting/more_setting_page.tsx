@@ -27,7 +27,7 @@ export const MoreSettingPage = observer(function MoreSettingPage() {
         </ul>
       )}
       <div className="more-setting-footer">
-        <button type="button" className="more-setting-reset" style={{ background: AppColors.getAppThemeColor() }} onClick={() => state.askReset()}>
+        <button type="button" className="more-setting-reset" style={{ background: AppColors.getAppThemeTextColor() }} onClick={() => state.askReset()}>
           {tr('setting_reset')}
         </button>
       </div>

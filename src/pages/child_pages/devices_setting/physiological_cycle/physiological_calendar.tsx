@@ -25,7 +25,7 @@ function isShownMonth(model: CalendarModel, year: number, month: number): boolea
 }
 
 export function dayBoxDecoration(model: CalendarModel, shownMonth: boolean): CSSProperties {
-  if (model.isSelected) return { background: AppColors.getAppThemeColor() };
+  if (model.isSelected) return { background: AppColors.getAppThemeTextColor() };
   if (shownMonth && model.showStyle === KQDeviceMentrualShowStyle.monthlyPeriod) return { background: PERIOD_COLOR };
   return {};
 }

@@ -73,7 +73,7 @@ export const WeChatSportPage = observer(function WeChatSportPage() {
           type="button"
           className="wechat-sport-button"
           data-testid="wechat-sport-bind"
-          style={{ background: AppColors.getAppThemeColor() }}
+          style={{ background: AppColors.getAppThemeTextColor() }}
           onClick={() => {
             if (!bound) state.bindWeChatSport().catch(reportEscaped);
           }}
