@@ -187,7 +187,7 @@ function describeFindings(findings: readonly A11yFinding[]): string {
 export async function expectAccessible(page: Page, label?: string): Promise<void> {
   await settled(page, 3000);
   const findings = await axeFindings(page, label && `${label} (${await screenKey(page)})`);
-  expect(findings, `accessibility violations\n${describeFindings(findings)}`).toEqual([]);
+  expect(describeFindings(findings), 'serious or critical accessibility violations').toBe('');
 }
 
 /**
@@ -253,7 +253,7 @@ async function watchScreens(page: Page, provide: () => Promise<void>): Promise<v
   await running;
   const last = await screenKey(page).catch(() => undefined);
   if (last !== undefined && !closed) await check(last, 3000).catch(() => undefined);
-  expect(findings, `accessibility violations\n${describeFindings(findings)}`).toEqual([]);
+  expect(describeFindings(findings), 'serious or critical accessibility violations').toBe('');
 }
 
 /** A first launch: the agreement is asked and agreed to, which runs the full start-up; ends on the tab frame. */

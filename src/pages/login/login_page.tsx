@@ -38,7 +38,7 @@ const TabHead = observer(function TabHead({ controller }: { controller: LoginCon
   const { state } = controller;
   const theme = AppColors.getAppThemeTextColor();
   return (
-    <div className="login-head" role="tablist" style={{ height: h(44), gap: w(28) }}>
+    <div className="login-head" role="tablist" style={{ minHeight: h(44), gap: w(28) }}>
       {state.tabTitles.map((title, index) => {
         const selected = index === state.currentTab.value;
         return (
@@ -185,12 +185,13 @@ export const LoginPage = observer(function LoginPage() {
   return (
     <IonPage>
       <div className="login-page" data-testid="sign-in" onPointerDown={closeKeyboardOutsideFields}>
-        <div className="login-top" style={{ height: h(44) }}>
+        <div className="login-top" role="banner" style={{ minHeight: h(44) }}>
           <button type="button" className="login-text-button" style={{ color: '#666', fontSize: sp(15) }} onClick={() => controller.handleSkip()}>
             {tr('account_skip')}
           </button>
         </div>
-        <div className="login-body" style={{ padding: `0 ${w(30)}px` }}>
+        <div className="login-body" role="main" style={{ padding: `0 ${w(30)}px` }}>
+          <h1 className="kq-visually-hidden">{isLoginPage ? tr('account_login') : tr('account_register')}</h1>
           <div style={{ height: h(40) }} />
           <TabHead controller={controller} />
           <div style={{ height: h(16) }} />
