@@ -160,10 +160,19 @@ async function settled(page: Page, timeout: number): Promise<boolean> {
     );
 }
 
+// One axe run at a time per page: axe refuses a second run while one is going.
+const axeRuns = new WeakMap<Page, Promise<unknown>>();
+
+function oneAtATime<T>(page: Page, run: () => Promise<T>): Promise<T> {
+  const next = (axeRuns.get(page) ?? Promise.resolve()).then(run, run);
+  axeRuns.set(page, next.catch(() => undefined));
+  return next;
+}
+
 /** The serious and critical axe violations of what the page shows now. */
 export async function axeFindings(page: Page, screen?: string): Promise<A11yFinding[]> {
   // Legacy mode runs in the page itself: the default opens a blank page beside it.
-  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).setLegacyMode(true).analyze();
+  const results = await oneAtATime(page, () => new AxeBuilder({ page }).withTags(AXE_TAGS).setLegacyMode(true).analyze());
   const name = screen ?? (await screenKey(page));
   return results.violations
     .filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))

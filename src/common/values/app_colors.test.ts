@@ -53,6 +53,8 @@ describe('text colours are readable', () => {
     ['secondary text on white', AppColors.secondaryTextValue, WHITE],
     ['secondary text on the grey page', AppColors.secondaryTextValue, PAGE_GREY],
     ['link on white', AppColors.linkValue, WHITE],
+    ['white on the pressed fill', WHITE, AppColors.themeDeepValue],
+    ['deep theme text on the picker band', AppColors.themeDeepValue, 0xffe0e0e0],
   ])('%s reaches 4.5:1', (_name, foreground, background) => {
     expect(contrast(foreground, background)).toBeGreaterThanOrEqual(4.5);
   });
@@ -67,6 +69,7 @@ describe('text colours are readable', () => {
     const hex = (value: number) => `#${(value & 0xffffff).toString(16).padStart(6, '0')}`;
     expect(variable('veltra-theme')).toBe(hex(AppColors.themeValue));
     expect(variable('veltra-theme-text')).toBe(hex(AppColors.themeTextValue));
+    expect(variable('veltra-theme-deep')).toBe(hex(AppColors.themeDeepValue));
     expect(variable('veltra-text-secondary')).toBe(hex(AppColors.secondaryTextValue));
     expect(variable('veltra-link')).toBe(hex(AppColors.linkValue));
   });

@@ -16,6 +16,8 @@ export class AppColors {
   static readonly themeValue = 0xff51b1c4;
   /** The theme's darker shade, readable as text and behind white text (5.4:1 on white). */
   static readonly themeTextValue = 0xff267485;
+  /** Darker still: pressed fills and theme text on grey bands (5.7:1 on #e0e0e0). */
+  static readonly themeDeepValue = 0xff1d5c69;
   /** Secondary text: hints, units, dates (5.7:1 on white, 4.9:1 on the light grey rows). */
   static readonly secondaryTextValue = 0xff666666;
   /** Plain text buttons of the dialogs and sheets. */

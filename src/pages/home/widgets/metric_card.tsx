@@ -60,7 +60,7 @@ const MetricCard = observer(function MetricCard({ controller, card }: { controll
       </div>
       </div>
       {card.inlinePicture && <img className="home-metric-inline-picture" src={card.picture} alt="" style={{ width: w(140), height: w(40) }} />}
-      <div className="home-metric-bar" style={{ backgroundImage: `url("${measuring ? disabledBar : enabledBar}")`, height: h(40) }} data-disabled={measuring}>
+      <div className="home-metric-bar" style={{ backgroundImage: `url("${measuring ? disabledBar : enabledBar}")`, minHeight: h(40) }} data-disabled={measuring}>
         {offersMeasure && (
           <button
             type="button"

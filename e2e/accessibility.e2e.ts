@@ -1,0 +1,196 @@
+// The keyboard alone on the main road, and the first screens with every text at twice its size.
+// (Every browser test also runs the axe check on each screen it reaches: see `support.ts`.)
+
+import { expect, expectAccessible, registerAccount, seedPreferences, signedIn, test, topRoute, type Locator, type Page, type TestInfo, type TestWindow } from './support';
+
+/** Presses Tab until the control has the focus; the focus never leaves the open dialog, when one is given. */
+async function tabTo(page: Page, control: Locator, within?: Locator, presses = 40): Promise<void> {
+  for (let i = 0; i < presses; i++) {
+    if (await control.evaluate((node) => node === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press('Tab');
+    if (within) {
+      const inside = await within.evaluate((box) => box.contains(document.activeElement) || document.activeElement === document.body);
+      expect(inside, 'Tab stays inside the open dialog').toBe(true);
+    }
+  }
+  throw new Error(`no Tab reached ${control.toString()}`);
+}
+
+/** Elements whose own text does not fit their box (scroll containers, which scroll, aside). */
+function overflowingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const top = document.querySelector('.nav-layer.nav-top');
+    const walker = document.createTreeWalker(top ?? document.body, NodeFilter.SHOW_TEXT);
+    const seen = new Set<Element>();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim()) continue;
+      // The nearest box that is not inline holds the text.
+      let box = node.parentElement;
+      while (box && getComputedStyle(box).display.startsWith('inline') && !getComputedStyle(box).display.includes('-')) box = box.parentElement;
+      if (!box || seen.has(box)) continue;
+      seen.add(box);
+      const style = getComputedStyle(box);
+      if (box.getClientRects().length === 0 || style.visibility === 'hidden') continue;
+      if (/(auto|scroll)/.test(style.overflowX + style.overflowY)) continue;
+      if (box.closest('.kq-visually-hidden, [hidden], [aria-hidden="true"]')) continue;
+      const wide = box.scrollWidth > box.clientWidth + 1;
+      const tall = box.scrollHeight > box.clientHeight + 1;
+      if (wide || tall) found.push(`${box.tagName.toLowerCase()}.${box.className} "${box.textContent?.trim().slice(0, 40)}" ${wide ? 'too wide' : ''}${tall ? 'too tall' : ''}`);
+    }
+    return found;
+  });
+}
+
+/** Every text at twice its size, as the largest text setting of a browser or phone asks. */
+async function doubleTextSize(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const apply = () => document.documentElement.style.setProperty('font-size', '200%');
+    if (document.documentElement) apply();
+    document.addEventListener('DOMContentLoaded', apply);
+  });
+}
+
+async function shotAt(page: Page, name: string, testInfo: TestInfo): Promise<void> {
+  await page.waitForTimeout(400); // page transitions end
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test('the keyboard alone: agree, sign in, open a card and come back, measure and leave the box', async ({ page, boundRing }, testInfo) => {
+  test.setTimeout(120_000);
+  const password = 'pass-word-1';
+  const account = await registerAccount('137', password);
+  await boundRing.bind();
+  await page.goto('/');
+
+  await test.step('the agreement dialog takes the focus and keeps it', async () => {
+    const dialog = page.getByRole('alertdialog', { name: 'User Agreement and Privacy Policy' });
+    await expect(dialog).toBeVisible({ timeout: 5000 });
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await expect.poll(() => dialog.evaluate((box) => box.contains(document.activeElement))).toBe(true);
+    await tabTo(page, dialog.getByRole('button', { name: 'Agree' }), dialog);
+    await page.keyboard.press('Enter');
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  });
+
+  await test.step('the tab bar: arrow keys move along it, Enter opens', async () => {
+    const homeTab = page.getByRole('tab', { name: 'HomePage' });
+    await tabTo(page, homeTab);
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('tab', { name: 'Sport' })).toBeFocused();
+    await page.keyboard.press('End');
+    await expect(page.getByRole('tab', { name: 'Mine' })).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect(homeTab).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(homeTab).toHaveAttribute('aria-selected', 'true');
+  });
+
+  await test.step('sign in with the keyboard', async () => {
+    await page.reload();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/sign_in');
+    const top = topRoute(page);
+    await tabTo(page, top.getByLabel('Username', { exact: true }));
+    await page.keyboard.type(String(account['username']));
+    await tabTo(page, top.getByLabel('Password', { exact: true }));
+    await page.keyboard.type(password);
+    await tabTo(page, top.getByRole('checkbox', { name: 'User Agreement' }));
+    await page.keyboard.press('Space');
+    await expect(top.getByRole('checkbox', { name: 'User Agreement' })).toHaveAttribute('aria-checked', 'true');
+    await tabTo(page, top.getByRole('button', { name: 'Log in' }));
+    await expect(top.getByRole('button', { name: 'Log in' })).toHaveCSS('outline-style', 'solid');
+    await page.keyboard.press('Enter');
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/', { timeout: 15_000 });
+  });
+
+  const home = topRoute(page);
+  await test.step('with the ring connected, Space opens a card and the back button comes back', async () => {
+    await boundRing.connect();
+    await expect(page.getByTestId('toast')).toHaveText('Synchronization complete', { timeout: 30_000 });
+    const card = home.getByTestId('home-card-heartRate');
+    await expect(card.getByRole('button', { name: 'Start measuring' })).toBeVisible();
+    await tabTo(page, card.locator('.home-metric-open'));
+    await page.keyboard.press('Space');
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/home_report');
+    await expectAccessible(page, 'heart-rate report');
+    await tabTo(page, topRoute(page).getByRole('button', { name: 'back' }));
+    await page.keyboard.press('Enter');
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  });
+
+  await test.step('Enter measures; the box takes the focus, its cancel button closes it and the focus comes back', async () => {
+    const measure = home.getByTestId('home-card-heartRate').getByRole('button', { name: 'Start measuring' });
+    await tabTo(page, measure);
+    await page.keyboard.press('Enter');
+    const box = page.getByTestId('home-measure-box');
+    await expect(box).toBeVisible();
+    await expect(box).toHaveAttribute('aria-modal', 'true');
+    await expect(box.getByRole('button', { name: 'cancel' })).toBeFocused();
+    // Not one the user may dismiss: Escape leaves it open.
+    await page.keyboard.press('Escape');
+    await expect(box).toBeVisible();
+    await shotAt(page, 'keyboard-measure-box', testInfo);
+    await page.keyboard.press('Enter');
+    await expect(box).toHaveCount(0);
+    await expect(measure).toBeFocused();
+  });
+});
+
+test('a picker closes with Escape and gives the focus back; the page behind is out of reach', async ({ page }) => {
+  const account = await registerAccount('136', 'pass-word-1');
+  await seedPreferences(page, signedIn(account));
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/info_base'));
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/info_base');
+  const row = topRoute(page).getByTestId('info-base-birthday');
+  await tabTo(page, row);
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'picker' });
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toHaveAttribute('aria-modal', 'true');
+  await expect(page.locator('.nav-stack')).toHaveAttribute('inert', '');
+  await expect.poll(() => sheet.evaluate((box) => box.contains(document.activeElement))).toBe(true);
+  for (const name of ['Year', 'Month', 'Day']) await expect(sheet.getByRole('slider', { name })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(row).toBeFocused();
+  await expect(page.locator('.nav-stack')).not.toHaveAttribute('inert', '');
+});
+
+test.describe('text at 200%', () => {
+  test('Home after a sync and the sign-in page: no text cut off', async ({ page, boundRing }, testInfo) => {
+    test.setTimeout(90_000);
+    await doubleTextSize(page);
+    const account = await registerAccount('135', 'pass-word-1');
+    await boundRing.bind(signedIn(account));
+    await page.goto('/');
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+    await boundRing.connect();
+    await expect(page.getByTestId('toast')).toHaveText('Synchronization complete', { timeout: 30_000 });
+    await expect(page.getByTestId('toast')).toBeHidden({ timeout: 10_000 });
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+
+    const list = topRoute(page).locator('ion-content').first();
+    await shotAt(page, 'home-200-top', testInfo);
+    expect(await overflowingTexts(page), 'Home at 200%').toEqual([]);
+    await topRoute(page).getByTestId('home-metric-grid').evaluate((grid) => grid.scrollIntoView({ block: 'start' }));
+    await shotAt(page, 'home-200-cards', testInfo);
+    await list.evaluate(async (content) => {
+      const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await shotAt(page, 'home-200-end', testInfo);
+
+    await page.evaluate(async () => {
+      const accounts = await (window as unknown as TestWindow).__veltra.accounts();
+      await accounts.removeUserInfo(accounts.getUserInfo()?.username ?? '');
+    });
+    await page.reload();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/sign_in');
+    await shotAt(page, 'sign-in-200', testInfo);
+    expect(await overflowingTexts(page), 'sign-in at 200%').toEqual([]);
+  });
+});
