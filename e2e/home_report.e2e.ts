@@ -107,7 +107,7 @@ test('metric report: stress bands, the live half hour of steps, and the history 
     const level = rows.first().locator('.history-level');
     await expect(level).toHaveText(/Relaxed|Normal|High|Very high/);
     const color = await level.evaluate((node) => getComputedStyle(node).color);
-    expect(['rgb(240, 64, 0)', 'rgb(0, 158, 121)', 'rgb(0, 163, 222)', 'rgb(237, 156, 59)']).toContain(color);
+    expect(['rgb(208, 55, 0)', 'rgb(0, 127, 98)', 'rgb(0, 120, 164)', 'rgb(154, 101, 38)']).toContain(color);
     await shot(page, 'history-data-stress', testInfo);
     for (const locale of ['zh_CN', 'ar_AR']) {
       await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);

@@ -192,11 +192,35 @@ function describeFindings(findings: readonly A11yFinding[]): string {
   return findings.map((f) => `${f.screen}: ${f.rule} (${f.impact}) ${f.help}\n    ${f.targets.slice(0, 8).join('\n    ')}`).join('\n');
 }
 
+/** Counts the animations and transitions that start, so that a scan that overlapped one can be told. */
+function motionCount(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const target = window as unknown as { __veltraMotion?: number };
+    if (target.__veltraMotion === undefined) {
+      target.__veltraMotion = 0;
+      const bump = () => (target.__veltraMotion = (target.__veltraMotion ?? 0) + 1);
+      for (const type of ['animationstart', 'transitionrun']) document.addEventListener(type, bump, true);
+    }
+    return target.__veltraMotion;
+  });
+}
+
+/** A scan of a still screen; undefined when the screen changed or something moved (a toast fading in) meanwhile. */
+async function stillScan(page: Page, timeout: number, label?: string): Promise<{ key: string; findings: A11yFinding[] } | undefined> {
+  if (!(await settled(page, timeout))) return undefined;
+  const key = await screenKey(page);
+  const before = await motionCount(page);
+  const findings = await axeFindings(page, label ? `${label} (${key})` : key);
+  if ((await screenKey(page)) !== key || (await motionCount(page)) !== before) return undefined;
+  return { key, findings };
+}
+
 /** Fails on any serious or critical violation of what the page shows once its transitions have ended. */
 export async function expectAccessible(page: Page, label?: string): Promise<void> {
-  await settled(page, 3000);
-  const findings = await axeFindings(page, label && `${label} (${await screenKey(page)})`);
-  expect(describeFindings(findings), 'serious or critical accessibility violations').toBe('');
+  let scan: { findings: A11yFinding[] } | undefined;
+  for (let attempt = 0; attempt < 5 && !scan; attempt++) scan = await stillScan(page, 3000, label);
+  scan ??= { findings: await axeFindings(page, label) };
+  expect(describeFindings(scan.findings), 'serious or critical accessibility violations').toBe('');
 }
 
 /**
@@ -214,12 +238,10 @@ async function watchScreens(page: Page, provide: () => Promise<void>): Promise<v
 
   const check = async (key: string, timeout: number) => {
     if (checked.has(key) || closed) return;
-    if (!(await settled(page, timeout))) return;
-    if ((await screenKey(page)) !== key) return;
-    const found = await axeFindings(page, key);
-    if ((await screenKey(page)) !== key) return;
+    const scan = await stillScan(page, timeout);
+    if (scan?.key !== key) return;
     checked.add(key);
-    findings.push(...found);
+    findings.push(...scan.findings);
   };
   const drain = () => {
     running ??= (async () => {

@@ -58,7 +58,7 @@ test('units: each choice is stored at once, reaches the touch ring with all five
   await open(page, '/unit_device');
   const units = topRoute(page);
   const section = (index: number) => units.locator(`[data-testid="unit-section"][data-index="${index}"]`);
-  await expect(units.getByRole('heading')).toHaveText(['Distance, height and weight', 'Temperature', 'Blood glucose、Blood fat', 'Uric acid']);
+  await expect(units.getByRole('heading', { level: 2 })).toHaveText(['Distance, height and weight', 'Temperature', 'Blood glucose、Blood fat', 'Uric acid']);
   await expect(section(1).getByRole('radio', { name: '°C' })).toHaveAttribute('aria-checked', 'true');
   await shot(page, 'unit-setting-metric', testInfo);
   const toast = page.getByTestId('toast');

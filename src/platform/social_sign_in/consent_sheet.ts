@@ -32,7 +32,7 @@ export const showConsentSheet: ConsentPrompt = (service) =>
       button.type = 'button';
       button.textContent = label;
       button.dataset['testid'] = agreed ? 'social-consent-allow' : 'social-consent-cancel';
-      button.style.cssText = `margin:0 8px;padding:10px 22px;border-radius:8px;border:0;font:inherit;${agreed ? 'background:#2a9d5c;color:#fff' : 'background:#eee'}`;
+      button.style.cssText = `margin:0 8px;padding:10px 22px;border-radius:8px;border:0;font:inherit;${agreed ? 'background:#1e7a46;color:#fff' : 'background:#eee'}`;
       button.addEventListener('click', () => finish(agreed));
       sheet.append(button);
     }

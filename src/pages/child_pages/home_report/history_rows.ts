@@ -17,7 +17,8 @@ import { realNumberText } from './home_report_family';
 import { NO_VALUE, type ReportRow } from './home_report_state';
 import { temperatureOf } from './temperature_controller';
 
-export const LEVEL_COLORS = { red: '#F04000', green: '#009E79', blue: '#00A3DE', orange: '#ED9C3B' } as const;
+// Darker shades of the level hues, readable as text on the white rows.
+export const LEVEL_COLORS = { red: '#D03700', green: '#007F62', blue: '#0078A4', orange: '#9A6526' } as const;
 
 export interface HistoryLevel {
   /** Translation key of the level word. */

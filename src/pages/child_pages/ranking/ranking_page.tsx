@@ -30,8 +30,9 @@ import { REFRESH_FOOTER_TEXT_KEYS, REFRESH_HEADER_TEXT_KEYS } from '../devices/r
 import { RankingController } from './ranking_controller';
 import './ranking_page.css';
 
-const OWN_STEPS_COLOR = '#00C495';
-const OTHER_STEPS_COLOR = '#F58962';
+// Darker shades of the two hues, readable as text.
+const OWN_STEPS_COLOR = '#007F60';
+const OTHER_STEPS_COLOR = '#A65D42';
 
 function Avatar({ url, size }: { url: string | undefined; size: number }) {
   const src = url ? url : defaultAvatar;

@@ -13,9 +13,10 @@ import { KQDeviceMentrualShowStyle, type CalendarModel } from './menstrual_calen
 import { _PhysiologicalCalendarState } from './physiological_calendar_state';
 import './physiological_cycle.css';
 
-const SAFE_COLOR = '#00C495';
-const OVULATION_COLOR = '#00A3DE';
-const PERIOD_COLOR = '#F58962';
+// Darker shades of the cycle's hues: the day numbers stay readable on the page and on the period fill.
+const SAFE_COLOR = '#007F60';
+const OVULATION_COLOR = '#0078A4';
+const PERIOD_COLOR = '#A65D42';
 
 /** Sunday first. */
 const WEEK_HEADER_KEYS = ['week_sunday_short', 'one', 'two', 'three', 'four', 'five', 'six'] as const;

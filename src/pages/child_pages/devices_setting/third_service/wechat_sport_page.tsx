@@ -62,7 +62,7 @@ export const WeChatSportPage = observer(function WeChatSportPage() {
               ))}
               <p>
                 {tr('setting_wechatsport_step5')}
-                <RenewLink state={state} color="#2F6BFF" />
+                <RenewLink state={state} color={AppColors.getLinkColor()} />
               </p>
               <p>{tr('setting_wechatsport_step6')}</p>
               <p>{tr('setting_wechatsport_step7')}</p>
