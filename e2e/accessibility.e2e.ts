@@ -1,7 +1,7 @@
 // The keyboard alone on the main road, and the first screens with every text at twice its size.
 // (Every browser test also runs the axe check on each screen it reaches: see `support.ts`.)
 
-import { expect, expectAccessible, registerAccount, seedPreferences, signedIn, test, topRoute, type Locator, type Page, type TestInfo, type TestWindow } from './support';
+import { cloudCall, expect, expectAccessible, registerAccount, seedPreferences, signedIn, test, topRoute, type Locator, type Page, type TestInfo, type TestWindow } from './support';
 
 /** Presses Tab until the control has the focus; the focus never leaves the open dialog, when one is given. */
 async function tabTo(page: Page, control: Locator, within?: Locator, presses = 40): Promise<void> {
@@ -31,12 +31,13 @@ function overflowingTexts(page: Page): Promise<string[]> {
       if (!box || seen.has(box)) continue;
       seen.add(box);
       const style = getComputedStyle(box);
-      if (box.getClientRects().length === 0 || style.visibility === 'hidden') continue;
+      if (box.getClientRects().length === 0 || style.visibility === 'hidden' || box.getBoundingClientRect().width <= 1) continue;
       if (/(auto|scroll)/.test(style.overflowX + style.overflowY)) continue;
       if (box.closest('.kq-visually-hidden, [hidden], [aria-hidden="true"]')) continue;
       const wide = box.scrollWidth > box.clientWidth + 1;
       const tall = box.scrollHeight > box.clientHeight + 1;
-      if (wide || tall) found.push(`${box.tagName.toLowerCase()}.${box.className} "${box.textContent?.trim().slice(0, 40)}" ${wide ? 'too wide' : ''}${tall ? 'too tall' : ''}`);
+      const size = `${box.scrollWidth}×${box.scrollHeight} in ${box.clientWidth}×${box.clientHeight}`;
+      if (wide || tall) found.push(`${box.tagName.toLowerCase()}.${box.className} "${box.textContent?.trim().slice(0, 40)}": ${size}`);
     }
     return found;
   });
@@ -56,12 +57,30 @@ async function shotAt(page: Page, name: string, testInfo: TestInfo): Promise<voi
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
+/** A profile saved on the stand-in, so that signing in goes straight to the tab frame. */
+async function completeProfile(account: Record<string, unknown>): Promise<void> {
+  const query = new URLSearchParams({
+    token: String(account['token']),
+    devId: String(account['devId'] ?? ''),
+    nickName: 'Tester',
+    age: '30',
+    birthday: '1994-01-01',
+    height: '180',
+    weight: '75',
+    sex: '1',
+    skin: '2',
+    deviceName: '',
+  });
+  expect((await cloudCall(`/qorel/updateUserInfo?${query}`)).code).toBe(0);
+}
+
 test.use({ viewport: { width: 390, height: 844 } });
 
 test('the keyboard alone: agree, sign in, open a card and come back, measure and leave the box', async ({ page, boundRing }, testInfo) => {
   test.setTimeout(120_000);
   const password = 'pass-word-1';
   const account = await registerAccount('137', password);
+  await completeProfile(account);
   await boundRing.bind();
   await page.goto('/');
 
@@ -175,7 +194,7 @@ test.describe('text at 200%', () => {
 
     const list = topRoute(page).locator('ion-content').first();
     await shotAt(page, 'home-200-top', testInfo);
-    expect(await overflowingTexts(page), 'Home at 200%').toEqual([]);
+    expect.soft(await overflowingTexts(page), 'Home at 200%').toEqual([]);
     await topRoute(page).getByTestId('home-metric-grid').evaluate((grid) => grid.scrollIntoView({ block: 'start' }));
     await shotAt(page, 'home-200-cards', testInfo);
     await list.evaluate(async (content) => {
@@ -193,4 +212,25 @@ test.describe('text at 200%', () => {
     await shotAt(page, 'sign-in-200', testInfo);
     expect(await overflowingTexts(page), 'sign-in at 200%').toEqual([]);
   });
+});
+
+test('the page frame: one heading and a main region, a back arrow that points the way back, a body of full height', async ({ page }, testInfo) => {
+  await seedPreferences(page, { kq_user_agreement: true });
+  await page.goto('/');
+  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/no_such_page'));
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/not_found');
+  const frame = topRoute(page);
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText('404');
+  await expect(frame.getByRole('main')).toHaveCount(1);
+  const arrow = frame.getByRole('button', { name: 'back' }).locator('img');
+  await expect(arrow).toHaveCSS('transform', 'none');
+  const heights = () =>
+    frame.locator('.kq-page-body').evaluate((body) => [body.getBoundingClientRect().height, body.closest('ion-content')!.getBoundingClientRect().height]);
+  const [body, content] = await heights();
+  expect(body, 'the body fills the page').toBeGreaterThanOrEqual(content! - 1);
+
+  await page.evaluate(() => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale('ar_AR'));
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(arrow).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)');
+  await shotAt(page, 'frame-ar', testInfo);
 });

@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { NavigatorView } from '../../framework/navigator_view';
 import { dialogStack, closeDialog, isDialogShown, backPressOnDialog, type OpenDialog } from './dialog_state';
 import { loadingState } from './loading_toast';
+import { tr } from '../langs/translation_service';
 import './widgets.css';
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -72,7 +73,28 @@ export const DialogHost = observer(function DialogHost() {
   );
 });
 
+/**
+ * Ionic's spinners (pull-to-refresh, infinite scroll) say they are progress bars but carry no name:
+ * each one that appears is given the loading text.
+ */
+function useNamedSpinners(): void {
+  useEffect(() => {
+    const label = (spinner: Element) => spinner.setAttribute('aria-label', tr('pub_footer_loading_text'));
+    const name = (root: Element | Document) => {
+      if (root instanceof Element && root.matches('ion-spinner:not([aria-label])')) label(root);
+      for (const spinner of root.querySelectorAll('ion-spinner:not([aria-label])')) label(spinner);
+    };
+    name(document);
+    const watcher = new MutationObserver((changes) => {
+      for (const change of changes) for (const node of change.addedNodes) if (node instanceof Element) name(node);
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    return () => watcher.disconnect();
+  }, []);
+}
+
 export const LoadingOverlayHost = observer(function LoadingOverlayHost() {
+  useNamedSpinners();
   const { overlay, passThrough, toast } = loadingState;
   return (
     <>
