@@ -16,28 +16,49 @@ async function tabTo(page: Page, control: Locator, within?: Locator, presses = 4
   throw new Error(`no Tab reached ${control.toString()}`);
 }
 
-/** Elements whose own text does not fit their box (scroll containers, which scroll, aside). */
+/**
+ * Texts that do not fit: a box whose text overflows it (by more than a glyph's overhang where the box
+ * lets it show), or a box cut by a clipping ancestor or the screen's edge. Scroll containers scroll.
+ */
 function overflowingTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
-    const top = document.querySelector('.nav-layer.nav-top');
-    const walker = document.createTreeWalker(top ?? document.body, NodeFilter.SHOW_TEXT);
+    const top = document.querySelector('.nav-layer.nav-top') ?? document.body;
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
     const seen = new Set<Element>();
+    const clips = (style: CSSStyleDeclaration) => /(hidden|clip)/.test(style.overflowX + style.overflowY);
+    const scrolls = (style: CSSStyleDeclaration) => /(auto|scroll)/.test(style.overflowX + style.overflowY);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (!node.textContent?.trim()) continue;
-      // The nearest box that is not inline holds the text.
+      // The nearest box that is not plain inline holds the text.
       let box = node.parentElement;
-      while (box && getComputedStyle(box).display.startsWith('inline') && !getComputedStyle(box).display.includes('-')) box = box.parentElement;
+      while (box && getComputedStyle(box).display === 'inline') box = box.parentElement;
       if (!box || seen.has(box)) continue;
       seen.add(box);
       const style = getComputedStyle(box);
-      if (box.getClientRects().length === 0 || style.visibility === 'hidden' || box.getBoundingClientRect().width <= 1) continue;
-      if (/(auto|scroll)/.test(style.overflowX + style.overflowY)) continue;
-      if (box.closest('.kq-visually-hidden, [hidden], [aria-hidden="true"]')) continue;
-      const wide = box.scrollWidth > box.clientWidth + 1;
-      const tall = box.scrollHeight > box.clientHeight + 1;
-      const size = `${box.scrollWidth}×${box.scrollHeight} in ${box.clientWidth}×${box.clientHeight}`;
-      if (wide || tall) found.push(`${box.tagName.toLowerCase()}.${box.className} "${box.textContent?.trim().slice(0, 40)}": ${size}`);
+      const rect = box.getBoundingClientRect();
+      if (box.getClientRects().length === 0 || style.visibility === 'hidden' || rect.width <= 1) continue;
+      if (scrolls(style) || box.closest('[hidden], [aria-hidden="true"]')) continue;
+      const text = `${box.tagName.toLowerCase()}.${box.className} "${box.textContent?.trim().slice(0, 40)}"`;
+      const slack = clips(style) ? 1 : parseFloat(style.fontSize) * 0.25;
+      if (box.scrollWidth > box.clientWidth + slack || box.scrollHeight > box.clientHeight + slack) {
+        found.push(`${text}: ${box.scrollWidth}×${box.scrollHeight} in ${box.clientWidth}×${box.clientHeight}`);
+        continue;
+      }
+      if (rect.left < -1 || rect.right > window.innerWidth + 1) {
+        found.push(`${text}: beyond the screen's edge`);
+        continue;
+      }
+      for (let outer = box.parentElement; outer && outer !== document.body; outer = outer.parentElement) {
+        const outerStyle = getComputedStyle(outer);
+        if (scrolls(outerStyle)) break;
+        if (!clips(outerStyle)) continue;
+        const edge = outer.getBoundingClientRect();
+        if (rect.left < edge.left - 1 || rect.right > edge.right + 1 || rect.top < edge.top - 1 || rect.bottom > edge.bottom + 1) {
+          found.push(`${text}: cut by ${outer.tagName.toLowerCase()}.${outer.className}`);
+          break;
+        }
+      }
     }
     return found;
   });
@@ -217,10 +238,11 @@ test.describe('text at 200%', () => {
 test('the page frame: one heading and a main region, a back arrow that points the way back, a body of full height', async ({ page }, testInfo) => {
   await seedPreferences(page, { kq_user_agreement: true });
   await page.goto('/');
-  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/no_such_page'));
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/not_found');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/beta_version'));
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/beta_version');
   const frame = topRoute(page);
-  await expect(frame.getByRole('heading', { level: 1 })).toHaveText('404');
+  await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Beta version');
   await expect(frame.getByRole('main')).toHaveCount(1);
   const arrow = frame.getByRole('button', { name: 'back' }).locator('img');
   await expect(arrow).toHaveCSS('transform', 'none');

@@ -1024,6 +1024,12 @@ export const extraTranslationKeys = [
   // The watch-face market's refusals of a face without name or number.
   'setting_dial_watch_name_empty',
   'setting_dial_dialplate_id_empty',
+  // Names of the wheels of the date and time pickers, for screen readers.
+  'picker_wheel_year',
+  'picker_wheel_month',
+  'picker_wheel_day',
+  'picker_wheel_hour',
+  'picker_wheel_minute',
 ] as const;
 
 /** Every key a table may hold, in table order. */

@@ -17,8 +17,8 @@ afterEach(() => {
 });
 
 describe('the pickers share the style members of Popup', () => {
-  it('names the look once: button labels in the theme colour, texts black', () => {
-    expect(Popup.btnStyle).toEqual({ color: AppColors.getAppThemeColor() });
+  it('names the look once: button labels in the theme text shade, texts black', () => {
+    expect(Popup.btnStyle).toEqual({ color: AppColors.getAppThemeTextColor() });
     expect(Popup.txtStyle).toEqual({ color: '#000' });
     expect(Popup.btnStyle).toBe(Popup.btnStyle);
   });
