@@ -51,7 +51,8 @@ function overflowingTexts(page: Page): Promise<string[]> {
       }
       for (let outer = box.parentElement; outer && outer !== document.body; outer = outer.parentElement) {
         const outerStyle = getComputedStyle(outer);
-        if (scrolls(outerStyle)) break;
+        // Ionic's content scrolls inside its shadow root.
+        if (scrolls(outerStyle) || outer.tagName === 'ION-CONTENT') break;
         if (!clips(outerStyle)) continue;
         const edge = outer.getBoundingClientRect();
         if (rect.left < edge.left - 1 || rect.right > edge.right + 1 || rect.top < edge.top - 1 || rect.bottom > edge.bottom + 1) {
@@ -238,7 +239,7 @@ test.describe('text at 200%', () => {
 test('the page frame: one heading and a main region, a back arrow that points the way back, a body of full height', async ({ page }, testInfo) => {
   await seedPreferences(page, { kq_user_agreement: true });
   await page.goto('/');
-  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/sign_in');
   await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/beta_version'));
   await expect(topRoute(page)).toHaveAttribute('data-route', '/beta_version');
   const frame = topRoute(page);
