@@ -33,7 +33,7 @@ export const DialInstallRing = observer(function DialInstallRing({ controller }:
           />
         </g>
       </svg>
-      <span className="dial-install-label" data-testid="dial-install-percent" style={{ color: theme, fontSize: w(30) }}>
+      <span className="dial-install-label" data-testid="dial-install-percent" style={{ color: AppColors.getAppThemeTextColor(), fontSize: w(30) }}>
         {`   ${percent}%  `}
       </span>
     </div>

@@ -35,7 +35,7 @@ export const DialMarketPage = observer(function DialMarketPage() {
   const mineBuilt = useRef(false);
   if (tab === 1) mineBuilt.current = true;
   const drag = useRef<{ x: number; y: number; fromEdge: boolean; done: boolean } | null>(null);
-  const theme = AppColors.getAppThemeColor();
+  const theme = AppColors.getAppThemeTextColor();
 
   const onPointerDown = (event: PointerEvent) => {
     const left = event.currentTarget.getBoundingClientRect().left;

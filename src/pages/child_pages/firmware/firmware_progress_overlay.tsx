@@ -1,5 +1,6 @@
 // The blurred layer over a firmware page while a device is flashed, with a dashboard-style gauge.
 
+import { tr } from '../../../common/langs/translation_service';
 import { AppColors } from '../../../common/values/app_colors';
 import { w } from '../../../common/values/screen_util';
 
@@ -15,7 +16,7 @@ export function FirmwareProgressOverlay({ percent }: { percent: number }) {
   const value = track * (Math.min(100, Math.max(0, percent)) / 100);
   const centre = size / 2;
   return (
-    <div className="firmware-progress-layer" data-testid="firmware-progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+    <div className="firmware-progress-layer" data-testid="firmware-progress" role="progressbar" aria-label={tr('setting_firmware_upgrade')} aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
       <div className="firmware-progress-gauge" style={{ width: size, height: size }}>
         <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ transform: 'rotate(135deg)' }} aria-hidden="true">
           <circle cx={centre} cy={centre} r={radius} fill="none" stroke="rgba(255,255,255,0.2)" strokeWidth={stroke} strokeLinecap="round" strokeDasharray={`${track} ${circumference}`} />

@@ -33,7 +33,7 @@ const FileSheet = observer(function FileSheet({
         <button type="button" onClick={close}>
           {tr('public_cancel')}
         </button>
-        <button type="button" style={{ color: AppColors.getAppThemeColor() }} onClick={close}>
+        <button type="button" style={{ color: AppColors.getAppThemeTextColor() }} onClick={close}>
           {tr('public_sure')}
         </button>
       </div>

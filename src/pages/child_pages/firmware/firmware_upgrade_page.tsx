@@ -45,7 +45,7 @@ export const FirmwareUpgradePage = observer(function FirmwareUpgradePage() {
             className="firmware-start"
             data-testid="firmware-start"
             aria-disabled={!enabled}
-            style={{ background: enabled ? AppColors.getAppThemeColor() : argb(DISABLED_BUTTON) }}
+            style={{ background: enabled ? AppColors.getAppThemeTextColor() : argb(DISABLED_BUTTON) }}
             onClick={() => controller.firmwareUpgradeButtonClick()}
           >
             {tr('start_upgrade')}

@@ -40,7 +40,7 @@ function useReportController(): SleepReportController {
 const TabBar = observer(function TabBar({ controller, openPicker }: { controller: SleepReportController; openPicker: SleepDatePickerDialog }) {
   const tabs = controller.tabController;
   const selected = tabs?.index ?? DAY_TAB;
-  const theme = AppColors.getAppThemeColor();
+  const theme = AppColors.getAppThemeTextColor();
   const tap = (index: number) => onTabTap(controller, index, selected, openPicker);
   return (
     <div className="sleep-tab-bar" role="tablist" data-testid="sleep-tab-bar" style={{ height: h(65) }}>

@@ -16,7 +16,7 @@ function ScoreRingCell({ controller, cell }: { controller: SleepReportController
   const score = controller.calendarScoreOf(cell.date);
   const label = cell.date.toLocaleDateString(undefined, { day: 'numeric' });
   const color = cell.selected ? '#fff' : cell.selectable ? '#000' : '#aaa';
-  const background = cell.selected ? AppColors.getAppThemeColor() : undefined;
+  const background = cell.selected ? AppColors.getAppThemeTextColor() : undefined;
   if (score === undefined) {
     return (
       <span className="kq-calendar-day-label" style={{ color, background, fontWeight: 700 }}>

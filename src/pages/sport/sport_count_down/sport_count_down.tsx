@@ -31,7 +31,7 @@ export const SportCountDown = observer(function SportCountDown(): ReactElement {
       style={{
         position: 'absolute',
         inset: 0,
-        background: AppColors.getAppThemeColor(),
+        background: AppColors.getAppThemeTextColor(),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
