@@ -127,6 +127,7 @@ export async function shot(page: Page, name: string, testInfo: TestInfo): Promis
 /** WCAG 2.0 and 2.1, levels A and AA. */
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
+const QUIET_MS = 1000;
 
 export interface A11yFinding {
   screen: string;
@@ -145,13 +146,17 @@ function screenKey(page: Page): Promise<string> {
   });
 }
 
-/** Waits until no transition or finite animation runs (spinners run for ever and do not count). */
-async function settled(page: Page, timeout: number): Promise<boolean> {
+/**
+ * Waits until no transition or finite animation runs (spinners run for ever and do not count) and, with
+ * `quietMs`, until the page's content has not changed for that long (the watcher's mark).
+ */
+async function settled(page: Page, timeout: number, quietMs = 0): Promise<boolean> {
   return page
     .waitForFunction(
-      () =>
-        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-      undefined,
+      (quiet) =>
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
+        performance.now() - ((window as unknown as { __veltraLastChange?: number }).__veltraLastChange ?? 0) >= quiet,
+      quietMs,
       { timeout, polling: 100 },
     )
     .then(
@@ -206,8 +211,8 @@ function motionCount(page: Page): Promise<number> {
 }
 
 /** A scan of a still screen; undefined when the screen changed or something moved (a toast fading in) meanwhile. */
-async function stillScan(page: Page, timeout: number, label?: string): Promise<{ key: string; findings: A11yFinding[] } | undefined> {
-  if (!(await settled(page, timeout))) return undefined;
+async function stillScan(page: Page, timeout: number, label?: string, quietMs = 0): Promise<{ key: string; findings: A11yFinding[] } | undefined> {
+  if (!(await settled(page, timeout, quietMs))) return undefined;
   const key = await screenKey(page);
   const before = await motionCount(page);
   const findings = await axeFindings(page, label ? `${label} (${key})` : key);
@@ -236,9 +241,11 @@ async function watchScreens(page: Page, provide: () => Promise<void>): Promise<v
   let closed = false;
   page.on('close', () => (closed = true));
 
-  const check = async (key: string, timeout: number) => {
+  const check = async (key: string, timeout: number, quietMs: number) => {
     if (checked.has(key) || closed) return;
-    const scan = await stillScan(page, timeout);
+    // Only a screen that has stood still for a second: a running clock or count-down is left to the
+    // test's own checks, so that axe's work on the page's thread does not make it miss a tick.
+    const scan = await stillScan(page, timeout, undefined, quietMs);
     if (scan?.key !== key) return;
     checked.add(key);
     findings.push(...scan.findings);
@@ -247,7 +254,7 @@ async function watchScreens(page: Page, provide: () => Promise<void>): Promise<v
     running ??= (async () => {
       for (let key = waiting.shift(); key !== undefined; key = waiting.shift()) {
         // A screen that went away or a page that navigated is not a finding.
-        await check(key, 2000).catch(() => undefined);
+        await check(key, 3000, QUIET_MS).catch(() => undefined);
       }
       running = undefined;
     })();
@@ -271,9 +278,10 @@ async function watchScreens(page: Page, provide: () => Promise<void>): Promise<v
     };
     const start = () =>
       new MutationObserver(() => {
+        (window as unknown as { __veltraLastChange?: number }).__veltraLastChange = performance.now();
         clearTimeout(timer);
         timer = setTimeout(report, 300);
-      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'hidden', 'data-route'] });
+      }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class', 'hidden', 'data-route'] });
     if (document.body) start();
     else document.addEventListener('DOMContentLoaded', start);
   });
@@ -283,7 +291,7 @@ async function watchScreens(page: Page, provide: () => Promise<void>): Promise<v
   if (closed || page.url() === 'about:blank') return;
   await running;
   const last = await screenKey(page).catch(() => undefined);
-  if (last !== undefined && !closed) await check(last, 3000).catch(() => undefined);
+  if (last !== undefined && !closed) await check(last, 3000, 0).catch(() => undefined);
   expect(describeFindings(findings), 'serious or critical accessibility violations').toBe('');
 }
 
