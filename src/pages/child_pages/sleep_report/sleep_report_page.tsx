@@ -57,7 +57,7 @@ const TabBar = observer(function TabBar({ controller, openPicker }: { controller
           {tr(key)}
         </button>
       ))}
-      <button type="button" data-testid="sleep-calendar-button" aria-label="calendar" style={{ width: w(70) }} onClick={() => tap(CALENDAR_TAB)}>
+      <button type="button" role="tab" aria-selected={selected === CALENDAR_TAB} data-testid="sleep-calendar-button" aria-label="calendar" style={{ width: w(70) }} onClick={() => tap(CALENDAR_TAB)}>
         <img src={calendarIcon} alt="" style={{ width: w(20), height: w(20) }} />
       </button>
     </div>
@@ -146,10 +146,10 @@ export const SleepReportPage = observer(function SleepReportPage() {
       ? [<span key="spacer" data-testid="sleep-actions-spacer" style={{ display: 'inline-block', width: w(88) }} />]
       : [
           <button key="share" type="button" className="kq-text-button sleep-action" data-testid="sleep-share" aria-label="share" style={{ width: w(32), height: w(32) }} onClick={() => void controller.captureScreenshot()}>
-            <IonIcon icon={shareSocialOutline} />
+            <IonIcon icon={shareSocialOutline} aria-hidden="true" />
           </button>,
           <button key="more" type="button" className="kq-text-button sleep-action" data-testid="sleep-more" aria-label="more" style={{ width: w(44), height: w(44) }} onClick={() => setTipShown(true)}>
-            <IonIcon icon={ellipsisVertical} />
+            <IonIcon icon={ellipsisVertical} aria-hidden="true" />
           </button>,
         ];
   const title = <span style={{ color: '#000', fontSize: sp(20), fontWeight: 600, whiteSpace: 'pre' }}>{`     ${tr('home_sleep')}`}</span>;
