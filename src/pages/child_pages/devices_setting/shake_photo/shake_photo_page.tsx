@@ -19,7 +19,7 @@ export const ShakePhotoPage = observer(function ShakePhotoPage() {
   }, []);
   const close = () => state?.closePhoto();
   const cancel = (
-    <button key="cancel" type="button" data-testid="camera-cancel" onClick={close} style={{ background: 'none', border: 'none', color: AppColors.getAppThemeColor(), fontSize: 16 }}>
+    <button key="cancel" type="button" data-testid="camera-cancel" onClick={close} style={{ background: 'none', border: 'none', color: AppColors.getAppThemeTextColor(), fontSize: 16 }}>
       {tr('public_cancel')}
     </button>
   );

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import shutterImage from '../../../../../assets/images/button_shutter.svg';
 import switchImage from '../../../../../assets/images/camera_switch.svg';
+import { tr } from '../../../../../common/langs/translation_service';
 import { Logger } from '../../../../../common/utils/logger';
 import { describeError } from '../../../../../framework/describe_error';
 import { photos } from '../camera_platform';
@@ -88,7 +89,7 @@ const Thumbnail = observer(function Thumbnail({ state }: { state: _CameraPicture
   }, [path]);
   if (!path || !url) return <div />;
   return (
-    <button type="button" className="camera-picture-thumbnail" data-testid="camera-thumbnail" onClick={() => void state._openGalleryApp()}>
+    <button type="button" className="camera-picture-thumbnail" data-testid="camera-thumbnail" aria-label={tr('care_photo_album')} onClick={() => void state._openGalleryApp()}>
       <img src={url} alt="" />
     </button>
   );
