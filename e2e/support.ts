@@ -119,7 +119,11 @@ export async function decodeShownCode(page: Page, element: Locator): Promise<str
 export async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void> {
   await page.waitForTimeout(400); // page transitions end
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await expectAccessible(page, name);
+  // With the watcher on, the screen joins its queue (checked once it stands still, so that a test
+  // against the clock keeps its pace); without it, the screen is checked here.
+  const watch = watchers.get(page);
+  if (watch) watch(await screenKey(page), name);
+  else await expectAccessible(page, name);
 }
 
 // ---- the accessibility check
@@ -164,6 +168,9 @@ async function settled(page: Page, timeout: number, quietMs = 0): Promise<boolea
       () => false,
     );
 }
+
+/** The screen watcher of each page that has one: queues a screen for its check. */
+const watchers = new WeakMap<Page, (key: string, label?: string) => void>();
 
 // One axe run at a time per page: axe refuses a second run while one is going.
 const axeRuns = new WeakMap<Page, Promise<unknown>>();
@@ -235,35 +242,38 @@ export async function expectAccessible(page: Page, label?: string): Promise<void
  */
 async function watchScreens(page: Page, provide: () => Promise<void>): Promise<void> {
   const findings: A11yFinding[] = [];
+  // A screen is named by its key, or by the screenshot that showed it (one route, several states).
   const checked = new Set<string>();
-  const waiting: string[] = [];
+  const waiting: { key: string; label: string }[] = [];
   let running: Promise<void> | undefined;
   let closed = false;
   page.on('close', () => (closed = true));
 
-  const check = async (key: string, timeout: number, quietMs: number) => {
-    if (checked.has(key) || closed) return;
+  const check = async (key: string, label: string, timeout: number, quietMs: number) => {
+    if (checked.has(label) || closed) return;
     // Only a screen that has stood still for a second: a running clock or count-down is left to the
     // test's own checks, so that axe's work on the page's thread does not make it miss a tick.
-    const scan = await stillScan(page, timeout, undefined, quietMs);
+    const scan = await stillScan(page, timeout, label === key ? undefined : label, quietMs);
     if (scan?.key !== key) return;
-    checked.add(key);
+    checked.add(label);
     findings.push(...scan.findings);
   };
   const drain = () => {
     running ??= (async () => {
-      for (let key = waiting.shift(); key !== undefined; key = waiting.shift()) {
+      for (let next = waiting.shift(); next !== undefined; next = waiting.shift()) {
         // A screen that went away or a page that navigated is not a finding.
-        await check(key, 3000, QUIET_MS).catch(() => undefined);
+        await check(next.key, next.label, 3000, QUIET_MS).catch(() => undefined);
       }
       running = undefined;
     })();
   };
 
-  await page.exposeBinding('__veltraScreenShown', (_source, key: string) => {
-    if (!checked.has(key) && !waiting.includes(key)) waiting.push(key);
+  const queue = (key: string, label = key) => {
+    if (!checked.has(label) && !waiting.some((w) => w.label === label)) waiting.push({ key, label });
     drain();
-  });
+  };
+  watchers.set(page, queue);
+  await page.exposeBinding('__veltraScreenShown', (_source, key: string) => queue(key));
   await page.addInitScript(() => {
     let last = '';
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -291,7 +301,7 @@ async function watchScreens(page: Page, provide: () => Promise<void>): Promise<v
   if (closed || page.url() === 'about:blank') return;
   await running;
   const last = await screenKey(page).catch(() => undefined);
-  if (last !== undefined && !closed) await check(last, 3000, 0).catch(() => undefined);
+  if (last !== undefined && !closed) await check(last, last, 3000, 0).catch(() => undefined);
   expect(describeFindings(findings), 'serious or critical accessibility violations').toBe('');
 }
 
