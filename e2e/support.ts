@@ -468,8 +468,8 @@ export interface BoundRing {
 }
 
 export const test = base.extend<{ boundRing: BoundRing; axeCheck: boolean; a11yWatch: void }>({
-  /** `test.use({ axeCheck: false })` turns the accessibility check off (timing-bound measurements). */
-  axeCheck: [true, { option: true }],
+  /** `test.use({ axeCheck: false })`, or VELTRA_AXE=off for a whole run, turns the accessibility check off. */
+  axeCheck: [process.env.VELTRA_AXE !== 'off', { option: true }],
   a11yWatch: [
     async ({ page, axeCheck }, provide) => {
       if (!axeCheck) return provide();
