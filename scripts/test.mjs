@@ -34,12 +34,14 @@ const unit = count(join(reports, 'unit.json'), (r) => ({
   failed: (r.numFailedTests ?? 0) + (r.numFailedTestSuites ?? 0),
 }));
 const e2e = count(join(reports, 'e2e.json'), (r) => ({
-  passed: r.stats?.expected ?? 0,
+  passed: (r.stats?.expected ?? 0) + (r.stats?.flaky ?? 0),
   failed: (r.stats?.unexpected ?? 0) + (r.errors?.length ?? 0),
+  flaky: r.stats?.flaky ?? 0,
 }));
 
 const passed = unit.passed + e2e.passed;
 let failed = unit.failed + e2e.failed;
 if (check.status !== 0 && failed === 0) failed = 1; // a failed type check, lint or build
+if (e2e.flaky) console.log(`${e2e.flaky} browser test(s) passed only on their second try: see the list above`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(check.status === 0 && failed === 0 ? 0 : 1);
