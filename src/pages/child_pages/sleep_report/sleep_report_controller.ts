@@ -35,6 +35,7 @@ import * as friendMonth from './sleep_report_friend_month';
 import * as series from './sleep_report_night_series';
 import type { DBQuery } from './db_query';
 import { CalendarData, type SleepHealthRadialBarData, type SleepQualityChartData } from './sleep_chart_data';
+import { canMoveForward, moveWeek } from './sleep_report_navigation';
 import { nightRandom } from './night_seed';
 import { writeDay } from './sleep_report_day_fields';
 import { KQDeviceObserver } from '../../../service/observer/kq_device_observer';
@@ -327,6 +328,19 @@ export class SleepReportController extends Controller implements SleepReportHost
   /** The 31 days before, with the overlay; returns at once. */
   previousMonthRefreshData(): void {
     month.stepMonth(this, false, (window, isPrevious) => this.clickMonthData(window, isPrevious));
+  }
+
+  isNextWeek(): boolean {
+    return canMoveForward(this.state.weekRange);
+  }
+
+  /** The week before; completes after its own load, the comparison load runs on. */
+  previousWeekRefreshData(): Promise<void> {
+    return moveWeek(this, 'previous');
+  }
+
+  nextWeekRefreshData(): Promise<void> {
+    return moveWeek(this, 'next');
   }
 
   /** Single days, Monday first, nothing after today. */

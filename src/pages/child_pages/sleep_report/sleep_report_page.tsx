@@ -22,7 +22,8 @@ import { SleepReportController, type SleepDatePickerDialog } from './sleep_repor
 import { ScoreCalendarDialog, type PickerRequest } from './sleep_score_calendar';
 import { openSleepSetting } from './sleep_setting';
 import { DayReport } from './day_report';
-import { MonthChartColumn, WeekChartColumn } from './widgets/sleep_chart_columns';
+import { MonthReport } from './month_report';
+import { WeekReport } from './week_report';
 import './sleep_report_page.css';
 
 const TABS = [
@@ -64,8 +65,7 @@ const TabBar = observer(function TabBar({ controller, openPicker }: { controller
   );
 });
 
-/** The day tab; until their issues land, the week and month tabs hold their charts in a plain column. */
-const TAB_CHARTS = { month: MonthChartColumn, week: WeekChartColumn, day: DayReport };
+const TAB_CHARTS = { month: MonthReport, week: WeekReport, day: DayReport };
 
 function TabPlaceholder({ name }: { name: keyof typeof TAB_CHARTS }) {
   const Charts = TAB_CHARTS[name];
