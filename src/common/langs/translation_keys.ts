@@ -1030,6 +1030,8 @@ export const extraTranslationKeys = [
   'picker_wheel_day',
   'picker_wheel_hour',
   'picker_wheel_minute',
+  // The sleep report's share when the capture or the share sheet fails.
+  'sleep_report_share_failed',
 ] as const;
 
 /** Every key a table may hold, in table order. */

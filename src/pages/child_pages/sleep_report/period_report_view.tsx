@@ -242,7 +242,7 @@ const Structure = observer(function Structure({ state, fields, charts }: PeriodP
     <section data-testid={`${id}-structure`} style={CARD}>
       <Title>{tr('sleep_report_sleep_structure')}</Title>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ position: 'relative', width: w(160), height: w(160), flex: 'none' }}>
+        <div style={{ position: 'relative', flex: 1, minWidth: 0, height: w(160) }}>
           <Ring style={{ height: w(160) }} />
           <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
             <StructureCentre label={tr('home_physiotherapy_total_duration')} emptyText="0" structure={fields.structure} />

@@ -17,10 +17,12 @@ import { StorageService } from '../../../common/services/storage_service';
 import { Logger } from '../../../common/utils/logger';
 import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
 import type { CalendarPickerConfig } from '../../../common/widgets/calendar_picker';
-import { CaptureKey, capturePng } from '../../../platform/view_capture/view_capture';
+import { CaptureKey } from '../../../platform/view_capture/view_capture';
+import { VersionLocalData } from '../../../service/local_data_tools/version_local_data';
+import { captureRegion, devicePixelRatio, ownShareName, shareTarget, type SharedCapture } from './sleep_report_share';
 import { errorName } from '../../../framework/describe_error';
 import { LoadGenerations } from './load_generations';
-import { DAY_TAB, MONTH_TAB, NoTransitionTabController, WEEK_TAB } from './no_transition_tab_controller';
+import { DAY_TAB, NoTransitionTabController } from './no_transition_tab_controller';
 import { readReportArguments } from './sleep_report_arguments';
 import { friendCalendarScores, lastMonthDays, scoreNight, selectRecordedDays } from './sleep_report_calendar';
 import * as day from './sleep_report_day';
@@ -372,25 +374,26 @@ export class SleepReportController extends Controller implements SleepReportHost
     this.update();
   }
 
-  /** The shown tab as a PNG; a failed capture is logged and gives null. */
-  async captureScreenshot(pixelRatio = 3): Promise<Uint8Array | null> {
-    const tab = this.tabController?.index;
-    const key = tab === MONTH_TAB ? this.monthReportKey : tab === WEEK_TAB ? this.weekReportKey : this.dayReportKey;
-    try {
-      return await capturePng(key, pixelRatio);
-    } catch (error) {
-      Logger.write(`Sleep report capture failed (${errorName(error)})`, { isError: true });
-      return null;
-    }
+  /**
+   * The shown tab as a PNG with its period label and the report's arguments, for the preview; a
+   * failed capture is logged, shown, and gives null (the user stays on the report).
+   */
+  async captureScreenshot(pixelRatio = devicePixelRatio()): Promise<SharedCapture | null> {
+    const target = shareTarget(this.tabController?.index, { month: this.monthReportKey, week: this.weekReportKey, day: this.dayReportKey }, this.state);
+    if (!target) return null;
+    const bytes = await captureRegion(target.key, pixelRatio);
+    if (!bytes) return null;
+    const reportArguments = Nav.currentRoute === RouteNames.sleepReport ? Nav.arguments : undefined;
+    return { image: bytes, periodLabel: target.label, reportArguments };
   }
 
   isMySelfFlag(): boolean {
     return this.state.isMySelf.value;
   }
 
-  /** Own mode: the stored "user_mobile"; a friend's report: the friend's name. */
+  /** Own mode: the stored "user_mobile", else the account's nickname or user name; a friend's report: the friend's name. */
   getUserInfo(): string {
-    if (this.state.isMySelf.value) return Get.find(StorageService).getString('user_mobile');
+    if (this.state.isMySelf.value) return ownShareName(Get.find(StorageService).getString('user_mobile'), VersionLocalData.getUserInfo());
     return this.friendInfo?.friendName ?? '';
   }
 }

@@ -24,6 +24,7 @@ import { openSleepSetting } from './sleep_setting';
 import { DayReport } from './day_report';
 import { MonthReport } from './month_report';
 import { WeekReport } from './week_report';
+import { openSharePreview } from './share_report';
 import './sleep_report_page.css';
 
 const TABS = [
@@ -64,6 +65,12 @@ const TabBar = observer(function TabBar({ controller, openPicker }: { controller
     </div>
   );
 });
+
+/** The shown tab to the share preview; a failed capture leaves the user here. */
+async function shareShownTab(controller: SleepReportController): Promise<void> {
+  const capture = await controller.captureScreenshot();
+  if (capture) openSharePreview(capture);
+}
 
 const TAB_CHARTS = { month: MonthReport, week: WeekReport, day: DayReport };
 
@@ -145,7 +152,7 @@ export const SleepReportPage = observer(function SleepReportPage() {
     frame.actions === 'spacer'
       ? [<span key="spacer" data-testid="sleep-actions-spacer" style={{ display: 'inline-block', width: w(88) }} />]
       : [
-          <button key="share" type="button" className="kq-text-button sleep-action" data-testid="sleep-share" aria-label="share" style={{ width: w(32), height: w(32) }} onClick={() => void controller.captureScreenshot()}>
+          <button key="share" type="button" className="kq-text-button sleep-action" data-testid="sleep-share" aria-label="share" style={{ width: w(32), height: w(32) }} onClick={() => void shareShownTab(controller)}>
             <IonIcon icon={shareSocialOutline} aria-hidden="true" />
           </button>,
           <button key="more" type="button" className="kq-text-button sleep-action" data-testid="sleep-more" aria-label="more" style={{ width: w(44), height: w(44) }} onClick={() => setTipShown(true)}>
