@@ -1,5 +1,5 @@
 import { subDays } from 'date-fns';
-import { makeFriends, syncLastNight } from './sleep_support';
+import { makeFriends, syncLastNight, writeFixturePeriods } from './sleep_support';
 import { cloudControl, expect, registerAccount, shot, signedIn, test, topRoute, type Locator, type Page, type TestInfo, type TestWindow } from './support';
 
 // The sleep report's charts on its three tabs: the synced own night and a friend's night on the day
@@ -63,66 +63,6 @@ async function shots(page: Page, names: readonly string[], prefix: string, testI
   await shot(page, `${prefix}-tab`, testInfo);
 }
 
-/** A week and a month of nights written straight into the report's state, then the update signal. */
-async function writeFixturePeriods(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const controller = await (window as unknown as ReportWindow).__veltra.sleepReport();
-    if (!controller) throw new Error('no sleep report');
-    const state = controller.state as Record<string, { replace(items: unknown[]): void }>;
-    // A tab tap reloads its period from the database: that load ends first, the fixture goes over it.
-    const loads = controller as unknown as { clickWeekData(w: string[], p: boolean): Promise<void>; clickMonthData(w: string[], p: boolean): Promise<void> };
-    await loads.clickWeekData([...(state['weekRange'] as unknown as string[])], false);
-    await loads.clickMonthData([...(state['monthRange'] as unknown as string[])], false);
-    const today = new Date();
-    today.setHours(0, 0, 0, 0);
-    const days = (count: number) => Array.from({ length: count }, (_, i) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - count + 1 + i));
-    const wave = (i: number, base: number, spread: number) => base + Math.round(Math.sin(i * 1.3) * spread);
-    for (const [period, count] of [
-      ['week', 7],
-      ['month', 31],
-    ] as const) {
-      const dates = days(count);
-      // Every third night of the month without sleep, as in a month with gaps.
-      const slept = (i: number) => period === 'week' ? i !== 2 : i % 3 !== 1;
-      state[`${period}Nights`]?.replace(
-        dates.map((date, i) => (slept(i) ? { date, deepHours: 1.26 + (i % 3) * 0.3, lightHours: 3.04, remHours: 1.5, awakeHours: 0.4 } : { date, deepHours: 0, lightHours: 0, remHours: 0, awakeHours: 0 })),
-      );
-      const structure = [
-        ['清醒', 8, 0xffffe127],
-        ['REM', 22, 0xff14db6b],
-        ['浅睡', 45, 0xffd2b7ff],
-        ['深睡', 25, 0xff7f32e6],
-      ].map(([name, percent, color]) => ({ name, percent, color, hours: 0, minutes: 0, totalHours: 0, totalMinutes: 0, total: 0 }));
-      state[`${period}Structure`]?.replace(structure);
-      for (const [metric, base, spread] of [
-        ['HeartRate', 62, 8],
-        ['BloodOxygen', 95, 2],
-        ['Breath', 15, 3],
-      ] as const) {
-        const points = dates.map((date, i) => (slept(i) ? { date, max: wave(i, base, spread) + spread, min: wave(i, base, spread) - spread, average: wave(i, base, spread) } : { date, max: 0, min: 0, average: 0 }));
-        const drawn = points.filter((p) => p.average > 0);
-        const highest = drawn.reduce((a, b) => (b.max > a.max ? b : a));
-        const lowest = drawn.reduce((a, b) => (b.min < a.min ? b : a));
-        state[`${period}${metric}Ranges`]?.replace(points);
-        state[`${period}${metric}Highest`]?.replace([highest]);
-        state[`${period}${metric}Lowest`]?.replace([lowest]);
-      }
-      state[`${period}BedtimeDeviations`]?.replace(dates.map((date, i) => ({ date, deviation: slept(i) ? (i % 2 === 0 ? -75 : 42.9) + i : 0 })));
-      state[`${period}WakeTimeDeviations`]?.replace(dates.map((date, i) => ({ date, deviation: slept(i) ? 20 - i * 3 : 0 })));
-      state[`${period}ConsistencyBars`]?.replace([
-        { label: 'Fall asleep', value: 38 },
-        { label: 'Get up', value: 46 },
-      ]);
-      state[`${period}HealthRisks`]?.replace([
-        { label: 'High blood pressure risk', value: 30 },
-        { label: 'Risk of hair loss', value: 45 },
-        { label: 'Skin aging index', value: 160 },
-      ]);
-    }
-    controller.update();
-  });
-}
-
 test('the sleep report charts: own and friend nights, a fixture week and month, tooltips kept after a tap', async ({ page, boundRing }, testInfo) => {
   test.setTimeout(180_000);
   const ann = await registerAccount('137', PASSWORD);
@@ -159,7 +99,7 @@ test('the sleep report charts: own and friend nights, a fixture week and month, 
   await test.step('a fixture week and month drawn on their tabs', async () => {
     await report(page).getByTestId('tab2').click();
     const before = Number((await chart(page, 'week-stages').getAttribute('data-revision')) ?? 0);
-    await writeFixturePeriods(page);
+    await writeFixturePeriods(page, { weekAverageScore: 82, monthAverageScore: 78, showBreathing: true });
     for (const name of WEEK_CHARTS) await expectDrawn(page, name, name === 'week-stages' ? before : 0);
     const stages = await tap(chart(page, 'week-stages'), 0.5, 0.6);
     expect(stages).toMatch(/ : [\d.]+ h/);

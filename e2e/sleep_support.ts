@@ -37,3 +37,64 @@ export async function makeFriends(a: Row, b: Row): Promise<void> {
     expect((await cloudCall(`/qorel/friend/apply?${query}`)).code).toBe(0);
   }
 }
+
+/**
+ * A week and a month of nights written straight into the report's state, and the single `values`
+ * ("weekAverageScore", "showBreathing", ...) by field name, then the update signal.
+ */
+export async function writeFixturePeriods(page: Page, values: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(async (values) => {
+    const handles = (window as unknown as { __veltra: { sleepReport(): Promise<{ update(): void; state: Record<string, unknown> } | undefined> } }).__veltra;
+    const controller = await handles.sleepReport();
+    if (!controller) throw new Error('no sleep report');
+    const state = controller.state as Record<string, { replace(items: unknown[]): void }>;
+    const today = new Date();
+    today.setHours(0, 0, 0, 0);
+    const days = (count: number) => Array.from({ length: count }, (_, i) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - count + 1 + i));
+    const wave = (i: number, base: number, spread: number) => base + Math.round(Math.sin(i * 1.3) * spread);
+    for (const [period, count] of [
+      ['week', 7],
+      ['month', 31],
+    ] as const) {
+      const dates = days(count);
+      // Every third night of the month without sleep, as in a month with gaps.
+      const slept = (i: number) => period === 'week' ? i !== 2 : i % 3 !== 1;
+      state[`${period}Nights`]?.replace(
+        dates.map((date, i) => (slept(i) ? { date, deepHours: 1.26 + (i % 3) * 0.3, lightHours: 3.04, remHours: 1.5, awakeHours: 0.4 } : { date, deepHours: 0, lightHours: 0, remHours: 0, awakeHours: 0 })),
+      );
+      const structure = [
+        ['清醒', 8, 0xffffe127],
+        ['REM', 22, 0xff14db6b],
+        ['浅睡', 45, 0xffd2b7ff],
+        ['深睡', 25, 0xff7f32e6],
+      ].map(([name, percent, color]) => ({ name, percent, color, hours: 0, minutes: 0, totalHours: 0, totalMinutes: 0, total: 0 }));
+      state[`${period}Structure`]?.replace(structure);
+      for (const [metric, base, spread] of [
+        ['HeartRate', 62, 8],
+        ['BloodOxygen', 95, 2],
+        ['Breath', 15, 3],
+      ] as const) {
+        const points = dates.map((date, i) => (slept(i) ? { date, max: wave(i, base, spread) + spread, min: wave(i, base, spread) - spread, average: wave(i, base, spread) } : { date, max: 0, min: 0, average: 0 }));
+        const drawn = points.filter((p) => p.average > 0);
+        const highest = drawn.reduce((a, b) => (b.max > a.max ? b : a));
+        const lowest = drawn.reduce((a, b) => (b.min < a.min ? b : a));
+        state[`${period}${metric}Ranges`]?.replace(points);
+        state[`${period}${metric}Highest`]?.replace([highest]);
+        state[`${period}${metric}Lowest`]?.replace([lowest]);
+      }
+      state[`${period}BedtimeDeviations`]?.replace(dates.map((date, i) => ({ date, deviation: slept(i) ? (i % 2 === 0 ? -75 : 42.9) + i : 0 })));
+      state[`${period}WakeTimeDeviations`]?.replace(dates.map((date, i) => ({ date, deviation: slept(i) ? 20 - i * 3 : 0 })));
+      state[`${period}ConsistencyBars`]?.replace([
+        { label: 'Fall asleep', value: 38 },
+        { label: 'Get up', value: 46 },
+      ]);
+      state[`${period}HealthRisks`]?.replace([
+        { label: 'High blood pressure risk', value: 30 },
+        { label: 'Risk of hair loss', value: 45 },
+        { label: 'Skin aging index', value: 160 },
+      ]);
+    }
+    for (const [name, value] of Object.entries(values)) (controller.state[name] as { value: unknown }).value = value;
+    controller.update();
+  }, values);
+}

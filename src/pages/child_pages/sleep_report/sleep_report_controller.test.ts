@@ -127,7 +127,10 @@ describe('SleepReportController.onInit: the mode from the route arguments', () =
     expect(controller.state.isMySelf.value).toBe(false);
     await enter({ friendInfo: {}, isCareModule: false });
     expect(controller.state.isMySelf.value).toBe(true);
-    expect(controller.getUserInfo()).toBe('');
+    // Nothing stores "user_mobile": the own share names the signed-in account.
+    const account = VersionLocalData.getUserInfo();
+    expect(controller.getUserInfo()).toBe(account?.nickname || account?.username);
+    expect(controller.getUserInfo()).not.toBe('');
   });
 
   it('reads the route just pushed: Home → own, a friend → the friend\'s calendar, Home → own again', async () => {

@@ -1,0 +1,147 @@
+import { makeFriends, syncLastNight, writeFixturePeriods } from './sleep_support';
+import { expect, registerAccount, shot, signedIn, test, topRoute, type Page, type TestInfo, type TestWindow } from './support';
+
+// The sleep report's week and month tabs: the no-data views and their arrows, a scored fixture
+// week with its sixteen slots, state written without an update showing at once, and a friend's week.
+
+const PASSWORD = 'pass-word-1';
+
+test.use({ viewport: { width: 375, height: 812 } });
+
+type ReportWindow = TestWindow & {
+  __veltra: {
+    sleepReport(): Promise<{ update(): void; onInit(): Promise<void>; state: Record<string, unknown> } | undefined>;
+    Nav: { toNamed(name: string, options: unknown): Promise<unknown> };
+  };
+};
+
+const report = (page: Page) => topRoute(page).getByTestId('sleep-report-page');
+
+function dayText(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** Writes single values of the state without the controller's update. */
+async function setValues(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.evaluate(async (values) => {
+    const controller = await (window as unknown as ReportWindow).__veltra.sleepReport();
+    if (!controller) throw new Error('no sleep report');
+    for (const [name, value] of Object.entries(values)) {
+      const field = controller.state[name] as { value?: unknown; replace?(items: unknown[]): void };
+      if (Array.isArray(value)) field.replace?.(value);
+      else field.value = value;
+    }
+  }, values);
+}
+
+async function localeShots(page: Page, name: string, testInfo: TestInfo): Promise<void> {
+  for (const locale of ['en_US', 'zh_CN', 'ar_AR']) {
+    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+    await shot(page, `${name}-${locale}`, testInfo);
+  }
+  await page.evaluate(() => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale('en_US'));
+}
+
+test('the sleep report week and month tabs: no-data views, the arrows, a full week and a friend', async ({ page, boundRing }, testInfo) => {
+  test.setTimeout(180_000);
+  const ann = await registerAccount('147', PASSWORD);
+  const ben = await registerAccount('148', PASSWORD);
+  await makeFriends(ann, ben);
+  await boundRing.bind(signedIn(ann));
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  await syncLastNight(page, boundRing);
+  await topRoute(page).getByTestId('home-sleep-card').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/sleep_report');
+  const tabs = report(page);
+
+  await test.step('an unscored week: the no-data view, its window and the week arrows', async () => {
+    await tabs.getByTestId('tab2').click();
+    await setValues(page, { weekAverageScore: 0 });
+    await expect(tabs.getByTestId('sleep-week-empty')).toBeVisible();
+    await expect(tabs.getByTestId('sleep-week-window')).toHaveText(`${dayText(-6)} ~ ${dayText(0)}`);
+    await expect(tabs.getByTestId('sleep-week-next')).toHaveCount(0);
+    await localeShots(page, 'sleep-week-empty', testInfo);
+    await tabs.getByTestId('sleep-week-previous').click();
+    await expect(tabs.getByTestId('sleep-week-window')).toHaveText(`${dayText(-13)} ~ ${dayText(-7)}`);
+    await expect(tabs.getByTestId('sleep-week-next')).toBeVisible();
+    // The short overlay blocks touches for 600 ms.
+    await page.waitForTimeout(700);
+    await tabs.getByTestId('sleep-week-next').click();
+    await expect(tabs.getByTestId('sleep-week-window')).toHaveText(`${dayText(-6)} ~ ${dayText(0)}`);
+    await expect(tabs.getByTestId('sleep-week-next')).toHaveCount(0);
+  });
+
+  await test.step('a scored week: the sixteen slots, and a late value shows without an update', async () => {
+    await page.waitForTimeout(700);
+    await writeFixturePeriods(page, { weekAverageScore: 82, weekLowestScore: 64, weekHighestScore: 91, showBreathing: true, weekAverageHeartRate: 61, previousWeekAverageHeartRate: 61, weekGoalReachedDays: 3 });
+    await expect(tabs.getByTestId('sleep-week-empty')).toHaveCount(0);
+    await expect(tabs.getByTestId('sleep-week-score')).toHaveText('82');
+    await expect(tabs.getByTestId('sleep-week-lowest')).toHaveText('64');
+    await expect(tabs.getByTestId('sleep-week-highest')).toHaveText('91');
+    await expect(tabs.getByTestId('sleep-week-slots').locator(':scope > *')).toHaveCount(16);
+    await expect(tabs.getByTestId('sleep-week-heart-rate-change')).toHaveText('--');
+    await expect(tabs.getByTestId('sleep-week-goal-days')).toContainText('3');
+    await setValues(page, { weekAverageHeartRate: 58, showBreathing: false });
+    await expect(tabs.getByTestId('sleep-week-heart-rate-average')).toHaveText('58 bpm');
+    await expect(tabs.getByTestId('sleep-week-heart-rate-change')).toHaveText('3');
+    await expect(tabs.getByTestId('sleep-week-breathing')).toHaveCount(0);
+    await setValues(page, { showBreathing: true });
+    await tabs.getByTestId('sleep-week-duration').scrollIntoViewIfNeeded();
+    await localeShots(page, 'sleep-week-full', testInfo);
+    await tabs.getByTestId('sleep-week-structure').scrollIntoViewIfNeeded();
+    await shot(page, 'sleep-week-full-structure', testInfo);
+    await tabs.getByTestId('sleep-week-health').scrollIntoViewIfNeeded();
+    await shot(page, 'sleep-week-full-health', testInfo);
+  });
+
+  await test.step('the month: its no-data view and arrows, then its body as soon as it has a score', async () => {
+    await tabs.getByTestId('tab1').click();
+    await setValues(page, { monthAverageScore: 0 });
+    await expect(tabs.getByTestId('sleep-month-empty')).toBeVisible();
+    await expect(tabs.getByTestId('sleep-month-window')).toHaveText(`${dayText(-30)} ~ ${dayText(0)}`);
+    await expect(tabs.getByTestId('sleep-month-next')).toHaveCount(0);
+    await tabs.getByTestId('sleep-month-previous').click();
+    await expect(tabs.getByTestId('sleep-month-window')).toHaveText(`${dayText(-61)} ~ ${dayText(-31)}`);
+    await expect(tabs.getByTestId('sleep-month-next')).toBeVisible();
+    await shot(page, 'sleep-month-empty', testInfo);
+    await setValues(page, { monthAverageScore: 77 });
+    await expect(tabs.getByTestId('sleep-month-score')).toHaveText('77');
+    await localeShots(page, 'sleep-month-full', testInfo);
+  });
+
+  await test.step('the share: the preview with the name and the period, saved and handed over, done returns', async () => {
+    await tabs.getByTestId('tab2').click();
+    const window = await page.evaluate(async () => ((await (window as unknown as ReportWindow).__veltra.sleepReport())?.state['weekRange'] as string[]).slice());
+    const download = page.waitForEvent('download');
+    await tabs.getByTestId('sleep-share').click();
+    const preview = topRoute(page).getByTestId('share-report-page');
+    await expect(preview).toBeVisible();
+    await expect(preview.getByTestId('share-report-period')).toHaveText(`${window[0]}~${window[1]}`);
+    await expect(preview.getByTestId('share-report-name')).not.toHaveText('');
+    expect((await download).suggestedFilename()).toBe('screenshot.png');
+    await localeShots(page, 'sleep-share-preview', testInfo);
+    await preview.getByTestId('share-report-done').click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/sleep_report');
+  });
+
+  await test.step("a friend's week: the server's duration texts, an empty change reads --", async () => {
+    await page.evaluate(async (devId) => {
+      void (window as unknown as ReportWindow).__veltra.Nav.toNamed('/sleep_report', { arguments: { friendInfo: { devId }, isCareModule: true } });
+    }, String(ben['devId']));
+    await expect(report(page).last()).toBeVisible();
+    await page.evaluate(async () => (await (window as unknown as ReportWindow).__veltra.sleepReport())?.onInit());
+    await expect.poll(() => page.evaluate(async () => ((await (window as unknown as ReportWindow).__veltra.sleepReport())?.state['isMySelf'] as { value: boolean }).value)).toBe(false);
+    // The friend has no nights: the frame would stay on its no-data panel.
+    await setValues(page, { isLoading: false, isEmpty: false });
+    const friend = report(page).last();
+    await friend.getByTestId('tab2').click();
+    await writeFixturePeriods(page, { weekAverageScore: 75, friendWeekAverageHours: '6', friendWeekAverageMinutes: '25' });
+    await setValues(page, { friendWeekDurationChange: [] });
+    await expect(friend.getByTestId('sleep-week-average')).toHaveText('6h25min');
+    await expect(friend.getByTestId('sleep-week-duration-change')).toHaveText('--');
+    await shot(page, 'sleep-week-friend', testInfo);
+  });
+});
