@@ -1,5 +1,5 @@
 import { subDays } from 'date-fns';
-import { makeFriends, syncLastNight, writeFixturePeriods } from './sleep_support';
+import { makeFriends, report, syncLastNight, writeFixturePeriods, type ReportWindow } from './sleep_support';
 import { cloudControl, expect, registerAccount, shot, signedIn, test, topRoute, type Locator, type Page, type TestInfo, type TestWindow } from './support';
 
 // The sleep report's charts on its three tabs: the synced own night and a friend's night on the day
@@ -10,14 +10,6 @@ const PASSWORD = 'pass-word-1';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
-type ReportWindow = TestWindow & {
-  __veltra: {
-    sleepReport(): Promise<{ update(): void; onInit(): Promise<void>; state: Record<string, unknown> } | undefined>;
-    Nav: { toNamed(name: string, options: unknown): Promise<unknown> };
-  };
-};
-
-const report = (page: Page) => topRoute(page).getByTestId('sleep-report-page');
 
 const DAY_CHARTS = ['waterfall', 'day-structure', 'day-heart-rate', 'day-blood-oxygen', 'day-health'];
 const WEEK_CHARTS = ['week-stages', 'week-structure', 'week-heart-rate', 'week-blood-oxygen', 'week-breathing', 'week-consistency', 'week-consistency-rings', 'week-health'];
@@ -98,9 +90,9 @@ test('the sleep report charts: own and friend nights, a fixture week and month, 
 
   await test.step('a fixture week and month drawn on their tabs', async () => {
     await report(page).getByTestId('tab2').click();
-    const before = Number((await chart(page, 'week-stages').getAttribute('data-revision')) ?? 0);
+    // An unscored week shows its no-data view: the charts appear with the fixture's score.
     await writeFixturePeriods(page, { weekAverageScore: 82, monthAverageScore: 78, showBreathing: true });
-    for (const name of WEEK_CHARTS) await expectDrawn(page, name, name === 'week-stages' ? before : 0);
+    for (const name of WEEK_CHARTS) await expectDrawn(page, name);
     const stages = await tap(chart(page, 'week-stages'), 0.5, 0.6);
     expect(stages).toMatch(/ : [\d.]+ h/);
     const heart = await tap(chart(page, 'week-heart-rate'), 0.5, 0.5);

@@ -1,6 +1,17 @@
 // What the sleep report's browser tests share: last night synced from the ring, two friends.
 
-import { cloudCall, expect, onRing, type BoundRing, type Page, type Row } from './support';
+import { cloudCall, expect, onRing, topRoute, type BoundRing, type Page, type Row, type TestWindow } from './support';
+
+/** The test handles the sleep report's browser tests use. */
+export type ReportWindow = TestWindow & {
+  __veltra: {
+    sleepReport(): Promise<{ update(): void; onInit(): Promise<void>; state: Record<string, unknown> } | undefined>;
+    Nav: { toNamed(name: string, options: unknown): Promise<unknown> };
+  };
+};
+
+/** The sleep report page on top. */
+export const report = (page: Page) => topRoute(page).getByTestId('sleep-report-page');
 
 /**
  * Last night on the ring (two hours ending ten minutes ago in the small hours, else 22:40 to
@@ -44,8 +55,7 @@ export async function makeFriends(a: Row, b: Row): Promise<void> {
  */
 export async function writeFixturePeriods(page: Page, values: Record<string, unknown> = {}): Promise<void> {
   await page.evaluate(async (values) => {
-    const handles = (window as unknown as { __veltra: { sleepReport(): Promise<{ update(): void; state: Record<string, unknown> } | undefined> } }).__veltra;
-    const controller = await handles.sleepReport();
+    const controller = await (window as unknown as ReportWindow).__veltra.sleepReport();
     if (!controller) throw new Error('no sleep report');
     const state = controller.state as Record<string, { replace(items: unknown[]): void }>;
     const today = new Date();

@@ -1,4 +1,4 @@
-import { makeFriends, syncLastNight, writeFixturePeriods } from './sleep_support';
+import { makeFriends, report, syncLastNight, writeFixturePeriods, type ReportWindow } from './sleep_support';
 import { expect, registerAccount, shot, signedIn, test, topRoute, type Page, type TestInfo, type TestWindow } from './support';
 
 // The sleep report's week and month tabs: the no-data views and their arrows, a scored fixture
@@ -8,14 +8,6 @@ const PASSWORD = 'pass-word-1';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
-type ReportWindow = TestWindow & {
-  __veltra: {
-    sleepReport(): Promise<{ update(): void; onInit(): Promise<void>; state: Record<string, unknown> } | undefined>;
-    Nav: { toNamed(name: string, options: unknown): Promise<unknown> };
-  };
-};
-
-const report = (page: Page) => topRoute(page).getByTestId('sleep-report-page');
 
 function dayText(offset: number): string {
   const d = new Date();
@@ -114,12 +106,12 @@ test('the sleep report week and month tabs: no-data views, the arrows, a full we
 
   await test.step('the share: the preview with the name and the period, saved and handed over, done returns', async () => {
     await tabs.getByTestId('tab2').click();
-    const window = await page.evaluate(async () => ((await (window as unknown as ReportWindow).__veltra.sleepReport())?.state['weekRange'] as string[]).slice());
+    const shown = await page.evaluate(async () => ((await (window as unknown as ReportWindow).__veltra.sleepReport())?.state['weekRange'] as string[]).slice());
     const download = page.waitForEvent('download');
     await tabs.getByTestId('sleep-share').click();
     const preview = topRoute(page).getByTestId('share-report-page');
     await expect(preview).toBeVisible();
-    await expect(preview.getByTestId('share-report-period')).toHaveText(`${window[0]}~${window[1]}`);
+    await expect(preview.getByTestId('share-report-period')).toHaveText(`${shown[0]}~${shown[1]}`);
     await expect(preview.getByTestId('share-report-name')).not.toHaveText('');
     expect((await download).suggestedFilename()).toBe('screenshot.png');
     await localeShots(page, 'sleep-share-preview', testInfo);
