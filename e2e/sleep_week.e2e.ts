@@ -117,6 +117,22 @@ test('the sleep report week and month tabs: no-data views, the arrows, a full we
     await localeShots(page, 'sleep-share-preview', testInfo);
     await preview.getByTestId('share-report-done').click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/sleep_report');
+    // The month labels its window, the day its date; the back arrow returns to the report.
+    const state = await page.evaluate(async () => {
+      const s = (await (window as unknown as ReportWindow).__veltra.sleepReport())?.state;
+      return { month: (s?.['monthRange'] as string[]).slice(), day: (s?.['selectedDay'] as { value: string }).value };
+    });
+    for (const [tab, label] of [
+      ['tab1', `${state.month[0]}~${state.month[1]}`],
+      ['tab3', state.day],
+    ] as const) {
+      await report(page).getByTestId(tab).click();
+      await report(page).getByTestId('sleep-share').click();
+      await expect(topRoute(page).getByTestId('share-report-period')).toHaveText(label);
+      await page.waitForTimeout(2100);
+      await topRoute(page).getByRole('button', { name: 'back' }).click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', '/sleep_report');
+    }
   });
 
   await test.step("a friend's week: the server's duration texts, an empty change reads --", async () => {
