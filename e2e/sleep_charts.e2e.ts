@@ -109,7 +109,7 @@ test('the sleep report charts: own and friend nights, a fixture week and month, 
     await shots(page, WEEK_CHARTS, 'sleep-charts-week', testInfo);
 
     await report(page).getByTestId('tab1').click();
-    await writeFixturePeriods(page);
+    await writeFixturePeriods(page, { weekAverageScore: 82, monthAverageScore: 78, showBreathing: true });
     for (const name of MONTH_CHARTS) await expectDrawn(page, name);
     const month = await tap(chart(page, 'month-consistency'), 0.12, 0.5);
     expect(month).toMatch(/^\d+\/\d+ {2}[↑↓] \d\d:\d\d$/);

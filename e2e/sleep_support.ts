@@ -58,6 +58,10 @@ export async function writeFixturePeriods(page: Page, values: Record<string, unk
     const controller = await (window as unknown as ReportWindow).__veltra.sleepReport();
     if (!controller) throw new Error('no sleep report');
     const state = controller.state as Record<string, { replace(items: unknown[]): void }>;
+    // A tab tap reloads its period from the database: that load ends first, the fixture goes over it.
+    const loads = controller as unknown as { clickWeekData(w: string[], p: boolean): Promise<void>; clickMonthData(w: string[], p: boolean): Promise<void> };
+    await loads.clickWeekData([...(state['weekRange'] as unknown as string[])], false);
+    await loads.clickMonthData([...(state['monthRange'] as unknown as string[])], false);
     const today = new Date();
     today.setHours(0, 0, 0, 0);
     const days = (count: number) => Array.from({ length: count }, (_, i) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - count + 1 + i));

@@ -137,6 +137,6 @@ export function monthFields(s: SleepReportState): PeriodFields {
 }
 
 /** The average night shown: computed from the nights in own mode, the server's texts for a friend. */
-export function averageNight(fields: PeriodFields, isMySelf: boolean, average: (nights: readonly WeekSleepQualityChartData[], structure: readonly SleepStructureChartData[]) => string[]): string[] {
+export function averageNight(fields: PeriodFields, isMySelf: boolean, average: (nights: readonly WeekSleepQualityChartData[], structure: readonly SleepStructureChartData[]) => readonly string[]): readonly string[] {
   return isMySelf ? average(fields.nights, fields.structure) : [fields.friendAverageHours.value, fields.friendAverageMinutes.value];
 }

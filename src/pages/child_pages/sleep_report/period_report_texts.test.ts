@@ -1,16 +1,35 @@
 import { describe, expect, it } from 'vitest';
+import { averageChange, durationChange, durationParts, periodPageSlots } from './period_report_texts';
 import {
-  averageChange,
   avgOneWeekSleepHourAndMins,
-  compareSleepHeath,
-  compareTwoWeekAndMonthHourAndMins,
-  durationChange,
-  durationParts,
-  periodBloodOxygenRange,
-  periodBreathRange,
-  periodHeartRateRange,
-  periodPageSlots,
-} from './period_report_texts';
+  bloodoxygenMaxAndMinArea as periodBloodOxygenRange,
+  breatheMaxAndMinArea as periodBreathRange,
+  compareSleepHeath as compareRisk,
+  compareTwoWeekAndMonthHourAndMins as compareState,
+  heartrateMaxAndMinArea as periodHeartRateRange,
+  type RiskIndex,
+} from './sleep_report_comparisons';
+import { SleepReportState } from './sleep_report_state';
+
+type Period = { nights: WeekSleepQualityChartData[]; structure: SleepStructureChartData[] };
+
+/** The week's change through the state, as the week page reads it. */
+function compareTwoWeekAndMonthHourAndMins(current: Period, previous: Period): string[] {
+  const state = new SleepReportState();
+  state.weekNights.replace(current.nights);
+  state.weekStructure.replace(current.structure);
+  state.previousWeekNights.replace(previous.nights);
+  state.previousWeekStructure.replace(previous.structure);
+  return compareState(state, 'week');
+}
+
+/** A risk row: own bars, or with `friend` a friend's changes. */
+function compareSleepHeath(index: number, current: SleepHealthRadialBarData[], previous: SleepHealthRadialBarData[], friend: string[] | null) {
+  const state = new SleepReportState();
+  state.isMySelf.value = friend === null;
+  if (friend) state.friendWeekHealthChanges.replace(friend);
+  return compareRisk(state, index as RiskIndex, current, previous, false);
+}
 import { SleepHealthRadialBarData, SleepStructureChartData, WeekRangeChartData, WeekSleepQualityChartData } from './sleep_chart_data';
 
 const text = (parts: { text: string }[]) => parts.map((p) => p.text);

@@ -13,19 +13,16 @@ import downArrow from '../../../assets/images/ic_sleep_report_down.svg';
 import { covertZero, healthRows, scoreProgress, structureLegend } from './day_report_texts';
 import { EmptyReportContent, openSleepIntro } from './empty_report_content';
 import { averageNight, type PeriodFields } from './period_fields';
+import { averageChange, durationChange, durationParts, periodPageSlots, type Arrow } from './period_report_texts';
 import {
-  averageChange,
   avgOneWeekSleepHourAndMins,
+  bloodoxygenMaxAndMinArea,
+  breatheMaxAndMinArea,
   compareSleepHeath,
   compareTwoWeekAndMonthHourAndMins,
-  durationChange,
-  durationParts,
-  periodBloodOxygenRange,
-  periodBreathRange,
-  periodHeartRateRange,
-  periodPageSlots,
-  type Arrow,
-} from './period_report_texts';
+  heartrateMaxAndMinArea,
+  type RiskIndex,
+} from './sleep_report_comparisons';
 import { periodHeaderText } from './sleep_report_navigation';
 import { getScoreColor } from './sleep_algorithm';
 import type { SleepReportState } from './sleep_report_state';
@@ -173,7 +170,7 @@ export const PeriodEmptyView = observer(function PeriodEmptyView({ fields, moves
   );
 });
 
-function useAverage(state: SleepReportState, fields: PeriodFields): string[] {
+function useAverage(state: SleepReportState, fields: PeriodFields): readonly string[] {
   return averageNight(fields, state.isMySelf.value, avgOneWeekSleepHourAndMins);
 }
 
@@ -234,9 +231,7 @@ const AverageDuration = observer(function AverageDuration({ state, fields, chart
 const Structure = observer(function Structure({ state, fields, charts }: PeriodPageProps) {
   const id = `sleep-${fields.period}`;
   const Ring = charts.structure;
-  const change = state.isMySelf.value
-    ? compareTwoWeekAndMonthHourAndMins({ nights: fields.nights, structure: fields.structure }, { nights: fields.previousNights, structure: fields.previousStructure })
-    : fields.friendDurationChange.slice();
+  const change = state.isMySelf.value ? compareTwoWeekAndMonthHourAndMins(state, fields.period) : fields.friendDurationChange.slice();
   const days = fields.goalReachedDays.value;
   return (
     <section data-testid={`${id}-structure`} style={CARD}>
@@ -352,7 +347,7 @@ const HeartRate = observer(function HeartRate({ fields, charts }: PeriodPageProp
       testId={`sleep-${fields.period}-heart-rate`}
       title={tr('sleep_report_sleep_heart_rate')}
       rangeLabel={tr('sleep_report_heart_rate_interval')}
-      range={periodHeartRateRange(fields.heartRateHighest, fields.heartRateLowest)}
+      range={heartrateMaxAndMinArea(fields.heartRateHighest, fields.heartRateLowest)}
       averageLabel={tr('sleep_report_resting_heart_rate')}
       average={covertZero(fields.averageHeartRate.value, ' bpm')}
       change={averageChange(fields.averageHeartRate.value, fields.previousAverageHeartRate.value)}
@@ -368,7 +363,7 @@ const BloodOxygen = observer(function BloodOxygen({ fields, charts }: PeriodPage
       testId={`sleep-${fields.period}-blood-oxygen`}
       title={tr('sleep_report_sleep_oxygen')}
       rangeLabel={tr('sleep_report_blood_oxygen_interval')}
-      range={periodBloodOxygenRange(fields.bloodOxygenHighest, fields.bloodOxygenLowest)}
+      range={bloodoxygenMaxAndMinArea(fields.bloodOxygenHighest, fields.bloodOxygenLowest)}
       averageLabel={tr('sleep_report_average_blood_oxygen')}
       average={covertZero(fields.averageBloodOxygen.value, '%')}
       change={averageChange(fields.averageBloodOxygen.value, fields.previousAverageBloodOxygen.value)}
@@ -384,7 +379,7 @@ const Breath = observer(function Breath({ fields, charts }: PeriodPageProps) {
       testId={`sleep-${fields.period}-breathing`}
       title={tr('sleep_report_sleep_breathing')}
       rangeLabel={tr('sleep_report_interval_of_breath')}
-      range={periodBreathRange(fields.breathHighest, fields.breathLowest)}
+      range={breatheMaxAndMinArea(fields.breathHighest, fields.breathLowest)}
       averageLabel={tr('sleep_report_average_breathing_frequency')}
       average={covertZero(fields.averageBreath.value, ' bpm')}
       change={averageChange(fields.averageBreath.value, fields.previousAverageBreath.value)}
@@ -394,12 +389,11 @@ const Breath = observer(function Breath({ fields, charts }: PeriodPageProps) {
 });
 
 /** The health rows, skin aging first, read the bars at 2, 1, 0. */
-const RISK_INDEX = [2, 1, 0] as const;
+const RISK_INDEX: readonly RiskIndex[] = [2, 1, 0];
 
 const Health = observer(function Health({ state, fields, charts }: PeriodPageProps) {
   const id = `sleep-${fields.period}-health`;
   const Chart = charts.health;
-  const friendChanges = state.isMySelf.value ? null : fields.friendHealthChanges;
   return (
     <section data-testid={id} style={{ ...CARD, display: 'flex', alignItems: 'center' }}>
       <div style={{ flex: 1 }}>
@@ -421,7 +415,7 @@ const Health = observer(function Health({ state, fields, charts }: PeriodPagePro
             </button>
             <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(12), color: GREY }}>
               <span>{tr('sleep_report_last_time')}</span>
-              <CompareRow row={compareSleepHeath(RISK_INDEX[i] ?? 0, fields.healthRisks, fields.previousHealthRisks, friendChanges)} testId={`${id}-change`} />
+              <CompareRow row={compareSleepHeath(state, RISK_INDEX[i] ?? 0, fields.healthRisks, fields.previousHealthRisks, fields.period === 'month')} testId={`${id}-change`} />
             </div>
           </div>
         ))}
