@@ -252,8 +252,11 @@ const Structure = observer(function Structure({ state, fields, charts }: PeriodP
                   <span style={{ width: w(10), height: w(10), borderRadius: 5, background: argb(entry.color) }} />
                   <span>{name}</span>
                 </div>
-                <div data-testid={`${id}-legend-amount`} dir="ltr" style={{ paddingInlineStart: w(15), fontSize: sp(14), fontWeight: 500 }}>
-                  {amount}
+                <div style={{ paddingInlineStart: w(15), fontSize: sp(14), fontWeight: 500 }}>
+                  {/* The figure reads left to right, and stays under its label in a right-to-left page. */}
+                  <span data-testid={`${id}-legend-amount`} dir="ltr">
+                    {amount}
+                  </span>
                 </div>
               </div>
             );
