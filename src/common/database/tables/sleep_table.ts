@@ -4,6 +4,7 @@ import { SleepBean, SECONDS_ONLY_COUNT } from '../model/sleep_bean';
 import { KQSleepGroupDataAdditional } from '../../apis/entities/server/kq_sleep_group_data_additional';
 import { ServerRecordFormatError, type JsonMap } from '../../apis/entities/server/json_fields';
 import { debugPrint, Logger } from '../../utils/logger';
+import { MD5Util } from '../../utils/md5_util';
 import { BaseTable } from '../base_table';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
 import { BloodOxygenTable } from './blood_oxygen_table';
@@ -220,6 +221,9 @@ export class SleepTable extends BaseTable {
   }
 
   private async selectWithJson(sql: string, args: (string | number)[]): Promise<SleepSelection> {
+    // The records' JSON carries the digest of their sleep group: readers outside the upload chain
+    // (Home, the sleep report) must not depend on that chain having loaded the digest library.
+    await MD5Util.load();
     await this.prepare();
     const rows: DbRow[] = await this.db.queryList(sql, args);
     const data: SleepBean[] = [];
