@@ -314,12 +314,16 @@ test('the report frame: first load, tabs, calendar, menu and its pages, the no-d
 
   await test.step('share captures the day tab at once, without a capture error', async () => {
     await report(page).getByTestId('tab3').click();
-    await report(page).getByTestId('sleep-share').click();
     const png = await page.evaluate(async () => {
-      const controller = (await (window as unknown as SleepWindow).__veltra.sleepReport()) as unknown as { captureScreenshot(ratio: number): Promise<Uint8Array | null> };
-      return (await controller.captureScreenshot(1))?.length ?? 0;
+      const controller = (await (window as unknown as SleepWindow).__veltra.sleepReport()) as unknown as {
+        captureScreenshot(ratio: number): Promise<{ image: Uint8Array } | null>;
+      };
+      return (await controller.captureScreenshot(1))?.image.length ?? 0;
     });
     expect(png).toBeGreaterThan(0);
+    // The share button opens the preview of that capture.
+    await report(page).getByTestId('sleep-share').click();
+    await expect(page.getByTestId('share-report-done')).toBeVisible();
     expect(captureLogs).toEqual([]);
   });
 

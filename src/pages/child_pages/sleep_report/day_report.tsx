@@ -6,7 +6,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Get } from '../../../framework/container';
 import { tr } from '../../../common/langs/translation_service';
-import { argb } from '../../../common/values/app_colors';
+import { AppColors, argb } from '../../../common/values/app_colors';
 import { h, sp, w } from '../../../common/values/screen_util';
 import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
 import leftArrow from '../../../assets/images/ic_date_left_arraw.svg';
@@ -35,7 +35,8 @@ import { DayStructureCircularChart } from './widgets/day_structure_circular_char
 import { StructureCentre } from './widgets/structure_centre';
 import { WaterfallChart } from './widgets/waterfall_chart';
 
-const GREY = argb(0xff868484);
+// Secondary text: the app's readable grey (the lighter one was 3.7:1 on white).
+const GREY = argb(AppColors.secondaryTextValue);
 const SECTION: CSSProperties = { padding: `${h(16)}px ${w(16)}px`, background: '#fff' };
 
 function TintedIcon({ src, size, color }: { src: string; size: number; color: string }) {

@@ -55,7 +55,7 @@ export const ShareReport = observer(function ShareReport({ image, periodLabel, r
       type="button"
       className="kq-text-button"
       data-testid="share-report-done"
-      style={{ color: AppColors.getAppThemeColor(), fontSize: sp(16), paddingInline: w(12) }}
+      style={{ color: AppColors.getAppThemeTextColor(), fontSize: sp(16), paddingInline: w(12) }}
       onClick={() => void Nav.offNamed(RouteNames.sleepReport, { arguments: reportArguments })}
     >
       {tr('public_done')}

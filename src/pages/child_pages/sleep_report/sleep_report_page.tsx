@@ -87,8 +87,17 @@ const TabPages = observer(function TabPages({ controller }: { controller: SleepR
   const selected = controller.tabController?.index ?? DAY_TAB;
   const pages = [<TabPlaceholder key="month" name="month" />, <TabPlaceholder key="week" name="week" />, <TabPlaceholder key="day" name="day" />, <div key="calendar" />];
   return (
-    // Sideways drags are caught here: the tabs follow the tab bar only.
-    <div className="sleep-tab-pages" data-testid="sleep-tab-pages" data-index={selected} onTouchMove={(e) => e.stopPropagation()}>
+    // Sideways drags are caught here: the tabs follow the tab bar only. Focusable, so that the keyboard
+    // can scroll a tab that holds no control.
+    <div
+      className="sleep-tab-pages"
+      data-testid="sleep-tab-pages"
+      data-index={selected}
+      role="region"
+      aria-label={tr('home_sleep')}
+      tabIndex={0}
+      onTouchMove={(e) => e.stopPropagation()}
+    >
       {pages.map((page, i) => (
         <div key={i} className="sleep-tab-page" hidden={i !== selected}>
           {page}

@@ -14,10 +14,10 @@ export interface StructureCentreProps {
 export const StructureCentre = observer(function StructureCentre({ label, emptyText, structure }: StructureCentreProps) {
   return (
     <div data-testid="sleep-structure-centre" style={{ textAlign: 'center', lineHeight: 1.2 }}>
-      <div style={{ fontSize: sp(12), color: '#868484' }}>{label}</div>
+      <div style={{ fontSize: sp(12), color: 'var(--veltra-text-secondary)' }}>{label}</div>
       <div style={{ whiteSpace: 'pre' }}>
         {structureCentreParts(structure, emptyText).map((part, i) => (
-          <span key={i} style={part.small ? { fontSize: sp(12), color: '#868484' } : { fontSize: sp(22), fontWeight: 600 }}>
+          <span key={i} style={part.small ? { fontSize: sp(12), color: 'var(--veltra-text-secondary)' } : { fontSize: sp(22), fontWeight: 600 }}>
             {part.text}
           </span>
         ))}
