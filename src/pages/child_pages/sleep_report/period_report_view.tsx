@@ -27,7 +27,7 @@ import { periodHeaderText } from './sleep_report_navigation';
 import { getScoreColor } from './sleep_algorithm';
 import type { SleepReportState } from './sleep_report_state';
 import { StructureCentre } from './widgets/structure_centre';
-import { BLOOD_OXYGEN_COLUMN_COLOR, BREATHING_COLUMN_COLOR, HEART_RATE_COLUMN_COLOR } from './widgets/range_column_spec';
+import { BLOOD_OXYGEN_COLUMN_COLOR, BREATHING_COLUMN_COLOR, HEART_RATE_COLUMN_COLOR } from './widgets/range_column_options';
 
 const GREY = argb(0xff686565);
 const PAGE_GREY = '#F8F8F8';

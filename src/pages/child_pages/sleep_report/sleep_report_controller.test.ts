@@ -67,7 +67,7 @@ afterEach(async () => {
 });
 
 describe('SleepReportState', () => {
-  it('starts on today with the Part\'s initial values', () => {
+  it('starts on today with its initial values', () => {
     const state = new SleepReportState();
     expect(state.selectedDay.value).toBe(TODAY);
     expect([...state.weekRange]).toEqual([day(-6), TODAY]);

@@ -1,7 +1,7 @@
 // The night's blood oxygen on the day tab.
 
 import type { CSSProperties } from 'react';
-import { buildNightLineOption, BLOOD_OXYGEN_LINE } from './night_line_spec';
+import { buildNightLineOption, BLOOD_OXYGEN_LINE } from './night_line_options';
 import { SleepChart } from './sleep_chart';
 
 export function DayBLoodOxygenLineChart({ style }: { style?: CSSProperties }) {

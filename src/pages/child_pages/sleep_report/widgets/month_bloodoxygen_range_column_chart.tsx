@@ -1,7 +1,7 @@
 // The month window's night blood oxygen, a column from each night's lowest to its highest.
 
 import type { CSSProperties } from 'react';
-import { buildRangeColumnOption, BLOOD_OXYGEN_RANGE } from './range_column_spec';
+import { buildRangeColumnOption, BLOOD_OXYGEN_RANGE } from './range_column_options';
 import { SleepChart } from './sleep_chart';
 
 export function MonthBloodOxygenRangeColumnWithTrack({ color, style }: { color: number; style?: CSSProperties }) {

@@ -1,7 +1,7 @@
 // The month window's night breathing rate with markers on its highest and lowest night.
 
 import type { CSSProperties } from 'react';
-import { buildRangeColumnOption, BREATHING_RANGE } from './range_column_spec';
+import { buildRangeColumnOption, BREATHING_RANGE } from './range_column_options';
 import { SleepChart } from './sleep_chart';
 
 export function MonthBreatheColumnWithTrack({ color, style }: { color: number; style?: CSSProperties }) {

@@ -1,7 +1,7 @@
 // The month window's fall-asleep and get-up consistency as two rings.
 
 import type { CSSProperties } from 'react';
-import { buildRadialBarOption, CONSISTENCY_RINGS } from './ring_spec';
+import { buildRadialBarOption, CONSISTENCY_RINGS } from './ring_options';
 import { SleepChart } from './sleep_chart';
 
 export function MonthConsistenceRadialBarChart({ style }: { style?: CSSProperties }) {

@@ -1,7 +1,7 @@
 // The month window's night heart rate, a column from each night's lowest to its highest.
 
 import type { CSSProperties } from 'react';
-import { buildRangeColumnOption, HEART_RATE_RANGE } from './range_column_spec';
+import { buildRangeColumnOption, HEART_RATE_RANGE } from './range_column_options';
 import { SleepChart } from './sleep_chart';
 
 export function MonthHeartRateRangeColumnWithTrack({ color, style }: { color: number; style?: CSSProperties }) {

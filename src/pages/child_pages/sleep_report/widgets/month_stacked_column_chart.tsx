@@ -1,7 +1,7 @@
 // The month window's nights as stacked stage columns.
 
 import type { CSSProperties } from 'react';
-import { buildStackedColumnOption } from './stage_chart_spec';
+import { buildStackedColumnOption } from './stage_chart_options';
 import { SleepChart } from './sleep_chart';
 
 export function MonthStackedColumnChart({ style }: { style?: CSSProperties }) {

@@ -1,7 +1,7 @@
 // The night as a hypnogram on the day tab.
 
 import type { CSSProperties } from 'react';
-import { buildWaterfallOption } from './stage_chart_spec';
+import { buildWaterfallOption } from './stage_chart_options';
 import { SleepChart } from './sleep_chart';
 
 export function WaterfallChart({ style }: { style?: CSSProperties }) {

@@ -1,7 +1,7 @@
 // The week's night breathing rate, a column from each night's lowest to its highest.
 
 import type { CSSProperties } from 'react';
-import { buildRangeColumnOption, BREATHING_RANGE } from './range_column_spec';
+import { buildRangeColumnOption, BREATHING_RANGE } from './range_column_options';
 import { SleepChart } from './sleep_chart';
 
 export function WeekBreatheColumnWithTrack({ color, style }: { color: number; style?: CSSProperties }) {

@@ -1,7 +1,7 @@
 // The week's stage structure as a ring.
 
 import type { CSSProperties } from 'react';
-import { buildStructureRingOption } from './ring_spec';
+import { buildStructureRingOption } from './ring_options';
 import { SleepChart } from './sleep_chart';
 
 export function WeekStructureCircularChart({ style }: { style?: CSSProperties }) {

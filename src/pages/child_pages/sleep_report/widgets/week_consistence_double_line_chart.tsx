@@ -1,7 +1,7 @@
 // The week's bedtimes and wake-up times against their means.
 
 import type { CSSProperties } from 'react';
-import { buildConsistencyLineOption } from './consistency_spec';
+import { buildConsistencyLineOption } from './consistency_options';
 import { SleepChart } from './sleep_chart';
 
 export function WeekConsistenceDoubleLineChart({ style }: { style?: CSSProperties }) {

@@ -1,7 +1,7 @@
 // The week's three health risks as rings.
 
 import type { CSSProperties } from 'react';
-import { buildRadialBarOption, HEALTH_RINGS } from './ring_spec';
+import { buildRadialBarOption, HEALTH_RINGS } from './ring_options';
 import { SleepChart } from './sleep_chart';
 
 export function WeekHealthRadialBarChart({ style }: { style?: CSSProperties }) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SleepHealthRadialBarData, SleepStructureChartData } from '../sleep_chart_data';
 import { DEGREES, layoutOf } from './chart_layout_test_support';
-import { buildRadialBarOption, buildStructureRingOption, CONSISTENCY_RINGS, HEALTH_RINGS, radialBarTooltip } from './ring_spec';
+import { buildRadialBarOption, buildStructureRingOption, CONSISTENCY_RINGS, HEALTH_RINGS, radialBarTooltip } from './ring_options';
 
 const entry = (name: string, percent: number, color = 0xff000000) =>
   new SleepStructureChartData({ name, percent, color, hours: 0, minutes: 0, totalHours: 0, totalMinutes: 0, total: 0 });

@@ -12,7 +12,7 @@ import {
   WATERFALL_COLOR,
   waterfallAxisLabel,
   waterfallLayout,
-} from './stage_chart_spec';
+} from './stage_chart_options';
 
 const NIGHT_START = Math.floor(new Date(2026, 2, 6, 23, 5).getTime() / 1000);
 const placeholders = () => [STAGE_DEEP, STAGE_LIGHT, STAGE_REM, STAGE_AWAKE].map((stage) => SleepQualityChartData.placeholder(stage));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { replaceAll } from '../../../../framework/observable';
 import { SleepBloodOxygenChartData, SleepBreatheChartData, SleepHeartRateChartData } from '../sleep_chart_data';
 import { SleepReportState } from '../sleep_report_state';
-import { BLOOD_OXYGEN_LINE, BREATHING_LINE, buildNightLineOption, HEART_RATE_LINE, nightLineRange, nightLinePoints, nightLineTrackText, type NightLineKind } from './night_line_spec';
+import { BLOOD_OXYGEN_LINE, BREATHING_LINE, buildNightLineOption, HEART_RATE_LINE, nightLineRange, nightLinePoints, nightLineTrackText, type NightLineKind } from './night_line_options';
 
 const at = (hhmm: string, seconds = 0) => new Date(`2026-03-07T${hhmm}:${String(seconds).padStart(2, '0')}`);
 const sample = (value: number, hhmm = '23:40') => ({ time: at(hhmm), value });

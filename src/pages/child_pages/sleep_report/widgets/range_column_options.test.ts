@@ -15,7 +15,7 @@ import {
   rangeColumn,
   rangeTrackText,
   type RangeColumnKind,
-} from './range_column_spec';
+} from './range_column_options';
 
 const day = (d: number, max: number, min: number) => new WeekSleepHeartRateRangeChartData(new Date(2026, 2, d), max, min, max > 0 ? Math.trunc((max + min) / 2) : 0);
 

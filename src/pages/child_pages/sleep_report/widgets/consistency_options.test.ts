@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { tr } from '../../../../common/langs/translation_service';
 import { SleepConsistenceChartData } from '../sleep_chart_data';
-import { buildConsistencyLineOption, consistencyTrackText, deviationValue } from './consistency_spec';
+import { buildConsistencyLineOption, consistencyTrackText, deviationValue } from './consistency_options';
 
 const point = (d: number, deviation: number) => new SleepConsistenceChartData(new Date(2026, 2, d), deviation);
 const group = (...values: (number | null)[]) => values.map((value) => ({ name: '3/7', value }));
