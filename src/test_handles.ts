@@ -29,5 +29,8 @@ export function exposeTestHandles(): void {
     import('./pages/sport/sport_controller').then((m) => Get.find(m.SportController));
   (target.__veltra as Record<string, unknown>).dialMarket = () =>
     import('./pages/child_pages/dial_market/dial_market_controller').then((market) => Get.find(market.DialMarketController));
+  // The outdoor map demo, which no page opens: pushed over the open "/map" list.
+  (target.__veltra as Record<string, unknown>).openOutdoorMapDemo = () =>
+    import('./pages/child_pages/maps/map_page').then((maps) => maps.pushMapDemo(maps.outdoorDemo));
   target.__veltraRoutes = AppPages.routes.map((route) => route.name);
 }

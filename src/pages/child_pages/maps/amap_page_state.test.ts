@@ -10,7 +10,9 @@ import type { MapView, MarkerOptions } from '../../../platform/maps/map_view';
 import { startTestStore } from '../../../service/local_data_tools/local_data_test_store';
 import { AmapPageState, demoWorkoutRecord } from './amap_page_state';
 import { snapshotMap } from './outdoor_snapshot';
-import { CaptureKey } from '../../../platform/view_capture/view_capture';
+import { CaptureKey, useRenderer } from '../../../platform/view_capture/view_capture';
+import { FileUtil } from '../../../common/utils/file_util';
+import { MemoryFileSystem } from '../../../platform/filesystem/memory_file_system';
 import sampleTrack from './sample_track.json';
 import { DEMO_CURRENT_POSITION, loadSampleTrack, trackOf } from './sample_track';
 
@@ -26,11 +28,11 @@ afterEach(() => {
 });
 
 function recordingMap() {
-  const drawn = { cameras: [] as unknown[], markers: [] as MarkerOptions[], lines: 0 };
+  const drawn = { cameras: [] as unknown[], markers: [] as MarkerOptions[], lines: 0, own: [] as unknown[] };
   const map = {
     provider: 'china',
     moveCamera: (target: unknown) => drawn.cameras.push(target),
-    showOwnPosition: () => {},
+    showOwnPosition: (position: unknown, accuracy: unknown) => drawn.own.push([position, accuracy]),
     setPolyline: () => void drawn.lines++,
     removePolyline: () => {},
     setMarker: (marker: MarkerOptions) => drawn.markers.push(marker),
@@ -70,6 +72,15 @@ describe('the China-map demo', () => {
     expect(page.cameraTarget).toEqual({ latitude: 0, longitude: 0 });
     page.onLocation({ latitude: '22.5', longitude: '114.5' });
     page.onLocation({ latitude: 30, longitude: 120 });
+    expect(drawn.cameras).toEqual([{ latitude: 22.5, longitude: 114.5 }]);
+  });
+
+  it('shows the phone at the first report on a map that arrives after it', () => {
+    const page = new AmapPageState();
+    page.onLocation({ latitude: 22.5, longitude: 114.5, accuracy: 30 });
+    const { map, drawn } = recordingMap();
+    page.attachMap(map);
+    expect(drawn.own).toEqual([[{ latitude: 22.5, longitude: 114.5 }, 30]]);
     expect(drawn.cameras).toEqual([{ latitude: 22.5, longitude: 114.5 }]);
   });
 
@@ -139,8 +150,33 @@ describe('the China-map demo', () => {
 });
 
 describe('the outdoor snapshot', () => {
-  it('prints the failure and gives nothing without a map', async () => {
-    expect(await snapshotMap(new CaptureKey(), false)).toBeNull();
-    expect(vi.mocked(debugPrint).mock.calls.map(([line]) => String(line))).toEqual(['Error capturing screenshot: no map to snapshot']);
+  const ROOT = '/storage/emulated/0/Android/data/app';
+  const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+  afterEach(() => useRenderer(undefined));
+
+  it.each([
+    { case: 'no map', hasMap: false, storage: true, failWrite: false, printed: 'no map to snapshot' },
+    { case: 'storage refused, also when asked', hasMap: true, storage: false, failWrite: false, printed: 'no storage permission' },
+    { case: 'a failed write', hasMap: true, storage: true, failWrite: true, printed: 'disk full' },
+  ])('$case: prints the failure once, gives nothing and leaves no file', async ({ hasMap, storage, failWrite, printed }) => {
+    const files = new MemoryFileSystem({ externalFilesDir: `${ROOT}/files` });
+    if (failWrite) vi.spyOn(files, 'writeFile').mockRejectedValue(new Error('disk full'));
+    FileUtil.setPlatform({ files, permissions: { isStorageGranted: async () => storage, requestStorage: async () => storage }, androidRelease: async () => '12' });
+    useRenderer(async () => new Blob([PICTURE]));
+    const key = new CaptureKey();
+    key.attach({} as HTMLElement);
+    expect(await snapshotMap(key, hasMap)).toBeNull();
+    expect(vi.mocked(debugPrint).mock.calls.map(([line]) => String(line))).toEqual([`Error capturing screenshot: ${printed}`]);
+    expect(await files.stat(`${ROOT}/cache/health/img/share.png`)).toBeNull();
+  });
+
+  it('writes the picture to the workout-image folder and gives its bytes', async () => {
+    const files = new MemoryFileSystem({ externalFilesDir: `${ROOT}/files` });
+    FileUtil.setPlatform({ files, permissions: { isStorageGranted: async () => true, requestStorage: async () => true }, androidRelease: async () => '12' });
+    useRenderer(async () => new Blob([PICTURE]));
+    const key = new CaptureKey();
+    key.attach({} as HTMLElement);
+    expect(await snapshotMap(key, true)).toEqual(PICTURE);
+    expect(await files.readFile(`${ROOT}/cache/health/img/share.png`)).toEqual(PICTURE);
   });
 });

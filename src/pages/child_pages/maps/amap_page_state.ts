@@ -67,6 +67,8 @@ export class AmapPageState {
   lines: PolylineOptions[] = [];
   markers: MarkerOptions[] = [];
   map: MapView | null = null;
+  /** The phone's last reported point, drawn again on a map that arrives after it. */
+  private own: { point: LatLng; accuracy: number } | null = null;
   saveFailed = false;
   private client: ServiceChinaLocationClient | null = null;
   private stopResults: (() => void) | null = null;
@@ -133,7 +135,8 @@ export class AmapPageState {
     if (latitude === null || longitude === null) return;
     this.lastLocation = result;
     const point = normalizeLatLng(latitude, longitude);
-    this.map?.showOwnPosition(point, realOf(result['accuracy']) ?? 0);
+    this.own = { point, accuracy: realOf(result['accuracy']) ?? 0 };
+    this.map?.showOwnPosition(point, this.own.accuracy);
     if (this.isSporting) this.track.push(point);
     if (!this.centred) {
       this.centred = true;
@@ -152,6 +155,8 @@ export class AmapPageState {
   attachMap(map: MapView | null): void {
     this.map = map;
     if (!map) return;
+    // The map is shown only after the first report: without this the phone's position waited for a second one.
+    if (this.own) map.showOwnPosition(this.own.point, this.own.accuracy);
     this.moveMapCenter();
     for (const line of this.lines) map.setPolyline(line);
     for (const marker of this.markers) map.setMarker(marker);

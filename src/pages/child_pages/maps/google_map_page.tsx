@@ -4,6 +4,7 @@ import { useState, type ReactElement } from 'react';
 import type { MapView } from '../../../platform/maps/map_view';
 import { SportMapView } from '../../sport/sport_map_view';
 import { DemoPageFrame } from './demo_page_frame';
+import boatIcon from './boat.svg';
 
 const START = { latitude: 37.42796133580664, longitude: -122.085749655962 };
 const LAKE = { latitude: 37.43296265331129, longitude: -122.08832357078792 };
@@ -23,7 +24,7 @@ export function GoogleMapPage({ back }: { back: () => void }): ReactElement {
       <div className="demo-full">
         <SportMapView provider="global" camera={{ target: START, zoom: 14.4746, bearing: 0, tilt: 0 }} onCreated={(map) => map && completer.complete(map)} />
         <button type="button" className="demo-fab" onClick={() => void completer.promise.then((map) => map.moveCamera(LAKE, LAKE_ZOOM))}>
-          <span aria-hidden="true">⛵</span> To the lake!
+          <img src={boatIcon} alt="" className="demo-fab-icon" /> To the lake!
         </button>
       </div>
     </DemoPageFrame>

@@ -14,7 +14,7 @@ import lockIcon from '../../../assets/images/ic_sport_lock.svg';
 import pauseIcon from '../../../assets/images/ic_pause_sport.svg';
 import stopIcon from '../../../assets/images/ic_stop_sport.svg';
 import playIcon from '../../../assets/images/ic_start_sport_b.svg';
-import voiceIcon from '../../../assets/images/ic_sport_unlock.svg';
+import voiceIcon from './voice_off.svg';
 
 const Icon = ({ icon, label, onClick }: { icon: string; label: string; onClick?: () => void }) => (
   <button type="button" className="demo-icon-button" aria-label={label} onClick={onClick}>
