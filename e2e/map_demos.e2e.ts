@@ -49,11 +49,18 @@ const markerOnScreen = (demo: Locator) =>
 
 test('map demos: the list, the China-map demo with its workout and replay, the iOS- and global-map demos', async ({ page, context, boundRing }, testInfo) => {
   test.setTimeout(120_000);
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.js')) scripts.push(new URL(request.url()).pathname);
+  });
+  const loaded = (chunk: RegExp) => scripts.some((name) => chunk.test(name));
   await boundRing.bind(signedIn(ACCOUNT));
   await openList(page);
   const list = page.getByTestId('map-list');
   await expect(list.getByRole('button', { name: /高德地图|苹果地图|谷歌地图/ })).toHaveText(['高德地图', '苹果地图', '谷歌地图']);
   await shot(page, 'map-list', testInfo);
+  // The sample track comes with the demos, not with the first screen or the list.
+  expect(loaded(/\/sample_track-/)).toBe(false);
 
   await test.step('the China-map demo centres once, on the first report, at zoom 14', async () => {
     await list.getByRole('button', { name: '高德地图' }).click();
@@ -83,6 +90,7 @@ test('map demos: the list, the China-map demo with its workout and replay, the i
     await demo.getByRole('button', { name: '播放轨迹' }).click();
     await expect(demo.locator('.map-polyline')).toHaveCount(1);
     await expect(demo.locator('.leaflet-marker-icon')).toHaveCount(1);
+    expect(loaded(/\/sample_track-/)).toBe(true);
     const started = await trackOnScreen(demo);
     await page.clock.runFor(2_000);
     await expect.poll(() => trackOnScreen(demo)).not.toBe(started);
@@ -125,5 +133,23 @@ test('map demos: the list, the China-map demo with its workout and replay, the i
     await shot(page, 'map-google', testInfo);
     await demo.getByRole('button', { name: 'back' }).click();
     await expect(demo).toHaveCount(0);
+  });
+});
+
+test.describe('without the location permission', () => {
+  test.use({ permissions: [] });
+
+  test('the China-map demo opens and keeps its busy indicator; its buttons still work', async ({ page, boundRing }, testInfo) => {
+    await boundRing.bind(signedIn(ACCOUNT));
+    await openList(page);
+    await page.getByTestId('map-list').getByRole('button', { name: '高德地图' }).click();
+    const demo = page.getByTestId('amap-page');
+    await expect(demo.getByTestId('demo-map-busy')).toBeVisible();
+    await page.waitForTimeout(2500);
+    await expect(demo.getByTestId('demo-map-busy')).toBeVisible();
+    await expect(demo.locator('.leaflet-container')).toHaveCount(0);
+    await demo.getByRole('button', { name: 'End workout' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('Failed to save');
+    await shot(page, 'map-amap-no-position', testInfo);
   });
 });
