@@ -3,53 +3,38 @@
 
 import { BloodFatBean } from '../../../database/model/blood_fat_bean';
 import { BLOOD_FAT_DAY_TEXTS, BLOOD_FAT_METRIC } from '../../../metrics/blood_fat_metric';
-import { CountedDailyRecord, type DailyCountFields, meanOrAverage, readDailyKeys, realOfText } from './statistics_fields';
+import { COUNTED_DAY, dailyRecordOf, meanOrAverage, readDailyKeys, realOfText } from './statistics_fields';
 
 const DAILY = BLOOD_FAT_METRIC.daily;
 const RECORD = DAILY.record;
 
 type TextKey = (typeof BLOOD_FAT_DAY_TEXTS)[number];
 
-export interface ServerStatisticalBloodFatFields extends DailyCountFields, Record<TextKey, string | null> {
-}
+const NO_TEXTS = Object.fromEntries(BLOOD_FAT_DAY_TEXTS.map((key) => [key, null])) as Record<TextKey, string | null>;
 
 /** HDL, LDL and triglyceride texts: an empty one counts 0, a null one is malformed. */
 function partOfText(text: string | null, key: string): number {
   return text === '' ? 0 : realOfText(text, RECORD, key);
 }
 
-export class ServerStatisticalBloodFat extends CountedDailyRecord implements ServerStatisticalBloodFatFields {
-  hdlcMean: string | null = null;
-  hdlcTotal: string | null = null;
-  ldlcMean: string | null = null;
-  ldlcTotal: string | null = null;
-  tcMean: string | null = null;
-  tcTotal: string | null = null;
-  tgMean: string | null = null;
-  tgTotal: string | null = null;
-
-  constructor(fields: Partial<ServerStatisticalBloodFatFields> & { dateformat: string }) {
-    super(fields.dateformat, DAILY);
-    Object.assign(this, fields);
-  }
-
+export class ServerStatisticalBloodFat extends dailyRecordOf(DAILY, { ...COUNTED_DAY, ...NO_TEXTS }) {
   static fromJson(value: unknown): ServerStatisticalBloodFat {
-    return new ServerStatisticalBloodFat(readDailyKeys<ServerStatisticalBloodFatFields>(DAILY, value));
+    return new ServerStatisticalBloodFat(readDailyKeys(DAILY, value));
   }
 
   toLocalModel(): BloodFatBean {
-    const bean = new BloodFatBean({ id: -1, userID: this.userId ?? '', startTimeStamp: this.startTimeStamp });
+    const bean = this.dayBean(BloodFatBean);
     if (this.upCount > 0) {
-      const part = (mean: string | null, meanKey: TextKey, total: string | null, totalKey: TextKey) =>
-        meanOrAverage(partOfText(mean, meanKey), partOfText(total, totalKey), this.upCount);
+      const part = (meanKey: TextKey, totalKey: TextKey) =>
+        meanOrAverage(partOfText(this[meanKey], meanKey), partOfText(this[totalKey], totalKey), this.upCount);
       bean.totalCholesterol = meanOrAverage(
         realOfText(this.tcMean, RECORD, 'tcMean', '0.0'),
         realOfText(this.tcTotal, RECORD, 'tcTotal', '0.0'),
         this.upCount,
       );
-      bean.hdlCholesterol = part(this.hdlcMean, 'hdlcMean', this.hdlcTotal, 'hdlcTotal');
-      bean.ldlCholesterol = part(this.ldlcMean, 'ldlcMean', this.ldlcTotal, 'ldlcTotal');
-      bean.triglycerides = part(this.tgMean, 'tgMean', this.tgTotal, 'tgTotal');
+      bean.hdlCholesterol = part('hdlcMean', 'hdlcTotal');
+      bean.ldlCholesterol = part('ldlcMean', 'ldlcTotal');
+      bean.triglycerides = part('tgMean', 'tgTotal');
     }
     return bean;
   }

@@ -2,34 +2,17 @@
 
 import { BloodPressureBean } from '../../../database/model/blood_pressure_bean';
 import { BLOOD_PRESSURE_METRIC } from '../../../metrics/blood_pressure_metric';
-import { CountedDailyRecord, type DailyCountFields, halfUp, meanOrAverage, readDailyKeys } from './statistics_fields';
+import { COUNTED_DAY, dailyRecordOf, halfUp, meanOrAverage, readDailyKeys } from './statistics_fields';
 
 const DAILY = BLOOD_PRESSURE_METRIC.daily;
 
-export interface ServerStatisticalBloodPressFields extends DailyCountFields {
-  dbpMean: number;
-  sbpMean: number;
-  dbpTotal: number;
-  sbpTotal: number;
-}
-
-export class ServerStatisticalBloodPress extends CountedDailyRecord implements ServerStatisticalBloodPressFields {
-  dbpMean = 0;
-  sbpMean = 0;
-  dbpTotal = 0;
-  sbpTotal = 0;
-
-  constructor(fields: Partial<ServerStatisticalBloodPressFields> & { dateformat: string }) {
-    super(fields.dateformat, DAILY);
-    Object.assign(this, fields);
-  }
-
+export class ServerStatisticalBloodPress extends dailyRecordOf(DAILY, { ...COUNTED_DAY, dbpMean: 0, sbpMean: 0, dbpTotal: 0, sbpTotal: 0 }) {
   static fromJson(value: unknown): ServerStatisticalBloodPress {
-    return new ServerStatisticalBloodPress(readDailyKeys<ServerStatisticalBloodPressFields>(DAILY, value));
+    return new ServerStatisticalBloodPress(readDailyKeys(DAILY, value));
   }
 
   toLocalModel(): BloodPressureBean {
-    const bean = new BloodPressureBean({ id: -1, userID: this.userId ?? '', startTimeStamp: this.startTimeStamp });
+    const bean = this.dayBean(BloodPressureBean);
     if (this.upCount > 0) {
       bean.systolicBloodPressure = halfUp(meanOrAverage(this.sbpMean, this.sbpTotal, this.upCount));
       bean.diastolicBloodPressure = halfUp(meanOrAverage(this.dbpMean, this.dbpTotal, this.upCount));

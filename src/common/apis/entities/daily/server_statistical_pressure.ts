@@ -3,32 +3,23 @@
 
 import { PressureBean } from '../../../database/model/pressure_bean';
 import { PRESSURE_METRIC } from '../../../metrics/pressure_metric';
-import { CountedDailyRecord, type DailyCountFields, readDailyKeys, ServerRecordFormatError } from './statistics_fields';
+import { COUNTED_DAY, dailyRecordOf, readDailyKeys, ServerRecordFormatError } from './statistics_fields';
 
 const DAILY = PRESSURE_METRIC.daily;
 const RECORD = DAILY.record;
 
-export interface ServerStatisticalPressureFields extends DailyCountFields {
+export class ServerStatisticalPressure extends dailyRecordOf(DAILY, {
+  ...COUNTED_DAY,
   /** The day's mean stress index. */
-  pressure: number;
-  pressureTotal: number | null;
-}
-
-export class ServerStatisticalPressure extends CountedDailyRecord implements ServerStatisticalPressureFields {
-  pressure = 0;
-  pressureTotal: number | null = null;
-
-  constructor(fields: Partial<ServerStatisticalPressureFields> & { dateformat: string }) {
-    super(fields.dateformat, DAILY);
-    Object.assign(this, fields);
-  }
-
+  pressure: 0,
+  pressureTotal: null as number | null,
+}) {
   static fromJson(value: unknown): ServerStatisticalPressure {
-    return new ServerStatisticalPressure(readDailyKeys<ServerStatisticalPressureFields>(DAILY, value));
+    return new ServerStatisticalPressure(readDailyKeys(DAILY, value));
   }
 
   toLocalModel(): PressureBean {
-    const bean = new PressureBean({ id: -1, userID: this.userId ?? '', startTimeStamp: this.startTimeStamp });
+    const bean = this.dayBean(PressureBean);
     if (this.upCount > 0) {
       if (this.pressure > 0) {
         bean.pressure = this.pressure;

@@ -2,31 +2,22 @@
 
 import { RespirationRateBean } from '../../../database/model/respiration_rate_bean';
 import { RESPIRATION_RATE_METRIC } from '../../../metrics/respiration_rate_metric';
-import { CountedDailyRecord, type DailyCountFields, halfUp, readDailyKeys } from './statistics_fields';
+import { COUNTED_DAY, dailyRecordOf, halfUp, readDailyKeys } from './statistics_fields';
 
 const DAILY = RESPIRATION_RATE_METRIC.daily;
 
-export interface ServerStatisticalRespirationRateFields extends DailyCountFields {
+export class ServerStatisticalRespirationRate extends dailyRecordOf(DAILY, {
+  ...COUNTED_DAY,
   /** Breaths per minute, truncated when read. */
-  respiratoryMean: number;
-  respiratoryTotal: number;
-}
-
-export class ServerStatisticalRespirationRate extends CountedDailyRecord implements ServerStatisticalRespirationRateFields {
-  respiratoryMean = 0;
-  respiratoryTotal = 0;
-
-  constructor(fields: Partial<ServerStatisticalRespirationRateFields> & { dateformat: string }) {
-    super(fields.dateformat, DAILY);
-    Object.assign(this, fields);
-  }
-
+  respiratoryMean: 0,
+  respiratoryTotal: 0,
+}) {
   static fromJson(value: unknown): ServerStatisticalRespirationRate {
-    return new ServerStatisticalRespirationRate(readDailyKeys<ServerStatisticalRespirationRateFields>(DAILY, value));
+    return new ServerStatisticalRespirationRate(readDailyKeys(DAILY, value));
   }
 
   toLocalModel(): RespirationRateBean {
-    const bean = new RespirationRateBean({ id: -1, userID: this.userId ?? '', startTimeStamp: this.startTimeStamp });
+    const bean = this.dayBean(RespirationRateBean);
     if (this.upCount > 0) {
       bean.respirationRate = this.respiratoryMean >= 1 ? this.respiratoryMean : halfUp(this.respiratoryTotal / this.upCount);
     }

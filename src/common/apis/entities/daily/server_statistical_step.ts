@@ -2,43 +2,25 @@
 
 import { StepBean } from '../../../database/model/step_bean';
 import { STEP_METRIC } from '../../../metrics/step_metric';
-import { DailyRecord, readDailyKeys } from './statistics_fields';
+import { dailyRecordOf, readDailyKeys } from './statistics_fields';
 
 const DAILY = STEP_METRIC.daily;
 
-export interface ServerStatisticalStepFields {
-  id: number | null;
-  userId: string | null;
-  /** The day, "yyyy-MM-dd". */
-  dateformat: string;
-  stepTotal: number;
+export class ServerStatisticalStep extends dailyRecordOf(DAILY, {
+  id: null as number | null,
+  userId: null as string | null,
+  stepTotal: 0,
   /** Calories. */
-  caklTotal: number;
+  caklTotal: 0,
   /** Distance, metres. */
-  desTotal: number;
-  begindate: string | null;
-  enddate: string | null;
+  desTotal: 0,
+  begindate: null as string | null,
+  enddate: null as string | null,
   /** The server's record time, kept as it came. */
-  rtime: string | null;
-}
-
-export class ServerStatisticalStep extends DailyRecord implements ServerStatisticalStepFields {
-  id: number | null = null;
-  userId: string | null = null;
-  stepTotal = 0;
-  caklTotal = 0;
-  desTotal = 0;
-  begindate: string | null = null;
-  enddate: string | null = null;
-  rtime: string | null = null;
-
-  constructor(fields: Partial<ServerStatisticalStepFields> & { dateformat: string }) {
-    super(fields.dateformat, DAILY);
-    Object.assign(this, fields);
-  }
-
+  rtime: null as string | null,
+}) {
   static fromJson(value: unknown): ServerStatisticalStep {
-    return new ServerStatisticalStep(readDailyKeys<ServerStatisticalStepFields>(DAILY, value));
+    return new ServerStatisticalStep(readDailyKeys(DAILY, value));
   }
 
   /** The day's totals are always taken: the record has no count. */

@@ -1,37 +1,25 @@
 // A day of body temperature as the period answers give it; mean and total are decimal texts in °C.
 
-import {
-  BodyTemperatureBean,
-  splitTemperature,
-} from '../../../database/model/body_temperature_bean';
+import { BodyTemperatureBean, splitTemperature } from '../../../database/model/body_temperature_bean';
 import { BODY_TEMPERATURE_METRIC } from '../../../metrics/body_temperature_metric';
-import { CountedDailyRecord, type DailyCountFields, readDailyKeys, realOfText, ServerRecordFormatError } from './statistics_fields';
+import { COUNTED_DAY, dailyRecordOf, readDailyKeys, realOfText, ServerRecordFormatError } from './statistics_fields';
 
 const DAILY = BODY_TEMPERATURE_METRIC.daily;
 const RECORD = DAILY.record;
 
 type TemperatureParts = { temperatureInteger: number; temperatureDecimal: number };
 
-export interface ServerStatisticalTemperatureFields extends DailyCountFields {
-  temperatureMean: string | null;
-  temperatureTotal: string | null;
-}
-
-export class ServerStatisticalTemperature extends CountedDailyRecord implements ServerStatisticalTemperatureFields {
-  temperatureMean: string | null = null;
-  temperatureTotal: string | null = null;
-
-  constructor(fields: Partial<ServerStatisticalTemperatureFields> & { dateformat: string }) {
-    super(fields.dateformat, DAILY);
-    Object.assign(this, fields);
-  }
-
+export class ServerStatisticalTemperature extends dailyRecordOf(DAILY, {
+  ...COUNTED_DAY,
+  temperatureMean: null as string | null,
+  temperatureTotal: null as string | null,
+}) {
   static fromJson(value: unknown): ServerStatisticalTemperature {
-    return new ServerStatisticalTemperature(readDailyKeys<ServerStatisticalTemperatureFields>(DAILY, value));
+    return new ServerStatisticalTemperature(readDailyKeys(DAILY, value));
   }
 
   toLocalModel(): BodyTemperatureBean {
-    const bean = new BodyTemperatureBean({ id: -1, userID: this.userId ?? '', startTimeStamp: this.startTimeStamp });
+    const bean = this.dayBean(BodyTemperatureBean);
     if (this.upCount > 0) Object.assign(bean, this.dayTemperature());
     return bean;
   }

@@ -3,31 +3,18 @@
 
 import { UriAcidInfoBean } from '../../../database/model/uri_acid_info_bean';
 import { URIC_ACID_METRIC } from '../../../metrics/uric_acid_metric';
-import { CountedDailyRecord, type DailyCountFields, halfUp, meanOrAverage, readDailyKeys, realOfText } from './statistics_fields';
+import { COUNTED_DAY, dailyRecordOf, halfUp, meanOrAverage, readDailyKeys, realOfText } from './statistics_fields';
 
 const DAILY = URIC_ACID_METRIC.daily;
 const RECORD = DAILY.record;
 
-export interface ServerStatisticalUricAcidFields extends DailyCountFields {
-  uaMean: string | null;
-  uaTotal: string | null;
-}
-
-export class ServerStatisticalUricAcid extends CountedDailyRecord implements ServerStatisticalUricAcidFields {
-  uaMean: string | null = null;
-  uaTotal: string | null = null;
-
-  constructor(fields: Partial<ServerStatisticalUricAcidFields> & { dateformat: string }) {
-    super(fields.dateformat, DAILY);
-    Object.assign(this, fields);
-  }
-
+export class ServerStatisticalUricAcid extends dailyRecordOf(DAILY, { ...COUNTED_DAY, uaMean: null as string | null, uaTotal: null as string | null }) {
   static fromJson(value: unknown): ServerStatisticalUricAcid {
-    return new ServerStatisticalUricAcid(readDailyKeys<ServerStatisticalUricAcidFields>(DAILY, value));
+    return new ServerStatisticalUricAcid(readDailyKeys(DAILY, value));
   }
 
   toLocalModel(): UriAcidInfoBean {
-    const bean = new UriAcidInfoBean({ id: -1, userID: this.userId ?? '', startTimeStamp: this.startTimeStamp });
+    const bean = this.dayBean(UriAcidInfoBean);
     if (this.upCount > 0) {
       const mean = realOfText(this.uaMean, RECORD, 'uaMean', '0.0');
       const total = realOfText(this.uaTotal, RECORD, 'uaTotal', '0.0');

@@ -174,22 +174,38 @@ export abstract class DailyRecord {
   }
 }
 
-/** The keys a day's record of counted samples carries besides its values. */
-export interface DailyCountFields {
+/** The first fields of a bean made from a day: made in memory, its user and the day's start. */
+export interface DayBeanFields {
   id: number;
-  userId: string | null;
-  /** The number of samples of the day. */
-  upCount: number;
-  /** The day, "yyyy-MM-dd". */
-  dateformat: string;
-  /** The server's record time, kept as it came. */
-  rtime: string | null;
+  userID: string;
+  startTimeStamp: number;
 }
 
-/** A daily record of counted samples, with the defaults of its common keys. */
-export abstract class CountedDailyRecord extends DailyRecord implements DailyCountFields {
-  id = 0;
-  userId: string | null = null;
-  upCount = 0;
-  rtime: string | null = null;
+/**
+ * The base of a metric's daily record: its fields start at `defaults` (their order is the fields'
+ * order) and then take what is given.
+ */
+export function dailyRecordOf<F extends { userId: string | null }>(daily: DailyDescription, defaults: F) {
+  abstract class MetricDailyRecord extends DailyRecord {
+    constructor(fields: Partial<F> & { dateformat: string }) {
+      super(fields.dateformat, daily);
+      Object.assign(this, defaults, fields);
+    }
+
+    /** The day's bean before its values: made in memory (-1), for the record's user, at the day's start. */
+    protected dayBean<B>(Bean: new (fields: DayBeanFields) => B): B {
+      return new Bean({ id: -1, userID: (this as unknown as F).userId ?? '', startTimeStamp: this.startTimeStamp });
+    }
+  }
+  return MetricDailyRecord as unknown as abstract new (fields: Partial<F> & { dateformat: string }) => MetricDailyRecord & F;
 }
+
+/** The common keys of a day's record of counted samples, at their defaults. */
+export const COUNTED_DAY = {
+  id: 0,
+  userId: null as string | null,
+  /** The number of samples of the day. */
+  upCount: 0,
+  /** The server's record time, kept as it came. */
+  rtime: null as string | null,
+};
