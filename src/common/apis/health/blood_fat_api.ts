@@ -9,7 +9,7 @@ import { metricApi } from './health_metric_query';
 const api = metricApi(BLOOD_FAT_METRIC, {
   record: ServerBloodFat.fromJson,
   daily: ServerStatisticalBloodFat.fromJson,
-  placeholder: (start, userId) => new BloodFatBean({ id: -99, userID: userId, startTimeStamp: start }),
+  dayBean: BloodFatBean,
 });
 
 export class BloodFatAPI {

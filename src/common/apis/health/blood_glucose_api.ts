@@ -9,7 +9,7 @@ import { metricApi } from './health_metric_query';
 const api = metricApi(BLOOD_GLUCOSE_METRIC, {
   record: ServerBloodGlucose.fromJson,
   daily: ServerStatisticalBloodGlucoseInfo.fromJson,
-  placeholder: (start, userId) => new BloodGlucoseBean({ id: -99, userID: userId, startTimeStamp: start }),
+  dayBean: BloodGlucoseBean,
 });
 
 export class BloodGlucoseAPI {

@@ -9,7 +9,7 @@ import { metricApi } from './health_metric_query';
 const api = metricApi(BLOOD_OXYGEN_METRIC, {
   record: ServerBloodOxygen.fromJson,
   daily: ServerStatisticalBloodOxygen.fromJson,
-  placeholder: (start, userId) => new BloodOxygenBean({ id: -99, userID: userId, startTimeStamp: start }),
+  dayBean: BloodOxygenBean,
 });
 
 export class BloodOxygenAPI {

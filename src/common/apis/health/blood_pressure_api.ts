@@ -12,7 +12,7 @@ const RECORD = BLOOD_PRESSURE_METRIC.wire.record;
 const api = metricApi(BLOOD_PRESSURE_METRIC, {
   record: ServerBloodPressure.fromJson,
   daily: ServerStatisticalBloodPress.fromJson,
-  placeholder: (start, userId) => new BloodPressureBean({ id: -99, userID: userId, startTimeStamp: start }),
+  dayBean: BloodPressureBean,
   fill: (startDate, endDate, userId, beans) => BloodPressureAPI.fillWeekAndMonthEmptyData(startDate, endDate, userId, beans),
   // Of two samples with one start, the one measured first stays.
   order: (records) => records.sort((a, b) => (a.rtime ?? 0) - (b.rtime ?? 0)),

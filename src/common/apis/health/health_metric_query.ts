@@ -11,6 +11,7 @@ import type { QueryParameters } from '../../../service/network/query_encoding';
 import { DateFormatError, TimeMachineUtil } from '../../utils/time_machine_util';
 import { debugPrint } from '../../utils/logger';
 import { EntityFormatError } from '../entities/json_fields';
+import type { DayBeanFields } from '../entities/daily/statistics_fields';
 import { parseDecimal, ServerRecordFormatError, type JsonMap } from '../entities/server/json_fields';
 import type { HealthMetricDescriptor } from '../../metrics/health_metric_descriptor';
 import { KQNetworkStatusCode, KQResponse } from '../response/kq_response';
@@ -255,14 +256,14 @@ function inWireRange(descriptor: HealthMetricDescriptor, record: object): boolea
 
 /**
  * The API of a metric with day and period queries. `accept` replaces the described range test of
- * an answered sample; `placeholder` is the bean of a day without data.
+ * an answered sample; a day without data gets a placeholder bean (id -99) of the `dayBean` class.
  */
 export function metricApi<R extends SampleRecord<B>, S extends SampleRecord<B>, B extends TimedBean>(
   descriptor: HealthMetricDescriptor & { query: { dayPath: string; listPath: string } },
   conversions: {
     record: (sample: unknown) => R;
     daily: (value: unknown) => S;
-    placeholder: (start: number, userId: string) => B;
+    dayBean: new (fields: DayBeanFields) => B;
     accept?: (record: R) => boolean;
     order?: (records: R[]) => R[];
     /** The period's filling, when it is not the plain one. */
@@ -272,7 +273,7 @@ export function metricApi<R extends SampleRecord<B>, S extends SampleRecord<B>, 
   const { dayPath, listPath } = descriptor.query;
   const accept = conversions.accept ?? ((record: R) => inWireRange(descriptor, record));
   const fill = (startDate: string, endDate: string, userId: string, list: readonly B[]) =>
-    fillDays(startDate, endDate, list, (start) => conversions.placeholder(start, userId));
+    fillDays(startDate, endDate, list, (start) => new conversions.dayBean({ id: -99, userID: userId, startTimeStamp: start }));
   const samples: DaySamples<R, B> = {
     dayPath,
     listPath,

@@ -9,7 +9,7 @@ import { metricApi } from './health_metric_query';
 const api = metricApi(HEART_RATE_METRIC, {
   record: ServerHeartRate.fromJson,
   daily: ServerStatisticalHeartRate.fromJson,
-  placeholder: (start, userId) => new HeartRateBean({ id: -99, userID: userId, startTimeStamp: start }),
+  dayBean: HeartRateBean,
 });
 
 export class HeartRateAPI {

@@ -9,7 +9,7 @@ import { metricApi } from './health_metric_query';
 const api = metricApi(HRV_METRIC, {
   record: ServerHRV.fromJson,
   daily: ServerStatisticalHRV.fromJson,
-  placeholder: (start, userId) => new HRVBean({ id: -99, userID: userId, startTimeStamp: start }),
+  dayBean: HRVBean,
 });
 
 export class HRVAPI {

@@ -9,7 +9,7 @@ import { metricApi } from './health_metric_query';
 const api = metricApi(PRESSURE_METRIC, {
   record: ServerPressure.fromJson,
   daily: ServerStatisticalPressure.fromJson,
-  placeholder: (start, userId) => new PressureBean({ id: -99, userID: userId, startTimeStamp: start }),
+  dayBean: PressureBean,
 });
 
 export class PressureAPI {

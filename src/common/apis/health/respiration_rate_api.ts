@@ -9,7 +9,7 @@ import { metricApi } from './health_metric_query';
 const api = metricApi(RESPIRATION_RATE_METRIC, {
   record: ServerRespirationRate.fromJson,
   daily: ServerStatisticalRespirationRate.fromJson,
-  placeholder: (start, userId) => new RespirationRateBean({ id: -99, userID: userId, startTimeStamp: start }),
+  dayBean: RespirationRateBean,
 });
 
 export class RespirationRateAPI {

@@ -9,7 +9,7 @@ import { metricApi } from './health_metric_query';
 const api = metricApi(STEP_METRIC, {
   record: ServerStep.fromJson,
   daily: ServerStatisticalStep.fromJson,
-  placeholder: (start, userId) => new StepBean({ id: -99, userID: userId, startTimeStamp: start }),
+  dayBean: StepBean,
   // A record without a count is kept as 0 steps.
   accept: (record) => (record.step ?? 0) <= MAX_STEPS_PER_RECORD,
 });

@@ -13,7 +13,7 @@ const { low, high } = BODY_TEMPERATURE_METRIC.wire.range;
 const api = metricApi(BODY_TEMPERATURE_METRIC, {
   record: ServerTemperature.fromJson,
   daily: ServerStatisticalTemperature.fromJson,
-  placeholder: (start, userId) => new BodyTemperatureBean({ id: -99, userID: userId, startTimeStamp: start }),
+  dayBean: BodyTemperatureBean,
   accept: (record) => {
     // A sample without a temperature counts as 0.0 °C, so it is left out.
     const text = record.temperature === null || record.temperature === '' ? '0.0' : record.temperature;

@@ -14,7 +14,7 @@ const { low, high } = URIC_ACID_METRIC.wire.range;
 const api = metricApi(URIC_ACID_METRIC, {
   record: ServerUricAcid.fromJson,
   daily: ServerStatisticalUricAcid.fromJson,
-  placeholder: (start, userId) => new UriAcidInfoBean({ id: -99, userID: userId, startTimeStamp: start }),
+  dayBean: UriAcidInfoBean,
   accept: (record) => {
     // Whole μmol/L only: a fraction makes the sample malformed.
     const umol = integerOfText(required(record.uricAcid, RECORD, 'uricAcid'));
