@@ -3,16 +3,12 @@
 // Blood-fat sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
+import { recordOfBean, type SampleRecordFields, wireRecord } from '../../apis/entities/server/wire_keys';
 import { BLOOD_FAT_METRIC as METRIC } from '../../metrics/blood_fat_metric';
 import { readColumns } from './column_reader';
+import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
 
-export interface BloodFatFields {
-  /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
-  id: number;
-  userID: string;
-  /** Unix seconds. */
-  startTimeStamp: number;
+export interface BloodFatFields extends MetricRowFields {
   /** The device's measuring mode. */
   measureType: number;
   /** mmol/L. */
@@ -20,27 +16,17 @@ export interface BloodFatFields {
   hdlCholesterol: number;
   ldlCholesterol: number;
   triglycerides: number;
-  deviceMac: string;
-  deviceModel: string;
-  isNeedUpload: boolean;
-  isNeedUploadThird: boolean;
 }
 
-export class BloodFatBean implements BloodFatFields {
-  id = -1;
-  userID = '';
-  startTimeStamp = 0;
+export class BloodFatBean extends MetricRowBean implements BloodFatFields {
   measureType = 0;
   totalCholesterol = 0;
   hdlCholesterol = 0;
   ldlCholesterol = 0;
   triglycerides = 0;
-  deviceMac = '';
-  deviceModel = '';
-  isNeedUpload = false;
-  isNeedUploadThird = false;
 
   constructor(fields: Partial<BloodFatFields> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -53,8 +39,7 @@ export class BloodFatBean implements BloodFatFields {
   }
 }
 
-export interface ServerBloodFatFields {
-  userId: string | null;
+export interface ServerBloodFatFields extends SampleRecordFields {
   /** Total, HDL and LDL cholesterol and triglycerides, mmol/L as texts with two decimals. */
   tc: string | null;
   hdlc: string | null;
@@ -62,12 +47,6 @@ export interface ServerBloodFatFields {
   tg: string | null;
   /** The measuring mode. */
   cMode: number | null;
-  hour: number | null;
-  /** Start, epoch milliseconds. */
-  rtime: number | null;
-  startTime: string | null;
-  deviceMac: string | null;
-  deviceModel: string | null;
 }
 
 /** Read back: The measuring mode is not carried over (the bean's stays 0); a text that is no number fails. */

@@ -3,35 +3,21 @@
 // Blood-glucose sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
+import { recordOfBean, type SampleRecordFields, wireRecord } from '../../apis/entities/server/wire_keys';
 import { BLOOD_GLUCOSE_METRIC as METRIC } from '../../metrics/blood_glucose_metric';
 import { readColumns } from './column_reader';
+import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
 
-export interface BloodGlucoseFields {
-  /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
-  id: number;
-  userID: string;
-  /** Unix seconds. */
-  startTimeStamp: number;
+export interface BloodGlucoseFields extends MetricRowFields {
   /** mmol/L. */
   bloodGlucose: number;
-  deviceMac: string;
-  deviceModel: string;
-  isNeedUpload: boolean;
-  isNeedUploadThird: boolean;
 }
 
-export class BloodGlucoseBean implements BloodGlucoseFields {
-  id = -1;
-  userID = '';
-  startTimeStamp = 0;
+export class BloodGlucoseBean extends MetricRowBean implements BloodGlucoseFields {
   bloodGlucose = 0;
-  deviceMac = '';
-  deviceModel = '';
-  isNeedUpload = false;
-  isNeedUploadThird = false;
 
   constructor(fields: Partial<BloodGlucoseFields> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -44,16 +30,9 @@ export class BloodGlucoseBean implements BloodGlucoseFields {
   }
 }
 
-export interface ServerBloodGlucoseFields {
-  userId: string | null;
+export interface ServerBloodGlucoseFields extends SampleRecordFields {
   /** mmol/L as text, such as "5.6". */
   bloodSugar: string | null;
-  hour: number | null;
-  /** Start, epoch milliseconds. */
-  rtime: number | null;
-  startTime: string | null;
-  deviceMac: string | null;
-  deviceModel: string | null;
 }
 
 /** Read back: Fails when "bloodSugar" is not a number text. */

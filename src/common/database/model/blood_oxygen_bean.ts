@@ -3,38 +3,24 @@
 // Blood-oxygen sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
+import { recordOfBean, type SampleRecordFields, wireRecord } from '../../apis/entities/server/wire_keys';
 import { BLOOD_OXYGEN_METRIC as METRIC } from '../../metrics/blood_oxygen_metric';
 import { readColumns } from './column_reader';
+import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
 
-export interface BloodOxygenFields {
-  /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
-  id: number;
-  userID: string;
-  /** Unix seconds. */
-  startTimeStamp: number;
+export interface BloodOxygenFields extends MetricRowFields {
   /** Percent. */
   bloodOxygen: number;
   /** The sleep group the sample belongs to, '' for none. */
   sleepGroupID: string;
-  deviceMac: string;
-  deviceModel: string;
-  isNeedUpload: boolean;
-  isNeedUploadThird: boolean;
 }
 
-export class BloodOxygenBean implements BloodOxygenFields {
-  id = -1;
-  userID = '';
-  startTimeStamp = 0;
+export class BloodOxygenBean extends MetricRowBean implements BloodOxygenFields {
   bloodOxygen = 0;
   sleepGroupID = '';
-  deviceMac = '';
-  deviceModel = '';
-  isNeedUpload = false;
-  isNeedUploadThird = false;
 
   constructor(fields: Partial<BloodOxygenFields> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -47,16 +33,9 @@ export class BloodOxygenBean implements BloodOxygenFields {
   }
 }
 
-export interface ServerBloodOxygenFields {
-  userId: string | null;
+export interface ServerBloodOxygenFields extends SampleRecordFields {
   /** SpO2, percent. */
   bloodoxygen: number | null;
-  hour: number | null;
-  /** Start, epoch milliseconds. */
-  rtime: number | null;
-  startTime: string | null;
-  deviceMac: string | null;
-  deviceModel: string | null;
   /** The sleep group id itself; only its MD5 travels. */
   dataGroupId: string | null;
 }

@@ -4,42 +4,29 @@
 
 import type { DbRow } from '../drivers/sqlite_driver';
 import type { JsonMap } from '../../apis/entities/server/json_fields';
-import { beanOfRecord, readWireKeys, recordJson, recordOfBean } from '../../apis/entities/server/wire_keys';
+import { beanOfRecord, readWireKeys, recordJson, recordOfBean, type SampleRecordFields } from '../../apis/entities/server/wire_keys';
 import { BLOOD_PRESSURE_METRIC as METRIC } from '../../metrics/blood_pressure_metric';
 import { readColumns } from './column_reader';
+import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
 
-export interface BloodPressureFields {
-  /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
-  id: number;
-  userID: string;
+export interface BloodPressureFields extends MetricRowFields {
   /** Unix seconds. */
-  startTimeStamp: number;
   endTimeStamp: number;
   /** The device's measuring mode. */
   measureType: number;
   /** mmHg. */
   systolicBloodPressure: number;
   diastolicBloodPressure: number;
-  deviceMac: string;
-  deviceModel: string;
-  isNeedUpload: boolean;
-  isNeedUploadThird: boolean;
 }
 
-export class BloodPressureBean implements BloodPressureFields {
-  id = -1;
-  userID = '';
-  startTimeStamp = 0;
+export class BloodPressureBean extends MetricRowBean implements BloodPressureFields {
   endTimeStamp = 0;
   measureType = 0;
   systolicBloodPressure = 0;
   diastolicBloodPressure = 0;
-  deviceMac = '';
-  deviceModel = '';
-  isNeedUpload = false;
-  isNeedUploadThird = false;
 
   constructor(fields: Partial<BloodPressureFields> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -52,22 +39,15 @@ export class BloodPressureBean implements BloodPressureFields {
   }
 }
 
-export interface ServerBloodPressureFields {
-  userId: string | null;
+export interface ServerBloodPressureFields extends SampleRecordFields {
   /** Systolic and diastolic pressure, mmHg. */
   sbp: number | null;
   dbp: number | null;
-  hour: number | null;
-  /** Start, epoch milliseconds. */
-  rtime: number | null;
-  startTime: string | null;
   /** Unset in uploads; filled from "sbp" and "dbp" when read. */
   systolicBloodPressure: number | null;
   diastolicBloodPressure: number | null;
   /** The measuring mode. */
   isInflated: number | null;
-  deviceMac: string | null;
-  deviceModel: string | null;
 }
 
 export class ServerBloodPressure implements ServerBloodPressureFields {

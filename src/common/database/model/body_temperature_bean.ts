@@ -5,23 +5,15 @@
 
 import type { DbRow } from '../drivers/sqlite_driver';
 import { parseDecimal } from '../../apis/entities/server/json_fields';
-import { beanOfRecord, recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
+import { beanOfRecord, recordOfBean, type SampleRecordFields, wireRecord } from '../../apis/entities/server/wire_keys';
 import { BODY_TEMPERATURE_METRIC as METRIC } from '../../metrics/body_temperature_metric';
 import { readColumns } from './column_reader';
+import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
 
-export interface BodyTemperatureFields {
-  /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
-  id: number;
-  userID: string;
-  /** Unix seconds. */
-  startTimeStamp: number;
+export interface BodyTemperatureFields extends MetricRowFields {
   temperatureInteger: number;
   temperatureDecimal: number;
   isInvalidTemperature: boolean;
-  deviceMac: string;
-  deviceModel: string;
-  isNeedUpload: boolean;
-  isNeedUploadThird: boolean;
 }
 
 /**
@@ -36,19 +28,13 @@ export function splitTemperature(celsius: number): { temperatureInteger: number;
   return { temperatureInteger: sign * Math.floor(tenths / 10), temperatureDecimal: tenths % 10 };
 }
 
-export class BodyTemperatureBean implements BodyTemperatureFields {
-  id = -1;
-  userID = '';
-  startTimeStamp = 0;
+export class BodyTemperatureBean extends MetricRowBean implements BodyTemperatureFields {
   temperatureInteger = 0;
   temperatureDecimal = 0;
   isInvalidTemperature = false;
-  deviceMac = '';
-  deviceModel = '';
-  isNeedUpload = false;
-  isNeedUploadThird = false;
 
   constructor(fields: Partial<BodyTemperatureFields> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -64,16 +50,9 @@ export class BodyTemperatureBean implements BodyTemperatureFields {
   }
 }
 
-export interface ServerTemperatureFields {
-  userId: string | null;
+export interface ServerTemperatureFields extends SampleRecordFields {
   /** °C as text, such as "36.5". */
   temperature: string | null;
-  hour: number | null;
-  /** Start, epoch milliseconds. */
-  rtime: number | null;
-  startTime: string | null;
-  deviceMac: string | null;
-  deviceModel: string | null;
 }
 
 export class ServerTemperature extends wireRecord<ServerTemperatureFields, BodyTemperatureBean>(

@@ -3,40 +3,27 @@
 // Heart-rate sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
+import { recordOfBean, type SampleRecordFields, wireRecord } from '../../apis/entities/server/wire_keys';
 import { HEART_RATE_METRIC } from '../../metrics/heart_rate_metric';
 import { readColumns } from './column_reader';
+import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
 
-export interface HeartRateFields {
-  /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
-  id: number;
-  userID: string;
+export interface HeartRateFields extends MetricRowFields {
   /** Unix seconds. */
-  startTimeStamp: number;
   endTimeStamp: number;
   /** Beats per minute. */
   heartRate: number;
   /** The sleep group the sample belongs to, '' for none. */
   sleepGroupID: string;
-  deviceMac: string;
-  deviceModel: string;
-  isNeedUpload: boolean;
-  isNeedUploadThird: boolean;
 }
 
-export class HeartRateBean implements HeartRateFields {
-  id = -1;
-  userID = '';
-  startTimeStamp = 0;
+export class HeartRateBean extends MetricRowBean implements HeartRateFields {
   endTimeStamp = 0;
   heartRate = 0;
   sleepGroupID = '';
-  deviceMac = '';
-  deviceModel = '';
-  isNeedUpload = false;
-  isNeedUploadThird = false;
 
   constructor(fields: Partial<HeartRateFields> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -49,16 +36,9 @@ export class HeartRateBean implements HeartRateFields {
   }
 }
 
-export interface ServerHeartRateFields {
-  userId: string | null;
+export interface ServerHeartRateFields extends SampleRecordFields {
   /** Beats per minute. */
   heartTimes: number | null;
-  hour: number | null;
-  /** Start, epoch milliseconds. */
-  rtime: number | null;
-  startTime: string | null;
-  deviceMac: string | null;
-  deviceModel: string | null;
   /** The sleep group id itself; only its MD5 travels. */
   dataGroupId: string | null;
 }

@@ -3,37 +3,24 @@
 // Heart-rate variability sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
+import { recordOfBean, type SampleRecordFields, wireRecord } from '../../apis/entities/server/wire_keys';
 import { HRV_METRIC as METRIC } from '../../metrics/hrv_metric';
 import { readColumns } from './column_reader';
+import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
 
-export interface HRVFields {
-  /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
-  id: number;
-  userID: string;
+export interface HRVFields extends MetricRowFields {
   /** Unix seconds. */
-  startTimeStamp: number;
   endTimeStamp: number;
   /** Milliseconds. */
   hrv: number;
-  deviceMac: string;
-  deviceModel: string;
-  isNeedUpload: boolean;
-  isNeedUploadThird: boolean;
 }
 
-export class HRVBean implements HRVFields {
-  id = -1;
-  userID = '';
-  startTimeStamp = 0;
+export class HRVBean extends MetricRowBean implements HRVFields {
   endTimeStamp = 0;
   hrv = 0;
-  deviceMac = '';
-  deviceModel = '';
-  isNeedUpload = false;
-  isNeedUploadThird = false;
 
   constructor(fields: Partial<HRVFields> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -46,16 +33,9 @@ export class HRVBean implements HRVFields {
   }
 }
 
-export interface ServerHRVFields {
-  userId: string | null;
+export interface ServerHRVFields extends SampleRecordFields {
   /** Milliseconds. */
   hrv: number | null;
-  hour: number | null;
-  /** Start, epoch milliseconds. */
-  rtime: number | null;
-  startTime: string | null;
-  deviceMac: string | null;
-  deviceModel: string | null;
 }
 
 export class ServerHRV extends wireRecord<ServerHRVFields, HRVBean>(METRIC, (fields) => new HRVBean(fields)) {}

@@ -3,37 +3,24 @@
 // Stress sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
+import { recordOfBean, type SampleRecordFields, wireRecord } from '../../apis/entities/server/wire_keys';
 import { PRESSURE_METRIC as METRIC } from '../../metrics/pressure_metric';
 import { readColumns } from './column_reader';
+import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
 
-export interface PressureFields {
-  /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
-  id: number;
-  userID: string;
+export interface PressureFields extends MetricRowFields {
   /** Unix seconds. */
-  startTimeStamp: number;
   endTimeStamp: number;
   /** The stress index times 10 while in the table; the index itself in an upload batch. */
   pressure: number;
-  deviceMac: string;
-  deviceModel: string;
-  isNeedUpload: boolean;
-  isNeedUploadThird: boolean;
 }
 
-export class PressureBean implements PressureFields {
-  id = -1;
-  userID = '';
-  startTimeStamp = 0;
+export class PressureBean extends MetricRowBean implements PressureFields {
   endTimeStamp = 0;
   pressure = 0;
-  deviceMac = '';
-  deviceModel = '';
-  isNeedUpload = false;
-  isNeedUploadThird = false;
 
   constructor(fields: Partial<PressureFields> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -46,16 +33,9 @@ export class PressureBean implements PressureFields {
   }
 }
 
-export interface ServerPressureFields {
-  userId: string | null;
+export interface ServerPressureFields extends SampleRecordFields {
   /** The stress index as the cloud holds it (not times 10). */
   pressure: number | null;
-  hour: number | null;
-  /** Start, epoch milliseconds. */
-  rtime: number | null;
-  startTime: string | null;
-  deviceMac: string | null;
-  deviceModel: string | null;
 }
 
 export class ServerPressure extends wireRecord<ServerPressureFields, PressureBean>(METRIC, (fields) => new PressureBean(fields)) {}

@@ -3,35 +3,21 @@
 // Respiration-rate sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
+import { recordOfBean, type SampleRecordFields, wireRecord } from '../../apis/entities/server/wire_keys';
 import { RESPIRATION_RATE_METRIC as METRIC } from '../../metrics/respiration_rate_metric';
 import { readColumns } from './column_reader';
+import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
 
-export interface RespirationRateFields {
-  /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
-  id: number;
-  userID: string;
-  /** Unix seconds. */
-  startTimeStamp: number;
+export interface RespirationRateFields extends MetricRowFields {
   /** Breaths per minute. */
   respirationRate: number;
-  deviceMac: string;
-  deviceModel: string;
-  isNeedUpload: boolean;
-  isNeedUploadThird: boolean;
 }
 
-export class RespirationRateBean implements RespirationRateFields {
-  id = -1;
-  userID = '';
-  startTimeStamp = 0;
+export class RespirationRateBean extends MetricRowBean implements RespirationRateFields {
   respirationRate = 0;
-  deviceMac = '';
-  deviceModel = '';
-  isNeedUpload = false;
-  isNeedUploadThird = false;
 
   constructor(fields: Partial<RespirationRateFields> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -45,16 +31,9 @@ export class RespirationRateBean implements RespirationRateFields {
   }
 }
 
-export interface ServerRespirationRateFields {
-  userId: string | null;
+export interface ServerRespirationRateFields extends SampleRecordFields {
   /** Breaths per minute. */
   respiratoryrate: number | null;
-  hour: number | null;
-  /** Start, epoch milliseconds. */
-  rtime: number | null;
-  startTime: string | null;
-  deviceMac: string | null;
-  deviceModel: string | null;
   /** The sleep group id itself; only its MD5 travels. */
   dataGroupId: string | null;
 }

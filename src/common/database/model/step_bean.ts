@@ -4,41 +4,28 @@
 // record that carries the device's MAC address.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
+import { recordOfBean, type SampleRecordFields, wireRecord } from '../../apis/entities/server/wire_keys';
 import { STEP_METRIC as METRIC } from '../../metrics/step_metric';
 import { readColumns } from './column_reader';
+import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
 
-export interface StepFields {
-  /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
-  id: number;
-  userID: string;
+export interface StepFields extends MetricRowFields {
   /** Unix seconds. */
-  startTimeStamp: number;
   endTimeStamp: number;
   steps: number;
   /** Metres. */
   distance: number;
   calories: number;
-  deviceMac: string;
-  deviceModel: string;
-  isNeedUpload: boolean;
-  isNeedUploadThird: boolean;
 }
 
-export class StepBean implements StepFields {
-  id = -1;
-  userID = '';
-  startTimeStamp = 0;
+export class StepBean extends MetricRowBean implements StepFields {
   endTimeStamp = 0;
   steps = 0;
   distance = 0;
   calories = 0;
-  deviceMac = '';
-  deviceModel = '';
-  isNeedUpload = false;
-  isNeedUploadThird = false;
 
   constructor(fields: Partial<StepFields> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -51,8 +38,7 @@ export class StepBean implements StepFields {
   }
 }
 
-export interface ServerStepFields {
-  userId: string | null;
+export interface ServerStepFields extends SampleRecordFields {
   /** Start and end, epoch milliseconds. */
   begindate: number | null;
   enddate: number | null;
@@ -61,10 +47,7 @@ export interface ServerStepFields {
   des: number | null;
   /** Calories. */
   cakl: number | null;
-  hour: number | null;
   zone: string | null;
-  deviceModel: string | null;
-  deviceMac: string | null;
 }
 
 export class ServerStep extends wireRecord<ServerStepFields, StepBean>(METRIC, (fields) => new StepBean(fields)) {}

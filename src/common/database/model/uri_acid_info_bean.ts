@@ -3,38 +3,24 @@
 // Uric-acid sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { recordOfBean, wireRecord } from '../../apis/entities/server/wire_keys';
+import { recordOfBean, type SampleRecordFields, wireRecord } from '../../apis/entities/server/wire_keys';
 import { URIC_ACID_METRIC as METRIC } from '../../metrics/uric_acid_metric';
 import { readColumns } from './column_reader';
+import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
 
-export interface UriAcidInfoFields {
-  /** 0 read from a table, -1 made in memory, -99 a placeholder for a day without data. */
-  id: number;
-  userID: string;
-  /** Unix seconds. */
-  startTimeStamp: number;
+export interface UriAcidInfoFields extends MetricRowFields {
   /** The device's measuring mode. */
   measureType: number;
   /** μmol/L. */
   uricAcid: number;
-  deviceMac: string;
-  deviceModel: string;
-  isNeedUpload: boolean;
-  isNeedUploadThird: boolean;
 }
 
-export class UriAcidInfoBean implements UriAcidInfoFields {
-  id = -1;
-  userID = '';
-  startTimeStamp = 0;
+export class UriAcidInfoBean extends MetricRowBean implements UriAcidInfoFields {
   measureType = 0;
   uricAcid = 0;
-  deviceMac = '';
-  deviceModel = '';
-  isNeedUpload = false;
-  isNeedUploadThird = false;
 
   constructor(fields: Partial<UriAcidInfoFields> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -47,18 +33,11 @@ export class UriAcidInfoBean implements UriAcidInfoFields {
   }
 }
 
-export interface ServerUricAcidFields {
-  userId: string | null;
+export interface ServerUricAcidFields extends SampleRecordFields {
   /** μmol/L as the text of an integer. */
   uricAcid: string | null;
   /** The measuring mode. */
   cMode: number | null;
-  hour: number | null;
-  /** Start, epoch milliseconds. */
-  rtime: number | null;
-  startTime: string | null;
-  deviceMac: string | null;
-  deviceModel: string | null;
 }
 
 /** Read back: A value with a fraction is rounded to the whole μmol/L; a text that is no number fails. */

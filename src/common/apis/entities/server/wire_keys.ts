@@ -17,6 +17,17 @@ import {
   type JsonMap,
 } from './json_fields';
 
+/** The keys every one-sample record carries besides its values (`sampleKeys` of the descriptors). */
+export interface SampleRecordFields {
+  userId: string | null;
+  hour: number | null;
+  /** Start, epoch milliseconds. */
+  rtime: number | null;
+  startTime: string | null;
+  deviceMac: string | null;
+  deviceModel: string | null;
+}
+
 const READERS: Record<WireRead, (json: JsonMap, key: string, record: string) => unknown> = {
   text: optText,
   int: optInt,
