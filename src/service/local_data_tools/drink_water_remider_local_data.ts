@@ -1,46 +1,27 @@
 // The drink-water reminder with its repeat days and interval options.
 
 import { tr } from '../../common/langs/translation_service';
-import { StorageService, type JsonMap } from '../../common/services/storage_service';
-import { Get } from '../../framework/container';
+import type { JsonMap } from '../../common/services/storage_service';
 import { integerRange } from './local_data_values';
+import { storedReminder } from './stored_reminder';
 
 const REMINDER_KEY = 'kq_device_drink_water_reminder';
 const REPEAT_DAYS_KEY = 'kq_device_drink_reminder_repeat_days';
-
-const storage = () => Get.find(StorageService);
 
 /** What the drink-water reminder reads as while nothing is stored: all day, no interval. */
 export function defaultDrinkWaterReminder(): JsonMap {
   return { isEnable: false, interval: 0, repeatDays: 0, startHour: 0, startMinute: 0, endHour: 23, endMinute: 59, content: '' };
 }
 
+const reminder = storedReminder(REMINDER_KEY, REPEAT_DAYS_KEY, defaultDrinkWaterReminder);
+
 export const DrinkWaterRemiderLocalData = {
-  getDevcieDrinkWaterReminder(): JsonMap {
-    return storage().getOptionalMap(REMINDER_KEY) ?? defaultDrinkWaterReminder();
-  },
-
-  /** The stored map's "isEnable"; false when nothing (or no boolean) is stored. */
-  getDevcieDrinkWaterReminderEnable(): boolean {
-    return storage().getOptionalMap(REMINDER_KEY)?.isEnable === true;
-  },
-
-  saveDeviceDrinkWaterReminder(reminder: JsonMap): void {
-    void storage().setMap(REMINDER_KEY, reminder);
-  },
-
-  removeDevcieDrinkWaterReminder(): void {
-    void storage().remove(REMINDER_KEY);
-  },
-
-  /** Weekday values; empty when absent. */
-  getDrinkWaterRepeatDays(): Set<number> {
-    return storage().getSet(REPEAT_DAYS_KEY);
-  },
-
-  saveDrinkWaterRepeatDays(days: ReadonlySet<number>): void {
-    void storage().setSet(REPEAT_DAYS_KEY, days);
-  },
+  getDevcieDrinkWaterReminder: reminder.get,
+  getDevcieDrinkWaterReminderEnable: reminder.isEnabled,
+  saveDeviceDrinkWaterReminder: reminder.save,
+  removeDevcieDrinkWaterReminder: reminder.remove,
+  getDrinkWaterRepeatDays: reminder.repeatDays,
+  saveDrinkWaterRepeatDays: reminder.saveRepeatDays,
 
   /** "Once" (translated) first, then "1" to "60". */
   getDevcieDrinkWaterReminderIntervalRange(): string[] {

@@ -4,6 +4,7 @@ import { BuildEnvironment, BuildFlavor } from '../../common/environment/build_en
 import { StorageService, type JsonMap } from '../../common/services/storage_service';
 import { Get } from '../../framework/container';
 import { integerRange } from './local_data_values';
+import { storedReminder } from './stored_reminder';
 
 const ALARM_ENABLE_KEY = 'kq_heart_rate_alarm_enable';
 const ALARM_VALUE_KEY = 'kq_heart_rate_alarm_value';
@@ -33,6 +34,8 @@ export function defaultSedentaryReminder(): JsonMap {
     afternoonEndMinute: 30,
   };
 }
+
+const sedentary = storedReminder(SEDENTARY_REMINDER_KEY, SEDENTARY_REPEAT_DAYS_KEY, defaultSedentaryReminder);
 
 export const HeartRateLocalData = {
   /** False when absent. */
@@ -83,31 +86,13 @@ export const HeartRateLocalData = {
     void storage().remove(MONITORING_INTERVAL_KEY);
   },
 
-  getDevcieSedentaryReminder(): JsonMap {
-    return storage().getOptionalMap(SEDENTARY_REMINDER_KEY) ?? defaultSedentaryReminder();
-  },
-
-  /** The stored map's "isEnable"; false when nothing (or no boolean) is stored. */
-  getDevcieSedentaryReminderEnable(): boolean {
-    return storage().getOptionalMap(SEDENTARY_REMINDER_KEY)?.isEnable === true;
-  },
-
-  saveDeviceSedentaryReminder(reminder: JsonMap): void {
-    void storage().setMap(SEDENTARY_REMINDER_KEY, reminder);
-  },
-
-  removeDevcieSedentaryReminder(): void {
-    void storage().remove(SEDENTARY_REMINDER_KEY);
-  },
-
+  getDevcieSedentaryReminder: sedentary.get,
+  getDevcieSedentaryReminderEnable: sedentary.isEnabled,
+  saveDeviceSedentaryReminder: sedentary.save,
+  removeDevcieSedentaryReminder: sedentary.remove,
   /** The sedentary reminder's weekday values; empty when absent. */
-  getRepeatDays(): Set<number> {
-    return storage().getSet(SEDENTARY_REPEAT_DAYS_KEY);
-  },
-
-  saveRepeatDays(days: ReadonlySet<number>): void {
-    void storage().setSet(SEDENTARY_REPEAT_DAYS_KEY, days);
-  },
+  getRepeatDays: sedentary.repeatDays,
+  saveRepeatDays: sedentary.saveRepeatDays,
 
   /** 100 to 220 by 10. */
   getHeartRateValueRange(): number[] {

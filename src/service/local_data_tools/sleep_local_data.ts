@@ -3,6 +3,7 @@
 import { Get } from '../../framework/container';
 import { StorageService, type JsonMap } from '../../common/services/storage_service';
 import { integerRange } from './local_data_values';
+import { storedReminder } from './stored_reminder';
 
 const SLEEP_TARGET_KEY = 'kq_sleep_target';
 const SLEEP_MINUTES_TARGET_KEY = 'kq_sleep_minutes_target';
@@ -15,6 +16,8 @@ const storage = () => Get.find(StorageService);
 export function defaultSleepReminder(): JsonMap {
   return { isEnable: false, repeatDays: 0, startHour: 22, startMinute: 0 };
 }
+
+const reminder = storedReminder(SLEEP_REMINDER_KEY, SLEEP_REPEAT_DAYS_KEY, defaultSleepReminder);
 
 export const SleepLocalData = {
   /** Hours; 8 when absent or 0. */
@@ -38,31 +41,13 @@ export const SleepLocalData = {
     void storage().setInt(SLEEP_MINUTES_TARGET_KEY, minutes);
   },
 
-  getDevcieSleepReminder(): JsonMap {
-    return storage().getOptionalMap(SLEEP_REMINDER_KEY) ?? defaultSleepReminder();
-  },
-
-  /** The stored map's "isEnable"; false when nothing (or no boolean) is stored. */
-  getDevcieSleepReminderEnable(): boolean {
-    return storage().getOptionalMap(SLEEP_REMINDER_KEY)?.isEnable === true;
-  },
-
-  saveDeviceSleepReminder(reminder: JsonMap): void {
-    void storage().setMap(SLEEP_REMINDER_KEY, reminder);
-  },
-
-  removeDevcieSleepReminder(): void {
-    void storage().remove(SLEEP_REMINDER_KEY);
-  },
-
+  getDevcieSleepReminder: reminder.get,
+  getDevcieSleepReminderEnable: reminder.isEnabled,
+  saveDeviceSleepReminder: reminder.save,
+  removeDevcieSleepReminder: reminder.remove,
   /** Weekday values (Monday 1 … Sunday 64); empty when absent. */
-  getSleepRepeatDays(): Set<number> {
-    return storage().getSet(SLEEP_REPEAT_DAYS_KEY);
-  },
-
-  saveSleepRepeatDays(days: ReadonlySet<number>): void {
-    void storage().setSet(SLEEP_REPEAT_DAYS_KEY, days);
-  },
+  getSleepRepeatDays: reminder.repeatDays,
+  saveSleepRepeatDays: reminder.saveRepeatDays,
 
   /** 6 to 16 hours; the minutes column uses `HeartRateLocalData.getSedentaryMinRange`. */
   getSleepHourRange(): number[] {
