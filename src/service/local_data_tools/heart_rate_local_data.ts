@@ -4,6 +4,7 @@ import { BuildEnvironment, BuildFlavor } from '../../common/environment/build_en
 import { StorageService, type JsonMap } from '../../common/services/storage_service';
 import { Get } from '../../framework/container';
 import { integerRange } from './local_data_values';
+import { storedAlarm } from './stored_alarm';
 import { storedReminder } from './stored_reminder';
 
 const ALARM_ENABLE_KEY = 'kq_heart_rate_alarm_enable';
@@ -35,32 +36,20 @@ export function defaultSedentaryReminder(): JsonMap {
   };
 }
 
+const alarm = storedAlarm(ALARM_ENABLE_KEY, ALARM_VALUE_KEY);
 const sedentary = storedReminder(SEDENTARY_REMINDER_KEY, SEDENTARY_REPEAT_DAYS_KEY, defaultSedentaryReminder);
 
 export const HeartRateLocalData = {
-  /** False when absent. */
-  getHeartRateWarningEnable(): boolean {
-    return storage().getBool(ALARM_ENABLE_KEY);
-  },
-
-  saveHeartRateWarningEnable(enable: boolean): void {
-    void storage().setBool(ALARM_ENABLE_KEY, enable);
-  },
+  getHeartRateWarningEnable: alarm.isEnabled,
+  saveHeartRateWarningEnable: alarm.saveEnabled,
 
   /** Beats per minute, limited to 100..220 (100 when absent). */
   getHeartRateWarningValue(): number {
-    return Math.min(ALARM_MAX, Math.max(ALARM_MIN, storage().getInt(ALARM_VALUE_KEY)));
+    return Math.min(ALARM_MAX, Math.max(ALARM_MIN, alarm.storedValue() ?? 0));
   },
 
-  saveHeartRateWarningValue(value: number): void {
-    void storage().setInt(ALARM_VALUE_KEY, value);
-  },
-
-  /** Both alarm keys. */
-  removeHeartRateWarningValue(): void {
-    void storage().remove(ALARM_ENABLE_KEY);
-    void storage().remove(ALARM_VALUE_KEY);
-  },
+  saveHeartRateWarningValue: alarm.saveValue,
+  removeHeartRateWarningValue: alarm.remove,
 
   /** True when absent: a new device measures on its own. */
   getHeartRateAutoMonitoringEnable(): boolean {

@@ -1,39 +1,25 @@
 // The body-temperature alarm and its picker options.
 
-import { Get } from '../../framework/container';
-import { StorageService } from '../../common/services/storage_service';
 import { integerRange } from './local_data_values';
+import { storedAlarm } from './stored_alarm';
 
 const ALARM_ENABLE_KEY = 'kq_temperature_alarm_enable';
 const ALARM_VALUE_KEY = 'kq_temperature_alarm_value';
 
-const storage = () => Get.find(StorageService);
+const alarm = storedAlarm(ALARM_ENABLE_KEY, ALARM_VALUE_KEY);
 
 export const TemperatureLocalData = {
-  /** False when absent. */
-  getTemperatureWarningEnable(): boolean {
-    return storage().getBool(ALARM_ENABLE_KEY);
-  },
-
-  saveTemperatureWarningEnable(enable: boolean): void {
-    void storage().setBool(ALARM_ENABLE_KEY, enable);
-  },
+  getTemperatureWarningEnable: alarm.isEnabled,
+  saveTemperatureWarningEnable: alarm.saveEnabled,
 
   /** The alarm temperature as the settings page gave it; 38 for 0 or less (also when absent). */
   getTemperatureWarningValue(): number {
-    const value = storage().getInt(ALARM_VALUE_KEY);
+    const value = alarm.storedValue() ?? 0;
     return value > 0 ? value : 38;
   },
 
-  saveTemperatureWarningValue(value: number): void {
-    void storage().setInt(ALARM_VALUE_KEY, value);
-  },
-
-  /** Both temperature keys. */
-  removeTemperatureWarningValue(): void {
-    void storage().remove(ALARM_ENABLE_KEY);
-    void storage().remove(ALARM_VALUE_KEY);
-  },
+  saveTemperatureWarningValue: alarm.saveValue,
+  removeTemperatureWarningValue: alarm.remove,
 
   /** [Celsius 37..42, the same in Fahrenheit cut to whole degrees: 98, 100, 102, 104, 105, 107]. */
   getTemperatureValueRange(): [number[], number[]] {
