@@ -22,14 +22,10 @@ import { SleepAPI } from './sleep_api';
 import { StepAPI } from './step_api';
 import { TemperatureAPI } from './temperature_api';
 import { UricAcidAPI } from './uric_acid_api';
+import { DAY, DAY_SECONDS, hour, MIDNIGHT } from './health_metric_test_cases';
 
 const context = withStandInCloud();
 
-const DAY = '2024-03-05';
-/** 5 March 2024 00:00 in Berlin. */
-const MIDNIGHT = 1_709_593_200;
-const DAY_SECONDS = 86_400;
-const hour = (h: number) => MIDNIGHT + h * 3600;
 const ms = (h: number) => hour(h) * 1000;
 
 type Timed = { id: number; startTimeStamp: number };

@@ -7,15 +7,10 @@ vi.hoisted(() => {
 
 import { lastRequest, queryFields, registerAccount, withStandInCloud } from '../api_test_support';
 import { KQNetworkStatusCode } from '../response/kq_response';
-import { METRIC_CASES } from './health_metric_test_cases';
+import { DAY, DAY_SECONDS, hour, METRIC_CASES, MIDNIGHT } from './health_metric_test_cases';
 
 const context = withStandInCloud();
 
-const DAY = '2024-03-05';
-/** 5 March 2024 00:00 in Berlin. */
-const MIDNIGHT = 1_709_593_200;
-const DAY_SECONDS = 86_400;
-const hour = (h: number) => MIDNIGHT + h * 3600;
 
 describe.each(METRIC_CASES)('$name', (metric) => {
   it('posts the records as one JSON array and reads back the day in range, oldest first', async () => {

@@ -26,6 +26,13 @@ import { StepAPI } from './step_api';
 import { TemperatureAPI } from './temperature_api';
 import { UricAcidAPI } from './uric_acid_api';
 
+/** The test day, read in Berlin (the tests set the zone). */
+export const DAY = '2024-03-05';
+/** 5 March 2024 00:00 in Berlin. */
+export const MIDNIGHT = 1_709_593_200;
+export const DAY_SECONDS = 86_400;
+export const hour = (h: number) => MIDNIGHT + h * 3600;
+
 export interface MetricCase<V = unknown, B = unknown> {
   name: string;
   uploadPath: string;
