@@ -10,3 +10,8 @@ export function describeError(error: unknown, fallback = 'unknown error'): strin
 export function errorName(error: unknown, fallback = 'unknown error'): string {
   return error instanceof Error ? error.name : fallback;
 }
+
+/** The Error's message; `fallback` for anything else thrown, or its text form without one. */
+export function errorMessage(error: unknown, fallback?: string): string {
+  return error instanceof Error ? error.message : (fallback ?? String(error));
+}

@@ -6,13 +6,14 @@ import { HttpUtil } from '../../service/network/http_util';
 import { isJsonMap } from './entities/json_fields';
 import type { DialMarketRequestEntity } from './entities/dial_market_request_entity';
 import { DialMarketCategoryResponseEntity, DialMarketResponseEntity } from './entities/dial_market_response_entity';
+import { errorMessage } from '../../framework/describe_error';
 
 function read<T>(body: unknown, fromJson: (map: Record<string, unknown>) => T, empty: () => T): T {
   if (!isJsonMap(body)) return empty();
   try {
     return fromJson(body);
   } catch (error) {
-    debugPrint('watch-face answer unreadable', error instanceof Error ? error.message : 'error');
+    debugPrint('watch-face answer unreadable', errorMessage(error, 'error'));
     return empty();
   }
 }

@@ -7,7 +7,7 @@ import { signedInUserId } from '../../service/local_data_tools/signed_in_account
 import { HttpUtil } from '../../service/network/http_util';
 import { FirmwareUpgradeInfoEntity } from './entities/firmware_upgrade_info_entity';
 import { isJsonMap } from './entities/json_fields';
-import { errorName } from '../../framework/describe_error';
+import { errorMessage, errorName } from '../../framework/describe_error';
 
 const APP_NAME = 'Veltra';
 
@@ -30,7 +30,7 @@ export class FirmwareAPI {
     try {
       return FirmwareUpgradeInfoEntity.fromJson(data);
     } catch (error) {
-      debugPrint('firmware record unreadable', error instanceof Error ? error.message : 'error');
+      debugPrint('firmware record unreadable', errorMessage(error, 'error'));
       return new FirmwareUpgradeInfoEntity();
     }
   }

@@ -13,6 +13,7 @@ import {
   SleepOneMonthReportResponseEntity,
   SleepOneWeekReportResponseEntity,
 } from './entities/sleep_report_response_entity';
+import { errorMessage } from '../../framework/describe_error';
 
 const DAY_PATH = '/api/v2/hm/sleep/stats/day/friend/old';
 const CYCLE_PATH = '/api/v2/hm/sleep/stats/cycle/friend/old';
@@ -29,7 +30,7 @@ async function report<T>(path: string, query: QueryParameters, fromJson: (map: J
   try {
     return fromJson(body);
   } catch (error) {
-    debugPrint('sleep report answer unreadable', error instanceof Error ? error.message : 'error');
+    debugPrint('sleep report answer unreadable', errorMessage(error, 'error'));
     return empty();
   }
 }

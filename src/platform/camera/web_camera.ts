@@ -16,6 +16,7 @@ import {
   type PictureFile,
   type PreviewPoint,
 } from './camera_types';
+import { errorMessage } from '../../framework/describe_error';
 
 /** Capture sizes of the presets; medium is what the remote camera asks for. */
 const PRESET_SIZES = { low: [352, 288], medium: [720, 480], high: [1280, 720] } as const;
@@ -35,7 +36,7 @@ function lensOf(label: string): CameraLensDirection {
 function cameraError(error: unknown): CameraException {
   if (error instanceof CameraException) return error;
   const name = error instanceof Error ? error.name : 'UnknownError';
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorMessage(error);
   if (name === 'NotAllowedError' || name === 'SecurityError') return new CameraException('CameraAccessDenied', message);
   if (name === 'NotFoundError' || name === 'OverconstrainedError') return new CameraException('cameraNotFound', message);
   return new CameraException('CameraAccess', message);

@@ -20,6 +20,7 @@ import {
   type EventStream,
   type MethodCallHandler,
 } from './device_channels';
+import { errorMessage } from '../../framework/describe_error';
 
 export const KQ_PRODUCT_PLUGIN_NAME = 'KqProductPlugin';
 
@@ -107,7 +108,7 @@ export class CapacitorDeviceChannels implements DeviceChannels {
         answer = { callId: call.callId, result: result ?? null };
       } catch (error) {
         const code = error instanceof PlatformException ? error.code : 'error';
-        answer = { callId: call.callId, error: { code, message: error instanceof Error ? error.message : String(error) } };
+        answer = { callId: call.callId, error: { code, message: errorMessage(error) } };
       }
     }
     await this.native.answerNativeCall(answer).catch(reportUncaught);

@@ -1,5 +1,7 @@
 // Picking one picture: a new photo from the camera or one image from the album.
 
+import { errorMessage } from '../../framework/describe_error';
+
 export type ImageSource = 'camera' | 'album';
 
 export interface ImagePicker {
@@ -9,6 +11,6 @@ export interface ImagePicker {
 
 /** The plugins answer a cancelled pick with an error whose message says so. */
 export function isCancellation(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorMessage(error);
   return /cancel/i.test(message);
 }

@@ -7,6 +7,7 @@ import { Capacitor } from '@capacitor/core';
 import { observer } from 'mobx-react-lite';
 import { moveNativeWebView, openNativeWebView, type WebViewFrame } from './native_web_view';
 import type { WebViewController } from './web_view_controller';
+import { errorMessage } from '../../framework/describe_error';
 
 /** No top navigation and no pop-ups. */
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
@@ -84,7 +85,7 @@ const NativeWebView = observer(function NativeWebView({ controller, style }: Web
     let closed = false;
     void openNativeWebView(controller, url, frameOf(element)).then(
       (closeView) => (closed ? closeView() : (close = closeView)),
-      (error: unknown) => controller.reportError({ description: error instanceof Error ? error.message : 'no web view' }),
+      (error: unknown) => controller.reportError({ description: errorMessage(error, 'no web view') }),
     );
     const resize = new ResizeObserver(() => moveNativeWebView(frameOf(element)));
     resize.observe(element);

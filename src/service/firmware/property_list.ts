@@ -1,6 +1,7 @@
 // Reads an Apple property list in its XML or binary form. Loaded with the firmware pages only.
 
 import { parse, parseBinary, type PlistValue } from 'plist';
+import { errorMessage } from '../../framework/describe_error';
 
 const BINARY_MAGIC = 'bplist';
 
@@ -25,7 +26,7 @@ export function readPropertyList(bytes: Uint8Array): PlistValue {
     return parse(text);
   } catch (error) {
     if (error instanceof PropertyListError) throw error;
-    throw new PropertyListError(error instanceof Error ? error.message : String(error));
+    throw new PropertyListError(errorMessage(error));
   }
 }
 

@@ -4,6 +4,7 @@
 import type { JsonMap } from '../../services/storage_service';
 import { Logger } from '../../utils/logger';
 import { DateFormatError } from '../../utils/time_machine_util';
+import { errorMessage } from '../../../framework/describe_error';
 
 export type { JsonMap };
 
@@ -46,7 +47,7 @@ export function readElements<T>(list: readonly unknown[], entity: string, key: s
       results.push(read(element));
     } catch (error) {
       if (!isElementFormatError(error)) throw error;
-      skipped(entity, key, index, error instanceof Error ? error.message : 'malformed');
+      skipped(entity, key, index, errorMessage(error, 'malformed'));
     }
   });
   return results;
