@@ -2,19 +2,16 @@
 
 import { HeartRateBean } from '../../../database/model/heart_rate_bean';
 import { HEART_RATE_METRIC } from '../../../metrics/heart_rate_metric';
-import { dailyRecordOf, halfUp, meanOrAverage, readDailyKeys } from './statistics_fields';
+import { dailyRecordOf, DAY_WITHOUT_ID, halfUp, meanOrAverage, readDailyKeys } from './statistics_fields';
 
 const DAILY = HEART_RATE_METRIC.daily;
 
 export class ServerStatisticalHeartRate extends dailyRecordOf(DAILY, {
-  id: null as number | null,
-  userId: null as string | null,
+  ...DAY_WITHOUT_ID,
   /** The number of samples of the day. */
   upCount: 0,
   heartMean: 0,
   heartTotal: 0,
-  /** The server's record time, kept as it came. */
-  rtime: null as string | null,
 }) {
   static fromJson(value: unknown): ServerStatisticalHeartRate {
     return new ServerStatisticalHeartRate(readDailyKeys(DAILY, value));

@@ -2,13 +2,12 @@
 
 import { StepBean } from '../../../database/model/step_bean';
 import { STEP_METRIC } from '../../../metrics/step_metric';
-import { dailyRecordOf, readDailyKeys } from './statistics_fields';
+import { dailyRecordOf, DAY_WITHOUT_ID, readDailyKeys } from './statistics_fields';
 
 const DAILY = STEP_METRIC.daily;
 
 export class ServerStatisticalStep extends dailyRecordOf(DAILY, {
-  id: null as number | null,
-  userId: null as string | null,
+  ...DAY_WITHOUT_ID,
   stepTotal: 0,
   /** Calories. */
   caklTotal: 0,
@@ -16,8 +15,6 @@ export class ServerStatisticalStep extends dailyRecordOf(DAILY, {
   desTotal: 0,
   begindate: null as string | null,
   enddate: null as string | null,
-  /** The server's record time, kept as it came. */
-  rtime: null as string | null,
 }) {
   static fromJson(value: unknown): ServerStatisticalStep {
     return new ServerStatisticalStep(readDailyKeys(DAILY, value));

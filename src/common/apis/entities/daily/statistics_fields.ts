@@ -200,6 +200,14 @@ export function dailyRecordOf<F extends { userId: string | null }>(daily: DailyD
   return MetricDailyRecord as unknown as abstract new (fields: Partial<F> & { dateformat: string }) => MetricDailyRecord & F;
 }
 
+/** The common keys of a day's record that may come without an id, at their defaults. */
+export const DAY_WITHOUT_ID = {
+  id: null as number | null,
+  userId: null as string | null,
+  /** The server's record time, kept as it came. */
+  rtime: null as string | null,
+};
+
 /** The common keys of a day's record of counted samples, at their defaults. */
 export const COUNTED_DAY = {
   id: 0,
