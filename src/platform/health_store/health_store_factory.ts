@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { Logger } from '../../framework/logger';
 import { CapacitorHealthStore } from './capacitor_health_store';
 import type { HealthStore } from './health_store';
+import { seamInstance } from '../seam_instance';
 import { IndexedDbHealthSampleRecords } from './indexed_db_health_records';
 import { MemoryHealthSampleRecords, StandInHealthStore } from './stand_in_health_store';
 
@@ -15,15 +16,10 @@ export function createHealthStore(): HealthStore {
   return new StandInHealthStore(new MemoryHealthSampleRecords());
 }
 
-let current: HealthStore | undefined;
+const store = seamInstance(createHealthStore);
 
 /** The store in use, made at first use. */
-export function healthStore(): HealthStore {
-  current ??= createHealthStore();
-  return current;
-}
+export const healthStore = store.get;
 
 /** Puts a store in place (tests bring a stand-in of their own); undefined goes back to the default. */
-export function useHealthStore(store: HealthStore | undefined): void {
-  current = store;
-}
+export const useHealthStore = store.use;

@@ -4,15 +4,11 @@ import { Capacitor } from '@capacitor/core';
 import { BrowserImagePicker } from './browser_image_picker';
 import { CapacitorImagePicker } from './capacitor_image_picker';
 import type { ImagePicker } from './image_picker';
+import { seamInstance } from '../seam_instance';
 
-let chosen: ImagePicker | undefined;
+const picker = seamInstance<ImagePicker>(() => (Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new BrowserImagePicker()));
 
 /** Replaces the picker (tests). */
-export function setImagePicker(picker: ImagePicker | undefined): void {
-  chosen = picker;
-}
+export const setImagePicker = picker.use;
 
-export function imagePicker(): ImagePicker {
-  chosen ??= Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new BrowserImagePicker();
-  return chosen;
-}
+export const imagePicker = picker.get;

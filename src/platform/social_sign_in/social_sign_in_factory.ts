@@ -2,6 +2,7 @@
 // stand-in in the browser and in tests.
 
 import { Capacitor } from '@capacitor/core';
+import { seamInstance } from '../seam_instance';
 import type { SocialSignIn } from './social_sign_in';
 import { StandInSocialSignIn } from './stand_in_social_sign_in';
 import { UnavailableSocialSignIn } from './unavailable_social_sign_in';
@@ -10,15 +11,10 @@ export function createSocialSignIn(): SocialSignIn {
   return Capacitor.isNativePlatform() ? new UnavailableSocialSignIn() : new StandInSocialSignIn();
 }
 
-let current: SocialSignIn | undefined;
+const service = seamInstance(createSocialSignIn);
 
 /** The service in use, made at first use. */
-export function socialSignIn(): SocialSignIn {
-  current ??= createSocialSignIn();
-  return current;
-}
+export const socialSignIn = service.get;
 
 /** Puts a service in place (tests bring their own stand-in); undefined goes back to the default. */
-export function useSocialSignIn(service: SocialSignIn | undefined): void {
-  current = service;
-}
+export const useSocialSignIn = service.use;
