@@ -29,6 +29,25 @@ export function transparentAppBar(title: ReactNode, options: TransparentAppBarOp
   );
 }
 
+/** The title bar's back arrow; it points the other way right to left (widgets.css). */
+export function BackButton({ onBack = () => Nav.back() }: { onBack?: () => void }): ReactElement {
+  return (
+    <button type="button" className="kq-text-button kq-back-button" aria-label="back" onClick={onBack}>
+      <img src={backArrow} alt="" style={{ width: w(24), height: w(24), objectFit: 'cover' }} />
+    </button>
+  );
+}
+
+/** An empty place on the action side that balances the back button, so the title stays centred. */
+export function appBarSpacer(): ReactElement {
+  return <button key="spacer" type="button" className="kq-text-button kq-app-bar-spacer" tabIndex={-1} aria-hidden="true" />;
+}
+
+/** The title text of a page's title bar. */
+export function appBarTitle(title: ReactNode, color = '#000', size = 18): ReactElement {
+  return <span style={{ color, fontSize: rem(size), fontWeight: 600 }}>{title}</span>;
+}
+
 /** A full-width band between sections of a list. */
 export function divider10Px(): ReactElement {
   return <div className="kq-divider-10" style={{ height: w(10) }} />;
@@ -55,31 +74,20 @@ export const NavigatorWidget = observer(function NavigatorWidget({
   leading,
   backgroundColor = '#F8F8F8',
 }: NavigatorWidgetProps) {
-  const back = (
-    <button
-      type="button"
-      className="kq-text-button kq-back-button"
-      aria-label="back"
-      onClick={() => (backAction ? backAction() : Nav.back(false))}
-    >
-      <img src={backArrow} alt="" style={{ width: w(24), height: w(24), objectFit: 'cover' }} />
-    </button>
-  );
   const right =
     actions && actions.length > 0 ? (
-      <div className="kq-app-bar-action-row" style={{ minWidth: 80 }}>
+      <div key="actions" className="kq-app-bar-action-row" style={{ minWidth: 80 }}>
         {actions}
       </div>
     ) : (
-      // Balances the back button so the title stays centred.
-      <button type="button" className="kq-text-button kq-app-bar-spacer" tabIndex={-1} aria-hidden="true" />
+      appBarSpacer()
     );
   return (
     <IonPage>
-      {transparentAppBar(
-        <span style={{ color: titleColor, fontSize: rem(titleSize), fontWeight: 600 }}>{title}</span>,
-        { leading: leading ?? back, actions: [right] },
-      )}
+      {transparentAppBar(appBarTitle(title, titleColor, titleSize), {
+        leading: leading ?? <BackButton onBack={backAction ?? (() => Nav.back(false))} />,
+        actions: [right],
+      })}
       <IonContent role="main" style={{ '--background': backgroundColor } as React.CSSProperties}>
         <div className="kq-page-body">{children}</div>
       </IonContent>

@@ -1,6 +1,8 @@
-// The step cards' three concentric rings (calories, steps, distance against their goals), drawn the
-// same on the user's own dashboard and on a friend's.
+// The step cards' three concentric rings (calories, steps, distance against their goals) and the rows
+// beside them, drawn the same on the user's own dashboard and on a friend's.
 
+import { tr } from '../langs/translation_service';
+import { UnitUtils } from '../utils/unit_utils';
 import { w } from '../values/screen_util';
 
 /** Percent of the goal, truncated; 0 when either text is "0" or the goal reads 0. */
@@ -43,6 +45,27 @@ export function stepRingsOf(totals: StepTotals): StepRing[] {
     { key: 'calories', size: 132, percent: getStepProcess(String(totals.calories), String(totals.caloriesTarget)), color: '#DB3B20', track: '#E6AA99' },
     { key: 'steps', size: 108, percent: getStepProcess(String(totals.steps), String(totals.stepTarget)), color: '#F0CC36', track: '#FCF5C5' },
     { key: 'distance', size: 78, percent: getStepProcess(realText(totals.distance), realText(totals.distanceTarget)), color: '#3967C8', track: '#A5BFE9' },
+  ];
+}
+
+export interface StepRow {
+  key: StepRingKey;
+  value: string;
+  goal: string;
+  unit: string;
+}
+
+/** The rows beside the rings: "value / goal unit" for calories, steps and distance (in the unit chosen). */
+export function stepRowsOf(totals: StepTotals): StepRow[] {
+  return [
+    { key: 'calories', value: String(totals.calories), goal: String(totals.caloriesTarget), unit: 'kcal' },
+    { key: 'steps', value: String(totals.steps), goal: String(totals.stepTarget), unit: tr('public_step') },
+    {
+      key: 'distance',
+      value: UnitUtils.getDistanceValue(totals.distance).toFixed(2),
+      goal: String(Math.trunc(UnitUtils.getDistanceValue(totals.distanceTarget))),
+      unit: UnitUtils.getDistanceUnit(),
+    },
   ];
 }
 

@@ -2,38 +2,20 @@
 // cards the module list allows, their titles, values and units, the step rows and rings, the latest
 // workout's title and the battery label.
 
-import { tr } from '../../common/langs/translation_service';
 import { UnitUtils } from '../../common/utils/unit_utils';
-import { getStepProcess, stepRingsOf, type StepRing } from '../../common/widgets/step_rings';
+import { getStepProcess, stepRingsOf, stepRowsOf, type StepRing, type StepRow, type StepTotals } from '../../common/widgets/step_rings';
 import type { Rx } from '../../framework/observable';
 import { DeviceAppControlMeasureHealthDataType } from '../../kq_product_plugin/app_control_types';
 import { KQHealthDataModule } from '../../service/observer/kq_health_data_module';
 import { isGPSSport, KQSportType } from '../sport/kq_sport_type';
 import type { KqSportHistory } from '../sport/kq_sport_history';
-import { NO_VALUE, type HomeState } from './home_state';
-import bloodGlucosePicture from '../../assets/images/ic_home_card_blood_glucose.svg';
-import bloodOxygenPicture from '../../assets/images/ic_home_card_blood_oxyten.svg';
-import bloodPressurePicture from '../../assets/images/ic_home_card_blood_pressure.svg';
-import heartLinePicture from '../../assets/images/ic_home_card_line.svg';
-import respiratoryPicture from '../../assets/images/ic_home_card_respiratory.svg';
-import temperaturePicture from '../../assets/images/ic_home_card_temperature.svg';
-import hrvPicture from '../../assets/images/hrv_icon.svg';
-import pressurePicture from '../../assets/images/pressure_icon.svg';
+import type { HomeState } from './home_state';
+import { cardsOfModules, displayValue, metricCardLook, type MetricCardLook } from './metric_card_looks';
 
-/** Blood fat is stored and shown in mmol/L, uric acid in μmol/L, whatever the unit switches say. */
-export const BLOOD_FAT_UNIT = 'mmol/L';
-export const URIC_ACID_UNIT = 'μmol/L';
+export { BLOOD_FAT_UNIT, URIC_ACID_UNIT, cardTitle, displayValue, gridRows } from './metric_card_looks';
 
-export interface MetricCardDefinition {
-  module: KQHealthDataModule;
-  /** A translation key, or the fixed title itself when `fixedTitle`. */
-  title: string;
-  fixedTitle?: boolean;
+export interface MetricCardDefinition extends MetricCardLook {
   value: (state: HomeState) => Rx<string>;
-  unit: () => string;
-  picture: string;
-  /** The heart-rate card draws its picture under the value instead of behind it. */
-  inlinePicture?: boolean;
   /** The flag that offers the measure button; none for a card that is never measured. */
   measureFlag: ((state: HomeState) => Rx<boolean>) | null;
   /** The measurement the card starts and matches against `measureType`; none for blood fat. */
@@ -41,127 +23,37 @@ export interface MetricCardDefinition {
 }
 
 const T = DeviceAppControlMeasureHealthDataType;
+const M = KQHealthDataModule;
+
+function card(
+  module: KQHealthDataModule,
+  value: MetricCardDefinition['value'],
+  measureFlag: MetricCardDefinition['measureFlag'],
+  measureType: MetricCardDefinition['measureType'],
+): MetricCardDefinition {
+  return { ...metricCardLook(module), value, measureFlag, measureType };
+}
 
 export const METRIC_CARDS: readonly MetricCardDefinition[] = [
-  {
-    module: KQHealthDataModule.heartRate,
-    title: 'home_heart',
-    value: (s) => s.heartRateText,
-    unit: () => 'bpm',
-    picture: heartLinePicture,
-    inlinePicture: true,
-    measureFlag: (s) => s.isShowHeartRateMeasure,
-    measureType: T.heartRate,
-  },
-  {
-    module: KQHealthDataModule.bloodPressure,
-    title: 'home_blood_pressure',
-    value: (s) => s.bloodPressureText,
-    unit: () => 'mmHg',
-    picture: bloodPressurePicture,
-    measureFlag: (s) => s.isShowBloodPressureMeasure,
-    measureType: T.bloodPressure,
-  },
-  {
-    module: KQHealthDataModule.bloodOxygen,
-    title: 'blood_oxygen_saturation',
-    value: (s) => s.bloodOxygenText,
-    unit: () => '%',
-    picture: bloodOxygenPicture,
-    measureFlag: (s) => s.isShowBloodOxygenMeasure,
-    measureType: T.bloodOxygen,
-  },
-  {
-    module: KQHealthDataModule.respiratoryRate,
-    title: 'home_respiration_rate',
-    value: (s) => s.respirationRateText,
-    unit: () => 'rpm',
-    picture: respiratoryPicture,
-    measureFlag: (s) => s.isShowRespirationRateMeasure,
-    measureType: T.respirationRate,
-  },
-  {
-    module: KQHealthDataModule.temperature,
-    title: 'body_temperature',
-    value: (s) => s.temperatureText,
-    unit: () => UnitUtils.getTemperatureUnit(),
-    picture: temperaturePicture,
-    measureFlag: (s) => s.isShowTemperatureMeasure,
-    measureType: T.bodyTemperature,
-  },
-  {
-    module: KQHealthDataModule.bloodGlucose,
-    title: 'home_blood_glucose',
-    value: (s) => s.bloodGlucoseText,
-    unit: () => UnitUtils.getBloodGluFatUnit(),
-    picture: bloodGlucosePicture,
-    measureFlag: (s) => s.isShowBloodGlucoseMeasure,
-    measureType: T.bloodGlucose,
-  },
-  {
-    module: KQHealthDataModule.uricAcid,
-    title: 'home_uric_acid',
-    value: (s) => s.uricAcidText,
-    unit: () => URIC_ACID_UNIT,
-    picture: bloodOxygenPicture,
-    measureFlag: null,
-    measureType: T.uricAcid,
-  },
-  {
-    module: KQHealthDataModule.bloodFat,
-    title: 'blood_fat',
-    value: (s) => s.bloodFatText,
-    unit: () => BLOOD_FAT_UNIT,
-    picture: bloodOxygenPicture,
-    measureFlag: null,
-    measureType: null,
-  },
-  {
-    module: KQHealthDataModule.hrv,
-    title: 'HRV',
-    fixedTitle: true,
-    value: (s) => s.hrvText,
-    unit: () => 'ms',
-    picture: hrvPicture,
-    measureFlag: (s) => s.isShowHrvMeasure,
-    measureType: T.hrv,
-  },
-  {
-    module: KQHealthDataModule.pressure,
-    title: 'pressure',
-    value: (s) => s.pressureText,
-    unit: () => '',
-    picture: pressurePicture,
-    measureFlag: (s) => s.isShowPressureMeasure,
-    measureType: T.pressure,
-  },
+  card(M.heartRate, (s) => s.heartRateText, (s) => s.isShowHeartRateMeasure, T.heartRate),
+  card(M.bloodPressure, (s) => s.bloodPressureText, (s) => s.isShowBloodPressureMeasure, T.bloodPressure),
+  card(M.bloodOxygen, (s) => s.bloodOxygenText, (s) => s.isShowBloodOxygenMeasure, T.bloodOxygen),
+  card(M.respiratoryRate, (s) => s.respirationRateText, (s) => s.isShowRespirationRateMeasure, T.respirationRate),
+  card(M.temperature, (s) => s.temperatureText, (s) => s.isShowTemperatureMeasure, T.bodyTemperature),
+  card(M.bloodGlucose, (s) => s.bloodGlucoseText, (s) => s.isShowBloodGlucoseMeasure, T.bloodGlucose),
+  card(M.uricAcid, (s) => s.uricAcidText, null, T.uricAcid),
+  card(M.bloodFat, (s) => s.bloodFatText, null, null),
+  card(M.hrv, (s) => s.hrvText, (s) => s.isShowHrvMeasure, T.hrv),
+  card(M.pressure, (s) => s.pressureText, (s) => s.isShowPressureMeasure, T.pressure),
 ];
 
 /** One card per module that has one, in list order; sleep and ECG have cards of their own elsewhere. */
 export function metricCardsOf(modules: readonly KQHealthDataModule[]): MetricCardDefinition[] {
-  return modules
-    .filter((module) => module !== KQHealthDataModule.sleep && module !== KQHealthDataModule.ecg)
-    .flatMap((module) => METRIC_CARDS.find((card) => card.module === module) ?? []);
-}
-
-/** Two cards a row; an odd last card shares its row with an empty place. */
-export function gridRows<T>(cards: readonly T[]): (readonly [T, T | null])[] {
-  const rows: (readonly [T, T | null])[] = [];
-  for (let i = 0; i < cards.length; i += 2) rows.push([cards[i]!, cards[i + 1] ?? null]);
-  return rows;
-}
-
-export function cardTitle(card: MetricCardDefinition): string {
-  return card.fixedTitle ? card.title : tr(card.title);
+  return cardsOfModules(METRIC_CARDS, modules);
 }
 
 export function titleFontSize(title: string): number {
   return title.length <= 14 ? 15 : 10;
-}
-
-/** A value of zero is no value. */
-export function displayValue(text: string): string {
-  return text === '0' || text === '0.0' ? NO_VALUE : text;
 }
 
 export type CardValue = { kind: 'measuring'; unit: string } | { kind: 'tip'; text: string } | { kind: 'value'; text: string; unit: string };
@@ -182,37 +74,25 @@ export function showsMeasureButton(card: MetricCardDefinition, state: HomeState)
 
 // ---- the step card
 
-export { getStepProcess, type StepRing };
+export { getStepProcess, type StepRing, type StepRow };
 
-export function stepRings(state: HomeState): StepRing[] {
-  return stepRingsOf({
+function stepTotals(state: HomeState): StepTotals {
+  return {
     calories: state.todayCalories.value,
     caloriesTarget: state.calorieTarget.value,
     steps: state.todaySteps.value,
     stepTarget: state.stepTarget.value,
     distance: state.todayDistance.value,
     distanceTarget: state.distanceTarget.value,
-  });
+  };
 }
 
-export interface StepRow {
-  key: 'calories' | 'steps' | 'distance';
-  value: string;
-  goal: string;
-  unit: string;
+export function stepRings(state: HomeState): StepRing[] {
+  return stepRingsOf(stepTotals(state));
 }
 
 export function stepRows(state: HomeState): StepRow[] {
-  return [
-    { key: 'calories', value: String(state.todayCalories.value), goal: String(state.calorieTarget.value), unit: 'kcal' },
-    { key: 'steps', value: String(state.todaySteps.value), goal: String(state.stepTarget.value), unit: tr('public_step') },
-    {
-      key: 'distance',
-      value: UnitUtils.getDistanceValue(state.todayDistance.value).toFixed(2),
-      goal: String(Math.trunc(UnitUtils.getDistanceValue(state.distanceTarget.value))),
-      unit: UnitUtils.getDistanceUnit(),
-    },
-  ];
+  return stepRowsOf(stepTotals(state));
 }
 
 /** "value / goal unit". */

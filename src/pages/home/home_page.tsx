@@ -5,18 +5,10 @@
 
 import { useEffect, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import {
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
-import { arrowDownOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { Get } from '../../framework/container';
-import { tr } from '../../common/langs/translation_service';
 import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
-import { REFRESH_HEADER_TEXT_KEYS } from '../child_pages/devices/refresh_controller';
+import { PullRefresher } from '../child_pages/devices/pull_refresher';
 import { HomeController } from './home_controller';
 import { HomeAppBar } from './widgets/home_app_bar';
 import { MetricCardGrid } from './widgets/metric_card';
@@ -37,29 +29,19 @@ export interface HomePageProps {
 
 const HomeBody = observer(function HomeBody({ controller }: { controller: HomeController }) {
   const { state } = controller;
-  const refresh = controller.refreshController;
-  const header = refresh.headerState.value;
   // Observable: the page rebuilds when the link comes or goes.
   const connected = KQDeviceObserver.instance.isConnected;
 
-  const onPull = (event: { target: HTMLIonRefresherElement }) => {
-    void event.target.getProgress().then((progress) => refresh.pulling(progress));
-  };
-  const onRefresh = (event: RefresherCustomEvent) => {
-    refresh.refreshStarted(() => setTimeout(() => void event.detail.complete(), REFRESH_COMPLETED_MS));
-    void controller.onRefresh();
-  };
   return (
     <>
       <HomeAppBar controller={controller} connected={connected} />
       <IonContent className="home-content" style={{ '--background': '#F2F2F2' } as CSSProperties}>
-        <IonRefresher slot="fixed" className="home-refresher" onIonPull={onPull} onIonPullStart={() => refresh.pulling(0)} onIonRefresh={onRefresh}>
-          <IonRefresherContent
-            pullingIcon={arrowDownOutline}
-            pullingText={tr(REFRESH_HEADER_TEXT_KEYS[header === 'release' ? 'release' : 'idle'])}
-            refreshingText={tr(REFRESH_HEADER_TEXT_KEYS[header === 'completed' || header === 'failed' ? header : 'refreshing'])}
-          />
-        </IonRefresher>
+        <PullRefresher
+          className="home-refresher"
+          refresh={controller.refreshController}
+          onRefresh={() => void controller.onRefresh()}
+          closeDelayMs={REFRESH_COMPLETED_MS}
+        />
         <div className="home-list">
           <StepCard controller={controller} />
           <SportCard controller={controller} />

@@ -9,8 +9,7 @@ import { Get } from '../../../framework/container';
 import { tr } from '../../../common/langs/translation_service';
 import { AppColors } from '../../../common/values/app_colors';
 import { w } from '../../../common/values/screen_util';
-import { transparentAppBar } from '../../../common/widgets/navigator_widget';
-import backArrow from '../../../assets/images/ic_date_left_arraw.svg';
+import { BackButton, transparentAppBar } from '../../../common/widgets/navigator_widget';
 import deleteChecked from '../../../assets/images/ic_watch_market_delete_btn_checked.svg';
 import deleteChange from '../../../assets/images/ic_watch_market_delete_btn_change.svg';
 import { DialMarketController } from './dial_market_controller';
@@ -58,11 +57,6 @@ export const DialMarketPage = observer(function DialMarketPage() {
     controller.selectTab(dx < 0 ? tab + 1 : tab - 1);
   };
 
-  const back = (
-    <button type="button" className="kq-text-button kq-back-button" aria-label="back" onClick={() => controller.goBack()}>
-      <img src={backArrow} alt="" style={{ width: w(24), height: w(24) }} />
-    </button>
-  );
   const deleteSwitch = (
     <button
       key="delete"
@@ -96,7 +90,7 @@ export const DialMarketPage = observer(function DialMarketPage() {
 
   return (
     <IonPage>
-      {transparentAppBar(<span className="dial-title">{tr('setting_dial')}</span>, { leading: back, actions: [deleteSwitch], bottom: tabBar })}
+      {transparentAppBar(<span className="dial-title">{tr('setting_dial')}</span>, { leading: <BackButton onBack={() => controller.goBack()} />, actions: [deleteSwitch], bottom: tabBar })}
       <div
         className="dial-body"
         data-testid="dial-body"

@@ -3,26 +3,16 @@
 
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type InfiniteScrollCustomEvent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
-import { arrowDownOutline } from 'ionicons/icons';
+import { IonContent, IonInfiniteScroll, IonPage, type InfiniteScrollCustomEvent } from '@ionic/react';
 import { Get } from '../../../framework/container';
 import { Nav } from '../../../framework/navigator';
 import { tr } from '../../../common/langs/translation_service';
 import { RouteNames } from '../../../common/routers/route_names';
-import { w } from '../../../common/values/screen_util';
-import { transparentAppBar } from '../../../common/widgets/navigator_widget';
+import { appBarSpacer, appBarTitle, BackButton, transparentAppBar } from '../../../common/widgets/navigator_widget';
 import { KQHealthDataModule } from '../../../service/observer/kq_health_data_module';
-import { REFRESH_FOOTER_TEXT_KEYS, REFRESH_HEADER_TEXT_KEYS } from '../devices/refresh_controller';
+import { PullRefresher } from '../devices/pull_refresher';
+import { REFRESH_FOOTER_TEXT_KEYS } from '../devices/refresh_controller';
 import { HomeDataController, sleepRouteOf } from './home_data_controller';
-import backArrow from '../../../assets/images/ic_date_left_arraw.svg';
 import './home_data_page.css';
 
 /** How long the pull-down header shows its "completed" text. */
@@ -80,29 +70,15 @@ function _buildCard(controller: HomeDataController, index: number): ReactNode {
 
 const PageContent = observer(function PageContent({ controller }: { controller: HomeDataController }) {
   const refresh = controller.refreshController;
-  const header = refresh.headerState.value;
   const footer = refresh.footerState.value;
   useEffect(() => controller.firstDisplay(), [controller]);
-  const onPull = (event: { target: HTMLIonRefresherElement }) => {
-    void event.target.getProgress().then((progress) => refresh.pulling(progress));
-  };
-  const onRefresh = (event: RefresherCustomEvent) => {
-    refresh.refreshStarted(() => setTimeout(() => void event.detail.complete(), REFRESH_COMPLETED_MS));
-    controller.onRefresh();
-  };
   const onLoading = (event: InfiniteScrollCustomEvent) => {
     controller.onLoading();
     void event.target.complete();
   };
   return (
     <IonContent style={{ '--background': '#F8F8F8' } as CSSProperties}>
-      <IonRefresher slot="fixed" onIonPull={onPull} onIonPullStart={() => refresh.pulling(0)} onIonRefresh={onRefresh}>
-        <IonRefresherContent
-          pullingIcon={arrowDownOutline}
-          pullingText={tr(REFRESH_HEADER_TEXT_KEYS[header === 'release' ? 'release' : 'idle'])}
-          refreshingText={tr(REFRESH_HEADER_TEXT_KEYS[header === 'completed' || header === 'failed' ? header : 'refreshing'])}
-        />
-      </IonRefresher>
+      <PullRefresher refresh={refresh} onRefresh={() => controller.onRefresh()} closeDelayMs={REFRESH_COMPLETED_MS} />
       <div className="home-data-list" data-testid="home-data-list">
         {[0, 1, 2].map((index) => _buildCard(controller, index))}
       </div>
@@ -122,16 +98,9 @@ function _buildPageContent(controller: HomeDataController): ReactNode {
 
 export const HomeDataPage = observer(function HomeDataPage() {
   const controller = Get.find(HomeDataController);
-  const back = (
-    <button type="button" className="kq-text-button kq-back-button" aria-label="back" onClick={() => Nav.back()}>
-      <img src={backArrow} alt="" style={{ width: w(24), height: w(24), objectFit: 'cover' }} />
-    </button>
-  );
-  // Balances the back button so the title stays centred.
-  const spacer = <button key="spacer" type="button" className="kq-text-button kq-app-bar-spacer" tabIndex={-1} aria-hidden="true" />;
   return (
     <IonPage data-testid="home-data-page">
-      {transparentAppBar(<span style={{ color: '#000', fontSize: 18, fontWeight: 600 }}>{tr('home_data')}</span>, { leading: back, actions: [spacer] })}
+      {transparentAppBar(appBarTitle(tr('home_data')), { leading: <BackButton />, actions: [appBarSpacer()] })}
       {_buildPageContent(controller)}
     </IonPage>
   );

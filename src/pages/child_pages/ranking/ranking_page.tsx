@@ -4,29 +4,19 @@
 
 import { useEffect, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type InfiniteScrollCustomEvent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
-import { arrowDownOutline } from 'ionicons/icons';
+import { IonContent, IonInfiniteScroll, IonPage, type InfiniteScrollCustomEvent } from '@ionic/react';
 import { Get } from '../../../framework/container';
-import { Nav } from '../../../framework/navigator';
 import { tr } from '../../../common/langs/translation_service';
-import { transparentAppBar } from '../../../common/widgets/navigator_widget';
-import { rem, w } from '../../../common/values/screen_util';
+import { appBarSpacer, appBarTitle, BackButton, transparentAppBar } from '../../../common/widgets/navigator_widget';
+import { w } from '../../../common/values/screen_util';
 import type { KqRankInfo } from '../../../common/apis/entities/kq_rank_info';
-import backArrow from '../../../assets/images/ic_date_left_arraw.svg';
 import defaultAvatar from '../../../assets/images/ic_default_user_avatar.svg';
 import bannerImage from '../../../assets/images/ic_rankinglist_bg.svg';
 import firstBadge from '../../../assets/images/ic_ranking_no1.svg';
 import likedIcon from '../../../assets/images/ic_ranking_un_like.svg';
 import notLikedIcon from '../../../assets/images/ic_ranking_like.svg';
-import { REFRESH_FOOTER_TEXT_KEYS, REFRESH_HEADER_TEXT_KEYS } from '../devices/refresh_controller';
+import { PullRefresher } from '../devices/pull_refresher';
+import { REFRESH_FOOTER_TEXT_KEYS } from '../devices/refresh_controller';
 import { RankingController } from './ranking_controller';
 import './ranking_page.css';
 
@@ -102,7 +92,6 @@ const HeadBlock = observer(function HeadBlock({ controller }: { controller: Rank
 export const RankingPage = observer(function RankingPage() {
   const controller = Get.find(RankingController);
   const refresh = controller.refreshController;
-  const header = refresh.headerState.value;
   const footer = refresh.footerState.value;
   const { rankList } = controller.state;
 
@@ -111,36 +100,14 @@ export const RankingPage = observer(function RankingPage() {
     void controller.onRefresh();
   }, [controller]);
 
-  const onPull = (event: { target: HTMLIonRefresherElement }) => {
-    void event.target.getProgress().then((progress) => refresh.pulling(progress));
-  };
-  const onRefresh = (event: RefresherCustomEvent) => {
-    refresh.refreshStarted(() => void event.detail.complete());
-    void controller.onRefresh();
-  };
   const onLoadMore = (event: InfiniteScrollCustomEvent) => {
     void controller.onLoading().finally(() => void event.target.complete());
   };
-  const back = (
-    <button type="button" className="kq-text-button kq-back-button" aria-label="back" onClick={() => Nav.back()}>
-      <img src={backArrow} alt="" style={{ width: w(24), height: w(24), objectFit: 'cover' }} />
-    </button>
-  );
-  const spacer = <button key="spacer" type="button" className="kq-text-button kq-app-bar-spacer" tabIndex={-1} aria-hidden="true" />;
   return (
     <IonPage data-testid="ranking-page">
-      {transparentAppBar(<span style={{ color: '#000', fontSize: rem(18), fontWeight: 600 }}>{tr('home_rank_list')}</span>, {
-        leading: back,
-        actions: [spacer],
-      })}
+      {transparentAppBar(appBarTitle(tr('home_rank_list')), { leading: <BackButton />, actions: [appBarSpacer()] })}
       <IonContent style={{ '--background': '#F8F8F8' } as CSSProperties}>
-        <IonRefresher slot="fixed" onIonPull={onPull} onIonPullStart={() => refresh.pulling(0)} onIonRefresh={onRefresh}>
-          <IonRefresherContent
-            pullingIcon={arrowDownOutline}
-            pullingText={tr(REFRESH_HEADER_TEXT_KEYS[header === 'release' ? 'release' : 'idle'])}
-            refreshingText={tr(REFRESH_HEADER_TEXT_KEYS[header === 'completed' || header === 'failed' ? header : 'refreshing'])}
-          />
-        </IonRefresher>
+        <PullRefresher refresh={refresh} onRefresh={() => void controller.onRefresh()} />
         <HeadBlock controller={controller} />
         <div className="ranking-list" data-testid="ranking-list">
           {rankList.map((entry, index) => (

@@ -3,18 +3,12 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { Nav } from '../../../framework/navigator';
-import { transparentAppBar } from '../../../common/widgets/navigator_widget';
+import { BackButton, transparentAppBar } from '../../../common/widgets/navigator_widget';
 import { sp, w } from '../../../common/values/screen_util';
-import backArrow from '../../../assets/images/ic_date_left_arraw.svg';
 import './sleep_report_page.css';
 
 export function backButton() {
-  return (
-    <button type="button" className="kq-text-button sleep-back" aria-label="back" onClick={() => Nav.back()}>
-      <img className="sleep-arrow-back" src={backArrow} alt="" style={{ width: w(24), height: w(24) }} />
-    </button>
-  );
+  return <BackButton />;
 }
 
 export function pageTitle(text: string) {

@@ -12,13 +12,12 @@ import { TranslationService, tr } from '../../../common/langs/translation_servic
 import { RouteNames } from '../../../common/routers/route_names';
 import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
 import { AppColors } from '../../../common/values/app_colors';
-import { transparentAppBar } from '../../../common/widgets/navigator_widget';
+import { BackButton, transparentAppBar } from '../../../common/widgets/navigator_widget';
 import { historyTitle } from '../kq_sport_history_text';
 import type { KqSportHistory, KqSportHistoryGroup } from '../kq_sport_history';
 import { SportController } from '../sport_controller';
 import { sportIconOf } from '../sport_icons';
 import { SportHistoryLisState } from './sport_history_list_state';
-import backArrow from '../../../assets/images/ic_date_left_arraw.svg';
 import dropDownIcon from '../../../assets/images/ic_arrow_drop_down.svg';
 import dropUpIcon from '../../../assets/images/ic_arrow_drop_up.svg';
 import rightArrow from '../../../assets/images/ic_cell_right_arrow.svg';
@@ -136,14 +135,9 @@ export const SportHistoryList = observer(function SportHistoryList(): ReactEleme
       <img src={page.isShowMenu ? dropUpIcon : dropDownIcon} alt="" />
     </button>
   );
-  const back = (
-    <button type="button" className="kq-text-button kq-back-button" aria-label="back" onClick={() => Nav.back()}>
-      <img src={backArrow} alt="" style={{ width: 24, height: 24 }} />
-    </button>
-  );
   return (
     <IonPage data-testid="sport-history-list">
-      {transparentAppBar(title, { leading: back, actions: [<span key="space" className="history-bar-space" />] })}
+      {transparentAppBar(title, { leading: <BackButton />, actions: [<span key="space" className="history-bar-space" />] })}
       <IonContent className="history-content" style={{ '--theme': AppColors.getAppThemeColor() } as CSSProperties}>
         <div className="history-summary" data-testid="history-summary">
           <div className="history-summary-duration" data-testid="history-duration">

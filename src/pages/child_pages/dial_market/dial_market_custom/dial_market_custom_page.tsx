@@ -8,8 +8,7 @@ import { Get } from '../../../../framework/container';
 import { Nav } from '../../../../framework/navigator';
 import { tr } from '../../../../common/langs/translation_service';
 import { w } from '../../../../common/values/screen_util';
-import { transparentAppBar } from '../../../../common/widgets/navigator_widget';
-import backArrow from '../../../../assets/images/ic_date_left_arraw.svg';
+import { BackButton, transparentAppBar } from '../../../../common/widgets/navigator_widget';
 import installIcon from '../../../../assets/images/ic_watch_market_delete_btn_checked.svg';
 import { DialCustomContent, useCaptureKeys } from './dial_custom_content';
 import { CUSTOM_IMAGE_KEY, DialMarketCustomController } from './dial_market_custom_controller';
@@ -40,11 +39,6 @@ export const DialMarketCustomPage = observer(function DialMarketCustomPage() {
       Nav.back();
     }
   };
-  const back = (
-    <button type="button" className="kq-text-button kq-back-button" aria-label="back" onClick={() => Nav.back()}>
-      <img src={backArrow} alt="" style={{ width: w(24), height: w(24) }} />
-    </button>
-  );
   const installButton = (
     <button
       key="install"
@@ -60,7 +54,7 @@ export const DialMarketCustomPage = observer(function DialMarketCustomPage() {
   );
   return (
     <IonPage>
-      {transparentAppBar(<span className="dial-custom-title">{tr('setting_dial_edit_title')}</span>, { leading: back, actions: [installButton] })}
+      {transparentAppBar(<span className="dial-custom-title">{tr('setting_dial_edit_title')}</span>, { leading: <BackButton />, actions: [installButton] })}
       <div
         className="dial-custom-body"
         onPointerDown={(event) => (drag.current = { x: event.clientX, done: false })}
