@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import type { Rx } from '../../framework/observable';
 import { tr } from '../../common/langs/translation_service';
 import { reportEscaped } from '../../common/utils/escaped_errors';
-import { inputTextEdit, type KeyboardType, type TextEditingController } from '../../common/widgets/input_text_edit';
+import { inputTextEdit, type InputTextEditOptions, type KeyboardType, type TextEditingController } from '../../common/widgets/input_text_edit';
 import { AppColors, argb } from '../../common/values/app_colors';
 import { h, sp, w } from '../../common/values/screen_util';
 import type { CodeKind } from './login_checks';
@@ -33,6 +33,18 @@ export function closeKeyboardOutsideFields(event: ReactPointerEvent): void {
   if (active instanceof HTMLInputElement) active.blur();
 }
 
+/** A field whose text is kept in `mirror` as it is typed, and emptied by the field's clear button. */
+function mirroredInput(
+  controller: TextEditingController,
+  mirror: Rx<string>,
+  hint: string,
+  icon: string,
+  keyboardType: KeyboardType,
+  options?: InputTextEditOptions,
+) {
+  return inputTextEdit((text) => (mirror.value = text), () => (mirror.value = ''), controller, hint, icon, keyboardType, mirror.value, options);
+}
+
 interface FieldProps {
   controller: TextEditingController;
   mirror: Rx<string>;
@@ -43,17 +55,7 @@ interface FieldProps {
 
 export const PlainField = observer(function PlainField({ controller, mirror, hint, icon, keyboardType = 'text' }: FieldProps) {
   return (
-    <div className="login-field">
-      {inputTextEdit(
-        (text) => (mirror.value = text),
-        () => (mirror.value = ''),
-        controller,
-        hint,
-        icon,
-        keyboardType,
-        mirror.value,
-      )}
-    </div>
+    <div className="login-field">{mirroredInput(controller, mirror, hint, icon, keyboardType)}</div>
   );
 });
 
@@ -63,16 +65,7 @@ export const PasswordField = observer(function PasswordField(
   const { controller, mirror, hint, icon, visible, onToggle } = props;
   return (
     <div className="login-field">
-      {inputTextEdit(
-        (text) => (mirror.value = text),
-        () => (mirror.value = ''),
-        controller,
-        hint,
-        icon,
-        'text',
-        mirror.value,
-        { isPassword: !visible, isSuffixIcon: true, isSuffixIconLeft: w(EYE_WIDTH) },
-      )}
+      {mirroredInput(controller, mirror, hint, icon, 'text', { isPassword: !visible, isSuffixIcon: true, isSuffixIconLeft: w(EYE_WIDTH) })}
       <button
         type="button"
         className="login-field-suffix login-eye"
@@ -97,16 +90,7 @@ export const CodeField = observer(function CodeField(props: {
   const busy = controller.isLoadingCountDown;
   return (
     <div className="login-field">
-      {inputTextEdit(
-        (text) => (mirror.value = text),
-        () => (mirror.value = ''),
-        field,
-        tr('verification_code'),
-        codeIcon,
-        'text',
-        mirror.value,
-        { isSuffixIcon: true, isSuffixIconLeft: w(CODE_BUTTON_WIDTH + 4) },
-      )}
+      {mirroredInput(field, mirror, tr('verification_code'), codeIcon, 'text', { isSuffixIcon: true, isSuffixIconLeft: w(CODE_BUTTON_WIDTH + 4) })}
       <div className="login-field-suffix" style={{ height: h(44) }}>
         <button
           type="button"

@@ -2,13 +2,13 @@
 // location stream, where each fix goes (the raw track or the GPS filter), how the camera follows,
 // and the 1 s redraw of the track.
 
-import { BuildSettings } from '../../common/environment/build_settings';
+import { newChinaLocationClient, sportLocationOption } from './china_location_setup';
 import { PermissionsAlert } from '../../common/utils/permissions_alert';
 import { Logger } from '../../common/utils/logger';
 import { PermissionLocalData } from '../../service/local_data_tools/permission_local_data';
 import { UserInfoLocalData } from '../../service/local_data_tools/user_info_local_data';
 import { runtimePermissions } from '../../platform/permissions/runtime_permissions';
-import { ServiceChinaLocationClient, updateChinaPrivacy, type LocationResult } from '../../platform/location/china_location_client';
+import type { LocationResult, ServiceChinaLocationClient } from '../../platform/location/china_location_client';
 import { locationService, type LocationSampleData } from '../../platform/location/location_service';
 import { normalizeLatLng, type CameraPosition, type LatLng, type MapView } from '../../platform/maps/map_view';
 export { addLine, addLineGoogle, CHINA_TRACK_ID, GLOBAL_TRACK_ID, trackPoints } from './go_sport_track';
@@ -65,9 +65,7 @@ async function requestLocation(host: GoSportMapHost): Promise<boolean> {
 
 /** The China map set-up, run at every opening whichever provider draws. */
 export async function initMap(host: GoSportMapHost): Promise<void> {
-  const client = new ServiceChinaLocationClient();
-  client.setApiKey({ android: BuildSettings.chinaMapAndroidKey, ios: BuildSettings.chinaMapIosKey });
-  updateChinaPrivacy({ hasContains: true, hasShow: true, hasAgree: true });
+  const client = newChinaLocationClient();
   host.chinaClient = client;
   host.sport.locationClient = client;
   host.stopChinaResults = client.onLocationChanged((result) => {
@@ -80,15 +78,7 @@ export async function initMap(host: GoSportMapHost): Promise<void> {
     // provider its own stream gives them; taking both would count every step twice.
     if (host.useChinaMap) onChangeLocation(host, result);
   });
-  client.setLocationOption({
-    intervalMs: 2000,
-    needAddress: true,
-    highAccuracy: true,
-    onceLocation: false,
-    pausesAutomatically: false,
-    distanceFilter: 1,
-    fullAccuracyPurposeKey: BuildSettings.chinaLocationPurposeKey,
-  });
+  client.setLocationOption(sportLocationOption(1));
   let allowed = false;
   try {
     allowed = await PermissionsAlert.requestLocationPermission(() => void requestLocation(host));

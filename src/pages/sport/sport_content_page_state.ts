@@ -1,12 +1,12 @@
 // The China content page's own state: its location client, which centres the kept map once a
 // position is known and hands the first located address to the weather, and the camera rule.
 
-import { BuildSettings } from '../../common/environment/build_settings';
+import { newChinaLocationClient, sportLocationOption } from './china_location_setup';
 import { Logger } from '../../common/utils/logger';
 import { PermissionsAlert } from '../../common/utils/permissions_alert';
 import { UserInfoLocalData } from '../../service/local_data_tools/user_info_local_data';
 import { KQLocationManager } from '../../service/location/kq_location_manager';
-import { ServiceChinaLocationClient, updateChinaPrivacy, type LocationResult } from '../../platform/location/china_location_client';
+import type { LocationResult, ServiceChinaLocationClient } from '../../platform/location/china_location_client';
 import { createKeptMapView, normalizeLatLng, type LatLng, type MapView } from '../../platform/maps/map_view';
 import { requestPermission } from './sport_location_permission';
 import type { SportController } from './sport_controller';
@@ -44,9 +44,7 @@ export class SportContentPageState {
   }
 
   initMap(): void {
-    const client = new ServiceChinaLocationClient();
-    client.setApiKey({ android: BuildSettings.chinaMapAndroidKey, ios: BuildSettings.chinaMapIosKey });
-    updateChinaPrivacy({ hasContains: true, hasShow: true, hasAgree: true });
+    const client = newChinaLocationClient();
     this.client = client;
     PermissionsAlert.requestLocationPermission(() => void requestPermission())
       .then((granted) => (granted ? requestPermission() : false))
@@ -60,15 +58,7 @@ export class SportContentPageState {
   }
 
   setLocationOption(): void {
-    this.client?.setLocationOption({
-      intervalMs: 2000,
-      needAddress: true,
-      highAccuracy: true,
-      onceLocation: false,
-      pausesAutomatically: false,
-      distanceFilter: 1,
-      fullAccuracyPurposeKey: BuildSettings.chinaLocationPurposeKey,
-    });
+    this.client?.setLocationOption(sportLocationOption(1));
   }
 
   startLocation(): void {

@@ -3,11 +3,11 @@
 
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { tr } from '../../../common/langs/translation_service';
-import { BuildSettings } from '../../../common/environment/build_settings';
+import { newChinaLocationClient, sportLocationOption } from '../china_location_setup';
 import { Logger } from '../../../common/utils/logger';
 import { AppColors } from '../../../common/values/app_colors';
 import { UserInfoLocalData } from '../../../service/local_data_tools/user_info_local_data';
-import { ServiceChinaLocationClient, updateChinaPrivacy, type LocationResult } from '../../../platform/location/china_location_client';
+import type { LocationResult, ServiceChinaLocationClient } from '../../../platform/location/china_location_client';
 import { normalizeLatLng, type CameraPosition, type LatLng, type MapView, type MarkerOptions, type PolylineOptions } from '../../../platform/maps/map_view';
 import { shareFile } from '../../../platform/share/share_sheet';
 import { CaptureKey, capturePng } from '../../../platform/view_capture/view_capture';
@@ -111,9 +111,7 @@ export class SportResultPageState {
 
   /** The China set-up; it runs whichever provider draws. */
   initMap(): void {
-    const client = new ServiceChinaLocationClient();
-    client.setApiKey({ android: BuildSettings.chinaMapAndroidKey, ios: BuildSettings.chinaMapIosKey });
-    updateChinaPrivacy({ hasContains: true, hasShow: true, hasAgree: true });
+    const client = newChinaLocationClient();
     this.client = client;
     void requestPermission()
       .then((granted) => {
@@ -121,15 +119,7 @@ export class SportResultPageState {
       })
       .catch((error: unknown) => Logger.write(`Location permission check failed (${error instanceof Error ? error.name : 'error'})`, { isError: true }));
     this.stopResults = client.onLocationChanged((result) => this.onLocation(result));
-    client.setLocationOption({
-      intervalMs: 2000,
-      needAddress: true,
-      highAccuracy: true,
-      onceLocation: false,
-      pausesAutomatically: false,
-      distanceFilter: 0,
-      fullAccuracyPurposeKey: BuildSettings.chinaLocationPurposeKey,
-    });
+    client.setLocationOption(sportLocationOption(0));
   }
 
   /** Every update redraws the own position; the first one with a position centres the camera. */

@@ -31,40 +31,63 @@ const Row = ({ row }: { row: ValueRow }) => (
   </div>
 );
 
-function _buildMaxWidget(controller: HomeReportController): ValueRow {
+interface ValueRowKind {
+  testId: string;
+  icon: string;
+  caption: string;
+  value: (state: HomeReportController['state']) => string;
+  /** What steps show in this place: steps, distance and calories instead of highest, average and lowest. */
+  stepIcon: string;
+  stepCaption: string;
+  stepUnit: () => string;
+}
+
+function valueRow(controller: HomeReportController, kind: ValueRowKind): ValueRow {
   const { state } = controller;
   const steps = controller.isStepModule;
   return {
-    testId: 'report-home_highest',
-    icon: steps ? stepIcon : upIcon,
-    caption: tr(steps ? 'public_steps' : 'home_highest'),
-    value: state.highestText.value,
-    unit: steps ? tr('public_step') : state.unit.value,
+    testId: kind.testId,
+    icon: steps ? kind.stepIcon : kind.icon,
+    caption: tr(steps ? kind.stepCaption : kind.caption),
+    value: kind.value(state),
+    unit: steps ? kind.stepUnit() : state.unit.value,
   };
+}
+
+function _buildMaxWidget(controller: HomeReportController): ValueRow {
+  return valueRow(controller, {
+    testId: 'report-home_highest',
+    icon: upIcon,
+    caption: 'home_highest',
+    value: (state) => state.highestText.value,
+    stepIcon,
+    stepCaption: 'public_steps',
+    stepUnit: () => tr('public_step'),
+  });
 }
 
 function _buildAvgWidget(controller: HomeReportController): ValueRow {
-  const { state } = controller;
-  const steps = controller.isStepModule;
-  return {
+  return valueRow(controller, {
     testId: 'report-home_average',
-    icon: steps ? kmIcon : avgIcon,
-    caption: tr(steps ? 'setting_distance' : 'home_average'),
-    value: state.averageText.value,
-    unit: steps ? UnitUtils.getDistanceUnit() : state.unit.value,
-  };
+    icon: avgIcon,
+    caption: 'home_average',
+    value: (state) => state.averageText.value,
+    stepIcon: kmIcon,
+    stepCaption: 'setting_distance',
+    stepUnit: () => UnitUtils.getDistanceUnit(),
+  });
 }
 
 function _buildMinWidget(controller: HomeReportController): ValueRow {
-  const { state } = controller;
-  const steps = controller.isStepModule;
-  return {
+  return valueRow(controller, {
     testId: 'report-home_lowest',
-    icon: steps ? kcalIcon : downIcon,
-    caption: tr(steps ? 'sport_calories' : 'home_lowest'),
-    value: state.lowestText.value,
-    unit: steps ? 'kcal' : state.unit.value,
-  };
+    icon: downIcon,
+    caption: 'home_lowest',
+    value: (state) => state.lowestText.value,
+    stepIcon: kcalIcon,
+    stepCaption: 'sport_calories',
+    stepUnit: () => 'kcal',
+  });
 }
 
 export const HomeReportValues = observer(function HomeReportValues({ controller }: { controller: HomeReportController }) {
