@@ -54,40 +54,20 @@ function valueRow(controller: HomeReportController, kind: ValueRowKind): ValueRo
   };
 }
 
+const HIGHEST: ValueRowKind = { testId: 'report-home_highest', icon: upIcon, caption: 'home_highest', value: (s) => s.highestText.value, stepIcon, stepCaption: 'public_steps', stepUnit: () => tr('public_step') };
+const AVERAGE: ValueRowKind = { testId: 'report-home_average', icon: avgIcon, caption: 'home_average', value: (s) => s.averageText.value, stepIcon: kmIcon, stepCaption: 'setting_distance', stepUnit: () => UnitUtils.getDistanceUnit() };
+const LOWEST: ValueRowKind = { testId: 'report-home_lowest', icon: downIcon, caption: 'home_lowest', value: (s) => s.lowestText.value, stepIcon: kcalIcon, stepCaption: 'sport_calories', stepUnit: () => 'kcal' };
+
 function _buildMaxWidget(controller: HomeReportController): ValueRow {
-  return valueRow(controller, {
-    testId: 'report-home_highest',
-    icon: upIcon,
-    caption: 'home_highest',
-    value: (state) => state.highestText.value,
-    stepIcon,
-    stepCaption: 'public_steps',
-    stepUnit: () => tr('public_step'),
-  });
+  return valueRow(controller, HIGHEST);
 }
 
 function _buildAvgWidget(controller: HomeReportController): ValueRow {
-  return valueRow(controller, {
-    testId: 'report-home_average',
-    icon: avgIcon,
-    caption: 'home_average',
-    value: (state) => state.averageText.value,
-    stepIcon: kmIcon,
-    stepCaption: 'setting_distance',
-    stepUnit: () => UnitUtils.getDistanceUnit(),
-  });
+  return valueRow(controller, AVERAGE);
 }
 
 function _buildMinWidget(controller: HomeReportController): ValueRow {
-  return valueRow(controller, {
-    testId: 'report-home_lowest',
-    icon: downIcon,
-    caption: 'home_lowest',
-    value: (state) => state.lowestText.value,
-    stepIcon: kcalIcon,
-    stepCaption: 'sport_calories',
-    stepUnit: () => 'kcal',
-  });
+  return valueRow(controller, LOWEST);
 }
 
 export const HomeReportValues = observer(function HomeReportValues({ controller }: { controller: HomeReportController }) {
