@@ -245,7 +245,7 @@ test('the page frame: one heading and a main region, a back arrow that points th
   const frame = topRoute(page);
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Beta version');
   await expect(frame.getByRole('main')).toHaveCount(1);
-  const arrow = frame.getByRole('button', { name: 'back' }).locator('img');
+  const arrow = frame.getByRole('button', { name: 'Back', exact: true }).locator('img');
   await expect(arrow).toHaveCSS('transform', 'none');
   const heights = () =>
     frame.locator('.kq-page-body').evaluate((body) => [body.getBoundingClientRect().height, body.closest('ion-content')!.getBoundingClientRect().height]);
@@ -254,6 +254,8 @@ test('the page frame: one heading and a main region, a back arrow that points th
 
   await page.evaluate(() => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale('ar_AR'));
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(arrow).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)');
+  // The back button is named in the page's language, and its arrow points the other way.
+  const arabicArrow = frame.getByRole('button', { name: 'رجوع', exact: true }).locator('img');
+  await expect(arabicArrow).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)');
   await shotAt(page, 'frame-ar', testInfo);
 });

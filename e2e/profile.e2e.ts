@@ -192,11 +192,15 @@ test('profile: first completion to the ring and the stand-in, an edit from Mine,
   expect(await decodeShownCode(page, code)).toBe(`kq_user_name:${username}`);
 
   // The same pages in Chinese and Arabic, opened anew as the Mine tab would after a language change.
-  for (const locale of ['zh_CN', 'ar_AR']) {
+  // The back button is named in the page's language.
+  for (const [locale, back] of [
+    ['zh_CN', '返回'],
+    ['ar_AR', 'رجوع'],
+  ] as const) {
     await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
-    await topRoute(page).getByRole('button', { name: 'back' }).click();
+    await topRoute(page).getByRole('button', { name: back }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/info_base');
-    await topRoute(page).getByRole('button', { name: 'back' }).click();
+    await topRoute(page).getByRole('button', { name: back }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/');
     await openFromMine(page);
     await shot(page, `profile-editing-${locale}`, testInfo);

@@ -8,13 +8,13 @@ import { Nav, type Navigator, type OpenRoute } from './navigator';
 import { RouteContext } from './route_context';
 import './navigator_view.css';
 
-/** The empty page frame: what a page looks like before its content is drawn. */
-export function PageFrameFallback({ onBack, children }: { onBack?: () => void; children?: ReactNode }) {
+/** The empty page frame: what a page looks like before its content is drawn. `backLabel` names its back button. */
+export function PageFrameFallback({ onBack, backLabel = 'Back', children }: { onBack?: () => void; backLabel?: string; children?: ReactNode }) {
   return (
     <div className="nav-frame" data-testid="page-loading" aria-busy="true">
       <div className="nav-frame-bar">
         {onBack ? (
-          <button type="button" className="nav-frame-back" aria-label="back" onClick={onBack}>
+          <button type="button" className="nav-frame-back" aria-label={backLabel} onClick={onBack}>
             <span aria-hidden="true">‹</span>
           </button>
         ) : null}
@@ -25,7 +25,7 @@ export function PageFrameFallback({ onBack, children }: { onBack?: () => void; c
 }
 
 /** A page whose chunk failed to load (offline, a newer build deployed) offers a retry, not a blank frame. */
-class PageLoadBoundary extends Component<{ onBack: () => void; children: ReactNode }, { failed: boolean }> {
+class PageLoadBoundary extends Component<{ onBack: () => void; backLabel?: string; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -35,7 +35,7 @@ class PageLoadBoundary extends Component<{ onBack: () => void; children: ReactNo
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <PageFrameFallback onBack={this.props.onBack}>
+      <PageFrameFallback onBack={this.props.onBack} backLabel={this.props.backLabel}>
         <button type="button" className="nav-frame-retry" aria-label="retry" onClick={() => this.setState({ failed: false })}>
           ↻
         </button>
@@ -44,7 +44,7 @@ class PageLoadBoundary extends Component<{ onBack: () => void; children: ReactNo
   }
 }
 
-function RouteLayer({ route, top }: { route: OpenRoute; top: boolean }) {
+function RouteLayer({ route, top, backLabel }: { route: OpenRoute; top: boolean; backLabel?: string }) {
   const transition = route.definition.transition ?? 'rightToLeft';
   const back = () => route.navigator.back();
   return (
@@ -55,21 +55,32 @@ function RouteLayer({ route, top }: { route: OpenRoute; top: boolean }) {
       inert={top ? undefined : true}
     >
       <RouteContext.Provider value={route}>
-        <PageLoadBoundary onBack={back}>
-          <Suspense fallback={<PageFrameFallback onBack={route.navigator.canPop ? back : undefined} />}>{route.element}</Suspense>
+        <PageLoadBoundary onBack={back} backLabel={backLabel}>
+          <Suspense fallback={<PageFrameFallback onBack={route.navigator.canPop ? back : undefined} backLabel={backLabel} />}>{route.element}</Suspense>
         </PageLoadBoundary>
       </RouteContext.Provider>
     </div>
   );
 }
 
-/** `inert`: the whole stack is out of reach, as under a modal dialog. */
-export const NavigatorView = observer(function NavigatorView({ navigator = Nav, inert = false }: { navigator?: Navigator; inert?: boolean }) {
+/**
+ * `inert`: the whole stack is out of reach, as under a modal dialog. `backLabel`: the name of the back
+ * button of a page still loading, in the current language (translations live above this layer).
+ */
+export const NavigatorView = observer(function NavigatorView({
+  navigator = Nav,
+  inert = false,
+  backLabel,
+}: {
+  navigator?: Navigator;
+  inert?: boolean;
+  backLabel?: string;
+}) {
   const stack = navigator.stack;
   return (
     <div className="nav-stack" inert={inert || undefined}>
       {stack.map((route, index) => (
-        <RouteLayer key={route.id} route={route} top={index === stack.length - 1} />
+        <RouteLayer key={route.id} route={route} top={index === stack.length - 1} backLabel={backLabel} />
       ))}
     </div>
   );

@@ -1032,6 +1032,8 @@ export const extraTranslationKeys = [
   'picker_wheel_minute',
   // The sleep report's share when the capture or the share sheet fails.
   'sleep_report_share_failed',
+  // The name of the back button, for screen readers.
+  'public_back',
 ] as const;
 
 /** Every key a table may hold, in table order. */

@@ -4,6 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { Nav } from '../../framework/navigator';
+import { tr } from '../langs/translation_service';
 import { rem, w } from '../values/screen_util';
 import backArrow from '../../assets/images/ic_date_left_arraw.svg';
 import './widgets.css';
@@ -29,14 +30,14 @@ export function transparentAppBar(title: ReactNode, options: TransparentAppBarOp
   );
 }
 
-/** The title bar's back arrow; it points the other way right to left (widgets.css). */
-export function BackButton({ onBack = () => Nav.back() }: { onBack?: () => void }): ReactElement {
+/** The title bar's back arrow, named in the current language; it points the other way right to left (widgets.css). */
+export const BackButton = observer(function BackButton({ onBack = () => Nav.back() }: { onBack?: () => void }) {
   return (
-    <button type="button" className="kq-text-button kq-back-button" aria-label="back" onClick={onBack}>
+    <button type="button" className="kq-text-button kq-back-button" aria-label={tr('public_back')} onClick={onBack}>
       <img src={backArrow} alt="" style={{ width: w(24), height: w(24), objectFit: 'cover' }} />
     </button>
   );
-}
+});
 
 /** An empty place on the action side that balances the back button, so the title stays centred. */
 export function appBarSpacer(): ReactElement {

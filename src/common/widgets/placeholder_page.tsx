@@ -2,19 +2,21 @@
 
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { Nav } from '../../framework/navigator';
+import { observer } from 'mobx-react-lite';
+import { tr } from '../langs/translation_service';
 
 export interface PlaceholderPageProps {
   /** The route name the page stands for, shown as its title. */
   route: string;
 }
 
-export function PlaceholderPage({ route }: PlaceholderPageProps) {
+export const PlaceholderPage = observer(function PlaceholderPage({ route }: PlaceholderPageProps) {
   return (
     <IonPage data-testid="placeholder-page" data-placeholder={route}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={() => Nav.back()}>
+            <IonButton aria-label={tr('public_back')} onClick={() => Nav.back()}>
               ‹
             </IonButton>
           </IonButtons>
@@ -24,4 +26,4 @@ export function PlaceholderPage({ route }: PlaceholderPageProps) {
       <IonContent />
     </IonPage>
   );
-}
+});

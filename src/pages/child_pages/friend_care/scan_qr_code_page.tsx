@@ -5,6 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { Get } from '../../../framework/container';
 import { Nav } from '../../../framework/navigator';
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../../common/langs/translation_service';
 import { AppColors } from '../../../common/values/app_colors';
 import { createQrScanner } from '../../../platform/qr_scanner/qr_scanner_factory';
 import backArrow from '../../../assets/images/ic_date_left_arraw.svg';
@@ -20,7 +22,7 @@ export function cutOutSize(width: number, height: number): number {
   return width < 400 || height < 400 ? 200 : 350;
 }
 
-export function ScanQRCodePage() {
+export const ScanQRCodePage = observer(function ScanQRCodePage() {
   const controller = Get.find(FriendCareController);
   const video = useRef<HTMLVideoElement>(null);
   const [snackBar, setSnackBar] = useState(false);
@@ -60,7 +62,7 @@ export function ScanQRCodePage() {
           <button
             type="button"
             className="friend-care-scanner-back"
-            aria-label="back"
+            aria-label={tr('public_back')}
             style={{ background: AppColors.getAppThemeTextColor() }}
             onClick={() => Nav.back(false)}
           >
@@ -75,4 +77,4 @@ export function ScanQRCodePage() {
       </IonContent>
     </IonPage>
   );
-}
+});
