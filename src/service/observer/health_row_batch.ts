@@ -116,6 +116,13 @@ const pause = async (): Promise<void> => {
   for (let tick = 0; tick < 4; tick += 1) await Promise.resolve();
 };
 
+/** A part's new rows: in the order they were added, and as sent, with their statements. */
+interface BatchPart {
+  statements: SqlStatement[];
+  sent: BatchRow[];
+  toInsert: BatchRow[];
+}
+
 /** Reads the user's stored rows: DBUtil's own select, or one inside a transaction sent in parts. */
 type Query = (sql: string, args: readonly SqlArg[]) => Promise<DbRow[]>;
 
@@ -177,8 +184,8 @@ export class HealthRowBatch {
     if (this.rows.length === 0) return { inserted: 0, skipped: 0 };
     const db = DBUtil.dbHelper;
     await db.open();
-    const { statements, toInsert } = this.takePart(await this.storedStarts((sql, args) => db.queryList(sql, args)));
-    this.settle(toInsert, await db.transaction(statements));
+    const part = this.takePart(await this.storedStarts((sql, args) => db.queryList(sql, args)));
+    this.settle(part, await db.transaction(part.statements));
     return this.finish();
   }
 
@@ -196,16 +203,20 @@ export class HealthRowBatch {
       for (let from = 0; from < size; from += partSize) {
         fill(from, Math.min(size, from + partSize));
         if (this.rows.length === 0) continue;
-        const { statements, toInsert } = this.takePart(await this.storedStarts((sql, args) => part.query(sql, args)));
-        this.settle(toInsert, await part.run(statements));
+        const taken = this.takePart(await this.storedStarts((sql, args) => part.query(sql, args)));
+        this.settle(taken, await part.run(taken.statements));
       }
     });
     return this.finish();
   }
 
-  /** The part's new rows and their statements; rows stored before are noted to be told. */
-  private takePart(known: Map<SyncTable, Map<number, number>>): { statements: SqlStatement[]; toInsert: BatchRow[] } {
-    const statements: SqlStatement[] = [];
+  /**
+   * The part's new rows and their statements; rows stored before are noted to be told. The statements
+   * go table by table, each table's rows in their order: a record of the combined type makes a row in
+   * five tables, and only runs of one INSERT become multi-row INSERTs.
+   */
+  private takePart(known: Map<SyncTable, Map<number, number>>): BatchPart {
+    const byText = new Map<string, BatchRow[]>();
     const toInsert: BatchRow[] = [];
     for (const row of this.rows) {
       if (row.setAside) continue;
@@ -229,19 +240,23 @@ export class HealthRowBatch {
       }
       row.inserting = true;
       toInsert.push(row);
-      statements.push(row.statement);
+      const same = byText.get(row.statement.sql);
+      if (same) same.push(row);
+      else byText.set(row.statement.sql, [row]);
     }
     this.added += this.rows.length;
     // The part's rows are let go; children of a later part never point back into it.
     this.rows = [];
-    return { statements, toInsert };
+    const sent = [...byText.values()].flat();
+    return { statements: sent.map((row) => row.statement), sent, toInsert };
   }
 
-  private settle(toInsert: readonly BatchRow[], results: readonly RunResult[]): void {
-    toInsert.forEach((row, index) => {
+  /** Each sent row takes its result's id; they are told in the order they were added. */
+  private settle({ sent, toInsert }: BatchPart, results: readonly RunResult[]): void {
+    sent.forEach((row, index) => {
       row.id = results[index]?.lastInsertRowId ?? 0;
-      this.tell(row);
     });
+    for (const row of toInsert) this.tell(row);
     this.inserted += toInsert.length;
   }
 
