@@ -116,6 +116,13 @@ const pause = async (): Promise<void> => {
   for (let tick = 0; tick < 4; tick += 1) await Promise.resolve();
 };
 
+/** What a part keeps per table while it is taken: the batch's starts, those stored before, its new rows. */
+interface PartTable {
+  starts: Set<number>;
+  stored: Map<number, number> | undefined;
+  rows: BatchRow[];
+}
+
 /** A part's new rows: in the order they were added, and as sent, with their statements. */
 interface BatchPart {
   statements: SqlStatement[];
@@ -131,6 +138,8 @@ export class HealthRowBatch {
   private rows: BatchRow[] = [];
   /** Per table, the starts that went into this batch: a second record of the same start is left out. */
   private readonly seen = new Map<SyncTable, Set<number>>();
+  /** Per table, its highest row id before the transaction sent in parts began writing to it. */
+  private readonly newest = new Map<SyncTable, number>();
   /** The stored rows to tell once the batch is committed, kept as their callback, data and id only. */
   private readonly told: { onStored: OnStored<never>[]; data: unknown[]; ids: number[] } = { onStored: [], data: [], ids: [] };
   private inserted = 0;
@@ -203,7 +212,7 @@ export class HealthRowBatch {
       for (let from = 0; from < size; from += partSize) {
         fill(from, Math.min(size, from + partSize));
         if (this.rows.length === 0) continue;
-        const taken = this.takePart(await this.storedStarts((sql, args) => part.query(sql, args)));
+        const taken = this.takePart(await this.storedStarts((sql, args) => part.query(sql, args), true));
         this.settle(taken, await part.run(taken.statements));
       }
     });
@@ -216,21 +225,30 @@ export class HealthRowBatch {
    * five tables, and only runs of one INSERT become multi-row INSERTs.
    */
   private takePart(known: Map<SyncTable, Map<number, number>>): BatchPart {
-    const byText = new Map<string, BatchRow[]>();
+    const tables = new Map<SyncTable, PartTable>();
     const toInsert: BatchRow[] = [];
     for (const row of this.rows) {
       if (row.setAside) continue;
-      if (row.parent) {
-        if (!row.parent.inserting) continue;
-      } else {
+      // One look-up a row: a combined record's rows change table at every row.
+      let table = tables.get(row.table);
+      if (!table) {
         let starts = this.seen.get(row.table);
         if (!starts) {
           starts = new Set<number>();
           this.seen.set(row.table, starts);
         }
-        if (starts.has(row.start)) continue;
+        const stored = known.get(row.table);
+        table = { starts, stored: stored && stored.size > 0 ? stored : undefined, rows: [] };
+        tables.set(row.table, table);
+      }
+      if (row.parent) {
+        if (!row.parent.inserting) continue;
+      } else {
+        const { starts } = table;
+        const before = starts.size;
         starts.add(row.start);
-        const existing = known.get(row.table)?.get(row.start);
+        if (starts.size === before) continue;
+        const existing = table.stored?.get(row.start);
         if (existing !== undefined) {
           // Already stored: its health-store samples are written again under the same ids.
           row.id = existing;
@@ -240,14 +258,13 @@ export class HealthRowBatch {
       }
       row.inserting = true;
       toInsert.push(row);
-      const same = byText.get(row.statement.sql);
-      if (same) same.push(row);
-      else byText.set(row.statement.sql, [row]);
+      table.rows.push(row);
     }
     this.added += this.rows.length;
     // The part's rows are let go; children of a later part never point back into it.
     this.rows = [];
-    const sent = [...byText.values()].flat();
+    const sent: BatchRow[] = [];
+    for (const table of tables.values()) for (const row of table.rows) sent.push(row);
     return { statements: sent.map((row) => row.statement), sent, toInsert };
   }
 
@@ -280,8 +297,21 @@ export class HealthRowBatch {
     return { inserted: this.inserted, skipped: this.added - this.inserted };
   }
 
+  /**
+   * The table's highest row id before this batch's transaction wrote to it. Asked at the table's first
+   * look, which comes before the first part that inserts into it.
+   */
+  private async newestBefore(table: SyncTable, query: Query): Promise<number> {
+    const known = this.newest.get(table);
+    if (known !== undefined) return known;
+    const found = await query(`SELECT IFNULL(MAX(ID), 0) AS N FROM ${table}`, []);
+    const newest = Number(found[0]?.['N'] ?? 0);
+    this.newest.set(table, newest);
+    return newest;
+  }
+
   /** Per table, the user's stored rows of the part's device within its time span: start time to row id. */
-  private async storedStarts(query: Query): Promise<Map<SyncTable, Map<number, number>>> {
+  private async storedStarts(query: Query, inTransaction = false): Promise<Map<SyncTable, Map<number, number>>> {
     const spans = new Map<SyncTable, [number, number]>();
     for (const row of this.rows) {
       if (row.parent) continue;
@@ -294,10 +324,18 @@ export class HealthRowBatch {
     for (const [table, [from, to]] of spans) {
       const startColumn = table === 'SLEEPGROUP' ? 'START' : 'STARTTIMESTAMP';
       const byDevice = !WITHOUT_DEVICE.has(table);
+      const args: SqlArg[] = byDevice ? [this.userId, this.deviceMac, from, to] : [this.userId, from, to];
+      let newest = '';
+      if (inTransaction) {
+        // Rows of this transaction's earlier parts are known already (`seen`); reading only the rows
+        // stored before it keeps each part's look from scanning all that the parts before it added.
+        args.push(await this.newestBefore(table, query));
+        newest = 'AND ID <= ? ';
+      }
       const rows = await query(
         `SELECT ID, ${startColumn} AS S FROM ${table} WHERE USERID = ? ${byDevice ? 'AND DEVICEMAC = ? ' : ''}` +
-          `AND ${startColumn} >= ? AND ${startColumn} <= ? ORDER BY ID ASC`,
-        byDevice ? [this.userId, this.deviceMac, from, to] : [this.userId, from, to],
+          `AND ${startColumn} >= ? AND ${startColumn} <= ? ${newest}ORDER BY ID ASC`,
+        args,
       );
       const starts = new Map<number, number>();
       for (const stored of rows) {
