@@ -5,6 +5,7 @@
 import {
   healthSampleIdentifier,
   type HealthQuantityKind,
+  type HealthQuantitySample,
   type HealthUnit,
 } from '../../platform/health_store/health_store';
 import { healthStore } from '../../platform/health_store/health_store_factory';
@@ -82,26 +83,30 @@ export const SaveData = {
     start: number,
     end: number,
     value: number,
-    { unit, sourceRow }: HealthSampleSource & { unit?: HealthUnit },
+    { sourceRow }: HealthSampleSource,
+    unit?: HealthUnit,
   ): Promise<boolean> {
     const startDate = atSeconds(start);
     const endDate = atSeconds(end);
     if (!SaveData.isTimeLegal(startDate, endDate)) return false;
     const identifier = healthSampleIdentifier(kind, start, sourceRow);
-    return healthStore().writeHealthData({ identifier, kind, value, start: startDate, end: endDate, ...(unit ? { unit } : {}) });
+    // No object spread: the sync writes tens of thousands of samples, and spreading costs more than the rest.
+    const sample: HealthQuantitySample = { identifier, kind, value, start: startDate, end: endDate };
+    if (unit) sample.unit = unit;
+    return healthStore().writeHealthData(sample);
   },
 
   /** mmol/L, written as mg/dL (× 18). */
   saveBloodGlucose(time: number, mmolPerLitre: number, source: HealthSampleSource): Promise<boolean> {
-    return SaveData._saveHealthData('bloodGlucose', time, time, mmolPerLitre * 18, { ...source, unit: 'milligramPerDeciliter' });
+    return SaveData._saveHealthData('bloodGlucose', time, time, mmolPerLitre * 18, source, 'milligramPerDeciliter');
   },
 
   saveBodyTemperature(time: number, celsius: number, source: HealthSampleSource): Promise<boolean> {
-    return SaveData._saveHealthData('bodyTemperature', time, time, celsius, { ...source, unit: 'degreeCelsius' });
+    return SaveData._saveHealthData('bodyTemperature', time, time, celsius, source, 'degreeCelsius');
   },
 
   saveRespiratoryRate(rate: number, time: number, source: HealthSampleSource): Promise<boolean> {
-    return SaveData._saveHealthData('respiratoryRate', time, time, rate, { ...source, unit: 'respirationsPerMinute' });
+    return SaveData._saveHealthData('respiratoryRate', time, time, rate, source, 'respirationsPerMinute');
   },
 
   /** Percent, written as the saturation fraction. */
@@ -122,7 +127,7 @@ export const SaveData = {
   /** A heart-rate record, in beats per minute at its time; false for a rate the filter leaves out. */
   saveHeartRate(rate: number, time: number, source: HealthSampleSource): Promise<boolean> {
     if (!HealthDataFilter.isHeartRateWritable(rate)) return Promise.resolve(false);
-    return SaveData._saveHealthData('heartRate', time, time, rate, { ...source, unit: 'beatsPerMinute' });
+    return SaveData._saveHealthData('heartRate', time, time, rate, source, 'beatsPerMinute');
   },
 
   /** A sleep-stage item: its duration in hours over start..start + duration; false for other codes. */
