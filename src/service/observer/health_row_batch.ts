@@ -8,7 +8,8 @@
 
 import { DBUtil } from '../../common/database/db_util';
 import type { DbRow, RunResult, SqlArg, SqlStatement } from '../../common/database/drivers/sqlite_driver';
-import { columnProblem } from '../../common/metrics/stored_row_ranges';
+import type { ColumnRange } from '../../common/metrics/health_metric_descriptor';
+import { columnProblem, STORED_ROW_RANGES } from '../../common/metrics/stored_row_ranges';
 
 /** Tables the sync writes to; fixed names, the only text that enters the SQL. */
 export type SyncTable =
@@ -80,23 +81,42 @@ function sharedText(sql: string): string {
 }
 
 const INSERT_COLUMNS = /^INSERT INTO (\w+) \(([^)]*)\)/;
-/** The columns of each statement text, in the order of its values. */
-const COLUMNS_OF_TEXT = new Map<string, readonly string[]>();
 
-function columnsOf(sql: string): readonly string[] {
-  const known = COLUMNS_OF_TEXT.get(sql);
+/** What the check of one statement text needs: each value's column and, where it has one, its range. */
+interface TextChecks {
+  columns: readonly string[];
+  ranges: readonly (ColumnRange | undefined)[];
+}
+
+/** Per table and statement text, looked up once: a batch checks every value of every row. */
+const CHECKS_OF_TEXT = new Map<string, Map<string, TextChecks>>();
+
+function checksOf(table: string, sql: string): TextChecks {
+  let texts = CHECKS_OF_TEXT.get(table);
+  if (!texts) {
+    texts = new Map();
+    CHECKS_OF_TEXT.set(table, texts);
+  }
+  const known = texts.get(sql);
   if (known) return known;
   const columns = INSERT_COLUMNS.exec(sql)?.[2]?.split(',').map((column) => column.trim()) ?? [];
-  if (COLUMNS_OF_TEXT.size < 64) COLUMNS_OF_TEXT.set(sql, columns);
-  return columns;
+  const ranges = STORED_ROW_RANGES.get(table);
+  const checks = { columns, ranges: columns.map((column) => ranges?.[column]) };
+  if (texts.size < 64) texts.set(sql, checks);
+  return checks;
 }
 
 /** Why the statement's row cannot be stored, or null: the first bound number that is not sane. */
 export function statementProblem(table: string, statement: SqlStatement): string | null {
-  const columns = columnsOf(statement.sql);
+  const { columns, ranges } = checksOf(table, statement.sql);
   const args = statement.args ?? [];
   for (let index = 0; index < args.length; index += 1) {
-    const problem = columnProblem(table, columns[index] ?? `value ${index + 1}`, args[index]);
+    const value = args[index];
+    if (typeof value !== 'number') continue;
+    const range = ranges[index];
+    // The common case, a finite number inside its column's range, decided here; the rest as ever.
+    if (Number.isFinite(value) && (!range || (value >= range[0] && value <= range[1]))) continue;
+    const problem = columnProblem(table, columns[index] ?? `value ${index + 1}`, value);
     if (problem) return problem;
   }
   return null;
@@ -167,15 +187,27 @@ export class HealthRowBatch {
     statement: SqlStatement | null,
     options: { parent?: BatchRow; onStored?: OnStored<D>; data?: D } = {},
   ): BatchRow | null {
+    return this.addRow(table, start, statement, options.parent, options.onStored, options.data);
+  }
+
+  /** `add` without its options object, for the rows built a record at a time. */
+  addRow<D>(
+    table: SyncTable,
+    start: number,
+    statement: SqlStatement | null,
+    parent?: BatchRow,
+    onStored?: OnStored<D>,
+    data?: D,
+  ): BatchRow | null {
     if (!statement) return null;
     statement.sql = sharedText(statement.sql);
     const problem = statementProblem(table, statement);
     if (problem) {
       this.putAside(table, problem);
-      if (options.parent) options.parent.setAside = true;
+      if (parent) parent.setAside = true;
       return null;
     }
-    const row = new BatchRow(table, start, statement, options.parent, options.onStored as OnStored<never> | undefined, options.data);
+    const row = new BatchRow(table, start, statement, parent, onStored as OnStored<never> | undefined, data);
     this.rows.push(row);
     return row;
   }

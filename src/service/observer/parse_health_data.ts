@@ -35,7 +35,7 @@ import { BloodFatBean } from '../../common/database/model/blood_fat_bean';
 import { BloodGlucoseBean } from '../../common/database/model/blood_glucose_bean';
 import { BloodOxygenBean } from '../../common/database/model/blood_oxygen_bean';
 import { BloodPressureBean } from '../../common/database/model/blood_pressure_bean';
-import { BodyTemperatureBean, splitTemperature, type BodyTemperatureFields } from '../../common/database/model/body_temperature_bean';
+import { BodyTemperatureBean, splitTemperature } from '../../common/database/model/body_temperature_bean';
 import { HeartRateBean } from '../../common/database/model/heart_rate_bean';
 import { HRVBean } from '../../common/database/model/hrv_bean';
 import { PressureBean } from '../../common/database/model/pressure_bean';
@@ -94,11 +94,15 @@ function owned<B extends RowBase>(bean: B, context: ParseContext): B {
 
 const source = (table: string, id: number) => ({ sourceRow: `${table}/${id}` });
 
-/** The bean fields a device record fills, by its metric's parse mapping. */
-function parsed<F>(metric: HealthMetricDescriptor, record: object): Partial<F> {
-  const fields: Record<string, unknown> = {};
-  for (const [field, key] of metric.parse ?? []) fields[field] = (record as Record<string, unknown>)[key];
-  return fields as Partial<F>;
+/** Fills the bean fields a device record gives, by its metric's parse mapping; straight into the bean. */
+function parsed<B extends object>(metric: HealthMetricDescriptor, record: object, bean: B): B {
+  const parse = metric.parse;
+  if (!parse) return bean;
+  for (let index = 0; index < parse.length; index += 1) {
+    const [field, key] = parse[index] as readonly [string, string];
+    (bean as Record<string, unknown>)[field] = (record as Record<string, unknown>)[key];
+  }
+  return bean;
 }
 
 // The health-store samples of each kind of row, given the stored row's id.
@@ -157,8 +161,8 @@ function parseMetricRow<R extends object, B extends RowBase & { startTimeStamp: 
   record: R,
   onStored?: OnStored<R>,
 ): void {
-  const bean = owned(new makeBean(parsed<B>(metric, record)), context);
-  batch.add(metric.table, bean.startTimeStamp, statement(bean), onStored ? { onStored, data: record } : {});
+  const bean = owned(parsed(metric, record, new makeBean({})), context);
+  batch.addRow(metric.table, bean.startTimeStamp, statement(bean), undefined, onStored, onStored ? record : undefined);
 }
 
 export function parsingStepData(batch: HealthRowBatch, context: ParseContext, records: readonly StepDataInfo[]): void {
@@ -214,12 +218,11 @@ export function parseSingleTemperatureData(batch: HealthRowBatch, context: Parse
     batch.putAside(BODY_TEMPERATURE_METRIC.table, '"temperature" is not a finite number');
     return;
   }
-  const fields = { ...parsed<BodyTemperatureFields>(BODY_TEMPERATURE_METRIC, record), ...splitTemperature(record.temperature) };
-  const bean = owned(new BodyTemperatureBean(fields), context);
-  batch.add(BODY_TEMPERATURE_METRIC.table, bean.startTimeStamp, BodyTemperatureTable.insertTemperatureStatement(bean), {
-    onStored: writeTemperature,
-    data: record,
-  });
+  const bean = owned(parsed(BODY_TEMPERATURE_METRIC, record, new BodyTemperatureBean()), context);
+  const { temperatureInteger, temperatureDecimal } = splitTemperature(record.temperature);
+  bean.temperatureInteger = temperatureInteger;
+  bean.temperatureDecimal = temperatureDecimal;
+  batch.addRow(BODY_TEMPERATURE_METRIC.table, bean.startTimeStamp, BodyTemperatureTable.insertTemperatureStatement(bean), undefined, writeTemperature, record);
 }
 
 /** The accessor refuses readings of 0 or less. */
