@@ -357,16 +357,12 @@ export class HealthRowBatch {
       const startColumn = table === 'SLEEPGROUP' ? 'START' : 'STARTTIMESTAMP';
       const byDevice = !WITHOUT_DEVICE.has(table);
       const args: SqlArg[] = byDevice ? [this.userId, this.deviceMac, from, to] : [this.userId, from, to];
-      let newest = '';
-      if (inTransaction) {
-        // Rows of this transaction's earlier parts are known already (`seen`); reading only the rows
-        // stored before it keeps each part's look from scanning all that the parts before it added.
-        args.push(await this.newestBefore(table, query));
-        newest = 'AND ID <= ? ';
-      }
+      // Rows of this transaction's earlier parts are known already (`seen`); reading only the rows
+      // stored before it keeps each part's look from scanning all that the parts before it added.
+      if (inTransaction) args.push(await this.newestBefore(table, query));
       const rows = await query(
         `SELECT ID, ${startColumn} AS S FROM ${table} WHERE USERID = ? ${byDevice ? 'AND DEVICEMAC = ? ' : ''}` +
-          `AND ${startColumn} >= ? AND ${startColumn} <= ? ${newest}ORDER BY ID ASC`,
+          `AND ${startColumn} >= ? AND ${startColumn} <= ? ${inTransaction ? 'AND ID <= ? ' : ''}ORDER BY ID ASC`,
         args,
       );
       const starts = new Map<number, number>();

@@ -17,16 +17,26 @@ import {
 import { StatementCache } from './statement_cache';
 import { SyncConnection, type SyncEngine } from './sync_engine';
 
-type Bindable = number | bigint | string | Buffer | null;
+type Bindable = number | bigint | string | Uint8Array | null;
 
 // better-sqlite3 binds every JS number as REAL, which turns 5 into "5.0" in a TEXT column; whole
 // numbers go in as integers, as on the other engines.
-function bindable(args: readonly SqlValue[], asReal?: readonly boolean[]): Bindable[] {
-  return args.map((arg, index) => {
-    if (typeof arg === 'number') return !asReal?.[index] && Number.isSafeInteger(arg) ? BigInt(arg) : arg;
-    if (arg instanceof Uint8Array) return Buffer.from(arg.buffer, arg.byteOffset, arg.byteLength);
-    return arg;
-  });
+// The arguments themselves when nothing needs converting: a multi-row INSERT of numeric columns binds
+// up to 999 values, and a sync sends a thousand of them.
+function bindable(args: readonly SqlValue[], asReal?: readonly boolean[]): readonly Bindable[] {
+  let bound: Bindable[] | null = null;
+  for (let index = 0; index < args.length; index += 1) {
+    const arg = args[index] as SqlValue;
+    let value: Bindable = arg;
+    if (typeof arg === 'number') {
+      if (asReal?.[index] !== true && Number.isSafeInteger(arg)) value = BigInt(arg);
+    } else if (arg instanceof Uint8Array) {
+      value = Buffer.from(arg.buffer, arg.byteOffset, arg.byteLength);
+    }
+    if (bound === null && value !== arg) bound = args.slice(0, index);
+    if (bound !== null) bound.push(value);
+  }
+  return bound ?? args;
 }
 
 // Only rows of bare placeholders: then the n-th argument goes into the (n mod width)-th column.
