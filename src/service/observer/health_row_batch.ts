@@ -10,6 +10,7 @@ import { DBUtil } from '../../common/database/db_util';
 import type { DbRow, RunResult, SqlArg, SqlStatement } from '../../common/database/drivers/sqlite_driver';
 import type { ColumnRange } from '../../common/metrics/health_metric_descriptor';
 import { columnProblem, STORED_ROW_RANGES } from '../../common/metrics/stored_row_ranges';
+import { StartSet } from './start_set';
 
 /** Tables the sync writes to; fixed names, the only text that enters the SQL. */
 export type SyncTable =
@@ -138,7 +139,7 @@ const pause = async (): Promise<void> => {
 
 /** What a part keeps per table while it is taken: the batch's starts, those stored before, its new rows. */
 interface PartTable {
-  starts: Set<number>;
+  starts: StartSet;
   stored: Map<number, number> | undefined;
   rows: BatchRow[];
 }
@@ -157,7 +158,7 @@ export class HealthRowBatch {
   /** The rows of the part being built; all of the batch unless it is committed in parts. */
   private rows: BatchRow[] = [];
   /** Per table, the starts that went into this batch: a second record of the same start is left out. */
-  private readonly seen = new Map<SyncTable, Set<number>>();
+  private readonly seen = new Map<SyncTable, StartSet>();
   /** Per table, its highest row id before the transaction sent in parts began writing to it. */
   private readonly newest = new Map<SyncTable, number>();
   /** The stored rows to tell once the batch is committed, kept as their callback, data and id only. */
@@ -266,7 +267,7 @@ export class HealthRowBatch {
       if (!table) {
         let starts = this.seen.get(row.table);
         if (!starts) {
-          starts = new Set<number>();
+          starts = new StartSet();
           this.seen.set(row.table, starts);
         }
         const stored = known.get(row.table);
@@ -276,10 +277,7 @@ export class HealthRowBatch {
       if (row.parent) {
         if (!row.parent.inserting) continue;
       } else {
-        const { starts } = table;
-        const before = starts.size;
-        starts.add(row.start);
-        if (starts.size === before) continue;
+        if (!table.starts.add(row.start)) continue;
         const existing = table.stored?.get(row.start);
         if (existing !== undefined) {
           // Already stored: its health-store samples are written again under the same ids.
