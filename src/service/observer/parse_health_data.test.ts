@@ -3,7 +3,7 @@ import { DBUtil } from '../../common/database/db_util';
 import { Logger } from '../../common/utils/logger';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
 import { decodeHealthRecords, DeviceFeature, type HealthRecord, type DeviceFeatureKey } from '../../kq_product_plugin/kq_product_plugin_data_type';
-import { parsingHealthData } from './parse_health_data';
+import { parsingHealthData, SYNC_PART_RECORDS } from './parse_health_data';
 import { bluetoothDevice, wearable } from './observer_test_support';
 import { count, RING_NOW, startSyncWorld, stopSyncWorld, USER, type StoredHealthSample, type SyncWorld } from './sync_test_support';
 
@@ -201,6 +201,39 @@ describe('rows of each device data type', () => {
       { startTimeStamp: String(T), pressureIndex: '3' },
     ], flags('isSupportPressure'));
     expect(await count('PRESSURE')).toBe(1);
+  });
+});
+
+describe('a combined record\'s rows, sent table by table', () => {
+  const all = flags('isSupportBloodOxygen', 'isSupportRespirationRate', 'isSupportTemperature', 'isSupportBloodGlucose', 'isSupportHRV');
+  const minutes = (length: number) =>
+    Array.from({ length }, (_, i) =>
+      combined({ startTimeStamp: T - (length - i) * 60, bloodOxygen: 95 + (i % 5), respirationRate: 14, hrv: 40 + (i % 20), temperature: '36.6', bloodGlucose: '5.5' }),
+    );
+
+  it.each([
+    ['in one transaction', 12],
+    ['in parts of one transaction', SYNC_PART_RECORDS + 30],
+  ])('go as multi-row INSERTs, %s, and each sample names its own row', async (_case, length) => {
+    const sent = vi.spyOn(DBUtil.dbHelper, 'transaction');
+    const parted = vi.spyOn(DBUtil.dbHelper, 'transactionInParts');
+    expect(await store(4, minutes(length), all)).toBe(true);
+
+    for (const table of ['BLOODOXYGEN', 'RESPIRATIONRATE', 'BODYTEMPERATURE', 'BLOODGLUCOSE', 'HRV']) expect(await count(table)).toBe(length);
+    if (length > SYNC_PART_RECORDS) expect(parted).toHaveBeenCalledTimes(1);
+    else {
+      // Each table's rows one after the other: runs that the store joins.
+      const tables = (sent.mock.calls[0]?.[0] ?? []).map((statement) => /^INSERT INTO (\w+)/.exec(statement.sql)?.[1]);
+      expect(tables.filter((table, index) => table !== tables[index - 1])).toEqual(['BLOODOXYGEN', 'RESPIRATIONRATE', 'BODYTEMPERATURE', 'BLOODGLUCOSE', 'HRV']);
+    }
+    const written = await samples();
+    expect(written).toHaveLength(4 * length);
+    for (const sample of written) {
+      const [, start, source] = /^\w+:(\d+):(\w+\/\d+)$/.exec(sample.identifier) ?? [];
+      const [table, id] = (source ?? '').split('/');
+      const row = await rows(`SELECT STARTTIMESTAMP AS S FROM ${table ?? ''} WHERE ID = ${Number(id)}`);
+      expect([sample.kind, row[0]?.['S']]).toEqual([sample.kind, Number(start)]);
+    }
   });
 });
 
