@@ -92,7 +92,16 @@ function owned<B extends RowBase>(bean: B, context: ParseContext): B {
   return bean;
 }
 
-const source = (table: string, id: number) => ({ sourceRow: `${table}/${id}` });
+/** The row a sample names. A class, not an object literal, so that V8 never allocates them old. */
+class SampleSource {
+  readonly sourceRow: string;
+
+  constructor(table: string, id: number) {
+    this.sourceRow = `${table}/${id}`;
+  }
+}
+
+const source = (table: string, id: number): SampleSource => new SampleSource(table, id);
 
 /** Fills the bean fields a device record gives, by its metric's parse mapping; straight into the bean. */
 function parsed<B extends object>(metric: HealthMetricDescriptor, record: object, bean: B): B {

@@ -203,6 +203,17 @@ export function insertStatement(table: string, columns: readonly string[], args:
 }
 
 /**
+ * One bean's INSERT. A class, not an object literal: a sync holds a day's statements at a time, and V8
+ * then moves a literal's allocations straight to the old generation, where the sync's garbage piles up.
+ */
+class MetricInsert implements SqlStatement {
+  constructor(
+    public sql: string,
+    public args: SqlArg[],
+  ) {}
+}
+
+/**
  * Builds, once, the INSERT of a metric's bean in the described columns; `accepts` refuses a bean
  * (a null statement) that holds no reading.
  */
@@ -218,7 +229,7 @@ export function metricInsert<B extends object>(
   const values = insertValues<B>(descriptor);
   // One text for every row: the batch and the engines' statement caches look it up per row.
   const sql = insertText(descriptor.table, descriptor.insertColumns);
-  return (bean) => (accepts && !accepts(bean) ? null : { sql, args: values(bean) });
+  return (bean) => (accepts && !accepts(bean) ? null : new MetricInsert(sql, values(bean)));
 }
 
 /** Clears ISNEEDUPLOAD on exactly the given rows of the user, in one transaction. */
