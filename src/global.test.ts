@@ -22,6 +22,8 @@ import { KqProductPlugin } from './kq_product_plugin/kq_product_plugin';
 import { TranslationService } from './common/langs/translation_service';
 import { VersionLocalData } from './service/local_data_tools/version_local_data';
 import { runAgreedStartUp } from './pages/user_agreement/agreement_start_up';
+import { notePagePainted, resetPagePainted } from './framework/page_painted';
+import type { SqliteDriver } from './common/database/drivers/sqlite_driver';
 
 const account = { username: '13800000000', devId: 'dev-1', token: 'tok-1' };
 
@@ -31,7 +33,15 @@ function storeWith(values: Record<string, unknown>): void {
   Global.storageFactory = () => new StorageService({ backend, cipherKey: () => KQLocalDataTools.instance.secureStore.preferenceCipherKey() });
 }
 
+/** The full start-up as a launch past the agreement runs it: the device road follows the first painted page. */
+async function startUp(): Promise<void> {
+  await Global.init();
+  notePagePainted({ id: 1, name: '/' });
+  await Global.whenStarted();
+}
+
 beforeEach(() => {
+  resetPagePainted();
   KQLocalDataTools.instance.secureStore = new MemorySecureStore();
   DBUtil.setDriver(new WasmMemoryDriver());
   vi.spyOn(KqProductPlugin.instance.bleInit, 'initPlugin').mockResolvedValue(undefined as never);
@@ -64,6 +74,8 @@ describe('start-up before the agreement', () => {
     storeWith({});
     await Global.init();
     VersionLocalData.saveUserAgreement();
+    // The agreement page is on screen, so the whole start-up runs before the tab frame opens.
+    notePagePainted({ id: 1, name: '/user_agreement' });
     await runAgreedStartUp();
     expect(DBUtil.dbHelper.isOpen).toBe(true);
     expect(Get.isRegistered(MineController)).toBe(true);
@@ -94,9 +106,44 @@ describe('persistent storage', () => {
 });
 
 describe('start-up after the agreement', () => {
-  it('opens the database, starts the plugin and registers the long-lived controllers', async () => {
+  it('draws first: the database opens beside the first screen, the device road follows its paint', async () => {
     storeWith({ kq_user_agreement: true });
     await Global.init();
+    expect(Get.isRegistered(HomeController)).toBe(true);
+    notePagePainted({ id: 1, name: '/splash' });
+    await DBUtil.dbHelper.opened();
+    // The launch screen is not the first screen: nothing of the device road yet.
+    expect(KqProductPlugin.instance.bleInit.initPlugin).not.toHaveBeenCalled();
+    for (const type of [MineController, DeviceListController, ShakePhotogController, UserStore] as Token<object>[]) {
+      expect(Get.isRegistered(type)).toBe(false);
+    }
+    notePagePainted({ id: 2, name: '/' });
+    await Global.whenStarted();
+    expect(KqProductPlugin.instance.bleInit.initPlugin).toHaveBeenCalledOnce();
+    expect(Get.isRegistered(MineController)).toBe(true);
+  });
+
+  it('reports a database that cannot be opened, and starts no device road', async () => {
+    await DBUtil.shutdown();
+    const broken: SqliteDriver = {
+      name: 'broken',
+      databasePath: async (file) => `/${file}`,
+      open: async () => {
+        throw new Error('no storage');
+      },
+    };
+    DBUtil.setDriver(broken);
+    storeWith({ kq_user_agreement: true });
+    await Global.init();
+    notePagePainted({ id: 1, name: '/' });
+    await expect(Global.whenStarted()).rejects.toThrow('no storage');
+    expect(KqProductPlugin.instance.bleInit.initPlugin).not.toHaveBeenCalled();
+    expect(Get.isRegistered(MineController)).toBe(false);
+  });
+
+  it('opens the database, starts the plugin and registers the long-lived controllers', async () => {
+    storeWith({ kq_user_agreement: true });
+    await startUp();
     expect(DBUtil.dbHelper.isOpen).toBe(true);
     expect(KqProductPlugin.instance.bleInit.initPlugin).toHaveBeenCalledOnce();
     expect(Get.isRegistered(HomeController)).toBe(true);
@@ -110,13 +157,13 @@ describe('start-up after the agreement', () => {
 
   it('registers the Sport controller when a signed-in user is stored', async () => {
     storeWith({ kq_user_agreement: true, kq_login_key: true, kq_user_info: JSON.stringify(account) });
-    await Global.init();
+    await startUp();
     expect(Get.isRegistered(SportController)).toBe(true);
   });
 
   it('makes the missing Home, Mine, Sport and device-list controllers at a connection state, and keeps the registered ones', async () => {
     storeWith({ kq_user_agreement: true });
-    await Global.init();
+    await startUp();
     const mine = Get.find(MineController);
     expect(Get.isRegistered(SportController)).toBe(false);
     KQDeviceObserver.instance.handleDeviceEvent({ bluetoothStateChange: 3 });
@@ -129,7 +176,7 @@ describe('start-up after the agreement', () => {
 
   it('builds a lazily registered controller for its first device effect, and drops an effect nobody is registered for', async () => {
     storeWith({ kq_user_agreement: true });
-    await Global.init();
+    await startUp();
     const errors: string[] = [];
     vi.spyOn(Logger, 'write').mockImplementation((text, options) => void (options?.isError && errors.push(text)));
     const heartRate = vi.spyOn(HomeController.prototype, 'getRealHeartRate');
@@ -143,9 +190,9 @@ describe('start-up after the agreement', () => {
 
   it('keeps the first Mine controller when start-up runs a second time', async () => {
     storeWith({ kq_user_agreement: true });
-    await Global.init();
+    await startUp();
     const mine = Get.find(MineController);
-    await Global.init();
+    await startUp();
     Get.put(MineController, new MineController());
     expect(Get.find(MineController)).toBe(mine);
   });

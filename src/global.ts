@@ -53,7 +53,10 @@ export class Global {
   /** Builds the preference store; tests put one with an in-memory backend in. */
   static storageFactory: () => StorageService = () => new StorageService();
 
-  /** Runs the start-up; before the agreement only the first three registrations happen. */
+  /**
+   * Runs the start-up; before the agreement only the first three registrations happen. Past it, this
+   * ends once the database is opening and Home is registered; `whenStarted` ends with the rest.
+   */
   static async init(): Promise<void> {
     const appEnv = BuildSettings.appEnv;
     debugPrint(`1当前环境是:${appEnv}`);
@@ -64,14 +67,26 @@ export class Global {
     }, { permanent: true });
     Get.put(ConfigStore, new ConfigStore(), { permanent: true });
     Get.lazyPut(BluetoothService, () => new BluetoothService(), { permanent: true });
-    // Agreeing runs the start-up again, which then goes past this gate.
-    installAgreedStartUp(() => Global.init());
+    // Agreeing runs the start-up again, which then goes past this gate, and waits for all of it.
+    installAgreedStartUp(() => Global.init().then(() => Global.whenStarted()));
     if (!VersionLocalData.getUserAgreement()) return;
     // Agreed (now or at an earlier launch): the stored data may be kept from here on.
     void askToKeepStorage();
 
     Global.agreed ??= await import('./global_after_agreement');
-    await Global.agreed.runAgreedStartUpSteps({ setSystemUi: () => Global.setSystemUi(), applyLocale: () => Global.onInitLocale() });
+    // The first screen is drawn meanwhile; what fails on the way is reported by `whenStarted`.
+    Global.agreed
+      .runAgreedStartUpSteps({ setSystemUi: () => Global.setSystemUi(), applyLocale: () => Global.onInitLocale() })
+      .catch(() => undefined);
+  }
+
+  /**
+   * Ends when the start-up past the agreement is complete: the database open, the device road
+   * listening. It follows the first painted page; it rejects when a step failed (the database could
+   * not be opened).
+   */
+  static whenStarted(): Promise<void> {
+    return Global.agreed?.agreedStartUpDone() ?? Promise.resolve();
   }
 
   /** Registers the Mine controller for the root view; only past the agreement, when its chunk is in. */

@@ -1,69 +1,16 @@
-// The start-up past the agreement: the database, the device road and the long-lived controllers. It
-// is its own chunk, loaded only once the agreement is accepted, so that the agreement screen does not
-// carry it.
+// The start-up past the agreement. It is its own chunk, loaded only once the agreement is accepted,
+// so that the agreement screen does not carry it. It opens the database and registers Home, then
+// leaves the first screen to be drawn: the device road (`global_device_road.ts`) follows once the
+// first page past the launch screen is painted and the database is open, and Home's reload waits
+// for the same.
 
-import { Get, type Token } from './framework/container';
-import type { Controller } from './framework/controller';
-import type { Receivers } from './framework/event_channel';
-import { UserStore } from './common/store/user_store';
-import { BuildSettings } from './common/environment/build_settings';
+import { Get } from './framework/container';
+import { whenPagePainted } from './framework/page_painted';
 import { DBUtil } from './common/database/db_util';
-import { debugPrint } from './common/utils/logger';
-import { VersionLocalData } from './service/local_data_tools/version_local_data';
-import { KQDeviceObserver } from './service/observer/kq_device_observer';
-import { deviceEvents, type DeviceEventMap } from './service/observer/device_events';
-import { startUploadLogOnBackground } from './service/observer/upload_logger';
-import { KqProductPlugin } from './kq_product_plugin/kq_product_plugin';
-import { HOME_DEVICE_EVENTS, HomeController } from './pages/home/home_controller';
-import { SHAKE_PHOTO_DEVICE_EVENTS, ShakePhotogController } from './pages/child_pages/devices_setting/shake_photo/shake_photo_controller';
-import { MINE_DEVICE_EVENTS, MineController } from './pages/mine/mine_controller';
-import { SPORT_DEVICE_EVENTS, SportController } from './pages/sport/sport_controller';
-import { DEVICE_LIST_DEVICE_EVENTS, DeviceListController } from './pages/child_pages/devices/device_list_controller';
-import { fixedMapServices, setMapServices } from './platform/maps/map_services';
+import { RouteNames } from './common/routers/route_names';
+import { HomeController, holdHomeStepsUntil } from './pages/home/home_controller';
 
-const SYNC_PERIOD_MS = 30 * 60 * 1000;
-const LOCALE_DELAY_MS = 500;
-
-type DeviceEventReceiver = readonly [Token<Controller>, Receivers<DeviceEventMap, never>];
-
-/** The controllers that take the device road's effects, each with the events it takes. */
-const DEVICE_EVENT_RECEIVERS: readonly DeviceEventReceiver[] = [
-  [HomeController, HOME_DEVICE_EVENTS],
-  [MineController, MINE_DEVICE_EVENTS],
-  [SportController, SPORT_DEVICE_EVENTS],
-  [DeviceListController, DEVICE_LIST_DEVICE_EVENTS],
-  [ShakePhotogController, SHAKE_PHOTO_DEVICE_EVENTS],
-];
-
-/** The registered controller, or a new one registered now for the process. */
-function obtain<T>(type: Token<T>, make: () => T): void {
-  if (!Get.isRegistered(type)) Get.put(type, make(), { permanent: true });
-  else Get.find(type);
-}
-
-/**
- * Wires the device road to the page controllers for the process. A connection state makes the Home,
- * Mine, Sport and device-list controllers that are missing before its effects go out; any other
- * effect reaches a registered controller, built now when it was registered lazily, and none that is
- * not registered.
- */
-function wireDeviceEvents(): () => void {
-  deviceEvents.setSummoner((name) => {
-    for (const [type, receivers] of DEVICE_EVENT_RECEIVERS) {
-      if (Object.hasOwn(receivers, name) && Get.isRegistered(type)) Get.find(type);
-    }
-  });
-  return deviceEvents.on('connectionChange', () => {
-    obtain(HomeController, () => new HomeController());
-    obtain(MineController, () => new MineController());
-    obtain(SportController, () => new SportController());
-    obtain(DeviceListController, () => new DeviceListController());
-  });
-}
-
-let syncTimer: ReturnType<typeof setInterval> | undefined;
-let localeTimer: ReturnType<typeof setTimeout> | undefined;
-let releaseDeviceEvents: (() => void) | undefined;
+type DeviceRoad = typeof import('./global_device_road');
 
 /** What the rest of the start-up needs from its first part. */
 export interface AgreedStartUpHost {
@@ -73,47 +20,52 @@ export interface AgreedStartUpHost {
   applyLocale(): void;
 }
 
-/** The full path of the start-up, in its order; runs again harmlessly (timers and wiring are made once). */
-export async function runAgreedStartUpSteps(host: AgreedStartUpHost): Promise<void> {
+let deviceRoad: DeviceRoad | undefined;
+let started: Promise<void> | undefined;
+
+/** Resolves when the first page past the launch screen is on screen. */
+function firstScreenPainted(): Promise<unknown> {
+  return whenPagePainted((route) => route.name !== RouteNames.splash);
+}
+
+async function openDatabase(): Promise<void> {
   const dbUtil = DBUtil.dbHelper;
   await dbUtil.open();
   await dbUtil.addUpdateTable();
-  host.setSystemUi();
-  void KqProductPlugin.instance.bleInit.initPlugin().catch((error: unknown) => {
-    debugPrint('device plugin start failed', String(error));
-  });
-  Get.lazyPut(HomeController, () => new HomeController(), { permanent: true });
-  Get.put(ShakePhotogController, new ShakePhotogController(''), { permanent: true });
-  putMineController();
-  // No phone here can be asked whether the global map provider's services exist: the build says.
-  setMapServices(fixedMapServices(BuildSettings.globalMapServices));
-  if (VersionLocalData.getUserInfo() !== null) Get.put(SportController, new SportController(), { permanent: true });
-  Get.put(DeviceListController, new DeviceListController(), { permanent: true });
-  localeTimer = setTimeout(() => host.applyLocale(), LOCALE_DELAY_MS);
-  releaseDeviceEvents ??= wireDeviceEvents();
-  // The observer exists from here on, before the user store, even though it listens only below.
-  KQDeviceObserver.create();
-  Get.put(UserStore, new UserStore(), { permanent: true });
-  syncTimer ??= setInterval(() => {
-    void KQDeviceObserver.instance.startSyncHealthData();
-  }, SYNC_PERIOD_MS);
-  KQDeviceObserver.listenDevice();
-  // Device logs go up when the app goes to the background.
-  startUploadLogOnBackground();
 }
 
-/** Registers the Mine controller for the process; an existing one is kept. */
+/**
+ * The full path of the start-up, in its order. It returns once the database is opening and Home is
+ * registered; the promise it gives ends when the device road has started too (or the database could
+ * not be opened). Runs again harmlessly (timers and wiring are made once).
+ */
+export function runAgreedStartUpSteps(host: AgreedStartUpHost): Promise<void> {
+  const opening = openDatabase();
+  const painted = firstScreenPainted();
+  holdHomeStepsUntil(painted);
+  host.setSystemUi();
+  Get.lazyPut(HomeController, () => new HomeController(), { permanent: true });
+  const run = (async () => {
+    await opening;
+    await painted;
+    deviceRoad ??= await import('./global_device_road');
+    await deviceRoad.startDeviceRoad({ applyLocale: () => host.applyLocale() });
+  })();
+  started = run;
+  return run;
+}
+
+/** Ends when the start-up's last run has started the device road; rejects when a step failed. */
+export function agreedStartUpDone(): Promise<void> {
+  return started ?? Promise.resolve();
+}
+
+/** Registers the Mine controller for the root view, once the device road's chunk is in. */
 export function putMineController(): void {
-  Get.put(MineController, new MineController(), { permanent: true });
+  deviceRoad?.putMineController();
 }
 
 /** Stops the sync timer and the pending locale step, and unwires the device road; for tests. */
 export function stopAgreedStartUp(): void {
-  if (syncTimer) clearInterval(syncTimer);
-  syncTimer = undefined;
-  if (localeTimer) clearTimeout(localeTimer);
-  localeTimer = undefined;
-  releaseDeviceEvents?.();
-  releaseDeviceEvents = undefined;
-  deviceEvents.setSummoner(undefined);
+  deviceRoad?.stopDeviceRoad();
 }

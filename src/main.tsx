@@ -14,7 +14,7 @@ import { exposeTestHandles } from './test_handles';
 export async function main(): Promise<void> {
   window.addEventListener('unhandledrejection', (event) => reportEscaped(event.reason));
   window.addEventListener('error', (event) => reportEscaped(event.error ?? event.message));
-  exposeTestHandles();
+  exposeTestHandles(() => Global.whenStarted());
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no root element.');
   const root = createRoot(container);
@@ -27,6 +27,11 @@ export async function main(): Promise<void> {
       const { UniLinkUtil } = await import('./common/utils/uni_link_util');
       UniLinkUtil.initUniLinks();
       root.render(createElement(MyApp));
+      // The rest of the start-up follows the first screen; a failed step replaces the app by its page.
+      Global.whenStarted().catch((error: unknown) => {
+        reportEscaped(error);
+        root.render(createElement(StartupErrorPage, { error }));
+      });
       await initBugly();
     } else {
       root.render(createElement(MyApp));

@@ -111,6 +111,16 @@ export class Container {
     }
   }
 
+  /** The route whose binding runs now, if any: a binding that registers later hands it to `runOwned`. */
+  get owner(): number | undefined {
+    return this.currentOwner;
+  }
+
+  /** Whether the route's registrations are still held (it has not been released). */
+  holdsOwner(owner: number): boolean {
+    return this.claims.has(owner);
+  }
+
   /** Runs a binding so that what it registers belongs to the route. */
   runOwned(owner: number, body: () => void): void {
     const previous = this.currentOwner;

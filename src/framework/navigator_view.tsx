@@ -2,10 +2,11 @@
 // from touch and from assistive technology; the top page enters with its route's transition.
 // A page whose chunk is still on the way shows the page frame (title bar and background) meanwhile.
 
-import { Component, Suspense, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Nav, type Navigator, type OpenRoute } from './navigator';
 import { RouteContext } from './route_context';
+import { notePagePainted } from './page_painted';
 import './navigator_view.css';
 
 /** The empty page frame: what a page looks like before its content is drawn. `backLabel` names its back button. */
@@ -44,6 +45,22 @@ class PageLoadBoundary extends Component<{ onBack: () => void; backLabel?: strin
   }
 }
 
+/** Commits with the page's content (never with the waiting frame) and reports it once painted. */
+function PagePainted({ route }: { route: OpenRoute }) {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame after the commit is on screen when its animation frame's task has run.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => notePagePainted(route), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [route]);
+  return null;
+}
+
 function RouteLayer({ route, top, backLabel }: { route: OpenRoute; top: boolean; backLabel?: string }) {
   const transition = route.definition.transition ?? 'rightToLeft';
   const back = () => route.navigator.back();
@@ -56,7 +73,10 @@ function RouteLayer({ route, top, backLabel }: { route: OpenRoute; top: boolean;
     >
       <RouteContext.Provider value={route}>
         <PageLoadBoundary onBack={back} backLabel={backLabel}>
-          <Suspense fallback={<PageFrameFallback onBack={route.navigator.canPop ? back : undefined} backLabel={backLabel} />}>{route.element}</Suspense>
+          <Suspense fallback={<PageFrameFallback onBack={route.navigator.canPop ? back : undefined} backLabel={backLabel} />}>
+            {route.element}
+            <PagePainted route={route} />
+          </Suspense>
         </PageLoadBoundary>
       </RouteContext.Provider>
     </div>

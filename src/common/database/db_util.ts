@@ -83,6 +83,12 @@ export class DBUtil {
     return this.opening;
   }
 
+  /** Waits for an open in progress; true once the connection is held, false when none is held or coming. */
+  async opened(): Promise<boolean> {
+    await this.opening?.catch(noop);
+    return this.database !== null;
+  }
+
   async getDatabasesPath(): Promise<string> {
     return (await this.getDriver()).databasePath(DB_FILE_NAME);
   }

@@ -11,7 +11,8 @@ import { RouteObservers } from './route_observers';
 import { LazyBinding, preparePage } from './lazy_route';
 import { MemoryPreferenceBackend, StorageService } from '../services/storage_service';
 import { ApplicationPage } from '../../pages/application/application_page';
-import { ApplicationBinding } from '../../pages/application/application_binding';
+import { ApplicationBinding, tabControllersReady } from '../../pages/application/application_binding';
+import { notePagePainted, resetPagePainted } from '../../framework/page_painted';
 import { ApplicationController } from '../../pages/application/application_controller';
 import { UserAgreementPage } from '../../pages/user_agreement/user_agreement_page';
 import { SplashPage } from '../../pages/splash/splash_page';
@@ -233,6 +234,7 @@ async function bindingOf(definition: GetPage | undefined): Promise<Binding | und
 }
 
 beforeEach(async () => {
+  resetPagePainted();
   Get.reset();
   // As at start-up: the preferences are loaded before any page opens (the profile reads the account).
   Get.put(StorageService, await new StorageService({ backend: new MemoryPreferenceBackend() }).init(), { permanent: true });
@@ -269,6 +271,11 @@ describe('AppPages', () => {
     const definition = AppPages.routes.find((route) => route.name === entry.name);
     if (entry.binding) expect(await bindingOf(definition)).toBeInstanceOf(entry.binding);
     else expect(definition?.binding).toBeUndefined();
+    if (entry.binding === ApplicationBinding) {
+      // The frame's Sport and Mine controllers follow its first paint.
+      notePagePainted(nav.stack[nav.stack.length - 1]!);
+      await tabControllersReady();
+    }
     for (const controller of entry.controllers) {
       expect(Get.isRegistered(controller)).toBe(true);
       expect(Get.isPrepared(controller)).toBe(entry.built);

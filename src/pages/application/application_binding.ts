@@ -1,16 +1,34 @@
 import { Get } from '../../framework/container';
 import type { Binding } from '../../framework/navigator';
+import { whenPagePainted } from '../../framework/page_painted';
 import { HomeController } from '../home/home_controller';
-import { SportController } from '../sport/sport_controller';
-import { MineController } from '../mine/mine_controller';
 import { ApplicationController } from './application_controller';
 
-/** The tab frame's four controllers, at once and in this order; an existing instance is kept. */
+let tabControllers: Promise<void> | undefined;
+
+/** Registers the Sport and Mine controllers for the frame's route, unless it closed meanwhile. */
+async function registerTabControllers(owner: number | undefined): Promise<void> {
+  const { registerSportAndMine } = await import('./application_tab_controllers');
+  if (owner === undefined) registerSportAndMine();
+  // A frame closed while the chunk was on the way registers nothing: no owner would release it.
+  else if (Get.holdsOwner(owner)) Get.runOwned(owner, registerSportAndMine);
+}
+
+/**
+ * The tab frame's four controllers, in this order; an existing instance is kept. The Sport and Mine
+ * controllers bring the device road with them, so they follow the frame's first paint, before their
+ * pages are drawn (`tabControllersReady`) and before the device road listens.
+ */
 export class ApplicationBinding implements Binding {
   dependencies(): void {
     Get.put(ApplicationController, new ApplicationController());
     if (!Get.isRegistered(HomeController)) Get.put(HomeController, new HomeController());
-    if (!Get.isRegistered(SportController)) Get.put(SportController, new SportController());
-    if (!Get.isRegistered(MineController)) Get.put(MineController, new MineController());
+    const owner = Get.owner;
+    tabControllers = whenPagePainted((route) => owner === undefined || route.id === owner).then(() => registerTabControllers(owner));
   }
+}
+
+/** Ends once the frame's Sport and Mine controllers are registered; their pages wait for it. */
+export function tabControllersReady(): Promise<void> {
+  return tabControllers ?? Promise.resolve();
 }

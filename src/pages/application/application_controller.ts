@@ -1,6 +1,8 @@
 // The tab frame: Home, Sport and Mine under a bottom bar, and the app-update check at its start.
 
 import { Controller } from '../../framework/controller';
+import { whenPagePainted } from '../../framework/page_painted';
+import { RouteNames } from '../../common/routers/route_names';
 import { tr } from '../../common/langs/translation_service';
 import { debugPrint } from '../../common/utils/logger';
 import { DialogUtils } from '../../common/widgets/dialog_utils';
@@ -67,8 +69,9 @@ export class ApplicationController extends Controller {
     debugPrint('程序打开时介入');
     this._tabTitles = setOnce(this._tabTitles, [tr('main_homepage'), tr('main_sport'), tr('main_mine')], 'tabTitles');
     this._bottomTabs = setOnce(this._bottomTabs, [], 'bottomTabs');
-    // A failed check stays silent for the user; the start-up guard prints it.
-    this.checkLatestAppVersion().catch(reportEscaped);
+    // Beside the first frames: once the frame is painted. A failed check stays silent for the user;
+    // the start-up guard prints it.
+    void whenPagePainted((route) => route.name !== RouteNames.splash).then(() => this.checkLatestAppVersion().catch(reportEscaped));
     this._pageController = setOnce(
       this._pageController,
       new TabPageController(this.state.page.value, (index) => this.handlePageChanged(index)),

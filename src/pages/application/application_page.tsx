@@ -11,14 +11,16 @@ import { w } from '../../common/values/screen_util';
 import { HomePage } from '../home/home_page';
 import { tr } from '../../common/langs/translation_service';
 import { ApplicationController } from './application_controller';
+import { tabControllersReady } from './application_binding';
 import homeIcon from '../../assets/images/ic_tab_home.svg';
 import sportIcon from '../../assets/images/ic_tab_sport.svg';
 import meIcon from '../../assets/images/ic_tab_me.svg';
 import './application_page.css';
 
 // Home is on the first screen; the other two tabs load after it has been painted, or when tapped first.
-const loadSport = () => import('../sport/sport_page').then((m) => ({ default: m.SportPage }));
-const loadMine = () => import('../mine/mine_page').then((m) => ({ default: m.MinePage }));
+// Their controllers come with them (see `ApplicationBinding`).
+const loadSport = () => Promise.all([import('../sport/sport_page'), tabControllersReady()]).then(([m]) => ({ default: m.SportPage }));
+const loadMine = () => Promise.all([import('../mine/mine_page'), tabControllersReady()]).then(([m]) => ({ default: m.MinePage }));
 const SportPage = lazy(loadSport);
 const MinePage = lazy(loadMine);
 

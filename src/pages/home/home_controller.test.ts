@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.hoisted(() => {
   process.env.TZ = 'Europe/Berlin';
@@ -31,7 +31,10 @@ import { DeviceListController } from '../child_pages/devices/device_list_control
 import { HeartRateBean } from '../../common/database/model/heart_rate_bean';
 import { SportingBean } from '../../common/database/model/sporting_bean';
 import { SleepReportController } from '../child_pages/sleep_report/sleep_report_controller';
-import { HomeController } from './home_controller';
+import { HomeController, loadHomeSteps } from './home_controller';
+
+// The controller's steps arrive as a chunk of their own; in, they run at once, as after start-up.
+beforeAll(() => loadHomeSteps());
 
 // Signed-in reloads ask the stand-in cloud for the days the tables lack.
 withStandInCloud();

@@ -3,68 +3,66 @@
 // per-metric steps, the sleep card, the live values, the workouts and the one-key measurement live in
 // the sibling modules.
 //
+// Home is drawn from its state before those steps are in: they need the device road, the tables and
+// the HTTP client, and arrive in a chunk of their own (`home_controller_steps.ts`). The start-up has
+// them in before the device road listens, so device effects run at once, in their order; calls made
+// before that wait for the chunk, in the order they were made.
+//
 // Reloads are started by the page, the observer, the end of every sync and the returns from other
 // pages, so they overlap. Only the newest may write: an older one stops at its next step, and none of
 // its answers lands over the newer one's.
 
-import { Get } from '../../framework/container';
 import { Controller } from '../../framework/controller';
 import { bindReceivers, type Receivers } from '../../framework/event_channel';
 import { Nav } from '../../framework/navigator';
-import { tr } from '../../common/langs/translation_service';
-import { DBUtil } from '../../common/database/db_util';
-import { debugPrint, Logger } from '../../common/utils/logger';
-import { TimeMachineUtil } from '../../common/utils/time_machine_util';
-import { showToast } from '../../common/widgets/loading_toast';
-import { replaceAll } from '../../framework/observable';
-import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
-import type { DeviceAppControlMeasureHealthDataType } from '../../kq_product_plugin/app_control_types';
-import { AppLocalData } from '../../service/local_data_tools/app_local_data';
-import { BatteryLocalData } from '../../service/local_data_tools/battery_local_data';
-import { deviceEvents, type DeviceEventMap } from '../../service/observer/device_events';
-import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
-import { KQHealthDataModule, KQHealthMeasureModule } from '../../service/observer/kq_health_data_module';
-import { DeviceListController } from '../child_pages/devices/device_list_controller';
-import { RefreshController } from '../child_pages/devices/refresh_controller';
-import { SleepReportController } from '../child_pages/sleep_report/sleep_report_controller';
-import * as live from './home_controller_live';
-import type { DeviceValueMap } from './home_controller_live';
-import * as measurement from './home_controller_measure';
-import { MEASURE_ROTATION_MS, type RotateController } from './home_controller_measure';
-import * as metrics from './home_controller_metrics';
-import { ALWAYS_CURRENT, type ReloadGuard } from './home_controller_metrics';
-import { fillSleepData, selectLatestSleep } from './home_controller_sleep';
-import { selectLatestSport } from './home_controller_sport';
-import { HomeState } from './home_state';
-import { TodayStepTotals } from './home_step_totals';
+import { obs } from '../../framework/observable';
 import { errorName as failure } from '../../framework/describe_error';
+import { DBUtil } from '../../common/database/db_util';
+import { RouteNames } from '../../common/routers/route_names';
+import { Logger } from '../../common/utils/logger';
+import type { DeviceAppControlMeasureHealthDataType } from '../../kq_product_plugin/app_control_types';
+import type { DeviceEventMap } from '../../service/observer/device_events';
+import { deviceEvents } from '../../service/observer/device_events';
+import type { KQHealthDataModule } from '../../service/observer/kq_health_data_module';
+import { RefreshController } from '../child_pages/devices/refresh_controller';
+import type { DeviceValueMap } from './home_controller_live';
+import type { HomeMeasureHost } from './home_controller_measure';
+import type { ReloadGuard } from './home_controller_metrics';
+import { HomeState, MEASURE_ROTATION_MS, type RotateController } from './home_state';
+import { TodayStepTotals } from './home_step_totals';
 
 export type { DeviceValueMap };
 
-export const HOME_REPORT_ROUTE = '/home_report';
-export const SLEEP_REPORT_ROUTE = '/sleep_report';
-export const EMPTY_SLEEP_REPORT_ROUTE = '/empty_sleep_report';
-export const SPORT_HISTORY_ROUTE = '/sport_history_list';
-export const DEVICE_LIST_ROUTE = '/device_list';
-/** From a finished measurement to the sync that reads its record. */
-export const MEASURE_SYNC_DELAY_MS = 1000;
 
-/** Which measure button each measurable member turns on. */
-const MEASURE_FLAGS: readonly (readonly [KQHealthMeasureModule, (state: HomeState) => HomeState['isShowHeartRateMeasure']])[] = [
-  [KQHealthMeasureModule.heartRateMeasurement, (s) => s.isShowHeartRateMeasure],
-  [KQHealthMeasureModule.bloodPressureMeasurement, (s) => s.isShowBloodPressureMeasure],
-  [KQHealthMeasureModule.bloodOxygenMeasurement, (s) => s.isShowBloodOxygenMeasure],
-  [KQHealthMeasureModule.bodyTemperatureMeasurement, (s) => s.isShowTemperatureMeasure],
-  [KQHealthMeasureModule.respirationRateMeasurement, (s) => s.isShowRespirationRateMeasure],
-  [KQHealthMeasureModule.pressureMeasurement, (s) => s.isShowPressureMeasure],
-  [KQHealthMeasureModule.bloodGlucoseMeasurement, (s) => s.isShowBloodGlucoseMeasure],
-  [KQHealthMeasureModule.hrvMeasurement, (s) => s.isShowHrvMeasure],
-];
+type HomeSteps = typeof import('./home_controller_steps');
 
-/** The sleep report's controller as Home starts it; its reset arrives with the report itself. */
-type SleepReportStart = SleepReportController & { resetState?: () => void };
+/** The steps' chunk once it is in; observable, so a view reading through it follows its arrival. */
+const arrived = obs<HomeSteps | undefined>(undefined);
+let loading: Promise<HomeSteps> | undefined;
+let gate: Promise<unknown> = Promise.resolve();
 
-export class HomeController extends Controller implements measurement.HomeMeasureHost {
+/** Holds the steps' chunk back until `after` settles: the start-up keeps it off the first screen. */
+export function holdHomeStepsUntil(after: Promise<unknown>): void {
+  if (!arrived.value && !loading) gate = after;
+}
+
+/** Loads the Home controller's steps once; a failed load is tried again at the next ask. */
+export function loadHomeSteps(): Promise<HomeSteps> {
+  if (arrived.value) return Promise.resolve(arrived.value);
+  loading ??= gate.then(() => import('./home_controller_steps')).then(
+    (steps) => {
+      arrived.value = steps;
+      return steps;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export class HomeController extends Controller implements HomeMeasureHost {
   readonly state = new HomeState();
   /** The Home list's pull-down header and pull-up footer; nothing refreshes on its own at start. */
   readonly refreshController = new RefreshController();
@@ -79,15 +77,16 @@ export class HomeController extends Controller implements measurement.HomeMeasur
   measuringType: DeviceAppControlMeasureHealthDataType | undefined;
   measureTipTimer: ReturnType<typeof setTimeout> | undefined;
 
+  /** Counts battery questions; only the newest answer is shown. */
+  batterySerial = 0;
+  /** The pending one-second delays before a measurement's sync. */
+  readonly syncDelays = new Set<ReturnType<typeof setTimeout>>();
   private reloadSerial = 0;
-  private batterySerial = 0;
-  private readonly syncDelays = new Set<ReturnType<typeof setTimeout>>();
 
   override onInit(): void {
     this.untilClose(deviceEvents.onAll(bindReceivers(HOME_DEVICE_EVENTS, this)));
     this.rotateController = { durationMs: MEASURE_ROTATION_MS, repeat: true };
-    // The Home sleep card opens the sleep report through it; one registered already stays.
-    if (!Get.isRegistered(SleepReportController)) Get.put(SleepReportController, new SleepReportController());
+    this.withSteps((steps) => steps.registerSleepReport());
     void this.initData();
   }
 
@@ -98,7 +97,7 @@ export class HomeController extends Controller implements measurement.HomeMeasur
   }
 
   override onClose(): void {
-    measurement.disposeMeasurement(this);
+    this.withSteps((steps) => steps.measurement.disposeMeasurement(this));
     for (const delay of this.syncDelays) clearTimeout(delay);
     this.syncDelays.clear();
     // A reload still running must not write into a released controller.
@@ -111,6 +110,21 @@ export class HomeController extends Controller implements measurement.HomeMeasur
    */
   override update(): void {}
 
+  /** Whether a device is connected; false until the device road is in, since nothing links before. */
+  get isConnected(): boolean {
+    return arrived.value?.isConnected() ?? false;
+  }
+
+  /** Runs a step now when the chunk is in, else once it arrives; a failed load is logged. */
+  private withSteps(run: (steps: HomeSteps) => void): void {
+    const steps = arrived.value;
+    if (steps) {
+      run(steps);
+      return;
+    }
+    loadHomeSteps().then(run, (error: unknown) => Logger.write(`Home: its steps did not load (${failure(error)})`, { isError: true }));
+  }
+
   // ---- the reload
 
   /** Rebuilds today's dashboard. A failing step ends the reload there; it is logged, never thrown. */
@@ -120,101 +134,28 @@ export class HomeController extends Controller implements measurement.HomeMeasur
 
   private async reloadLatest(): Promise<void> {
     const serial = ++this.reloadSerial;
-    // The tables are what the dashboard shows: a reload whose database is closed (it failed to open,
-    // or the process shuts it) ends rather than reopening it.
-    const current: ReloadGuard = () => serial === this.reloadSerial && !this.isClosed && DBUtil.dbHelper.isOpen;
-    if (!current()) return;
     try {
-      await this.reload(current);
+      const steps = await loadHomeSteps();
+      // The start-up opens the database beside Home's first frame: the first reload waits for it.
+      // A reload whose database is closed (it failed to open, or the process shuts it) ends rather
+      // than reopening it.
+      if (!(await DBUtil.dbHelper.opened())) return;
+      const current: ReloadGuard = () => serial === this.reloadSerial && !this.isClosed && DBUtil.dbHelper.isOpen;
+      if (!current()) return;
+      await steps.reload(this, current);
     } catch (error) {
       Logger.write(`Home reload ended early (${failure(error)})`, { isError: true });
     }
   }
 
-  private async reload(current: ReloadGuard): Promise<void> {
-    // Best effort: the stored header stays until the next reload rebuilds it.
-    AppLocalData.saveUserAgentHeader().catch((error: unknown) => debugPrint('Home: User-Agent header not rebuilt', failure(error)));
-    await this.setupRealShowModule(current);
-    if (!current()) return;
-    this.checkDeviceBattery();
-    const userId = KQDeviceObserver.instance.userID;
-    const dayStart = TimeMachineUtil.zeroTimeInterval();
-
-    await this.selectLatestSport(userId, dayStart, current);
-    if (!current()) return;
-    await this.selectTodayStep(dayStart, userId, current);
-    if (!current()) return;
-    await this.selectLatestSleep(dayStart, userId, current);
-    if (!current()) return;
-    const selections = [
-      this.selectLatestHeartRate,
-      this.selectLatestHRV,
-      this.selectLatestBloodPressure,
-      this.selectLatestBloodOxygen,
-      this.selectLatestTemperature,
-      this.selectLatestRespiratoryRate,
-      this.selectLatestBloodGlucose,
-      this.selectLatestBloodFat,
-      this.selectLatestUricAcid,
-      this.selectLatestPressure,
-    ];
-    for (const select of selections) {
-      await select.call(this, dayStart, userId, current);
-      if (!current()) return;
-    }
-
-    this.fillStepData(dayStart);
-    this.fillSleepData();
-    this.fillHeartData();
-    this.fillHRVData();
-    this.fillBloodPressureData();
-    this.fillBloodOxygenData();
-    this.fillTemperatureData();
-    this.fillRespiratoryRateData();
-    this.fillBloodGlucoseData();
-    this.fillBloodFatData();
-    this.fillUricAcidData();
-    this.fillPressureData();
-    this.update();
-  }
-
   /** The metric cards and, while connected, their measure buttons. */
-  async setupRealShowModule(current: ReloadGuard = ALWAYS_CURRENT): Promise<void> {
-    const observer = KQDeviceObserver.instance;
-    const modules = await observer.getSupportModules();
-    if (!current()) return;
-    const { state } = this;
-    replaceAll(state.moduleList, modules);
-    state.isShowSleep.value = modules.includes(KQHealthDataModule.sleep);
-    if (observer.isConnected) {
-      const measurable = await observer.getSupportMeasure();
-      if (!current()) return;
-      for (const [, flag] of MEASURE_FLAGS) flag(state).value = false;
-      for (const member of measurable) {
-        const entry = MEASURE_FLAGS.find(([module]) => module === member);
-        if (entry) entry[1](state).value = true;
-      }
-    } else {
-      // The other buttons keep what the last connected reload found; pressing one asks to connect.
-      state.isShowHeartRateMeasure.value = false;
-    }
-    this.update();
+  async setupRealShowModule(current?: ReloadGuard): Promise<void> {
+    return (await loadHomeSteps()).setupRealShowModule(this, current);
   }
 
   /** Asks the connected device for its battery; only the newest successful answer is shown and stored. */
   checkDeviceBattery(): void {
-    if (!KQDeviceObserver.instance.isConnected) return;
-    const serial = ++this.batterySerial;
-    KqProductPlugin.instance.queryDeviceData
-      .queryDeviceBasicInfo()
-      .then((response) => {
-        const info = response?.data;
-        if (!response || response.code !== 0 || !info || serial !== this.batterySerial) return;
-        this.state.battery.value = String(info.batteryPower);
-        this.update();
-        BatteryLocalData.saveDeviceBattery(info.batteryPower);
-      })
-      .catch((error: unknown) => Logger.write(`Home: the battery was not read (${failure(error)})`, { isError: true }));
+    this.withSteps((steps) => steps.checkDeviceBattery(this));
   }
 
   onChangeConnectState(): void {
@@ -224,15 +165,7 @@ export class HomeController extends Controller implements measurement.HomeMeasur
 
   /** Pull-down: a sync when connected; the indicator ends at once either way. */
   async onRefresh(): Promise<void> {
-    const observer = KQDeviceObserver.instance;
-    if (observer.isConnected) {
-      observer.startSyncHealthData().catch((error: unknown) =>
-        Logger.write(`Home: the sync did not start (${failure(error)})`, { isError: true }),
-      );
-    } else {
-      showToast(tr('setting_device_unconnected'));
-    }
-    this.refreshController.refreshCompleted();
+    (await loadHomeSteps()).onRefresh(this);
   }
 
   /** Pull-up: there is never more to load. */
@@ -242,193 +175,165 @@ export class HomeController extends Controller implements measurement.HomeMeasur
 
   /** After a finished measurement: a sync one second later, under the sync's own start rules. */
   startSyncHealthData(): void {
-    const delay = setTimeout(() => {
-      this.syncDelays.delete(delay);
-      KQDeviceObserver.instance
-        .startSyncHealthData()
-        .catch((error: unknown) => Logger.write(`Home: the sync did not start (${failure(error)})`, { isError: true }));
-      this.update();
-    }, MEASURE_SYNC_DELAY_MS);
-    this.syncDelays.add(delay);
+    this.withSteps((steps) => steps.startSyncHealthData(this));
   }
 
   // ---- today's workouts and sleep
 
-  selectLatestSport(userId: string, dayStart: number, current: ReloadGuard = ALWAYS_CURRENT): Promise<void> {
-    return selectLatestSport(this, userId, dayStart, current);
+  async selectLatestSport(userId: string, dayStart: number, current?: ReloadGuard): Promise<void> {
+    return (await loadHomeSteps()).selectLatestSport(this, userId, dayStart, current);
   }
 
   /** Selected into a state of its own, taken over only while this reload is the newest. */
-  async selectLatestSleep(dayStart: number, userId: string, current: ReloadGuard = ALWAYS_CURRENT): Promise<void> {
-    const draft = { state: new HomeState() };
-    await selectLatestSleep(draft, dayStart, userId);
-    if (!current()) return;
-    replaceAll(this.state.sleepList, draft.state.sleepList);
-    this.state.isNoSleep.value = draft.state.isNoSleep.value;
-    this.state.sleepScore.value = draft.state.sleepScore.value;
+  async selectLatestSleep(dayStart: number, userId: string, current: ReloadGuard = () => true): Promise<void> {
+    return (await loadHomeSteps()).selectLatestSleep(this, dayStart, userId, current);
   }
 
   /** The band now; the bed and wake times follow on their own. */
   fillSleepData(): void {
-    fillSleepData(this).catch((error: unknown) =>
-      Logger.write(`Home: the sleep card was not filled (${failure(error)})`, { isError: true }),
-    );
+    this.withSteps((steps) => steps.fillSleepData(this));
   }
 
   // ---- metric selections (today's rows, else the cloud's day) and their card texts
 
-  selectLatestHeartRate(dayStart: number, userId: string, current?: ReloadGuard): Promise<void> {
-    return metrics.selectLatestHeartRate(this, dayStart, userId, current);
+  async selectLatestHeartRate(dayStart: number, userId: string, current?: ReloadGuard): Promise<void> {
+    return (await loadHomeSteps()).metrics.selectLatestHeartRate(this, dayStart, userId, current);
   }
-  selectLatestHRV(dayStart: number, userId: string, current?: ReloadGuard): Promise<void> {
-    return metrics.selectLatestHRV(this, dayStart, userId, current);
+  async selectLatestHRV(dayStart: number, userId: string, current?: ReloadGuard): Promise<void> {
+    return (await loadHomeSteps()).metrics.selectLatestHRV(this, dayStart, userId, current);
   }
-  selectLatestBloodPressure(dayStart: number, userId: string, current?: ReloadGuard): Promise<void> {
-    return metrics.selectLatestBloodPressure(this, dayStart, userId, current);
+  async selectLatestBloodPressure(dayStart: number, userId: string, current?: ReloadGuard): Promise<void> {
+    return (await loadHomeSteps()).metrics.selectLatestBloodPressure(this, dayStart, userId, current);
   }
-  selectLatestBloodOxygen(dayStart: number, userId: string, current?: ReloadGuard): Promise<void> {
-    return metrics.selectLatestBloodOxygen(this, dayStart, userId, current);
+  async selectLatestBloodOxygen(dayStart: number, userId: string, current?: ReloadGuard): Promise<void> {
+    return (await loadHomeSteps()).metrics.selectLatestBloodOxygen(this, dayStart, userId, current);
   }
-  selectLatestTemperature(dayStart: number, userId: string, current?: ReloadGuard): Promise<void> {
-    return metrics.selectLatestTemperature(this, dayStart, userId, current);
+  async selectLatestTemperature(dayStart: number, userId: string, current?: ReloadGuard): Promise<void> {
+    return (await loadHomeSteps()).metrics.selectLatestTemperature(this, dayStart, userId, current);
   }
-  selectLatestRespiratoryRate(dayStart: number, userId: string, current?: ReloadGuard): Promise<void> {
-    return metrics.selectLatestRespiratoryRate(this, dayStart, userId, current);
+  async selectLatestRespiratoryRate(dayStart: number, userId: string, current?: ReloadGuard): Promise<void> {
+    return (await loadHomeSteps()).metrics.selectLatestRespiratoryRate(this, dayStart, userId, current);
   }
-  selectLatestBloodGlucose(dayStart: number, userId: string, current?: ReloadGuard): Promise<void> {
-    return metrics.selectLatestBloodGlucose(this, dayStart, userId, current);
+  async selectLatestBloodGlucose(dayStart: number, userId: string, current?: ReloadGuard): Promise<void> {
+    return (await loadHomeSteps()).metrics.selectLatestBloodGlucose(this, dayStart, userId, current);
   }
-  selectLatestBloodFat(dayStart: number, userId: string, current?: ReloadGuard): Promise<void> {
-    return metrics.selectLatestBloodFat(this, dayStart, userId, current);
+  async selectLatestBloodFat(dayStart: number, userId: string, current?: ReloadGuard): Promise<void> {
+    return (await loadHomeSteps()).metrics.selectLatestBloodFat(this, dayStart, userId, current);
   }
-  selectLatestUricAcid(dayStart: number, userId: string, current?: ReloadGuard): Promise<void> {
-    return metrics.selectLatestUricAcid(this, dayStart, userId, current);
+  async selectLatestUricAcid(dayStart: number, userId: string, current?: ReloadGuard): Promise<void> {
+    return (await loadHomeSteps()).metrics.selectLatestUricAcid(this, dayStart, userId, current);
   }
-  selectLatestPressure(dayStart: number, userId: string, current?: ReloadGuard): Promise<void> {
-    return metrics.selectLatestPressure(this, dayStart, userId, current);
+  async selectLatestPressure(dayStart: number, userId: string, current?: ReloadGuard): Promise<void> {
+    return (await loadHomeSteps()).metrics.selectLatestPressure(this, dayStart, userId, current);
   }
 
   /** Today's synced step totals, which the step card shows until the live count passes them. */
-  selectTodayStep(dayStart: number, userId: string, current: ReloadGuard = ALWAYS_CURRENT): Promise<void> {
-    return live.selectTodayStep(this, dayStart, userId, current);
+  async selectTodayStep(dayStart: number, userId: string, current: ReloadGuard = () => true): Promise<void> {
+    return (await loadHomeSteps()).live.selectTodayStep(this, dayStart, userId, current);
   }
 
   fillStepData(dayStart?: number): void {
-    live.fillStepData(this, dayStart);
+    this.withSteps((steps) => steps.live.fillStepData(this, dayStart));
   }
   fillHeartData(): void {
-    metrics.fillHeartData(this);
+    this.withSteps((steps) => steps.metrics.fillHeartData(this));
   }
   fillHRVData(): void {
-    metrics.fillHRVData(this);
+    this.withSteps((steps) => steps.metrics.fillHRVData(this));
   }
   fillBloodPressureData(): void {
-    metrics.fillBloodPressureData(this);
+    this.withSteps((steps) => steps.metrics.fillBloodPressureData(this));
   }
   fillBloodOxygenData(): void {
-    metrics.fillBloodOxygenData(this);
+    this.withSteps((steps) => steps.metrics.fillBloodOxygenData(this));
   }
   fillTemperatureData(): void {
-    metrics.fillTemperatureData(this);
+    this.withSteps((steps) => steps.metrics.fillTemperatureData(this));
   }
   fillRespiratoryRateData(): void {
-    metrics.fillRespiratoryRateData(this);
+    this.withSteps((steps) => steps.metrics.fillRespiratoryRateData(this));
   }
   fillBloodGlucoseData(): void {
-    metrics.fillBloodGlucoseData(this);
+    this.withSteps((steps) => steps.metrics.fillBloodGlucoseData(this));
   }
   fillBloodFatData(): void {
-    metrics.fillBloodFatData(this);
+    this.withSteps((steps) => steps.metrics.fillBloodFatData(this));
   }
   fillUricAcidData(): void {
-    metrics.fillUricAcidData(this);
+    this.withSteps((steps) => steps.metrics.fillUricAcidData(this));
   }
   fillPressureData(): void {
-    metrics.fillPressureData(this);
+    this.withSteps((steps) => steps.metrics.fillPressureData(this));
   }
 
   // ---- live values from the device
 
   getRealStep(step: DeviceValueMap): void {
-    live.getRealStep(this, step);
+    this.withSteps((steps) => steps.live.getRealStep(this, step));
   }
   getRealHeartRate(heartRate: number): void {
-    live.getRealHeartRate(this, heartRate);
+    this.withSteps((steps) => steps.live.getRealHeartRate(this, heartRate));
   }
   getRealBloodPressure(bloodPressure: DeviceValueMap): void {
-    live.getRealBloodPressure(this, bloodPressure);
+    this.withSteps((steps) => steps.live.getRealBloodPressure(this, bloodPressure));
   }
   getRealBloodOxygen(bloodOxygen: number): void {
-    live.getRealBloodOxygen(this, bloodOxygen);
+    this.withSteps((steps) => steps.live.getRealBloodOxygen(this, bloodOxygen));
   }
   getRealHrv(hrv: number): void {
-    live.getRealHrv(this, hrv);
+    this.withSteps((steps) => steps.live.getRealHrv(this, hrv));
   }
   getRealTemperature(temperature: number): void {
-    live.getRealTemperature(this, temperature);
+    this.withSteps((steps) => steps.live.getRealTemperature(this, temperature));
   }
   getRealPressure(pressure: number): void {
-    live.getRealPressure(this, pressure);
+    this.withSteps((steps) => steps.live.getRealPressure(this, pressure));
   }
   getRealBloodGlucose(bloodGlucose: number): void {
-    live.getRealBloodGlucose(this, bloodGlucose);
+    this.withSteps((steps) => steps.live.getRealBloodGlucose(this, bloodGlucose));
   }
 
   // ---- one-key measurement
 
   measure(type: DeviceAppControlMeasureHealthDataType | null | undefined): void {
-    measurement.measure(this, type);
+    this.withSteps((steps) => steps.measurement.measure(this, type));
   }
   startMeasureHealthData(type: DeviceAppControlMeasureHealthDataType): void {
-    measurement.startMeasureHealthData(this, type);
+    this.withSteps((steps) => steps.measurement.startMeasureHealthData(this, type));
   }
-  singleMeasureHealthData(start: boolean, type: DeviceAppControlMeasureHealthDataType): Promise<void> {
-    return measurement.singleMeasureHealthData(this, start, type);
+  async singleMeasureHealthData(start: boolean, type: DeviceAppControlMeasureHealthDataType): Promise<void> {
+    return (await loadHomeSteps()).measurement.singleMeasureHealthData(this, start, type);
   }
   stopMeasureHealthData(): void {
-    measurement.stopMeasureHealthData(this);
+    this.withSteps((steps) => steps.measurement.stopMeasureHealthData(this));
   }
   showOverlay(): void {
-    measurement.showOverlay(this);
+    this.withSteps((steps) => steps.measurement.showOverlay(this));
   }
   removeOverlay(): void {
-    measurement.removeOverlay(this);
+    this.withSteps((steps) => steps.measurement.removeOverlay(this));
   }
 
   // ---- navigation
 
   /** Scans and opens the device list; a bind (result true) syncs and reloads. */
   goDeviceSearch(): void {
-    const list = Get.isRegistered(DeviceListController)
-      ? Get.find(DeviceListController)
-      : Get.put(DeviceListController, new DeviceListController(), { permanent: true });
-    void list.scanDevice();
-    void Nav.toNamed(DEVICE_LIST_ROUTE).then(async (result) => {
-      if (result !== true) return;
-      await this.onRefresh();
-      await this.getLatestHealthData();
-    });
+    this.withSteps((steps) => steps.goDeviceSearch(this));
   }
 
   goHomeReport(module: KQHealthDataModule): void {
-    void Nav.toNamed(HOME_REPORT_ROUTE, { arguments: { module, friendInfo: {}, isCareModule: false } }).then(() =>
+    void Nav.toNamed(RouteNames.homeReport, { arguments: { module, friendInfo: {}, isCareModule: false } }).then(() =>
       this.getLatestHealthData(),
     );
   }
 
   /** The empty report without today's sleep, else the report; the report starts over at today. */
   goSleepReport(): void {
-    const report: SleepReportStart = Get.isRegistered(SleepReportController)
-      ? Get.find(SleepReportController)
-      : Get.put(SleepReportController, new SleepReportController());
-    if (this.state.isNoSleep.value) void Nav.toNamed(EMPTY_SLEEP_REPORT_ROUTE);
-    else void Nav.toNamed(SLEEP_REPORT_ROUTE, { arguments: { friendInfo: {}, isCareModule: false } });
-    report.onInit();
-    report.resetState?.();
+    this.withSteps((steps) => steps.goSleepReport(this));
   }
 
   goSportHistoryList(): void {
-    void Nav.toNamed(SPORT_HISTORY_ROUTE, { arguments: { source: 'home' } }).then(() => this.getLatestHealthData());
+    void Nav.toNamed(RouteNames.sportHistoryList, { arguments: { source: 'home' } }).then(() => this.getLatestHealthData());
   }
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../common/utils/logger', () => ({ debugPrint: vi.fn(), Logger: { write: vi.fn() } }));
 
@@ -13,7 +13,10 @@ import type { VirtualWearable } from '../../platform/simulated_ring/virtual_wear
 import { startTestStore } from '../../service/local_data_tools/local_data_test_store';
 import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
 import { attachRing, bluetoothDevice, recordToasts, wearable } from '../../service/observer/observer_test_support';
-import { HomeController } from './home_controller';
+import { HomeController, loadHomeSteps } from './home_controller';
+
+// The controller's steps arrive as a chunk of their own; in, they run at once, as after start-up.
+beforeAll(() => loadHomeSteps());
 import { MEASURE_TICK_LIMIT } from './home_controller_measure';
 
 let ring: SimulatedRing;

@@ -15,7 +15,7 @@ import { DeviceAppControlMeasureHealthDataType } from '../../kq_product_plugin/a
 import type { PluginResponse } from '../../kq_product_plugin/plugin_response';
 import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
 import { requestMeasurement } from '../../service/observer/sync_window';
-import type { HomeState } from './home_state';
+import type { HomeState, RotateController } from './home_state';
 import { MeasureLoadingBox } from './widgets/measure_loading_box';
 import { errorName as failure } from '../../framework/describe_error';
 
@@ -23,13 +23,10 @@ export const MEASURE_TICK_MS = 1000;
 /** Ticks that only count; the next one ends the measurement (about 121 s after the device accepted). */
 export const MEASURE_TICK_LIMIT = 120;
 export const MEASURE_TIP_MS = 2000;
-/** One turn of the measuring picture. */
-export const MEASURE_ROTATION_MS = 2000;
+import { MEASURE_ROTATION_MS } from './home_state';
 
-export interface RotateController {
-  readonly durationMs: number;
-  readonly repeat: boolean;
-}
+export { MEASURE_ROTATION_MS };
+export type { RotateController };
 
 /** What the measurement needs of the Home controller: its state and its measurement fields. */
 export interface HomeMeasureHost {

@@ -1,7 +1,7 @@
 // The dashboard over the whole road: the simulated ring synced into a real database, the stand-in
 // cloud for the days the tables lack, and the ring's live push through the device observer.
 
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 
 vi.mock('../../common/utils/logger', () => ({ debugPrint: vi.fn(), Logger: { write: vi.fn() } }));
 vi.mock('../../service/observer/upload_health_data', () => ({ uploadHealthData: vi.fn(async () => {}) }));
@@ -14,7 +14,10 @@ import { TimeMachineUtil } from '../../common/utils/time_machine_util';
 import { KQHealthDataModule as M } from '../../service/observer/kq_health_data_module';
 import { latestSync } from '../../service/observer/sync_health_data';
 import { linkWearable, startSyncWorld, stopSyncWorld, syncOnce, USER, type SyncWorld } from '../../service/observer/sync_test_support';
-import { HomeController } from './home_controller';
+import { HomeController, loadHomeSteps } from './home_controller';
+
+// The controller's steps arrive as a chunk of their own; in, they run at once, as after start-up.
+beforeAll(() => loadHomeSteps());
 
 withStandInCloud();
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../common/utils/logger', () => ({ debugPrint: vi.fn(), Logger: { write: vi.fn() } }));
 
@@ -8,7 +8,10 @@ import { DeviceAppControlMeasureHealthDataType as T } from '../../kq_product_plu
 import { startTestStore } from '../../service/local_data_tools/local_data_test_store';
 import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
 import { KQHealthDataModule as M } from '../../service/observer/kq_health_data_module';
-import { HomeController } from './home_controller';
+import { HomeController, loadHomeSteps } from './home_controller';
+
+// The controller's steps arrive as a chunk of their own; in, they run at once, as after start-up.
+beforeAll(() => loadHomeSteps());
 import { HomePage } from './home_page';
 import { KqSportHistory } from '../sport/kq_sport_history';
 

@@ -7,7 +7,6 @@ import { useEffect, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { Get } from '../../framework/container';
-import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
 import { PullRefresher } from '../child_pages/devices/pull_refresher';
 import { HomeController } from './home_controller';
 import { HomeAppBar } from './widgets/home_app_bar';
@@ -30,7 +29,7 @@ export interface HomePageProps {
 const HomeBody = observer(function HomeBody({ controller }: { controller: HomeController }) {
   const { state } = controller;
   // Observable: the page rebuilds when the link comes or goes.
-  const connected = KQDeviceObserver.instance.isConnected;
+  const connected = controller.isConnected;
 
   return (
     <>

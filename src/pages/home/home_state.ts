@@ -19,6 +19,15 @@ import type { KqSportHistory } from '../sport/kq_sport_history';
 
 export const NO_VALUE = '--';
 
+/** One turn of the measuring picture. */
+export const MEASURE_ROTATION_MS = 2000;
+
+/** The measuring picture's turning, as the measurement starts and stops it. */
+export interface RotateController {
+  readonly durationMs: number;
+  readonly repeat: boolean;
+}
+
 export class HomeState {
   /** The device's last battery level as decimal text, "" before the first answer. */
   readonly battery: Rx<string> = obs('');

@@ -1,7 +1,7 @@
 // The end of a sync over the whole road to the Home controller: however the sync ends, Home ends its
 // measurement view once and reloads once; with no Home registered, none is built.
 
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../service/observer/upload_health_data', () => ({ uploadHealthData: vi.fn(async () => {}) }));
 
@@ -9,7 +9,10 @@ import { Get } from '../../framework/container';
 import { KQSyncHealthDataStatus } from '../../service/observer/kq_sync_health_data_status';
 import { latestSync } from '../../service/observer/sync_health_data';
 import { linkWearable, startSyncWorld, stopSyncWorld, syncOnce, type SyncWorld } from '../../service/observer/sync_test_support';
-import { HomeController } from './home_controller';
+import { HomeController, loadHomeSteps } from './home_controller';
+
+// The controller's steps arrive as a chunk of their own; in, they run at once, as after start-up.
+beforeAll(() => loadHomeSteps());
 
 let world: SyncWorld;
 let home: HomeController;

@@ -1,6 +1,5 @@
 // App-wide tools: the installed build number, the app-update check and opening a URL.
 
-import axios from 'axios';
 import { BuildEnvironment } from '../../common/environment/build_environment';
 import { debugPrint } from '../../common/utils/logger';
 import { AppInfo } from '../../platform/app_info';
@@ -70,7 +69,9 @@ export const ApplicationToolsAndroid = {
 
   /** Calls back (true, url) when the static-page host offers a newer build, else (false, ""). */
   async appAndroidVerionCheck(callback: (hasNew: boolean, url: string) => void): Promise<void> {
-    // A client of its own: no token and no client description go to the static-page host.
+    // A client of its own: no token and no client description go to the static-page host. The HTTP
+    // client loads here, off the tab frame's first screen.
+    const { default: axios } = await import('axios');
     const response = await axios.create({ timeout: 15_000 }).get<string>(`${BuildEnvironment.STATIC_PAGE_HOST}/app/app_version.xml`, {
       responseType: 'text',
       transformResponse: (data: unknown) => data,
