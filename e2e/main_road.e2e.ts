@@ -107,7 +107,8 @@ test('the dashboard in English, Chinese and Arabic: one language, nothing that d
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   const home = topRoute(page).getByTestId('home-page');
 
-  // A run of this morning, then the heartbeat connects and syncs the ring.
+  // A run of this morning, then the heartbeat connects and syncs the ring (in once the device road is).
+  await page.waitForFunction(() => (window as unknown as TestWindow).__veltraRing !== undefined);
   const ringNow = Math.floor((Date.now() - 120_000) / 60_000) * 60_000 + 17_000;
   await page.evaluate(([now, ring]) => {
     const handle = (window as unknown as TestWindow).__veltraRing;

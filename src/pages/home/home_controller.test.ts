@@ -177,6 +177,17 @@ describe('the reload', () => {
     expect(DBUtil.dbHelper.isOpen).toBe(false);
   });
 
+  it('waits for a database that is still opening, then reads it', async () => {
+    await DBUtil.shutdown();
+    DBUtil.setDriver(new WasmMemoryDriver());
+    const opening = DBUtil.dbHelper.open();
+    const sport = vi.spyOn(home, 'selectLatestSport');
+    await home.getLatestHealthData();
+    await expect(opening).resolves.toBe(true);
+    expect(sport).toHaveBeenCalledOnce();
+    expect(home.state.moduleList.slice()).toEqual([M.sleep, M.heartRate]);
+  });
+
   it("the first one runs at the controller's start and fills the observed state", async () => {
     const started = Get.put(HomeController, new HomeController());
     await vi.waitFor(() => expect(started.state.moduleList.slice()).toEqual([M.sleep, M.heartRate]));
