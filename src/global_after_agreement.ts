@@ -6,6 +6,7 @@
 
 import { Get } from './framework/container';
 import { whenPagePainted } from './framework/page_painted';
+import { noteStartUp } from './framework/start_up';
 import { DBUtil } from './common/database/db_util';
 import { RouteNames } from './common/routers/route_names';
 import { HomeController, holdHomeStepsUntil } from './pages/home/home_controller';
@@ -52,6 +53,7 @@ export function runAgreedStartUpSteps(host: AgreedStartUpHost): Promise<void> {
     await deviceRoad.startDeviceRoad({ applyLocale: () => host.applyLocale() });
   })();
   started = run;
+  noteStartUp(run);
   return run;
 }
 

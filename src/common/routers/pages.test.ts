@@ -287,6 +287,27 @@ describe('AppPages', () => {
     expect(Get.isRegistered(BluetoothService)).toBe(true);
   });
 
+  it('the tab frame brings its Sport and Mine controllers after its first paint; a frame closed before registers none', async () => {
+    const nav = appNavigator();
+    void nav.toNamed('/splash');
+    void nav.toNamed('/');
+    await element(nav);
+    expect(Get.isRegistered(SportController)).toBe(false);
+    const frame = nav.current!;
+    notePagePainted(frame);
+    await tabControllersReady();
+    expect([Get.isPrepared(SportController), Get.isPrepared(MineController)]).toEqual([true, true]);
+    nav.back();
+
+    void nav.toNamed('/');
+    await element(nav);
+    const second = nav.current!;
+    nav.back();
+    notePagePainted(second);
+    await tabControllersReady();
+    expect([Get.isRegistered(SportController), Get.isRegistered(MineController)]).toEqual([false, false]);
+  });
+
   it('a page builder makes a new page each time', () => {
     for (const route of AppPages.routes.filter((r) => r.name !== '/home')) {
       expect(route.page()).not.toBe(route.page());

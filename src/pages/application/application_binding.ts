@@ -1,6 +1,7 @@
 import { Get } from '../../framework/container';
 import type { Binding } from '../../framework/navigator';
 import { whenPagePainted } from '../../framework/page_painted';
+import { whenStartUpSettled } from '../../framework/start_up';
 import { HomeController } from '../home/home_controller';
 import { ApplicationController } from './application_controller';
 
@@ -16,15 +17,18 @@ async function registerTabControllers(owner: number | undefined): Promise<void> 
 
 /**
  * The tab frame's four controllers, in this order; an existing instance is kept. The Sport and Mine
- * controllers bring the device road with them, so they follow the frame's first paint, before their
- * pages are drawn (`tabControllersReady`) and before the device road listens.
+ * controllers bring the device road with them, so they follow the frame's first paint and the
+ * start-up, before their pages are drawn (`tabControllersReady`).
  */
 export class ApplicationBinding implements Binding {
   dependencies(): void {
     Get.put(ApplicationController, new ApplicationController());
     if (!Get.isRegistered(HomeController)) Get.put(HomeController, new HomeController());
     const owner = Get.owner;
-    tabControllers = whenPagePainted((route) => owner === undefined || route.id === owner).then(() => registerTabControllers(owner));
+    // After the start-up too: its registrations (for the process) come first, as its order has it.
+    tabControllers = whenPagePainted((route) => owner === undefined || route.id === owner)
+      .then(() => whenStartUpSettled())
+      .then(() => registerTabControllers(owner));
   }
 }
 
