@@ -444,6 +444,8 @@ export async function connectWatch(page: Page, watch: typeof WATCH, prefix: stri
   await seedPreferences(page, { ...signedIn(await registerAccount(prefix, 'pass-word-1')), kq_device_info: JSON.stringify(watch) });
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  // The ring comes with the device road, which follows the tab frame's first paint.
+  await page.waitForFunction(() => (window as unknown as TestWindow).__veltraRing !== undefined);
   await beforeLink?.();
   await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.reconnectTick());
   await expect
