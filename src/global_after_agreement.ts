@@ -13,6 +13,8 @@ import { HomeController, holdHomeStepsUntil } from './pages/home/home_controller
 
 type DeviceRoad = typeof import('./global_device_road');
 
+const LOCALE_DELAY_MS = 500;
+
 /** What the rest of the start-up needs from its first part. */
 export interface AgreedStartUpHost {
   /** Sets the phone's system bars. */
@@ -23,6 +25,7 @@ export interface AgreedStartUpHost {
 
 let deviceRoad: DeviceRoad | undefined;
 let started: Promise<void> | undefined;
+let localeTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** Resolves when the first page past the launch screen is on screen. */
 function firstScreenPainted(): Promise<unknown> {
@@ -46,11 +49,13 @@ export function runAgreedStartUpSteps(host: AgreedStartUpHost): Promise<void> {
   holdHomeStepsUntil(painted);
   host.setSystemUi();
   Get.lazyPut(HomeController, () => new HomeController(), { permanent: true });
+  // Where the start-up's order has it, half a second on, whether or not the device road is in.
+  localeTimer = setTimeout(() => host.applyLocale(), LOCALE_DELAY_MS);
   const run = (async () => {
     await opening;
     await painted;
     deviceRoad ??= await import('./global_device_road');
-    await deviceRoad.startDeviceRoad({ applyLocale: () => host.applyLocale() });
+    await deviceRoad.startDeviceRoad();
   })();
   started = run;
   noteStartUp(run);
@@ -69,5 +74,7 @@ export function putMineController(): void {
 
 /** Stops the sync timer and the pending locale step, and unwires the device road; for tests. */
 export function stopAgreedStartUp(): void {
+  if (localeTimer) clearTimeout(localeTimer);
+  localeTimer = undefined;
   deviceRoad?.stopDeviceRoad();
 }

@@ -22,7 +22,6 @@ import { DEVICE_LIST_DEVICE_EVENTS, DeviceListController } from './pages/child_p
 import { fixedMapServices, setMapServices } from './platform/maps/map_services';
 
 const SYNC_PERIOD_MS = 30 * 60 * 1000;
-const LOCALE_DELAY_MS = 500;
 
 type DeviceEventReceiver = readonly [Token<Controller>, Receivers<DeviceEventMap, never>];
 
@@ -62,17 +61,10 @@ function wireDeviceEvents(): () => void {
 }
 
 let syncTimer: ReturnType<typeof setInterval> | undefined;
-let localeTimer: ReturnType<typeof setTimeout> | undefined;
 let releaseDeviceEvents: (() => void) | undefined;
 
-/** What the device road's start needs from the start-up. */
-export interface DeviceRoadHost {
-  /** Applies the stored app language to the UI. */
-  applyLocale(): void;
-}
-
 /** The start-up's steps after the database, in their order; runs again harmlessly (timers and wiring are made once). */
-export async function startDeviceRoad(host: DeviceRoadHost): Promise<void> {
+export async function startDeviceRoad(): Promise<void> {
   void KqProductPlugin.instance.bleInit.initPlugin().catch((error: unknown) => {
     debugPrint('device plugin start failed', String(error));
   });
@@ -82,7 +74,6 @@ export async function startDeviceRoad(host: DeviceRoadHost): Promise<void> {
   setMapServices(fixedMapServices(BuildSettings.globalMapServices));
   if (VersionLocalData.getUserInfo() !== null) Get.put(SportController, new SportController(), { permanent: true });
   Get.put(DeviceListController, new DeviceListController(), { permanent: true });
-  localeTimer = setTimeout(() => host.applyLocale(), LOCALE_DELAY_MS);
   releaseDeviceEvents ??= wireDeviceEvents();
   // The observer exists from here on, before the user store, even though it listens only below.
   KQDeviceObserver.create();
@@ -102,12 +93,10 @@ export function putMineController(): void {
   Get.put(MineController, new MineController(), { permanent: true });
 }
 
-/** Stops the sync timer and the pending locale step, and unwires the device road; for tests. */
+/** Stops the sync timer and unwires the device road; for tests. */
 export function stopDeviceRoad(): void {
   if (syncTimer) clearInterval(syncTimer);
   syncTimer = undefined;
-  if (localeTimer) clearTimeout(localeTimer);
-  localeTimer = undefined;
   releaseDeviceEvents?.();
   releaseDeviceEvents = undefined;
   deviceEvents.setSummoner(undefined);
