@@ -34,6 +34,12 @@ test('the head takes the place and temperatures, the watch gets the weather, a s
   await page.waitForFunction(() => (window as unknown as TestWindow).__veltraRing !== undefined, null, { timeout: 15_000 });
   await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.reconnectTick());
   await expect.poll(() => page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected), { timeout: 10_000 }).toBe(true);
+  // The Sport tab asked for the weather at start, before the watch was linked: start over from an old
+  // cache, so that the request below is the linked watch's.
+  await page.evaluate(async () =>
+    (await (window as unknown as { __veltra: { weatherTools(): Promise<{ saveLastRequestWeatherDataTime(now: number): void }> } }).__veltra.weatherTools()).saveLastRequestWeatherDataTime(0),
+  );
+  await cloudCall('/__control/requests/clear');
 
   await refreshHead(page);
   await expect.poll(() => head(page).then((shown) => shown['weatherCity']), { timeout: 10_000 }).toBe('南山区');

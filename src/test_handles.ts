@@ -26,6 +26,7 @@ export function exposeTestHandles(startedUp: () => Promise<void> = () => Promise
   (target.__veltra as Record<string, unknown>).files = after(() => import('./common/utils/file_util').then((m) => m.FileUtil));
   (target.__veltra as Record<string, unknown>).firmware = after(() => import('./service/firmware/kq_device_upgrade_manager').then((m) => m.KQDeviceUpgradeManager));
   (target.__veltra as Record<string, unknown>).sportWeather = after(() => import('./service/weather/sport_weather'));
+  (target.__veltra as Record<string, unknown>).weatherTools = after(() => import('./service/weather/kq_weather_tools').then((m) => m.KQWeatherTools));
   (target.__veltra as Record<string, unknown>).permissions = after(() => import('./platform/permissions/runtime_permissions').then((m) => m.runtimePermissions()));
   (target.__veltra as Record<string, unknown>).sleepReport = after(() => import('./pages/child_pages/sleep_report/sleep_report_controller').then((m) => Get.maybeFind(m.SleepReportController)));
   // The Sport tab's controller, which runs the workouts; registered at start-up for a signed-in user.
