@@ -2,7 +2,7 @@
 // lock and slide to unlock, pause and continue, and the stop rules; a device-mode workout on the R10.
 
 import type { CDPSession } from '@playwright/test';
-import { expect, signedIn, shot, tableCount, test, topRoute, type Page, type TestWindow } from './support';
+import { expect, signedIn, shot, startedUp, tableCount, test, topRoute, type Page, type TestWindow } from './support';
 
 test.use({ viewport: { width: 375, height: 812 }, permissions: ['geolocation'], geolocation: { latitude: 22.54, longitude: 114.05 } });
 
@@ -16,6 +16,7 @@ type NavWindow = TestWindow & {
 async function start(page: Page): Promise<void> {
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  await startedUp(page);
   await page.clock.install();
 }
 

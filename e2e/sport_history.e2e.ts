@@ -2,7 +2,7 @@
 // the R10, listed under their month with totals, the filter menu, the Home workout card's link, and
 // the result page with the track between its markers, the values and the share.
 
-import { expect, onRing, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
+import { expect, onRing, shot, signedIn, startedUp, test, topRoute, type Page, type TestWindow } from './support';
 
 test.use({ viewport: { width: 375, height: 812 }, permissions: ['geolocation'], geolocation: { latitude: 22.54, longitude: 114.05 } });
 
@@ -43,6 +43,7 @@ test('history: a GPS and a synced workout under their month, the filter, Home\'s
   await boundRing.bind(signedIn(ACCOUNT));
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  await startedUp(page);
   await page.clock.install();
   await saveGpsWorkout(page);
   await page.clock.resume();

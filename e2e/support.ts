@@ -72,6 +72,16 @@ export type TestWindow = { __veltra: AppHandles; __veltraRing: RingHandle; __vel
 
 type RingMethod = { [K in keyof RingHandle]: RingHandle[K] extends (...args: never[]) => unknown ? K : never }[keyof RingHandle];
 
+/**
+ * Ends once the start-up is complete: the database open and the device road listening. Tests that
+ * install a fake clock wait for it first, or the device road's timers would be made on the fake clock.
+ */
+export async function startedUp(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await (window as unknown as TestWindow).__veltra.observer();
+  });
+}
+
 /** Calls one operation of the ring's test handle in the page, once the ring's chunk is in. */
 export async function onRing<K extends RingMethod>(page: Page, method: K, ...args: Parameters<RingHandle[K]>): Promise<Awaited<ReturnType<RingHandle[K]>>> {
   await page.waitForFunction(() => (window as unknown as TestWindow).__veltraRing !== undefined);
