@@ -10,11 +10,14 @@ import { debugPrint } from './common/utils/logger';
 import { VersionLocalData } from './service/local_data_tools/version_local_data';
 import { getCurrentTime } from './pages/splash/splash_page';
 import { exposeTestHandles } from './test_handles';
+import { followPhoneTextSize } from './platform/text_zoom/text_zoom';
 
 export async function main(): Promise<void> {
   window.addEventListener('unhandledrejection', (event) => reportEscaped(event.reason));
   window.addEventListener('error', (event) => reportEscaped(event.error ?? event.message));
   exposeTestHandles(() => Global.whenStarted());
+  // Beside the start-up, so that the first page is usually drawn at the phone's text size already.
+  void followPhoneTextSize();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no root element.');
   const root = createRoot(container);
