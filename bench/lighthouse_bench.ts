@@ -184,7 +184,9 @@ async function main(): Promise<void> {
         const score = Math.round((lhr.categories[category]?.score ?? 0) * 100);
         const target = category === 'accessibility' ? ` — target ≥ ${TARGET}: ${score >= TARGET ? 'met' : 'missed'}` : '';
         if (category === 'accessibility') allMet &&= score >= TARGET;
-        console.log(`  ${lhr.categories[category]?.title ?? category}: ${score}${target}`);
+        // Audits that found nothing to check (no table, no video) count for nothing.
+        const applied = (lhr.categories[category]?.auditRefs ?? []).filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score != null).length;
+        console.log(`  ${lhr.categories[category]?.title ?? category}: ${score} (${applied} audits applied)${target}`);
         console.log(lostPoints(lhr, category).join('\n') || '    (no audit lost points)');
       }
       const warnings = lhr.runWarnings ?? [];
