@@ -279,10 +279,14 @@ const Structure = observer(function Structure({ state, fields, charts }: PeriodP
   );
 });
 
-function TimeBlock({ title, color, weekday, time, suffix, width }: { title: string; color: string; weekday: string; time: string; suffix: string; width: number }) {
+// Darker shades of the two line colours for the titles: the bright ones are too pale to read as text.
+const FALL_ASLEEP_TEXT = '#1B7F5B';
+const GET_UP_TEXT = '#B84A0E';
+
+function TimeBlock({ title, color, textColor, weekday, time, suffix, width }: { title: string; color: string; textColor: string; weekday: string; time: string; suffix: string; width: number }) {
   return (
     <div style={{ width: w(width), display: 'flex', flexDirection: 'column', gap: h(4), fontSize: sp(12) }}>
-      <span style={{ color }}>{title}</span>
+      <span style={{ color: textColor }}>{title}</span>
       <span style={{ color: GREY }}>{weekday}</span>
       <span>
         <b style={{ fontSize: sp(18) }}>{time}</b> {suffix}
@@ -314,8 +318,8 @@ const Consistency = observer(function Consistency({ fields, charts }: PeriodPage
             </span>
           </div>
         </div>
-        <TimeBlock title={tr('sleep_report_latest_time')} color="#32D89E" weekday={fields.latestBedtimeWeekday.value} time={fields.latestBedtime.value} suffix={tr('sleep_report_fall_asleep')} width={90} />
-        <TimeBlock title={tr('sleep_report_earliest_time')} color="#FF6E1E" weekday={fields.earliestWakeWeekday.value} time={fields.earliestWakeTime.value} suffix={tr('sleep_report_get_up')} width={100} />
+        <TimeBlock title={tr('sleep_report_latest_time')} color="#32D89E" textColor={FALL_ASLEEP_TEXT} weekday={fields.latestBedtimeWeekday.value} time={fields.latestBedtime.value} suffix={tr('sleep_report_fall_asleep')} width={90} />
+        <TimeBlock title={tr('sleep_report_earliest_time')} color="#FF6E1E" textColor={GET_UP_TEXT} weekday={fields.earliestWakeWeekday.value} time={fields.earliestWakeTime.value} suffix={tr('sleep_report_get_up')} width={100} />
       </div>
     </section>
   );

@@ -75,21 +75,24 @@ export const ShareReport = observer(function ShareReport({ image, periodLabel, r
     <IonPage data-testid="share-report-page">
       {transparentAppBar(title, { leading: backButton(), actions: [done] })}
       <IonContent style={{ '--background': '#F6F6F6' } as CSSProperties}>
-        <div ref={view.controller.shareReportKey.attach} data-testid="share-report-capture" style={{ background: '#F6F6F6' }}>
-          <div style={header}>
-            <img src={defaultAvatar} alt="" style={{ width: w(46), height: w(46), borderRadius: '50%', background: '#fff' }} />
-            <div style={{ color: '#fff' }}>
-              <div data-testid="share-report-name" style={{ fontSize: sp(13) }}>
-                {view.controller.getUserInfo()}
-              </div>
-              <div data-testid="share-report-period" dir="ltr" style={{ fontSize: sp(10) }}>
-                {periodLabel}
+        {/* Focusable, so that the keyboard can scroll the preview. */}
+        <div role="region" aria-label={tr('sleep_report_preview_title')} tabIndex={0}>
+          <div ref={view.controller.shareReportKey.attach} data-testid="share-report-capture" style={{ background: '#F6F6F6' }}>
+            <div style={header}>
+              <img src={defaultAvatar} alt="" style={{ width: w(46), height: w(46), borderRadius: '50%', background: '#fff' }} />
+              <div style={{ color: '#fff' }}>
+                <div data-testid="share-report-name" style={{ fontSize: sp(13) }}>
+                  {view.controller.getUserInfo()}
+                </div>
+                <div data-testid="share-report-period" dir="ltr" style={{ fontSize: sp(10) }}>
+                  {periodLabel}
+                </div>
               </div>
             </div>
-          </div>
-          <div style={{ position: 'relative' }}>
-            <img data-testid="share-report-image" src={url} alt="" style={{ display: 'block', width: '100%' }} />
-            {view.isBusy.value ? <IonSpinner name="circular" style={{ position: 'absolute', inset: 0, margin: 'auto' }} /> : null}
+            <div style={{ position: 'relative' }}>
+              <img data-testid="share-report-image" src={url} alt="" style={{ display: 'block', width: '100%' }} />
+              {view.isBusy.value ? <IonSpinner name="circular" style={{ position: 'absolute', inset: 0, margin: 'auto' }} /> : null}
+            </div>
           </div>
         </div>
       </IonContent>

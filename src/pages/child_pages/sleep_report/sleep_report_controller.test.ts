@@ -125,6 +125,8 @@ describe('SleepReportController.onInit: the mode from the route arguments', () =
     await enter({ friendInfo: {}, isCareModule: true });
     expect(controller.friendInfo?.devId).toBe('dev-friend');
     expect(controller.state.isMySelf.value).toBe(false);
+    // A friend's share names the friend.
+    expect(controller.getUserInfo()).toBe('Ben');
     await enter({ friendInfo: {}, isCareModule: false });
     expect(controller.state.isMySelf.value).toBe(true);
     // Nothing stores "user_mobile": the own share names the signed-in account.

@@ -19,7 +19,7 @@ import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
 import type { CalendarPickerConfig } from '../../../common/widgets/calendar_picker';
 import { CaptureKey } from '../../../platform/view_capture/view_capture';
 import { VersionLocalData } from '../../../service/local_data_tools/version_local_data';
-import { captureRegion, devicePixelRatio, ownShareName, shareTarget, type SharedCapture } from './sleep_report_share';
+import { captureFailed, captureRegion, devicePixelRatio, ownShareName, shareTarget, type SharedCapture } from './sleep_report_share';
 import { errorName } from '../../../framework/describe_error';
 import { LoadGenerations } from './load_generations';
 import { DAY_TAB, NoTransitionTabController } from './no_transition_tab_controller';
@@ -380,7 +380,7 @@ export class SleepReportController extends Controller implements SleepReportHost
    */
   async captureScreenshot(pixelRatio = devicePixelRatio()): Promise<SharedCapture | null> {
     const target = shareTarget(this.tabController?.index, { month: this.monthReportKey, week: this.weekReportKey, day: this.dayReportKey }, this.state);
-    if (!target) return null;
+    if (!target) return captureFailed('no tab to capture');
     const bytes = await captureRegion(target.key, pixelRatio);
     if (!bytes) return null;
     const reportArguments = Nav.currentRoute === RouteNames.sleepReport ? Nav.arguments : undefined;

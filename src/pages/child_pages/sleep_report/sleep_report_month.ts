@@ -4,6 +4,7 @@ import { showTextInvterLoading } from '../../../common/widgets/loading_toast';
 import { replaceAll } from '../../../framework/observable';
 import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
 import { friendClickMonth } from './sleep_report_friend_month';
+import { canMoveForward } from './sleep_report_navigation';
 import { ownPeriod, periodDays, type PeriodHost } from './sleep_report_period';
 import { todayText } from './sleep_report_state';
 
@@ -24,11 +25,12 @@ export async function clickMonthData(host: PeriodHost, window: readonly string[]
   await ownPeriod(host, window, isPrevious, true, isCurrent);
 }
 
-/** Whether a later window can be shown: not when the shown one ends today, or later. */
+/**
+ * Whether a later window can be shown: not when the shown one ends today, or later. The week's rule:
+ * a window without a readable last day has none either (the page draws its arrows from this).
+ */
 export function isNextMonth(host: PeriodHost, now: Date = new Date()): boolean {
-  const last = host.state.monthRange[1] ?? '';
-  if (last === TimeMachineUtil.convertTimeYYYYMMDD(now)) return false;
-  return now.getTime() > TimeMachineUtil.timeYYYYMMDDHHmmssTime(`${last} 00:00:00`).getTime();
+  return canMoveForward(host.state.monthRange.slice(0, 2), now);
 }
 
 type MonthLoad = (window: readonly string[], isPrevious: boolean) => Promise<void>;

@@ -7,7 +7,8 @@ vi.hoisted(() => {
 
 import { observable, type IObservableArray } from 'mobx';
 import { canMoveForward, movedWeek, moveWeek, periodHeaderText, type PeriodMover } from './sleep_report_navigation';
-import { stepMonth } from './sleep_report_month';
+import { isNextMonth, stepMonth } from './sleep_report_month';
+import type { PeriodHost } from './sleep_report_period';
 import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
 
 const ymd = (d: Date) => TimeMachineUtil.convertTimeYYYYMMDD(d);
@@ -39,6 +40,20 @@ describe('week and month windows', () => {
     [['x', 'not a day'], new Date(2024, 2, 31, 12), false],
   ])('%j at %s: forward %s', (window, now, expected) => {
     expect(canMoveForward(window, now)).toBe(expected);
+  });
+
+  it.each([
+    // the month window, now: the month page's right arrow (a month that ends today has none)
+    [['2024-03-01', '2024-03-31'], new Date(2024, 2, 31, 0, 0), false],
+    [['2024-03-01', '2024-03-31'], new Date(2024, 2, 31, 23, 59), false],
+    [['2024-03-01', '2024-03-31'], new Date(2024, 3, 1, 0, 1), true],
+    [['2024-01-30', '2024-02-29'], new Date(2024, 2, 31, 12), true],
+    [['2024-04-01', '2024-05-01'], new Date(2024, 2, 31, 12), false],
+    [[], new Date(2024, 2, 31, 12), false],
+    [['2024-03-01', 'not a day'], new Date(2024, 2, 31, 12), false],
+  ])('month %j at %s: right arrow %s', (window, now, expected) => {
+    const host = { state: { monthRange: window } } as unknown as PeriodHost;
+    expect(isNextMonth(host, now)).toBe(expected);
   });
 
   it('the header of the no-data view: month-day ~ month-day', () => {

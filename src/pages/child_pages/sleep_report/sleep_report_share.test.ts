@@ -7,7 +7,8 @@ import { MemoryFileSystem } from '../../../platform/filesystem/memory_file_syste
 import { useShareSheet, type ShareFile } from '../../../platform/share/share_sheet';
 import { CaptureKey, useRenderer } from '../../../platform/view_capture/view_capture';
 import { captureRegion, ownShareName, saveFile, shareTarget } from './sleep_report_share';
-import { DAY_TAB, MONTH_TAB, WEEK_TAB } from './no_transition_tab_controller';
+import { DAY_TAB, MONTH_TAB, NoTransitionTabController, WEEK_TAB } from './no_transition_tab_controller';
+import { SleepReportController } from './sleep_report_controller';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 let logged: string[];
@@ -132,6 +133,21 @@ describe('a capture that fails', () => {
     if (renderer) useRenderer(renderer);
     expect(await captureRegion(makeKey(), 2)).toBeNull();
     expect(logged.some((line) => line.startsWith('Error capturing screenshot: '))).toBe(true);
+    expect(loadingState.toast?.text).toBe(tr('sleep_report_share_failed'));
+  });
+});
+
+describe('the share button on a tab that cannot be captured', () => {
+  it.each([
+    ['no tab yet', undefined, 'no tab to capture'],
+    ['the day tab before its region is attached', DAY_TAB, ''],
+    ['the month tab without its region', MONTH_TAB, ''],
+  ])('%s: no preview, logged and shown', async (_name, tab, reason) => {
+    const controller = new SleepReportController();
+    if (tab !== undefined) (controller as unknown as { _tabController: { value: NoTransitionTabController } })._tabController.value = new NoTransitionTabController(4, tab);
+    expect(await controller.captureScreenshot(2)).toBeNull();
+    expect(logged.filter((line) => line.startsWith('Error capturing screenshot: '))).toHaveLength(1);
+    if (reason) expect(logged).toContain(`Error capturing screenshot: ${reason}`);
     expect(loadingState.toast?.text).toBe(tr('sleep_report_share_failed'));
   });
 });

@@ -42,14 +42,19 @@ export function shareTarget(tab: number | undefined, keys: { month: CaptureKey; 
   return null;
 }
 
-/** A region as PNG bytes; a failure is logged ("Error capturing screenshot: "), shown, and gives null. */
+/** A capture that failed: logged ("Error capturing screenshot: "), and shown so the tap does not seem lost. */
+export function captureFailed(reason: string): null {
+  Logger.write(`Error capturing screenshot: ${reason}`, { isError: true });
+  showToast(tr(SHARE_FAILED_KEY));
+  return null;
+}
+
+/** A region as PNG bytes; a failure is logged, shown, and gives null. */
 export async function captureRegion(key: CaptureKey, pixelRatio: number): Promise<Uint8Array | null> {
   try {
     return await capturePng(key, pixelRatio);
   } catch (error) {
-    Logger.write(`Error capturing screenshot: ${errorName(error)}`, { isError: true });
-    showToast(tr(SHARE_FAILED_KEY));
-    return null;
+    return captureFailed(errorName(error));
   }
 }
 

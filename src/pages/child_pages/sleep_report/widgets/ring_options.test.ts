@@ -24,12 +24,18 @@ describe('structure ring', () => {
     expect(sweeps(layoutOf(option, 300, 300)[0] ?? [])).toEqual(expected);
   });
 
-  it('draws an empty list as nothing, each segment in its colour, a thin ring past the area', () => {
+  it('draws an empty list as nothing, each segment in its colour, a thin ring past the area and inside the box', () => {
     expect(sweeps(layoutOf(buildStructureRingOption([]))[0] ?? [])).toEqual([]);
     const option = buildStructureRingOption([entry('清醒', 100, 0xffffe127)]);
     expect(option.series).toMatchObject([{ data: [{ name: '清醒', itemStyle: { color: 'rgb(255, 225, 39)' } }] }]);
+    // The area is the box less 10 on each side: half its smaller side is 90.
     const [layout] = layoutOf(option, 200, 300)[0] ?? [];
-    expect(layout).toMatchObject({ r: 105, r0: 89.25 });
+    expect(layout?.['r']).toBeCloseTo(94.5, 6);
+    expect(layout?.['r0']).toBeCloseTo(80.325, 6);
+    expect(layout).toMatchObject({ cx: 100, cy: 150 });
+    // The page's 160 box: the ring stays inside it.
+    const [small] = layoutOf(option, 160, 160)[0] ?? [];
+    expect(small?.['r']).toBeLessThanOrEqual(80);
   });
 });
 

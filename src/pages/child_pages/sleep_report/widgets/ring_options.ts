@@ -12,6 +12,8 @@ type StructureEntry = Pick<SleepStructureChartData, 'name' | 'percent' | 'color'
 
 /** A thin ring reaching a little past the chart area: outer 105 %, inner 85 % of the outer radius. */
 const STRUCTURE_RADIUS = ['89.25%', '105%'];
+/** The chart area sits this far inside the box, so that the ring's overreach stays inside the box. */
+const STRUCTURE_MARGIN = 10;
 
 export function buildStructureRingOption(entries: readonly StructureEntry[]): ChartOption {
   return {
@@ -21,6 +23,11 @@ export function buildStructureRingOption(entries: readonly StructureEntry[]): Ch
     series: [
       {
         type: 'pie',
+        // The radii are shares of half the smaller side of this area.
+        left: STRUCTURE_MARGIN,
+        top: STRUCTURE_MARGIN,
+        right: STRUCTURE_MARGIN,
+        bottom: STRUCTURE_MARGIN,
         radius: STRUCTURE_RADIUS,
         center: ['50%', '50%'],
         startAngle: 90,
