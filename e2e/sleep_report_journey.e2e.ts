@@ -39,13 +39,13 @@ interface OwnNight {
 const stagesOf = (minutes: number) => ({ deep: minutes / 4, rem: minutes / 5, light: minutes - minutes / 4 - minutes / 5 });
 
 /**
- * The only records the ring holds: last night (22:30 to 06:30, or in the small hours the 160 minutes up
+ * The only records the ring holds: last night (22:30 to 06:30, or in the small hours the two hours up
  * to ten minutes ago), and 23:00 to 06:00 ending yesterday and 23:30 to 05:30 ending three days ago.
  */
 function ownNights(now: number): { last: OwnNight; yesterday: OwnNight; threeDaysAgo: OwnNight } {
   const today = midnight(0).getTime() / 1000;
   const nowSeconds = Math.floor(now / 1000);
-  const last = nowSeconds >= today + 6 * HOUR + 40 * MINUTE ? { from: today - 90 * MINUTE, minutes: 480 } : { from: nowSeconds - 170 * MINUTE, minutes: 160 };
+  const last = nowSeconds >= today + 6 * HOUR + 40 * MINUTE ? { from: today - 90 * MINUTE, minutes: 480 } : { from: nowSeconds - 130 * MINUTE, minutes: 120 };
   return {
     last,
     yesterday: { from: midnight(-1).getTime() / 1000 - HOUR, minutes: 420 },
