@@ -122,6 +122,8 @@ test('Home starts the report\'s load of the own calendar; a friend\'s entry show
     await expect.poll(dayEmpty).toBe(true);
     expect((await calendar(page))?.own).toBe(false);
   });
+  // Its app would run on beside the next tests.
+  await page.context().close();
 });
 
 const report = (page: Page) => topRoute(page).getByTestId('sleep-report-page');
@@ -355,4 +357,5 @@ test('without a night, Home\'s sleep card opens the empty report', async ({ brow
   await expect(topRoute(page)).toHaveAttribute('data-route', '/empty_sleep_report');
   await changeLocale(page, 'ar_AR');
   await shot(page, 'sleep-empty-report-ar', testInfo);
+  await page.context().close();
 });
