@@ -79,6 +79,10 @@ function register(): void {
 beforeEach(async () => {
   KQDeviceObserver.reset();
   await startTestStore();
+  // The controllers start timed work of their own (Sport refreshes its head 700 ms after start and
+  // logs a failed history read): on a busy machine it landed inside a run and was counted as the
+  // dispatcher's. The clock moves only where a test moves it.
+  vi.useFakeTimers();
   Get.put(BluetoothService, new BluetoothService());
   startNavigator('/');
   channels = new ScriptedDeviceChannels({ clearQueue: null });
@@ -100,6 +104,7 @@ afterEach(() => {
   KQDeviceObserver.reset();
   Nav.reset();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
@@ -279,7 +284,7 @@ describe('the stream', () => {
         calls.length = 0;
         errors.length = 0;
         for (const e of events) channels.emit(e);
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await vi.advanceTimersByTimeAsync(0);
         const expected = events.flatMap((e) => {
           if (!isMap(e)) return [];
           const [k, v] = Object.entries(e)[0] ?? ['', undefined];
