@@ -39,7 +39,10 @@ export class DeviceSettingState {
   readonly battery = obs('');
   /** "" hides the battery. */
   readonly batteryIcon = obs('');
-  readonly titles: readonly string[] = SETTING_ROWS.map((row) => tr(row.title));
+  /** Translated at each draw, so that they follow a language switch. */
+  get titles(): readonly string[] {
+    return SETTING_ROWS.map((row) => tr(row.title));
+  }
   readonly routes: readonly string[] = SETTING_ROWS.map((row) => row.route);
   readonly icons: readonly string[] = SETTING_ROWS.map((row) => row.icon);
 

@@ -29,7 +29,7 @@ import { HeartRateTable } from '../../../common/database/tables/heart_rate_table
 import { HRVTable } from '../../../common/database/tables/hrv_table';
 import { PressureTable } from '../../../common/database/tables/pressure_table';
 import { RespirationRateTable } from '../../../common/database/tables/respiration_rate_table';
-import { tr } from '../../../common/langs/translation_service';
+import { TranslationService, tr } from '../../../common/langs/translation_service';
 import { Get } from '../../../framework/container';
 import { Nav } from '../../../framework/navigator';
 import { UnitLocalData } from '../../../service/local_data_tools/unit_local_data';
@@ -359,6 +359,22 @@ describe('the controller frame', () => {
     expect(context.toasts.at(-1)).toBe(tr('this_module_is_not_supported'));
     expect(texts(report)).toEqual(['--', '--', '--']);
     expect(report.state.lineChartData).toHaveLength(0);
+  });
+
+  it('a language switch while the report is open loads its texts again in the new language', async () => {
+    const report = await openReport(M.heartRate);
+    report.state.tabIndex.value = WEEK_TAB;
+    await report.getChartData(0);
+    const english = [report.state.title.value, report.datePickerConfig.weekdayLabels[0]];
+    try {
+      await TranslationService.changeLocale('zh_CN');
+      await vi.waitFor(() => expect(report.state.title.value).toBe(tr('home_heart')));
+      expect(report.state.title.value).not.toBe(english[0]);
+      expect(report.datePickerConfig.weekdayLabels[0]).not.toBe(english[1]);
+      expect(report.state.tabIndex.value).toBe(WEEK_TAB);
+    } finally {
+      await TranslationService.changeLocale('en_US');
+    }
   });
 
   it('reads the arguments at every load', async () => {

@@ -5,7 +5,8 @@
 import { parse, startOfDay, subDays } from 'date-fns';
 import { KqCareFriendInfo } from '../../../common/apis/entities/kq_care_friend_info';
 import { isJsonMap } from '../../../common/apis/entities/json_fields';
-import { tr } from '../../../common/langs/translation_service';
+import { reaction } from 'mobx';
+import { currentLocale, tr } from '../../../common/langs/translation_service';
 import { debugPrint } from '../../../common/utils/logger';
 import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
 import type { CalendarPickerConfig } from '../../../common/widgets/calendar_picker';
@@ -103,6 +104,19 @@ export class HomeReportController extends Controller implements ReportHost {
     this.setToday();
     this.calendarConfig();
     void this.getChartData(0);
+    // A load writes its texts (title, values, history, calendar labels) in the language of the
+    // moment: a language switch loads the shown selection again.
+    this.untilClose(reaction(() => currentLocale(), () => void this.reloadInLanguage()));
+  }
+
+  /** Loads the shown selection again, in the language just switched to. */
+  async reloadInLanguage(): Promise<void> {
+    this.calendarConfig();
+    const shown = this.state.selectedDay.value;
+    const selected = parse(shown, 'yyyy-MM-dd', new Date());
+    const isToday = shown === TimeMachineUtil.convertTimeYYYYMMDD(new Date()) || Number.isNaN(selected.getTime());
+    await this.getChartData(isToday ? 0 : Math.trunc(startOfDay(selected).getTime() / 1000));
+    this.update();
   }
 
   isCurrent(load: number): boolean {

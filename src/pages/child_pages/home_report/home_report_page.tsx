@@ -119,13 +119,13 @@ const HealthSettingRow = () => (
 
 export const HomeReportPage = observer(function HomeReportPage() {
   const [controller] = useState(() => Get.find(HomeReportController));
-  // Fixed when the page builds: the tab titles, the title, the chart and the block under it.
+  // Fixed when the page builds: the chart and the block under it. The texts follow the language.
   const [built] = useState(() => {
     const { state } = controller;
-    const titles = TAB_KEYS.map(([, key]) => tr(key));
     const Chart = state.chartType.value === 1 ? (controller.isStepModule ? DayStepChartsColumnChart : DayChartsColumnChart) : DayChartsLineChart;
-    return { titles, title: state.title.value, Chart, pressure: controller.isPressureModule };
+    return { Chart, pressure: controller.isPressureModule };
   });
+  const titles = TAB_KEYS.map(([, key]) => tr(key));
   const [picker, setPicker] = useState<PickerRequest | null>(null);
   const openPicker = () =>
     void controller.popDatePicker((config, value) => new Promise((done) => setPicker({ config, value, done })));
@@ -139,10 +139,10 @@ export const HomeReportPage = observer(function HomeReportPage() {
     </button>,
   ];
   return (
-    <NavigatorWidget title={built.title} titleColor="#000" titleSize={18} actions={actions} backgroundColor="#F1F1F3">
+    <NavigatorWidget title={controller.state.title.value} titleColor="#000" titleSize={18} actions={actions} backgroundColor="#F1F1F3">
       <div className="home-report" data-testid="home-report-page" data-history-count={controller.state.historyList.length}>
         <div ref={controller.repaintKey.attach} className="home-report-capture" data-testid="report-capture">
-          <Header controller={controller} titles={built.titles} onPickDay={openPicker} />
+          <Header controller={controller} titles={titles} onPickDay={openPicker} />
           <div className="home-report-chart" data-testid="report-chart" data-count={controller.state.chartType.value === 1 ? controller.state.columnChartData.length : controller.state.lineChartData.length}>
             <Chart />
           </div>

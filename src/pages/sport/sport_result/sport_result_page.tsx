@@ -12,7 +12,7 @@ import { NavigatorWidget } from '../../../common/widgets/navigator_widget';
 import type { CameraPosition, MapProvider } from '../../../platform/maps/map_view';
 import { SportMapView } from '../sport_map_view';
 import { distanceOfKilometres, distanceOfMetres } from '../kq_sport_history_text';
-import { isGPSSport } from '../kq_sport_type';
+import { isGPSSport, KQSportType } from '../kq_sport_type';
 import { SportController } from '../sport_controller';
 import { SportResultPageState, usesFullView } from './sport_result_page_state';
 import shareIcon from '../../../assets/images/topbar_ic_share_24.svg';
@@ -104,7 +104,7 @@ export const SportResultPage = observer(function SportResultPage(): ReactElement
     page.open();
     return () => page.close();
   }, [page]);
-  // Read so that a language switch rebuilds the captions.
+  // Read so that a language switch rebuilds the captions and the title (the sport's name).
   void TranslationService.currentLocale;
   const share = (
     <button key="share" type="button" className="kq-text-button" aria-label="share" data-testid="sport-result-share" onClick={() => void page.cropScreen()}>
@@ -112,7 +112,7 @@ export const SportResultPage = observer(function SportResultPage(): ReactElement
     </button>
   );
   return (
-    <NavigatorWidget title={page.record.name ?? ''} titleColor="#000" titleSize={18} actions={[share]} backgroundColor="#fff">
+    <NavigatorWidget title={KQSportType.sportTypeDescription(page.record.sportType ?? 0).name ?? page.record.name ?? ''} titleColor="#000" titleSize={18} actions={[share]} backgroundColor="#fff">
       <div ref={page.repaintKey.attach} className="sport-result-content" data-testid="sport-result-page">
         <MapArea page={page} />
         {usesFullView(page.sportItem) ? <FullView page={page} /> : <ShortView page={page} />}

@@ -7,7 +7,10 @@ import { KqProductPlugin } from '../../../../kq_product_plugin/kq_product_plugin
 import { queryShownBasicInfo } from '../device_setting_basic_info';
 
 export class AboutDeviceState {
-  readonly titles: readonly [string, string] = [tr('setting_firmware_version'), tr('setting_bluettoth_address')];
+  /** Translated at each draw, so that they follow a language switch. */
+  get titles(): readonly [string, string] {
+    return [tr('setting_firmware_version'), tr('setting_bluettoth_address')];
+  }
   /** Firmware version, then MAC address. */
   readonly values = [obs(''), obs('')] as const;
   readonly deviceModel = obs('');

@@ -18,6 +18,25 @@ export interface DisplaySettingRow {
   type: DisplayRowType;
 }
 
+// The rows' texts are looked up at each draw, so that they follow a language switch.
+const raiseWristRow = (value: boolean): DisplaySettingRow => ({
+  get title() {
+    return tr('setting_display_bright_screen_raise_wrist');
+  },
+  value,
+  type: 'switch',
+});
+
+const brightnessRow = (levelKey: string): DisplaySettingRow => ({
+  get title() {
+    return tr('setting_display_brightness');
+  },
+  get value() {
+    return tr(levelKey);
+  },
+  type: 'text',
+});
+
 /** Label keys and levels, top to bottom. */
 const FIVE_LEVELS: readonly (readonly [string, Level])[] = [
   ['pulbic_low', Level.low],
@@ -56,10 +75,10 @@ export class _DisplaySettingPageState {
     this.levelPickerIndexes.value = [shown];
     const rows: DisplaySettingRow[] = [];
     if (feature?.isSupportWristBrightScreen) {
-      rows.push({ title: tr('setting_display_bright_screen_raise_wrist'), value: this.raiseWristValue.value, type: 'switch' });
+      rows.push(raiseWristRow(this.raiseWristValue.value));
     }
     if (feature?.isSupportScreenBrightnessAdjust) {
-      rows.push({ title: tr('setting_display_brightness'), value: tr(this.levelTitles[shown] ?? ''), type: 'text' });
+      rows.push(brightnessRow(this.levelTitles[shown] ?? ''));
     }
     runInAction(() => this.settingRows.replace(rows));
   }
@@ -90,8 +109,7 @@ export class _DisplaySettingPageState {
     if (level === undefined || key === undefined) return null;
     runInAction(() => {
       const at = this.settingRows.findIndex((row) => row.type === 'text');
-      const row = this.settingRows[at];
-      if (row) this.settingRows[at] = { ...row, value: tr(key) };
+      if (this.settingRows[at]) this.settingRows[at] = brightnessRow(key);
       this.levelPickerIndexes.value = [picked];
     });
     return sendSetting(() => KqProductPlugin.instance.setDeviceData.setDeviceDisplayBrightness(level), {

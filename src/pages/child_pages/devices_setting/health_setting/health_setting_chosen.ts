@@ -2,6 +2,7 @@
 // device. A confirmed calibration also asks for a sync a little later, to fetch what it changed.
 
 import { runInAction } from 'mobx';
+import { tr } from '../../../../common/langs/translation_service';
 import { Logger } from '../../../../common/utils/logger';
 import { describeError } from '../../../../framework/describe_error';
 import { KQDeviceObserver } from '../../../../service/observer/kq_device_observer';
@@ -12,6 +13,7 @@ import { KQDeviceHealthSettingType as T, type SettingItem } from './setting_item
 
 /** Time from a confirmed blood-pressure or glucose calibration to its sync; not cancelled by leaving. */
 export const CALIBRATION_SYNC_DELAY_MS = 20_000;
+const SINGLE_REMINDER = 'setting_health_interval_single';
 
 const SEDENTARY_TIMES: ReadonlySet<T> = new Set([
   T.sedentaryReminderMorningStartTime,
@@ -30,12 +32,15 @@ function show(row: SettingItem, value: string, secondValue?: string): void {
 
 /** A one-column picker; `index` is the position of the chosen value. */
 export function singleValueChosen(state: _HealthSettingPageState, row: SettingItem, index: number, value: string): Promise<void> {
-  show(row, value);
   if (row.healthSettingType === T.drinkWaterReminderTimeInterval) {
-    // The first choice is the single reminder, which has no unit.
-    runInAction(() => (row.unit = index === 0 ? '' : 'min'));
+    // The first choice is the single reminder: a word of the current language, without a unit.
+    runInAction(() => {
+      row.value = index === 0 ? () => tr(SINGLE_REMINDER) : value;
+      row.unit = index === 0 ? '' : 'min';
+    });
     return updateDrinkWaterReminder(state);
   }
+  show(row, value);
   return setTextCellAction(state, row, value, '0');
 }
 

@@ -12,7 +12,7 @@ import { setSwitchCellAction } from './health_setting_actions';
 import { singleValueChosen, textEntered, twoColumnsChosen, twoLevelsChosen } from './health_setting_chosen';
 import { chooserFor } from './health_setting_choosers';
 import { _HealthSettingPageState } from './health_setting_state';
-import { ItemValueType, type SettingItem } from './setting_item';
+import { ItemValueType, shownText, type SettingItem } from './setting_item';
 import { confirmRepeatDays } from './week_repeat/repeat_row';
 import { WeekRepeat } from './week_repeat/week_repeat';
 import { _WeekRepeatState } from './week_repeat/week_days';
@@ -51,8 +51,8 @@ const SwitchCell = observer(function SwitchCell({ state, item }: { state: _Healt
       <div className="health-setting-title">
         {item.titleView ? (
           <div className={`health-setting-caption health-setting-caption-${item.titleView.layout}`}>
-            {item.titleView.lines.map((line) => (
-              <span key={line}>{line}</span>
+            {item.titleView.lines.map((line, index) => (
+              <span key={index}>{shownText(line)}</span>
             ))}
           </div>
         ) : (

@@ -20,7 +20,7 @@ import { SleepLocalData, defaultSleepReminder } from '../../../../service/local_
 import { StepLocalData } from '../../../../service/local_data_tools/step_local_data';
 import { TemperatureLocalData } from '../../../../service/local_data_tools/temperature_local_data';
 import { UricacidLocalData } from '../../../../service/local_data_tools/uricacid_local_data';
-import { ItemValueType, KQDeviceHealthSettingType as T, SettingItem, type SettingCaption, type SettingItemFields } from './setting_item';
+import { ItemValueType, KQDeviceHealthSettingType as T, SettingItem, type SettingCaption, type SettingItemFields, type ShownText } from './setting_item';
 import { weekRepeatShowValue } from './week_repeat/week_days';
 
 export interface SettingGroup {
@@ -86,10 +86,14 @@ function atLeastOneDecimal(value: number): string {
 }
 
 const row = (fields: SettingItemFields) => new SettingItem(fields);
+/** A text of the current language, looked up at each draw. */
+const translated = (key: string) => () => tr(key);
 const switchRow = (name: string, type: T, on: boolean) =>
-  row({ name: tr(name), value: String(on), type: ItemValueType.switchControl, healthSettingType: type });
-const valueRow = (name: string, type: T, value: string, extra: Partial<SettingItemFields> = {}) =>
-  row({ name: tr(name), value, type: ItemValueType.text, healthSettingType: type, ...extra });
+  row({ name: translated(name), value: String(on), type: ItemValueType.switchControl, healthSettingType: type });
+const valueRow = (name: string, type: T, value: ShownText, extra: Partial<SettingItemFields> = {}) =>
+  row({ name: translated(name), value, type: ItemValueType.text, healthSettingType: type, ...extra });
+/** A repeat row's value: the label of its days in the current language. */
+const repeatLabel = (days: ReadonlySet<number>) => () => weekRepeatShowValue(days);
 const captionRow = (titleView: SettingCaption, isShow: boolean) =>
   row({ name: '', type: ItemValueType.text, titleView, isShow, hasTopLine: true });
 /** The later rows of a switch group: shown while the group's switch is on. */
@@ -124,7 +128,7 @@ export class _HealthSettingPageState {
       ]);
     }
     if (feature.isSupportStep) {
-      add('stepTarget', [valueRow('setting_health_sport_goal', T.stepTarget, String(StepLocalData.getStepTarget()), { unit: tr('public_step') })]);
+      add('stepTarget', [valueRow('setting_health_sport_goal', T.stepTarget, String(StepLocalData.getStepTarget()), { unit: translated('public_step') })]);
       add('caloriesTarget', [valueRow('calorie_target', T.caloriesTarget, String(StepLocalData.getCaloriesTarget()), { unit: 'kcal' })]);
       add('distanceTarget', [
         valueRow('distance_to_target', T.distanceTarget, String(StepLocalData.getDistanceTarget()), { unit: UnitUtils.getDistanceUnit() }),
@@ -144,7 +148,7 @@ export class _HealthSettingPageState {
       add('sleepReminder', [
         switchRow('health_bedtime_alarm_switch_title', T.sleepReminderEnable, on),
         valueRow('sport_time', T.sleepReminderStartTime, mapTime(reminder, defaultSleepReminder(), 'startHour', 'startMinute'), later(on)),
-        valueRow('pulbic_repeat', T.sleepReminderRepat, weekRepeatShowValue(SleepLocalData.getSleepRepeatDays()), later(on)),
+        valueRow('pulbic_repeat', T.sleepReminderRepat, repeatLabel(SleepLocalData.getSleepRepeatDays()), later(on)),
       ]);
     }
     if (feature.isSupportBloodPressureCalibration) {
@@ -214,11 +218,11 @@ export class _HealthSettingPageState {
         unit: 'min',
         ...later(on),
       }),
-      valueRow('pulbic_repeat', T.sedentaryReminderRepat, weekRepeatShowValue(HeartRateLocalData.getRepeatDays()), later(on)),
-      captionRow({ lines: [tr('setting_health_sedentary_reminder_time'), tr('public_am')], layout: 'stacked' }, on),
+      valueRow('pulbic_repeat', T.sedentaryReminderRepat, repeatLabel(HeartRateLocalData.getRepeatDays()), later(on)),
+      captionRow({ lines: [translated('setting_health_sedentary_reminder_time'), translated('public_am')], layout: 'stacked' }, on),
       valueRow('public_start', T.sedentaryReminderMorningStartTime, time('morningStartHour', 'morningStartMinute'), later(on, false)),
       valueRow('public_end', T.sedentaryReminderMorningEndTime, time('morningEndHour', 'morningEndMinute'), later(on, false)),
-      captionRow({ lines: [tr('public_pm')], layout: 'stacked' }, on),
+      captionRow({ lines: [translated('public_pm')], layout: 'stacked' }, on),
       valueRow('public_start', T.sedentaryReminderAfterNoonStartTime, time('afternoonStartHour', 'afternoonStartMinute'), later(on, false)),
       valueRow('public_end', T.sedentaryReminderAfterNoonEndTime, time('afternoonEndHour', 'afternoonEndMinute'), later(on, false)),
     ];
@@ -234,11 +238,11 @@ export class _HealthSettingPageState {
       valueRow(
         'setting_health_monitoring_time',
         T.drinkWaterReminderTimeInterval,
-        interval === 0 ? tr('setting_health_interval_single') : String(interval),
+        interval === 0 ? translated('setting_health_interval_single') : String(interval),
         { unit: interval === 0 ? '' : 'min', ...later(on) },
       ),
-      valueRow('pulbic_repeat', T.drinkWaterReminderRepat, weekRepeatShowValue(DrinkWaterRemiderLocalData.getDrinkWaterRepeatDays()), later(on)),
-      captionRow({ lines: [tr('setting_health_sedentary_reminder_time')], layout: 'centred' }, on),
+      valueRow('pulbic_repeat', T.drinkWaterReminderRepat, repeatLabel(DrinkWaterRemiderLocalData.getDrinkWaterRepeatDays()), later(on)),
+      captionRow({ lines: [translated('setting_health_sedentary_reminder_time')], layout: 'centred' }, on),
       valueRow('public_start', T.drinkWaterReminderStartTime, mapTime(reminder, fallback, 'startHour', 'startMinute'), later(on, false)),
       valueRow('public_end', T.drinkWaterReminderEndTime, mapTime(reminder, fallback, 'endHour', 'endMinute'), later(on, false)),
     ];

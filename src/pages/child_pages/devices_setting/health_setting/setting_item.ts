@@ -43,17 +43,25 @@ export enum KQDeviceHealthSettingType {
   drinkWaterReminderEndTime = 'drinkWaterReminderEndTime',
 }
 
+/**
+ * A text a row shows: fixed, or looked up again at every draw, so that a language switch while the
+ * page is open reaches it.
+ */
+export type ShownText = string | (() => string);
+
+export const shownText = (text: ShownText): string => (typeof text === 'function' ? text() : text);
+
 /** A caption shown in place of a title: its lines one below the other, or one line centred. */
 export interface SettingCaption {
-  lines: readonly string[];
+  lines: readonly ShownText[];
   layout: 'stacked' | 'centred';
 }
 
 export interface SettingItemFields {
-  name: string;
-  value?: string;
+  name: ShownText;
+  value?: ShownText;
   secondValue?: string;
-  unit?: string;
+  unit?: ShownText;
   hasTopLine?: boolean;
   type: ItemValueType;
   /** Absent on caption rows, which edit nothing. */
@@ -63,11 +71,10 @@ export interface SettingItemFields {
 }
 
 export class SettingItem {
-  name: string;
-  /** Switch rows: "true" or "false"; value rows: the value as shown. */
-  value: string | undefined;
+  private readonly nameText: ShownText;
+  private valueText: ShownText | undefined;
+  private unitText: ShownText;
   secondValue: string | undefined;
-  unit: string;
   hasTopLine: boolean | undefined;
   type: ItemValueType;
   healthSettingType: KQDeviceHealthSettingType | undefined;
@@ -77,17 +84,38 @@ export class SettingItem {
   titleView: SettingCaption | undefined;
 
   constructor(fields: SettingItemFields) {
-    this.name = fields.name;
-    this.value = fields.value;
+    this.nameText = fields.name;
+    this.valueText = fields.value;
     this.secondValue = fields.secondValue;
-    this.unit = fields.unit ?? '';
+    this.unitText = fields.unit ?? '';
     this.hasTopLine = fields.hasTopLine;
     this.type = fields.type;
     this.healthSettingType = fields.healthSettingType;
     this.isShow = fields.isShow;
     this.titleView = fields.titleView;
     // The actions change rows in place; the page redraws the rows it reads.
-    makeObservable(this, { value: observable, secondValue: observable, unit: observable, isShow: observable });
+    makeObservable<this, 'valueText' | 'unitText'>(this, { valueText: observable, secondValue: observable, unitText: observable, isShow: observable });
+  }
+
+  get name(): string {
+    return shownText(this.nameText);
+  }
+
+  /** Switch rows: "true" or "false"; value rows: the value as shown. */
+  get value(): string | undefined {
+    return this.valueText === undefined ? undefined : shownText(this.valueText);
+  }
+
+  set value(text: ShownText | undefined) {
+    this.valueText = text;
+  }
+
+  get unit(): string {
+    return shownText(this.unitText);
+  }
+
+  set unit(text: ShownText) {
+    this.unitText = text;
   }
 
   get isCaption(): boolean {

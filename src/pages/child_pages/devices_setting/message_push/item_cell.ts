@@ -7,17 +7,26 @@ const isPushType = (value: unknown): value is DeviceInfoPushType =>
   typeof value === 'number' && typeof DeviceInfoPushType[value] === 'string';
 
 export class ItemCell {
+  /** A fixed name, or one looked up at each draw so that it follows a language switch. */
+  private readonly nameText: string | (() => string);
+
   constructor(
-    readonly name: string,
+    name: string | (() => string),
     readonly open: boolean,
     readonly type: DeviceInfoPushType,
     /** File name under "assets/images/". */
     readonly image: string,
-  ) {}
+  ) {
+    this.nameText = name;
+  }
+
+  get name(): string {
+    return typeof this.nameText === 'function' ? this.nameText() : this.nameText;
+  }
 
   /** The same row with its switch moved. */
   withOpen(open: boolean): ItemCell {
-    return new ItemCell(this.name, open, this.type, this.image);
+    return new ItemCell(this.nameText, open, this.type, this.image);
   }
 
   toJson(): JsonMap {

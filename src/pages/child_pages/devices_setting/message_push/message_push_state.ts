@@ -25,7 +25,7 @@ export class MessagePushState {
     if (!feature) return;
     const stored = InfomationPushLocalData.getDeviceinformationPushItems();
     this.items.value = PUSH_ROWS.filter((row) => feature[row.flag] === true).map(
-      (row) => new ItemCell(row.translated ? tr(row.name) : row.name, stored.has(row.type), row.type, row.image),
+      (row) => new ItemCell(row.translated ? () => tr(row.name) : row.name, stored.has(row.type), row.type, row.image),
     );
   }
 

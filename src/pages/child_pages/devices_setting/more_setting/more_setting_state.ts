@@ -18,8 +18,8 @@ import { moreSettingRows, NOT_DISTURB_ROUTE } from './more_setting_rows';
 export type ResetOutcome = SettingOutcome | 'unconnected';
 
 export class MoreSettingState {
-  /** Translated titles and, at the same positions, their routes; fixed for the page's life. */
-  readonly titles: readonly string[];
+  /** The rows' title keys and, at the same positions, their routes; fixed for the page's life. */
+  private readonly titleKeys: readonly string[];
   readonly routes: readonly string[];
   /** The do-not-disturb state last read for its row. */
   readonly isEnable = obs(false);
@@ -27,9 +27,14 @@ export class MoreSettingState {
   constructor() {
     const feature = KqProductPlugin.instance.connectedDevice?.deviceFeature ?? null;
     const rows = moreSettingRows(feature, MenstualCycleLocalData.getUserMenstrualCycleInfo().dateTime);
-    this.titles = rows.map((row) => tr(row.title));
+    this.titleKeys = rows.map((row) => row.title);
     this.routes = rows.map((row) => row.route);
     this.readNotDisturbState();
+  }
+
+  /** Translated at each draw, so that they follow a language switch. */
+  get titles(): readonly string[] {
+    return this.titleKeys.map((key) => tr(key));
   }
 
   /** Only the do-not-disturb page changes what is stored, so reading at opening and after it is enough. */

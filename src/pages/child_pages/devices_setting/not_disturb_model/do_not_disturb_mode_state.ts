@@ -29,7 +29,10 @@ export class DoNotDisturbModeState {
   readonly startMinute = obs(0);
   readonly endHour = obs(0);
   readonly endMinute = obs(0);
-  readonly titles: readonly string[] = [tr('setting_not_disturb'), tr('public_start'), tr('public_end')];
+  /** Looked up at each draw, so that they follow a language switch. */
+  get titles(): readonly string[] {
+    return [tr('setting_not_disturb'), tr('public_start'), tr('public_end')];
+  }
   /** The picker's [hour index, minute index] for each time; empty until the stored setting is read. */
   readonly startSelection = obs<number[]>([]);
   readonly endSelection = obs<number[]>([]);

@@ -42,21 +42,31 @@ const SAVE_FLAG: Record<UnitSectionIndex, (flag: boolean) => void> = {
 
 const position = (flag: boolean): 0 | 1 => (flag ? 1 : 0);
 
+/** A copy with another choice; its texts stay looked up at each draw, so they follow a language switch. */
+const withSelected = (section: UnitSection, selected: 0 | 1): UnitSection =>
+  Object.defineProperties({}, { ...Object.getOwnPropertyDescriptors(section), selected: { value: selected, enumerable: true, writable: true } }) as UnitSection;
+
 export class _UnitSettingPageState {
   readonly sections = obsList<UnitSection>();
 
-  /** Built once: a device that connects or leaves while the page is open changes nothing. */
+  /** Built once: a device that connects or leaves while the page is open changes nothing. The texts are read at each draw. */
   initState(): void {
     const sections: UnitSection[] = [
       {
         index: UnitSectionIndex.distanceHeightWeight,
-        title: tr('distance_height_weight'),
-        items: [tr('setting_unit_metric'), tr('setting_unit_british')],
+        get title() {
+          return tr('distance_height_weight');
+        },
+        get items() {
+          return [tr('setting_unit_metric'), tr('setting_unit_british')] as const;
+        },
         selected: position(UnitLocalData.isImperialUnit()),
       },
       {
         index: UnitSectionIndex.temperature,
-        title: tr('home_temperature'),
+        get title() {
+          return tr('home_temperature');
+        },
         items: [CELSIUS, FAHRENHEIT],
         selected: position(UnitLocalData.isFahrenheitUnit()),
       },
@@ -64,13 +74,12 @@ export class _UnitSettingPageState {
     const feature = KqProductPlugin.instance.connectedDevice?.deviceFeature ?? null;
     if (feature) {
       if (feature.isSupportBloodGlucose || feature.isSupportBloodFat) {
-        const names = [
-          ...(feature.isSupportBloodGlucose ? [tr('home_blood_glucose')] : []),
-          ...(feature.isSupportBloodFat ? [tr('home_blood_fat')] : []),
-        ];
+        const keys = [...(feature.isSupportBloodGlucose ? ['home_blood_glucose'] : []), ...(feature.isSupportBloodFat ? ['home_blood_fat'] : [])];
         sections.push({
           index: UnitSectionIndex.bloodGlucoseOrFat,
-          title: names.join('、'),
+          get title() {
+            return keys.map((key) => tr(key)).join('、');
+          },
           items: [MMOL, MG_DL],
           selected: position(UnitLocalData.isMilligramsPerDeciliterUnitForBloodGlucose()),
         });
@@ -78,7 +87,9 @@ export class _UnitSettingPageState {
       if (feature.isSupportUricAcid) {
         sections.push({
           index: UnitSectionIndex.uricAcid,
-          title: tr('home_uric_acid'),
+          get title() {
+            return tr('home_uric_acid');
+          },
           items: [UMOL, MG_DL],
           selected: position(UnitLocalData.isMilligramsPerDeciliterUnitForUricAcid()),
         });
@@ -92,7 +103,7 @@ export class _UnitSettingPageState {
     runInAction(() => {
       const at = this.sections.findIndex((section) => section.index === index);
       const section = this.sections[at];
-      if (section) this.sections[at] = { ...section, selected };
+      if (section) this.sections[at] = withSelected(section, selected);
     });
     SAVE_FLAG[index](selected === 1);
   }

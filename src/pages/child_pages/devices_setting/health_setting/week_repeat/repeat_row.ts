@@ -21,6 +21,7 @@ export function confirmRepeatDays(state: _HealthSettingPageState, row: SettingIt
   week.updateRepeatDays();
   const type = row.healthSettingType;
   if (type === undefined) return Promise.resolve();
-  row.value = weekRepeatShowValue(readRepeatDays(type));
+  const days = readRepeatDays(type);
+  row.value = () => weekRepeatShowValue(days);
   return REMINDER_UPDATES.get(type)?.(state) ?? Promise.resolve();
 }

@@ -70,7 +70,7 @@ export function weekRepeatShowValue(days: ReadonlySet<number>): string {
 }
 
 export interface WeekDayEntry {
-  name: string;
+  readonly name: string;
   value: number;
   checked: boolean;
 }
@@ -80,7 +80,14 @@ export class _WeekRepeatState {
   readonly weekDays: WeekDayEntry[];
 
   constructor(readonly settingType: KQDeviceHealthSettingType) {
-    this.weekDays = WEEK_DAYS.map((day) => ({ name: tr(day.key), value: day.value, checked: false }));
+    // The name is looked up at each draw: a language switch reaches an open sheet.
+    this.weekDays = WEEK_DAYS.map((day) => ({
+      get name() {
+        return tr(day.key);
+      },
+      value: day.value,
+      checked: false,
+    }));
     makeObservable(this, { weekDays: observable, setChecked: action, initState: action });
   }
 
