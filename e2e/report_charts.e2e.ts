@@ -34,8 +34,28 @@ async function homeSynced(page: Page, boundRing: BoundRing, device: object | nul
   await expect(page.getByTestId('loading-overlay')).toBeHidden();
 }
 
+/** A figure the chart writes on its box (0 while it is not written); the box is there from the first draw. */
+const chartData = (page: Page, name: 'revision' | 'drawnRevision' | 'taps') => () =>
+  chartBox(page).locator('[data-revision]').evaluate((element, key) => Number((element as HTMLElement).dataset[key] ?? 0), name);
 /** The chart's redraw count; it moves on the report's update signal only. */
-const revision = async (page: Page) => Number((await chartBox(page).locator('[data-revision]').getAttribute('data-revision')) ?? 0);
+const revision = (page: Page) => chartData(page, 'revision')();
+
+/**
+ * Waits until a finished load of the report is on screen. The chart's first draw comes when its
+ * engine is loaded, which may be before the report's data: a tap then meets an empty chart.
+ */
+async function loadDrawn(page: Page): Promise<void> {
+  await expect.poll(chartData(page, 'drawnRevision'), { message: 'a load is drawn' }).toBeGreaterThan(0);
+}
+
+/** Taps the chart once; returns when the chart has heard the tap (its bubble is settled then). */
+async function tap(page: Page, share: number): Promise<void> {
+  const taps = chartData(page, 'taps');
+  const before = await taps();
+  const box = (await chartBox(page).boundingBox())!;
+  await page.mouse.click(box.x + box.width * share, box.y + box.height / 2);
+  await expect.poll(taps, { message: 'the chart hears the tap' }).toBeGreaterThan(before);
+}
 
 /** Selects a tab and waits until its chart has drawn. */
 async function selectTab(page: Page, tab: number): Promise<void> {
@@ -47,8 +67,7 @@ async function selectTab(page: Page, tab: number): Promise<void> {
 
 /** Taps the chart at a share of its width; the bubble opens and stays after the tap. */
 async function tapShowsBubble(page: Page, share: number, expected: RegExp): Promise<void> {
-  const box = (await chartBox(page).boundingBox())!;
-  await page.mouse.click(box.x + box.width * share, box.y + box.height / 2);
+  await tap(page, share);
   await expect(bubble(page)).toBeVisible();
   await expect(bubble(page)).toHaveText(expected);
   await page.waitForTimeout(600);
@@ -57,10 +76,8 @@ async function tapShowsBubble(page: Page, share: number, expected: RegExp): Prom
 
 /** Taps along the chart until a position with a value opens the bubble; a tap on a gap shows none. */
 async function tapSomeValue(page: Page, shares: readonly number[], expected: RegExp): Promise<void> {
-  const box = (await chartBox(page).boundingBox())!;
   for (const share of shares) {
-    await page.mouse.click(box.x + box.width * share, box.y + box.height / 2);
-    await page.waitForTimeout(150);
+    await tap(page, share);
     if (await bubble(page).isVisible()) return tapShowsBubble(page, share, expected);
   }
   throw new Error('no tapped position opened a bubble');
@@ -78,7 +95,7 @@ async function everyTab(page: Page, card: string, bubbleText: RegExp, name: stri
   await topRoute(page).getByTestId(card).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/home_report');
   await expect(chartBox(page).locator('canvas')).toBeVisible();
-  await expect.poll(() => revision(page)).toBeGreaterThan(0);
+  await loadDrawn(page);
   if (taps === 'all') await tapSomeValue(page, DAY_SHARES, bubbleText);
   await shot(page, `report-chart-${name}-day`, testInfo);
   for (const tab of [1, 0]) {
@@ -121,7 +138,7 @@ test('the ring: the chart chunk comes with the report; every line metric in ever
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
     await topRoute(page).getByTestId('home-card-heartRate').click();
-    await expect.poll(() => revision(page)).toBeGreaterThan(0);
+    await loadDrawn(page);
     // The day's data is at the right now: tap near the right end.
     await tapSomeValue(page, [0.84, 0.8, 0.7, 0.6], LINE_BUBBLE);
     await expect(bubble(page).locator('span[dir="ltr"]')).toHaveCount(1);
@@ -169,7 +186,7 @@ test('the watch: blood-pressure columns in every tab, the bubble, and the settin
 
   await test.step('share: the image is the region from the header to the settings row, without the title bar', async () => {
     await topRoute(page).getByTestId('home-card-bloodPressure').click();
-    await expect.poll(() => revision(page)).toBeGreaterThan(0);
+    await loadDrawn(page);
     const capture = report(page).getByTestId('report-capture');
     await expect(capture.getByTestId('report-tab-2')).toBeVisible();
     await expect(capture.getByTestId('report-health-setting')).toBeVisible();

@@ -42,8 +42,10 @@ export const ChartView = observer(function ChartView({ option, revision, onTap, 
   const chart = useRef<EChartsType | null>(null);
   const build = useRef(option);
   const tap = useRef(onTap);
+  const shownRevision = useRef(revision);
   build.current = option;
   tap.current = onTap;
+  shownRevision.current = revision;
   const direction = localeDirection();
 
   const draw = () => {
@@ -56,6 +58,9 @@ export const ChartView = observer(function ChartView({ option, revision, onTap, 
     // Read by the browser tests and the benchmark.
     element.dataset['drawMs'] = (performance.now() - started).toFixed(2);
     element.dataset['revision'] = String(Number(element.dataset['revision'] ?? 0) + 1);
+    // The first draw comes when the engine is loaded, maybe before the page's data: this says which
+    // of the page's revisions is on screen.
+    element.dataset['drawnRevision'] = String(shownRevision.current);
   };
   const drawRef = useRef(draw);
   drawRef.current = draw;
@@ -74,6 +79,8 @@ export const ChartView = observer(function ChartView({ option, revision, onTap, 
         if (closed || chart.current) return;
         const created = init(element, undefined, { renderer: 'canvas' });
         created.getZr().on('click', (event) => {
+          // Counted for the browser tests: a tap's tooltip is settled in the same dispatch.
+          element.dataset['taps'] = String(Number(element.dataset['taps'] ?? 0) + 1);
           tap.current?.({ x: event.offsetX, y: event.offsetY, chart: created });
         });
         chart.current = created;
