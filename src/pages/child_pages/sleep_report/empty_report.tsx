@@ -1,6 +1,7 @@
 // "/empty_sleep_report": the report's title and back arrow over the no-data panel; reads nothing.
 
 import type { CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { tr } from '../../../common/langs/translation_service';
 import { transparentAppBar } from '../../../common/widgets/navigator_widget';
@@ -8,7 +9,7 @@ import { sp } from '../../../common/values/screen_util';
 import { EmptyReportContent } from './empty_report_content';
 import { backButton, emptyAction } from './sleep_page_frame';
 
-function EmptyReportState() {
+const EmptyReportState = observer(function EmptyReportState() {
   return (
     <IonPage data-testid="empty-sleep-report-page">
       {transparentAppBar(
@@ -20,7 +21,7 @@ function EmptyReportState() {
       </IonContent>
     </IonPage>
   );
-}
+});
 
 export function EmptyReport() {
   return <EmptyReportState />;

@@ -1,5 +1,6 @@
 // The panel the sleep report shows without sleep data: what the report needs, and the sleep FAQ.
 
+import { observer } from 'mobx-react-lite';
 import { Nav } from '../../../framework/navigator';
 import { tr } from '../../../common/langs/translation_service';
 import { h, sp, w } from '../../../common/values/screen_util';
@@ -13,7 +14,8 @@ export function openSleepIntro(): void {
   void Nav.to({ name: 'SleepIntro', page: () => <SleepIntro /> });
 }
 
-export function EmptyReportContent() {
+// An observer of its own: the pages around it do not all redraw on a language switch.
+export const EmptyReportContent = observer(function EmptyReportContent() {
   return (
     <div className="sleep-empty" data-testid="sleep-empty-content">
       <div style={{ height: h(16) }} />
@@ -36,4 +38,4 @@ export function EmptyReportContent() {
       </button>
     </div>
   );
-}
+});

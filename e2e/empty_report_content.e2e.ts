@@ -1,0 +1,34 @@
+import { readFileSync } from 'node:fs';
+import { acceptAgreement, expect, shot, test, topRoute, type TestWindow } from './support';
+
+function table(locale: string): Record<string, string> {
+  return JSON.parse(readFileSync(new URL(`../src/common/langs/locales/${locale}.json`, import.meta.url), 'utf8')) as Record<string, string>;
+}
+
+const KEYS = ['sleep_report_smart_wearable_sleep_data', 'sleep_report_pair_sleep_data', 'sleep_report_no_data', 'sleep_report_sleep_faq'];
+
+test('the no-data sleep panel speaks the current language, also after a switch while it is shown', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await acceptAgreement(page);
+  // Start-up applies the stored language 500 ms after agreeing; switch after it.
+  await page.waitForTimeout(700);
+  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/empty_sleep_report'));
+  const panel = topRoute(page).getByTestId('sleep-empty-content');
+  await expect(panel).toBeVisible();
+
+  for (const [locale, dir] of [
+    ['en_US', 'ltr'],
+    ['zh_CN', 'ltr'],
+    ['ar_AR', 'rtl'],
+  ] as const) {
+    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    const texts = table(locale);
+    for (const key of KEYS) await expect(panel.getByText(texts[key] ?? key, { exact: true })).toBeVisible();
+    await expect(topRoute(page).getByText(texts['home_sleep'] ?? '', { exact: true })).toBeVisible();
+    // Wait for the page transition to end before the picture.
+    await page.waitForTimeout(400);
+    await shot(page, `empty-sleep-report-${locale}`, testInfo);
+  }
+  await page.evaluate(() => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale('en_US'));
+});
