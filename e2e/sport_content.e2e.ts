@@ -91,9 +91,10 @@ test('China provider: the ring\'s types, device-mode start, and one map lent to 
   await openSport(page);
   await expect(content(page)).toHaveAttribute('data-provider', 'china');
   await expect(entries(page)).toHaveCount(2);
-  // In Chromium the head's one-shot position read does not answer while the China client watches,
-  // so the chip is not waited for here (the global test checks it).
-  await mapReady(page, false);
+  // The page's own location client hands its first located address (with the place) to the weather.
+  await mapReady(page);
+  await expect(content(page).getByTestId('sport-weather-chip')).toContainText('南山区');
+  await expect(content(page).getByTestId('sport-weather-chip')).toContainText('°C');
   await shot(page, 'sport-china-zh_CN', testInfo);
   await expect(page.locator('.leaflet-container')).toHaveCount(1);
 

@@ -48,10 +48,15 @@ test('the head takes the place and temperatures, the watch gets the weather, a s
   expect(Number(shown['minTemperature'])).toBeLessThanOrEqual(Number(shown['maxTemperature']));
   expect(Number.isFinite(Number(shown['temperature']))).toBe(true);
 
+  // The head's request, and the China content page's own first fix when it comes before the answer
+  // (the Sport tab is mounted, and the browser takes the China map): the same request.
   const requests = await weatherRequests();
-  expect(requests).toHaveLength(1);
-  const body = JSON.parse(requests[0]?.body ?? '{}') as Record<string, unknown>;
-  expect(body).toMatchObject({ coordinate: '22.5431,114.0579', location: '南山区', country: '中国', mac: WATCH.macAddress, phone: ACCOUNT.username });
+  expect(requests.length).toBeGreaterThanOrEqual(1);
+  expect(requests.length).toBeLessThanOrEqual(2);
+  for (const request of requests) {
+    const body = JSON.parse(request.body) as Record<string, unknown>;
+    expect(body).toMatchObject({ coordinate: '22.5431,114.0579', location: '南山区', country: '中国', mac: WATCH.macAddress, phone: ACCOUNT.username });
+  }
 
   const weatherOnWatch = () =>
     page.evaluate((name) => (window as unknown as { __veltraRing: { settings(n: string): { weather: { today: number[] | null; tomorrow: number[] | null } } } }).__veltraRing.settings(name).weather, WATCH.name);
@@ -62,6 +67,6 @@ test('the head takes the place and temperatures, the watch gets the weather, a s
 
   await refreshHead(page);
   await page.waitForTimeout(500);
-  expect(await weatherRequests()).toHaveLength(1);
+  expect(await weatherRequests()).toHaveLength(requests.length);
   expect((await head(page))['weatherCity']).toBe('南山区');
 });

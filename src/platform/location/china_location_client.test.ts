@@ -40,6 +40,49 @@ describe('the China location client', () => {
   });
 });
 
+describe('the China location client with the content page\'s options', () => {
+  const OPTIONS = { intervalMs: 2000, needAddress: true, highAccuracy: true, onceLocation: false, pausesAutomatically: false, distanceFilter: 1, fullAccuracyPurposeKey: 'k' };
+
+  it('adds the address, and answers again at every interval, so a listener that subscribes late hears it', async () => {
+    vi.useFakeTimers();
+    // One sample: the phone stands still in Shenzhen.
+    setLocationService(new ReplayLocationService([{ latitude: 22.5431, longitude: 114.0579, time: 1000 }]));
+    updateChinaPrivacy({ hasContains: true, hasShow: true, hasAgree: true });
+    const client = new ServiceChinaLocationClient();
+    client.setLocationOption(OPTIONS);
+    client.startLocation();
+    await vi.advanceTimersByTimeAsync(500);
+    const results: LocationResult[] = [];
+    client.onLocationChanged((result) => results.push(result));
+    await vi.advanceTimersByTimeAsync(2000);
+    const heard = results.length;
+    expect(heard).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(results).toHaveLength(heard + 1);
+    for (const result of results) {
+      expect(result).toMatchObject({ latitude: 22.5431, country: '中国', province: '广东省', city: '深圳市', district: '南山区', street: '科技园路' });
+    }
+    client.stopLocation();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(results).toHaveLength(heard + 1);
+  });
+
+  it('a position the geocoder cannot place comes without an address', async () => {
+    vi.useFakeTimers();
+    setLocationService(new ReplayLocationService([{ latitude: Number.NaN, longitude: 114, time: 1000 }]));
+    updateChinaPrivacy({ hasContains: true, hasShow: true, hasAgree: true });
+    const client = new ServiceChinaLocationClient();
+    const results: LocationResult[] = [];
+    client.onLocationChanged((result) => results.push(result));
+    client.setLocationOption({ ...OPTIONS, onceLocation: true });
+    client.startLocation();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(results).toHaveLength(1);
+    expect(results[0]).not.toHaveProperty('city');
+    client.destroy();
+  });
+});
+
 describe('the replayed location service', () => {
   it('answers its states and the current position, and ends the stream with the last listener', async () => {
     vi.useFakeTimers();

@@ -3,6 +3,7 @@
 // it runs over the generic location service.
 
 import type { ChinaLocationClient } from '../maps/map_services';
+import { reverseGeocoder } from '../geocoder/reverse_geocoder';
 import { locationService, type LocationSampleData } from './location_service';
 
 export type LocationResult = Readonly<Record<string, unknown>>;
@@ -53,6 +54,19 @@ function resultOf(sample: LocationSampleData): LocationResult {
   };
 }
 
+/** The result with the address the provider adds when asked for it; without a place, as it was. */
+async function withAddress(result: LocationResult): Promise<LocationResult> {
+  const { latitude, longitude } = result;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return result;
+  try {
+    const [place] = await reverseGeocoder().placemarksFor(latitude, longitude);
+    if (!place) return result;
+    return { ...result, country: place.country, province: place.administrativeArea, city: place.locality, district: place.subLocality, street: place.street };
+  } catch {
+    return result;
+  }
+}
+
 export class ServiceChinaLocationClient implements ChinaLocationClient {
   apiKeys: ChinaApiKeys | null = null;
   options: ChinaLocationOptions | null = null;
@@ -72,12 +86,42 @@ export class ServiceChinaLocationClient implements ChinaLocationClient {
     return () => this.listeners.delete(listener);
   }
 
-  /** The provider refuses to locate before its privacy statement was agreed to. */
+  /**
+   * The provider refuses to locate before its privacy statement was agreed to. Like the provider, it
+   * adds the address when the options ask for it, and in continuous mode answers again at every
+   * interval even where the phone did not move (a listener that subscribes late still hears it).
+   */
   startLocation(): void {
     if (this.stopWatch || !privacy.hasAgree) return;
-    this.stopWatch = locationService().watch((sample) => {
-      for (const listener of [...this.listeners]) listener(resultOf(sample));
+    const options = this.options;
+    let latest: LocationResult | null = null;
+    let samples = 0;
+    const deliver = (result: LocationResult) => {
+      latest = result;
+      for (const listener of [...this.listeners]) listener(result);
+    };
+    const stopStream = locationService().watch((sample) => {
+      if (!options?.needAddress) {
+        deliver(resultOf(sample));
+        return;
+      }
+      const serial = (samples += 1);
+      void withAddress(resultOf(sample)).then((result) => {
+        // A stopped client or a newer sample wins over a late address.
+        if (this.stopWatch === stop && serial === samples) deliver(result);
+      });
     });
+    const repeat =
+      options && !options.onceLocation && options.intervalMs > 0
+        ? setInterval(() => {
+            if (latest) deliver(latest);
+          }, options.intervalMs)
+        : null;
+    const stop = () => {
+      stopStream();
+      if (repeat) clearInterval(repeat);
+    };
+    this.stopWatch = stop;
   }
 
   stopLocation(): void {
