@@ -9,29 +9,17 @@
 import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync, unlinkSync } from 'node:fs';
 import { get, createServer as createHttpServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pipeline } from 'node:stream/promises';
-import { fileURLToPath } from 'node:url';
 import { FileUtil } from '../src/common/utils/file_util';
 import type { FileEntry, FileSystem } from '../src/platform/filesystem/file_system';
 import { HttpUtil } from '../src/service/network/http_util';
+import { withBenchPage } from './chromium_runner';
 import { FILE_BYTES, runDownloadWorkload, type DownloadFigures } from './firmware_download_workload';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const MEMORY_TARGET = 3;
 const TIME_TARGET = 2;
-
-function findChromium(): string | undefined {
-  const fromEnv = process.env['CHROMIUM_PATH'];
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  return undefined;
-}
 
 /** The file host: the file with its length, open to the bench page's origin. */
 async function serveFile(bytes: Buffer): Promise<{ url: string; close(): Promise<void> }> {
@@ -93,51 +81,11 @@ async function nodeHalf(url: string, work: string): Promise<DownloadFigures> {
   });
 }
 
-async function browserHalf(url: string, profile: string): Promise<DownloadFigures> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install one or set CHROMIUM_PATH');
-  const { createServer } = await import('vite');
-  const { chromium } = await import('@playwright/test');
-  const server = await createServer({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    server: { port: 0, strictPort: false, host: '127.0.0.1' },
-    plugins: [
-      {
-        name: 'firmware-download-bench-page',
-        configureServer(dev) {
-          dev.middlewares.use('/__firmware_download_bench', (_request, response) => {
-            response.setHeader('Content-Type', 'text/html');
-            response.end('<!doctype html><html><head><title>firmware download bench</title></head><body></body></html>');
-          });
-        },
-      },
-    ],
+function browserHalf(url: string, profile: string): Promise<DownloadFigures> {
+  return withBenchPage('firmware_download_bench', profile, (page) => page.call<DownloadFigures>('/bench/firmware_download_browser.ts', 'runBrowserBench', url), {
+    args: ['--enable-precise-memory-info'],
+    relayConsole: (text) => text.includes('Firmware download'),
   });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('The dev server has no port');
-  const context = await chromium.launchPersistentContext(profile, { executablePath, headless: true, args: ['--enable-precise-memory-info'] });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-    page.on('console', (message) => {
-      if (message.text().includes('Firmware download')) console.error(message.text());
-    });
-    await page.goto(`http://127.0.0.1:${address.port}/__firmware_download_bench`);
-    const figures = await page.evaluate(
-      async ([module, fileUrl]) => {
-        const bench = await import(/* @vite-ignore */ module);
-        return bench.runBrowserBench(fileUrl);
-      },
-      ['/bench/firmware_download_browser.ts', url] as const,
-    );
-    return figures as DownloadFigures;
-  } finally {
-    await context.close();
-    await server.close();
-  }
 }
 
 const mib = (bytes: number): string => (bytes / 1_048_576).toFixed(1);

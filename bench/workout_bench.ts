@@ -15,7 +15,7 @@ import { performance } from 'node:perf_hooks';
 import { DBUtil } from '../src/common/database/db_util';
 import { BetterSqliteDriver } from '../src/common/database/drivers/better_sqlite_driver';
 import { RUNS, WORKOUT_SECONDS, runSaveWorkload, type SaveFigures } from './workout_bench_workload';
-import { runInBenchPage } from './bench_browser_page';
+import { withBenchPage } from './chromium_runner';
 import type { RedrawFigures } from './workout_bench_browser';
 
 const TARGET_MS = 500;
@@ -31,7 +31,7 @@ async function nodeHalf(directory: string): Promise<SaveFigures> {
 }
 
 function browserHalf(profile: string): Promise<{ save: SaveFigures; redraw: RedrawFigures }> {
-  return runInBenchPage(profile, '/bench/workout_bench_browser.ts', 'runBrowserBench');
+  return withBenchPage('workout_bench', profile, (page) => page.call('/bench/workout_bench_browser.ts', 'runBrowserBench'));
 }
 
 function table(figures: SaveFigures[]): string {
