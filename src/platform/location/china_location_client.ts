@@ -88,16 +88,21 @@ export class ServiceChinaLocationClient implements ChinaLocationClient {
 
   /**
    * The provider refuses to locate before its privacy statement was agreed to. Like the provider, it
-   * adds the address when the options ask for it, and in continuous mode answers again at every
-   * interval even where the phone did not move (a listener that subscribes late still hears it).
+   * adds the address when the options ask for it (results keep their order; none is dropped), and in
+   * continuous mode answers again when a whole interval passed without a new fix, so a listener that
+   * subscribes late still hears where the phone stands.
    */
   startLocation(): void {
     if (this.stopWatch || !privacy.hasAgree) return;
     const options = this.options;
     let latest: LocationResult | null = null;
-    let samples = 0;
+    let latestAt = 0;
+    let stopped = false;
+    let pending: Promise<void> = Promise.resolve();
     const deliver = (result: LocationResult) => {
+      if (stopped) return;
       latest = result;
+      latestAt = Date.now();
       for (const listener of [...this.listeners]) listener(result);
     };
     const stopStream = locationService().watch((sample) => {
@@ -105,23 +110,21 @@ export class ServiceChinaLocationClient implements ChinaLocationClient {
         deliver(resultOf(sample));
         return;
       }
-      const serial = (samples += 1);
-      void withAddress(resultOf(sample)).then((result) => {
-        // A stopped client or a newer sample wins over a late address.
-        if (this.stopWatch === stop && serial === samples) deliver(result);
-      });
+      const located = withAddress(resultOf(sample));
+      pending = pending.then(() => located.then(deliver));
     });
+    const interval = options && !options.onceLocation && options.intervalMs > 0 ? options.intervalMs : 0;
     const repeat =
-      options && !options.onceLocation && options.intervalMs > 0
+      interval > 0
         ? setInterval(() => {
-            if (latest) deliver(latest);
-          }, options.intervalMs)
+            if (latest && Date.now() - latestAt >= interval) deliver(latest);
+          }, interval)
         : null;
-    const stop = () => {
+    this.stopWatch = () => {
+      stopped = true;
       stopStream();
       if (repeat) clearInterval(repeat);
     };
-    this.stopWatch = stop;
   }
 
   stopLocation(): void {
