@@ -26,7 +26,7 @@ export function PageFrameFallback({ onBack, backLabel = 'Back', children }: { on
 }
 
 /** A page whose chunk failed to load (offline, a newer build deployed) offers a retry, not a blank frame. */
-class PageLoadBoundary extends Component<{ onBack: () => void; backLabel?: string; children: ReactNode }, { failed: boolean }> {
+class PageLoadBoundary extends Component<{ onBack: () => void; backLabel?: string; retryLabel?: string; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -37,7 +37,7 @@ class PageLoadBoundary extends Component<{ onBack: () => void; backLabel?: strin
     if (!this.state.failed) return this.props.children;
     return (
       <PageFrameFallback onBack={this.props.onBack} backLabel={this.props.backLabel}>
-        <button type="button" className="nav-frame-retry" aria-label="retry" onClick={() => this.setState({ failed: false })}>
+        <button type="button" className="nav-frame-retry" aria-label={this.props.retryLabel ?? 'Retry'} onClick={() => this.setState({ failed: false })}>
           ↻
         </button>
       </PageFrameFallback>
@@ -61,7 +61,7 @@ function PagePainted({ route }: { route: OpenRoute }) {
   return null;
 }
 
-function RouteLayer({ route, top, backLabel }: { route: OpenRoute; top: boolean; backLabel?: string }) {
+function RouteLayer({ route, top, backLabel, retryLabel }: { route: OpenRoute; top: boolean; backLabel?: string; retryLabel?: string }) {
   const transition = route.definition.transition ?? 'rightToLeft';
   const back = () => route.navigator.back();
   return (
@@ -72,7 +72,7 @@ function RouteLayer({ route, top, backLabel }: { route: OpenRoute; top: boolean;
       inert={top ? undefined : true}
     >
       <RouteContext.Provider value={route}>
-        <PageLoadBoundary onBack={back} backLabel={backLabel}>
+        <PageLoadBoundary onBack={back} backLabel={backLabel} retryLabel={retryLabel}>
           <Suspense fallback={<PageFrameFallback onBack={route.navigator.canPop ? back : undefined} backLabel={backLabel} />}>
             {route.element}
             <PagePainted route={route} />
@@ -84,23 +84,26 @@ function RouteLayer({ route, top, backLabel }: { route: OpenRoute; top: boolean;
 }
 
 /**
- * `inert`: the whole stack is out of reach, as under a modal dialog. `backLabel`: the name of the back
- * button of a page still loading, in the current language (translations live above this layer).
+ * `inert`: the whole stack is out of reach, as under a modal dialog. `backLabel`, `retryLabel`: the names
+ * of the back button of a page still loading and of the retry of one that failed to load, in the current
+ * language (translations live above this layer).
  */
 export const NavigatorView = observer(function NavigatorView({
   navigator = Nav,
   inert = false,
   backLabel,
+  retryLabel,
 }: {
   navigator?: Navigator;
   inert?: boolean;
   backLabel?: string;
+  retryLabel?: string;
 }) {
   const stack = navigator.stack;
   return (
     <div className="nav-stack" inert={inert || undefined}>
       {stack.map((route, index) => (
-        <RouteLayer key={route.id} route={route} top={index === stack.length - 1} backLabel={backLabel} />
+        <RouteLayer key={route.id} route={route} top={index === stack.length - 1} backLabel={backLabel} retryLabel={retryLabel} />
       ))}
     </div>
   );

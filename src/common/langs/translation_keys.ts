@@ -1034,6 +1034,19 @@ export const extraTranslationKeys = [
   'sleep_report_share_failed',
   // The name of the back button, for screen readers.
   'public_back',
+  // Names of icon-only controls and regions, for screen readers.
+  'public_retry',
+  'public_sheet',
+  'calendar_previous_month',
+  'calendar_next_month',
+  'image_unavailable',
+  'application_tabs',
+  'sport_start_workout',
+  'sport_stop_workout',
+  'public_collapse',
+  'public_expand',
+  'public_selected',
+  'setting_dial_delete_mode',
 ] as const;
 
 /** Every key a table may hold, in table order. */

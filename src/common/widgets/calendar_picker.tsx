@@ -3,7 +3,9 @@
 
 import { addDays, addMonths, endOfMonth, isAfter, isBefore, isSameDay, isSameMonth, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
 import { useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { AppColors } from '../values/app_colors';
+import { tr } from '../langs/translation_service';
 import './calendar_picker.css';
 
 export interface CalendarPickerConfig {
@@ -55,7 +57,7 @@ function defaultDay({ date, selectable, selected }: DayCell): ReactNode {
   );
 }
 
-export function CalendarPicker({ config, value, onSelect, renderDay = defaultDay }: CalendarPickerProps) {
+export const CalendarPicker = observer(function CalendarPicker({ config, value, onSelect, renderDay = defaultDay }: CalendarPickerProps) {
   const [month, setMonth] = useState(() => startOfMonth(value));
   const labels = Array.from({ length: 7 }, (_, i) => config.weekdayLabels[(config.firstWeekday + i) % 7] ?? '');
   const canBack = isAfter(month, startOfMonth(config.first));
@@ -64,11 +66,11 @@ export function CalendarPicker({ config, value, onSelect, renderDay = defaultDay
   return (
     <div className="kq-calendar" data-testid="calendar-picker">
       <div className="kq-calendar-head">
-        <button type="button" aria-label="previous month" disabled={!canBack} onClick={() => setMonth(addMonths(month, -1))}>
+        <button type="button" aria-label={tr('calendar_previous_month')} disabled={!canBack} onClick={() => setMonth(addMonths(month, -1))}>
           ‹
         </button>
         <span className="kq-calendar-title">{title}</span>
-        <button type="button" aria-label="next month" disabled={!canForward} onClick={() => setMonth(addMonths(month, 1))}>
+        <button type="button" aria-label={tr('calendar_next_month')} disabled={!canForward} onClick={() => setMonth(addMonths(month, 1))}>
           ›
         </button>
       </div>
@@ -98,4 +100,4 @@ export function CalendarPicker({ config, value, onSelect, renderDay = defaultDay
       </div>
     </div>
   );
-}
+});

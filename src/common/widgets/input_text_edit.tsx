@@ -1,5 +1,7 @@
 import { useState, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '../values/screen_util';
+import { tr } from '../langs/translation_service';
 import './widgets.css';
 
 /** Holds the text of an `inputTextEdit` field, as a text-editing controller would. */
@@ -22,7 +24,7 @@ export interface InputTextEditOptions {
 
 export type KeyboardType = 'text' | 'email' | 'tel' | 'number' | 'url';
 
-function InputTextEdit(props: {
+const InputTextEdit = observer(function InputTextEdit(props: {
   onChange: (text: string) => void;
   onClear: () => void;
   controller: TextEditingController;
@@ -65,7 +67,7 @@ function InputTextEdit(props: {
         <button
           type="button"
           className="kq-input-clear"
-          aria-label="clear"
+          aria-label={tr('setting_clean_chahe_clean')}
           style={{ right: isSuffixIcon ? isSuffixIconLeft : 0 }}
           onClick={() => {
             props.controller.clear();
@@ -77,7 +79,7 @@ function InputTextEdit(props: {
       )}
     </div>
   );
-}
+});
 
 /** The underlined single-line field of the sign-in, registration, reset and add-friend forms. */
 export function inputTextEdit(

@@ -18,7 +18,7 @@ function anyDialogShown(): boolean {
 
 /** The page stack, out of reach while a dialog shows over it. */
 export const PageStackHost = observer(function PageStackHost() {
-  return <NavigatorView inert={anyDialogShown()} backLabel={tr('public_back')} />;
+  return <NavigatorView inert={anyDialogShown()} backLabel={tr('public_back')} retryLabel={tr('public_retry')} />;
 });
 
 function DialogLayer({ dialog, shown }: { dialog: OpenDialog; shown: boolean }) {

@@ -2,6 +2,7 @@
 // on confirm; cancelling or closing it any other way reports nothing.
 
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { tr } from '../langs/translation_service';
 import { AppColors } from '../values/app_colors';
@@ -254,7 +255,7 @@ function DatePicker(props: { selection: number[]; yearEnd: number; callback: (se
   );
 }
 
-function FramingSheet(props: {
+const FramingSheet = observer(function FramingSheet(props: {
   height: number;
   barHeight: number;
   labelSize?: number;
@@ -265,7 +266,7 @@ function FramingSheet(props: {
 }): ReactElement {
   const style = props.labelSize ? { fontSize: rem(props.labelSize) } : undefined;
   return (
-    <div className="kq-sheet" role="dialog" aria-label="sheet" style={{ maxHeight: props.height }} onClick={(e) => e.stopPropagation()}>
+    <div className="kq-sheet" role="dialog" aria-label={tr('public_sheet')} style={{ maxHeight: props.height }} onClick={(e) => e.stopPropagation()}>
       <div className="kq-sheet-bar" style={{ minHeight: props.barHeight }}>
         <button type="button" style={style} onClick={props.close}>
           {tr('public_cancel')}
@@ -286,7 +287,7 @@ function FramingSheet(props: {
       </div>
     </div>
   );
-}
+});
 
 function sheet(render: (close: () => void) => ReactElement): void {
   showCustomDialog(render, true, 'bottom');

@@ -81,7 +81,7 @@ export const ApplicationPage = observer(function ApplicationPage() {
           </div>
         ))}
       </div>
-      <nav className="application-bar" aria-label="tabs" role="tablist">
+      <nav className="application-bar" aria-label={tr('application_tabs')} role="tablist">
         {tabs.map(({ icon, label }, index) => {
           // Read at each render so a locale switch relabels the bar.
           const title = tr(label);

@@ -53,12 +53,12 @@ export const TotalsPanel = observer(function TotalsPanel({ sport, china }: { spo
   );
 });
 
-export function StartSportButton({ sport }: { sport: SportController }): ReactElement {
+export const StartSportButton = observer(function StartSportButton({ sport }: { sport: SportController }): ReactElement {
   return (
     <button
       type="button"
       className="sport-start-button"
-      aria-label="start workout"
+      aria-label={tr('sport_start_workout')}
       data-testid="sport-start-button"
       style={{ background: AppColors.getAppThemeColor() }}
       onClick={() => enterSportDetailButtonClick(sport)}
@@ -66,7 +66,7 @@ export function StartSportButton({ sport }: { sport: SportController }): ReactEl
       <img src={startIcon} alt="" />
     </button>
   );
-}
+});
 
 /** `canPause` from the connected device, now and whenever the link changes. */
 export function useCanPause(sport: SportController): void {

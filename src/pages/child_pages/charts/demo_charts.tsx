@@ -44,7 +44,7 @@ function buildBall(cursor: ChartCursor): ReactNode {
         max={1}
         step="any"
         value={cursor.sliderValue}
-        aria-label="time"
+        aria-label={tr('sport_time')}
         data-testid="charts-slider"
         onChange={(event) => cursor.onSlider(Number(event.target.value))}
       />

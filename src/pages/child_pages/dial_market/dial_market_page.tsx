@@ -62,7 +62,7 @@ export const DialMarketPage = observer(function DialMarketPage() {
       key="delete"
       type="button"
       className="kq-text-button dial-delete-switch"
-      aria-label="delete mode"
+      aria-label={tr('setting_dial_delete_mode')}
       aria-pressed={state.isDeleteMode.value}
       data-testid="dial-delete-switch"
       onClick={() => controller.changeDeleteStyle()}

@@ -48,7 +48,7 @@ const FileSheet = observer(function FileSheet({
               }}
             >
               <span>{name}</span>
-              {selected() === name ? <IonIcon icon={checkmark} style={{ color: AppColors.getAppThemeColor() }} aria-label="selected" /> : null}
+              {selected() === name ? <IonIcon icon={checkmark} style={{ color: AppColors.getAppThemeColor() }} aria-label={tr('public_selected')} /> : null}
             </button>
           </li>
         ))}

@@ -1,13 +1,15 @@
 // The round stop button that fires only after it has been held for 1.2 s, a red ring filling up.
 
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../../common/langs/translation_service';
 import { w } from '../../../common/values/screen_util';
 import stopIcon from '../../../assets/images/ic_stop_sport.svg';
 import { ProcessHold } from './process_hold';
 
 const LONG_PRESS_MS = 500;
 
-export function ProcessButton({ finish }: { finish: () => void }): ReactElement {
+export const ProcessButton = observer(function ProcessButton({ finish }: { finish: () => void }): ReactElement {
   const [progress, setProgress] = useState(0);
   const finishRef = useRef(finish);
   const hold = useRef<ProcessHold | null>(null);
@@ -42,7 +44,7 @@ export function ProcessButton({ finish }: { finish: () => void }): ReactElement 
     <div style={{ display: 'flex', justifyContent: 'center' }}>
       <button
         type="button"
-        aria-label="stop"
+        aria-label={tr('public_stop')}
         data-testid="process-button"
         style={{ position: 'relative', width: ring, height: ring, border: 0, padding: 0, background: 'transparent', touchAction: 'none' }}
         onPointerDown={down}
@@ -72,4 +74,4 @@ export function ProcessButton({ finish }: { finish: () => void }): ReactElement 
       </button>
     </div>
   );
-}
+});

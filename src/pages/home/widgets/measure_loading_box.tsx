@@ -1,6 +1,7 @@
 // The measuring box over the whole app: a cancel icon, the turning picture and the two hints.
 
 import type { ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
 import { tr } from '../../../common/langs/translation_service';
 import cancelIcon from '../../../assets/images/ic_home_cancel.svg';
 import loadingPicture from '../../../assets/images/ic_home_measure_loading.svg';
@@ -12,10 +13,10 @@ export interface MeasureLoadingBoxProps {
   onCancel: () => void;
 }
 
-export function MeasureLoadingBox({ rotationMs, onCancel }: MeasureLoadingBoxProps): ReactElement {
+export const MeasureLoadingBox = observer(function MeasureLoadingBox({ rotationMs, onCancel }: MeasureLoadingBoxProps): ReactElement {
   return (
     <div className="home-measure-box" role="dialog" aria-label={tr('public_measure_loading_tip')} data-testid="home-measure-box" onClick={(event) => event.stopPropagation()}>
-      <button type="button" className="home-measure-cancel" aria-label="cancel" onClick={onCancel}>
+      <button type="button" className="home-measure-cancel" aria-label={tr('public_cancel')} onClick={onCancel}>
         <img src={cancelIcon} alt="" />
       </button>
       <img className="home-measure-picture" src={loadingPicture} alt="" style={{ animationDuration: `${rotationMs}ms` }} />
@@ -23,4 +24,4 @@ export function MeasureLoadingBox({ rotationMs, onCancel }: MeasureLoadingBoxPro
       <span className="home-measure-content">{tr('public_measure_loading_content')}</span>
     </div>
   );
-}
+});

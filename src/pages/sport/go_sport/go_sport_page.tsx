@@ -147,7 +147,7 @@ export const GoSportPage = observer(function GoSportPage(): ReactElement {
   return (
     <div className="go-sport-page" data-testid="go-sport-page" style={{ '--theme': AppColors.getAppThemeColor() } as CSSProperties}>
       <MapPane page={page} />
-      <button type="button" className="go-sport-back" aria-label="stop workout" onClick={() => page.stopSportTipMessage()}>
+      <button type="button" className="go-sport-back" aria-label={tr('sport_stop_workout')} onClick={() => page.stopSportTipMessage()}>
         <img src={backIcon} alt="" />
       </button>
       {locked && <div className="go-sport-mask" data-testid="go-sport-mask" />}
@@ -155,7 +155,7 @@ export const GoSportPage = observer(function GoSportPage(): ReactElement {
       {state.isExpanded.value ? (
         <div className={`go-sport-panel ${layout.tall ? 'tall' : 'short'}`} data-testid="go-sport-panel">
           {locationButton}
-          <button type="button" className="go-sport-collapse" aria-label="collapse" onClick={() => (state.isExpanded.value = false)}>
+          <button type="button" className="go-sport-collapse" aria-label={tr('public_collapse')} onClick={() => (state.isExpanded.value = false)}>
             {!locked && <img src={dropDownIcon} alt="" />}
           </button>
           <div className={`go-sport-headline ${layout.headline.length === 1 ? 'single' : ''}`}>
@@ -183,7 +183,7 @@ export const GoSportPage = observer(function GoSportPage(): ReactElement {
       ) : (
         <div className="go-sport-panel contracted" data-testid="go-sport-panel">
           {locationButton}
-          <button type="button" className="go-sport-collapse" aria-label="expand" onClick={() => (state.isExpanded.value = true)}>
+          <button type="button" className="go-sport-collapse" aria-label={tr('public_expand')} onClick={() => (state.isExpanded.value = true)}>
             <img src={dropUpIcon} alt="" />
           </button>
           <div className="go-sport-headline">

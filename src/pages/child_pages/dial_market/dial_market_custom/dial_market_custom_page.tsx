@@ -44,7 +44,7 @@ export const DialMarketCustomPage = observer(function DialMarketCustomPage() {
       key="install"
       type="button"
       className="kq-text-button"
-      aria-label="install"
+      aria-label={tr('setting_dial_installation')}
       data-testid="dial-custom-install"
       disabled={state.isCapturing.value || state.isDialogShown.value}
       onClick={() => void install()}
