@@ -104,7 +104,7 @@ test('register with the issued code, sign out, sign in, reset the password, sign
   await top.getByLabel('Password', { exact: true }).fill('first-pass-1');
   await top.getByLabel('Confirm password', { exact: true }).fill('first-pass-1');
   await expect(top.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'password');
-  await top.getByRole('button', { name: 'Password: show', exact: true }).click();
+  await top.getByRole('button', { name: 'Password: Show', exact: true }).click();
   await expect(top.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'text');
   await tickAgreement(page);
   await shot(page, 'register-form', testInfo);

@@ -1047,6 +1047,18 @@ export const extraTranslationKeys = [
   'public_expand',
   'public_selected',
   'setting_dial_delete_mode',
+  'home_add_device',
+  'calendar_previous_day',
+  'calendar_next_day',
+  'calendar_previous_week',
+  'calendar_next_week',
+  'public_calendar',
+  'public_more',
+  'firmware_files',
+  'camera_switch',
+  'ranking_like',
+  'public_show',
+  'public_hide',
 ] as const;
 
 /** Every key a table may hold, in table order. */

@@ -70,7 +70,7 @@ export const PasswordField = observer(function PasswordField(
         type="button"
         className="login-field-suffix login-eye"
         style={{ height: h(44), width: w(EYE_WIDTH) }}
-        aria-label={`${hint}: ${visible ? 'hide' : 'show'}`}
+        aria-label={`${hint}: ${tr(visible ? 'public_hide' : 'public_show')}`}
         aria-pressed={visible}
         onClick={onToggle}
       >

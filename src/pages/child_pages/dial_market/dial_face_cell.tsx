@@ -46,7 +46,7 @@ export const DialFaceCell = observer(function DialFaceCell(props: DialFaceCellPr
         <span className="dial-cell-label">{label}</span>
       </button>
       {props.deleteMode && face.supportDelete === true && (
-        <button type="button" className="dial-cell-delete" data-testid="dial-delete" aria-label="delete" onClick={props.onDelete}>
+        <button type="button" className="dial-cell-delete" data-testid="dial-delete" aria-label={tr('public_delete')} onClick={props.onDelete}>
           <img src={deleteMark} alt="" style={{ width: w(24), height: w(24) }} />
         </button>
       )}

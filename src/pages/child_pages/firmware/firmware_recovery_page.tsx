@@ -73,7 +73,7 @@ export const FirmwareRecoveryPage = observer(function FirmwareRecoveryPage() {
   const actions =
     state.localFiles.length > 0
       ? [
-          <button key="files" type="button" className="kq-text-button" aria-label="files" data-testid="firmware-files" onClick={openChooser}>
+          <button key="files" type="button" className="kq-text-button" aria-label={tr('firmware_files')} data-testid="firmware-files" onClick={openChooser}>
             <IonIcon icon={shareOutline} aria-hidden="true" style={{ width: w(24), height: w(24) }} />
           </button>,
         ]

@@ -60,7 +60,7 @@ const RankRow = observer(function RankRow({
       <span className="ranking-row-steps" style={{ color: own ? OWN_STEPS_COLOR : OTHER_STEPS_COLOR }}>
         {entry.rankingList}
       </span>
-      <button type="button" className="ranking-row-like" aria-pressed={entry.isLike} aria-label={`like ${position}`} onClick={onLike}>
+      <button type="button" className="ranking-row-like" aria-pressed={entry.isLike} aria-label={`${tr('ranking_like')} ${position}`} onClick={onLike}>
         <span className="ranking-row-like-count" data-testid="like-count">
           {entry.likedCount}
         </span>

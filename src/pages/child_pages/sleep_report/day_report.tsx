@@ -70,7 +70,7 @@ const DateRow = observer(function DateRow({ controller }: { controller: SleepRep
   const size = w(20);
   return (
     <div className="sleep-day-date-row" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: h(44), padding: `0 ${w(16)}px`, background: '#fff' }}>
-      <button type="button" className="kq-text-button" data-testid="sleep-day-previous" aria-label="previous day" style={{ width: w(40), height: h(40) }} onClick={() => void controller.previousTimeRefresh()}>
+      <button type="button" className="kq-text-button" data-testid="sleep-day-previous" aria-label={tr('calendar_previous_day')} style={{ width: w(40), height: h(40) }} onClick={() => void controller.previousTimeRefresh()}>
         <TintedIcon src={leftArrow} size={size} color={GREY} />
       </button>
       <span data-testid="sleep-day-date" style={{ fontSize: sp(16), fontWeight: 600 }}>
@@ -80,7 +80,7 @@ const DateRow = observer(function DateRow({ controller }: { controller: SleepRep
         // Holds the arrow's place; pressing it does nothing.
         <span data-testid="sleep-day-next-placeholder" style={{ width: w(40), height: h(40) }} />
       ) : (
-        <button type="button" className="kq-text-button" data-testid="sleep-day-next" aria-label="next day" style={{ width: w(40), height: h(40) }} onClick={() => void controller.nextTimeRefresh()}>
+        <button type="button" className="kq-text-button" data-testid="sleep-day-next" aria-label={tr('calendar_next_day')} style={{ width: w(40), height: h(40) }} onClick={() => void controller.nextTimeRefresh()}>
           <TintedIcon src={rightArrow} size={size} color={GREY} />
         </button>
       )}

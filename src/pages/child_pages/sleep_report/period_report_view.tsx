@@ -140,12 +140,12 @@ export const PeriodHeader = observer(function PeriodHeader({ fields, moves, chil
   const id = `sleep-${fields.period}`;
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      <button type="button" className="kq-text-button" data-testid={`${id}-previous`} aria-label={`previous ${fields.period}`} style={{ width: w(40), height: w(40) }} onClick={moves.previous}>
+      <button type="button" className="kq-text-button" data-testid={`${id}-previous`} aria-label={tr(fields.period === 'week' ? 'calendar_previous_week' : 'calendar_previous_month')} style={{ width: w(40), height: w(40) }} onClick={moves.previous}>
         <TintedIcon src={leftArrow} />
       </button>
       <div style={{ flex: 1, textAlign: 'center' }}>{children}</div>
       {forward ? (
-        <button type="button" className="kq-text-button" data-testid={`${id}-next`} aria-label={`next ${fields.period}`} style={{ width: w(40), height: w(40) }} onClick={moves.next}>
+        <button type="button" className="kq-text-button" data-testid={`${id}-next`} aria-label={tr(fields.period === 'week' ? 'calendar_next_week' : 'calendar_next_month')} style={{ width: w(40), height: w(40) }} onClick={moves.next}>
           <TintedIcon src={rightArrow} />
         </button>
       ) : (

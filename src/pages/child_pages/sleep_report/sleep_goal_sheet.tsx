@@ -1,6 +1,7 @@
 // The goal picker: hour and minute wheels with a colon, and the goal's explanation below them.
 
 import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { tr } from '../../../common/langs/translation_service';
 import { showCustomDialog } from '../../../common/widgets/dialog_utils';
@@ -20,10 +21,10 @@ function Wheel({ rows, value, label, onChange }: { rows: readonly string[]; valu
   );
 }
 
-function GoalSheet({ initial, onConfirm, close }: { initial: readonly [number, number]; onConfirm: (hours: number, minutes: number) => void; close: () => void }) {
+const GoalSheet = observer(function GoalSheet({ initial, onConfirm, close }: { initial: readonly [number, number]; onConfirm: (hours: number, minutes: number) => void; close: () => void }) {
   const [[hours, minutes], setSelection] = useState<[number, number]>([initial[0], initial[1]]);
   return (
-    <div className="kq-sheet" role="dialog" aria-label="sleep goal" data-testid="sleep-goal-sheet" onClick={(e) => e.stopPropagation()}>
+    <div className="kq-sheet" role="dialog" aria-label={tr('setting_health_sleep_goal')} data-testid="sleep-goal-sheet" onClick={(e) => e.stopPropagation()}>
       <div className="kq-picker-box">
         <div className="kq-picker-header">
           <button type="button" style={Popup.btnStyle} onClick={close}>
@@ -58,7 +59,7 @@ function GoalSheet({ initial, onConfirm, close }: { initial: readonly [number, n
       </div>
     </div>
   );
-}
+});
 
 /** Opens the sheet at `initial`; `onConfirm` hears the picked hour and minute, cancelling says nothing. */
 export function showGoalPicker(initial: readonly [number, number], onConfirm: (hours: number, minutes: number) => void): void {

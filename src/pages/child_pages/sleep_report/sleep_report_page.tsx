@@ -59,7 +59,7 @@ const TabBar = observer(function TabBar({ controller, openPicker }: { controller
           {tr(key)}
         </button>
       ))}
-      <button type="button" role="tab" aria-selected={selected === CALENDAR_TAB} data-testid="sleep-calendar-button" aria-label="calendar" style={{ width: w(70) }} onClick={() => tap(CALENDAR_TAB)}>
+      <button type="button" role="tab" aria-selected={selected === CALENDAR_TAB} data-testid="sleep-calendar-button" aria-label={tr('public_calendar')} style={{ width: w(70) }} onClick={() => tap(CALENDAR_TAB)}>
         <img src={calendarIcon} alt="" style={{ width: w(20), height: w(20) }} />
       </button>
     </div>
@@ -161,10 +161,10 @@ export const SleepReportPage = observer(function SleepReportPage() {
     frame.actions === 'spacer'
       ? [<span key="spacer" data-testid="sleep-actions-spacer" style={{ display: 'inline-block', width: w(88) }} />]
       : [
-          <button key="share" type="button" className="kq-text-button sleep-action" data-testid="sleep-share" aria-label="share" style={{ width: w(32), height: w(32) }} onClick={() => void shareShownTab(controller)}>
+          <button key="share" type="button" className="kq-text-button sleep-action" data-testid="sleep-share" aria-label={tr('share')} style={{ width: w(32), height: w(32) }} onClick={() => void shareShownTab(controller)}>
             <IonIcon icon={shareSocialOutline} aria-hidden="true" />
           </button>,
-          <button key="more" type="button" className="kq-text-button sleep-action" data-testid="sleep-more" aria-label="more" style={{ width: w(44), height: w(44) }} onClick={() => setTipShown(true)}>
+          <button key="more" type="button" className="kq-text-button sleep-action" data-testid="sleep-more" aria-label={tr('public_more')} style={{ width: w(44), height: w(44) }} onClick={() => setTipShown(true)}>
             <IonIcon icon={ellipsisVertical} aria-hidden="true" />
           </button>,
         ];

@@ -24,7 +24,7 @@ export const HomeAppBar = observer(function HomeAppBar({ controller, connected }
       <h1 className="home-app-bar-title">{tr('main_homepage')}</h1>
       <div className="home-app-bar-side home-app-bar-end">
         {!connected && (
-          <button type="button" className="home-app-bar-add" data-testid="home-add-device" aria-label="add device" onClick={() => controller.goDeviceSearch()}>
+          <button type="button" className="home-app-bar-add" data-testid="home-add-device" aria-label={tr('home_add_device')} onClick={() => controller.goDeviceSearch()}>
             <img src={addIcon} alt="" />
           </button>
         )}

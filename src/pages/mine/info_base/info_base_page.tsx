@@ -158,7 +158,7 @@ export const InfoBasePage = observer(function InfoBasePage() {
       backgroundColor="#FFFFFF"
     >
       <div className="info-base-page" data-testid="info-base-page">
-        <button type="button" className="info-base-avatar" data-testid="info-base-avatar" aria-label="avatar" onClick={onSelectPicture}>
+        <button type="button" className="info-base-avatar" data-testid="info-base-avatar" aria-label={tr('setting_user_avator')} onClick={onSelectPicture}>
           <img src={headImage(s.avatarUrl.value)} alt="" style={{ width: w(88), height: w(88) }} />
         </button>
         <div className="info-base-nickname">

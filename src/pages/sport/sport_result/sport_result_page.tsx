@@ -107,7 +107,7 @@ export const SportResultPage = observer(function SportResultPage(): ReactElement
   // Read so that a language switch rebuilds the captions and the title (the sport's name).
   void TranslationService.currentLocale;
   const share = (
-    <button key="share" type="button" className="kq-text-button" aria-label="share" data-testid="sport-result-share" onClick={() => void page.cropScreen()}>
+    <button key="share" type="button" className="kq-text-button" aria-label={tr('share')} data-testid="sport-result-share" onClick={() => void page.cropScreen()}>
       <img src={shareIcon} alt="" style={{ width: 24, height: 24 }} />
     </button>
   );

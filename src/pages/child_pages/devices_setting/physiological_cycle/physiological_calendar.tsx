@@ -60,11 +60,11 @@ export const PhysiologicalCalendar = observer(function PhysiologicalCalendar() {
   return (
     <NavigatorWidget title={tr('setting_menstruation_menstrual_adjustment')} actions={[settings]}>
       <div className="calendar-head">
-        <button type="button" className="calendar-arrow" aria-label="previous month" data-testid="calendar-previous" onClick={() => state._lastMonth()}>
+        <button type="button" className="calendar-arrow" aria-label={tr('calendar_previous_month')} data-testid="calendar-previous" onClick={() => state._lastMonth()}>
           <img src={leftArrow} alt="" />
         </button>
         <span className="calendar-title" data-testid="calendar-title">{`${year}/${month}`}</span>
-        <button type="button" className="calendar-arrow" aria-label="next month" data-testid="calendar-next" onClick={() => state._nextMonth()}>
+        <button type="button" className="calendar-arrow" aria-label={tr('calendar_next_month')} data-testid="calendar-next" onClick={() => state._nextMonth()}>
           <img src={rightArrow} alt="" />
         </button>
         <button type="button" className="calendar-text-button calendar-today" data-testid="calendar-today" onClick={() => state.today()}>

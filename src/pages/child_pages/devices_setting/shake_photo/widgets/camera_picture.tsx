@@ -103,10 +103,10 @@ export const CameraPicture = observer(function CameraPicture({ state }: { state:
       <Preview state={state} />
       <div className="camera-picture-bar">
         <Thumbnail state={state} />
-        <button type="button" className="camera-picture-shutter" data-testid="camera-shutter" aria-label="shutter" disabled={!ready} onClick={() => void state.onTakePictureButtonPressed()}>
+        <button type="button" className="camera-picture-shutter" data-testid="camera-shutter" aria-label={tr('setting_take_photo')} disabled={!ready} onClick={() => void state.onTakePictureButtonPressed()}>
           <img src={shutterImage} alt="" />
         </button>
-        <button type="button" data-testid="camera-switch" aria-label="switch camera" disabled={!ready} onClick={() => void state.onChangeCaramDesption()}>
+        <button type="button" data-testid="camera-switch" aria-label={tr('camera_switch')} disabled={!ready} onClick={() => void state.onChangeCaramDesption()}>
           <img src={switchImage} alt="" width={40} height={40} />
         </button>
       </div>
