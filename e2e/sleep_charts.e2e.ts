@@ -25,9 +25,29 @@ async function expectDrawn(page: Page, name: string, after = 0): Promise<void> {
   await expect(box.locator('canvas')).toHaveCount(1);
 }
 
-/** Taps the chart at a share of its box and returns the tooltip's text, once shown. */
+/**
+ * Ends once the chart has not been drawn again for a second: the report's loads still running (the
+ * period analyses, the night series) redraw every chart when they end, and a redraw closes a tooltip.
+ */
+async function expectSettled(box: Locator): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = Number((await box.getAttribute('data-revision')) ?? 0);
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [1000], timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
+/** Taps the chart at a share of its box, once it stands still, and returns the tooltip's text, once shown. */
 async function tap(box: Locator, x: number, y: number): Promise<string> {
   await box.scrollIntoViewIfNeeded();
+  await expectSettled(box);
   const size = await box.boundingBox();
   if (!size) throw new Error('chart without a box');
   await box.click({ position: { x: size.width * x, y: size.height * y } });
