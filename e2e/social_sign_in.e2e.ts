@@ -99,7 +99,10 @@ test('each icon signs in through its stand-in: the profile for a new account, th
   await expect(page.getByTestId('toast')).toBeVisible();
   await expect(page.getByTestId('social-consent')).toHaveCount(0);
 
-  const users: Record<Service, string> = { wechat: 'e2e-wechat', qq: 'e2e-qq', google: 'e2e-google' };
+  // People of their own in each attempt: the stand-in cloud lives for the whole run, and a retry or an
+  // earlier run against it would find the accounts made already.
+  const run = `${Date.now().toString(36)}${testInfo.retry}`;
+  const users: Record<Service, string> = { wechat: `e2e-wechat-${run}`, qq: `e2e-qq-${run}`, google: `e2e-google-${run}` };
   const labels: Record<Service, string> = { wechat: 'WeChat', qq: 'QQ', google: 'Google' };
   for (const service of ['wechat', 'qq', 'google'] as const) {
     await script(page, service, { user: users[service] });
