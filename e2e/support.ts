@@ -501,17 +501,22 @@ export const test = base.extend<{ boundRing: BoundRing; axeCheck: boolean; a11yW
       },
       connect: async () => {
         // The link state, not the toast: a fast sync replaces "Device is connected" before it can be read.
-        // A beat the plugin refused (the app still starting) is followed by another, as the heartbeat
-        // would do 30 s later.
+        // A beat the plugin refused (the app still starting) is followed by another every 3 s, as the
+        // heartbeat would do 30 s later. The state is read often so that the caller still sees the
+        // 2-second toast of a fast sync that follows the connection.
+        let lastBeat = 0;
         await expect
           .poll(
-            () =>
-              page.evaluate(async () => {
+            async () => {
+              const beat = Date.now() - lastBeat >= 3000;
+              if (beat) lastBeat = Date.now();
+              return page.evaluate(async (tick) => {
                 const observer = (await (window as unknown as TestWindow).__veltra.observer()).instance;
-                if (!observer.isConnected) observer.reconnectTick();
+                if (!observer.isConnected && tick) observer.reconnectTick();
                 return observer.isConnected;
-              }),
-            { timeout: 20_000, intervals: [3000] },
+              }, beat);
+            },
+            { timeout: 20_000, intervals: [200] },
           )
           .toBe(true);
       },

@@ -88,7 +88,8 @@ function _buildStepCell(page: _HistoryDataPageState, record: StepBean) {
 function _buildPageContent(page: _HistoryDataPageState) {
   const isStep = page.module === KQHealthDataModule.step;
   return (
-    <ul className="history-list" data-testid="history-list" data-count={page.rows.length}>
+    // A long list scrolls; the list takes the focus itself so that a keyboard can scroll it.
+    <ul className="history-list" data-testid="history-list" data-count={page.rows.length} tabIndex={0} aria-label={tr('historical_record')}>
       {page.rows.map((record, i) => (
         <li key={`${record.startTimeStamp}-${i}`}>{isStep ? _buildStepCell(page, record as StepBean) : _buildCell(page, record)}</li>
       ))}
