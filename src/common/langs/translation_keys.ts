@@ -1059,6 +1059,8 @@ export const extraTranslationKeys = [
   'ranking_like',
   'public_show',
   'public_hide',
+  'public_increased',
+  'public_decreased',
 ] as const;
 
 /** Every key a table may hold, in table order. */

@@ -65,7 +65,7 @@ export interface PeriodPageProps {
 
 function ArrowIcon({ arrow }: { arrow: Arrow }) {
   if (!arrow) return <span data-testid="sleep-period-no-arrow" style={{ display: 'inline-block', width: w(12) }} />;
-  return <img data-testid={`sleep-period-arrow-${arrow}`} src={arrow === 'up' ? upArrow : downArrow} alt={arrow} style={{ width: w(12), height: w(12), marginInlineEnd: w(4) }} />;
+  return <img data-testid={`sleep-period-arrow-${arrow}`} src={arrow === 'up' ? upArrow : downArrow} alt={tr(arrow === 'up' ? 'public_increased' : 'public_decreased')} style={{ width: w(12), height: w(12), marginInlineEnd: w(4) }} />;
 }
 
 /** `_buildListHHmmText`: bold figures, small grey units. */
