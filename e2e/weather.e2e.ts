@@ -48,11 +48,10 @@ test('the head takes the place and temperatures, the watch gets the weather, a s
   expect(Number(shown['minTemperature'])).toBeLessThanOrEqual(Number(shown['maxTemperature']));
   expect(Number.isFinite(Number(shown['temperature']))).toBe(true);
 
-  // The head's request, and the China content page's own first fix when it comes before the answer
-  // (the Sport tab is mounted, and the browser takes the China map): the same request.
+  // The head and the China content page (the Sport tab is mounted, and the browser takes the China
+  // map) both ask for the same place: one request, whichever asks first.
   const requests = await weatherRequests();
-  expect(requests.length).toBeGreaterThanOrEqual(1);
-  expect(requests.length).toBeLessThanOrEqual(2);
+  expect(requests).toHaveLength(1);
   for (const request of requests) {
     const body = JSON.parse(request.body) as Record<string, unknown>;
     expect(body).toMatchObject({ coordinate: '22.5431,114.0579', location: '南山区', country: '中国', mac: WATCH.macAddress, phone: ACCOUNT.username });

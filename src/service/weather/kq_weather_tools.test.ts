@@ -104,6 +104,21 @@ describe('the request', () => {
     expect(KQWeatherTools.isNeedRequstWeather()).toBe(false);
   });
 
+  it('a second request like one on its way waits for its reply; a different one is sent', async () => {
+    const records: string[] = [];
+    const other = { ...REQUEST, place: '福田区' };
+    await Promise.all([
+      KQWeatherTools.getWeather(REQUEST, () => records.push('first')),
+      KQWeatherTools.getWeather(REQUEST, () => records.push('second')),
+      KQWeatherTools.getWeather(other, () => records.push('other')),
+    ]);
+    expect(records.sort()).toEqual(['first', 'other', 'second']);
+    expect(context.cloud.control.requests.filter((request) => request.url === WEATHER_PATH)).toHaveLength(2);
+    // Once answered, the same request goes out again.
+    await fetchWeather();
+    expect(context.cloud.control.requests.filter((request) => request.url === WEATHER_PATH)).toHaveLength(3);
+  });
+
   it('a failure without a cache hands on an empty record', async () => {
     await setFailure(context.cloud, 'http500', WEATHER_PATH);
     const records = await fetchWeather();

@@ -46,6 +46,9 @@ export interface WeatherRequest {
 
 const storage = () => Get.find(StorageService);
 
+/** Requests on their way, by URL and body, with the completions waiting for each. */
+const inFlight = new Map<string, { completions: ((record: KqWeatherData) => void)[]; done: Promise<void> }>();
+
 function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -98,20 +101,37 @@ export const KQWeatherTools = {
     return KQWeatherTools.getWeatherDataFromCache() ?? new KqWeatherData();
   },
 
-  /** Sends the request; the completion gets one record, the cached one when the reply is of no use. */
+  /**
+   * Sends the request; the completion gets one record, the cached one when the reply is of no use.
+   * A request like one still on its way is not sent again: its completion waits for that reply.
+   */
   getWeather(request: WeatherRequest, completion: (record: KqWeatherData) => void): Promise<void> {
+    const body = KQWeatherTools.weatherBody(request);
+    const url = BuildEnvironment.WEATHER_HOST + WEATHER_PATH;
+    const key = JSON.stringify([url, body]);
+    const pending = inFlight.get(key);
+    if (pending) {
+      pending.completions.push(completion);
+      return pending.done;
+    }
+    const completions = [completion];
     // Never throws, so the client never calls it a second time.
     const handle = (reply: unknown): void => {
+      inFlight.delete(key);
       const record = KQWeatherTools.recordFromReply(reply);
       KQWeatherTools.saveWeatherCity(request.place);
       KQWeatherTools.saveLastRequestWeatherDataTime();
-      try {
-        completion(record);
-      } catch (error) {
-        debugPrint('天气回调失败', error instanceof Error ? error.name : typeof error);
+      for (const each of completions) {
+        try {
+          each(record);
+        } catch (error) {
+          debugPrint('天气回调失败', error instanceof Error ? error.name : typeof error);
+        }
       }
     };
-    return WeatherAPI.queryWeatherInfo(handle, KQWeatherTools.weatherBody(request), BuildEnvironment.WEATHER_HOST + WEATHER_PATH);
+    const done = WeatherAPI.queryWeatherInfo(handle, body, url).finally(() => inFlight.delete(key));
+    inFlight.set(key, { completions, done });
+    return done;
   },
 
   /** Today's and, where the device has it, tomorrow's weather to the connected device; never waits. */
