@@ -99,6 +99,13 @@ test('the sleep report charts: own and friend nights, a fixture week and month, 
     await page.mouse.move(1, 1);
     await page.waitForTimeout(300);
     await expect(chart(page, 'day-heart-rate').getByText(heart)).toBeVisible();
+    // An update of the report that leaves the chart as it is (a load ending late) keeps the tooltip.
+    const box = chart(page, 'day-heart-rate');
+    const draws = Number(await box.getAttribute('data-revision'));
+    await page.evaluate(async () => (await (window as unknown as ReportWindow).__veltra.sleepReport())?.update());
+    await expect.poll(async () => Number(await box.getAttribute('data-revision'))).toBeGreaterThan(draws);
+    await page.waitForTimeout(300);
+    await expect(box.getByText(heart)).toBeVisible();
     await shots(page, DAY_CHARTS, 'sleep-charts-own-day', testInfo);
   });
 

@@ -2,7 +2,7 @@
 //
 // - `option` builds the whole chart; it is called on the first draw and again only when `revision`
 //   changes (or the writing direction does), never on other renders: charts redraw on their page's
-//   update signal, not on every observable change.
+//   update signal, not on every observable change, and only when the option built then differs.
 // - ECharts is loaded on the first mount, in its own chunk.
 // - Ionic mounts a page before it has a size: the chart is created at the first non-zero size of its
 //   box and resized by a ResizeObserver after that.
@@ -34,6 +34,11 @@ export interface ChartViewProps {
   testId?: string;
 }
 
+/** The option as text, formatters by their source, to tell an unchanged option from a changed one. */
+export function optionSignature(option: ChartOption): string {
+  return JSON.stringify(option, (_key, value: unknown) => (typeof value === 'function' ? value.toString() : value));
+}
+
 let engine: Promise<typeof import('./echarts_setup')> | undefined;
 const loadEngine = () => (engine ??= import('./echarts_setup'));
 
@@ -43,6 +48,7 @@ export const ChartView = observer(function ChartView({ option, revision, onTap, 
   const build = useRef(option);
   const tap = useRef(onTap);
   const shownRevision = useRef(revision);
+  const drawnSignature = useRef<string | undefined>(undefined);
   build.current = option;
   tap.current = onTap;
   shownRevision.current = revision;
@@ -54,7 +60,13 @@ export const ChartView = observer(function ChartView({ option, revision, onTap, 
     if (!target || !element) return;
     const started = performance.now();
     const built = build.current();
-    target.setOption(direction === 'rtl' ? mirrorForRtl(built) : built, { notMerge: true });
+    const shown = direction === 'rtl' ? mirrorForRtl(built) : built;
+    // An update that leaves this chart as it is does not redraw it: a redraw would close an open tooltip.
+    const signature = optionSignature(shown);
+    if (signature !== drawnSignature.current) {
+      target.setOption(shown, { notMerge: true });
+      drawnSignature.current = signature;
+    }
     // Read by the browser tests and the benchmark.
     element.dataset['drawMs'] = (performance.now() - started).toFixed(2);
     element.dataset['revision'] = String(Number(element.dataset['revision'] ?? 0) + 1);
@@ -95,6 +107,7 @@ export const ChartView = observer(function ChartView({ option, revision, onTap, 
       resize.disconnect();
       chart.current?.dispose();
       chart.current = null;
+      drawnSignature.current = undefined;
     };
   }, []);
 
