@@ -110,7 +110,14 @@ test('the keyboard alone: agree, sign in, open a card and come back, measure and
     const dialog = page.getByRole('alertdialog', { name: 'User Agreement and Privacy Policy' });
     await expect(dialog).toBeVisible({ timeout: 5000 });
     await expect(dialog).toHaveAttribute('aria-modal', 'true');
-    await expect.poll(() => dialog.evaluate((box) => box.contains(document.activeElement))).toBe(true);
+    // The dialog itself, not the first link in its text: it is read from its start.
+    await expect(dialog).toBeFocused();
+    const link = dialog.getByRole('link', { name: '"Privacy Policy"' });
+    await tabTo(page, link, dialog);
+    await page.keyboard.press('Enter');
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/web');
+    await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+    await expect(dialog).toBeVisible();
     await tabTo(page, dialog.getByRole('button', { name: 'Agree' }), dialog);
     await page.keyboard.press('Enter');
     await expect(topRoute(page)).toHaveAttribute('data-route', '/');

@@ -32,8 +32,12 @@ function DialogLayer({ dialog, shown }: { dialog: OpenDialog; shown: boolean }) 
       surface.setAttribute('aria-modal', 'true');
       if (!surface.hasAttribute('tabindex')) surface.tabIndex = -1;
     }
-    // A field that focused itself keeps the focus.
-    if (box && !box.contains(document.activeElement)) (box.querySelector<HTMLElement>(FOCUSABLE) ?? surface)?.focus({ preventScroll: true });
+    // A field that focused itself keeps the focus. Otherwise the first control takes it; where that is a
+    // link in the dialog's text, the dialog itself does, so that it is read from its start.
+    if (box && !box.contains(document.activeElement)) {
+      const first = box.querySelector<HTMLElement>(FOCUSABLE);
+      (first && !first.matches('a, [role="link"]') ? first : (surface ?? first))?.focus({ preventScroll: true });
+    }
     return () => {
       if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
     };

@@ -1,6 +1,6 @@
 // The first-run agreement dialog: it cannot be dismissed without a decision.
 
-import type { ReactElement } from 'react';
+import type { HTMLAttributes, KeyboardEvent, ReactElement } from 'react';
 import { Nav } from '../../framework/navigator';
 import { tr } from '../../common/langs/translation_service';
 import { reportEscaped } from '../../common/utils/escaped_errors';
@@ -16,6 +16,18 @@ export async function agreeToPolicy(close: () => void): Promise<void> {
   void Nav.offNamed('/');
 }
 
+/** A link without an address opens its page on a tap and, as links do, on Enter. */
+function opens(open: () => Promise<unknown>): Pick<HTMLAttributes<HTMLAnchorElement>, 'onClick' | 'onKeyDown'> {
+  return {
+    onClick: () => void open(),
+    onKeyDown: (event: KeyboardEvent<HTMLAnchorElement>) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      void open();
+    },
+  };
+}
+
 export function PrivacyPolicyDialog({ close }: { close: () => void }): ReactElement {
   const link = { fontWeight: 700, textDecoration: 'underline', cursor: 'pointer' } as const;
   return (
@@ -24,11 +36,11 @@ export function PrivacyPolicyDialog({ close }: { close: () => void }): ReactElem
       <div className="privacy-dialog-content">
         <p>
           {tr('begin_show_protocol_content')}
-          <a role="link" tabIndex={0} style={link} onClick={() => void LanguageLocalData.goUserAgreement()}>
+          <a role="link" tabIndex={0} style={link} {...opens(() => LanguageLocalData.goUserAgreement())}>
             {tr('webview_user_agreement')}
           </a>
           ,
-          <a role="link" tabIndex={0} style={link} onClick={() => void LanguageLocalData.goPrivacy()}>
+          <a role="link" tabIndex={0} style={link} {...opens(() => LanguageLocalData.goPrivacy())}>
             {tr('webview_protocal')}
           </a>
           {tr('if_agree_policy')}
