@@ -34,9 +34,16 @@ export interface ChartViewProps {
   testId?: string;
 }
 
-/** The option as text, formatters by their source, to tell an unchanged option from a changed one. */
-export function optionSignature(option: ChartOption): string {
-  return JSON.stringify(option, (_key, value: unknown) => (typeof value === 'function' ? value.toString() : value));
+/**
+ * The option as text, formatters by their source, to tell an unchanged option from a changed one;
+ * none for an option that cannot be written out (it then always counts as changed).
+ */
+function optionSignature(option: ChartOption): string | undefined {
+  try {
+    return JSON.stringify(option, (_key, value: unknown) => (typeof value === 'function' ? value.toString() : value));
+  } catch {
+    return undefined;
+  }
 }
 
 let engine: Promise<typeof import('./echarts_setup')> | undefined;
@@ -63,7 +70,7 @@ export const ChartView = observer(function ChartView({ option, revision, onTap, 
     const shown = direction === 'rtl' ? mirrorForRtl(built) : built;
     // An update that leaves this chart as it is does not redraw it: a redraw would close an open tooltip.
     const signature = optionSignature(shown);
-    if (signature !== drawnSignature.current) {
+    if (signature === undefined || signature !== drawnSignature.current) {
       target.setOption(shown, { notMerge: true });
       drawnSignature.current = signature;
     }
