@@ -48,11 +48,28 @@ async function loadDrawn(page: Page): Promise<void> {
   await expect.poll(chartData(page, 'drawnRevision'), { message: 'a load is drawn' }).toBeGreaterThan(0);
 }
 
+/** The chart's box once it stands still: a page that is still sliding in moves it under the pointer. */
+async function steadyBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last: { x: number; y: number; width: number; height: number } | null = null;
+  await expect
+    .poll(
+      async () => {
+        const now = await chartBox(page).boundingBox();
+        const same = now !== null && last !== null && now.x === last.x && now.y === last.y && now.width === last.width;
+        last = now;
+        return same;
+      },
+      { intervals: [100], message: 'the chart stands still' },
+    )
+    .toBe(true);
+  return last!;
+}
+
 /** Taps the chart once; returns when the chart has heard the tap (its bubble is settled then). */
 async function tap(page: Page, share: number): Promise<void> {
   const taps = chartData(page, 'taps');
   const before = await taps();
-  const box = (await chartBox(page).boundingBox())!;
+  const box = await steadyBox(page);
   await page.mouse.click(box.x + box.width * share, box.y + box.height / 2);
   await expect.poll(taps, { message: 'the chart hears the tap' }).toBeGreaterThan(before);
 }
