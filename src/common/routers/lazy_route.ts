@@ -104,8 +104,9 @@ export function preparePage(route: OpenRoute): Promise<PageBuilder> {
 function LazyPage(props: LazyPageProps): ReactElement {
   const route = useRoute();
   const ready = props.view.loaded;
-  // Already in and bound at the opening: draw at once, without a frame of waiting.
-  if (ready && !props.deferred) return ready();
+  // Already in and bound at the opening: draw at once, without a frame of waiting. A route that has
+  // waited once asks for its (by now settled) promise on every render: `use` may not be skipped then.
+  if (ready && !props.deferred && !(route && prepared.has(route))) return ready();
   if (!route) throw new Error('A lazily loaded page needs its open route.');
   // Suspends until the chunk is in; the page stack shows the frame meanwhile.
   return use(preparePage(route))();

@@ -13,19 +13,24 @@ function openOutside(url: string): void {
   void openExternalUrl(url).catch((error: unknown) => Logger.write(`Link not opened: ${describeError(error)}`, { isError: true }));
 }
 
-/** Builds the page's web view and starts loading `url` under the loading overlay. */
-export function startNewWebView(url: string): WebViewController {
-  const policy = stayOnHost(staticPageUrl('/'), openOutside);
-  const controller = new WebViewController()
+const hostPolicy = () => stayOnHost(staticPageUrl('/'), openOutside);
+
+/** The page's web view, loading nothing yet. */
+export function createNewWebView(): WebViewController {
+  return new WebViewController()
     .setBackgroundColor('transparent')
     .setNavigationDelegate({
       onPageFinished: () => dismissLoading(),
       onWebResourceError: () => dismissLoading(),
-      onNavigationRequest: policy,
+      onNavigationRequest: hostPolicy(),
     });
+}
+
+/** Starts loading `url` in the page's web view (a new one unless given) under the loading overlay. */
+export function startNewWebView(url: string, controller = createNewWebView()): WebViewController {
   if (url === '') return controller;
   // The first address obeys the same rule as every later one.
-  if (policy(url) === 'prevent') return controller;
+  if (hostPolicy()(url) === 'prevent') return controller;
   showLoading();
   controller.loadRequest(url);
   return controller;
