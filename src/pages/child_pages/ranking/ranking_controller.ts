@@ -55,7 +55,7 @@ export class RankingController extends Controller {
   readonly state = new RankingState();
 
   async onRefresh(): Promise<void> {
-    this.state.rankList.clear();
+    runInAction(() => this.state.rankList.clear());
     this.currentPage = 1;
     await this.queryRankList();
   }

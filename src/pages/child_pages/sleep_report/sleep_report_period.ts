@@ -263,7 +263,7 @@ export async function ownPeriod(host: PeriodHost, window: readonly string[], isP
         const ended = windowSeconds(sleepDayWindow(searched[1] ?? '')[1]);
         if (Number(first.slice(0, 4)) <= OLDEST_SEARCH_YEAR || oldest === null || ended < oldest) {
           if (!isCurrent()) return;
-          (isMonth ? host.state.previousMonthNights : host.state.previousWeekNights).clear();
+          replaceAll(isMonth ? host.state.previousMonthNights : host.state.previousWeekNights, []);
           return;
         }
         days = periodDays(searched, isMonth);
