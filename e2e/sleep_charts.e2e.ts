@@ -27,7 +27,8 @@ async function expectDrawn(page: Page, name: string, after = 0): Promise<void> {
 
 /**
  * Ends once the chart has not been drawn again for a second: the report's loads still running (the
- * period analyses, the night series) redraw every chart when they end, and a redraw closes a tooltip.
+ * period analyses, the night series) signal an update when they end, and a chart whose option that
+ * load changed is redrawn, which closes its tooltip.
  */
 async function expectSettled(box: Locator): Promise<void> {
   let last = -1;
