@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { cloud, decodeShownCode, expect, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Locator, type Page, type TestWindow } from './support';
+import { cloud, decodeShownCode, expect, newAppContext, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Locator, type Page, type TestWindow } from './support';
 
 // Two accounts on the stand-in, each in its own browser: a request by account, the badge and the
 // acceptance, a rename, a delete by swipe, a request again through the scanner fed the other phone's
@@ -12,7 +12,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 type ScannerWindow = TestWindow & { __veltraScanner?: { feed(text: string | null): void; feedImage(image: { data: Uint8ClampedArray; width: number; height: number }): boolean } };
 
 async function openApp(browser: Browser, account: Record<string, unknown> | null): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await newAppContext(browser, { viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await seedPreferences(page, account ? signedIn(account) : { kq_user_agreement: true });
   await page.goto('/');

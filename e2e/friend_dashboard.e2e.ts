@@ -5,6 +5,7 @@ import {
   cloudControl,
   expect,
   pullDown,
+  newAppContext,
   registerAccount,
   seedPreferences,
   shot,
@@ -26,7 +27,7 @@ const PASSWORD = 'pass-word-1';
 test.use({ viewport: { width: 390, height: 844 } });
 
 async function openApp(browser: Browser, account: Record<string, unknown>): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await newAppContext(browser, { viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await seedPreferences(page, signedIn(account));
   await page.goto('/');

@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { format, subDays } from 'date-fns';
-import { cloud, cloudCall, cloudControl, expect, onRing, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type BoundRing, type Page, type Row, type TestWindow } from './support';
+import { cloud, cloudCall, cloudControl, expect, onRing, newAppContext, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type BoundRing, type Page, type Row, type TestWindow } from './support';
 
 // The sleep report's first load: Home registers the report's controller, which scores the last 31
 // nights of the signed-in account in the background; a friend's entry shows the friend's calendar.
@@ -60,7 +60,7 @@ async function storeNight(page: Page, userId: string, day: string): Promise<void
 }
 
 async function openApp(browser: Browser, account: Row): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const context = await newAppContext(browser, { viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
   await seedPreferences(page, signedIn(account));
   await page.goto('/');

@@ -1,5 +1,5 @@
 import { format, subDays } from 'date-fns';
-import { cloudCall, cloudControl, expect, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page, type Row, type TestWindow } from './support';
+import { cloudCall, cloudControl, expect, newAppContext, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page, type Row, type TestWindow } from './support';
 
 // The sleep report's week and month tabs from the database: a month of nights with their night
 // samples, the first load, a tab tap that reloads, and the month steps with their overlay.
@@ -75,7 +75,7 @@ function periods(page: Page) {
 test('the own week and month from the database: first load, tab taps, month steps', async ({ browser }, testInfo) => {
   test.setTimeout(120_000);
   const ann = await registerAccount('137', PASSWORD);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await newAppContext(browser, { viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await seedPreferences(page, signedIn(ann));
   await page.goto('/');
@@ -178,7 +178,7 @@ test('a friend\'s week and month from the cloud, the month step back, a stranger
       { day: dayText(-i), startTime: bed.getTime(), endTime: bed.getTime() + 7 * 3_600_000, heartRate: 60 + (i % 5), restingHeartRate: 55, bloodOxygen: 96, breathingRate: 14 },
     );
   }
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await newAppContext(browser, { viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await seedPreferences(page, signedIn(ann));
   await page.goto('/');

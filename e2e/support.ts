@@ -1,11 +1,31 @@
 // Helpers the browser tests share: the stand-in cloud, seeded preferences, a fresh account, the
 // app's and the simulated ring's test handles, and a ring bound before the app starts.
 
-import { expect, test as base, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test as base, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page, type TestInfo } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import jsQR from 'jsqr';
+import { startCloud, type RunningCloud } from '../dev/cloud/server';
+import { freePort } from './free_port';
 
-export const cloud = `http://127.0.0.1:${process.env.VELTRA_E2E_CLOUD_PORT ?? 8788}`;
+// Each test worker runs a stand-in cloud of its own (the `standIn` fixture), on a port found when
+// this module loads in the worker; the worker's pages are told it before the app's script runs. So
+// a test's failure door, clock or request log never reaches a test of another worker.
+const cloudPort = freePort();
+export const cloud = `http://127.0.0.1:${cloudPort}`;
+
+/** Points a browser context's pages at this worker's stand-in. */
+export async function pointAtWorkerCloud(context: BrowserContext): Promise<void> {
+  await context.addInitScript((origin) => {
+    (window as unknown as { __veltraCloud?: string }).__veltraCloud = origin;
+  }, cloud);
+}
+
+/** A second browser context (another phone), on this worker's stand-in like the test's own. */
+export async function newAppContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
+  await pointAtWorkerCloud(context);
+  return context;
+}
 
 // ---- the handles the app puts on `window` in test builds
 
@@ -479,7 +499,25 @@ export interface BoundRing {
   connect(): Promise<void>;
 }
 
-export const test = base.extend<{ boundRing: BoundRing; axeCheck: boolean; a11yWatch: void }>({
+export const test = base.extend<{ boundRing: BoundRing; axeCheck: boolean; a11yWatch: void }, { standIn: RunningCloud }>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
+    async ({}, provide) => {
+      const running = await startCloud({
+        port: cloudPort,
+        controlSecret: process.env.VELTRA_CLOUD_CONTROL_SECRET ?? null,
+        // Tests read the codes through the test doors; the run's output stays the tests' own.
+        log: () => undefined,
+      });
+      await provide(running);
+      await running.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  context: async ({ context }, provide) => {
+    await pointAtWorkerCloud(context);
+    await provide(context);
+  },
   /** `test.use({ axeCheck: false })`, or VELTRA_AXE=off for a whole run, turns the accessibility check off. */
   axeCheck: [process.env.VELTRA_AXE !== 'off', { option: true }],
   a11yWatch: [

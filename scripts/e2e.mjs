@@ -1,4 +1,6 @@
-// Builds the app against a stand-in cloud on its own port, then runs the browser tests.
+// Builds the app for the browser tests, then runs them. Each test worker starts a stand-in cloud of
+// its own and names it to its pages (e2e/support.ts); the build's own default host is a closed port,
+// so a page that was not told fails at once instead of reaching a stand-in of `npm start`.
 
 import { spawnSync } from 'node:child_process';
 import { ensureChromium, npmBin, root } from './setup.mjs';
@@ -7,7 +9,7 @@ const env = {
   ...process.env,
   VITE_E2E: 'true',
   VITE_EXPOSE_SIMULATED_RING: 'true',
-  VELTRA_CLOUD_URL: `http://127.0.0.1:${process.env.VELTRA_E2E_CLOUD_PORT ?? 8788}`,
+  VELTRA_CLOUD_URL: 'http://127.0.0.1:9',
   CHROMIUM_PATH: process.env.CHROMIUM_PATH ?? ensureChromium(),
 };
 

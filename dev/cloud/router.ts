@@ -10,6 +10,8 @@ export interface CloudRequest {
   headers: IncomingMessage['headers'];
   body: Buffer;
   store: CloudStore;
+  /** Where the stand-in tells its operator what a real host would send elsewhere (an SMS code); the console when left out. */
+  log?: (line: string) => void;
 }
 
 export interface CloudReply {

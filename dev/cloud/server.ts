@@ -37,6 +37,8 @@ export interface CloudOptions {
    * in-process by a test), a new one is made for the run.
    */
   controlSecret?: string | null;
+  /** What the stand-in tells its operator (the codes it "sends"); the console when left out. */
+  log?: (line: string) => void;
 }
 
 export interface RunningCloud {
@@ -166,6 +168,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<RunningClo
           headers: req.headers,
           body,
           store,
+          log: options.log,
         };
         try {
           send(res, await handler(request));

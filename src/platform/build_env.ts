@@ -15,7 +15,18 @@ export function setting(name: string, fallback = ''): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-/** The local stand-in cloud the build was made against; the default of every unset host. */
+/** A loopback origin with a port, the only kind a browser-test page may name as its stand-in. */
+const LOOPBACK_ORIGIN = /^http:\/\/127\.0\.0\.1:\d{1,5}$/;
+
+/**
+ * The local stand-in cloud the build was made against; the default of every unset host. A browser-test
+ * build takes the one its page names instead (`window.__veltraCloud`, set before the app's script
+ * runs): each test worker runs a stand-in of its own on a port chosen at its start.
+ */
 export function devCloudHost(): string {
+  if (env()['VITE_E2E'] === 'true') {
+    const named = (globalThis as { __veltraCloud?: unknown }).__veltraCloud;
+    if (typeof named === 'string' && LOOPBACK_ORIGIN.test(named)) return named;
+  }
   return typeof __VELTRA_DEV_CLOUD__ === 'string' ? __VELTRA_DEV_CLOUD__ : 'http://127.0.0.1:8787';
 }

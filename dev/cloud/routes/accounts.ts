@@ -103,7 +103,7 @@ function requestCode(request: CloudRequest) {
     )
     .run(username, smsType, code, now, now + CODE_LIFETIME_MS);
   const purpose = smsType === SMS_REGISTER ? 'registration' : 'password reset';
-  console.log(`[stand-in cloud] ${purpose} code for ${maskedName(username)}: ${code}`);
+  (request.log ?? console.log)(`[stand-in cloud] ${purpose} code for ${maskedName(username)}: ${code}`);
   return classic(Code.succeed);
 }
 
