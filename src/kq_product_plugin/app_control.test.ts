@@ -105,3 +105,31 @@ describe('values typed by the user are checked before anything is sent', () => {
     expect(channels.calls).toEqual([]);
   });
 });
+
+describe('weather and calibrations outside what the device takes never reach the channel', () => {
+  const sunny = { type: DeviceWeatherType.sunny, lowest: 10, highest: 20, current: 15 };
+  it.each<[string, (c: AppControl) => Promise<unknown>, RegExp]>([
+    ['a current temperature of 999999999', (c) => c.sendTodayWeather({ ...sunny, current: 999_999_999 }), /sendTodayWeather current must be an integer from -80 to 80/],
+    ['a low of −5000', (c) => c.sendTodayWeather({ ...sunny, lowest: -5000 }), /sendTodayWeather lowest must be an integer from -80 to 80/],
+    ['a high that is no number', (c) => c.sendTodayWeather({ ...sunny, highest: Number.NaN }), /sendTodayWeather highest must be an integer/],
+    ['tomorrow’s high of 81', (c) => c.sendTomorrowWeather({ ...sunny, highest: 81 }), /sendTomorrowWeather highest must be an integer from -80 to 80/],
+    ['tomorrow’s low of −81', (c) => c.sendTomorrowWeather({ ...sunny, lowest: -81 }), /sendTomorrowWeather lowest must be/],
+    ['an endless current temperature', (c) => c.sendTomorrowWeather({ ...sunny, current: Number.POSITIVE_INFINITY }), /sendTomorrowWeather current must be/],
+    ['a systolic value of 1000', (c) => c.bloodPressureCalibration({ systolic: 1000, diastolic: 80 }), /systolic must be an integer from 0 to 400/],
+    ['a negative diastolic value', (c) => c.bloodPressureCalibration({ systolic: 120, diastolic: -80 }), /diastolic must be an integer from 0 to 400/],
+  ])('%s', async (_case, call, message) => {
+    const error = await call(control).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(PluginArgumentError);
+    expect((error as Error).message).toMatch(message);
+    expect(channels.calls).toEqual([]);
+  });
+
+  it('sends the coldest and the hottest weather the device shows', async () => {
+    await control.sendTodayWeather({ ...sunny, lowest: -80, current: -80 });
+    await control.sendTomorrowWeather({ ...sunny, highest: 80, current: 80 });
+    expect(channels.calls.map((call) => call.argument)).toEqual([
+      [1, -80, 20, -80],
+      [1, 10, 80, 80],
+    ]);
+  });
+});

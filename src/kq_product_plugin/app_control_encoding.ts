@@ -13,17 +13,18 @@ import {
   type DeviceSportControl,
   type DeviceWeather,
 } from './app_control_types';
-import { boolArg, decimalTextArg, flagArg, indexArg, intArg, splitDecimalText, type DecimalRange } from './plugin_encoding';
+import { DEVICE_VALUE_RANGES as R } from './device_value_ranges';
+import { boolArg, decimalTextArg, flagArg, indexArg, intArg, rangedArg, splitDecimalText } from './plugin_encoding';
 
 /** What "findDevice" always sends. */
 export const FIND_DEVICE_ARGUMENT: readonly number[] = [5, 1];
 
 /** Calibration values the device takes, in mmol/L (the page converts mg/dL first). */
-export const BLOOD_GLUCOSE_CALIBRATION_RANGE: DecimalRange = { min: 1, max: 30 };
+export const BLOOD_GLUCOSE_CALIBRATION_RANGE = R.bloodGlucoseCalibration;
 /** Blood fat goes as typed, in mmol/L (1.0 to 9.5) or mg/dL (38.6 to 366.8). */
-export const BLOOD_FAT_CALIBRATION_RANGE: DecimalRange = { min: 1, max: 366.8 };
+export const BLOOD_FAT_CALIBRATION_RANGE = R.bloodFatCalibration;
 /** μmol/L, or a whole number of mg/dL. */
-export const URIC_ACID_CALIBRATION_MAX = 1000;
+export const URIC_ACID_CALIBRATION_MAX = R.uricAcidCalibration.max;
 
 /** A mixed list: the switch travels as a real boolean. */
 export function realTimeArgument(enabled: boolean): ChannelValue[] {
@@ -47,16 +48,16 @@ export function sportArgument(control: DeviceSportControl): number[] {
 export function weatherArgument(method: string, weather: DeviceWeather): number[] {
   return [
     indexArg(weather.type, DeviceWeatherType, `${method} type`),
-    intArg(weather.lowest, `${method} lowest`),
-    intArg(weather.highest, `${method} highest`),
-    intArg(weather.current, `${method} current`),
+    rangedArg(weather.lowest, R.weatherTemperature, `${method} lowest`),
+    rangedArg(weather.highest, R.weatherTemperature, `${method} highest`),
+    rangedArg(weather.current, R.weatherTemperature, `${method} current`),
   ];
 }
 
 export function bloodPressureCalibrationArgument(calibration: DeviceBloodPressureCalibration): number[] {
   return [
-    intArg(calibration.systolic, 'bloodPressureCalibration systolic', 0),
-    intArg(calibration.diastolic, 'bloodPressureCalibration diastolic', 0),
+    rangedArg(calibration.systolic, R.bloodPressureCalibration, 'bloodPressureCalibration systolic'),
+    rangedArg(calibration.diastolic, R.bloodPressureCalibration, 'bloodPressureCalibration diastolic'),
   ];
 }
 
@@ -69,7 +70,7 @@ export function bloodGlucoseCalibrationArgument(calibration: DeviceBloodGlucoseC
 }
 
 export function uricAcidCalibrationArgument(value: number): number {
-  return intArg(value, 'uricAcidCalibration value', 0, URIC_ACID_CALIBRATION_MAX);
+  return rangedArg(value, R.uricAcidCalibration, 'uricAcidCalibration value');
 }
 
 export function bloodFatCalibrationArgument(value: string): string {

@@ -56,6 +56,7 @@ import {
   periodicReminderArgument,
   sedentaryArgument,
   sleepReminderArgument,
+  stepGoalArgument,
   temperatureAlarmArgument,
   unitArgument,
   userInfoArgument,
@@ -443,7 +444,7 @@ export class MethodChannelKqProductPlugin extends KqProductPluginPlatform {
   }
 
   override async setDeviceStepGoal(steps: number): Promise<PluginResponse<null>> {
-    return this.invokeForCode('setDeviceStepGoal', intArg(steps, 'setDeviceStepGoal steps', 0));
+    return this.invokeForCode('setDeviceStepGoal', stepGoalArgument(steps));
   }
 
   override async setDeviceHealthMonitoringMode(mode: DeviceMonitoringMode): Promise<PluginResponse<null>> {

@@ -1,6 +1,7 @@
 // Checks and packing of what the app sends to the device. A value the device cannot take is
 // refused before anything is sent; messages name the argument, never its value.
 
+import { DEVICE_VALUE_RANGES, type DeviceValueRange } from './device_value_ranges';
 import type { IndexEnum } from './kq_product_plugin_tools';
 
 /** An argument that cannot be encoded for its command. */
@@ -17,12 +18,17 @@ export function intArg(value: number, where: string, min = Number.MIN_SAFE_INTEG
   return value;
 }
 
+/** A whole number within what the device takes for it. */
+export function rangedArg(value: number, range: DeviceValueRange, where: string): number {
+  return intArg(value, where, range.min, range.max);
+}
+
 export function hourArg(value: number, where: string): number {
-  return intArg(value, where, 0, 23);
+  return rangedArg(value, DEVICE_VALUE_RANGES.hour, where);
 }
 
 export function minuteArg(value: number, where: string): number {
-  return intArg(value, where, 0, 59);
+  return rangedArg(value, DEVICE_VALUE_RANGES.minute, where);
 }
 
 /** Booleans inside integer lists travel as 1 and 0. */
@@ -61,10 +67,7 @@ export function weekdayByte(days: Iterable<number>, enabled: boolean, where: str
   return byte + (boolArg(enabled, `${where} enabled`) ? REMINDER_ON : 0);
 }
 
-export interface DecimalRange {
-  min: number;
-  max: number;
-}
+export type DecimalRange = DeviceValueRange;
 
 /** A plain decimal as typed: digits, optionally "." and one or two digits. */
 const DECIMAL_TEXT = /^\d{1,4}(\.\d{1,2})?$/;

@@ -195,3 +195,46 @@ describe('values that cannot be sent are refused before anything is sent', () =>
     await expect(settings.setDeviceTemperatureAlarm({ enabled: true, high: limit, low: limit })).resolves.toMatchObject({ code: 0 });
   });
 });
+
+describe('values outside what the device takes never reach the channel', () => {
+  const user = { height: 172, weight: 68, age: 35, gender: DeviceUserGender.female };
+  const sleep = { enabled: true, hour: 22, minute: 30, weekdays: [MON] };
+  const water = { enabled: true, startHour: 8, startMinute: 0, endHour: 20, endMinute: 0, interval: 60, weekdays: [MON] };
+  it.each<[string, (s: SetDeviceData) => Promise<unknown>, RegExp]>([
+    ['a height of 1000 cm', (s) => s.setDeviceUserInfo({ ...user, height: 1000 }), /setDeviceUserInfo height must be an integer from 0 to 300/],
+    ['a negative height', (s) => s.setDeviceUserInfo({ ...user, height: -170 }), /height must be an integer from 0 to 300/],
+    ['a weight of 5000 kg', (s) => s.setDeviceUserInfo({ ...user, weight: 5000 }), /setDeviceUserInfo weight must be an integer from 0 to 500/],
+    ['a weight that is no number', (s) => s.setDeviceUserInfo({ ...user, weight: Number.NaN }), /weight must be an integer/],
+    ['an age of 200', (s) => s.setDeviceUserInfo({ ...user, age: 200 }), /setDeviceUserInfo age must be an integer from 0 to 150/],
+    ['a negative step goal', (s) => s.setDeviceStepGoal(-1), /setDeviceStepGoal steps must be an integer from 0 to 30000/],
+    ['a huge step goal', (s) => s.setDeviceStepGoal(999_999_999), /setDeviceStepGoal steps must be an integer from 0 to 30000/],
+    ['a monitoring interval over a day', (s) => s.setDeviceHealthMonitoringMode({ enabled: true, interval: 1441 }), /interval must be an integer from 0 to 1440/],
+    ['a negative temperature monitoring interval', (s) => s.setDeviceTemperatureMonitoringMode({ enabled: true, interval: -10 }), /interval must be an integer from 0 to 1440/],
+    ['a heart-rate alarm of 300', (s) => s.setDeviceHeartRateAlarm({ enabled: true, maximum: 300 }), /maximum must be an integer from 0 to 255/],
+    ['a sleep reminder at 25:00', (s) => s.setDeviceSleepReminder({ ...sleep, hour: 25, minute: 0 }), /setDeviceSleepReminder hour must be an integer from 0 to 23/],
+    ['a drink-water reminder ending at 25:00', (s) => s.setDevicePeriodicReminderTask({ ...water, endHour: 25 }), /endHour must be an integer from 0 to 23/],
+    ['a drink-water interval over a day', (s) => s.setDevicePeriodicReminderTask({ ...water, interval: 10_000 }), /interval must be an integer from 0 to 1440/],
+    ['a sedentary reminder starting at 25:00', (s) => s.setDeviceSedentary({ ...sedentary, morningStartHour: 25 }), /morningStartHour must be an integer from 0 to 23/],
+    ['a negative sedentary interval', (s) => s.setDeviceSedentary({ ...sedentary, interval: -15 }), /setDeviceSedentary interval must be an integer from 0 to 1440/],
+    ['a do-not-disturb end at 25:00', (s) => s.setDeviceNotDisturb({ enabled: true, startHour: 22, startMinute: 0, endHour: 25, endMinute: 0 }), /endHour must be an integer from 0 to 23/],
+  ])('%s', async (_case, call, message) => {
+    answerAll({ code: 0 });
+    const error = await call(settings).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(PluginArgumentError);
+    expect((error as Error).message).toMatch(message);
+    expect(channels.calls).toEqual([]);
+  });
+
+  it.each<[string, (s: SetDeviceData) => Promise<unknown>]>([
+    ['a height and weight not given (0)', (s) => s.setDeviceUserInfo({ ...user, height: 0, weight: 0, age: 0 })],
+    ['the largest sizes and age', (s) => s.setDeviceUserInfo({ ...user, height: 300, weight: 500, age: 150 })],
+    ['the highest step goal the app keeps', (s) => s.setDeviceStepGoal(30_000)],
+    ['a monitoring interval of a day', (s) => s.setDeviceHealthMonitoringMode({ enabled: true, interval: 1440 })],
+    ['a heart-rate alarm of 255', (s) => s.setDeviceHeartRateAlarm({ enabled: true, maximum: 255 })],
+    ['a sleep reminder at 23:59', (s) => s.setDeviceSleepReminder({ ...sleep, hour: 23, minute: 59 })],
+  ])('sends %s', async (_case, call) => {
+    answerAll({ code: 0 });
+    await expect(call(settings)).resolves.toMatchObject({ code: 0 });
+    expect(channels.calls).toHaveLength(1);
+  });
+});

@@ -24,29 +24,21 @@ import {
   type DeviceUnits,
   type DeviceUserInfo,
 } from './device_setting_types';
-import {
-  flagArg,
-  hourArg,
-  indexArg,
-  intArg,
-  minuteArg,
-  splitDecimalText,
-  weekdayByte,
-  type DecimalRange,
-} from './plugin_encoding';
+import { DEVICE_VALUE_RANGES as R } from './device_value_ranges';
+import { flagArg, hourArg, indexArg, intArg, minuteArg, rangedArg, splitDecimalText, weekdayByte } from './plugin_encoding';
 
 /** The heart-rate alarm's third value, always sent as it is. */
 export const HEART_RATE_ALARM_CONSTANT = 30;
 
 /** Alarm limits the device takes: body temperatures in °C or °F. */
-export const TEMPERATURE_LIMIT_RANGE: DecimalRange = { min: 30, max: 113 };
+export const TEMPERATURE_LIMIT_RANGE = R.temperatureLimit;
 
 export function userInfoArgument(info: DeviceUserInfo): number[] {
   return [
-    intArg(info.height, 'setDeviceUserInfo height', 0),
-    intArg(info.weight, 'setDeviceUserInfo weight', 0),
+    rangedArg(info.height, R.height, 'setDeviceUserInfo height'),
+    rangedArg(info.weight, R.weight, 'setDeviceUserInfo weight'),
     indexArg(info.gender, DeviceUserGender, 'setDeviceUserInfo gender'),
-    intArg(info.age, 'setDeviceUserInfo age', 0),
+    rangedArg(info.age, R.age, 'setDeviceUserInfo age'),
   ];
 }
 
@@ -63,13 +55,13 @@ export function unitArgument(units: DeviceUnits): number[] {
 
 /** [enabled, interval]: the switch comes first on the wire. */
 export function monitoringArgument(method: string, mode: DeviceMonitoringMode): number[] {
-  return [flagArg(mode.enabled, `${method} enabled`), intArg(mode.interval, `${method} interval`, 0)];
+  return [flagArg(mode.enabled, `${method} enabled`), rangedArg(mode.interval, R.interval, `${method} interval`)];
 }
 
 export function heartRateAlarmArgument(alarm: DeviceHeartRateAlarm): number[] {
   return [
     flagArg(alarm.enabled, 'setDeviceHeartRateAlarm enabled'),
-    intArg(alarm.maximum, 'setDeviceHeartRateAlarm maximum', 0),
+    rangedArg(alarm.maximum, R.heartRateAlarm, 'setDeviceHeartRateAlarm maximum'),
     HEART_RATE_ALARM_CONSTANT,
   ];
 }
@@ -94,7 +86,7 @@ export function sedentaryArgument(reminder: DeviceSedentaryReminder): number[] {
     minuteArg(reminder.afternoonStartMinute, `${where} afternoonStartMinute`),
     hourArg(reminder.afternoonEndHour, `${where} afternoonEndHour`),
     minuteArg(reminder.afternoonEndMinute, `${where} afternoonEndMinute`),
-    intArg(reminder.interval, `${where} interval`, 0),
+    rangedArg(reminder.interval, R.interval, `${where} interval`),
     weekdayByte(reminder.weekdays, reminder.enabled, where),
   ];
 }
@@ -117,7 +109,7 @@ export function periodicReminderArgument(task: DevicePeriodicReminderTask): Chan
     minuteArg(task.startMinute, `${where} startMinute`),
     hourArg(task.endHour, `${where} endHour`),
     minuteArg(task.endMinute, `${where} endMinute`),
-    intArg(task.interval, `${where} interval`, 0),
+    rangedArg(task.interval, R.interval, `${where} interval`),
     weekdayByte(task.weekdays, task.enabled, where),
     '',
   ];
@@ -150,6 +142,10 @@ export function infoPushArgument(push: DeviceInfoPush): number[] {
     else bytes[2] = (bytes[2] ?? 0) + (1 << Math.min(index - 16, LAST_OWN_BIT_INDEX - 16 + 1));
   }
   return [flagArg(push.enabled, 'setDeviceInfoPush enabled'), ...bytes];
+}
+
+export function stepGoalArgument(steps: number): number {
+  return rangedArg(steps, R.stepGoal, 'setDeviceStepGoal steps');
 }
 
 export function menstrualCycleArgument(cycle: DeviceMenstrualCycle): number[] {

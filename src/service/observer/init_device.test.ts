@@ -264,6 +264,21 @@ describe('setupDeviceInfo', () => {
     expect(errors).toEqual([expect.stringContaining('height or weight is not a number')]);
   });
 
+  it.each([
+    ['a height of 1000 cm', { height: '1000' }, 'setDeviceUserInfo height must be an integer from 0 to 300'],
+    ['a weight of 5000 kg', { weight: '5000' }, 'setDeviceUserInfo weight must be an integer from 0 to 500'],
+    ['an age of 200', { age: 200 }, 'setDeviceUserInfo age must be an integer from 0 to 150'],
+  ])('with %s sends no profile to the device, says why, keeps the account and goes on', async (_case, bad, reason) => {
+    await VersionLocalData.saveUserInfo({ ...ACCOUNT, ...bad }, 'mia');
+    const target = await connect('R10');
+    await setupDeviceInfo();
+    await vi.waitFor(() => expect(cloudRequests('/qorel/upmac')).toHaveLength(1));
+    expect(ring.test.methods()).not.toContain('setDeviceUserInfo');
+    expect(target.settings.userInfo).toBeNull();
+    expect(errors).toEqual([expect.stringContaining(reason)]);
+    expect(VersionLocalData.getUserInfo()).toMatchObject(bad);
+  });
+
   it('sends 0 for a height and weight the account does not have', async () => {
     const { height: _h, weight: _w, ...withoutSizes } = ACCOUNT;
     await VersionLocalData.saveUserInfo(withoutSizes, 'mia');

@@ -139,10 +139,20 @@ describe('the record a reply leaves', () => {
     ['a temperature that is no number', { code: 0, data: data(7, { tmp: 'warm' }) }],
     ['a decimal code', { code: 0, data: data(7, { condCode: 100.5 }) }],
     ['a forecast that is no list', { code: 0, data: data(0, { weather: 'sunny' }) }],
+    ['a current temperature of 999999999', { code: 0, data: data(7, { tmp: 999999999 }) }],
+    ['a low of −5000 today', { code: 0, data: data(7, { weather: [day('-5000', '20'), day('11', '21'), day('12', '22')] }) }],
+    ['a high of 81 tomorrow', { code: 0, data: data(7, { weather: [day('10', '20'), day('11', '81'), day('12', '22')] }) }],
+    ['a low of −81 on a later day', { code: 0, data: data(7, { weather: [day('10', '20'), day('11', '21'), day('-81', '22')] }) }],
   ])('%s: the cached record, the cache unchanged', (_case, reply) => {
     KQWeatherTools.saveWeatherDataToCache(cached);
     expect(KQWeatherTools.recordFromReply(reply).location).toBe('cached');
     expect(context.storage.getOptionalMap('kq_weather_data_key')).toEqual(cached);
+  });
+
+  it('the coldest and hottest temperatures the device shows are kept and cached', () => {
+    const reply = data(3, { tmp: '80', weather: [day('-80', '80'), day('-80', '80'), day('-80', '80')] });
+    expect(KQWeatherTools.recordFromReply({ code: 0, data: reply }).tmp).toBe(80);
+    expect(context.storage.getOptionalMap('kq_weather_data_key')).toEqual(reply);
   });
 
   it('numbers and texts both read as integers; a missing forecast is an empty list', () => {
@@ -197,5 +207,41 @@ describe('the push to the device', () => {
     expect(tomorrow).toHaveBeenCalledWith({ type: DeviceWeatherType.snow, lowest: 1, highest: 9, current: 18 });
     KQWeatherTools.showWeatherInformation({ weatherData: KqWeatherData.fromJson(data(3, { condCode: '777' })) });
     expect(today).toHaveBeenCalledWith({ type: DeviceWeatherType.unKnow, lowest: 10, highest: 20, current: 18 });
+  });
+});
+
+describe('temperatures the device would refuse', () => {
+  function connectRing(): ReturnType<typeof attachRing> {
+    const ring = attachRing();
+    const device = bluetoothDevice(wearable(ring, 'W20'));
+    device.deviceFeature = Object.assign(DeviceFeature.fromJson({}), { isSupportTomorrowWeather: true });
+    KqProductPlugin.instance.connectedDevice = device;
+    KQDeviceObserver.instance.isConnected = true;
+    return ring;
+  }
+
+  it.each<[string, Record<string, unknown>]>([
+    ['999999999 now', { tmp: 999999999 }],
+    ['−5000 as today’s low', { weather: [day('-5000', '20'), day('11', '21'), day('12', '22')] }],
+  ])('a reply of %s is not cached: the cached weather goes to the device', async (_case, extra) => {
+    const ring = connectRing();
+    KQWeatherTools.saveWeatherDataToCache(data(3));
+    KQWeatherTools.showWeatherInformation({ weatherData: KQWeatherTools.recordFromReply({ code: 0, data: data(3, extra) }) });
+    await vi.waitFor(() => expect(ring.test.methods()).toEqual(['sendTodayWeather', 'sendTomorrowWeather']));
+    expect(ring.test.argumentsOf('sendTodayWeather')).toEqual([[DeviceWeatherType.rain, 10, 20, 18]]);
+    expect(ring.test.argumentsOf('sendTomorrowWeather')).toEqual([[DeviceWeatherType.cloudy, 11, 21, 18]]);
+    expect(context.storage.getOptionalMap('kq_weather_data_key')).toEqual(data(3));
+  });
+
+  it.each<[string, Partial<KqWeatherData>, string[]]>([
+    ['a current temperature of 999999999 sends neither day', { tmp: 999999999 }, []],
+    ['one that is no number sends neither day', { tmp: Number.NaN }, []],
+    ['a low of −5000 today still sends tomorrow', { weather: [day(-5000, 20), day(11, 21), day(12, 22)] }, ['sendTomorrowWeather']],
+  ])('a record already held with %s', async (_case, values, sent) => {
+    const ring = connectRing();
+    const record = Object.assign(KqWeatherData.fromJson(data(3)), values);
+    KQWeatherTools.showWeatherInformation({ weatherData: record });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ring.test.methods()).toEqual(sent);
   });
 });

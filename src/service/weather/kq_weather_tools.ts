@@ -8,7 +8,9 @@ import { BuildEnvironment } from '../../common/environment/build_environment';
 import { StorageService } from '../../common/services/storage_service';
 import { debugPrint } from '../../common/utils/logger';
 import { DeviceWeatherType } from '../../kq_product_plugin/app_control_types';
+import { DEVICE_VALUE_RANGES, isDeviceInteger } from '../../kq_product_plugin/device_value_ranges';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
+import { PluginArgumentError } from '../../kq_product_plugin/plugin_encoding';
 import { KQDeviceObserver } from '../observer/kq_device_observer';
 import { KqWeatherData, KqWeatherDayData, type JsonMap } from './kq_weather_data';
 
@@ -63,7 +65,28 @@ function dayAt(record: KqWeatherData, index: number): KqWeatherDayData | null {
 }
 
 function send(what: string, call: () => Promise<unknown>): void {
-  call().catch((error: unknown) => debugPrint(`${what} 发送失败`, error instanceof Error ? error.name : typeof error));
+  call().catch((error: unknown) => {
+    // A refused value's message names the argument and the range, never the value.
+    const reason = error instanceof PluginArgumentError ? `${error.name}: ${error.message}` : error instanceof Error ? error.name : typeof error;
+    debugPrint(`${what} 发送失败`, reason);
+  });
+}
+
+/**
+ * The first temperature of a record that the device would refuse, by its key, or null. The forecast
+ * days that do not read are skipped, as the push skips them.
+ */
+export function weatherOutOfDeviceRange(record: KqWeatherData): string | null {
+  const range = DEVICE_VALUE_RANGES.weatherTemperature;
+  const fits = (value: number | undefined) => value === undefined || isDeviceInteger(value, range);
+  if (!fits(record.tmp)) return 'tmp';
+  for (let index = 0; index < record.weather.length; index += 1) {
+    const day = dayAt(record, index);
+    if (day === null) continue;
+    if (!fits(day.tmpMin)) return `weather[${index}].tmpMin`;
+    if (!fits(day.tmpMax)) return `weather[${index}].tmpMax`;
+  }
+  return null;
 }
 
 export const KQWeatherTools = {
@@ -86,14 +109,20 @@ export const KQWeatherTools = {
 
   /**
    * The record a reply leaves: the reply's own with code 0 and a readable "data" (then cached), else
-   * the cached one, else an empty record. Never throws, whatever arrives.
+   * the cached one, else an empty record. A temperature outside what the device takes counts as
+   * unreadable. Never throws, whatever arrives.
    */
   recordFromReply(reply: unknown): KqWeatherData {
     if (isMap(reply) && reply['code'] === 0) {
       try {
         const record = KqWeatherData.fromJson(reply['data']);
-        KQWeatherTools.saveWeatherDataToCache(reply['data'] as JsonMap);
-        return record;
+        // A temperature the device cannot show makes the reply unreadable: the cache stays.
+        const outside = weatherOutOfDeviceRange(record);
+        if (outside === null) {
+          KQWeatherTools.saveWeatherDataToCache(reply['data'] as JsonMap);
+          return record;
+        }
+        debugPrint('天气数据无法读取', `${outside} is outside what the device takes`);
       } catch (error) {
         debugPrint('天气数据无法读取', error instanceof Error ? error.name : typeof error);
       }

@@ -184,12 +184,71 @@ export abstract class HealthMetricTable<B extends { startTimeStamp: number }> ex
     return rows.map((row) => (row['STARTTIMESTAMP'] as number) * 1000);
   }
 
+  /**
+   * Runs the INSERTs of rows not stored yet, in one transaction: a row whose user, device and start
+   * are already in the table, or earlier in the list, is left out, so storing the same records again
+   * adds nothing. The look and the writes run with nothing else between them, so two stores started
+   * together still store each row once. Gives how many rows were stored.
+   */
+  protected async insertStatementsOnce(statements: readonly SqlStatement[], key: RowKeyArgs): Promise<number> {
+    await this.prepare();
+    if (statements.length === 0) return 0;
+    const byUser = new Map<SqlArg, SqlStatement[]>();
+    for (const statement of statements) {
+      const user = statement.args?.[key.user] ?? null;
+      const list = byUser.get(user);
+      if (list) list.push(statement);
+      else byUser.set(user, [statement]);
+    }
+    return this.db.transactionInParts(async (part) => {
+      const fresh: SqlStatement[] = [];
+      for (const [user, list] of byUser) {
+        const starts = list.map((statement) => Number(statement.args?.[key.start]));
+        const stored = await part.query(
+          `SELECT DEVICEMAC, STARTTIMESTAMP FROM ${this.tableName} WHERE USERID IS ? AND STARTTIMESTAMP >= ? AND STARTTIMESTAMP <= ?`,
+          [user, Math.min(...starts), Math.max(...starts)],
+        );
+        const seen = new Set(stored.map((row) => rowKey(row['DEVICEMAC'], row['STARTTIMESTAMP'])));
+        for (const statement of list) {
+          const found = rowKey(statement.args?.[key.device], statement.args?.[key.start]);
+          if (seen.has(found)) continue;
+          seen.add(found);
+          fresh.push(statement);
+        }
+      }
+      await part.run(fresh);
+      return fresh.length;
+    });
+  }
+
   /** Runs one INSERT built by the accessor's statement builder; 0 when the bean is refused. */
   protected async insertStatement(statement: SqlStatement | null): Promise<number> {
     await this.prepare();
     if (!statement) return 0;
     return this.db.insert(statement.sql, statement.args ?? []);
   }
+}
+
+/** Where an INSERT's arguments hold the values that name a stored record: its user, device and start. */
+export interface RowKeyArgs {
+  user: number;
+  device: number;
+  start: number;
+}
+
+/** The positions of USERID, DEVICEMAC and STARTTIMESTAMP among a metric's insert columns. */
+export function rowKeyArgs(descriptor: HealthMetricDescriptor): RowKeyArgs {
+  const at = (column: string): number => {
+    const index = descriptor.insertColumns.indexOf(column);
+    if (index < 0) throw new Error(`${descriptor.table}: no ${column} among the insert columns`);
+    return index;
+  };
+  return { user: at('USERID'), device: at('DEVICEMAC'), start: at('STARTTIMESTAMP') };
+}
+
+/** One text per device and start; a device that is NULL differs from an empty one. */
+function rowKey(device: unknown, start: unknown): string {
+  return `${typeof device === 'string' ? `t${device}` : 'n'}\u0000${String(start)}`;
 }
 
 /** The INSERT text of the given columns with one bound value each. */

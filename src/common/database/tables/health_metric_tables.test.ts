@@ -51,6 +51,8 @@ interface Family {
   /** A flagged bean of the user with the given start and main value. */
   make(start: number, value: number): Bean;
   insert(bean: Bean): Promise<number>;
+  /** Stores the records not stored yet (cloud records); none for a table no cloud record enters. */
+  storeOnce?: (beans: readonly Bean[]) => Promise<number>;
   upload(userId: string, day: number): Promise<UploadSelection<Bean>>;
   clearRange(userId: string, from: number, to: number): boolean;
   clearIds(userId: string, ids: readonly number[]): Promise<boolean>;
@@ -67,6 +69,7 @@ const families: Family[] = [
     table: 'STEP',
     make: (start, steps) => new StepBean({ ...device, startTimeStamp: start, endTimeStamp: start + 60, steps, distance: 2, calories: 3 }),
     insert: (bean) => new StepTable().insertStep(bean as StepBean),
+    storeOnce: (beans) => new StepTable().insertNotStored(beans as StepBean[]),
     upload: (u, d) => new StepTable().selectStepNeedUploadServer(u, d),
     clearRange: (u, f, t) => new StepTable().updateStepNeedUploadStatusOnTimeRange(u, f, t),
     clearIds: (u, ids) => new StepTable().updateStepNeedUploadStatusByIds(u, ids),
@@ -80,6 +83,7 @@ const families: Family[] = [
     table: 'HEARTRATE',
     make: (start, heartRate) => new HeartRateBean({ ...device, startTimeStamp: start, heartRate }),
     insert: (bean) => new HeartRateTable().insertHeartRate(bean as HeartRateBean),
+    storeOnce: (beans) => new HeartRateTable().insertNotStored(beans as HeartRateBean[]),
     upload: (u, d) => new HeartRateTable().selectHeartRateNeedUploadServer(u, d),
     clearRange: (u, f, t) => new HeartRateTable().updateHeartRateNeedUploadStatusOnTimeRange(u, f, t),
     clearIds: (u, ids) => new HeartRateTable().updateHeartRateNeedUploadStatusByIds(u, ids),
@@ -94,6 +98,7 @@ const families: Family[] = [
     make: (start, sbp) =>
       new BloodPressureBean({ ...device, startTimeStamp: start, systolicBloodPressure: sbp, diastolicBloodPressure: 80, measureType: 1 }),
     insert: (bean) => new BloodPressureTable().insertBloodPressure(bean as BloodPressureBean),
+    storeOnce: (beans) => new BloodPressureTable().insertNotStored(beans as BloodPressureBean[]),
     upload: (u, d) => new BloodPressureTable().selectBloodPressureNeedUploadServer(u, d),
     clearRange: (u, f, t) => new BloodPressureTable().updateBloodPressureNeedUploadStatusOnTimeRange(u, f, t),
     clearIds: (u, ids) => new BloodPressureTable().updateBloodPressureNeedUploadStatusByIds(u, ids),
@@ -107,6 +112,7 @@ const families: Family[] = [
     table: 'BLOODOXYGEN',
     make: (start, bloodOxygen) => new BloodOxygenBean({ ...device, startTimeStamp: start, bloodOxygen }),
     insert: (bean) => new BloodOxygenTable().insertBloodOxygen(bean as BloodOxygenBean),
+    storeOnce: (beans) => new BloodOxygenTable().insertNotStored(beans as BloodOxygenBean[]),
     upload: (u, d) => new BloodOxygenTable().selectBloodOxygenNeedUploadServer(u, d),
     clearRange: (u, f, t) => new BloodOxygenTable().updateBloodOxygenNeedUploadStatusOnTimeRange(u, f, t),
     clearIds: (u, ids) => new BloodOxygenTable().updateBloodOxygenNeedUploadStatusByIds(u, ids),
@@ -120,6 +126,7 @@ const families: Family[] = [
     table: 'RESPIRATIONRATE',
     make: (start, respirationRate) => new RespirationRateBean({ ...device, startTimeStamp: start, respirationRate }),
     insert: (bean) => new RespirationRateTable().insertRespirationRate(bean as RespirationRateBean),
+    storeOnce: (beans) => new RespirationRateTable().insertNotStored(beans as RespirationRateBean[]),
     upload: (u, d) => new RespirationRateTable().selectRespirationRateNeedUploadServer(u, d),
     clearRange: (u, f, t) => new RespirationRateTable().updateRespirationRateNeedUploadStatusOnTimeRange(u, f, t),
     clearIds: (u, ids) => new RespirationRateTable().updateRespirationRateNeedUploadStatusByIds(u, ids),
@@ -133,6 +140,7 @@ const families: Family[] = [
     table: 'BODYTEMPERATURE',
     make: (start, integer) => new BodyTemperatureBean({ ...device, startTimeStamp: start, temperatureInteger: integer, temperatureDecimal: 5 }),
     insert: (bean) => new BodyTemperatureTable().insertTemperature(bean as BodyTemperatureBean),
+    storeOnce: (beans) => new BodyTemperatureTable().insertNotStored(beans as BodyTemperatureBean[]),
     upload: (u, d) => new BodyTemperatureTable().selectTemperatureNeedUploadServer(u, d),
     clearRange: (u, f, t) => new BodyTemperatureTable().updateTemperatureNeedUploadStatusOnTimeRange(u, f, t),
     clearIds: (u, ids) => new BodyTemperatureTable().updateTemperatureNeedUploadStatusByIds(u, ids),
@@ -146,6 +154,7 @@ const families: Family[] = [
     table: 'BLOODGLUCOSE',
     make: (start, bloodGlucose) => new BloodGlucoseBean({ ...device, startTimeStamp: start, bloodGlucose }),
     insert: (bean) => new BloodGlucoseTable().insertBloodGlucose(bean as BloodGlucoseBean),
+    storeOnce: (beans) => new BloodGlucoseTable().insertNotStored(beans as BloodGlucoseBean[]),
     upload: (u, d) => new BloodGlucoseTable().selectBloodGlucoseNeedUploadServer(u, d),
     clearRange: (u, f, t) => new BloodGlucoseTable().updateBloodGlucoseNeedUploadStatusOnTimeRange(u, f, t),
     clearIds: (u, ids) => new BloodGlucoseTable().updateBloodGlucoseNeedUploadStatusByIds(u, ids),
@@ -159,6 +168,7 @@ const families: Family[] = [
     table: 'URICACID',
     make: (start, uricAcid) => new UriAcidInfoBean({ ...device, startTimeStamp: start, uricAcid, measureType: 2 }),
     insert: (bean) => new UricacidTable().insertUricAcid(bean as UriAcidInfoBean),
+    storeOnce: (beans) => new UricacidTable().insertNotStored(beans as UriAcidInfoBean[]),
     upload: (u, d) => new UricacidTable().selectUricAcidNeedUploadServer(u, d),
     clearRange: (u, f, t) => new UricacidTable().updateUricAcidNeedUploadStatusOnTimeRange(u, f, t),
     clearIds: (u, ids) => new UricacidTable().updateUricAcidNeedUploadStatusByIds(u, ids),
@@ -171,6 +181,7 @@ const families: Family[] = [
     make: (start, totalCholesterol) =>
       new BloodFatBean({ ...device, startTimeStamp: start, totalCholesterol, hdlCholesterol: 1.2, ldlCholesterol: 2.5, triglycerides: 1.1 }),
     insert: (bean) => new BloodFatTable().insertBloodFat(bean as BloodFatBean),
+    storeOnce: (beans) => new BloodFatTable().insertNotStored(beans as BloodFatBean[]),
     upload: (u, d) => new BloodFatTable().selectBloodFatNeedUploadServer(u, d),
     clearRange: (u, f, t) => new BloodFatTable().updateBloodFatNeedUploadStatusOnTimeRange(u, f, t),
     clearIds: (u, ids) => new BloodFatTable().updateBloodFatNeedUploadStatusByIds(u, ids),
@@ -202,6 +213,7 @@ const families: Family[] = [
     table: 'HRV',
     make: (start, hrv) => new HRVBean({ ...device, startTimeStamp: start, hrv }),
     insert: (bean) => new HRVTable().insertHRV(bean as HRVBean),
+    storeOnce: (beans) => new HRVTable().insertNotStored(beans as HRVBean[]),
     upload: (u, d) => new HRVTable().selectHRVNeedUploadServer(u, d),
     clearRange: (u, f, t) => new HRVTable().updateHRVNeedUploadStatusOnTimeRange(u, f, t),
     clearIds: (u, ids) => new HRVTable().updateHRVNeedUploadStatusByIds(u, ids),
@@ -215,6 +227,7 @@ const families: Family[] = [
     table: 'PRESSURE',
     make: (start, pressure) => new PressureBean({ ...device, startTimeStamp: start, endTimeStamp: start, pressure }),
     insert: (bean) => new PressureTable().insertPressure(bean as PressureBean),
+    storeOnce: (beans) => new PressureTable().insertNotStored(beans as PressureBean[]),
     upload: (u, d) => new PressureTable().selectPressureNeedUploadServer(u, d),
     clearRange: (u, f, t) => new PressureTable().updatePressureNeedUploadStatusOnTimeRange(u, f, t),
     clearIds: (u, ids) => new PressureTable().updatePressureNeedUploadStatusByIds(u, ids),
@@ -480,6 +493,29 @@ describe('inserts', () => {
     await new HeartRateTable().insertHeartRate(new HeartRateBean({ ...device, startTimeStamp: DAY, heartRate: 250 }));
     expect(await new HeartRateTable().selectHeartRateHistoryData(USER, DAY)).toEqual([]);
     expect((await new HeartRateTable().selectHeartRateNeedUploadServer(USER, DAY)).data).toHaveLength(1);
+  });
+});
+
+describe.each(families.filter((family) => family.storeOnce))('$name records stored once', (family) => {
+  const store = family.storeOnce as (beans: readonly Bean[]) => Promise<number>;
+  const make = (start: number, owner: { userID?: string; deviceMac?: string } = {}) => Object.assign(family.make(start, family.good), owner);
+  const keys = async () =>
+    (await db().queryList(`SELECT USERID, DEVICEMAC, STARTTIMESTAMP FROM ${family.table} ORDER BY ID`)).map((row) =>
+      [row['USERID'], row['DEVICEMAC'], (row['STARTTIMESTAMP'] as number) - DAY].join(' '),
+    );
+
+  it('leaves out what is stored, or earlier in the list, by user, device and start; a store again or at once adds nothing', async () => {
+    await family.insert(make(DAY + 60));
+    const list = [make(DAY + 60), make(DAY + 120), make(DAY + 120), make(DAY + 60, { deviceMac: 'R1' }), make(DAY + 60, { userID: 'u2' })];
+    expect(await store(list)).toBe(3);
+    expect(await Promise.all([store(list), store(list)])).toEqual([0, 0]);
+    expect(await keys()).toEqual([`${USER} ${device.deviceMac} 60`, `${USER} ${device.deviceMac} 120`, `${USER} R1 60`, `u2 ${device.deviceMac} 60`]);
+  });
+
+  it('two stores started together on an empty table store each record once', async () => {
+    const list = [make(DAY), make(DAY + 60)];
+    expect((await Promise.all([store(list), store(list), store(list)])).sort()).toEqual([0, 0, 2]);
+    expect(await keys()).toHaveLength(2);
   });
 });
 

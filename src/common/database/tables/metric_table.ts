@@ -6,7 +6,7 @@
 import type { JsonMap } from '../../apis/entities/server/json_fields';
 import type { HealthMetricDescriptor } from '../../metrics/health_metric_descriptor';
 import type { DbRow, SqlStatement } from '../drivers/sqlite_driver';
-import { HealthMetricTable, metricInsert, type UploadSelection } from './health_metric_table';
+import { HealthMetricTable, metricInsert, rowKeyArgs, type UploadSelection } from './health_metric_table';
 
 interface MetricBean {
   startTimeStamp: number;
@@ -19,7 +19,10 @@ export type MetricTableOperations<B, N extends string> = Record<`insert${N}`, (b
   /** Clears the flag of the user's rows starting in [from, to); answers at once. */
   Record<`update${N}NeedUploadStatusOnTimeRange`, (userId: string, from: number, to: number) => boolean> &
   /** Clears the flag of exactly the posted rows (`ids` of the upload select). */
-  Record<`update${N}NeedUploadStatusByIds`, (userId: string, ids: readonly number[]) => Promise<boolean>>;
+  Record<`update${N}NeedUploadStatusByIds`, (userId: string, ids: readonly number[]) => Promise<boolean>> & {
+    /** Stores the records not stored yet (same user, device and start); gives how many were stored. */
+    insertNotStored(beans: readonly B[]): Promise<number>;
+  };
 
 /** `insert${N}Statement`: the INSERT of one bean, for a batch stored in one transaction (`DBUtil.transaction`). */
 export type MetricTableStatics<B, N extends string, S> = Record<`insert${N}Statement`, (bean: B) => S>;
@@ -84,6 +87,7 @@ export function metricTable<B extends MetricBean, const N extends string>(
   rules: MetricTableRules<B> = {},
 ): MetricTableClass<B, N, SqlStatement | null> {
   const insert = rules.accepts ? metricInsert<B>(descriptor, rules.accepts) : metricInsert<B>(descriptor);
+  const key = rowKeyArgs(descriptor);
   const toJson = rules.uploadJson ?? ((bean: B) => bean.toServerModel().toJson());
   const options = { ...(rules.uploads ? { keep: rules.uploads } : {}), ...(rules.uploadBound ? { upperBound: rules.uploadBound } : {}) };
 
@@ -94,6 +98,20 @@ export function metricTable<B extends MetricBean, const N extends string>(
 
     insertBean(bean: B): Promise<number> {
       return this.insertStatement(insert(bean));
+    }
+
+    /**
+     * Stores the records not stored yet (same user, device and start), in one transaction; records
+     * fetched again, such as a day the cloud answers at every opening, add no rows. Gives how many
+     * were stored.
+     */
+    insertNotStored(beans: readonly B[]): Promise<number> {
+      const statements: SqlStatement[] = [];
+      for (const bean of beans) {
+        const statement = insert(bean);
+        if (statement) statements.push(statement);
+      }
+      return this.insertStatementsOnce(statements, key);
     }
 
     selectNeedUpload(userId: string, day: number): Promise<UploadSelection<B>> {

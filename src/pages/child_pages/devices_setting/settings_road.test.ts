@@ -60,6 +60,22 @@ describe('the device answers', () => {
   });
 });
 
+describe('a value outside what the device takes', () => {
+  it.each([
+    ['a huge step goal', () => KqProductPlugin.instance.setDeviceData.setDeviceStepGoal(999_999_999), 'setDeviceStepGoal steps must be an integer from 0 to 30000'],
+    ['a reminder at 25:00', () => KqProductPlugin.instance.setDeviceData.setDeviceSleepReminder({ enabled: true, hour: 25, minute: 0, weekdays: [1] }), 'hour must be an integer from 0 to 23'],
+  ])('%s is not sent, not stored, and logged as not sent', async (_case, send, reason) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const stored: boolean[] = [];
+    const before = bench.ring.test.methods().length;
+    expect(await sendSetting(send, { name: 'goal', store: () => stored.push(true) })).toBe('unanswered');
+    expect(stored).toEqual([]);
+    expect(bench.ring.test.methods().slice(before)).toEqual([]);
+    expect(log.mock.calls.flat().join('\n')).toContain(`Setting "goal" not sent: `);
+    expect(log.mock.calls.flat().join('\n')).toContain(reason);
+  });
+});
+
 describe('the exceptions as options', () => {
   it.each([
     ['stored before sending, refusal silent (units)', { storeFirst: true, refused: 'silent' }, 1, [true], []],

@@ -7,6 +7,7 @@ import { tr } from '../../../common/langs/translation_service';
 import { Logger } from '../../../common/utils/logger';
 import { showToast } from '../../../common/widgets/loading_toast';
 import { describeError } from '../../../framework/describe_error';
+import { PluginArgumentError } from '../../../kq_product_plugin/plugin_encoding';
 import type { PluginResponse } from '../../../kq_product_plugin/plugin_response';
 
 export const SETTING_TIP_SUCCESS = 'setting_tip_success';
@@ -53,7 +54,12 @@ export async function sendSetting(
   try {
     code = (await send()).code;
   } catch (error) {
-    Logger.write(`Setting "${options.name}" got no answer (${describeError(error)})`, { isError: true });
+    if (error instanceof PluginArgumentError) {
+      // Refused before sending: the message names the argument and what the device takes.
+      Logger.write(`Setting "${options.name}" not sent: ${error.message}`, { isError: true });
+    } else {
+      Logger.write(`Setting "${options.name}" got no answer (${describeError(error)})`, { isError: true });
+    }
     return 'unanswered';
   }
   if (code === 0) {

@@ -30,7 +30,7 @@ export const BLOOD_FAT_REPORT: ReportMetric<BloodFatBean> = {
     decimalDigits: inMilligrams() ? 1 : 2,
   }),
   selectDay: (userId, day) => new BloodFatTable().selectBloodFatHistoryData(userId, day),
-  insert: (bean) => new BloodFatTable().insertBloodFat(bean),
+  store: (beans) => new BloodFatTable().insertNotStored(beans),
   queryDay: (userId, day) => BloodFatAPI.queryEveryDayServerBloodFat(userId, day),
   queryPeriod: (userId, start, end) => BloodFatAPI.queryPhaseTimeServerBloodFatData(userId, start, end),
   summary: (rows, day, userID) => new BloodFatBean({ id: SUMMARY_ID, userID, startTimeStamp: day, totalCholesterol: calculatedEveryDayBloodFatAverageValue(rows) }),

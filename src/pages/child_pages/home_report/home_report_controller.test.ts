@@ -9,6 +9,7 @@ import { control, registerAccount, setFailure, signInWith, withStandInCloud, typ
 import { KqCareFriendInfo } from '../../../common/apis/entities/kq_care_friend_info';
 import { FriendAPI } from '../../../common/apis/friend_api';
 import { HeartRateAPI } from '../../../common/apis/health/heart_rate_api';
+import { UricAcidAPI } from '../../../common/apis/health/uric_acid_api';
 import { DBUtil } from '../../../common/database/db_util';
 import { WasmMemoryDriver } from '../../../common/database/drivers/wasm_memory_driver';
 import { BloodFatBean } from '../../../common/database/model/blood_fat_bean';
@@ -20,6 +21,7 @@ import { HeartRateBean } from '../../../common/database/model/heart_rate_bean';
 import { HRVBean } from '../../../common/database/model/hrv_bean';
 import { PressureBean } from '../../../common/database/model/pressure_bean';
 import { RespirationRateBean } from '../../../common/database/model/respiration_rate_bean';
+import { UriAcidInfoBean } from '../../../common/database/model/uri_acid_info_bean';
 import { BloodFatTable } from '../../../common/database/tables/blood_fat_table';
 import { BloodGlucoseTable } from '../../../common/database/tables/blood_glucose_table';
 import { BloodOxygenTable } from '../../../common/database/tables/blood_oxygen_table';
@@ -305,6 +307,36 @@ describe('days held only by the cloud', () => {
     expect(report.state.lineChartData.map((p) => p.value)).toEqual([0, 0]);
     expect(texts(report)).toEqual(['--', '--', '--']);
     expect(await storedRows()).toHaveLength(0);
+  });
+
+  /** The rows of a table once every store already started has ended. */
+  async function rowsOf(table: string): Promise<number> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const [row] = await DBUtil.dbHelper.queryList(`SELECT COUNT(*) AS n FROM ${table}`);
+    return row?.['n'] as number;
+  }
+
+  it('an own uric-acid day, always read from the cloud, stores its records once over three openings of three loads', async () => {
+    const list = [340, 360].map((v, i) => new UriAcidInfoBean({ userID: me.devId, startTimeStamp: at(TODAY, 7 + i), uricAcid: v, measureType: 1 }).toServerModel().toJson());
+    expect((await UricAcidAPI.uploadUricAcidData(list)).statusCode?.code).toBe(0);
+    KQDeviceObserver.instance.isConnected = true;
+    for (let opening = 0; opening < 3; opening += 1) {
+      const report = await openReport(M.uricAcid);
+      await report.getChartData(0);
+      expect(report.state.historyList.map((row) => row.startTimeStamp)).toEqual([at(TODAY, 8), at(TODAY, 7)]);
+      Nav.back();
+    }
+    expect(await rowsOf('URICACID')).toBe(2);
+  });
+
+  it('loads of a cloud day started together store its records once', async () => {
+    await uploadHeartRate([58, 62]);
+    const report = await openReport(M.heartRate);
+    KQDeviceObserver.instance.isConnected = true;
+    // Each load finds the table empty before any has stored what the cloud answered.
+    await Promise.all([report.getChartData(0), report.getChartData(0), report.getChartData(0)]);
+    expect(await rowsOf('HEARTRATE')).toBe(2);
+    expect(await storedRows()).toHaveLength(2);
   });
 
   it('leaves out a malformed sample and shows the others', async () => {

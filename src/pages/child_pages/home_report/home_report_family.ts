@@ -45,7 +45,8 @@ export interface ReportMetric<B extends ReportRow> {
   axis(): { max: number; min: number; unit: string; decimalDigits: number };
   /** The user's rows of the day, newest first; none for a metric whose rows are never read. */
   selectDay?: (userId: string, dayStart: number) => Promise<B[]>;
-  insert(bean: B): Promise<unknown>;
+  /** Stores a day's server records locally, each at most once (same user, device and start). */
+  store(beans: readonly B[]): Promise<unknown>;
   queryDay(userId: string, dayStart: number): Promise<KQResponse>;
   queryPeriod(userId: string, startDate: string, endDate: string): Promise<KQResponse>;
   /**
@@ -161,11 +162,10 @@ export function reportGroup<B extends ReportRow>(metric: ReportMetric<B>) {
     if (key === '') return fillDayEmptyData(host, [], dayStart);
     const response = await metric.queryDay(key, dayStart);
     const records = answeredList<B>(response, 'day query').map((bean) => metric.fromServer?.(bean) ?? bean);
-    // Stored only while the ring is connected: the rows then stand beside what it synced.
+    // Stored only while the ring is connected: the rows then stand beside what it synced. A day read
+    // from the cloud again (uric acid always is) stores only what is not there yet.
     if (records.length > 0 && !host.isCareModule && KQDeviceObserver.instance.isConnected) {
-      for (const record of records) {
-        void metric.insert(record).catch((error: unknown) => debugPrint('server record not stored', error instanceof Error ? error.name : 'error'));
-      }
+      void metric.store(records).catch((error: unknown) => debugPrint('server records not stored', error instanceof Error ? error.name : 'error'));
     }
     return fillDayEmptyData(host, [...records].reverse(), dayStart);
   };

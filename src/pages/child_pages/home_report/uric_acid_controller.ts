@@ -14,7 +14,7 @@ const inMilligrams = () => UnitLocalData.isMilligramsPerDeciliterUnitForUricAcid
 export const URIC_ACID_REPORT: ReportMetric<UriAcidInfoBean> = {
   title: () => tr('home_uric_acid'),
   axis: () => ({ ...(inMilligrams() ? { max: 12, min: 0 } : { max: 380, min: 50 }), unit: UnitUtils.getUriAcidUnit(), decimalDigits: 0 }),
-  insert: (bean) => new UricacidTable().insertUricAcid(bean),
+  store: (beans) => new UricacidTable().insertNotStored(beans),
   queryDay: (userId, day) => UricAcidAPI.queryEveryDayServerUricAcid(userId, day),
   queryPeriod: (userId, start, end) => UricAcidAPI.queryPhaseTimeServerUricacidData(userId, start, end),
   summary: (_rows, day, userID) => new UriAcidInfoBean({ id: EDGE_ID, userID, startTimeStamp: day }),
