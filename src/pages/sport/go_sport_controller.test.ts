@@ -80,8 +80,9 @@ describe('a GPS-mode workout', () => {
     world.sport.sportHeartResult(101);
     world.sport.sportHeartResult(120);
     world.sport.gpsSportMode({ latitude: 22.5, longitude: 114.0, accuracy: 5, speed: 2, time: 1_000 });
-    world.sport.gpsSportMode({ latitude: 22.5002, longitude: 114.0, accuracy: 5, speed: 2, time: 2_000, altitude: 7 });
-    world.sport.gpsSportMode({ latitude: 22.5004, longitude: 114.0, accuracy: 5, speed: 2, time: 3_000, altitude: 8 });
+    // 11 m a second: a run (the filter refuses what no runner reaches).
+    world.sport.gpsSportMode({ latitude: 22.5001, longitude: 114.0, accuracy: 5, speed: 2, time: 2_000, altitude: 7 });
+    world.sport.gpsSportMode({ latitude: 22.5002, longitude: 114.0, accuracy: 5, speed: 2, time: 3_000, altitude: 8 });
     await seconds(duration);
     const { distance, calories } = { distance: state().distance.value, calories: state().calories.value };
     const start = state().startTimeStamp.value;

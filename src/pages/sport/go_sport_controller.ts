@@ -35,6 +35,7 @@ export interface WorkoutHost {
   delayTimer: ReturnType<typeof setInterval> | null;
   delayCount: number;
   lastLocation: LocationFix | null;
+  refusedFixes: number;
   locationClient: ChinaLocationClient;
   /** The sport type fixed at the start; pause, continue, stop and the save use it. */
   workoutSportType: number;
@@ -304,6 +305,7 @@ export function reset(host: WorkoutHost): void {
   state.isPaused.value = false;
   replaceAll(state.gpsLocations, []);
   host.lastLocation = null;
+  host.refusedFixes = 0;
   resetTimer(host);
 }
 

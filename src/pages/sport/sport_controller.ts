@@ -14,7 +14,7 @@ import * as weather from '../../service/weather/sport_weather';
 import { KQSportItem, RUNNING_SPORT_TYPE } from './kq_sport_type';
 import type { LocationSample } from './location_fix';
 import * as workout from './go_sport_controller';
-import { gpsSportMode } from './sport_controller_gps';
+import { gpsSportMode, trackRawFix } from './sport_controller_gps';
 import { formatTime, setupShowDistance, speedToPaceString } from './sport_numbers';
 import { SportState } from './sport_state';
 import type { LocationFix } from './location_fix';
@@ -53,6 +53,7 @@ export class SportController extends Controller {
   timerCount = 0;
   /** The GPS filter's previous fix. */
   lastLocation: LocationFix | null = null;
+  refusedFixes = 0;
   /** The 1 s grace after the device drops during a workout. */
   delayTimer: ReturnType<typeof setInterval> | null = null;
   delayCount = 0;
@@ -183,6 +184,11 @@ export class SportController extends Controller {
   /** One location sample through the GPS filter; a sample without a real position is dropped. */
   gpsSportMode(sample: LocationSample): void {
     gpsSportMode(this, sample);
+  }
+
+  /** One location sample for the track of a workout whose values come from the device. */
+  trackRawFix(sample: LocationSample): void {
+    trackRawFix(this, sample);
   }
 
   speedToPaceString(): string {
