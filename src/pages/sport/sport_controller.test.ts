@@ -78,14 +78,46 @@ describe('the selection', () => {
     expect(weather).toHaveBeenCalled();
   });
 
-  it('goes back to the first entry on a connection change, which reloads the head', () => {
+  it.each([
+    ['the same types', [1, 3, 8, 11], 2, 8],
+    ['types that still offer it', [8, 1], 0, 8],
+    ['types that lack it', [3, 14, 15], 0, 3],
+  ])('on a connection change to %s keeps the chosen type where it can, else takes the first, and reloads the head', (_case, types, index, shown) => {
     sport.changeTabIndex(2);
     const history = vi.spyOn(sport, 'refreshSportHistoryData');
     const weather = vi.spyOn(sport, 'showWeatherInfo');
+    vi.spyOn(KQDeviceObserver, 'setupDeviceShowSportTyps').mockReturnValue(types);
     sport.onChangeConnectState();
-    expect(sport.state.selectedIndex.value).toBe(0);
-    expect(history).toHaveBeenCalledWith(1);
+    expect(sport.state.selectedIndex.value).toBe(index);
+    expect(history).toHaveBeenCalledWith(shown);
     expect(weather).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['offered', [3, 8, 1], 2, 1],
+    ['not offered', [3, 14, 15], -1, 1],
+  ])('after a workout of a type %s shows that type', (_case, types, index, shown) => {
+    vi.spyOn(KQDeviceObserver, 'setupDeviceShowSportTyps').mockReturnValue(types);
+    sport.getDeviceSupportSoprtTypes();
+    sport.noteRecordedWorkout(1);
+    expect([sport.state.selectedIndex.value, sport.shownSportType]).toEqual([index, shown]);
+  });
+
+  it('shows the recorded type until the user picks an entry or the list offers it', () => {
+    vi.spyOn(KQDeviceObserver, 'setupDeviceShowSportTyps').mockReturnValue([3, 14]);
+    sport.getDeviceSupportSoprtTypes();
+    sport.noteRecordedWorkout(1);
+    sport.getDeviceSupportSoprtTypes();
+    expect(sport.shownSportType).toBe(1);
+    vi.spyOn(KQDeviceObserver, 'setupDeviceShowSportTyps').mockReturnValue([3, 15]);
+    sport.getDeviceSupportSoprtTypes();
+    expect([sport.state.selectedIndex.value, sport.shownSportType]).toEqual([-1, 1]);
+    vi.spyOn(KQDeviceObserver, 'setupDeviceShowSportTyps').mockReturnValue([1, 3]);
+    sport.getDeviceSupportSoprtTypes();
+    expect([sport.state.selectedIndex.value, sport.shownSportType]).toEqual([0, 1]);
+    sport.noteRecordedWorkout(8);
+    sport.changeTabIndex(1);
+    expect([sport.state.selectedIndex.value, sport.shownSportType]).toEqual([1, 3]);
   });
 });
 
