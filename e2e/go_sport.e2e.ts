@@ -178,23 +178,30 @@ test.describe('at 390 wide', () => {
     await openWorkout(page, true);
     await page.getByRole('button', { name: 'lock' }).click();
     await expect(page.getByTestId('go-sport-mask')).toBeVisible();
-    // What lies under the panel at the bottom edge is the white strip, not the lock's mask.
-    const under = await page.evaluate(() => document.elementFromPoint(8, window.innerHeight - 4)?.className);
-    expect(under).toBe('go-sport-bottom-strip');
+    // What shows under the panel at the bottom corners is the white strip, not the lock's mask.
+    const under = await page.evaluate(() =>
+      [8, window.innerWidth - 8].map((x) => {
+        const filled = document.elementsFromPoint(x, window.innerHeight - 4).find((element) => getComputedStyle(element).backgroundColor !== 'rgba(0, 0, 0, 0)');
+        return filled ? getComputedStyle(filled).backgroundColor : 'none';
+      }),
+    );
+    expect(under).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+    await shot(page, 'go-sport-locked-390', testInfo);
 
     const slider = page.getByTestId('slide-to-unlock').locator('input');
     const knobIcon = page.getByTestId('slide-to-unlock').locator('.go-sport-slide-knob img');
     const lockedIcon = await knobIcon.getAttribute('src');
     for (const [value, opens] of [['80', false], ['92', true]] as const) {
       await slider.fill(value);
-      await slider.dispatchEvent('pointerup');
       if (opens) {
+        // Held past the mark, the knob shows the open lock.
         await expect(knobIcon).not.toHaveAttribute('src', lockedIcon ?? '');
-        await expect(slider).toHaveValue('100');
         await shot(page, 'go-sport-unlocked-390', testInfo);
       } else {
-        await expect(slider).toHaveValue('0');
+        await expect(knobIcon).toHaveAttribute('src', lockedIcon ?? '');
       }
+      await slider.dispatchEvent('pointerup');
+      await expect(slider).toHaveValue(opens ? '100' : '0');
       await page.clock.runFor(250);
       await expect(page.getByTestId('go-sport-mask')).toHaveCount(opens ? 0 : 1);
     }

@@ -1,16 +1,12 @@
 // Workouts stopped but not yet stored: each is kept in the preferences from its stop until one
 // transaction has stored it, so a failed write, a closed page or a killed app loses none of it.
 
-import { observable, runInAction } from 'mobx';
 import { Logger } from '../../common/utils/logger';
 import { SportLocalData } from '../../service/local_data_tools/sport_local_data';
 import type { LocationFix } from './location_fix';
 import { saveWorkout, sportIdOf, type WorkoutSnapshot } from './sport_save';
 
 const FORMAT_VERSION = 1;
-
-/** How many workouts wait for their save; the pages follow it. */
-export const pendingWorkoutCount = observable.box(0);
 
 const keyOf = (workout: WorkoutSnapshot): string => `${workout.userID}|${sportIdOf(workout.userID, workout.startTimeStamp, workout.sportType)}`;
 
@@ -103,7 +99,6 @@ export function pendingWorkouts(): WorkoutSnapshot[] {
 }
 
 function writePending(workouts: readonly WorkoutSnapshot[]): void {
-  runInAction(() => pendingWorkoutCount.set(workouts.length));
   const written =
     workouts.length === 0
       ? SportLocalData.removePendingWorkouts()
@@ -146,7 +141,6 @@ export function storePendingWorkout(workout: WorkoutSnapshot): Promise<boolean> 
 /** Stores every kept workout; resolves with how many were stored and how many still wait. */
 export async function storePendingWorkouts(): Promise<{ stored: number; left: number }> {
   const workouts = pendingWorkouts();
-  runInAction(() => pendingWorkoutCount.set(workouts.length));
   const results = await Promise.all(workouts.map(storePendingWorkout));
   const stored = results.filter(Boolean).length;
   return { stored, left: results.length - stored };
