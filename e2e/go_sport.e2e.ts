@@ -66,9 +66,10 @@ test('no device: count-down, then a GPS workout that draws its track, locks, pau
   await expect(topRoute(page)).toHaveAttribute('data-route', '/go_sport');
   await expect(page.getByTestId('go-sport-map')).toBeVisible();
 
+  // A few metres a step, as a runner moves: the filter refuses what no runner reaches.
   for (let i = 1; i <= 6; i++) {
-    await moveTo(cdp, 22.54 + i * 0.0002, 114.05 + i * 0.0001);
-    await page.waitForTimeout(150);
+    await moveTo(cdp, 22.54 + i * 0.00003, 114.05 + i * 0.00001);
+    await page.waitForTimeout(400);
     await page.clock.runFor(1000);
   }
   await expect.poll(() => page.getByTestId('value-distance').innerText()).not.toMatch(/^--/);
@@ -142,4 +143,139 @@ test('with the R10 bound, a device-mode workout shows its packets', async ({ pag
   await shot(page, 'go-sport-device-en', testInfo);
   await backKey(page);
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+});
+
+/** Runs SQL on the app's own connection, where a temporary trigger lives until the page goes. */
+function sql(page: Page, text: string): Promise<void> {
+  return page.evaluate(async (statement) => {
+    const db = (await (window as unknown as TestWindow).__veltra.db()).dbHelper as unknown as { executeSql(text: string): void; queryList(text: string): Promise<unknown[]> };
+    db.executeSql(statement);
+    await db.queryList('SELECT 1');
+  }, text);
+}
+
+const STORE_FAILS = "CREATE TEMP TRIGGER e2e_store_fails BEFORE INSERT ON SPORT BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END";
+const STORE_WORKS = 'DROP TRIGGER IF EXISTS e2e_store_fails';
+
+/** Timed fixes a few metres apart, as a phone on a run reports them. */
+function runNorth(page: Page, fixes: number, metres: number): Promise<void> {
+  return page.evaluate(
+    async ([count, step]) => {
+      const sport = (await (window as unknown as { __veltra: { sport(): Promise<{ gpsSportMode(sample: Record<string, number>): void }> } }).__veltra.sport());
+      const now = Date.now();
+      for (let i = 0; i <= count; i++) sport.gpsSportMode({ latitude: 22.54 + (i * step) / 110_574, longitude: 114.05, accuracy: 5, speed: 3, time: now + i * 1000 });
+    },
+    [fixes, metres] as const,
+  );
+}
+
+test.describe('at 390 wide', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('locked: a slide let go near the end opens, one let go short of it springs back; no grey band under the panel', async ({ page, boundRing }, testInfo) => {
+    await boundRing.bind(signedIn(ACCOUNT));
+    await start(page);
+    await openWorkout(page, true);
+    await page.getByRole('button', { name: 'lock' }).click();
+    await expect(page.getByTestId('go-sport-mask')).toBeVisible();
+    // What shows under the panel at the bottom corners is the white strip, not the lock's mask.
+    const under = await page.evaluate(() =>
+      [8, window.innerWidth - 8].map((x) => {
+        const filled = document.elementsFromPoint(x, window.innerHeight - 4).find((element) => getComputedStyle(element).backgroundColor !== 'rgba(0, 0, 0, 0)');
+        return filled ? getComputedStyle(filled).backgroundColor : 'none';
+      }),
+    );
+    expect(under).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+    await shot(page, 'go-sport-locked-390', testInfo);
+
+    const slider = page.getByTestId('slide-to-unlock').locator('input');
+    const knobIcon = page.getByTestId('slide-to-unlock').locator('.go-sport-slide-knob img');
+    const lockedIcon = await knobIcon.getAttribute('src');
+    for (const [value, opens] of [['80', false], ['92', true]] as const) {
+      await slider.fill(value);
+      if (opens) {
+        // Held past the mark, the knob shows the open lock.
+        await expect(knobIcon).not.toHaveAttribute('src', lockedIcon ?? '');
+        await shot(page, 'go-sport-unlocked-390', testInfo);
+      } else {
+        await expect(knobIcon).toHaveAttribute('src', lockedIcon ?? '');
+      }
+      await slider.dispatchEvent('pointerup');
+      await expect(slider).toHaveValue(opens ? '100' : '0');
+      await page.clock.runFor(250);
+      await expect(page.getByTestId('go-sport-mask')).toHaveCount(opens ? 0 : 1);
+    }
+    await backKey(page);
+  });
+
+  test('a failed save says so and stores the workout on "Retry"; one left for later is stored at the next start', async ({ page, boundRing }, testInfo) => {
+    test.setTimeout(120_000);
+    await boundRing.bind(signedIn(ACCOUNT));
+    await start(page);
+
+    await openWorkout(page, true);
+    await page.clock.runFor(75_000);
+    await sql(page, STORE_FAILS);
+    await stopThroughDialog(page, 'Are you sure');
+    await page.clock.runFor(1600);
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+    const message = page.getByRole('alertdialog');
+    await expect(message).toContainText('The workout could not be saved');
+    await shot(page, 'sport-save-failed-390', testInfo);
+    expect(await tableCount(page, 'SPORT')).toBe(0);
+
+    // Still failing: told again.
+    await message.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('could not be saved');
+    await sql(page, STORE_WORKS);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('Saved successfully');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await tableCount(page, 'SPORT')).toBe(1);
+
+    await openWorkout(page, true);
+    await page.clock.runFor(75_000);
+    await sql(page, STORE_FAILS);
+    await backKey(page);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Later' }).click();
+    expect(await tableCount(page, 'SPORT')).toBe(1);
+    // The app starts again: the kept workout goes in, once.
+    await page.goto('/');
+    await startedUp(page);
+    await expect.poll(() => tableCount(page, 'SPORT')).toBe(2);
+    await page.reload();
+    await startedUp(page);
+    await page.waitForTimeout(500);
+    expect(await tableCount(page, 'SPORT')).toBe(2);
+  });
+
+  test('a phone run ended after the ring connected under it still shows on the Sport tab, its totals counted', async ({ page, boundRing }, testInfo) => {
+    test.setTimeout(120_000);
+    await boundRing.bind(signedIn(ACCOUNT));
+    await start(page);
+    await page.getByRole('tab').nth(1).click();
+    const entries = topRoute(page).getByTestId('sport-head').getByRole('button');
+    await expect(entries).toHaveText(['Running', 'Cycling']);
+    await expect(topRoute(page).getByTestId('sport-totals-cumulative')).toContainText('0.00 km');
+
+    await openWorkout(page, true);
+    await runNorth(page, 12, 10);
+    await boundRing.connect();
+    await page.clock.runFor(75_000);
+    await stopThroughDialog(page, 'Are you sure');
+    await page.clock.runFor(1600);
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+
+    // The ring offers its own types, without plain running: none is selected, and the run's totals show.
+    await expect.poll(() => entries.count()).toBeGreaterThan(2);
+    await expect(entries.filter({ hasText: /^Running$/ })).toHaveCount(0);
+    await expect(entries.and(page.locator('[aria-pressed="true"]'))).toHaveCount(0);
+    await expect(topRoute(page).getByTestId('sport-totals-cumulative')).toContainText('0.12 km');
+    await shot(page, 'sport-after-run-ring-390', testInfo);
+
+    // Picking an entry shows that type's totals.
+    await entries.first().click();
+    await expect(entries.first()).toHaveAttribute('aria-pressed', 'true');
+    await expect(topRoute(page).getByTestId('sport-totals-cumulative')).toContainText('0.00 km');
+  });
 });

@@ -28,8 +28,9 @@ async function saveGpsWorkout(page: Page): Promise<void> {
     target.__sport.state['gpsMode']!.value = true;
     await target.__sport.startSport();
     const now = Date.now();
+    // 55 m every 10 s, a runner's pace: the filter refuses speeds no runner reaches.
     for (const [i, latitude] of [22.54, 22.5405, 22.541, 22.5415].entries()) {
-      target.__sport.gpsSportMode({ latitude, longitude: 114.05, accuracy: 5, speed: 3, time: now + i * 1000 });
+      target.__sport.gpsSportMode({ latitude, longitude: 114.05, accuracy: 5, speed: 3, time: now + i * 10_000 });
     }
   });
   await page.clock.runFor(65_000);

@@ -18,6 +18,7 @@ import { HOME_DEVICE_EVENTS, HomeController, loadHomeSteps } from './pages/home/
 import { SHAKE_PHOTO_DEVICE_EVENTS, ShakePhotogController } from './pages/child_pages/devices_setting/shake_photo/shake_photo_controller';
 import { MINE_DEVICE_EVENTS, MineController } from './pages/mine/mine_controller';
 import { SPORT_DEVICE_EVENTS, SportController } from './pages/sport/sport_controller';
+import { storePendingWorkouts } from './pages/sport/pending_workouts';
 import { DEVICE_LIST_DEVICE_EVENTS, DeviceListController } from './pages/child_pages/devices/device_list_controller';
 import { fixedMapServices, setMapServices } from './platform/maps/map_services';
 
@@ -73,6 +74,16 @@ export async function startDeviceRoad(): Promise<void> {
   // No phone here can be asked whether the global map provider's services exist: the build says.
   setMapServices(fixedMapServices(BuildSettings.globalMapServices));
   if (VersionLocalData.getUserInfo() !== null) Get.put(SportController, new SportController(), { permanent: true });
+  // Workouts stopped but left unstored by the last run (a failed write, a killed app) go in now.
+  storePendingWorkouts().then(
+    ({ stored }) => {
+      if (stored > 0 && Get.isRegistered(SportController)) {
+        const sport = Get.find(SportController);
+        void sport.refreshSportHistoryData(sport.shownSportType);
+      }
+    },
+    (error: unknown) => debugPrint('waiting workouts not stored', String(error)),
+  );
   Get.put(DeviceListController, new DeviceListController(), { permanent: true });
   releaseDeviceEvents ??= wireDeviceEvents();
   // The observer exists from here on, before the user store, even though it listens only below.

@@ -1061,6 +1061,8 @@ export const extraTranslationKeys = [
   'public_hide',
   'public_increased',
   'public_decreased',
+  'sport_save_failed',
+  'sport_save_later',
 ] as const;
 
 /** Every key a table may hold, in table order. */

@@ -6,7 +6,10 @@ import { Logger } from '../../common/utils/logger';
 import { dialogStack, openDialog } from '../../common/widgets/dialog_state';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
 import { recordToasts } from '../../service/observer/observer_test_support';
-import { GRACE_TICKS, START_ANSWER_TIMEOUT_MS } from './go_sport_controller';
+import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
+import { closeWorkoutPage, GRACE_TICKS, START_ANSWER_TIMEOUT_MS } from './go_sport_controller';
+import { keepPendingWorkout, pendingWorkouts, storePendingWorkout, storePendingWorkouts } from './pending_workouts';
+import { startTestStore } from '../../service/local_data_tools/local_data_test_store';
 import { counts, linkRing, rows, startWorkoutWorld, stopWorkoutWorld, USER, type WorkoutWorld } from './go_sport_test_support';
 
 let world: WorkoutWorld;
@@ -80,8 +83,9 @@ describe('a GPS-mode workout', () => {
     world.sport.sportHeartResult(101);
     world.sport.sportHeartResult(120);
     world.sport.gpsSportMode({ latitude: 22.5, longitude: 114.0, accuracy: 5, speed: 2, time: 1_000 });
-    world.sport.gpsSportMode({ latitude: 22.5002, longitude: 114.0, accuracy: 5, speed: 2, time: 2_000, altitude: 7 });
-    world.sport.gpsSportMode({ latitude: 22.5004, longitude: 114.0, accuracy: 5, speed: 2, time: 3_000, altitude: 8 });
+    // 11 m a second: a run (the filter refuses what no runner reaches).
+    world.sport.gpsSportMode({ latitude: 22.5001, longitude: 114.0, accuracy: 5, speed: 2, time: 2_000, altitude: 7 });
+    world.sport.gpsSportMode({ latitude: 22.5002, longitude: 114.0, accuracy: 5, speed: 2, time: 3_000, altitude: 8 });
     await seconds(duration);
     const { distance, calories } = { distance: state().distance.value, calories: state().calories.value };
     const start = state().startTimeStamp.value;
@@ -113,6 +117,136 @@ describe('a GPS-mode workout', () => {
     await expect(world.sport.stopSport()).resolves.toBe(false);
     expect(await counts()).toEqual({ SPORT: 0, GPSLOCATION: 0, SPORTHEARTRATE: 0 });
     expect(world.observer.isSporting).toBe(false);
+  });
+
+  /** A 10-minute GPS workout with a track and heart rates, stopped while its heart-rate insert dies. */
+  async function failedTenMinutes(): Promise<{ start: number; distance: number }> {
+    await startGps();
+    for (let second = 1; second <= 600; second++) {
+      world.sport.gpsSportMode({ latitude: 22.5 + second * 0.00002, longitude: 114.0, accuracy: 5, speed: 2, time: second * 1000, altitude: 9 });
+      if (second % 60 === 0) world.sport.sportHeartResult(100 + second / 60);
+      await seconds(1);
+    }
+    const result = { start: state().startTimeStamp.value, distance: state().distance.value };
+    world.driver.killNextStoreOf('SPORTHEARTRATE');
+    await expect(world.sport.stopSport()).resolves.toBe(false);
+    return result;
+  }
+
+  const message = () => dialogStack.map((dialog) => (dialog.render(() => {}) as { props: { content?: string } }).props.content);
+  const tap = (label: string) => {
+    const props = (dialogStack.at(-1)!.render(() => {}) as { props: Record<string, unknown> }).props;
+    const action = label === 'retry' ? props['confirm'] : props['cancel'];
+    (action as (() => void) | undefined)?.();
+    (props['close'] as () => void)();
+  };
+
+  it('that fails to save is kept, told once the workout page is gone, and stored whole by the retry', async () => {
+    const { start, distance } = await failedTenMinutes();
+    expect(await counts()).toEqual({ SPORT: 0, GPSLOCATION: 0, SPORTHEARTRATE: 0 });
+    expect(pendingWorkouts()).toHaveLength(1);
+    expect(await world.store.held('kq_pending_workouts')).toEqual(expect.any(String));
+    // A second stop finds no workout running: nothing changes, nothing is lost.
+    await expect(world.sport.stopSport()).resolves.toBe(false);
+    expect(pendingWorkouts()).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(0);
+    expect(message()).toEqual([]); // not over the workout page, which would take it along
+    closeWorkoutPage();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(message()).toEqual([tr('sport_save_failed')]);
+
+    const toasts = recordToasts();
+    tap('retry');
+    await vi.waitFor(async () => expect(await counts()).toEqual({ SPORT: 1, GPSLOCATION: 599, SPORTHEARTRATE: 10 }));
+    await vi.advanceTimersByTimeAsync(0);
+    toasts.stop();
+    expect(toasts.texts).toContain(tr('public_save_success'));
+    expect(pendingWorkouts()).toEqual([]);
+    expect(await world.store.held('kq_pending_workouts')).toBeUndefined();
+    expect(await rows('SPORT')).toEqual([expect.objectContaining({ STARTTIMESTAMP: start, ENDTIMESTAMP: start + 600, DISTANCE: distance, AVERHR: 105 })]);
+    expect((await rows('GPSLOCATION'))[0]).toMatchObject({ STARTTIMESTAMP: 2000, ALTITUDE: 9, SPORTID: `${USER}_${start}_1_0` });
+    expect((await rows('SPORTHEARTRATE')).map((row) => row['HEARTRATE'])).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 109, 110]);
+  });
+
+  it('that fails to save again is told again, and is never stored twice', async () => {
+    await failedTenMinutes();
+    closeWorkoutPage();
+    await vi.advanceTimersByTimeAsync(0);
+    world.driver.killNextStoreOf('GPSLOCATION');
+    tap('retry');
+    await vi.waitFor(() => expect(world.driver.kills).toBe(2));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(message()).toEqual([tr('sport_save_failed')]);
+    expect(await counts()).toEqual({ SPORT: 0, GPSLOCATION: 0, SPORTHEARTRATE: 0 });
+
+    const [workout] = pendingWorkouts();
+    // Two saves at once, and one more after them: one workout.
+    await Promise.all([storePendingWorkouts(), storePendingWorkout(workout!)]);
+    await storePendingWorkout(workout!);
+    expect(await counts()).toEqual({ SPORT: 1, GPSLOCATION: 599, SPORTHEARTRATE: 10 });
+    expect(pendingWorkouts()).toEqual([]);
+  });
+
+  it('left unsaved by a closed app is stored at the next start, once', async () => {
+    await failedTenMinutes();
+    closeWorkoutPage();
+    await vi.advanceTimersByTimeAsync(0);
+    tap('later');
+    expect(dialogStack.length).toBe(0);
+    // The app is killed: what the preference store holds is all the next run has.
+    const held = await world.store.held('kq_pending_workouts');
+    vi.useRealTimers();
+    await stopWorkoutWorld(world);
+    world = await startWorkoutWorld();
+    await startTestStore({ kq_pending_workouts: held });
+    expect(pendingWorkouts()).toHaveLength(1);
+    await expect(storePendingWorkouts()).resolves.toEqual({ stored: 1, left: 0 });
+    await expect(storePendingWorkouts()).resolves.toEqual({ stored: 0, left: 0 });
+    expect(await counts()).toEqual({ SPORT: 1, GPSLOCATION: 599, SPORTHEARTRATE: 10 });
+  });
+
+  it('kept when the stored summary already holds it, is forgotten and not stored again', async () => {
+    await startGps();
+    await seconds(70);
+    await expect(world.sport.stopSport()).resolves.toBe(true);
+    // As if the app died after the commit but before it forgot the kept workout.
+    const [summary] = await rows('SPORT');
+    keepPendingWorkout({
+      userID: USER, startTimeStamp: Number(summary!['STARTTIMESTAMP']), sportSeconds: 70, sportType: 1, distance: 0, calories: 0, steps: 0,
+      heartRateSamples: [{ heartRate: 90, startTimeStamp: 5 }], gpsLocations: [], deviceMac: '', deviceModel: '',
+    });
+    await expect(storePendingWorkouts()).resolves.toEqual({ stored: 1, left: 0 });
+    expect(await counts()).toEqual({ SPORT: 1, GPSLOCATION: 0, SPORTHEARTRATE: 0 });
+    expect(pendingWorkouts()).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '{"version":1,'],
+    ['no list', '{"version":1}'],
+    ['a damaged entry beside a good one', 'mixed'],
+  ])('kept in a damaged form (%s) is left out, the rest stored', async (_case, text) => {
+    const good = { userID: USER, startTimeStamp: 1000, sportSeconds: 90, sportType: 3, distance: 10, calories: 1, steps: 0, deviceMac: '', deviceModel: '', heartRates: [[1001, 80]], track: [[1001000, 22.5, 114, 3]] };
+    const stored = text === 'mixed' ? JSON.stringify({ version: 1, workouts: [{ ...good, track: [['x']] }, good] }) : text;
+    await startTestStore({ kq_pending_workouts: stored });
+    await expect(storePendingWorkouts()).resolves.toEqual({ stored: text === 'mixed' ? 1 : 0, left: 0 });
+    expect(await counts()).toEqual(text === 'mixed' ? { SPORT: 1, GPSLOCATION: 1, SPORTHEARTRATE: 1 } : { SPORT: 0, GPSLOCATION: 0, SPORTHEARTRATE: 0 });
+  });
+
+  it('stopped after the ring connected under it shows its own totals, the new workout counted', async () => {
+    world.sport.getDeviceSupportSoprtTypes();
+    await startGps();
+    await seconds(30);
+    vi.useRealTimers();
+    await linkRing(world);
+    world.sport.onChangeConnectState();
+    // The ring offers no plain running: the tab went to its first entry.
+    expect(world.sport.state.sportItems.map((item) => item.sportType)).not.toContain(1);
+    state().sportSeconds.value = 90;
+    await expect(world.sport.stopSport()).resolves.toBe(true);
+    expect([state().selectedIndex.value, world.sport.shownSportType]).toEqual([-1, 1]);
+    await vi.waitFor(() => expect(state().totalCount.value).toBe(1));
+    expect((await rows('SPORT'))[0]).toMatchObject({ SPORTTYPE: 1 });
   });
 
   it('carries no distance into the next workout', async () => {
@@ -197,6 +331,8 @@ describe('a device-mode workout', () => {
     const started = world.sport.startSport();
     await vi.advanceTimersByTimeAsync(0);
     await started;
+    // The ring now offers other types: the selection falls to its first entry.
+    vi.spyOn(KQDeviceObserver, 'setupDeviceShowSportTyps').mockReturnValue([3, 14]);
     world.sport.onChangeConnectState();
     expect(world.sport.selectedSportType).not.toBe(type);
     state().sportSeconds.value = 60;

@@ -15,7 +15,9 @@ import type { ChinaLocationClient } from '../../platform/maps/map_services';
 import { isGPSSport, isShowStep, RIDING_SPORT_TYPE } from './kq_sport_type';
 import type { LocationFix } from './location_fix';
 import { readSportPacket, readSportState, type SportPacket } from './sport_packet';
-import { saveWorkout, type WorkoutSnapshot } from './sport_save';
+import { keepPendingWorkout, storePendingWorkout } from './pending_workouts';
+import type { WorkoutSnapshot } from './sport_save';
+import { tellSaveFailed } from './workout_save_failed';
 import type { SportState } from './sport_state';
 
 /** A workout shorter than this (by its shown duration) is not kept. */
@@ -35,12 +37,17 @@ export interface WorkoutHost {
   delayTimer: ReturnType<typeof setInterval> | null;
   delayCount: number;
   lastLocation: LocationFix | null;
+  refusedFixes: number;
   locationClient: ChinaLocationClient;
   /** The sport type fixed at the start; pause, continue, stop and the save use it. */
   workoutSportType: number;
   /** Counts starts and stops, so an answer that arrives after its workout ended changes nothing. */
   workoutSession: number;
   refreshSportHistoryData(sportType: number): Promise<void>;
+  /** The type whose totals the tab shows. */
+  readonly shownSportType: number;
+  /** A stopped workout was kept: the tab turns to its type. */
+  noteRecordedWorkout(sportType: number): void;
 }
 
 const observer = (): KQDeviceObserver => KQDeviceObserver.instance;
@@ -254,23 +261,25 @@ function snapshotOf(host: WorkoutHost): WorkoutSnapshot {
 }
 
 /**
- * Ends the running workout; one of a minute or more is saved. Resolves true once its rows are
- * stored, false when nothing was (too short, no workout, or a failed save that stored nothing).
+ * Ends the running workout; one of a minute or more is saved. It is kept (also across a restart)
+ * from here until one transaction has stored it; a failed save tells the user and offers a retry.
+ * Resolves true once its rows are stored, false when nothing was (too short, no workout, or a
+ * failed save, after which the workout waits for its retry).
  */
 export function stopSport(host: WorkoutHost): Promise<boolean> {
   if (!observer().isSporting) return Promise.resolve(false);
   host.workoutSession += 1;
+  let saved = Promise.resolve(false);
   // Taken before the reset empties the state; the save is issued before the history query.
-  const saved =
-    host.state.sportSeconds.value >= MIN_SAVED_SECONDS
-      ? saveWorkout(snapshotOf(host)).then(
-          () => true,
-          (error: unknown) => {
-            Logger.write(`The workout was not saved (${String(error)})`, { isError: true });
-            return false;
-          },
-        )
-      : Promise.resolve(false);
+  if (host.state.sportSeconds.value >= MIN_SAVED_SECONDS) {
+    const workout = snapshotOf(host);
+    keepPendingWorkout(workout);
+    saved = storePendingWorkout(workout);
+    void saved.then((stored) => {
+      if (!stored) tellSaveFailed(host);
+    });
+    host.noteRecordedWorkout(workout.sportType);
+  }
   endRun(host);
   sendSport(host, DeviceSportState.stop);
   observer().isSporting = false;
@@ -279,7 +288,7 @@ export function stopSport(host: WorkoutHost): Promise<boolean> {
 }
 
 export function endRun(host: WorkoutHost): void {
-  void host.refreshSportHistoryData(host.selectedSportType);
+  void host.refreshSportHistoryData(host.shownSportType);
   reset(host);
 }
 
@@ -304,6 +313,7 @@ export function reset(host: WorkoutHost): void {
   state.isPaused.value = false;
   replaceAll(state.gpsLocations, []);
   host.lastLocation = null;
+  host.refusedFixes = 0;
   resetTimer(host);
 }
 

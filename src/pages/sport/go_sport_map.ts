@@ -12,7 +12,7 @@ import type { LocationResult, ServiceChinaLocationClient } from '../../platform/
 import { locationService, type LocationSampleData } from '../../platform/location/location_service';
 import { normalizeLatLng, type CameraPosition, type LatLng, type MapView } from '../../platform/maps/map_view';
 export { addLine, addLineGoogle, CHINA_TRACK_ID, GLOBAL_TRACK_ID, trackPoints } from './go_sport_track';
-import { locationFixOf, type LocationFix, type LocationSample } from './location_fix';
+import { locationFixOf, measuredOf, type LocationFix, type LocationSample } from './location_fix';
 import type { SportController } from './sport_controller';
 
 export const CHINA_ZOOM = 18;
@@ -104,7 +104,7 @@ export function moveMapCenter(host: GoSportMapHost): void {
 export function routeFix(sport: SportController, fix: LocationFix): void {
   const { state } = sport;
   if (!state.gpsMode.value && !state.isRiding.value) {
-    state.gpsLocations.push(fix);
+    sport.trackRawFix(fix);
     return;
   }
   sport.gpsSportMode(fix);
@@ -118,7 +118,7 @@ export function onChangeLocation(host: GoSportMapHost, result: LocationResult): 
   const sample: LocationSample = {
     ...normalizeLatLng(latitude, longitude),
     accuracy: real(result['accuracy']) ?? 0,
-    altitude: real(result['altitude']) ?? 0,
+    altitude: measuredOf(result['altitude']),
     bearing: real(result['bearing']) ?? 0,
     speed: real(result['speed']) ?? 0,
     time: real(result['callbackTime']) ?? 0,
@@ -146,7 +146,7 @@ export function onChangeGoogleLocation(host: GoSportMapHost, sample: LocationSam
   const fix: LocationFix = {
     ...position,
     accuracy: real(sample.accuracy) ?? 0,
-    altitude: real(sample.altitude) ?? 0,
+    altitude: measuredOf(sample.altitude),
     speed: real(sample.speed) ?? 0,
     bearing: real(sample.heading) ?? 0,
     time: real(sample.time) ?? 0,

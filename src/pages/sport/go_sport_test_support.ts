@@ -3,6 +3,7 @@
 // runs) and the Sport controller listening to the device road.
 
 import { createElement } from 'react';
+import { runInAction } from 'mobx';
 import { vi } from 'vitest';
 import { Get } from '../../framework/container';
 import { Nav, type GetPage } from '../../framework/navigator';
@@ -12,7 +13,8 @@ import { DBUtil } from '../../common/database/db_util';
 import { RouteNames } from '../../common/routers/route_names';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
 import { INSTANT_TIMING, SimulatedRing } from '../../platform/simulated_ring/simulated_ring';
-import { startTestStore } from '../../service/local_data_tools/local_data_test_store';
+import { startTestStore, type TestStore } from '../../service/local_data_tools/local_data_test_store';
+import { dialogStack } from '../../common/widgets/dialog_state';
 import { VersionLocalData } from '../../service/local_data_tools/version_local_data';
 import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
 import { KillableDriver, linkWearable, type SyncWorld } from '../../service/observer/sync_test_support';
@@ -23,13 +25,14 @@ const RING_TYPE = 1;
 
 export interface WorkoutWorld extends SyncWorld {
   sport: SportController;
+  store: TestStore;
 }
 
 const page = (name: string): GetPage => ({ name, page: () => createElement('div', null, name) });
 
 export async function startWorkoutWorld(): Promise<WorkoutWorld> {
   KQDeviceObserver.reset();
-  await startTestStore();
+  const store = await startTestStore();
   // A ring: a drop during a workout gets the grace.
   await Get.find(StorageService).setInt('kq_device_type', RING_TYPE);
   await VersionLocalData.saveUserInfo({ username: 'mia', token: 'tok-9', devId: USER }, 'mia');
@@ -47,7 +50,7 @@ export async function startWorkoutWorld(): Promise<WorkoutWorld> {
   const sport = new SportController();
   vi.spyOn(sport, 'whichCountry').mockResolvedValue();
   sport.start();
-  return { ring, observer: KQDeviceObserver.instance, driver, health: undefined as never, sport };
+  return { ring, observer: KQDeviceObserver.instance, driver, health: undefined as never, sport, store };
 }
 
 export async function stopWorkoutWorld(world: WorkoutWorld | undefined): Promise<void> {
@@ -56,6 +59,9 @@ export async function stopWorkoutWorld(world: WorkoutWorld | undefined): Promise
   KQDeviceObserver.reset();
   world?.ring.dispose();
   Nav.reset();
+  // A message waiting for the workout page to close opens once the reset closed it.
+  await Promise.resolve();
+  runInAction(() => dialogStack.clear());
   await DBUtil.shutdown();
 }
 

@@ -2,6 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../common/utils/logger', () => ({ debugPrint: vi.fn(), Logger: { write: vi.fn() } }));
 vi.mock('../../common/widgets/loading_toast', () => ({ showToast: vi.fn() }));
+// The kept map view needs a document; the page's set-up around it does not.
+vi.mock('../../platform/maps/map_view', async (original) => ({
+  ...(await original<typeof import('../../platform/maps/map_view')>()),
+  createKeptMapView: () => ({ ready: Promise.resolve(null), attach: () => {}, detach: () => {}, destroy: () => {} }),
+}));
 
 import { Get } from '../../framework/container';
 import { Nav } from '../../framework/navigator';
@@ -192,6 +197,21 @@ describe('the start button', () => {
 });
 
 describe('the China content page', () => {
+  it.each([
+    ['granted', () => {}],
+    ['refused', () => permissions.promptAnswers.set('nearbyWifiDevices', 'denied')],
+    ['failing', () => vi.spyOn(permissions, 'request').mockImplementation(async (permission) => {
+      permissions.prompted.push(permission);
+      throw new Error('no plugin');
+    })],
+  ])('asks for location and for the nearby Wi-Fi devices when it sets the map up (%s), without waiting', async (_case, script) => {
+    script();
+    const page = new SportContentPageState(sport);
+    page.initMap();
+    await vi.waitFor(() => expect(permissions.prompted).toEqual(expect.arrayContaining(['nearbyWifiDevices'])));
+    expect(sport.contentMapView).not.toBeNull();
+    page.dispose();
+  });
   it('skips the first move without any position, then takes the stored one as it is', () => {
     const page = new SportContentPageState(sport);
     const { map, cameras } = recordingMap();

@@ -7,6 +7,7 @@ import { PermissionsAlert } from '../../common/utils/permissions_alert';
 import { UserInfoLocalData } from '../../service/local_data_tools/user_info_local_data';
 import { KQLocationManager } from '../../service/location/kq_location_manager';
 import type { LocationResult, ServiceChinaLocationClient } from '../../platform/location/china_location_client';
+import { runtimePermissions } from '../../platform/permissions/runtime_permissions';
 import { createKeptMapView, normalizeLatLng, type LatLng, type MapView } from '../../platform/maps/map_view';
 import { requestPermission } from './sport_location_permission';
 import type { SportController } from './sport_controller';
@@ -46,6 +47,10 @@ export class SportContentPageState {
   initMap(): void {
     const client = newChinaLocationClient();
     this.client = client;
+    // The location client may place the phone by the Wi-Fi networks around it; nothing waits for the answer.
+    runtimePermissions()
+      .request('nearbyWifiDevices')
+      .catch((error: unknown) => Logger.write(`Nearby Wi-Fi permission request failed (${error instanceof Error ? error.name : 'error'})`, { isError: true }));
     PermissionsAlert.requestLocationPermission(() => void requestPermission())
       .then((granted) => (granted ? requestPermission() : false))
       .catch((error: unknown) => Logger.write(`Location permission check failed (${error instanceof Error ? error.name : 'error'})`, { isError: true }));

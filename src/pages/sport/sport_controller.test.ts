@@ -78,14 +78,46 @@ describe('the selection', () => {
     expect(weather).toHaveBeenCalled();
   });
 
-  it('goes back to the first entry on a connection change, which reloads the head', () => {
+  it.each([
+    ['the same types', [1, 3, 8, 11], 2, 8],
+    ['types that still offer it', [8, 1], 0, 8],
+    ['types that lack it', [3, 14, 15], 0, 3],
+  ])('on a connection change to %s keeps the chosen type where it can, else takes the first, and reloads the head', (_case, types, index, shown) => {
     sport.changeTabIndex(2);
     const history = vi.spyOn(sport, 'refreshSportHistoryData');
     const weather = vi.spyOn(sport, 'showWeatherInfo');
+    vi.spyOn(KQDeviceObserver, 'setupDeviceShowSportTyps').mockReturnValue(types);
     sport.onChangeConnectState();
-    expect(sport.state.selectedIndex.value).toBe(0);
-    expect(history).toHaveBeenCalledWith(1);
+    expect(sport.state.selectedIndex.value).toBe(index);
+    expect(history).toHaveBeenCalledWith(shown);
     expect(weather).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['offered', [3, 8, 1], 2, 1],
+    ['not offered', [3, 14, 15], -1, 1],
+  ])('after a workout of a type %s shows that type', (_case, types, index, shown) => {
+    vi.spyOn(KQDeviceObserver, 'setupDeviceShowSportTyps').mockReturnValue(types);
+    sport.getDeviceSupportSoprtTypes();
+    sport.noteRecordedWorkout(1);
+    expect([sport.state.selectedIndex.value, sport.shownSportType]).toEqual([index, shown]);
+  });
+
+  it('shows the recorded type until the user picks an entry or the list offers it', () => {
+    vi.spyOn(KQDeviceObserver, 'setupDeviceShowSportTyps').mockReturnValue([3, 14]);
+    sport.getDeviceSupportSoprtTypes();
+    sport.noteRecordedWorkout(1);
+    sport.getDeviceSupportSoprtTypes();
+    expect(sport.shownSportType).toBe(1);
+    vi.spyOn(KQDeviceObserver, 'setupDeviceShowSportTyps').mockReturnValue([3, 15]);
+    sport.getDeviceSupportSoprtTypes();
+    expect([sport.state.selectedIndex.value, sport.shownSportType]).toEqual([-1, 1]);
+    vi.spyOn(KQDeviceObserver, 'setupDeviceShowSportTyps').mockReturnValue([1, 3]);
+    sport.getDeviceSupportSoprtTypes();
+    expect([sport.state.selectedIndex.value, sport.shownSportType]).toEqual([0, 1]);
+    sport.noteRecordedWorkout(8);
+    sport.changeTabIndex(1);
+    expect([sport.state.selectedIndex.value, sport.shownSportType]).toEqual([1, 3]);
   });
 });
 
@@ -193,8 +225,7 @@ describe('the GPS filter', () => {
     [1, 1000, 62],
     [8, 1000, 49],
   ])('derives the calories of type %i over %i m', (type, metres, kcal) => {
-    vi.spyOn(KQDeviceObserver, 'setupDeviceShowSportTyps').mockReturnValue([type]);
-    sport.getDeviceSupportSoprtTypes();
+    sport.workoutSportType = type;
     run([fix(0), fix(metres)]);
     expect(sport.state.distance.value).toBe(metres);
     expect(sport.state.calories.value).toBe(kcal);
@@ -207,5 +238,84 @@ describe('the GPS filter', () => {
     run([fix(0), fix(1000)]);
     expect(sport.state.distance.value).toBe(1000);
     expect(sport.state.calories.value).toBe(7);
+  });
+});
+
+describe('the GPS filter refuses fixes the source cannot have meant', () => {
+  // A second apart, as the location source stamps them.
+  const at = (second: number, latitude: number, longitude: number, extra: LocationSample = {}): LocationSample => ({
+    latitude,
+    longitude,
+    accuracy: 5,
+    speed: 2,
+    time: 1_700_000_000_000 + second * 1000,
+    ...extra,
+  });
+  const north = (second: number, metres: number, extra: LocationSample = {}) => at(second, 22.5 + metres * NORTH_METRES, 114.0, extra);
+  const run = (samples: LocationSample[]) => {
+    for (const sample of samples) sport.gpsSportMode(sample);
+    return { metres: sport.state.distance.value, kcal: sport.state.calories.value, track: sport.state.gpsLocations.map((f) => f.time % 100_000) };
+  };
+
+  it.each([
+    ['a fix on the other side of the world', [north(0, 0), north(1, 3), at(2, -33.9, 151.2), north(3, 6), north(4, 9)], 9, [1000, 3000, 4000]],
+    ['an altitude of 1e308', [north(0, 0), north(1, 3, { altitude: 1e308 }), north(2, 6, { altitude: 12 })], 6, [2000]],
+    ['an altitude that is no number', [north(0, 0), north(1, 3, { altitude: Number.NaN }), north(2, 6, { altitude: -Infinity }), north(3, 9)], 9, [3000]],
+    ['a latitude or longitude out of range', [north(0, 0), at(1, 91, 114), at(1, 22.5, -180.5), north(2, 6)], 6, [2000]],
+    ['a fix whose time goes back', [north(0, 0), north(5, 10), north(3, 20), north(6, 13)], 13, [5000, 6000]],
+    ['a fix stamped with the time of the last one', [north(0, 0), north(1, 3), north(1, 40), north(2, 6)], 6, [1000, 2000]],
+    ['a run faster than anyone runs (20 m in a second)', [north(0, 0), north(1, 20), north(2, 24)], 24, [2000]],
+    ['a run at 12 m/s', [north(0, 0), north(1, 12), north(2, 24)], 24, [1000, 2000]],
+  ])('%s', (_case, samples, metres, track) => {
+    expect(run(samples)).toMatchObject({ metres, track });
+  });
+
+  it('keeps the 61 s workout of the probe near its real distance and calories', () => {
+    const samples = [north(0, 0)];
+    for (let second = 1; second <= 61; second++) samples.push(second === 30 ? at(30, -33.9, 151.2) : north(second, second * 3));
+    const { metres, kcal } = run(samples);
+    expect(metres).toBe(183);
+    expect(kcal).toBe(11);
+  });
+
+  it.each([
+    [1, 20, 0],
+    [3, 20, 20],
+    [3, 50, 0],
+    [2, 50, 50],
+    [2, 150, 0],
+  ])('type %i over %i m in a second keeps %i m', (type, step, kept) => {
+    sport.workoutSportType = type;
+    expect(run([north(0, 0), north(1, step)]).metres).toBe(kept);
+  });
+
+  it('takes the newest as a new start after three refusals in a row, without their distance', () => {
+    // The first fix was a bad one: the real ones all lie far from it.
+    const { metres } = run([at(0, -33.9, 151.2), north(1, 0), north(2, 3), north(3, 6), north(4, 9)]);
+    expect(metres).toBe(3);
+    expect(sport.lastLocation?.time).toBe(1_700_000_004_000);
+  });
+
+  it('keeps the calorie factor of the workout when the selection changes under it', () => {
+    sport.workoutSportType = 3;
+    run([north(0, 0), north(10, 100), north(100, 1000)]);
+    expect(sport.state.calories.value).toBe(49);
+    // A device connects: the first entry is now a running type.
+    vi.spyOn(KQDeviceObserver, 'setupDeviceShowSportTyps').mockReturnValue([1, 3]);
+    sport.getDeviceSupportSoprtTypes();
+    sport.state.selectedIndex.value = 0;
+    run([north(101, 1010)]);
+    expect(sport.state.calories.value).toBe(49);
+  });
+});
+
+describe('the track of a workout the device measures', () => {
+  it('takes every fix the source meant, also while paused, and refuses the others', () => {
+    sport.state.isPaused.value = true;
+    const at = (second: number, latitude: number, extra: LocationSample = {}): LocationSample => ({ latitude, longitude: 114, accuracy: 5, speed: 0, time: 1_000_000 + second * 1000, ...extra });
+    for (const sample of [at(0, 22.5), at(1, 22.50001), at(2, -33.9), at(3, 22.50002, { altitude: 1e308 }), at(1, 22.50003), at(4, 22.50004)]) {
+      sport.trackRawFix(sample);
+    }
+    expect(sport.state.gpsLocations.map((f) => f.latitude)).toEqual([22.5, 22.50001, 22.50004]);
   });
 });

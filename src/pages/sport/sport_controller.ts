@@ -3,6 +3,7 @@
 
 import { Controller } from '../../framework/controller';
 import { bindReceivers, type Receivers } from '../../framework/event_channel';
+import { runInAction } from 'mobx';
 import { replaceAll } from '../../framework/observable';
 import { debugPrint } from '../../common/utils/logger';
 import { createChinaLocationClient, mapServices, type ChinaLocationClient, type ChinaMapView } from '../../platform/maps/map_services';
@@ -14,7 +15,7 @@ import * as weather from '../../service/weather/sport_weather';
 import { KQSportItem, RUNNING_SPORT_TYPE } from './kq_sport_type';
 import type { LocationSample } from './location_fix';
 import * as workout from './go_sport_controller';
-import { gpsSportMode } from './sport_controller_gps';
+import { gpsSportMode, trackRawFix } from './sport_controller_gps';
 import { formatTime, setupShowDistance, speedToPaceString } from './sport_numbers';
 import { SportState } from './sport_state';
 import type { LocationFix } from './location_fix';
@@ -53,11 +54,17 @@ export class SportController extends Controller {
   timerCount = 0;
   /** The GPS filter's previous fix. */
   lastLocation: LocationFix | null = null;
+  refusedFixes = 0;
   /** The 1 s grace after the device drops during a workout. */
   delayTimer: ReturnType<typeof setInterval> | null = null;
   delayCount = 0;
   /** The sport type fixed when the running workout started. */
   workoutSportType = RUNNING_SPORT_TYPE;
+  /**
+   * The type of the workout just stopped, while the offered types lack it: no entry is selected then
+   * and the tab shows that type's totals, until the user picks an entry or the list offers the type.
+   */
+  recordedSportType: number | null = null;
   workoutSession = 0;
   historyRefreshes = 0;
 
@@ -72,6 +79,28 @@ export class SportController extends Controller {
   get selectedSportType(): number {
     const items = this.state.sportItems;
     return (items[this.state.selectedIndex.value] ?? items[0])?.sportType ?? RUNNING_SPORT_TYPE;
+  }
+
+  /** The type whose totals the tab shows: the selected one, or the workout just recorded. */
+  get shownSportType(): number {
+    if (this.state.selectedIndex.value < 0 && this.recordedSportType !== null) return this.recordedSportType;
+    return this.selectedSportType;
+  }
+
+  /** Selects the entry of a type; false when no entry offers it. */
+  private selectType(sportType: number): boolean {
+    const index = this.state.sportItems.findIndex((item) => item.sportType === sportType);
+    if (index < 0) return false;
+    this.state.selectedIndex.value = index;
+    this.recordedSportType = null;
+    return true;
+  }
+
+  /** A stopped workout was kept: the tab shows its type's totals, selected when an entry offers it. */
+  noteRecordedWorkout(sportType: number): void {
+    if (this.selectType(sportType)) return;
+    this.recordedSportType = sportType;
+    this.state.selectedIndex.value = -1;
   }
 
   /** The global map provider serves only where its phone services exist and the language is not Chinese. */
@@ -89,26 +118,37 @@ export class SportController extends Controller {
   refreshHeadData(): void {
     this.refreshChinaFlag();
     this.getDeviceSupportSoprtTypes();
-    void this.refreshSportHistoryData(this.selectedSportType);
+    void this.refreshSportHistoryData(this.shownSportType);
     this.showWeatherInfo();
   }
 
+  /** A device came or went: its list of types replaces the old one, which keeps the chosen type if it can. */
   onChangeConnectState(): void {
-    this.state.selectedIndex.value = 0;
     this.refreshHeadData();
   }
 
   /**
    * The device's sport types that have a table entry, in its order. The list is replaced only when it
-   * differs, so a view that asks at every build does not rebuild itself for ever.
+   * differs, so a view that asks at every build does not rebuild itself for ever. A new list keeps the
+   * type chosen before when it offers it; otherwise its first entry is selected.
    */
   getDeviceSupportSoprtTypes(): void {
     const numbers = KQDeviceObserver.setupDeviceShowSportTyps(KQDeviceObserver.instance.isConnected);
     const items = numbers.map((sportType) => KQSportItem.of(sportType)).filter((item) => item !== null);
-    if (!sameItems(this.state.sportItems, items)) replaceAll(this.state.sportItems, items);
+    if (sameItems(this.state.sportItems, items)) return;
+    const chosen = this.shownSportType;
+    const recorded = this.recordedSportType;
+    runInAction(() => {
+      replaceAll(this.state.sportItems, items);
+      if (this.selectType(chosen)) return;
+      // The workout just recorded keeps showing until the user picks another type.
+      if (recorded !== null) return;
+      this.state.selectedIndex.value = 0;
+    });
   }
 
   changeTabIndex(index: number): void {
+    this.recordedSportType = null;
     this.state.selectedIndex.value = index;
     void this.refreshSportHistoryData(this.selectedSportType);
     this.getDeviceSupportSoprtTypes();
@@ -183,6 +223,11 @@ export class SportController extends Controller {
   /** One location sample through the GPS filter; a sample without a real position is dropped. */
   gpsSportMode(sample: LocationSample): void {
     gpsSportMode(this, sample);
+  }
+
+  /** One location sample for the track of a workout whose values come from the device. */
+  trackRawFix(sample: LocationSample): void {
+    trackRawFix(this, sample);
   }
 
   speedToPaceString(): string {

@@ -78,6 +78,21 @@ describe('refreshSportHistoryData', () => {
     expect(sport.state.historyGroups[0]?.items[0]?.isShowLine).toBe(false);
   });
 
+  it.each([
+    // 1 April 05:00 here is still 31 March in UTC; 31 March 23:30 here is 31 March 15:30 in UTC.
+    ['2024-04-01 05:00, the last day of March in UTC', day('2024-04-01') + 5 * 3600, '2024/4', '04/01'],
+    ['2024-01-01 07:59, the last year in UTC', day('2024-01-01') + 7 * 3600 + 59 * 60, '2024/1', '01/01'],
+    ['2024-03-01 00:00, 29 February in UTC', day('2024-03-01'), '2024/3', '03/01'],
+  ])('files and dates by the local day, not the UTC one: %s', async (_case, start, title, date) => {
+    // The zone must hold, or this test could not tell local time from UTC.
+    expect(new Date(start * 1000).getTimezoneOffset()).toBe(-480);
+    expect(new Date(start * 1000).getUTCDate()).not.toBe(new Date(start * 1000).getDate());
+    await store(workout(start, 600));
+    await sport.refreshSportHistoryData(-1);
+    expect(sport.state.historyGroups.map((group) => group.title)).toEqual([title]);
+    expect(sport.state.historyGroups[0]?.items[0]?.date).toBe(date);
+  });
+
   it('lists and counts a start stored twice once, the first row read', async () => {
     const start = day('2024-03-10') + 8 * 3600;
     await store(workout(start, 3600, { distance: 500 }), workout(start, 600, { distance: 9000 }));

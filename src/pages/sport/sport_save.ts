@@ -1,5 +1,5 @@
 // Saving a finished workout: its heart-rate samples, its track and its summary row, in one
-// transaction, so a failure stores nothing rather than half a workout.
+// transaction, so a failure stores nothing rather than half a workout, and a second save nothing more.
 
 import { DBUtil } from '../../common/database/db_util';
 import { GPSBean } from '../../common/database/model/gps_bean';
@@ -83,9 +83,17 @@ export function workoutStatements(workout: WorkoutSnapshot): SqlStatement[] {
 }
 
 /**
- * Resolves once every row is durable; on failure nothing of the workout is stored. Issued at once
- * (the start-up keeps the database open), so reads issued after it see the workout.
+ * Resolves once every row is durable; on failure nothing of the workout is stored. A workout whose
+ * summary is already stored (a retry after a save whose answer was lost) is not stored again.
+ * Issued at once (the start-up keeps the database open), so reads issued after it see the workout.
  */
-export async function saveWorkout(workout: WorkoutSnapshot): Promise<void> {
-  await DBUtil.dbHelper.transaction(workoutStatements(workout));
+export async function saveWorkout(workout: WorkoutSnapshot): Promise<'stored' | 'already'> {
+  const statements = workoutStatements(workout);
+  const sportID = sportIdOf(workout.userID, workout.startTimeStamp, workout.sportType);
+  return DBUtil.dbHelper.transactionInParts(async (part) => {
+    const stored = await part.query('SELECT 1 FROM SPORT WHERE USERID = ? AND SPORTID = ? LIMIT 1', [workout.userID, sportID]);
+    if (stored.length > 0) return 'already';
+    await part.run(statements);
+    return 'stored';
+  });
 }

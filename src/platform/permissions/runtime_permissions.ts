@@ -1,5 +1,5 @@
 // Runtime permissions of the phone. Camera and location come from their Capacitor plugins; the rest
-// (Bluetooth scan and connect, all-files access, phone, contacts, the app's settings page) from the app's own
+// (Bluetooth scan and connect, nearby Wi-Fi devices, all-files access, phone, contacts, the app's settings page) from the app's own
 // native plugin "KqPermissions", whose native half is outside this code. The browser has none of
 // these prompts: its stand-in answers from a table that tests and the demo can change.
 
@@ -16,7 +16,9 @@ export type RuntimePermission =
   | 'phone'
   | 'bluetoothScan'
   | 'bluetoothConnect'
-  | 'contacts';
+  | 'contacts'
+  /** Android 13's nearby Wi-Fi devices; the native half answers granted where the system has none. */
+  | 'nearbyWifiDevices';
 
 /** A permission's state; `permanentlyDenied` is a refusal the system no longer asks about. */
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'limited';

@@ -1,4 +1,4 @@
-// The slide-to-unlock control of a locked workout page: slide the knob to the right end.
+// The slide-to-unlock control of a locked workout page: slide the knob (nearly) to the right end.
 
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { tr } from '../../../common/langs/translation_service';
@@ -8,20 +8,24 @@ import arrowIcon from '../../../assets/images/ic_sport_right_open_arrow.svg';
 import type { GoSportPageState } from './go_sport_page_state';
 
 const UNLOCK_DELAY_MS = 200;
-const DONE = 100;
+const END = 100;
+/** A slide let go this near the end opens, as a phone's slide-to-unlock does. */
+export const UNLOCK_AT = 90;
 
 export function SlideToUnlock({ page }: { page: GoSportPageState }): ReactElement {
   const [position, setPosition] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   const label = tr('slide_right_to_unlock');
-  const done = position >= DONE;
+  const done = position >= UNLOCK_AT;
 
   const release = () => {
-    if (position < DONE) {
+    if (!done) {
       setPosition(0);
       return;
     }
+    setPosition(END);
+    clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       if (!page.closed) page.sport.state.isLocked.value = false;
     }, UNLOCK_DELAY_MS);
@@ -43,7 +47,7 @@ export function SlideToUnlock({ page }: { page: GoSportPageState }): ReactElemen
       <input
         type="range"
         min={0}
-        max={DONE}
+        max={END}
         value={position}
         aria-label={label}
         onChange={(event) => setPosition(Number(event.target.value))}
