@@ -136,6 +136,7 @@ describe('FriendCareController on the stand-in', () => {
     const twelve = '好友'.repeat(5) + '😀'; // 10 + 2 units
     const cases: [string, string | undefined][] = [
       ['', tr('setting_user_nickname_can_not_empty')],
+      ['   ', tr('setting_user_nickname_can_not_empty')],
       [`${twelve}x`, tr('setting_user_nickname_length_limit')],
       [twelve, undefined],
     ];

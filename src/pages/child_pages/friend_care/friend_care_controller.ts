@@ -178,7 +178,7 @@ export class FriendCareController extends Controller {
     if (!entry) return;
     const token = this.token;
     if (token === '') return;
-    if (name === '') {
+    if (name.trim() === '') {
       showToast(tr('setting_user_nickname_can_not_empty'));
       return;
     }
