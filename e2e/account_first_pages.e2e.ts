@@ -1,7 +1,7 @@
 // The new user's first pages: the profile completion never traps a signed-in user, the sign-in page is
 // drawn whole, and a password reset hands the user back a sign-in form that works.
 
-import { acceptAgreement, cloudCall, expect, issuedCode, shot, test, topRoute, type Page, type TestWindow } from './support';
+import { acceptAgreement, cloudCall, expect, issuedCode, seedPreferences, shot, test, topRoute, type Page, type TestWindow } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -73,6 +73,7 @@ test('Back on the profile completion goes on to the tab frame, after a registrat
   await topRoute(page).getByLabel('Password', { exact: true }).fill('first-pass-1');
   await topRoute(page).getByRole('button', { name: 'Log in' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/info_base');
+  await expect(topRoute(page).getByTestId('info-base-page')).toBeVisible();
   // The phone's back button, as the browser's: the same rule as the arrow.
   await page.goBack();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
@@ -96,8 +97,8 @@ test.describe('in Chinese', () => {
       if (document.body) start();
       else document.addEventListener('DOMContentLoaded', start);
     });
-    await acceptAgreement(page);
-    await page.reload();
+    await seedPreferences(page, { kq_user_agreement: true });
+    await page.goto('/');
     await expect(topRoute(page)).toHaveAttribute('data-route', '/sign_in');
     await expect(topRoute(page).getByRole('tab', { name: '登录' })).toBeVisible();
     await expect(topRoute(page).getByRole('tab', { name: '注册' })).toBeVisible();
