@@ -1061,6 +1061,10 @@ export const extraTranslationKeys = [
   'public_hide',
   'public_increased',
   'public_decreased',
+  // Refusals and outcomes that would otherwise pass without a word.
+  'setting_menstruation_time_required',
+  'account_deleted',
+  'ranking_needs_account',
 ] as const;
 
 /** Every key a table may hold, in table order. */

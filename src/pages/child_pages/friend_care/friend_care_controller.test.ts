@@ -237,6 +237,20 @@ describe('FriendCareController on the stand-in', () => {
     );
   });
 
+  it('knows a list with no friend from a list not loaded: only an answer counts', async () => {
+    const ann = await registerAccount(context);
+    await signIn(ann);
+    const care = openCare();
+    expect(care.state.friendListLoaded.value).toBe(false);
+    await setFailure(context.cloud, 'http500');
+    await care.friendList();
+    expect(care.state.friendListLoaded.value).toBe(false);
+    await setFailure(context.cloud, 'none');
+    await care.friendList();
+    expect(care.state.friendInfoList).toHaveLength(0);
+    expect(care.state.friendListLoaded.value).toBe(true);
+  });
+
   it('takes a scan result without filling the field, and ignores the scanner closed with false', async () => {
     const care = openCare();
     care.accountController.setText('typed');

@@ -92,7 +92,12 @@ export class FriendCareController extends Controller {
       return;
     }
     const friends = readList('friend list', response.data);
-    if (friends) replaceAll(this.state.friendInfoList, friends);
+    if (friends) {
+      runInAction(() => {
+        replaceAll(this.state.friendInfoList, friends);
+        this.state.friendListLoaded.value = true;
+      });
+    }
     this.friendRefreshController.refreshCompleted();
   }
 
