@@ -111,7 +111,7 @@ const ModuleCard = observer(function ModuleCard({ controller, card }: { controll
           {title}
         </span>
         {date !== '' && (
-          <bdi dir="ltr" className="care-home-module-date" data-testid="care-card-date">
+          <bdi dir="ltr" className="care-home-module-date" data-testid="care-module-date">
             {date}
           </bdi>
         )}
