@@ -139,6 +139,8 @@ test('a friend opens the dashboard, loses a card no longer shared, opens a repor
       .locator('.care-home-module-card img')
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
     expect(new Set(pictures).size).toBe(pictures.length);
+    await card(a, 'bloodFat').scrollIntoViewIfNeeded();
+    await shot(a, 'friend-dashboard-lower-cards', testInfo);
   });
 
   await test.step('a module Ben stops sharing loses its card at the next refresh', async () => {

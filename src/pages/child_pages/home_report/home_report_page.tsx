@@ -72,32 +72,33 @@ const Header = observer(function Header({ controller, titles, onPickDay }: { con
   const tabAtPress = useRef<number | undefined>(undefined);
   return (
     <div className="home-report-header">
-      <IonSegment
-        className="home-report-tabs"
-        style={{ width: '55%' }}
-        value={String(tab)}
-        onPointerDownCapture={() => (tabAtPress.current = state.tabIndex.value)}
-        onIonChange={(event) => {
-          const next = Number(event.detail.value);
-          if (Number.isInteger(next) && next !== state.tabIndex.value) void controller.onChangeTime(next);
-        }}
-      >
-        {TAB_KEYS.map(([index], position) => (
-          <IonSegmentButton
-            key={index}
-            value={String(index)}
-            data-testid={`report-tab-${index}`}
-            // The segment reports no change for the tab already selected: a tap on it still reloads it, on today.
-            onClick={() => {
-              const pressed = tabAtPress.current;
-              tabAtPress.current = undefined;
-              if (pressed === index && state.tabIndex.value === index) void controller.onChangeTime(index);
-            }}
-          >
-            {titles[position]}
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
+      {/* A plain element takes the capture: the segment's wrapper passes unknown handlers on as element events. */}
+      <div className="home-report-tabs-box" style={{ width: '55%' }} onPointerDownCapture={() => (tabAtPress.current = state.tabIndex.value)}>
+        <IonSegment
+          className="home-report-tabs"
+          value={String(tab)}
+          onIonChange={(event) => {
+            const next = Number(event.detail.value);
+            if (Number.isInteger(next) && next !== state.tabIndex.value) void controller.onChangeTime(next);
+          }}
+        >
+          {TAB_KEYS.map(([index], position) => (
+            <IonSegmentButton
+              key={index}
+              value={String(index)}
+              data-testid={`report-tab-${index}`}
+              // The segment reports no change for the tab already selected: a tap on it still reloads it, on today.
+              onClick={() => {
+                const pressed = tabAtPress.current;
+                tabAtPress.current = undefined;
+                if (pressed === index && state.tabIndex.value === index) void controller.onChangeTime(index);
+              }}
+            >
+              {titles[position]}
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+      </div>
       <div className="home-report-date-box" style={{ width: '38%' }}>
         {tab === DAY_TAB ? (
           <button type="button" className="kq-text-button" data-testid="report-date-button" onClick={onPickDay}>
