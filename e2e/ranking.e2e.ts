@@ -124,5 +124,6 @@ test('ranking: a failed page shows the failed footer, and pulling up asks for it
     await element.scrollToBottom(0);
   });
   await expect(rows).toHaveCount(22);
-  await expect(ranking.getByTestId('ranking-footer')).toHaveText('No Data');
+  await expect(ranking.getByTestId('ranking-footer')).toHaveAttribute('data-state', 'noMore');
+  await expect(ranking.getByTestId('ranking-footer')).toHaveText('');
 });
