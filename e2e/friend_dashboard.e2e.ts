@@ -134,13 +134,14 @@ test('a friend opens the dashboard, loses a card no longer shared, opens a repor
         }),
       );
     expect(emptyBelow.length).toBe(10);
-    for (const share of emptyBelow) expect(share).toBeLessThan(0.3);
+    for (const share of emptyBelow) expect(share).toBeLessThan(0.25);
     const pictures = await dashboard(a)
       .locator('.care-home-module-card img')
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
     expect(new Set(pictures).size).toBe(pictures.length);
     await card(a, 'bloodFat').scrollIntoViewIfNeeded();
     await shot(a, 'friend-dashboard-lower-cards', testInfo);
+    await topRoute(a).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
   });
 
   await test.step('a module Ben stops sharing loses its card at the next refresh', async () => {

@@ -60,7 +60,7 @@ test('metric report: a Home card opens today; week, today button, date picker an
   });
 
   await test.step('a tap on the selected Day tab reloads it on today', async () => {
-    await report(page).getByRole('tab', { name: 'Day' }).click();
+    await report(page).getByTestId('report-tab-2').click();
     await expect(report(page).getByTestId('report-date-button')).toHaveText(format(new Date(), 'MM/dd'));
     await expect(report(page).getByRole('tab', { name: 'Day' })).toHaveAttribute('aria-selected', 'true');
     // A tap on another tab loads that tab once.
