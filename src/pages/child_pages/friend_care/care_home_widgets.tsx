@@ -85,7 +85,8 @@ export const CareSleepCard = observer(function CareSleepCard({ controller }: { c
   );
 });
 
-// As high as a card's content and side picture need, so that no card is half empty.
+// As high as a card's reading and the drawn part of its side picture need (the picture's box is
+// taller than the picture it centres), so that no card is half empty.
 const MODULE_CARD_HEIGHT = 130;
 
 const ModuleCard = observer(function ModuleCard({ controller, card }: { controller: FriendCareController; card: CareCard }) {
@@ -105,7 +106,7 @@ const ModuleCard = observer(function ModuleCard({ controller, card }: { controll
         if (event.key === 'Enter') open();
       }}
     >
-      {!card.inlinePicture && <img className="care-home-module-picture" src={card.picture} alt="" style={{ top: h(40), insetInlineEnd: w(5), width: w(65), height: w(65) }} />}
+      {!card.inlinePicture && <img className="care-home-module-picture" src={card.picture} alt="" style={{ top: h(40), insetInlineEnd: w(5), width: w(65), height: w(97) }} />}
       <div className="care-home-module-top">
         <span className="care-home-module-title" style={{ fontSize: rem(careTitleFontSize(title)) }}>
           {title}
