@@ -119,6 +119,32 @@ test('a friend opens the dashboard, loses a card no longer shared, opens a repor
     await shot(a, 'friend-dashboard', testInfo);
   });
 
+  await test.step('each card is filled by its reading and its picture, dated only over a reading', async () => {
+    const today = format(new Date(), 'MM/dd');
+    await expect(card(a, 'heartRate').getByTestId('care-module-date')).toHaveText(today);
+    await expect(card(a, 'hrv').getByTestId('care-module-date')).toHaveCount(0);
+    await expect(card(a, 'uricAcid').getByTestId('care-module-date')).toHaveCount(0);
+    // The lowest drawn part of a card (its reading or its picture) ends near the card's bottom.
+    const emptyBelow = await dashboard(a)
+      .locator('.care-home-module-card')
+      .evaluateAll((cards) =>
+        cards.map((cardNode) => {
+          const box = cardNode.getBoundingClientRect();
+          const bottom = Math.max(...[...cardNode.querySelectorAll('img, .care-home-module-reading')].map((part) => part.getBoundingClientRect().bottom));
+          return (box.bottom - bottom) / box.height;
+        }),
+      );
+    expect(emptyBelow.length).toBe(10);
+    for (const share of emptyBelow) expect(share).toBeLessThan(0.25);
+    const pictures = await dashboard(a)
+      .locator('.care-home-module-card img')
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+    expect(new Set(pictures).size).toBe(pictures.length);
+    await card(a, 'bloodFat').scrollIntoViewIfNeeded();
+    await shot(a, 'friend-dashboard-lower-cards', testInfo);
+    await topRoute(a).locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
+  });
+
   await test.step('a module Ben stops sharing loses its card at the next refresh', async () => {
     await cloudControl('/__control/care_modules', { devId: String(ben['devId']) }, { sleep: 1, heart: 1, blood: 1, bloodOxygen: 1, temperature: 0, hrv: 1 });
     await pullDown(topRoute(a));

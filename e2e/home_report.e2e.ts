@@ -59,10 +59,32 @@ test('metric report: a Home card opens today; week, today button, date picker an
     await expect(report(page).getByTestId('report-date-button')).toHaveText(format(yesterday, 'MM/dd'));
   });
 
+  await test.step('a tap on the selected Day tab reloads it on today', async () => {
+    await report(page).getByTestId('report-tab-2').click();
+    await expect(report(page).getByTestId('report-date-button')).toHaveText(format(new Date(), 'MM/dd'));
+    await expect(report(page).getByRole('tab', { name: 'Day' })).toHaveAttribute('aria-selected', 'true');
+    // A tap on another tab loads that tab once.
+    await report(page).getByTestId('report-tab-1').click();
+    await expect(report(page).getByTestId('report-chart')).toHaveAttribute('data-count', '7');
+    await report(page).getByTestId('report-today-button').click();
+    await expect(report(page).getByTestId('report-date-button')).toHaveText(format(new Date(), 'MM/dd'));
+  });
+
   await test.step('share hands Veltra.png over (a download where the browser shares no files)', async () => {
     const download = page.waitForEvent('download');
     await topRoute(page).getByTestId('report-share-button').click();
     expect((await download).suggestedFilename()).toBe('Veltra.png');
+  });
+
+  await test.step('a share that fails says so', async () => {
+    await page.evaluate(() => {
+      URL.createObjectURL = () => {
+        throw new Error('no file URLs');
+      };
+    });
+    await topRoute(page).getByTestId('report-share-button').click();
+    await expect(page.getByTestId('toast')).toHaveText('Sharing failed');
+    await shot(page, 'home-report-share-failed', testInfo);
   });
 
   for (const locale of ['zh_CN', 'ar_AR']) {

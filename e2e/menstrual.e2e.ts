@@ -49,9 +49,10 @@ test('cycle settings reach the ring and the calendar colours the month; a refusa
     await expect(topRoute(page).getByTestId('cycle-period')).toHaveText('5days');
     await expect(topRoute(page).getByTestId('cycle-length')).toHaveText('28days');
     await shot(page, 'cycle-settings', testInfo);
-    // Confirming before a date is chosen sends nothing.
+    // Confirming before a date is chosen sends nothing, and says what is missing.
     await topRoute(page).getByRole('button', { name: 'Sure' }).click();
-    await page.waitForTimeout(300);
+    await expect(page.getByTestId('toast')).toHaveText('Choose the start date of your last period first');
+    await shot(page, 'cycle-settings-no-date', testInfo);
     expect(await onRing(page, 'argumentsOf', 'sendDeviceMenstrualCycle')).toEqual([]);
     await expect(topRoute(page)).toHaveAttribute('data-route', '/physiological_cycle');
   });

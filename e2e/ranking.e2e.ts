@@ -67,7 +67,9 @@ test('ranking: two pages of friends, the own entry twice, and a like on the stan
   // Pulling up at the end loads the second and last page.
   await ranking.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
   await expect(rows).toHaveCount(23);
-  await expect(footer).toHaveText('No Data');
+  // The end of a list with entries is no "No Data".
+  await expect(footer).toHaveAttribute('data-state', 'noMore');
+  await expect(footer).toHaveText('');
   await expect(page.getByTestId('loading-overlay')).toBeHidden();
 
   // A like on the first place rises to 1 on the stand-in, and falls again.
@@ -122,5 +124,6 @@ test('ranking: a failed page shows the failed footer, and pulling up asks for it
     await element.scrollToBottom(0);
   });
   await expect(rows).toHaveCount(22);
-  await expect(ranking.getByTestId('ranking-footer')).toHaveText('No Data');
+  await expect(ranking.getByTestId('ranking-footer')).toHaveAttribute('data-state', 'noMore');
+  await expect(ranking.getByTestId('ranking-footer')).toHaveText('');
 });

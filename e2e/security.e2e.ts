@@ -185,7 +185,9 @@ test("deleting the account removes it on the stand-in and clears the phone's acc
   await topRoute(page).getByRole('button', { name: 'Delete account' }).click();
   await expect(page.getByRole('alertdialog')).toContainText('Are you sure you want to delete your account?');
   await confirmAlert(page, 'Delete account');
+  await expect(page.getByTestId('toast')).toHaveText('Your account has been deleted');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/sign_in');
+  await shot(page, 'account-deleted', testInfo);
 
   for (const key of ['app_api_token', 'kq_user_info', 'kq_login_account', 'kq_device_macAddress', 'kq_device_battery', 'kq_imperial_unit_key']) {
     expect(await preference(page, key), key).toBeNull();

@@ -1063,6 +1063,10 @@ export const extraTranslationKeys = [
   'public_decreased',
   'sport_save_failed',
   'sport_save_later',
+  // Refusals and outcomes that would otherwise pass without a word.
+  'setting_menstruation_time_required',
+  'account_deleted',
+  'ranking_needs_account',
 ] as const;
 
 /** Every key a table may hold, in table order. */

@@ -13,6 +13,7 @@ export interface TransparentAppBarOptions {
   actions?: ReactNode[];
   bottom?: ReactNode;
   leading?: ReactNode;
+  titleWraps?: boolean;
 }
 
 /** A white title bar without elevation, its title centred. */
@@ -22,7 +23,7 @@ export function transparentAppBar(title: ReactNode, options: TransparentAppBarOp
       <div className="kq-app-bar-row">
         <div className="kq-app-bar-leading">{options.leading}</div>
         {/* The page's one heading. */}
-        <h1 className="kq-app-bar-title">{title}</h1>
+        <h1 className={options.titleWraps ? 'kq-app-bar-title kq-app-bar-title-wraps' : 'kq-app-bar-title'}>{title}</h1>
         <div className="kq-app-bar-actions">{options.actions}</div>
       </div>
       {options.bottom}
@@ -63,6 +64,8 @@ export interface NavigatorWidgetProps {
   backAction?: () => void;
   leading?: ReactNode;
   backgroundColor?: string;
+  /** A long title goes on to a second line instead of being cut. */
+  titleWraps?: boolean;
 }
 
 export const NavigatorWidget = observer(function NavigatorWidget({
@@ -74,6 +77,7 @@ export const NavigatorWidget = observer(function NavigatorWidget({
   backAction,
   leading,
   backgroundColor = '#F8F8F8',
+  titleWraps = false,
 }: NavigatorWidgetProps) {
   const right =
     actions && actions.length > 0 ? (
@@ -88,6 +92,7 @@ export const NavigatorWidget = observer(function NavigatorWidget({
       {transparentAppBar(appBarTitle(title, titleColor, titleSize), {
         leading: leading ?? <BackButton onBack={backAction ?? (() => Nav.back(false))} />,
         actions: [right],
+        titleWraps,
       })}
       <IonContent role="main" style={{ '--background': backgroundColor } as React.CSSProperties}>
         <div className="kq-page-body">{children}</div>

@@ -13,6 +13,8 @@ import respiratoryPicture from '../../assets/images/ic_home_card_respiratory.svg
 import temperaturePicture from '../../assets/images/ic_home_card_temperature.svg';
 import hrvPicture from '../../assets/images/hrv_icon.svg';
 import pressurePicture from '../../assets/images/pressure_icon.svg';
+import uricAcidPicture from '../../assets/images/ic_home_card_uric_acid.svg';
+import bloodFatPicture from '../../assets/images/ic_home_card_blood_fat.svg';
 
 /** Blood fat is stored and shown in mmol/L, uric acid in μmol/L, whatever the unit switches say. */
 export const BLOOD_FAT_UNIT = 'mmol/L';
@@ -39,8 +41,8 @@ export const METRIC_CARD_LOOKS: readonly MetricCardLook[] = [
   { module: M.respiratoryRate, title: 'home_respiration_rate', unit: () => 'rpm', picture: respiratoryPicture },
   { module: M.temperature, title: 'body_temperature', unit: () => UnitUtils.getTemperatureUnit(), picture: temperaturePicture },
   { module: M.bloodGlucose, title: 'home_blood_glucose', unit: () => UnitUtils.getBloodGluFatUnit(), picture: bloodGlucosePicture },
-  { module: M.uricAcid, title: 'home_uric_acid', unit: () => URIC_ACID_UNIT, picture: bloodOxygenPicture },
-  { module: M.bloodFat, title: 'blood_fat', unit: () => BLOOD_FAT_UNIT, picture: bloodOxygenPicture },
+  { module: M.uricAcid, title: 'home_uric_acid', unit: () => URIC_ACID_UNIT, picture: uricAcidPicture },
+  { module: M.bloodFat, title: 'blood_fat', unit: () => BLOOD_FAT_UNIT, picture: bloodFatPicture },
   { module: M.hrv, title: 'HRV', fixedTitle: true, unit: () => 'ms', picture: hrvPicture },
   { module: M.pressure, title: 'pressure', unit: () => '', picture: pressurePicture },
 ];

@@ -374,6 +374,9 @@ describe('sign in', () => {
 describe('password reset', () => {
   it('resets with the issued code, goes back with the sign-in tab shown, and the new password signs in', async () => {
     const { username, controller } = await registered();
+    controller.userNameController.setText(username);
+    controller.passwordController.setText('wrong-pass-1');
+    controller.state.passwordText.value = 'wrong-pass-1';
     controller.onChangeTab(1);
     controller.handleFogotPassword();
     expect(stack()).toEqual(['/sign_in', '/forget_password']);
@@ -391,6 +394,9 @@ describe('password reset', () => {
     expect(controller.state.currentTab.value).toBe(0);
     expect(controller.resetUserNameController.text).toBe('');
     expect(controller.isLoadingCountDown).toBe(false);
+    // The password typed before the reset is gone from the sign-in form.
+    expect(controller.passwordController.text).toBe('');
+    expect(controller.state.passwordText.value).toBe('');
     // The reset signs nobody in.
     expect(VersionLocalData.loginStatus()).toBe(false);
     expect((await UserAPI.login(username, 'second-pass-2')).statusCode).toBe(KQNetworkStatusCode.succeed);
@@ -410,9 +416,10 @@ describe('password reset', () => {
     expect(stack()).toEqual(['/sign_in', '/forget_password']);
   });
 
-  it('opened with a map by a signed-in user it fills in the name; without one it fills nothing', async () => {
+  it('opened with a map by a signed-in user it fills in the name; without one, the name typed on the sign-in page', async () => {
     const controller = openSignIn();
     expect(controller.prepareResetPage(undefined)).toBe(false);
+    expect(controller.resetUserNameController.text).toBe('');
     expect(controller.prepareResetPage({ source: 'security_setting' })).toBe(true);
     expect(controller.resetUserNameController.text).toBe('');
     await VersionLocalData.saveUserInfo({ username: '13800000009', token: 't' }, '13800000009');
@@ -420,6 +427,12 @@ describe('password reset', () => {
     expect(controller.resetUserNameController.text).toBe('');
     expect(controller.prepareResetPage({ source: 'security_setting' })).toBe(true);
     expect(controller.resetUserNameController.text).toBe('13800000009');
+
+    const signIn = openSignIn();
+    signIn.userNameController.setText('13800000010');
+    expect(signIn.prepareResetPage(undefined)).toBe(false);
+    expect(signIn.resetUserNameController.text).toBe('13800000010');
+    expect(signIn.state.resetUserNameText.value).toBe('13800000010');
   });
 });
 
@@ -510,11 +523,11 @@ describe('the password', () => {
 });
 
 describe('page set-up', () => {
-  it('shows the tab titles half a second after the start and computes the social icons once', async () => {
+  it('has its tab titles from the start, so the page is drawn whole, and computes the social icons once', async () => {
     vi.useFakeTimers();
     const controller = openSignIn();
-    expect(controller.state.tabTitles.length).toBe(0);
-    vi.advanceTimersByTime(500);
+    expect([...controller.state.tabTitles]).toEqual([tr('account_login'), tr('account_register')]);
+    vi.advanceTimersByTime(1000);
     expect([...controller.state.tabTitles]).toEqual([tr('account_login'), tr('account_register')]);
     await vi.waitFor(() => expect(controller.state.showGoogleIcon.value).toBe(true));
     expect(controller.state.agreeAgreement.value).toBe(true);

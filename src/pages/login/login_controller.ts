@@ -32,7 +32,6 @@ import type { KQThirdLoginType } from '../../common/apis/kq_third_login_type';
 import { BuildSettings } from '../../common/environment/build_settings';
 import { readGuestAccount } from './guest_account';
 
-const TAB_TITLES_DELAY_MS = 500;
 const TICK_MS = 1000;
 
 /** The account name and password a sign-in was made with, read once when the flow starts. */
@@ -91,9 +90,8 @@ export class LoginController extends Controller {
 
   override onInit(): void {
     void initThridLogin(this);
-    setTimeout(() => {
-      runInAction(() => this.state.tabTitles.push(tr('account_login'), tr('account_register')));
-    }, TAB_TITLES_DELAY_MS);
+    // At once, not after a delay: the page is drawn whole, its tabs with the rest.
+    runInAction(() => this.state.tabTitles.push(tr('account_login'), tr('account_register')));
   }
 
   override onClose(): void {
@@ -317,6 +315,9 @@ export class LoginController extends Controller {
     showToast(tr('setting_tip_success'));
     this.state.currentTab.value = 0;
     this.clearResetData();
+    // The old password would only be refused: the sign-in page waits for the new one.
+    this.passwordController.clear();
+    this.state.passwordText.value = '';
     Nav.back();
   }
 
@@ -385,16 +386,17 @@ export class LoginController extends Controller {
 
   /**
    * Set-up of the reset page. Opened with a map (from the security settings) it fills in the signed-in
-   * user's name; answers whether it was opened so, which turns its title black.
+   * user's name; from the sign-in page, the name typed there. Answers whether it was opened with a map,
+   * which turns its title black.
    */
   prepareResetPage(argument: unknown): boolean {
-    if (!isJsonMap(argument)) return false;
-    const username = VersionLocalData.getUserInfo()?.username;
-    if (username !== undefined) {
+    const openedWithMap = isJsonMap(argument);
+    const username = openedWithMap ? VersionLocalData.getUserInfo()?.username : this.userNameController.text;
+    if (username !== undefined && username !== '') {
       this.resetUserNameController.setText(username);
       this.state.resetUserNameText.value = username;
     }
-    return true;
+    return openedWithMap;
   }
 
   /** The tab frame in place of every route. */

@@ -73,6 +73,8 @@ export class _DestoryAccountPageState {
     VersionLocalData.removeUserInfoNotLogin();
     ResetLocalData.resetLocalData();
     await this.deleteAccountRows(userId);
+    // Said before the sign-in page replaces this one, so the deletion does not look like a log-out.
+    showToast(tr('account_deleted'));
     void Nav.offNamed(RouteNames.signIn);
   }
 

@@ -5,6 +5,7 @@ import { stepRingsOf, stepRowsOf, type StepRing, type StepRow, type StepTotals }
 import type { Rx } from '../../../framework/observable';
 import { KQHealthDataModule } from '../../../service/observer/kq_health_data_module';
 import { cardsOfModules, cardTitle, displayValue, gridRows, metricCardLook, type MetricCardLook } from '../../home/metric_card_looks';
+import { NO_VALUE } from '../../home/home_state';
 import type { FriendCareState } from './friend_care_state';
 
 /** Blood fat and uric acid are shown as the server holds them, whatever the unit switches say. */
@@ -55,6 +56,11 @@ export function careTitleFontSize(title: string): number {
 
 /** A value of zero is no value. */
 export const careCardValue = displayValue;
+
+/** The day a card's reading is of: today's, shown only over a reading, since an empty card is of no day. */
+export function careCardDate(valueText: string, today: string): string {
+  return careCardValue(valueText) === NO_VALUE ? '' : today;
+}
 
 function careStepTotals(state: FriendCareState): StepTotals {
   return {

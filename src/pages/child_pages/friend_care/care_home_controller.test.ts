@@ -27,7 +27,7 @@ import { Get } from '../../../framework/container';
 import { Nav, type GetPage } from '../../../framework/navigator';
 import { KQHealthDataModule as M } from '../../../service/observer/kq_health_data_module';
 import { VersionLocalData } from '../../../service/local_data_tools/version_local_data';
-import { cardRows, careCardsOf, careCardValue, BLOOD_FAT_UNIT, URIC_ACID_UNIT, CARE_CARDS } from './care_home_cards';
+import { cardRows, careCardDate, careCardsOf, careCardValue, BLOOD_FAT_UNIT, URIC_ACID_UNIT, CARE_CARDS } from './care_home_cards';
 import { friendUserIdOf, getScoreIndex, sharedModules } from './care_home_controller';
 import { FriendCareBinding } from './friend_care_binding';
 import { FriendCareController } from './friend_care_controller';
@@ -240,5 +240,20 @@ describe('the module grid', () => {
     expect(['0', '0.0', '97', '0.5'].map(careCardValue)).toEqual(['--', '--', '97', '0.5']);
     const unit = (m: M) => CARE_CARDS.find((c) => c.module === m)!.unit();
     expect([unit(M.bloodFat), unit(M.uricAcid)]).toEqual([BLOOD_FAT_UNIT, URIC_ACID_UNIT]);
+  });
+
+  it('gives every metric a picture of its own', () => {
+    const pictures = CARE_CARDS.map((card) => card.picture);
+    expect(new Set(pictures).size).toBe(pictures.length);
+  });
+
+  it.each([
+    ['97', '12/27'],
+    ['121/79', '12/27'],
+    ['--', ''],
+    ['0', ''],
+    ['0.0', ''],
+  ])('a card reading %j is dated %j', (value, date) => {
+    expect(careCardDate(value, '12/27')).toBe(date);
   });
 });

@@ -13,6 +13,7 @@ import { SleepBand } from '../../home/widgets/sleep_band';
 import {
   cardRows,
   careCardsOf,
+  careCardDate,
   careCardTitle,
   careCardValue,
   careStepRings,
@@ -84,15 +85,21 @@ export const CareSleepCard = observer(function CareSleepCard({ controller }: { c
   );
 });
 
+// As high as a card's reading and the drawn part of its side picture need (the picture's box is
+// taller than the picture it centres), so that no card is half empty.
+const MODULE_CARD_HEIGHT = 130;
+
 const ModuleCard = observer(function ModuleCard({ controller, card }: { controller: FriendCareController; card: CareCard }) {
   const title = careCardTitle(card);
+  const valueText = card.value(controller.state).value;
+  const date = careCardDate(valueText, today());
   const open = () => void controller.goHomeReport(card.module);
   return (
     <div
       className="care-home-module-card"
       role="button"
       tabIndex={0}
-      style={{ height: h(194) }}
+      style={{ minHeight: h(MODULE_CARD_HEIGHT) }}
       data-testid={`care-card-${card.module.name}`}
       onClick={open}
       onKeyDown={(event) => {
@@ -104,12 +111,14 @@ const ModuleCard = observer(function ModuleCard({ controller, card }: { controll
         <span className="care-home-module-title" style={{ fontSize: rem(careTitleFontSize(title)) }}>
           {title}
         </span>
-        <bdi dir="ltr" className="care-home-module-date">
-          {today()}
-        </bdi>
+        {date !== '' && (
+          <bdi dir="ltr" className="care-home-module-date" data-testid="care-module-date">
+            {date}
+          </bdi>
+        )}
       </div>
       <bdi dir="ltr" className="care-home-module-reading" data-testid="care-card-value">
-        <span className="care-home-module-number">{careCardValue(card.value(controller.state).value)}</span>
+        <span className="care-home-module-number">{careCardValue(valueText)}</span>
         <span className="care-home-module-unit">{card.unit()}</span>
       </bdi>
       {card.inlinePicture && <img src={card.picture} alt="" style={{ width: w(140), height: w(40) }} />}
@@ -124,7 +133,7 @@ export const CareModuleGrid = observer(function CareModuleGrid({ controller }: {
       {rows.map(([first, second]) => (
         <div key={first.module.name} className="care-home-grid-row">
           <ModuleCard controller={controller} card={first} />
-          {second ? <ModuleCard controller={controller} card={second} /> : <div className="care-home-placeholder" style={{ height: h(184) }} aria-hidden="true" />}
+          {second ? <ModuleCard controller={controller} card={second} /> : <div className="care-home-placeholder" style={{ minHeight: h(MODULE_CARD_HEIGHT) }} aria-hidden="true" />}
         </div>
       ))}
       <div style={{ height: h(17) }} />

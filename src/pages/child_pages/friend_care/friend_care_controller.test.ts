@@ -136,6 +136,7 @@ describe('FriendCareController on the stand-in', () => {
     const twelve = '好友'.repeat(5) + '😀'; // 10 + 2 units
     const cases: [string, string | undefined][] = [
       ['', tr('setting_user_nickname_can_not_empty')],
+      ['   ', tr('setting_user_nickname_can_not_empty')],
       [`${twelve}x`, tr('setting_user_nickname_length_limit')],
       [twelve, undefined],
     ];
@@ -234,6 +235,20 @@ describe('FriendCareController on the stand-in', () => {
         'Friends care: friend list entry 2 skipped (KqCareFriendInfo: "headImg" must be a text)',
       ]),
     );
+  });
+
+  it('knows a list with no friend from a list not loaded: only an answer counts', async () => {
+    const ann = await registerAccount(context);
+    await signIn(ann);
+    const care = openCare();
+    expect(care.state.friendListLoaded.value).toBe(false);
+    await setFailure(context.cloud, 'http500');
+    await care.friendList();
+    expect(care.state.friendListLoaded.value).toBe(false);
+    await setFailure(context.cloud, 'none');
+    await care.friendList();
+    expect(care.state.friendInfoList).toHaveLength(0);
+    expect(care.state.friendListLoaded.value).toBe(true);
   });
 
   it('takes a scan result without filling the field, and ignores the scanner closed with false', async () => {

@@ -92,7 +92,12 @@ export class FriendCareController extends Controller {
       return;
     }
     const friends = readList('friend list', response.data);
-    if (friends) replaceAll(this.state.friendInfoList, friends);
+    if (friends) {
+      runInAction(() => {
+        replaceAll(this.state.friendInfoList, friends);
+        this.state.friendListLoaded.value = true;
+      });
+    }
     this.friendRefreshController.refreshCompleted();
   }
 
@@ -178,7 +183,7 @@ export class FriendCareController extends Controller {
     if (!entry) return;
     const token = this.token;
     if (token === '') return;
-    if (name === '') {
+    if (name.trim() === '') {
       showToast(tr('setting_user_nickname_can_not_empty'));
       return;
     }

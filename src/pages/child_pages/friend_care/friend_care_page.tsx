@@ -9,6 +9,8 @@ import { tr } from '../../../common/langs/translation_service';
 import { RouteNames } from '../../../common/routers/route_names';
 import { divider10Px } from '../../../common/widgets/navigator_widget';
 import { Popup } from '../../../common/widgets/popup';
+import { appButton } from '../../../common/widgets/buttons';
+import emptyCare from '../../../assets/images/empty_add_care_160.svg';
 import addIcon from '../../../assets/images/ic_care_add.svg';
 import newFriendIcon from '../../../assets/images/ic_new_friend_flag.svg';
 import rightArrow from '../../../assets/images/ic_cell_right_arrow.svg';
@@ -84,6 +86,13 @@ export const FriendCarePage = observer(function FriendCarePage() {
           </li>
         ))}
       </ul>
+      {controller.state.friendListLoaded.value && controller.state.friendInfoList.length === 0 && (
+        <div className="friend-care-empty" data-testid="friend-care-empty">
+          <img src={emptyCare} alt="" width={160} height={160} />
+          <p>{tr('care_no_friends_added')}</p>
+          {appButton(() => void Nav.toNamed(RouteNames.addFriend), tr('care_add'))}
+        </div>
+      )}
     </FriendCareListFrame>
   );
 });

@@ -22,6 +22,8 @@ export const NO_VALUE_TEXT = '--';
 export class FriendCareState {
   readonly inputAccount = obs('');
   readonly friendInfoList = obsList<KqCareFriendInfo>();
+  /** A friend list has come from the server: an empty list then means no friends, not "not loaded yet". */
+  readonly friendListLoaded = obs(false);
   readonly newFriendList = obsList<KqCareFriendInfo>();
 
   readonly friendUserId = obs('');

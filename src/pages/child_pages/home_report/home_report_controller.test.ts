@@ -468,6 +468,22 @@ describe('the controller frame', () => {
   });
 
   it.each([
+    ['the capture fails', () => useRenderer(async () => Promise.reject(new Error('canvas tainted')))],
+    ['the share sheet fails', () => useShareSheet(async () => Promise.reject(new Error('no sheet')))],
+  ])('a share that fails says so: %s', async (_name, fault) => {
+    useShareSheet(async () => 'shared');
+    useRenderer(async () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }));
+    fault();
+    const report = await openReport(M.heartRate);
+    report.repaintKey.attach({} as HTMLElement);
+    context.toasts.length = 0;
+    await report.cropScreen();
+    expect(context.toasts).toEqual([tr('sleep_report_share_failed')]);
+    useShareSheet(undefined);
+    useRenderer(undefined);
+  });
+
+  it.each([
     [1_709_600_000, 1_709_600_000_000],
     [1_709_600_000_123, 1_709_600_000_123],
   ])('a column epoch of %s is read as %s ms', (epoch, millis) => {

@@ -220,6 +220,8 @@ export class HomeReportController extends Controller implements ReportHost {
       this.lastSharePath = SHARE_FILE_NAME;
     } catch (error) {
       debugPrint('report share failed', error instanceof Error ? error.name : 'error');
+      // Told, or the tap would seem lost.
+      showToast(tr('sleep_report_share_failed'));
     }
   }
 }

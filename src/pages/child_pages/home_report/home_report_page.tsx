@@ -3,7 +3,7 @@
 // frame, the chart and the block under it are chosen once, when the page builds; the rest follows the
 // state. The region from the header to the health-settings row is what the share button captures.
 
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonSegment, IonSegmentButton } from '@ionic/react';
 import { Get } from '../../../framework/container';
@@ -68,23 +68,37 @@ const PickerDialog = ({ request, onClose }: { request: PickerRequest; onClose: (
 const Header = observer(function Header({ controller, titles, onPickDay }: { controller: HomeReportController; titles: string[]; onPickDay: () => void }) {
   const { state } = controller;
   const tab = state.tabIndex.value;
+  // The tab selected when the finger went down: only a tap on that tab is a tap on the selected one.
+  const tabAtPress = useRef<number | undefined>(undefined);
   return (
     <div className="home-report-header">
-      <IonSegment
-        className="home-report-tabs"
-        style={{ width: '55%' }}
-        value={String(tab)}
-        onIonChange={(event) => {
-          const next = Number(event.detail.value);
-          if (Number.isInteger(next) && next !== state.tabIndex.value) void controller.onChangeTime(next);
-        }}
-      >
-        {TAB_KEYS.map(([index], position) => (
-          <IonSegmentButton key={index} value={String(index)} data-testid={`report-tab-${index}`}>
-            {titles[position]}
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
+      {/* A plain element takes the capture: the segment's wrapper passes unknown handlers on as element events. */}
+      <div className="home-report-tabs-box" style={{ width: '55%' }} onPointerDownCapture={() => (tabAtPress.current = state.tabIndex.value)}>
+        <IonSegment
+          className="home-report-tabs"
+          value={String(tab)}
+          onIonChange={(event) => {
+            const next = Number(event.detail.value);
+            if (Number.isInteger(next) && next !== state.tabIndex.value) void controller.onChangeTime(next);
+          }}
+        >
+          {TAB_KEYS.map(([index], position) => (
+            <IonSegmentButton
+              key={index}
+              value={String(index)}
+              data-testid={`report-tab-${index}`}
+              // The segment reports no change for the tab already selected: a tap on it still reloads it, on today.
+              onClick={() => {
+                const pressed = tabAtPress.current;
+                tabAtPress.current = undefined;
+                if (pressed === index && state.tabIndex.value === index) void controller.onChangeTime(index);
+              }}
+            >
+              {titles[position]}
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+      </div>
       <div className="home-report-date-box" style={{ width: '38%' }}>
         {tab === DAY_TAB ? (
           <button type="button" className="kq-text-button" data-testid="report-date-button" onClick={onPickDay}>

@@ -8,7 +8,8 @@ import { tr } from '../../../common/langs/translation_service';
 import { isLoadingShown } from '../../../common/widgets/loading_toast';
 import { VersionLocalData } from '../../../service/local_data_tools/version_local_data';
 import { befriend, call, register, type CloudAccount } from '../../../../dev/cloud/routes/cloud_test_client';
-import { RankingController } from './ranking_controller';
+import type { RefreshFooterState } from '../devices/refresh_controller';
+import { RankingController, rankingFooterText } from './ranking_controller';
 
 const context = withStandInCloud();
 
@@ -121,6 +122,25 @@ describe('ranking pages', () => {
     expect(context.toasts).toEqual([tr('account_not_login')]);
     expect(context.cloud.control.requests.filter((r) => r.url.startsWith('/qorel/getStepByRankList'))).toHaveLength(0);
     expect(controller.refreshController.headerState.value).toBe('completed');
+    expect(controller.state.signedOut.value).toBe(true);
+  });
+
+  it('says "no data" only under an empty list', async () => {
+    const cases: [RefreshFooterState, number, string][] = [
+      ['noMore', 0, tr('pub_footer_no_data_text')],
+      ['noMore', 3, ''],
+      ['idle', 3, tr('pub_footer_idle_text')],
+      ['failed', 3, tr('pub_footer_failed_text')],
+      ['loading', 0, tr('pub_footer_loading_text')],
+    ];
+    for (const [footer, entries, text] of cases) expect(rankingFooterText(footer, entries), `${footer} with ${entries}`).toBe(text);
+
+    const me = await signedIn();
+    await friendsOf(me, 2, 1000);
+    const controller = new RankingController();
+    await controller.onRefresh();
+    expect(controller.state.signedOut.value).toBe(false);
+    expect(rankingFooterText(controller.refreshController.footerState.value, controller.state.rankList.length)).toBe('');
   });
 });
 

@@ -11,7 +11,7 @@ import { tr } from '../../../common/langs/translation_service';
 import { Logger } from '../../../common/utils/logger';
 import { dismissLoading, showLoading, showToast } from '../../../common/widgets/loading_toast';
 import { signedInAccount, signedInUserId } from '../../../service/local_data_tools/signed_in_account';
-import { RefreshController } from '../devices/refresh_controller';
+import { REFRESH_FOOTER_TEXT_KEYS, RefreshController, type RefreshFooterState } from '../devices/refresh_controller';
 import { RankingState } from './ranking_state';
 
 /** One page of "otherRankInfo"; `items` are the raw entry maps. */
@@ -47,6 +47,12 @@ function readEntry(item: unknown, index: number): KqRankInfo | undefined {
   }
 }
 
+/** The footer's text: "no data" only under an empty list; under entries the end of the list says nothing. */
+export function rankingFooterText(footer: RefreshFooterState, entries: number): string {
+  if (footer === 'noMore' && entries > 0) return '';
+  return tr(REFRESH_FOOTER_TEXT_KEYS[footer]);
+}
+
 export class RankingController extends Controller {
   readonly pageSize = 20;
   currentPage = 1;
@@ -69,6 +75,7 @@ export class RankingController extends Controller {
   async queryRankList(): Promise<void> {
     const refresh = this.refreshController;
     const token = signedInAccount()?.token ?? '';
+    this.state.signedOut.value = token === '';
     if (token === '') {
       showToast(tr('account_not_login'));
       refresh.refreshCompleted();

@@ -6,6 +6,9 @@ import { useEffect, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonInfiniteScroll, IonPage, type InfiniteScrollCustomEvent } from '@ionic/react';
 import { Get } from '../../../framework/container';
+import { Nav } from '../../../framework/navigator';
+import { RouteNames } from '../../../common/routers/route_names';
+import { appButton } from '../../../common/widgets/buttons';
 import { tr } from '../../../common/langs/translation_service';
 import { appBarSpacer, appBarTitle, BackButton, transparentAppBar } from '../../../common/widgets/navigator_widget';
 import { w } from '../../../common/values/screen_util';
@@ -16,8 +19,7 @@ import firstBadge from '../../../assets/images/ic_ranking_no1.svg';
 import likedIcon from '../../../assets/images/ic_ranking_un_like.svg';
 import notLikedIcon from '../../../assets/images/ic_ranking_like.svg';
 import { PullRefresher } from '../devices/pull_refresher';
-import { REFRESH_FOOTER_TEXT_KEYS } from '../devices/refresh_controller';
-import { RankingController } from './ranking_controller';
+import { RankingController, rankingFooterText } from './ranking_controller';
 import './ranking_page.css';
 
 // Darker shades of the two hues, readable as text.
@@ -120,9 +122,16 @@ export const RankingPage = observer(function RankingPage() {
             />
           ))}
         </div>
-        <div className="ranking-footer" data-testid="ranking-footer" data-state={footer}>
-          {tr(REFRESH_FOOTER_TEXT_KEYS[footer])}
-        </div>
+        {controller.state.signedOut.value ? (
+          <div className="ranking-signed-out" data-testid="ranking-signed-out">
+            <p>{tr('ranking_needs_account')}</p>
+            {appButton(() => void Nav.toNamed(RouteNames.signIn), tr('account_login_immediately'))}
+          </div>
+        ) : (
+          <div className="ranking-footer" data-testid="ranking-footer" data-state={footer}>
+            {rankingFooterText(footer, rankList.length)}
+          </div>
+        )}
         <IonInfiniteScroll threshold="40px" disabled={footer === 'noMore' || rankList.length === 0} onIonInfinite={onLoadMore}>
           <div className="ranking-infinite-space" />
         </IonInfiniteScroll>

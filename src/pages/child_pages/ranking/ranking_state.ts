@@ -8,4 +8,6 @@ export class RankingState {
   readonly rankList = obsList<KqRankInfo>();
   /** Index in `rankList` of the first own entry, −1 when there is none. */
   readonly myIndex = obs(0);
+  /** The last request found nobody signed in: the ranking needs an account. */
+  readonly signedOut = obs(false);
 }

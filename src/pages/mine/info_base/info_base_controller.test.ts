@@ -31,6 +31,7 @@ const blank = () => createElement('div');
 const routes: GetPage[] = [
   { name: '/', page: blank },
   { name: '/mine', page: blank },
+  { name: '/sign_in', page: blank },
   { name: '/info_base', page: blank, binding: new InfoBaseBinding() },
 ];
 
@@ -142,6 +143,45 @@ describe('first completion after a registration', () => {
     expect(isLoadingShown()).toBe(false);
     expect(controller.state.heightText.value).toBe('152.4');
     expect(VersionLocalData.getUserInfo()?.height).toBeUndefined();
+  });
+});
+
+describe('leaving the page by its back button', () => {
+  // Where the page was opened from, whether someone is signed in, and the routes left after a back.
+  it.each([
+    ['first completion over the sign-in page', ['/sign_in'], false, true, ['/']],
+    ['first completion after a registration (no page beneath)', [], false, true, ['/']],
+    ['editing from the Mine tab', ['/mine'], true, true, ['/mine']],
+    ['nobody signed in, from the Mine tab', ['/mine'], true, false, ['/mine']],
+  ])('%s', async (_name, beneath, fromMine, signIn, after) => {
+    if (signIn) await signedIn();
+    Nav.reset();
+    for (const name of beneath) void Nav.toNamed(name);
+    const args = fromMine ? { arguments: { source: 'mine' } } : {};
+    if (beneath.length === 0) void Nav.offAllNamed('/info_base', args);
+    else void Nav.toNamed('/info_base', args);
+    const controller = Get.find(InfoBaseController);
+    await controller.loaded;
+
+    // As the back arrow and the phone's back button ask it.
+    if (controller.onWillPop()) Nav.back(false);
+    expect(Nav.stack.map((route) => route.name)).toEqual(after);
+  });
+});
+
+describe('the nickname', () => {
+  it.each([
+    ['', false],
+    ['   ', false],
+    ['Ann', true],
+  ])('%j is taken: %s', async (text, taken) => {
+    await signedIn();
+    const { controller } = await openProfile(false);
+    controller.onChangeNickName('Before');
+    context.toasts.length = 0;
+    expect(controller.onChangeNickName(text)).toBe(taken);
+    expect(controller.state.nickNameText.value).toBe(taken ? text : 'Before');
+    expect(context.toasts).toEqual(taken ? [] : [tr('setting_user_nickname_can_not_empty')]);
   });
 });
 

@@ -131,8 +131,25 @@ export class InfoBaseController extends Controller {
     return UnitLocalData.isImperialUnit();
   }
 
-  onChangeNickName(text: string): void {
+  /** A blank nickname is refused, as the friend rename refuses one; the shown name stays. */
+  onChangeNickName(text: string): boolean {
+    if (text.trim() === '') {
+      showToast(tr('setting_user_nickname_can_not_empty'));
+      return false;
+    }
     this.state.nickNameText.value = text;
+    return true;
+  }
+
+  /**
+   * The back button. A signed-in user leaving the first completion goes on to the tab frame, as a skip
+   * would: the page beneath is the sign-in page, or none after a registration. Answers whether the
+   * ordinary back may go ahead.
+   */
+  onWillPop(): boolean {
+    if (this.state.isFromMine.value || !this.isLogin()) return true;
+    void Nav.offAllNamed(TAB_FRAME_ROUTE);
+    return false;
   }
 
   onChangeSex(selection: readonly number[]): void {

@@ -2,12 +2,13 @@
 // colour rows, each opening its picker. The title and the rows follow the mode (first completion
 // after a sign-in, editing from the Mine tab, nobody signed in).
 
-import type { ReactElement, ReactNode } from 'react';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, imageOutline } from 'ionicons/icons';
 import { Get } from '../../../framework/container';
 import { Nav } from '../../../framework/navigator';
+import { useWillPop } from '../../../framework/route_context';
 import { tr } from '../../../common/langs/translation_service';
 import { PermissionsAlert } from '../../../common/utils/permissions_alert';
 import { reportEscaped } from '../../../common/utils/escaped_errors';
@@ -69,6 +70,7 @@ export const InfoBasePage = observer(function InfoBasePage() {
   const theme = AppColors.getAppThemeTextColor();
   const male = tr('setting_user_gender_male');
   const female = tr('setting_user_gender_female');
+  useWillPop(useCallback(() => controller.onWillPop(), [controller]));
 
   const editNickName = () => {
     Popup.showInputTextDialog(tr('setting_user_nickname_modify'), '', s.nickNameText.value, (text) => controller.onChangeNickName(text));
@@ -154,6 +156,10 @@ export const InfoBasePage = observer(function InfoBasePage() {
       title={tr(fromMine ? 'setting_user_info' : 'setting_user_info_supplement')}
       titleColor={fromMine ? '#000' : theme}
       titleSize={fromMine ? 20 : 26}
+      titleWraps
+      backAction={() => {
+        if (controller.onWillPop()) Nav.back(false);
+      }}
       actions={[save]}
       backgroundColor="#FFFFFF"
     >

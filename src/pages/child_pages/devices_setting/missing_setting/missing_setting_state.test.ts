@@ -53,9 +53,12 @@ describe('find device', () => {
     expect(bench.toasts).toEqual([]);
   });
 
-  it('a refusal is told', async () => {
-    bench.ring.test.answerCode('findDevice', 1);
-    expect(await new MissingSettingState().findDevice()).toBe('refused');
-    expect(bench.toasts).toEqual([tr('setting_tip_failed')]);
+  it.each([
+    ['a refusal', () => bench.ring.test.answerCode('findDevice', 1), 'refused', 'setting_tip_failed'],
+    ['no answer', () => bench.ring.test.fail('findDevice'), 'unanswered', 'responese_time_out'],
+  ])('%s is told', async (_name, script, outcome, key) => {
+    script();
+    expect(await new MissingSettingState().findDevice()).toBe(outcome);
+    expect(bench.toasts).toEqual([tr(key)]);
   });
 });

@@ -1,6 +1,8 @@
 // The anti-lost page: the reminder switch and the find-device command. Nothing of it is kept on the
 // phone, and the switch starts off at every opening whatever the device holds.
 
+import { tr } from '../../../../common/langs/translation_service';
+import { showToast } from '../../../../common/widgets/loading_toast';
 import { obs } from '../../../../framework/observable';
 import { KqProductPlugin } from '../../../../kq_product_plugin/kq_product_plugin';
 import { sendSetting, type SettingOutcome } from '../settings_road';
@@ -14,8 +16,10 @@ export class MissingSettingState {
     return sendSetting(() => KqProductPlugin.instance.setDeviceData.setDeviceAntiLost(enabled), { name: 'anti-lost' });
   }
 
-  /** Makes the device ring; only a refusal is told. */
-  findDevice(): Promise<SettingOutcome> {
-    return sendSetting(() => KqProductPlugin.instance.appControl.findDevice(), { name: 'find device', successToast: false });
+  /** Makes the device ring; a refusal, or a device that does not answer, is told. */
+  async findDevice(): Promise<SettingOutcome> {
+    const outcome = await sendSetting(() => KqProductPlugin.instance.appControl.findDevice(), { name: 'find device', successToast: false });
+    if (outcome === 'unanswered') showToast(tr('responese_time_out'));
+    return outcome;
   }
 }

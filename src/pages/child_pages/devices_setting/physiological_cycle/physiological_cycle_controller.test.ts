@@ -160,12 +160,12 @@ describe('confirming', () => {
     expect(shown(controller)).toEqual(['2024-03-07', 7, 35]);
   });
 
-  it('with the prompt still shown sends, stores and shows nothing', async () => {
+  it('with the prompt still shown sends and stores nothing, and says the date is missing', async () => {
     const { controller } = open();
     await expect(controller.sure()).resolves.toBeUndefined();
     expect(bench.ring.test.calls.filter((c) => c.method === 'sendDeviceMenstrualCycle')).toEqual([]);
     expect(stored().dateTime).toBe('');
-    expect(bench.toasts).toEqual([]);
+    expect(bench.toasts).toEqual([tr('setting_menstruation_time_required')]);
     expect(Nav.currentRoute).toBe(CYCLE_ROUTE);
   });
 

@@ -96,9 +96,12 @@ export class PhysiologicalCycleController extends Controller {
   async sure(): Promise<void> {
     const { menstrualDate, menstrualDay, menstrualCycle } = this.state;
     const dateText = menstrualDate.value;
-    // The prompt is no date: nothing to send yet.
+    // The prompt is no date: nothing to send yet, and the user is told what is missing.
     const start = localMidnightSeconds(dateText);
-    if (start === null) return;
+    if (start === null) {
+      showToast(tr('setting_menstruation_time_required'));
+      return;
+    }
     const days = menstrualDay.value;
     const cycle = menstrualCycle.value;
     const outcome = await sendSetting(() => KqProductPlugin.instance.setDeviceData.sendDeviceMenstrualCycle({ start, days, cycle }), {
