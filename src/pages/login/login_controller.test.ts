@@ -8,7 +8,7 @@ import { dismissLoading, loadingState } from '../../common/widgets/loading_toast
 import { KQNetworkStatusCode, KQResponse } from '../../common/apis/response/kq_response';
 import { UserAPI } from '../../common/apis/user_api';
 import { BuildSettings } from '../../common/environment/build_settings';
-import { tr } from '../../common/langs/translation_service';
+import { TranslationService, tr } from '../../common/langs/translation_service';
 import { MemoryPreferenceBackend, StorageService } from '../../common/services/storage_service';
 import { dialogStack } from '../../common/widgets/dialog_state';
 import { Get } from '../../framework/container';
@@ -531,6 +531,17 @@ describe('page set-up', () => {
     expect([...controller.state.tabTitles]).toEqual([tr('account_login'), tr('account_register')]);
     await vi.waitFor(() => expect(controller.state.showGoogleIcon.value).toBe(true));
     expect(controller.state.agreeAgreement.value).toBe(true);
+  });
+
+  it('gives its tab titles again when the stored language arrives after the page opened', async () => {
+    const controller = openSignIn();
+    expect([...controller.state.tabTitles]).toEqual(['Log in', 'Register']);
+    try {
+      await TranslationService.changeLocale('zh_CN');
+      expect([...controller.state.tabTitles]).toEqual(['登录', '注册']);
+    } finally {
+      await TranslationService.changeLocale('en_US');
+    }
   });
 
   it.each([

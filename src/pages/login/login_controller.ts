@@ -4,14 +4,15 @@
 import { isJsonMap } from '../../common/apis/entities/json_fields';
 import { KQNetworkSMSType, KQNetworkStatusCode, KQResponse } from '../../common/apis/response/kq_response';
 import { UserAPI } from '../../common/apis/user_api';
-import { tr } from '../../common/langs/translation_service';
+import { currentLocale, tr } from '../../common/langs/translation_service';
 import { Logger } from '../../common/utils/logger';
 import { PermissionsAlert } from '../../common/utils/permissions_alert';
 import { TextEditingController } from '../../common/widgets/input_text_edit';
 import { dismissLoading, showLoading, showToast } from '../../common/widgets/loading_toast';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
-import { runInAction } from '../../framework/observable';
+import { reaction } from 'mobx';
+import { replaceAll, runInAction } from '../../framework/observable';
 import { AppInfo } from '../../platform/app_info';
 import { VersionLocalData, type GuestAccount } from '../../service/local_data_tools/version_local_data';
 import { codeRequestProblem, isEmail, signInProblem, signUpOrResetProblem, type CodeKind, agreementReminder } from './login_checks';
@@ -69,6 +70,7 @@ export class LoginController extends Controller {
   _wechatSubscriber: (() => void) | undefined;
   /** The QQ response subscription: ends at the first login response. */
   _qqRespSubs: (() => void) | undefined;
+  private _tabTitlesSubscriber: (() => void) | undefined;
   /** The states of WeChat authorisations still waiting for their response. */
   readonly pendingWeChatStates = new Set<string>();
 
@@ -90,11 +92,18 @@ export class LoginController extends Controller {
 
   override onInit(): void {
     void initThridLogin(this);
-    // At once, not after a delay: the page is drawn whole, its tabs with the rest.
-    runInAction(() => this.state.tabTitles.push(tr('account_login'), tr('account_register')));
+    // At once, not after a delay: the page is drawn whole, its tabs with the rest; again whenever the
+    // language changes, since the stored one may be applied after the page opened.
+    this._tabTitlesSubscriber = reaction(
+      () => currentLocale(),
+      () => replaceAll(this.state.tabTitles, [tr('account_login'), tr('account_register')]),
+      { fireImmediately: true },
+    );
   }
 
   override onClose(): void {
+    this._tabTitlesSubscriber?.();
+    this._tabTitlesSubscriber = undefined;
     this._wechatSubscriber?.();
     this._wechatSubscriber = undefined;
     this._qqRespSubs?.();
