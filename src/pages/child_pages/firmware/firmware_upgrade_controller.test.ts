@@ -112,6 +112,19 @@ describe('the road from the button to the restart', () => {
   });
 });
 
+describe('the introduction', () => {
+  it.each([
+    { type: Type.mcu, key: 'kq_device_firmware_version', current: '1.08' },
+    { type: Type.bloodPressure, key: 'kq_device_blood_pressure_firmware_version', current: '1.03' },
+    { type: Type.touchPanel, key: 'kq_device_touch_panel_firmware_version', current: '1.04' },
+  ])('shows the stored version of chip $type as the current one', async ({ type, key, current }) => {
+    await context.storage.setString(key, current);
+    controller.showIntroduceString(type);
+    expect(controller.state.isShowIntroduce.value).toBe(true);
+    expect(controller.state.currentVersion.value).toBe(current);
+  });
+});
+
 describe('the battery floor', () => {
   async function startWith(battery: number, charging = false, statusFlag = false): Promise<boolean> {
     await connect('R10');

@@ -193,6 +193,7 @@ export function showIntroduceString(controller: FirmwareController, type: KQDevi
       latest = info?.bloodPressureInfo.version ?? '';
       break;
     case KQDeviceFirmwareUpgradeType.touchPanel:
+      current = VersionLocalData.getDeviceTouchPanelFirmWareVersion();
       latest = info?.touchPanelInfo.version ?? '';
       break;
     case KQDeviceFirmwareUpgradeType.none:
