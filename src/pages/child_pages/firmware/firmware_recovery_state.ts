@@ -17,7 +17,8 @@ import { dismissLoading, showLoading, showToast } from '../../../common/widgets/
 import { KqProductPlugin } from '../../../kq_product_plugin/kq_product_plugin';
 import { BluetoothDevice } from '../../../kq_product_plugin/kq_product_plugin_data_type';
 import { joinPath } from '../../../platform/filesystem/file_path';
-import { downloadFirmwareFile } from '../../../service/firmware/firmware_file_download';
+import { downloadFirmwareFile, firmwareFileFault } from '../../../service/firmware/firmware_file_download';
+import { FIRMWARE_IMAGE_FAULT_KEYS, type FirmwareImageFault } from '../../../service/firmware/firmware_image_limits';
 import { firmwareFileNameOf } from '../../../service/firmware/firmware_list_parse';
 import { progressPercentOf, UpgradeCode } from '../../../service/firmware/kq_device_upgrade_starters';
 import { readPropertyListDictionary } from '../../../service/firmware/property_list';
@@ -56,6 +57,10 @@ function log(text: string, isError = false): void {
 }
 
 const sameMac = (a: string, b: string) => a.toUpperCase() === b.toUpperCase();
+
+function imageFaultKey(fault: string): string | undefined {
+  return Object.hasOwn(FIRMWARE_IMAGE_FAULT_KEYS, fault) ? FIRMWARE_IMAGE_FAULT_KEYS[fault as FirmwareImageFault] : undefined;
+}
 
 export interface RecoveryList {
   version: string;
@@ -213,7 +218,7 @@ export class _FirmwareUpgradeState {
     const folderURL = recoveryFolderURL();
     const listPath = await FileUtil.getPlatformFilePath(StorageFolders.firmware, listName);
     if (listPath === '') throw new RecoveryStop('setting_firmware_upgrade_failed', 'no firmware folder');
-    const fetched = await downloadFirmwareFile(`${folderURL}${encodeURIComponent(deviceName)}.plist`, listName, null);
+    const fetched = await downloadFirmwareFile(`${folderURL}${encodeURIComponent(deviceName)}.plist`, listName, null, undefined, { list: true });
     if ('failure' in fetched) throw new RecoveryStop('network_error_unavailable', `the list download failed (${fetched.failure})`);
     let list: RecoveryList;
     try {
@@ -229,7 +234,8 @@ export class _FirmwareUpgradeState {
     });
     const file = await downloadFirmwareFile(list.url, list.fileName, list.sha256);
     if ('failure' in file) {
-      throw new RecoveryStop(file.failure === 'network' ? 'network_error_unavailable' : 'setting_firmware_upgrade_failed', `the firmware download failed (${file.failure})`);
+      const key = file.failure === 'network' ? 'network_error_unavailable' : imageFaultKey(file.failure) ?? 'setting_firmware_upgrade_failed';
+      throw new RecoveryStop(key, `the firmware download failed (${file.failure})`);
     }
     await this.upgradeDevice(device, file.path, true);
   }
@@ -244,6 +250,12 @@ export class _FirmwareUpgradeState {
     }
     dismissLoading();
     if (!target || target.mcuPlatform === null) throw new RecoveryStop('setting_device_connected_failed', 'no chip platform known');
+    // Checked for the chip it goes to, before anything is sent: a chosen file stays, a download goes.
+    const fault = await firmwareFileFault(path, target.mcuPlatform);
+    if (fault !== null) {
+      if (fromNetwork) await FileUtil.removeFile(path);
+      throw new RecoveryStop(imageFaultKey(fault) ?? 'setting_firmware_upgrade_failed', `the file is no firmware for this chip (${fault})`);
+    }
     this.isRecovering.value = true;
     let settled = false;
     await this.plugin.deviceOta.deviceUpgrade({

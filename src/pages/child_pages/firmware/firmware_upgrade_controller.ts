@@ -11,7 +11,8 @@ import { DialogUtils } from '../../../common/widgets/dialog_utils';
 import { dismissLoading, showLoading, showTextLoading, showToast } from '../../../common/widgets/loading_toast';
 import { KqProductPlugin } from '../../../kq_product_plugin/kq_product_plugin';
 import { DeviceBatteryState, type BluetoothDevice, type DeviceBasicInfo } from '../../../kq_product_plugin/kq_product_plugin_data_type';
-import { downloadFirmwareFile, isFirmwareDownloadRunning, type FirmwareDownloadFailure } from '../../../service/firmware/firmware_file_download';
+import { downloadFirmwareFile, firmwareFileFault, isFirmwareDownloadRunning, type FirmwareDownloadFailure } from '../../../service/firmware/firmware_file_download';
+import { FIRMWARE_IMAGE_FAULT_KEYS } from '../../../service/firmware/firmware_image_limits';
 import { KQDeviceUpgradeManager } from '../../../service/firmware/kq_device_upgrade_manager';
 import {
   KQDeviceFirmwareUpgradeStyle,
@@ -64,6 +65,7 @@ const DOWNLOAD_FAILURE_KEYS: Record<FirmwareDownloadFailure, string> = {
   notFound: 'setting_firmware_upgrade_failed',
   size: 'setting_firmware_upgrade_failed',
   digest: 'setting_firmware_upgrade_failed',
+  ...FIRMWARE_IMAGE_FAULT_KEYS,
 };
 
 function log(text: string, isError = false): void {
@@ -166,7 +168,8 @@ export async function prepareFirmwareUpgrade(
   controller.showIntroduceString(type);
   controller.state.isButtonEnabled.value = false;
   controller.preparing = true;
-  const outcome = url === '' ? ({ failure: 'notFound' } as const) : await downloadFirmwareFile(url, fileName, sha256);
+  const platform = KqProductPlugin.instance.connectedDevice?.mcuPlatform ?? null;
+  const outcome = url === '' ? ({ failure: 'notFound' } as const) : await downloadFirmwareFile(url, fileName, sha256, undefined, { platform });
   if (controller.isClosed) return stopPreparing(controller, () => {});
   if ('failure' in outcome) {
     log(`the download ended without a usable file (${outcome.failure})`, true);
@@ -246,6 +249,11 @@ export async function startFirmwareUpgrade(controller: FirmwareController, type:
   if (!device || !choice) {
     log('the device reported no chip platform that can be upgraded', true);
     return stopPreparing(controller, () => showToast(tr('this_module_is_not_supported')));
+  }
+  const fault = await firmwareFileFault(path, device.mcuPlatform);
+  if (fault !== null) {
+    log(`the file is no firmware for this chip (${fault})`, true);
+    return stopPreparing(controller, () => showToast(tr(DOWNLOAD_FAILURE_KEYS[fault])));
   }
   controller.running = choice;
   try {
