@@ -1061,6 +1061,12 @@ export const extraTranslationKeys = [
   'public_hide',
   'public_increased',
   'public_decreased',
+  'setting_firmware_file_empty',
+  'setting_firmware_file_too_small',
+  'setting_firmware_file_too_large',
+  'setting_firmware_file_not_firmware',
+  'setting_firmware_upgrade_link_lost',
+  'setting_firmware_upgrade_no_response',
 ] as const;
 
 /** Every key a table may hold, in table order. */
