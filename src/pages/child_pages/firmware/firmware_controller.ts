@@ -6,6 +6,7 @@ import { obs } from '../../../framework/observable';
 import { KQDeviceFirmwareUpgradeType } from '../../../service/firmware/kq_device_upgrade_server_info';
 import type { DeviceBasicInfo } from '../../../kq_product_plugin/kq_product_plugin_data_type';
 import type { StarterChoice } from '../../../service/firmware/kq_device_upgrade_starters';
+import { FirmwareTransferWatch } from '../../../service/firmware/firmware_transfer_watch';
 import { FirmwareState } from './firmware_state';
 import * as upgrade from './firmware_upgrade_controller';
 
@@ -21,6 +22,8 @@ export class FirmwareController extends Controller {
   /** Set once the restarted device was connected, so the page goes back only once. */
   reconnected = false;
 
+  readonly transferWatch = new FirmwareTransferWatch((loss) => upgrade.handleTransferLoss(this, loss));
+
   private opened = false;
 
   /** The page's first show: the device's basic information, then the check. Once per controller. */
@@ -31,6 +34,7 @@ export class FirmwareController extends Controller {
   }
 
   override onClose(): void {
+    this.transferWatch.stop();
     if (this.restartTimer !== null) clearTimeout(this.restartTimer);
     this.restartTimer = null;
   }

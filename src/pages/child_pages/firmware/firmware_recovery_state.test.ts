@@ -163,6 +163,30 @@ describe('from the static-page host', () => {
   });
 
   it.each([
+    { name: 'drops the link', silenceMs: 60_000, key: 'setting_firmware_upgrade_link_lost' },
+    { name: 'stays silent', silenceMs: 80, key: 'setting_firmware_upgrade_no_response' },
+  ])('a device that stops reporting and $name: the recovery ends as failed, without more attempts, and can be started again', async ({ silenceMs, key }) => {
+    const device = await stuckRing();
+    KQDeviceObserver.instance.isConnected = true;
+    state.transferWatch.silenceMs = silenceMs;
+    ring.test.stallNextTransfer({ atProgress: 0.3 });
+    await state.recoveryDfuDevice(device);
+    await vi.waitFor(() => expect(state.recoveryPercent.value).toBe(20));
+    expect(state.isRecovering.value).toBe(true);
+    if (key.endsWith('link_lost')) KQDeviceObserver.instance.isConnected = false;
+    await vi.waitFor(() => expect(state.isRecovering.value).toBe(false));
+    expect(context.toasts).toEqual([tr(key)]);
+    expect(upgradeCalls()).toHaveLength(1);
+    expect(upMacStatuses()).toEqual(['10']);
+    expect(isLoadingShown()).toBe(false);
+
+    await state.recoveryDfuDevice(device);
+    await vi.waitFor(() => expect(backs).toBe(1), { timeout: 4000 });
+    expect(upgradeCalls()).toHaveLength(2);
+    expect(context.toasts.at(-1)).toBe(tr('setting_firmware_upgrade_finished'));
+  });
+
+  it.each([
     { name: 'a MAC the cloud does not know', setup: async () => undefined, mac: 'AA:BB:CC:DD:EE:FF', key: 'setting_device_connected_failed' },
     { name: 'a failed list download', setup: () => setFailure(context.cloud, 'http404', '/test/firmware/R10.plist'), key: 'network_error_unavailable' },
     { name: 'a failed file download', setup: () => setFailure(context.cloud, 'http500', '/test/firmware/R10_mcu_1_10.bin'), key: 'network_error_unavailable' },

@@ -204,6 +204,46 @@ describe('reports by platform', () => {
   });
 });
 
+describe('a device that stops reporting', () => {
+  it.each([
+    { name: 'and then drops the link', silenceMs: 60_000, lose: () => (KQDeviceObserver.instance.isConnected = false), key: 'setting_firmware_upgrade_link_lost' },
+    { name: 'for longer than the silence allows', silenceMs: 80, lose: () => {}, key: 'setting_firmware_upgrade_no_response' },
+  ])('$name: the upgrade ends as failed, the button works again and a retry succeeds', async ({ silenceMs, lose, key }) => {
+    await connect('R10');
+    controller.transferWatch.silenceMs = silenceMs;
+    ring.test.stallNextTransfer({ atProgress: 0.3 });
+    await controller.checkFirmWareVersion();
+    await vi.waitFor(() => expect(controller.state.progressPercent.value).toBe(20));
+    expect(controller.state.isUpgrading.value).toBe(true);
+    expect(controller.state.isButtonEnabled.value).toBe(false);
+    lose();
+    await vi.waitFor(() => expect(controller.state.isUpgrading.value).toBe(false));
+    expect(controller.state.isButtonEnabled.value).toBe(true);
+    expect(context.toasts).toEqual([tr(key)]);
+    expect(isLoadingShown()).toBe(false);
+    // A report that comes after the end changes nothing.
+    controller.onUpgradeProgress(4, 1, null);
+    expect(context.toasts).toEqual([tr(key)]);
+    expect(controller.restartTimer).toBeNull();
+
+    KQDeviceObserver.instance.isConnected = true;
+    controller.firmwareUpgradeButtonClick();
+    await vi.waitFor(() => expect(controller.restartTimer).not.toBeNull());
+    expect(upgradeCalls()).toHaveLength(2);
+    expect(context.toasts.at(-1)).toBe(tr('setting_firmware_upgrade_finished'));
+  });
+
+  it('a device that keeps reporting is not cut off, however long the upgrade takes', async () => {
+    await connect('R10');
+    controller.transferWatch.silenceMs = 80;
+    ring.timing = { ...ring.timing, transferStepMs: 40 };
+    await controller.checkFirmWareVersion();
+    await vi.waitFor(() => expect(controller.restartTimer).not.toBeNull(), { timeout: 3000 });
+    expect(context.toasts).toEqual([tr('setting_firmware_upgrade_finished')]);
+    expect(controller.transferWatch.isWatching).toBe(false);
+  });
+});
+
 describe('the restart', () => {
   it.each([
     { platform: DeviceMcuPlatform.jl701n, waitMs: 8000 },

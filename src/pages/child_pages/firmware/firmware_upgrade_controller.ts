@@ -13,6 +13,7 @@ import { KqProductPlugin } from '../../../kq_product_plugin/kq_product_plugin';
 import { DeviceBatteryState, type BluetoothDevice, type DeviceBasicInfo } from '../../../kq_product_plugin/kq_product_plugin_data_type';
 import { downloadFirmwareFile, firmwareFileFault, isFirmwareDownloadRunning, type FirmwareDownloadFailure } from '../../../service/firmware/firmware_file_download';
 import { FIRMWARE_IMAGE_FAULT_KEYS } from '../../../service/firmware/firmware_image_limits';
+import { FIRMWARE_TRANSFER_LOSS_KEYS, type FirmwareTransferLoss, type FirmwareTransferWatch } from '../../../service/firmware/firmware_transfer_watch';
 import { KQDeviceUpgradeManager } from '../../../service/firmware/kq_device_upgrade_manager';
 import {
   KQDeviceFirmwareUpgradeStyle,
@@ -47,6 +48,8 @@ export interface FirmwareController {
   restartTimer: ReturnType<typeof setTimeout> | null;
   reconnected: boolean;
   readonly onUpgradeProgress: ProgressCallback;
+  /** Ends the running upgrade when the device is gone or silent. */
+  readonly transferWatch: FirmwareTransferWatch;
   queryDeviceBasicInfo(): Promise<DeviceBasicInfo | null>;
   checkFirmWareVersion(): Promise<void>;
   prepareFirmwareUpgrade(type: KQDeviceFirmwareUpgradeType, url: string, fileName: string, sha256?: string | null): Promise<void>;
@@ -256,9 +259,11 @@ export async function startFirmwareUpgrade(controller: FirmwareController, type:
     return stopPreparing(controller, () => showToast(tr(DOWNLOAD_FAILURE_KEYS[fault])));
   }
   controller.running = choice;
+  controller.transferWatch.start();
   try {
     await choice.start(path, device, controller.onUpgradeProgress);
   } catch (error) {
+    controller.transferWatch.stop();
     controller.running = null;
     log(`the upgrade could not be started (${error instanceof Error ? error.name : 'error'})`, true);
     stopPreparing(controller, () => showToast(tr('setting_firmware_upgrade_failed')));
@@ -268,7 +273,10 @@ export async function startFirmwareUpgrade(controller: FirmwareController, type:
 export function handleUpgradeReport(controller: FirmwareController, code: number, progress: number, error: string | null): void {
   if (controller.isClosed) return;
   const choice = controller.running;
-  if (!choice || !choice.handledCodes.has(code)) return;
+  if (!choice) return;
+  // Any report, also one this platform's page does not show, says the device still carries the upgrade.
+  controller.transferWatch.heard();
+  if (!choice.handledCodes.has(code)) return;
   if (typeof progress !== 'number' || !Number.isFinite(progress)) {
     log(`a report of code ${code} without numeric progress was ignored`, true);
     return;
@@ -285,6 +293,7 @@ export function handleUpgradeReport(controller: FirmwareController, code: number
       state.progressPercent.value = progressPercentOf(progress);
       return;
     case UpgradeCode.finished:
+      controller.transferWatch.stop();
       controller.running = null;
       // The end report carries the whole fraction; the gauge ends on it.
       state.progressPercent.value = progressPercentOf(progress);
@@ -293,12 +302,22 @@ export function handleUpgradeReport(controller: FirmwareController, code: number
       controller.waitDeviceStart(KQDeviceFirmwareUpgradeType.mcu);
       return;
     case UpgradeCode.failed:
+      controller.transferWatch.stop();
       controller.running = null;
       if (error) log(`the device reported a failure (${error.length} characters)`, true);
       state.isUpgrading.value = false;
       stopPreparing(controller, () => showToast(tr('setting_firmware_upgrade_failed')));
       return;
   }
+}
+
+/** The device dropped the link or fell silent during the upgrade: it ends as failed, and may be tried again. */
+export function handleTransferLoss(controller: FirmwareController, loss: FirmwareTransferLoss): void {
+  if (controller.isClosed || !controller.running) return;
+  log(`the upgrade ended without the device (${loss})`, true);
+  controller.running = null;
+  controller.state.isUpgrading.value = false;
+  stopPreparing(controller, () => showToast(tr(FIRMWARE_TRANSFER_LOSS_KEYS[loss])));
 }
 
 export function waitDeviceStart(controller: FirmwareController, _type: KQDeviceFirmwareUpgradeType): void {
