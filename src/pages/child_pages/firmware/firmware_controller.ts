@@ -7,6 +7,7 @@ import { KQDeviceFirmwareUpgradeType } from '../../../service/firmware/kq_device
 import type { DeviceBasicInfo } from '../../../kq_product_plugin/kq_product_plugin_data_type';
 import type { StarterChoice } from '../../../service/firmware/kq_device_upgrade_starters';
 import { FirmwareTransferWatch } from '../../../service/firmware/firmware_transfer_watch';
+import type { FirmwareRestart } from '../../../service/firmware/firmware_restart';
 import { FirmwareState } from './firmware_state';
 import * as upgrade from './firmware_upgrade_controller';
 
@@ -18,7 +19,8 @@ export class FirmwareController extends Controller {
   running: StarterChoice | null = null;
   /** A download or start between the button and the device's start report. */
   preparing = false;
-  restartTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The restart wait the page follows. */
+  restartTimer: FirmwareRestart | null = null;
   /** Set once the restarted device was connected, so the page goes back only once. */
   reconnected = false;
 
@@ -35,8 +37,7 @@ export class FirmwareController extends Controller {
 
   override onClose(): void {
     this.transferWatch.stop();
-    if (this.restartTimer !== null) clearTimeout(this.restartTimer);
-    this.restartTimer = null;
+    upgrade.letGoOfRestart(this);
   }
 
   getLocalVersion(): string {

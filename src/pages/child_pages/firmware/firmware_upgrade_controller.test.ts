@@ -261,6 +261,26 @@ describe('the restart', () => {
     expect(finished).toHaveBeenCalledOnce();
   });
 
+  it('leaving during the wait closes its overlay at once; the restarted device is still found and connected', async () => {
+    await connect('R10');
+    const scan = vi.spyOn(plugin.bleInit, 'scanDevice').mockResolvedValue([scanned('D2:4F:1C:7A:10:01')]);
+    const connectCall = vi.spyOn(plugin.bleInit, 'connectDevice').mockResolvedValue(true);
+    const back = vi.spyOn(Nav, 'back').mockImplementation(() => {});
+    vi.useFakeTimers();
+    controller.waitDeviceStart(Type.mcu);
+    expect(isLoadingShown()).toBe(true);
+    controller.close();
+    expect(isLoadingShown()).toBe(false);
+    expect(scan).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(15_000);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(connectCall).toHaveBeenCalledOnce());
+    expect(scan).toHaveBeenCalledWith(6);
+    expect(connectCall.mock.calls[0]![0].macAddress).toBe('D2:4F:1C:7A:10:01');
+    expect(back, 'the page is gone: nothing goes back').not.toHaveBeenCalled();
+    expect(isLoadingShown()).toBe(false);
+  });
+
   interface ScanCase {
     name: string;
     found: BluetoothDevice[];

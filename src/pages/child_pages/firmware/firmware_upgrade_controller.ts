@@ -10,9 +10,10 @@ import { Logger } from '../../../common/utils/logger';
 import { DialogUtils } from '../../../common/widgets/dialog_utils';
 import { dismissLoading, showLoading, showTextLoading, showToast } from '../../../common/widgets/loading_toast';
 import { KqProductPlugin } from '../../../kq_product_plugin/kq_product_plugin';
-import { DeviceBatteryState, type BluetoothDevice, type DeviceBasicInfo } from '../../../kq_product_plugin/kq_product_plugin_data_type';
+import { DeviceBatteryState, type DeviceBasicInfo } from '../../../kq_product_plugin/kq_product_plugin_data_type';
 import { downloadFirmwareFile, firmwareFileFault, isFirmwareDownloadRunning, type FirmwareDownloadFailure } from '../../../service/firmware/firmware_file_download';
 import { FIRMWARE_IMAGE_FAULT_KEYS } from '../../../service/firmware/firmware_image_limits';
+import { FirmwareRestart, reconnectRestartedDevice } from '../../../service/firmware/firmware_restart';
 import { FIRMWARE_TRANSFER_LOSS_KEYS, type FirmwareTransferLoss, type FirmwareTransferWatch } from '../../../service/firmware/firmware_transfer_watch';
 import { KQDeviceUpgradeManager } from '../../../service/firmware/kq_device_upgrade_manager';
 import {
@@ -30,13 +31,10 @@ import {
 } from '../../../service/firmware/kq_device_upgrade_starters';
 import { BatteryLocalData } from '../../../service/local_data_tools/battery_local_data';
 import { FirmwareLocalData } from '../../../service/local_data_tools/firmware_local_data';
-import { MacAddressLocalData } from '../../../service/local_data_tools/mac_address_local_data';
 import { VersionLocalData } from '../../../service/local_data_tools/version_local_data';
 import { KQDeviceObserver } from '../../../service/observer/kq_device_observer';
 import type { ProgressCallback } from '../../../kq_product_plugin/watch_face_types';
 import type { FirmwareState } from './firmware_state';
-
-const RECONNECT_SCAN_SECONDS = 6;
 
 /** What the operations here use of the page's controller. */
 export interface FirmwareController {
@@ -45,7 +43,8 @@ export interface FirmwareController {
   readonly isClosed: boolean;
   running: StarterChoice | null;
   preparing: boolean;
-  restartTimer: ReturnType<typeof setTimeout> | null;
+  /** The restart wait the page follows. */
+  restartTimer: FirmwareRestart | null;
   reconnected: boolean;
   readonly onUpgradeProgress: ProgressCallback;
   /** Ends the running upgrade when the device is gone or silent. */
@@ -323,11 +322,12 @@ export function handleTransferLoss(controller: FirmwareController, loss: Firmwar
 export function waitDeviceStart(controller: FirmwareController, _type: KQDeviceFirmwareUpgradeType): void {
   controller.preparing = false;
   showTextLoading(tr('setting_firmware_wait_device_restart'), { userInteractions: true });
-  if (controller.restartTimer !== null) clearTimeout(controller.restartTimer);
-  controller.restartTimer = setTimeout(() => {
+  controller.restartTimer?.letGo();
+  // The restart and the reconnection are the upgrade's; the page follows them while it is shown.
+  controller.restartTimer = new FirmwareRestart(restartWaitMs(KqProductPlugin.instance.connectedDevice?.mcuPlatform), () => {
     controller.restartTimer = null;
     controller.waitTimeFinished();
-  }, restartWaitMs(KqProductPlugin.instance.connectedDevice?.mcuPlatform));
+  });
 }
 
 export function waitTimeFinished(controller: FirmwareController): void {
@@ -336,34 +336,31 @@ export function waitTimeFinished(controller: FirmwareController): void {
   dismissLoading();
 }
 
+/** The page leaves: a restart wait goes on without it, and its overlay goes with the page. */
+export function letGoOfRestart(controller: FirmwareController): void {
+  const run = controller.restartTimer;
+  if (!run) return;
+  controller.restartTimer = null;
+  run.letGo();
+  if (run.isWaiting) dismissLoading();
+}
+
 export async function reconnectOtaFinishedDevice(controller: FirmwareController): Promise<void> {
-  const plugin = KqProductPlugin.instance;
-  let found: BluetoothDevice[];
-  try {
-    await plugin.bleInit.clearQueue();
-    found = await plugin.bleInit.scanDevice(RECONNECT_SCAN_SECONDS);
-  } catch (error) {
-    log(`the scan after the restart failed (${error instanceof Error ? error.name : 'error'})`, true);
-    found = [];
-  }
-  if (controller.isClosed || controller.reconnected) return;
-  if (found.length === 0) {
-    Nav.back();
-    showToast(tr('please_manually_reconnect_the_device'));
-    return;
-  }
-  const bound = MacAddressLocalData.getDeviceMacAddress().toUpperCase();
-  const match = found.find((device) => device.macAddress.toUpperCase() === bound);
-  if (!match) return;
-  controller.reconnected = true;
-  let connected: boolean | null = null;
-  try {
-    connected = await plugin.bleInit.connectDevice(match);
-  } catch (error) {
-    log(`the restarted device could not be connected (${error instanceof Error ? error.name : 'error'})`, true);
-  }
+  if (controller.reconnected) return;
+  const outcome = await reconnectRestartedDevice();
+  if (outcome === 'connected' || outcome === 'refused') controller.reconnected = true;
   if (controller.isClosed) return;
-  Nav.back();
-  Nav.back();
-  if (connected !== true) showToast(tr('please_manually_reconnect_the_device'));
+  switch (outcome) {
+    case 'nothingFound':
+      Nav.back();
+      showToast(tr('please_manually_reconnect_the_device'));
+      return;
+    case 'otherDevices':
+      return;
+    case 'connected':
+    case 'refused':
+      Nav.back();
+      Nav.back();
+      if (outcome === 'refused') showToast(tr('please_manually_reconnect_the_device'));
+  }
 }
