@@ -29,6 +29,7 @@ async function usedWatch(store: MemoryWearableStates, clock: () => number): Prom
   const ring = ringOn(store, clock);
   await linkTo(ring, WATCH!.deviceIdentifier);
   await ring.invokeMethod('setDeviceStepGoal', 12_000);
+  ring.wearables[1]!.settings.phoneUUID = 'Guest_20261227';
   await ring.invokeMethod('installWatchFace', [true, 7, 30, 2, '/dial/7.bin']);
   await vi.waitFor(() => expect(ring.wearables[1]!.watchFaces!.faces.map((face) => face.dialID)).toContain(7));
   await ring.invokeMethod('queryDeviceHealthData', 0);
@@ -55,6 +56,8 @@ describe('the devices keep their state across runs of the app', () => {
     const after = second.wearables[1]!;
     expect([after.firmwareMajorVersion, after.firmwareSubVersion, after.updateMode]).toEqual([2, 13, false]);
     expect(after.settings.stepGoal).toBe(12_000);
+    expect([...store.texts.values()].some((text) => text.includes('Guest_20261227')), 'the binding identifier is not kept in the clear').toBe(false);
+    expect(after.settings.phoneUUID).toBeNull();
     expect(after.watchFaces!.faces.map((face) => face.dialID)).toEqual([1, 2, 7]);
     expect(after.records.records(0), 'synced records stay deleted').toEqual([]);
     expect(after.records.records(1)).toEqual(unsynced);

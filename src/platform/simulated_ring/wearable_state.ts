@@ -63,7 +63,8 @@ export function wearableStateOf(wearable: VirtualWearable): WearableState {
     firmwareSubVersion: wearable.firmwareSubVersion,
     updateMode: wearable.updateMode,
     themeIndex: wearable.themeIndex,
-    settings: wearable.settings,
+    // The binding identifier is kept by the app in its secure store only, and sent again at each connection.
+    settings: { ...wearable.settings, phoneUUID: null },
     watchFaces: faces && { faces: faces.faces, namedFaces: faces.namedFaces, currentFace: faces.currentFace, currentNamedFace: faces.currentNamedFace },
     records: wearable.records.snapshot(),
   };
