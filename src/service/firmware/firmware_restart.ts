@@ -66,6 +66,14 @@ export class FirmwareRestart {
     this.follower = null;
   }
 
+  /** A newer wait takes this one's place: it ends without its reconnection. */
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.follower = null;
+    FirmwareRestart.pending.delete(this);
+  }
+
   private waited(): void {
     this.timer = null;
     FirmwareRestart.pending.delete(this);
@@ -77,11 +85,6 @@ export class FirmwareRestart {
 
   /** Drops every wait; for tests, whose ring is gone when a wait would end. */
   static reset(): void {
-    for (const run of FirmwareRestart.pending) {
-      if (run.timer !== null) clearTimeout(run.timer);
-      run.timer = null;
-      run.follower = null;
-    }
-    FirmwareRestart.pending.clear();
+    for (const run of [...FirmwareRestart.pending]) run.cancel();
   }
 }

@@ -322,7 +322,7 @@ export function handleTransferLoss(controller: FirmwareController, loss: Firmwar
 export function waitDeviceStart(controller: FirmwareController, _type: KQDeviceFirmwareUpgradeType): void {
   controller.preparing = false;
   showTextLoading(tr('setting_firmware_wait_device_restart'), { userInteractions: true });
-  controller.restartTimer?.letGo();
+  controller.restartTimer?.cancel();
   // The restart and the reconnection are the upgrade's; the page follows them while it is shown.
   controller.restartTimer = new FirmwareRestart(restartWaitMs(KqProductPlugin.instance.connectedDevice?.mcuPlatform), () => {
     controller.restartTimer = null;
