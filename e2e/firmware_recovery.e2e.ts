@@ -108,3 +108,28 @@ test('a stuck ring is re-flashed from a local file chosen in the sheet, without 
   await recover(page, testInfo, 'recovery-local');
   expect(await upStatuses()).toEqual([]);
 });
+
+test('a ring that stops reporting and drops the link ends the recovery as failed; a retry re-flashes it', async ({ page }, testInfo) => {
+  test.setTimeout(150_000);
+  await start(page);
+  await pickStuckRing(page);
+  await page.evaluate(() => ((window as unknown as TestWindow).__veltraRing as unknown as { stallNextTransfer(o: { atProgress: number }): void }).stallNextTransfer({ atProgress: 0.3 }));
+  await topRoute(page).locator('.firmware-bottom button').click();
+  const question = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+  await question.getByRole('button', { name: 'Sure' }).click();
+  await expect(page.getByTestId('firmware-progress-text')).toHaveText('20%', { timeout: 20_000 });
+  await page.evaluate(() => ((window as unknown as TestWindow).__veltraRing as unknown as { dropLink(): void }).dropLink());
+  await expect(page.getByTestId('toast')).toHaveText('Upgrade failed: the connection to the device was lost.', { timeout: 5000 });
+  await expect(page.getByTestId('firmware-progress')).toBeHidden();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/firmware_recovery');
+  await shot(page, 'recovery-link-lost-en', testInfo);
+  expect(await stuck(page)).toBe(true);
+
+  // The ring's own reconnection brings it back; the user starts again.
+  await expect
+    .poll(() => page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected), { timeout: 20_000 })
+    .toBe(true);
+  await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 30_000 });
+  await recover(page, testInfo, 'recovery-retry');
+  expect(await upStatuses()).toEqual(['10', '10', '20']);
+});

@@ -132,3 +132,98 @@ test('a failed upgrade enables the start button again; a stalled one keeps the g
   await expect(page.getByTestId('firmware-progress-text')).toHaveText('20%');
   await expect(topRoute(page).getByTestId('firmware-start')).toHaveAttribute('aria-disabled', 'true');
 });
+
+type Handle = { methods(): string[]; stallNextTransfer(o: { atProgress: number }): void; dropLink(): void };
+
+const scans = (page: Page): Promise<number> =>
+  page.evaluate(() => ((window as unknown as TestWindow).__veltraRing as unknown as Handle).methods().filter((method) => method === 'scanDevice').length);
+
+const watchMinorVersion = (page: Page): Promise<number> =>
+  page.evaluate(() => ((window as unknown as TestWindow).__veltraRing as unknown as { wearable(n: string): { firmwareSubVersion: number } }).wearable('Veltra Watch W20').firmwareSubVersion);
+
+async function openAboutDevice(page: Page): Promise<void> {
+  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/about_device'));
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/about_device');
+}
+
+test('the W20 keeps its new firmware across a reload of the app: the next visit offers nothing', async ({ page }, testInfo) => {
+  test.setTimeout(180_000);
+  await seedPreferences(page, { ...signedIn(await registerAccount('134', 'pass-word-1')), kq_device_info: JSON.stringify(WATCH) });
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  await connect(page);
+  await upgradeRoad(page, testInfo, 'w20-kept', { ask: false, from: '2.12', to: '2.13' });
+  await openAboutDevice(page);
+  await expect(topRoute(page).getByTestId('about-device-value').first()).toHaveText('2.13');
+
+  await page.reload();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  await connect(page);
+  expect(await watchMinorVersion(page)).toBe(13);
+  await openAboutDevice(page);
+  await expect(topRoute(page).getByTestId('about-device-value').first()).toHaveText('2.13');
+  await shot(page, 'w20-kept-about-device', testInfo);
+  await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+  await openUpgradePage(page);
+  await expect(topRoute(page).getByTestId('firmware-version')).toHaveText('2.13');
+  const latest = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+  await expect(latest).toContainText('The firmware is up to date', { timeout: 15_000 });
+  await expect(page.getByTestId('firmware-progress')).toHaveCount(0);
+  expect(await onRing(page, 'argumentsOf', 'deviceUpgrade'), 'nothing is flashed after the reload').toEqual([]);
+});
+
+test('leaving the page during the restart wait closes its overlay; the upgrade still reconnects the watch', async ({ page }, testInfo) => {
+  test.setTimeout(150_000);
+  await seedPreferences(page, { ...signedIn(await registerAccount('133', 'pass-word-1')), kq_device_info: JSON.stringify(WATCH) });
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  await connect(page);
+  await openUpgradePage(page);
+  const overlay = page.getByTestId('loading-overlay');
+  await expect(overlay).toContainText('restart', { timeout: 30_000 });
+  const scansBefore = await scans(page);
+  await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/about_us');
+  await expect(overlay, 'the restart overlay goes with the page').toBeHidden({ timeout: 1000 });
+  await shot(page, 'w20-left-during-restart', testInfo);
+  // The 8 s wait, then the upgrade's own scan and connection.
+  await expect.poll(() => scans(page), { timeout: 20_000 }).toBeGreaterThan(scansBefore);
+  await expect
+    .poll(() => page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected), { timeout: 20_000 })
+    .toBe(true);
+  await expect(topRoute(page), 'nothing goes back for a page that is gone').toHaveAttribute('data-route', '/about_us');
+  await expect(overlay).toBeHidden({ timeout: 30_000 });
+  await openAboutDevice(page);
+  await expect(topRoute(page).getByTestId('about-device-value').first()).toHaveText('2.13');
+});
+
+test('a device that stops reporting and drops the link ends the upgrade as failed; a retry runs', async ({ page, boundRing }, testInfo) => {
+  test.setTimeout(150_000);
+  await boundRing.bind(signedIn(await registerAccount('132', 'pass-word-1')));
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  await connect(page);
+  await page.evaluate(() => ((window as unknown as TestWindow).__veltraRing as unknown as Handle).stallNextTransfer({ atProgress: 0.3 }));
+  await openUpgradePage(page);
+  const question = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+  await expect(question).toContainText('new firmware version', { timeout: 15_000 });
+  await question.getByRole('button', { name: 'Sure' }).click();
+  await expect(page.getByTestId('firmware-progress-text')).toHaveText('20%', { timeout: 15_000 });
+  await page.evaluate(() => ((window as unknown as TestWindow).__veltraRing as unknown as Handle).dropLink());
+  await expect(page.getByTestId('toast')).toHaveText('Upgrade failed: the connection to the device was lost.', { timeout: 5000 });
+  await expect(page.getByTestId('firmware-progress')).toBeHidden();
+  const start = topRoute(page).getByTestId('firmware-start');
+  await expect(start).toHaveAttribute('aria-disabled', 'false');
+  await shot(page, 'upgrade-link-lost-en', testInfo);
+
+  // The ring's own reconnection brings it back; the user starts again.
+  await expect
+    .poll(() => page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected), { timeout: 20_000 })
+    .toBe(true);
+  await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 30_000 });
+  await start.click();
+  await expect(question).toContainText('new firmware version', { timeout: 15_000 });
+  await question.getByRole('button', { name: 'Sure' }).click();
+  await expect.poll(async () => Number((await page.getByTestId('firmware-progress-text').textContent())?.replace('%', '')), { timeout: 15_000 }).toBeGreaterThanOrEqual(30);
+  await expect(page.getByTestId('loading-overlay')).toContainText('restart', { timeout: 15_000 });
+});

@@ -1067,6 +1067,12 @@ export const extraTranslationKeys = [
   'setting_menstruation_time_required',
   'account_deleted',
   'ranking_needs_account',
+  'setting_firmware_file_empty',
+  'setting_firmware_file_too_small',
+  'setting_firmware_file_too_large',
+  'setting_firmware_file_not_firmware',
+  'setting_firmware_upgrade_link_lost',
+  'setting_firmware_upgrade_no_response',
 ] as const;
 
 /** Every key a table may hold, in table order. */

@@ -20,20 +20,27 @@ let sharedRing: SimulatedRing | undefined;
 let ringLoad: Promise<SimulatedRing> | undefined;
 
 async function loadRing(): Promise<SimulatedRing> {
-  const [{ SimulatedRing }, { createFileSystem }] = await Promise.all([
+  const [{ SimulatedRing }, { createFileSystem }, { browserWearableStates }] = await Promise.all([
     import('../simulated_ring/simulated_ring'),
     import('../filesystem/file_system_factory'),
+    import('../simulated_ring/wearable_state'),
   ]);
   // Its log files go where the app's file tools read them; the file system is made at the first log.
   let files: ReturnType<typeof createFileSystem> | undefined;
   const get = () => (files ??= createFileSystem());
-  sharedRing ??= new SimulatedRing({
+  if (sharedRing) return sharedRing;
+  const ring = new SimulatedRing({
     logFiles: {
       externalFilesDir: () => get().externalFilesDir(),
       mkdirs: (path) => get().mkdirs(path),
       writeFile: (path, bytes) => get().writeFile(path, bytes),
     },
+    // The devices keep their firmware, faces, settings and unsynced records across reloads, as real
+    // ones do across the app's restarts.
+    stateStore: browserWearableStates(),
   });
+  if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') window.addEventListener('pagehide', () => ring.writeStates());
+  sharedRing = ring;
   return sharedRing;
 }
 

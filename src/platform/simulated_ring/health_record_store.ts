@@ -5,6 +5,12 @@ import { SIM_DATA_TYPE_COUNT, timelineRecords, type TimelineDevice } from './hea
 
 const DAY = 86400;
 
+export interface HeldRecords {
+  upTo: number | null;
+  held: [number, unknown[]][];
+  sent: [number, number][];
+}
+
 export class HealthRecordStore {
   /** Records as the device would send them; tests may put malformed ones in. */
   private readonly held = new Map<number, unknown[]>();
@@ -63,6 +69,20 @@ export class HealthRecordStore {
   clear(type: number): void {
     this.held.delete(type);
     this.sent.delete(type);
+  }
+
+  /** What the device holds, as plain values: the records not deleted yet and how far its timeline has run. */
+  snapshot(): HeldRecords {
+    return { upTo: this.upTo, held: [...this.held].map(([type, records]) => [type, structuredClone(records)]), sent: [...this.sent] };
+  }
+
+  /** Takes back a snapshot, in place of what the store holds. */
+  restore(snapshot: HeldRecords): void {
+    this.held.clear();
+    this.sent.clear();
+    for (const [type, records] of snapshot.held) this.held.set(type, structuredClone(records));
+    for (const [type, count] of snapshot.sent) this.sent.set(type, count);
+    this.upTo = snapshot.upTo;
   }
 
   /**

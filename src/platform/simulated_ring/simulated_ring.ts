@@ -4,6 +4,7 @@
 // makes up follows its seed and its clock. Commands are registered per topic, so new families can
 // be added beside the ones here.
 
+import { Logger } from '../../framework/logger';
 import { BroadcastEventStream } from '../channels/broadcast_event_stream';
 import {
   MissingPluginException,
@@ -26,6 +27,7 @@ import { VirtualWearable } from './virtual_wearable';
 import { VIRTUAL_WEARABLES, type VirtualWearableProfile } from './virtual_wearables';
 import { refuseInUpdateMode } from './update_mode';
 import { WATCH_FACE_COMMANDS } from './watch_face_commands';
+import { restoreWearableState, wearableStateKey, wearableStateOf, type WearableStateStore } from './wearable_state';
 
 /** Answers one command; a thrown error goes back to the app as the native side's error. */
 export type RingCommand = (ring: SimulatedRing, argument: unknown) => unknown;
@@ -92,7 +94,15 @@ export interface SimulatedRingOptions {
    * read them), 100 percentages.
    */
   firmwareProgressScale?: number;
+  /**
+   * Where the devices keep their state (firmware, faces, settings, records not synced) between runs
+   * of the app: read when the ring is made, written shortly after each change. None: nothing is kept.
+   */
+  stateStore?: WearableStateStore | null;
 }
+
+/** Changes close together are written once. */
+const STATE_WRITE_DELAY_MS = 300;
 
 /** Lines of the SDK log kept at most. */
 const SDK_LOG_LINES = 200;
@@ -129,6 +139,10 @@ export class SimulatedRing implements DeviceChannels {
   private appHandler: MethodCallHandler | null = null;
   private readonly commands = new Map<string, RingCommand>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly stateStore: WearableStateStore | null;
+  /** The text last written per wearable, so that an unchanged device is not written again. */
+  private readonly writtenStates = new Map<VirtualWearable, string>();
+  private stateWrite: ReturnType<typeof setTimeout> | null = null;
 
   constructor(options: SimulatedRingOptions = {}) {
     const seed = options.seed ?? 1;
@@ -142,6 +156,13 @@ export class SimulatedRing implements DeviceChannels {
     this.logFiles = options.logFiles;
     this.firmwareProgressScale = options.firmwareProgressScale ?? 1;
     this.test = new RingTestHandle(this);
+    this.stateStore = options.stateStore ?? null;
+    if (this.stateStore) {
+      for (const wearable of this.wearables) {
+        const text = this.stateStore.read(wearableStateKey(wearable));
+        if (restoreWearableState(wearable, text) && text !== null) this.writtenStates.set(wearable, text);
+      }
+    }
     for (const commands of [
       BLE_COMMANDS,
       QUERY_COMMANDS,
@@ -178,7 +199,12 @@ export class SimulatedRing implements DeviceChannels {
     const command = this.commands.get(method);
     if (!command) throw new MissingPluginException(method);
     refuseInUpdateMode(this.connected, method);
-    const reply: unknown = await command(this, copy);
+    let reply: unknown;
+    try {
+      reply = await command(this, copy);
+    } finally {
+      this.noteChange();
+    }
     if (script?.code !== undefined && typeof reply === 'object' && reply !== null && !Array.isArray(reply)) {
       return { ...reply, code: script.code };
     }
@@ -221,7 +247,11 @@ export class SimulatedRing implements DeviceChannels {
   schedule(delayMs: number, action: () => void): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      action();
+      try {
+        action();
+      } finally {
+        this.noteChange();
+      }
     }, delayMs);
     this.timers.add(timer);
   }
@@ -230,8 +260,37 @@ export class SimulatedRing implements DeviceChannels {
     return new Promise((resolve) => this.schedule(delayMs, resolve));
   }
 
+  // ---- the devices' kept state
+
+  /** A command or a timed step may have changed a device: its state is written soon. */
+  noteChange(): void {
+    if (!this.stateStore || this.stateWrite !== null) return;
+    this.stateWrite = setTimeout(() => this.writeStates(), STATE_WRITE_DELAY_MS);
+  }
+
+  /** Writes the state of each device that changed since it was last written (also at once, when the page goes). */
+  writeStates(): void {
+    if (this.stateWrite !== null) clearTimeout(this.stateWrite);
+    this.stateWrite = null;
+    const store = this.stateStore;
+    if (!store) return;
+    for (const wearable of this.wearables) {
+      const text = JSON.stringify(wearableStateOf(wearable));
+      if (this.writtenStates.get(wearable) === text) continue;
+      try {
+        store.write(wearableStateKey(wearable), text);
+        this.writtenStates.set(wearable, text);
+      } catch (error) {
+        // A full storage keeps the state of the last write; the device goes on as it is.
+        Logger.write(`Simulated wearable ${wearable.profile.model}: its state could not be kept (${error instanceof Error ? error.name : 'error'})`, { isError: true });
+      }
+    }
+  }
+
   /** Stops every pending timer; the ring answers nothing late afterwards. */
   dispose(): void {
+    if (this.stateWrite !== null) clearTimeout(this.stateWrite);
+    this.stateWrite = null;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.transfers.clear();

@@ -10,6 +10,7 @@ import type { DownloadFileWriter } from '../network/download_file_writer';
 import { HttpUtil } from '../network/http_util';
 import { KQDeviceObserver } from '../observer/kq_device_observer';
 import { attachRing } from '../observer/observer_test_support';
+import { FirmwareRestart } from './firmware_restart';
 
 export interface FirmwareTestBed {
   ring: SimulatedRing;
@@ -36,6 +37,7 @@ export function withFirmwareTestBed(context: StandInContext): FirmwareTestBed {
     KQDeviceObserver.reset();
   });
   afterEach(() => {
+    FirmwareRestart.reset();
     bed.ring.dispose();
     KQDeviceObserver.reset();
   });

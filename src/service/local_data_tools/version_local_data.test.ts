@@ -216,4 +216,18 @@ describe('device versions and platform code', () => {
     void storage.setString('kq_device_firmware_version', 'V1.2.3');
     expect(VersionLocalData.getDeviceMcuFirmWareVersion()).toBe('V1.2.3');
   });
+
+  it.each([
+    { chip: 'main chip', key: 'kq_device_firmware_version', read: () => VersionLocalData.getDeviceMcuFirmWareVersion() },
+    { chip: 'blood-pressure chip', key: 'kq_device_blood_pressure_firmware_version', read: () => VersionLocalData.getDeviceBloodPressureFirmWareVersion() },
+    { chip: 'touch-panel chip', key: 'kq_device_touch_panel_firmware_version', read: () => VersionLocalData.getDeviceTouchPanelFirmWareVersion() },
+  ])('reads the $chip version from its own entry only', ({ key, read }) => {
+    expect(read()).toBe('');
+    for (const other of ['kq_device_firmware_version', 'kq_device_blood_pressure_firmware_version', 'kq_device_touch_panel_firmware_version']) {
+      if (other !== key) void storage.setString(other, '9.99');
+    }
+    expect(read()).toBe('');
+    void storage.setString(key, '1.04');
+    expect(read()).toBe('1.04');
+  });
 });

@@ -189,7 +189,8 @@ export const VersionLocalData = {
     void storage().remove(MCU_FIRMWARE_VERSION_KEY);
   },
 
-  // Nothing writes the versions below; their reads give the empty text and the reset removes them.
+  // Nothing in the app writes the chip versions below; their reads give the empty text until a
+  // device query does, and the reset removes them.
 
   getDeviceBloodPressureFirmWareVersion(): string {
     return storage().getString(BLOOD_PRESSURE_FIRMWARE_VERSION_KEY);
@@ -205,6 +206,11 @@ export const VersionLocalData = {
 
   removeDeviceProtocolVersion(): void {
     void storage().remove(PROTOCOL_VERSION_KEY);
+  },
+
+  /** The touch-panel chip's version, shown when that chip is offered an upgrade; empty when absent. */
+  getDeviceTouchPanelFirmWareVersion(): string {
+    return storage().getString(TOUCH_PANEL_FIRMWARE_VERSION_KEY);
   },
 
   removeDeviceTouchPanelFirmWareVersion(): void {

@@ -159,9 +159,10 @@ export class HttpUtil {
   /**
    * Downloads `url` into the file at `savePath`; the answer's bytes, or null after a transport failure.
    * The progress callback sees received/total = 1 exactly once, after the file is written, also when
-   * the answer announced no length. A failing file write rejects.
+   * the answer announced no length. A failing file write rejects. `onContentType` gets the answer's
+   * declared type (empty when none) before the file is written.
    */
-  async downloadFile(url: string, savePath: string, onProgress?: DownloadProgress): Promise<unknown> {
+  async downloadFile(url: string, savePath: string, onProgress?: DownloadProgress, onContentType?: (type: string) => void): Promise<unknown> {
     const onDownloadProgress = (event: AxiosProgressEvent): void => {
       const total = event.total !== undefined && event.total > 0 ? event.total : -1;
       // The last bytes do not end the download: the file still has to be written.
@@ -180,6 +181,7 @@ export class HttpUtil {
       debugPrint(`downloadFile error---------${failureKindOf(error)} ${failureText(error)}`);
       return null;
     }
+    onContentType?.(headerText(response.headers, 'content-type'));
     const bytes = bytesOf(response.data);
     await this.fileWriter.write(savePath, bytes);
     onProgress?.(bytes.length, bytes.length);

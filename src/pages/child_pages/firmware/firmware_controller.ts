@@ -6,6 +6,8 @@ import { obs } from '../../../framework/observable';
 import { KQDeviceFirmwareUpgradeType } from '../../../service/firmware/kq_device_upgrade_server_info';
 import type { DeviceBasicInfo } from '../../../kq_product_plugin/kq_product_plugin_data_type';
 import type { StarterChoice } from '../../../service/firmware/kq_device_upgrade_starters';
+import { FirmwareTransferWatch } from '../../../service/firmware/firmware_transfer_watch';
+import type { FirmwareRestart } from '../../../service/firmware/firmware_restart';
 import { FirmwareState } from './firmware_state';
 import * as upgrade from './firmware_upgrade_controller';
 
@@ -17,9 +19,12 @@ export class FirmwareController extends Controller {
   running: StarterChoice | null = null;
   /** A download or start between the button and the device's start report. */
   preparing = false;
-  restartTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The restart wait the page follows. */
+  restartTimer: FirmwareRestart | null = null;
   /** Set once the restarted device was connected, so the page goes back only once. */
   reconnected = false;
+
+  readonly transferWatch = new FirmwareTransferWatch((loss) => upgrade.handleTransferLoss(this, loss));
 
   private opened = false;
 
@@ -31,8 +36,8 @@ export class FirmwareController extends Controller {
   }
 
   override onClose(): void {
-    if (this.restartTimer !== null) clearTimeout(this.restartTimer);
-    this.restartTimer = null;
+    this.transferWatch.stop();
+    upgrade.letGoOfRestart(this);
   }
 
   getLocalVersion(): string {

@@ -80,7 +80,7 @@ describe('the local files', () => {
     const device = await stuckRing();
     const folder = await firmwareFolder();
     await files.mkdirs(`${folder}/old`);
-    await files.writeFile(`${folder}/old/r10.bin`, new Uint8Array(64));
+    await files.writeFile(`${folder}/old/r10.bin`, new Uint8Array(4096));
     await state.loadLocalFirmwareFile();
     expect([...state.localFiles]).toEqual(['old/r10.bin']);
     state.selectedFileName.value = 'old/r10.bin';
@@ -94,6 +94,26 @@ describe('the local files', () => {
     expect(state.selectedFileName.value).toBe('old/r10.bin');
     expect([...state.localFiles]).toEqual(['old/r10.bin']);
     expect(context.toasts).toEqual([tr('setting_firmware_upgrade_finished')]);
+  });
+
+  it.each([
+    { name: 'an empty file', size: 0, key: 'setting_firmware_file_empty' },
+    { name: 'a file below the smallest image', size: 37, key: 'setting_firmware_file_too_small' },
+    { name: 'a 64 MB file', size: 64 * 1_048_576, key: 'setting_firmware_file_too_large' },
+  ])('refuses $name before anything is sent, says why and never reports success', async ({ size, key }) => {
+    const device = await stuckRing();
+    const folder = await firmwareFolder();
+    await files.writeFile(`${folder}/r10.bin`, new Uint8Array(size));
+    state.selectedFileName.value = 'r10.bin';
+    state.pickedDevice.value = device;
+    await state.recoveryDfuDevice(device);
+    await ended();
+    expect(upgradeCalls()).toEqual([]);
+    expect(context.toasts).toEqual([tr(key)]);
+    expect(state.isRecovering.value).toBe(false);
+    expect(isLoadingShown()).toBe(false);
+    expect(backs).toBe(0);
+    expect(await files.stat(`${folder}/r10.bin`), 'the chosen file stays').not.toBeNull();
   });
 
   it('cancelling the question drops the chosen file; confirming without a device is refused', () => {
@@ -140,6 +160,30 @@ describe('from the static-page host', () => {
     await vi.waitFor(() => expect(backs).toBe(1), { timeout: 4000 });
     expect(upgradeCalls()).toHaveLength(8);
     expect(upMacStatuses().slice(4)).toEqual(['10', '10', '10', '10', '20']);
+  });
+
+  it.each([
+    { name: 'drops the link', silenceMs: 60_000, key: 'setting_firmware_upgrade_link_lost' },
+    { name: 'stays silent', silenceMs: 80, key: 'setting_firmware_upgrade_no_response' },
+  ])('a device that stops reporting and $name: the recovery ends as failed, without more attempts, and can be started again', async ({ silenceMs, key }) => {
+    const device = await stuckRing();
+    KQDeviceObserver.instance.isConnected = true;
+    state.transferWatch.silenceMs = silenceMs;
+    ring.test.stallNextTransfer({ atProgress: 0.3 });
+    await state.recoveryDfuDevice(device);
+    await vi.waitFor(() => expect(state.recoveryPercent.value).toBe(20));
+    expect(state.isRecovering.value).toBe(true);
+    if (key.endsWith('link_lost')) KQDeviceObserver.instance.isConnected = false;
+    await vi.waitFor(() => expect(state.isRecovering.value).toBe(false));
+    expect(context.toasts).toEqual([tr(key)]);
+    expect(upgradeCalls()).toHaveLength(1);
+    expect(upMacStatuses()).toEqual(['10']);
+    expect(isLoadingShown()).toBe(false);
+
+    await state.recoveryDfuDevice(device);
+    await vi.waitFor(() => expect(backs).toBe(1), { timeout: 4000 });
+    expect(upgradeCalls()).toHaveLength(2);
+    expect(context.toasts.at(-1)).toBe(tr('setting_firmware_upgrade_finished'));
   });
 
   it.each([

@@ -17,7 +17,9 @@ import { dismissLoading, showLoading, showToast } from '../../../common/widgets/
 import { KqProductPlugin } from '../../../kq_product_plugin/kq_product_plugin';
 import { BluetoothDevice } from '../../../kq_product_plugin/kq_product_plugin_data_type';
 import { joinPath } from '../../../platform/filesystem/file_path';
-import { downloadFirmwareFile } from '../../../service/firmware/firmware_file_download';
+import { downloadFirmwareFile, firmwareFileFault } from '../../../service/firmware/firmware_file_download';
+import { FIRMWARE_IMAGE_FAULT_KEYS, type FirmwareImageFault } from '../../../service/firmware/firmware_image_limits';
+import { FIRMWARE_TRANSFER_LOSS_KEYS, FirmwareTransferWatch, type FirmwareTransferLoss } from '../../../service/firmware/firmware_transfer_watch';
 import { firmwareFileNameOf } from '../../../service/firmware/firmware_list_parse';
 import { progressPercentOf, UpgradeCode } from '../../../service/firmware/kq_device_upgrade_starters';
 import { readPropertyListDictionary } from '../../../service/firmware/property_list';
@@ -56,6 +58,10 @@ function log(text: string, isError = false): void {
 }
 
 const sameMac = (a: string, b: string) => a.toUpperCase() === b.toUpperCase();
+
+function imageFaultKey(fault: string): string | undefined {
+  return Object.hasOwn(FIRMWARE_IMAGE_FAULT_KEYS, fault) ? FIRMWARE_IMAGE_FAULT_KEYS[fault as FirmwareImageFault] : undefined;
+}
 
 export interface RecoveryList {
   version: string;
@@ -115,6 +121,10 @@ export class _FirmwareUpgradeState {
   readonly recoveryAttempts = obs(0);
   /** Whether the page is still shown. */
   mounted = true;
+  /** Ends a flash whose device dropped the link or fell silent. */
+  readonly transferWatch = new FirmwareTransferWatch((loss) => this.onTransferLoss(loss));
+  /** The flash attempt whose reports count; a lost one is left behind. */
+  private attempt: symbol | null = null;
   /** The waits after a success; replaced by tests. */
   sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -213,7 +223,7 @@ export class _FirmwareUpgradeState {
     const folderURL = recoveryFolderURL();
     const listPath = await FileUtil.getPlatformFilePath(StorageFolders.firmware, listName);
     if (listPath === '') throw new RecoveryStop('setting_firmware_upgrade_failed', 'no firmware folder');
-    const fetched = await downloadFirmwareFile(`${folderURL}${encodeURIComponent(deviceName)}.plist`, listName, null);
+    const fetched = await downloadFirmwareFile(`${folderURL}${encodeURIComponent(deviceName)}.plist`, listName, null, undefined, { list: true });
     if ('failure' in fetched) throw new RecoveryStop('network_error_unavailable', `the list download failed (${fetched.failure})`);
     let list: RecoveryList;
     try {
@@ -229,7 +239,8 @@ export class _FirmwareUpgradeState {
     });
     const file = await downloadFirmwareFile(list.url, list.fileName, list.sha256);
     if ('failure' in file) {
-      throw new RecoveryStop(file.failure === 'network' ? 'network_error_unavailable' : 'setting_firmware_upgrade_failed', `the firmware download failed (${file.failure})`);
+      const key = file.failure === 'network' ? 'network_error_unavailable' : imageFaultKey(file.failure) ?? 'setting_firmware_upgrade_failed';
+      throw new RecoveryStop(key, `the firmware download failed (${file.failure})`);
     }
     await this.upgradeDevice(device, file.path, true);
   }
@@ -244,27 +255,52 @@ export class _FirmwareUpgradeState {
     }
     dismissLoading();
     if (!target || target.mcuPlatform === null) throw new RecoveryStop('setting_device_connected_failed', 'no chip platform known');
+    // Checked for the chip it goes to, before anything is sent: a chosen file stays, a download goes.
+    const fault = await firmwareFileFault(path, target.mcuPlatform);
+    if (fault !== null) {
+      if (fromNetwork) await FileUtil.removeFile(path);
+      throw new RecoveryStop(imageFaultKey(fault) ?? 'setting_firmware_upgrade_failed', `the file is no firmware for this chip (${fault})`);
+    }
     this.isRecovering.value = true;
-    let settled = false;
+    const attempt = Symbol('flash');
+    this.attempt = attempt;
+    this.transferWatch.start();
     await this.plugin.deviceOta.deviceUpgrade({
       platform: target.mcuPlatform,
       filePath: path,
       progressCallback: (code, progress) => {
-        if (settled) return;
+        if (this.attempt !== attempt) return;
+        this.transferWatch.heard();
         if (typeof progress !== 'number' || !Number.isFinite(progress)) {
           log(`a report of code ${code} without numeric progress was ignored`, true);
           return;
         }
         this.recoveryPercent.value = progressPercentOf(progress);
         if (code === UpgradeCode.failed) {
-          settled = true;
+          this.settle();
           void this.afterFailure(device, path, fromNetwork);
         } else if (code === UpgradeCode.finished && this.recoveryPercent.value === 100) {
-          settled = true;
+          this.settle();
           void this.afterSuccess(fromNetwork);
         }
       },
     });
+  }
+
+  /** The running attempt has ended: its later reports count for nothing. */
+  private settle(): void {
+    this.attempt = null;
+    this.transferWatch.stop();
+  }
+
+  /** No more attempts on a device that is gone or hangs: the user may start the recovery again. */
+  private onTransferLoss(loss: FirmwareTransferLoss): void {
+    if (this.attempt === null) return;
+    this.settle();
+    log(`the flash ended without the device (${loss})`, true);
+    this.isRecovering.value = false;
+    this.recoveryPercent.value = 0;
+    if (this.mounted) showToast(tr(FIRMWARE_TRANSFER_LOSS_KEYS[loss]));
   }
 
   private async connectAndWait(device: BluetoothDevice): Promise<BluetoothDevice | null> {
@@ -323,6 +359,7 @@ export class _FirmwareUpgradeState {
   }
 
   private stop(error: unknown): void {
+    this.settle();
     dismissLoading();
     this.isRecovering.value = false;
     if (error instanceof RecoveryStop) {

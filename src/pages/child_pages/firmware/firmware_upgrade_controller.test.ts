@@ -112,6 +112,19 @@ describe('the road from the button to the restart', () => {
   });
 });
 
+describe('the introduction', () => {
+  it.each([
+    { type: Type.mcu, key: 'kq_device_firmware_version', current: '1.08' },
+    { type: Type.bloodPressure, key: 'kq_device_blood_pressure_firmware_version', current: '1.03' },
+    { type: Type.touchPanel, key: 'kq_device_touch_panel_firmware_version', current: '1.04' },
+  ])('shows the stored version of chip $type as the current one', async ({ type, key, current }) => {
+    await context.storage.setString(key, current);
+    controller.showIntroduceString(type);
+    expect(controller.state.isShowIntroduce.value).toBe(true);
+    expect(controller.state.currentVersion.value).toBe(current);
+  });
+});
+
 describe('the battery floor', () => {
   async function startWith(battery: number, charging = false, statusFlag = false): Promise<boolean> {
     await connect('R10');
@@ -191,6 +204,46 @@ describe('reports by platform', () => {
   });
 });
 
+describe('a device that stops reporting', () => {
+  it.each([
+    { name: 'and then drops the link', silenceMs: 60_000, lose: () => (KQDeviceObserver.instance.isConnected = false), key: 'setting_firmware_upgrade_link_lost' },
+    { name: 'for longer than the silence allows', silenceMs: 80, lose: () => {}, key: 'setting_firmware_upgrade_no_response' },
+  ])('$name: the upgrade ends as failed, the button works again and a retry succeeds', async ({ silenceMs, lose, key }) => {
+    await connect('R10');
+    controller.transferWatch.silenceMs = silenceMs;
+    ring.test.stallNextTransfer({ atProgress: 0.3 });
+    await controller.checkFirmWareVersion();
+    await vi.waitFor(() => expect(controller.state.progressPercent.value).toBe(20));
+    expect(controller.state.isUpgrading.value).toBe(true);
+    expect(controller.state.isButtonEnabled.value).toBe(false);
+    lose();
+    await vi.waitFor(() => expect(controller.state.isUpgrading.value).toBe(false));
+    expect(controller.state.isButtonEnabled.value).toBe(true);
+    expect(context.toasts).toEqual([tr(key)]);
+    expect(isLoadingShown()).toBe(false);
+    // A report that comes after the end changes nothing.
+    controller.onUpgradeProgress(4, 1, null);
+    expect(context.toasts).toEqual([tr(key)]);
+    expect(controller.restartTimer).toBeNull();
+
+    KQDeviceObserver.instance.isConnected = true;
+    controller.firmwareUpgradeButtonClick();
+    await vi.waitFor(() => expect(controller.restartTimer).not.toBeNull());
+    expect(upgradeCalls()).toHaveLength(2);
+    expect(context.toasts.at(-1)).toBe(tr('setting_firmware_upgrade_finished'));
+  });
+
+  it('a device that keeps reporting is not cut off, however long the upgrade takes', async () => {
+    await connect('R10');
+    controller.transferWatch.silenceMs = 80;
+    ring.timing = { ...ring.timing, transferStepMs: 40 };
+    await controller.checkFirmWareVersion();
+    await vi.waitFor(() => expect(controller.restartTimer).not.toBeNull(), { timeout: 3000 });
+    expect(context.toasts).toEqual([tr('setting_firmware_upgrade_finished')]);
+    expect(controller.transferWatch.isWatching).toBe(false);
+  });
+});
+
 describe('the restart', () => {
   it.each([
     { platform: DeviceMcuPlatform.jl701n, waitMs: 8000 },
@@ -206,6 +259,26 @@ describe('the restart', () => {
     expect(finished).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(finished).toHaveBeenCalledOnce();
+  });
+
+  it('leaving during the wait closes its overlay at once; the restarted device is still found and connected', async () => {
+    await connect('R10');
+    const scan = vi.spyOn(plugin.bleInit, 'scanDevice').mockResolvedValue([scanned('D2:4F:1C:7A:10:01')]);
+    const connectCall = vi.spyOn(plugin.bleInit, 'connectDevice').mockResolvedValue(true);
+    const back = vi.spyOn(Nav, 'back').mockImplementation(() => {});
+    vi.useFakeTimers();
+    controller.waitDeviceStart(Type.mcu);
+    expect(isLoadingShown()).toBe(true);
+    controller.close();
+    expect(isLoadingShown()).toBe(false);
+    expect(scan).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(15_000);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(connectCall).toHaveBeenCalledOnce());
+    expect(scan).toHaveBeenCalledWith(6);
+    expect(connectCall.mock.calls[0]![0].macAddress).toBe('D2:4F:1C:7A:10:01');
+    expect(back, 'the page is gone: nothing goes back').not.toHaveBeenCalled();
+    expect(isLoadingShown()).toBe(false);
   });
 
   interface ScanCase {

@@ -10,8 +10,11 @@ import { Logger } from '../../../common/utils/logger';
 import { DialogUtils } from '../../../common/widgets/dialog_utils';
 import { dismissLoading, showLoading, showTextLoading, showToast } from '../../../common/widgets/loading_toast';
 import { KqProductPlugin } from '../../../kq_product_plugin/kq_product_plugin';
-import { DeviceBatteryState, type BluetoothDevice, type DeviceBasicInfo } from '../../../kq_product_plugin/kq_product_plugin_data_type';
-import { downloadFirmwareFile, isFirmwareDownloadRunning, type FirmwareDownloadFailure } from '../../../service/firmware/firmware_file_download';
+import { DeviceBatteryState, type DeviceBasicInfo } from '../../../kq_product_plugin/kq_product_plugin_data_type';
+import { downloadFirmwareFile, firmwareFileFault, isFirmwareDownloadRunning, type FirmwareDownloadFailure } from '../../../service/firmware/firmware_file_download';
+import { FIRMWARE_IMAGE_FAULT_KEYS } from '../../../service/firmware/firmware_image_limits';
+import { FirmwareRestart, reconnectRestartedDevice } from '../../../service/firmware/firmware_restart';
+import { FIRMWARE_TRANSFER_LOSS_KEYS, type FirmwareTransferLoss, type FirmwareTransferWatch } from '../../../service/firmware/firmware_transfer_watch';
 import { KQDeviceUpgradeManager } from '../../../service/firmware/kq_device_upgrade_manager';
 import {
   KQDeviceFirmwareUpgradeStyle,
@@ -28,13 +31,10 @@ import {
 } from '../../../service/firmware/kq_device_upgrade_starters';
 import { BatteryLocalData } from '../../../service/local_data_tools/battery_local_data';
 import { FirmwareLocalData } from '../../../service/local_data_tools/firmware_local_data';
-import { MacAddressLocalData } from '../../../service/local_data_tools/mac_address_local_data';
 import { VersionLocalData } from '../../../service/local_data_tools/version_local_data';
 import { KQDeviceObserver } from '../../../service/observer/kq_device_observer';
 import type { ProgressCallback } from '../../../kq_product_plugin/watch_face_types';
 import type { FirmwareState } from './firmware_state';
-
-const RECONNECT_SCAN_SECONDS = 6;
 
 /** What the operations here use of the page's controller. */
 export interface FirmwareController {
@@ -43,9 +43,12 @@ export interface FirmwareController {
   readonly isClosed: boolean;
   running: StarterChoice | null;
   preparing: boolean;
-  restartTimer: ReturnType<typeof setTimeout> | null;
+  /** The restart wait the page follows. */
+  restartTimer: FirmwareRestart | null;
   reconnected: boolean;
   readonly onUpgradeProgress: ProgressCallback;
+  /** Ends the running upgrade when the device is gone or silent. */
+  readonly transferWatch: FirmwareTransferWatch;
   queryDeviceBasicInfo(): Promise<DeviceBasicInfo | null>;
   checkFirmWareVersion(): Promise<void>;
   prepareFirmwareUpgrade(type: KQDeviceFirmwareUpgradeType, url: string, fileName: string, sha256?: string | null): Promise<void>;
@@ -64,6 +67,7 @@ const DOWNLOAD_FAILURE_KEYS: Record<FirmwareDownloadFailure, string> = {
   notFound: 'setting_firmware_upgrade_failed',
   size: 'setting_firmware_upgrade_failed',
   digest: 'setting_firmware_upgrade_failed',
+  ...FIRMWARE_IMAGE_FAULT_KEYS,
 };
 
 function log(text: string, isError = false): void {
@@ -166,7 +170,8 @@ export async function prepareFirmwareUpgrade(
   controller.showIntroduceString(type);
   controller.state.isButtonEnabled.value = false;
   controller.preparing = true;
-  const outcome = url === '' ? ({ failure: 'notFound' } as const) : await downloadFirmwareFile(url, fileName, sha256);
+  const platform = KqProductPlugin.instance.connectedDevice?.mcuPlatform ?? null;
+  const outcome = url === '' ? ({ failure: 'notFound' } as const) : await downloadFirmwareFile(url, fileName, sha256, undefined, { platform });
   if (controller.isClosed) return stopPreparing(controller, () => {});
   if ('failure' in outcome) {
     log(`the download ended without a usable file (${outcome.failure})`, true);
@@ -193,6 +198,7 @@ export function showIntroduceString(controller: FirmwareController, type: KQDevi
       latest = info?.bloodPressureInfo.version ?? '';
       break;
     case KQDeviceFirmwareUpgradeType.touchPanel:
+      current = VersionLocalData.getDeviceTouchPanelFirmWareVersion();
       latest = info?.touchPanelInfo.version ?? '';
       break;
     case KQDeviceFirmwareUpgradeType.none:
@@ -246,10 +252,17 @@ export async function startFirmwareUpgrade(controller: FirmwareController, type:
     log('the device reported no chip platform that can be upgraded', true);
     return stopPreparing(controller, () => showToast(tr('this_module_is_not_supported')));
   }
+  const fault = await firmwareFileFault(path, device.mcuPlatform);
+  if (fault !== null) {
+    log(`the file is no firmware for this chip (${fault})`, true);
+    return stopPreparing(controller, () => showToast(tr(DOWNLOAD_FAILURE_KEYS[fault])));
+  }
   controller.running = choice;
+  controller.transferWatch.start();
   try {
     await choice.start(path, device, controller.onUpgradeProgress);
   } catch (error) {
+    controller.transferWatch.stop();
     controller.running = null;
     log(`the upgrade could not be started (${error instanceof Error ? error.name : 'error'})`, true);
     stopPreparing(controller, () => showToast(tr('setting_firmware_upgrade_failed')));
@@ -259,7 +272,10 @@ export async function startFirmwareUpgrade(controller: FirmwareController, type:
 export function handleUpgradeReport(controller: FirmwareController, code: number, progress: number, error: string | null): void {
   if (controller.isClosed) return;
   const choice = controller.running;
-  if (!choice || !choice.handledCodes.has(code)) return;
+  if (!choice) return;
+  // Any report, also one this platform's page does not show, says the device still carries the upgrade.
+  controller.transferWatch.heard();
+  if (!choice.handledCodes.has(code)) return;
   if (typeof progress !== 'number' || !Number.isFinite(progress)) {
     log(`a report of code ${code} without numeric progress was ignored`, true);
     return;
@@ -276,6 +292,7 @@ export function handleUpgradeReport(controller: FirmwareController, code: number
       state.progressPercent.value = progressPercentOf(progress);
       return;
     case UpgradeCode.finished:
+      controller.transferWatch.stop();
       controller.running = null;
       // The end report carries the whole fraction; the gauge ends on it.
       state.progressPercent.value = progressPercentOf(progress);
@@ -284,6 +301,7 @@ export function handleUpgradeReport(controller: FirmwareController, code: number
       controller.waitDeviceStart(KQDeviceFirmwareUpgradeType.mcu);
       return;
     case UpgradeCode.failed:
+      controller.transferWatch.stop();
       controller.running = null;
       if (error) log(`the device reported a failure (${error.length} characters)`, true);
       state.isUpgrading.value = false;
@@ -292,14 +310,24 @@ export function handleUpgradeReport(controller: FirmwareController, code: number
   }
 }
 
+/** The device dropped the link or fell silent during the upgrade: it ends as failed, and may be tried again. */
+export function handleTransferLoss(controller: FirmwareController, loss: FirmwareTransferLoss): void {
+  if (controller.isClosed || !controller.running) return;
+  log(`the upgrade ended without the device (${loss})`, true);
+  controller.running = null;
+  controller.state.isUpgrading.value = false;
+  stopPreparing(controller, () => showToast(tr(FIRMWARE_TRANSFER_LOSS_KEYS[loss])));
+}
+
 export function waitDeviceStart(controller: FirmwareController, _type: KQDeviceFirmwareUpgradeType): void {
   controller.preparing = false;
   showTextLoading(tr('setting_firmware_wait_device_restart'), { userInteractions: true });
-  if (controller.restartTimer !== null) clearTimeout(controller.restartTimer);
-  controller.restartTimer = setTimeout(() => {
+  controller.restartTimer?.cancel();
+  // The restart and the reconnection are the upgrade's; the page follows them while it is shown.
+  controller.restartTimer = new FirmwareRestart(restartWaitMs(KqProductPlugin.instance.connectedDevice?.mcuPlatform), () => {
     controller.restartTimer = null;
     controller.waitTimeFinished();
-  }, restartWaitMs(KqProductPlugin.instance.connectedDevice?.mcuPlatform));
+  });
 }
 
 export function waitTimeFinished(controller: FirmwareController): void {
@@ -308,34 +336,31 @@ export function waitTimeFinished(controller: FirmwareController): void {
   dismissLoading();
 }
 
+/** The page leaves: a restart wait goes on without it, and its overlay goes with the page. */
+export function letGoOfRestart(controller: FirmwareController): void {
+  const run = controller.restartTimer;
+  if (!run) return;
+  controller.restartTimer = null;
+  run.letGo();
+  if (run.isWaiting) dismissLoading();
+}
+
 export async function reconnectOtaFinishedDevice(controller: FirmwareController): Promise<void> {
-  const plugin = KqProductPlugin.instance;
-  let found: BluetoothDevice[];
-  try {
-    await plugin.bleInit.clearQueue();
-    found = await plugin.bleInit.scanDevice(RECONNECT_SCAN_SECONDS);
-  } catch (error) {
-    log(`the scan after the restart failed (${error instanceof Error ? error.name : 'error'})`, true);
-    found = [];
-  }
-  if (controller.isClosed || controller.reconnected) return;
-  if (found.length === 0) {
-    Nav.back();
-    showToast(tr('please_manually_reconnect_the_device'));
-    return;
-  }
-  const bound = MacAddressLocalData.getDeviceMacAddress().toUpperCase();
-  const match = found.find((device) => device.macAddress.toUpperCase() === bound);
-  if (!match) return;
-  controller.reconnected = true;
-  let connected: boolean | null = null;
-  try {
-    connected = await plugin.bleInit.connectDevice(match);
-  } catch (error) {
-    log(`the restarted device could not be connected (${error instanceof Error ? error.name : 'error'})`, true);
-  }
+  if (controller.reconnected) return;
+  const outcome = await reconnectRestartedDevice();
+  if (outcome === 'connected' || outcome === 'refused') controller.reconnected = true;
   if (controller.isClosed) return;
-  Nav.back();
-  Nav.back();
-  if (connected !== true) showToast(tr('please_manually_reconnect_the_device'));
+  switch (outcome) {
+    case 'nothingFound':
+      Nav.back();
+      showToast(tr('please_manually_reconnect_the_device'));
+      return;
+    case 'otherDevices':
+      return;
+    case 'connected':
+    case 'refused':
+      Nav.back();
+      Nav.back();
+      if (outcome === 'refused') showToast(tr('please_manually_reconnect_the_device'));
+  }
 }
