@@ -479,7 +479,29 @@ export interface BoundRing {
   connect(): Promise<void>;
 }
 
-export const test = base.extend<{ boundRing: BoundRing; axeCheck: boolean; a11yWatch: void }>({
+// ---- React's own errors
+
+/**
+ * What React's development build logs for a fault in the views: a state change during another view's
+ * render, a list without keys, an update loop, a bad DOM attribute, a controlled input losing its value.
+ */
+export const REACT_ERROR =
+  /^Warning: |Cannot update a component|while rendering a different component|Each child in a list should have a unique|Encountered two children with the same key|Maximum update depth|Too many re-renders|React does not recognize the|Invalid DOM property|is changing an? (un)?controlled input|Cannot update during an existing state transition|react\.dev\/link\/|reactjs\.org\/link\//;
+
+/** Fails the test on every React error the page logged, with the messages. */
+async function watchReactErrors(page: Page, provide: () => Promise<void>): Promise<void> {
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error' && message.type() !== 'warning') return;
+    const text = message.text();
+    if (REACT_ERROR.test(text)) logged.push(text.split('\n').slice(0, 4).join('\n'));
+  });
+  await provide();
+  expect(logged.join('\n---\n'), 'React errors in the console').toBe('');
+}
+
+export const test = base.extend<{ boundRing: BoundRing; axeCheck: boolean; a11yWatch: void; reactErrorWatch: void }>({
+  reactErrorWatch: [async ({ page }, provide) => watchReactErrors(page, provide), { auto: true }],
   /** `test.use({ axeCheck: false })`, or VELTRA_AXE=off for a whole run, turns the accessibility check off. */
   axeCheck: [process.env.VELTRA_AXE !== 'off', { option: true }],
   a11yWatch: [

@@ -50,6 +50,11 @@ export class DialMarketController extends Controller implements DialMarketHost {
 
   override onInit(): void {
     this.tabController = new DialTabController(2);
+  }
+
+  // The page finds the controller while it renders: the loading overlay, another view's state, is
+  // shown only once that render is over.
+  override onReady(): void {
     void this.initRequestData();
   }
 
