@@ -1061,6 +1061,9 @@ export const extraTranslationKeys = [
   'public_hide',
   'public_increased',
   'public_decreased',
+  'picture_cropping_frame_size',
+  'picture_unusable_not_picture',
+  'picture_unusable_too_large',
 ] as const;
 
 /** Every key a table may hold, in table order. */
