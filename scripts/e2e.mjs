@@ -12,11 +12,12 @@ const env = {
 };
 
 // React's development build, so that the warnings it logs (a state change during another view's
-// render, a list without keys) reach the console, where the tests fail on them.
+// render, a list without keys) reach the console, where the tests fail on them; not minified, so
+// that they name the components.
 const buildEnv = { ...env, NODE_ENV: 'development' };
 
 for (const [command, args, commandEnv] of [
-  [npmBin('vite'), ['build', '--outDir', 'dist-e2e', '--emptyOutDir'], buildEnv],
+  [npmBin('vite'), ['build', '--outDir', 'dist-e2e', '--emptyOutDir', '--minify', 'false'], buildEnv],
   [npmBin('playwright'), ['test', ...process.argv.slice(2)], env],
 ]) {
   const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, env: commandEnv });

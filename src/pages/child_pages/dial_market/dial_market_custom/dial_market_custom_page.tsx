@@ -58,7 +58,7 @@ export const DialMarketCustomPage = observer(function DialMarketCustomPage() {
   );
   return (
     <IonPage>
-      {transparentAppBar(<span className="dial-custom-title">{tr('setting_dial_edit_title')}</span>, { leading: <BackButton />, actions: [installButton] })}
+      {transparentAppBar(<span className="dial-custom-title">{tr('setting_dial_edit_title')}</span>, { leading: <BackButton onBack={() => controller.goBack()} />, actions: [installButton] })}
       <div
         className="dial-custom-body"
         onPointerDown={(event) => (drag.current = { x: event.clientX, done: false })}
