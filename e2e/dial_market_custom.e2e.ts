@@ -150,11 +150,12 @@ test('the crop screen names its controls in the language shown and passes the ac
 test('a file that is no picture, or a picture too large, is refused with the reason before any crop', async ({ page }, testInfo) => {
   test.setTimeout(90_000);
   const editor = await openEditor(page, WATCH_W30);
-  const ihdr = Buffer.alloc(25);
+  // Signature and header chunk of a 60000 × 60000 PNG, without pixels.
+  const ihdr = Buffer.alloc(33);
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]).copy(ihdr);
   ihdr.writeUInt32BE(60000, 16);
   ihdr.writeUInt32BE(60000, 20);
-  ihdr.set([8, 6, 0, 0, 0], 20 + 4);
+  ihdr.set([8, 6, 0, 0, 0], 24);
   const notPicture = 'This file cannot be used: it is not a picture, or it is damaged.';
   for (const [name, mimeType, buffer, message] of [
     ['notes.png', 'image/png', Buffer.from('Shopping list: milk, eggs, bread\n'), notPicture],
