@@ -1,4 +1,4 @@
-import { connectWatch, expect, shot, test, topRoute, WATCH, WATCH_W30, type Page, type TestWindow } from './support';
+import { connectWatch, expect, expectAccessible, shot, test, topRoute, WATCH, WATCH_W30, type Locator, type Page, type TestWindow } from './support';
 
 
 test.use({ viewport: { width: 375, height: 812 } });
@@ -28,6 +28,46 @@ async function openMine(page: Page, watch: typeof WATCH): Promise<void> {
   await topRoute(page).getByRole('tab', { name: 'Mine' }).click();
 }
 
+/** Chooses a file from the album row of the picture sheet. */
+async function pickFile(page: Page, editor: Locator, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+  // By its place, not its name: the tests pick in other languages too.
+  await editor.locator('.dial-custom-select').click();
+  await page.getByTestId('dial-custom-sheet').getByRole('button').nth(1).click();
+  await (await chooser).setFiles(file);
+}
+
+async function openEditor(page: Page, watch: typeof WATCH): Promise<Locator> {
+  await openMine(page, watch);
+  const custom = topRoute(page).getByTestId('dial-tab-mine').getByTestId('dial-cell').filter({ hasText: 'Custom watch face' });
+  await expect(custom).toBeVisible({ timeout: 10_000 });
+  await custom.getByTestId('dial-button').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/dial_market_custom');
+  return topRoute(page);
+}
+
+const changeLocale = (page: Page, locale: string) =>
+  page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+
+/** The colour at a point of an element's picture, as [r, g, b]. */
+async function pixelAt(page: Page, element: Locator, fx: number, fy: number): Promise<number[]> {
+  const picture = (await element.screenshot()).toString('base64');
+  return page.evaluate(
+    async ([base64, x, y]) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return Array.from(context.getImageData(Math.floor(image.naturalWidth * x), Math.floor(image.naturalHeight * y), 1, 1).data.slice(0, 3));
+    },
+    [picture, fx, fy] as const,
+  );
+}
+
 for (const [watch, method] of [
   [WATCH_W30, 'installCustomWatchFace'],
   [WATCH, 'installJieLiCustomWatchFace'],
@@ -46,7 +86,7 @@ for (const [watch, method] of [
     await editor.getByRole('button', { name: 'Select picture' }).click();
     await page.getByTestId('dial-custom-sheet').getByRole('button').nth(1).click();
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await picture(page) });
-    await page.getByRole('button', { name: 'confirm' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
     await expect(editor.getByTestId('dial-custom-chosen')).toBeVisible();
     await expect(editor.getByTestId('dial-custom-install')).toBeEnabled({ timeout: 10_000 });
 
@@ -85,3 +125,108 @@ for (const [watch, method] of [
     await shot(page, `dial-custom-mine-${watch.deviceModel}`, testInfo);
   });
 }
+
+test('the crop screen names its controls in the language shown and passes the accessibility check', async ({ page }, testInfo) => {
+  test.setTimeout(120_000);
+  const editor = await openEditor(page, WATCH_W30);
+  for (const [locale, cancel, done, size] of [
+    ['en_US', 'Cancel', 'Done', 'Crop frame size'],
+    ['zh_CN', '取消', '完成', '裁剪框大小'],
+    ['ar_AR', 'إلغاء', 'تم', 'حجم إطار القص'],
+  ] as const) {
+    await changeLocale(page, locale);
+    await page.waitForTimeout(300);
+    await pickFile(page, editor, { name: 'photo.png', mimeType: 'image/png', buffer: await picture(page) });
+    await expect(page.getByRole('slider', { name: size })).toBeVisible();
+    await expect(page.getByRole('button', { name: cancel, exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: done, exact: true })).toBeVisible();
+    await shot(page, `dial-custom-crop-${locale}`, testInfo);
+    if (locale !== 'zh_CN') await expectAccessible(page, `crop screen ${locale}`);
+    await page.getByRole('button', { name: cancel, exact: true }).click();
+    await expect(page.getByRole('slider', { name: size })).toHaveCount(0);
+  }
+});
+
+test('a file that is no picture, or a picture too large, is refused with the reason before any crop', async ({ page }, testInfo) => {
+  test.setTimeout(90_000);
+  const editor = await openEditor(page, WATCH_W30);
+  // Signature and header chunk of a 60000 × 60000 PNG, without pixels.
+  const ihdr = Buffer.alloc(33);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]).copy(ihdr);
+  ihdr.writeUInt32BE(60000, 16);
+  ihdr.writeUInt32BE(60000, 20);
+  ihdr.set([8, 6, 0, 0, 0], 24);
+  const notPicture = 'This file cannot be used: it is not a picture, or it is damaged.';
+  for (const [name, mimeType, buffer, message] of [
+    ['notes.png', 'image/png', Buffer.from('Shopping list: milk, eggs, bread\n'), notPicture],
+    ['empty.jpg', 'image/jpeg', Buffer.alloc(0), notPicture],
+    ['huge.png', 'image/png', ihdr, 'This picture cannot be used: it is too large.'],
+  ] as const) {
+    await pickFile(page, editor, { name, mimeType, buffer });
+    const alert = page.getByRole('alertdialog').filter({ hasText: message });
+    await expect(alert).toBeVisible();
+    await expect(page.getByRole('slider')).toHaveCount(0);
+    await shot(page, `dial-custom-refused-${name}`, testInfo);
+    await alert.getByRole('button').click();
+    await expect(alert).toBeHidden();
+  }
+  await expect(editor.getByTestId('dial-custom-chosen')).toHaveCount(0);
+});
+
+test('the chosen colour keeps its fill inside a ring; the install button is not the delete-mode mark', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openMine(page, WATCH_W30);
+  await topRoute(page).getByTestId('dial-delete-switch').click();
+  const deleteMark = await topRoute(page).getByTestId('dial-delete-switch').locator('img').getAttribute('src');
+  await topRoute(page).getByTestId('dial-delete-switch').click();
+  const custom = topRoute(page).getByTestId('dial-tab-mine').getByTestId('dial-cell').filter({ hasText: 'Custom watch face' });
+  await custom.getByTestId('dial-button').click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/dial_market_custom');
+  const editor = topRoute(page);
+  expect(await editor.getByTestId('dial-custom-install').locator('img').getAttribute('src')).not.toBe(deleteMark);
+
+  const swatches = editor.getByTestId('dial-custom-color');
+  // Blue, then white (chosen at the start) and black.
+  for (const [index, colour] of [[6, [0x18, 0x90, 0xff]], [10, [0xff, 0xff, 0xff]], [11, [0, 0, 0]]] as const) {
+    await swatches.nth(index).click();
+    await expect(swatches.nth(index)).toHaveAttribute('aria-pressed', 'true');
+    await page.waitForTimeout(200);
+    // Away from the check mark, the swatch shows its own colour.
+    const [r, g, b] = await pixelAt(page, swatches.nth(index), 0.3, 0.3);
+    expect([Math.abs(r! - colour[0]), Math.abs(g! - colour[1]), Math.abs(b! - colour[2])].every((d) => d <= 24), `swatch ${index}: ${r},${g},${b}`).toBe(true);
+    expect(await swatches.nth(index).evaluate((el) => getComputedStyle(el).boxShadow)).toContain('rgb(45, 45, 47)');
+    expect(await swatches.nth(index - 1).evaluate((el) => getComputedStyle(el).boxShadow)).toBe('none');
+  }
+});
+
+test('the back key during an install asks first; leaving then cancels the install on the watch', async ({ page }, testInfo) => {
+  test.setTimeout(120_000);
+  const editor = await openEditor(page, WATCH_W30);
+  await pickFile(page, editor, { name: 'photo.png', mimeType: 'image/png', buffer: await picture(page) });
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(editor.getByTestId('dial-custom-install')).toBeEnabled({ timeout: 10_000 });
+  await page.evaluate(() => {
+    const handle = (window as unknown as TestWindow).__veltraRing as unknown as { ring: { timing: { transferStepMs: number } } };
+    handle.ring.timing.transferStepMs = 700;
+  });
+  await editor.getByTestId('dial-custom-install').click();
+  await expect(editor.getByTestId('dial-custom-percent')).not.toHaveText('0%', { timeout: 10_000 });
+  const question = page.getByRole('alertdialog').filter({ hasText: 'A watch face is being installed. Are you sure you want to leave?' });
+
+  await page.goBack();
+  await expect(question).toBeVisible();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/dial_market_custom');
+  await shot(page, 'dial-custom-back-key-question', testInfo);
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(editor.getByTestId('dial-custom-progress')).toBeVisible();
+
+  await page.goBack();
+  await question.getByRole('button', { name: 'Sure' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/dial_market');
+  const cancels = () => page.evaluate(() => (window as unknown as TestWindow).__veltraRing.argumentsOf('installWatchFace').map((a) => (a as unknown[]).slice(0, 2)));
+  await expect.poll(cancels).toEqual([[false, 900]]);
+  await page.waitForTimeout(7500);
+  const faces = await page.evaluate((name) => (window as unknown as TestWindow).__veltraRing.wearable(name).watchFaces, WATCH_W30.name);
+  expect(faces?.faces.map((f) => f.dialID)).not.toContain(900);
+  expect(faces?.currentFace).not.toBe(900);
+});

@@ -212,6 +212,45 @@ test('what the cells show: current wins, delete marks, the ring at 57, empty fac
   });
 });
 
+/** Transfers to the simulated watch take `stepMs` for each of their ten steps. */
+async function slowTransfers(page: Page, stepMs: number): Promise<void> {
+  await page.evaluate((ms) => {
+    const handle = (window as unknown as TestWindow).__veltraRing as unknown as { ring: { timing: { transferStepMs: number } } };
+    handle.ring.timing.transferStepMs = ms;
+  }, stepMs);
+}
+
+test('the back key during an install asks first; leaving then cancels the install on the watch', async ({ page }, testInfo) => {
+  test.setTimeout(90_000);
+  await openFromHub(page);
+  await slowTransfers(page, 700);
+  const market = topRoute(page);
+  await cell(page, '101').getByTestId('dial-button').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Sure' }).click();
+  await expect(market.getByTestId('dial-install-ring')).toBeVisible();
+  const question = page.getByRole('alertdialog').filter({ hasText: 'A watch face is being installed. Are you sure you want to leave?' });
+
+  await page.goBack();
+  await expect(question).toBeVisible();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/dial_market');
+  await shotAll(page, 'dial-market-back-key-question', testInfo);
+  // Back again closes the question only: the install goes on.
+  await page.goBack();
+  await expect(question).toBeHidden();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/dial_market');
+  await expect(market.getByTestId('dial-install-ring')).toBeVisible();
+
+  await page.goBack();
+  await question.getByRole('button', { name: 'Sure' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/device_setting');
+  const installs = () => page.evaluate(() => (window as unknown as TestWindow).__veltraRing.argumentsOf('installWatchFace').map((a) => (a as unknown[]).slice(0, 2)));
+  await expect.poll(installs).toEqual([[true, 101], [false, 101]]);
+  // Longer than the whole transfer would have taken: the face never lands.
+  await page.waitForTimeout(7500);
+  const faces = await page.evaluate((name) => (window as unknown as TestWindow).__veltraRing.wearable(name).watchFaces?.faces.map((f) => f.dialID), WATCH_W30.name);
+  expect(faces).toEqual([1, 2]);
+});
+
 test('one category: no category row; without a linked device the guard lands on the device list', async ({ page }) => {
   test.setTimeout(90_000);
   await page.route('**/api/v2/watch_faces/type**', (route) =>

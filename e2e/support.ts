@@ -1,7 +1,17 @@
 // Helpers the browser tests share: the stand-in cloud, seeded preferences, a fresh account, the
 // app's and the simulated ring's test handles, and a ring bound before the app starts.
 
-import { expect, test as base, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page, type TestInfo } from '@playwright/test';
+import {
+  expect,
+  test as base,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type ConsoleMessage,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import jsQR from 'jsqr';
 import { startCloud, type RunningCloud } from '../dev/cloud/server';
@@ -499,7 +509,38 @@ export interface BoundRing {
   connect(): Promise<void>;
 }
 
-export const test = base.extend<{ boundRing: BoundRing; axeCheck: boolean; a11yWatch: void }, { standIn: RunningCloud }>({
+// ---- React's own errors
+
+/**
+ * What React's development build logs for a fault in the views: a state change during another view's
+ * render, a list without keys, an update loop, a bad DOM attribute, a controlled input losing its value.
+ */
+export const REACT_ERROR =
+  /^Warning: |Cannot update a component|while rendering a different component|Each child in a list should have a unique|Encountered two children with the same key|Maximum update depth|Too many re-renders|React does not recognize the|Invalid DOM property|is changing an? (un)?controlled input|Cannot update during an existing state transition|react\.dev\/link\/|reactjs\.org\/link\//;
+
+/** A logged message with its "%s" filled from the arguments that follow it, as the console shows it. */
+async function consoleText(message: ConsoleMessage): Promise<string> {
+  const [format, ...rest] = await Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => '?')));
+  if (typeof format !== 'string') return message.text();
+  let next = 0;
+  const filled = format.replace(/%[sdio]/g, () => String(rest[next++] ?? ''));
+  return [filled, ...rest.slice(next).filter((extra) => typeof extra === 'string')].join(' ');
+}
+
+/** Fails the test on every React error the page logged, with the messages and the page on top then. */
+async function watchReactErrors(page: Page, provide: () => Promise<void>): Promise<void> {
+  const logged: Promise<string>[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error' && message.type() !== 'warning') return;
+    if (!REACT_ERROR.test(message.text())) return;
+    const route = page.evaluate(() => document.querySelector('.nav-layer.nav-top')?.getAttribute('data-route') ?? '').catch(() => '?');
+    logged.push(Promise.all([consoleText(message).catch(() => message.text()), route]).then(([text, on]) => `on ${on}: ${text.split('\n').slice(0, 6).join('\n')}`));
+  });
+  await provide();
+  expect((await Promise.all(logged)).join('\n---\n'), 'React errors in the console').toBe('');
+}
+
+export const test = base.extend<{ boundRing: BoundRing; axeCheck: boolean; a11yWatch: void; reactErrorWatch: void }, { standIn: RunningCloud }>({
   standIn: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
     async ({}, provide) => {
@@ -518,6 +559,7 @@ export const test = base.extend<{ boundRing: BoundRing; axeCheck: boolean; a11yW
     await pointAtWorkerCloud(context);
     await provide(context);
   },
+  reactErrorWatch: [async ({ page }, provide) => watchReactErrors(page, provide), { auto: true }],
   /** `test.use({ axeCheck: false })`, or VELTRA_AXE=off for a whole run, turns the accessibility check off. */
   axeCheck: [process.env.VELTRA_AXE !== 'off', { option: true }],
   a11yWatch: [

@@ -13,10 +13,15 @@ const env = {
   CHROMIUM_PATH: process.env.CHROMIUM_PATH ?? ensureChromium(),
 };
 
-for (const [command, args] of [
-  [npmBin('vite'), ['build', '--outDir', 'dist-e2e', '--emptyOutDir']],
-  [npmBin('playwright'), ['test', ...process.argv.slice(2)]],
+// React's development build, so that the warnings it logs (a state change during another view's
+// render, a list without keys) reach the console, where the tests fail on them; not minified, so
+// that they name the components.
+const buildEnv = { ...env, NODE_ENV: 'development' };
+
+for (const [command, args, commandEnv] of [
+  [npmBin('vite'), ['build', '--outDir', 'dist-e2e', '--emptyOutDir', '--minify', 'false'], buildEnv],
+  [npmBin('playwright'), ['test', ...process.argv.slice(2)], env],
 ]) {
-  const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, env });
+  const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, env: commandEnv });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }

@@ -1073,6 +1073,9 @@ export const extraTranslationKeys = [
   'setting_firmware_file_not_firmware',
   'setting_firmware_upgrade_link_lost',
   'setting_firmware_upgrade_no_response',
+  'picture_cropping_frame_size',
+  'picture_unusable_not_picture',
+  'picture_unusable_too_large',
 ] as const;
 
 /** Every key a table may hold, in table order. */

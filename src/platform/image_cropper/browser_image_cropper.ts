@@ -2,7 +2,7 @@
 // user drags and sizes, and cancel and confirm buttons. Works in the browser and the phone's web view.
 
 import { cropFrame, moveFrame, outputSize, type CropFrame } from './crop_geometry';
-import type { CropRequest, ImageCropper } from './image_cropper';
+import { UndecodableImageError, type CropRequest, type ImageCropper } from './image_cropper';
 
 const DEFAULT_BAR = { background: '#202020', color: '#ffffff' };
 
@@ -19,7 +19,12 @@ function element<K extends keyof HTMLElementTagNameMap>(
 
 export class BrowserImageCropper implements ImageCropper {
   async crop(request: CropRequest): Promise<Blob | null> {
-    const bitmap = await createImageBitmap(request.image);
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await createImageBitmap(request.image);
+    } catch (error) {
+      throw new UndecodableImageError(error);
+    }
     try {
       return await this.run(request, bitmap);
     } finally {
@@ -42,7 +47,9 @@ export class BrowserImageCropper implements ImageCropper {
     });
     const title = element('div', { ...bar, padding: '14px 16px', fontSize: '17px' }, request.title);
     const canvas = element('canvas', { flex: '1', width: '100%', minHeight: '0', touchAction: 'none' });
+    const labels = request.labels ?? { cancel: 'cancel', confirm: 'confirm', frameSize: 'size' };
     const size = element('input', { margin: '8px 16px' });
+    size.setAttribute('aria-label', labels.frameSize);
     size.type = 'range';
     size.min = '20';
     size.max = '100';
@@ -50,8 +57,8 @@ export class BrowserImageCropper implements ImageCropper {
     const controls = element('div', { ...bar, display: 'flex', justifyContent: 'space-between' });
     const cancel = element('button', { ...bar, border: 'none', padding: '14px 20px', fontSize: '20px' }, '✕');
     const confirm = element('button', { ...bar, border: 'none', padding: '14px 20px', fontSize: '20px' }, '✓');
-    cancel.setAttribute('aria-label', 'cancel');
-    confirm.setAttribute('aria-label', 'confirm');
+    cancel.setAttribute('aria-label', labels.cancel);
+    confirm.setAttribute('aria-label', labels.confirm);
     controls.append(cancel, confirm);
     overlay.append(title, canvas, size);
     if (request.style?.showBottomControls ?? true) overlay.append(controls);

@@ -14,6 +14,23 @@ export interface CropRequest {
   title: string;
   /** The look of the cropper's bars; the cropper's own look when absent. */
   style?: CropperStyle;
+  /** The names of its controls, in the app's language. */
+  labels?: CropperLabels;
+}
+
+export interface CropperLabels {
+  cancel: string;
+  confirm: string;
+  /** The slider that sizes the frame. */
+  frameSize: string;
+}
+
+/** The image could not be decoded: it is no picture, or a damaged one. */
+export class UndecodableImageError extends Error {
+  constructor(cause?: unknown) {
+    super('The image could not be decoded', { cause });
+    this.name = 'UndecodableImageError';
+  }
 }
 
 export interface ImageCropper {

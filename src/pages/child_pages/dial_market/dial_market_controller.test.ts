@@ -284,6 +284,32 @@ describe('on the watches', () => {
     expect(ring.test.argumentsOf('installWatchFace').map((a) => (a as unknown[])[0])).toEqual([true, false]);
     expect(back).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['the back key during an install asks and stays', true, false, [true]],
+    ['the back key without an install lets the page go', false, true, []],
+  ] as const)('%s', async (_case, installing, leaves, sent) => {
+    await openMarket('W30');
+    const hold = ring.test.holdReply('installWatchFace');
+    if (installing) void controller.startInstallWatchFace(face101(), 0);
+    if (installing) await vi.waitFor(() => expect(ring.test.methods()).toContain('installWatchFace'));
+    expect(controller.willPop()).toBe(leaves);
+    expect(dialogStack.length).toBe(installing ? 1 : 0);
+    hold();
+    expect(ring.test.argumentsOf('installWatchFace').map((a) => (a as unknown[])[0])).toEqual(sent);
+  });
+
+  it('a market closed while it installs cancels the install on the device, once', async () => {
+    await openMarket('W30');
+    const hold = ring.test.holdReply('installWatchFace');
+    const install = controller.startInstallWatchFace(face101(), 0);
+    await vi.waitFor(() => expect(ring.test.methods()).toContain('installWatchFace'));
+    controller.close();
+    hold();
+    await install;
+    await vi.waitFor(() => expect(ring.test.methods()).toContain('clearQueue'));
+    expect(ring.test.argumentsOf('installWatchFace').map((a) => (a as unknown[])[0])).toEqual([true, false]);
+  });
 });
 
 describe('the custom preview', () => {

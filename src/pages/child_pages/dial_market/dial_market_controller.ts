@@ -50,6 +50,11 @@ export class DialMarketController extends Controller implements DialMarketHost {
 
   override onInit(): void {
     this.tabController = new DialTabController(2);
+  }
+
+  // The page finds the controller while it renders: the loading overlay, another view's state, is
+  // shown only once that render is over.
+  override onReady(): void {
     void this.initRequestData();
   }
 
@@ -237,6 +242,13 @@ export class DialMarketController extends Controller implements DialMarketHost {
     });
   }
 
+  /** The phone's or browser's back key: the arrow's question while an install runs. */
+  willPop(): boolean {
+    if (!this.state.isInstalling.value) return true;
+    this.goBack();
+    return false;
+  }
+
   /** The tab shown, whether reached by a tap or a swipe: `tabType` addresses the list the user sees. */
   selectTab(index: number): void {
     this.tabController.animateTo(index);
@@ -248,6 +260,8 @@ export class DialMarketController extends Controller implements DialMarketHost {
   }
 
   override onClose(): void {
+    // However the page went, an install it started does not go on without it.
+    if (this.state.isInstalling.value) void this.cancelWatchFace();
     // Reports that still arrive belong to no page.
     this.installSerial += 1;
   }

@@ -312,6 +312,12 @@ export async function cancelWatchFace(controller: DialMarketHost): Promise<void>
   const face = controller.installingDial;
   // The reports of the install are no longer wanted, on either device path.
   controller.installSerial += 1;
+  if (!controller.isClosed) {
+    runInAction(() => {
+      controller.state.isInstalling.value = false;
+      controller.state.totalProgress.value = 0;
+    });
+  }
   if (controller.isJLDevice || !face) return;
   try {
     const filePath = await faceFilePath(face);

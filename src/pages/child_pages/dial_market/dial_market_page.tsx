@@ -1,11 +1,12 @@
 // The watch-face market: app bar with the delete-mode switch, the two tabs, and their pages. A drag
-// to the right that starts at the left edge leaves the page (through `goBack`, so a running install
-// asks first); other horizontal drags switch between the tabs.
+// to the right that starts at the left edge and the back key leave the page (through `goBack`, so a
+// running install asks first); other horizontal drags switch between the tabs.
 
-import { useRef, type PointerEvent } from 'react';
+import { useCallback, useRef, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonPage } from '@ionic/react';
 import { Get } from '../../../framework/container';
+import { useWillPop } from '../../../framework/route_context';
 import { tr } from '../../../common/langs/translation_service';
 import { AppColors } from '../../../common/values/app_colors';
 import { w } from '../../../common/values/screen_util';
@@ -35,6 +36,8 @@ export const DialMarketPage = observer(function DialMarketPage() {
   if (tab === 1) mineBuilt.current = true;
   const drag = useRef<{ x: number; y: number; fromEdge: boolean; done: boolean } | null>(null);
   const theme = AppColors.getAppThemeTextColor();
+  // The back key asks as the arrow does.
+  useWillPop(useCallback(() => controller.willPop(), [controller]));
 
   const onPointerDown = (event: PointerEvent) => {
     const left = event.currentTarget.getBoundingClientRect().left;

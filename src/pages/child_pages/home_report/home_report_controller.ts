@@ -171,7 +171,8 @@ export class HomeReportController extends Controller implements ReportHost {
     this.state.unit.value = '';
     const entry = DISPATCH.get(module);
     if (!entry) {
-      showToast(tr('this_module_is_not_supported'));
+      // The opening load starts while the page renders: the toast, another view's state, follows it.
+      void Promise.resolve().then(() => showToast(tr('this_module_is_not_supported')));
       return;
     }
     entry.before?.(this);

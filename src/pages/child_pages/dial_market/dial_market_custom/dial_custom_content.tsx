@@ -7,7 +7,7 @@ import { cameraOutline, chevronForward, imagesOutline } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import { tr } from '../../../../common/langs/translation_service';
 import { FileUtil } from '../../../../common/utils/file_util';
-import { ImageUtil } from '../../../../common/utils/image_util';
+import { ImageUtil, UnusablePictureError } from '../../../../common/utils/image_util';
 import { Logger } from '../../../../common/utils/logger';
 import { TimeMachineUtil } from '../../../../common/utils/time_machine_util';
 import { argb } from '../../../../common/values/app_colors';
@@ -19,7 +19,6 @@ import { imagePicker } from '../../../../platform/image_picker/image_picker_fact
 import type { ImageSource } from '../../../../platform/image_picker/image_picker';
 import { CaptureKey } from '../../../../platform/view_capture/view_capture';
 import defaultPicture from '../../../../assets/images/ic_dial_market_custom_defalut.svg';
-import checkedIcon from '../../../../assets/images/ic_watch_market_delete_btn_checked.svg';
 import { timeTextPlacement, WHITE } from './dial_custom_choices';
 import { PICTURE_FILE, type DialMarketCustomController } from './dial_market_custom_controller';
 
@@ -117,6 +116,8 @@ export const DialCustomContent = observer(function DialCustomContent({ controlle
       setImagePath(URL.createObjectURL(cropped));
       captureLater();
     } catch (error) {
+      // Said before any crop, with the reason: the user picks another picture.
+      if (error instanceof UnusablePictureError) DialogUtils.singleAlert(error.message, { title: tr('public_tip') });
       Logger.write(`Custom face: picture not taken: ${error instanceof Error ? error.name : 'error'}`, { isError: true });
     }
   };
@@ -199,7 +200,7 @@ export const DialCustomContent = observer(function DialCustomContent({ controlle
               <button
                 key={info.color}
                 type="button"
-                className="dial-custom-color"
+                className={`dial-custom-color${info.isSelected ? ' dial-custom-color-selected' : ''}`}
                 data-testid="dial-custom-color"
                 aria-pressed={info.isSelected}
                 aria-label={argb(info.color)}
@@ -211,7 +212,9 @@ export const DialCustomContent = observer(function DialCustomContent({ controlle
                 }}
               >
                 {info.isSelected && (
-                  <span className="dial-custom-check" style={{ backgroundColor: border, maskImage: `url(${checkedIcon})`, WebkitMaskImage: `url(${checkedIcon})` }} />
+                  <svg className="dial-custom-check" viewBox="0 0 24 24" aria-hidden="true" data-testid="dial-custom-check">
+                    <path d="M6 12.5l4 4 8-9" fill="none" stroke={border} strokeWidth="2.5" strokeLinecap="round" strokeLinejoin="round" />
+                  </svg>
                 )}
               </button>
             );

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFailure, withStandInCloud } from '../../../../common/apis/api_test_support';
 import { WatchFaceInfo } from '../../../../common/apis/entities/watch_face_info';
 import { tr } from '../../../../common/langs/translation_service';
+import { closeDialog, dialogStack } from '../../../../common/widgets/dialog_state';
 import { FileUtil } from '../../../../common/utils/file_util';
 import { KqProductPlugin } from '../../../../kq_product_plugin/kq_product_plugin';
 import { MemoryFileSystem } from '../../../../platform/filesystem/memory_file_system';
@@ -29,6 +30,7 @@ beforeEach(() => {
 
 afterEach(() => {
   controller?.close();
+  for (const dialog of [...dialogStack]) closeDialog(dialog.id);
   ring.dispose();
   useRenderer(undefined);
 });
@@ -161,5 +163,56 @@ describe('install', () => {
     await vi.waitFor(() => expect(controller.state.progress.value).toBe(1));
     expect(controller.state.isDialogShown.value).toBe(false);
     expect(context.toasts).not.toContain(tr('setting_dial_installation_failed'));
+  });
+});
+
+describe('leaving during an install', () => {
+  /** Starts an install and waits until the device has taken it (its reply held). */
+  async function installing(): Promise<() => void> {
+    await openEditor('W30');
+    await captured();
+    const hold = ring.test.holdReply('installCustomWatchFace');
+    void controller.installCustomWatchFace();
+    await vi.waitFor(() => expect(ring.test.methods()).toContain('installCustomWatchFace'));
+    return hold;
+  }
+  const cancelsSent = () => ring.test.argumentsOf('installWatchFace').map((a) => (a as unknown[]).slice(0, 4));
+
+  it('the back key asks first; its confirmation cancels the install on the device and leaves', async () => {
+    const hold = await installing();
+    const back = vi.spyOn((await import('../../../../framework/navigator')).Nav, 'back').mockImplementation(() => {});
+    expect(controller.willPop()).toBe(false);
+    expect(back).not.toHaveBeenCalled();
+    const dialog = dialogStack.at(-1)!;
+    const element = dialog.render(() => closeDialog(dialog.id)) as unknown as { props: { content: string; confirm: () => void } };
+    expect(element.props.content).toBe(tr('setting_dial_exit_confirm'));
+    element.props.confirm();
+    hold();
+    await vi.waitFor(() => expect(ring.test.methods()).toContain('clearQueue'));
+    expect(cancelsSent()).toEqual([[false, 900, 0, 0]]);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(controller.state.isDialogShown.value).toBe(false);
+  });
+
+  it.each([
+    ['without an install the back key leaves at once', false],
+    ['after the dialog was cancelled the back key leaves at once', true],
+  ])('%s', async (_case, cancelled) => {
+    if (cancelled) {
+      (await installing())();
+      controller.cancelInstall();
+    } else {
+      await openEditor('W30');
+    }
+    expect(controller.willPop()).toBe(true);
+    expect(dialogStack.length).toBe(0);
+  });
+
+  it('the page closed while its install runs cancels it on the device', async () => {
+    const hold = await installing();
+    controller.close();
+    hold();
+    await vi.waitFor(() => expect(ring.test.methods()).toContain('clearQueue'));
+    expect(cancelsSent()).toEqual([[false, 900, 0, 0]]);
   });
 });

@@ -13,6 +13,7 @@ import { tr } from '../../../../common/langs/translation_service';
 import { StorageService } from '../../../../common/services/storage_service';
 import { FileUtil } from '../../../../common/utils/file_util';
 import { Logger } from '../../../../common/utils/logger';
+import { DialogUtils } from '../../../../common/widgets/dialog_utils';
 import { showToast } from '../../../../common/widgets/loading_toast';
 import { DeviceMcuPlatform } from '../../../../kq_product_plugin/device_mcu_platform';
 import { KqProductPlugin } from '../../../../kq_product_plugin/kq_product_plugin';
@@ -50,6 +51,8 @@ export class DialMarketCustomController extends Controller {
   screenParam: Record<string, unknown> = {};
   /** Counts installs; a cancel moves it on, so a late result of the old one changes nothing. */
   private installSerial = 0;
+  /** The template install the device took last: what a cancel on the device names. */
+  private sentInstall: { dialId: number; templatePath: string } | null = null;
 
   get selectedColor(): number {
     return this.selectedColorBox.value;
@@ -206,6 +209,7 @@ export class DialMarketCustomController extends Controller {
   private endInstall(serial: number, failure: string | null): void {
     if (serial !== this.installSerial || this.isClosed) return;
     this.installSerial += 1;
+    this.sentInstall = null;
     runInAction(() => {
       this.state.progress.value = 0;
       this.state.isDialogShown.value = false;
@@ -249,10 +253,12 @@ export class DialMarketCustomController extends Controller {
     if (!paths) return 'no capture';
     if (serial !== this.installSerial) return null;
     const color = this.selectedColor;
+    const dialId = dialText === '' ? 0 : Number(dialText);
+    this.sentInstall = { dialId, templatePath };
     let answer: PluginResponse<string>;
     try {
       answer = await watchFace().installCustomWatchFace({
-        dialId: dialText === '' ? 0 : Number(dialText),
+        dialId,
         templatePath,
         backgroundPath: paths.picture,
         thumbnailPath: paths.thumbnail,
@@ -340,6 +346,52 @@ export class DialMarketCustomController extends Controller {
       this.state.progress.value = 0;
       this.state.isDialogShown.value = false;
     });
+  }
+
+  /** Leaving: while the install dialog shows, only after the exit question, and the install then stops on the device. */
+  goBack(): void {
+    if (!this.state.isDialogShown.value) {
+      Nav.back();
+      return;
+    }
+    DialogUtils.alert(tr('setting_dial_exit_confirm'), {
+      title: tr('public_tip'),
+      confirm: () => {
+        this.cancelOnDevice();
+        Nav.back();
+      },
+    });
+  }
+
+  /** The phone's or browser's back key: the exit question while the install dialog shows. */
+  willPop(): boolean {
+    if (!this.state.isDialogShown.value) return true;
+    this.goBack();
+    return false;
+  }
+
+  override onClose(): void {
+    // However the page went, an install still shown as running does not go on without it.
+    if (this.state.isDialogShown.value) this.cancelOnDevice();
+  }
+
+  /**
+   * Ends the install shown in the dialog and, once the device took it, cancels it there as the market
+   * does (the template path; the JieLi path has no cancel to send).
+   */
+  private cancelOnDevice(): void {
+    const sent = this.state.isDialogShown.value ? this.sentInstall : null;
+    this.cancelInstall();
+    this.sentInstall = null;
+    if (!sent) return;
+    void (async () => {
+      try {
+        await watchFace().installWatchFace({ install: false, dialId: sent.dialId, blockCount: 0, version: 0, filePath: sent.templatePath, progressCallback: () => {} });
+        await KqProductPlugin.instance.bleInit.clearQueue();
+      } catch (error) {
+        Logger.write(`Custom face: cancel not sent: ${describeError(error)}`, { isError: true });
+      }
+    })();
   }
 }
 
