@@ -119,9 +119,9 @@ function deviations(entries: readonly WeekSleepQualityChartData[], minutes: read
   const known = minutes.filter((m): m is number => m !== null);
   const sum = known.reduce((a, b) => a + b, 0);
   const mean = known.length === 0 ? 0 : sum / known.length;
-  // A night without sleep stands still on the mean: the lines leave a gap there.
-  const points = entries.map((e, i) => new SleepConsistenceChartData(e.date, minutes[i] == null ? 0 : minutes[i]! - mean));
-  const spread = points.reduce((total, p) => total + Math.abs(p.deviation), 0);
+  // A night without sleep has no deviation (the lines leave a gap there); one on the mean has 0.
+  const points = entries.map((e, i) => new SleepConsistenceChartData(e.date, minutes[i] == null ? null : minutes[i]! - mean));
+  const spread = points.reduce((total, p) => total + Math.abs(p.deviation ?? 0), 0);
   return { points, ratio: sum > 0 ? spread / sum : 1 };
 }
 

@@ -164,8 +164,9 @@ export function periodCases(): void {
 
     it('puts bedtimes on both sides of midnight together and leaves sleepless days out', () => {
       const c = initSleepConsistence([entry('2024-03-25 23:30:00', '2024-03-26 07:00:00'), empty('2024-03-27'), entry('2024-03-28 00:30:00', '2024-03-28 07:00:00')]);
-      expect(c.bedtimeDeviations.map((p) => p.deviation)).toEqual([-30, 0, 30]);
-      expect(c.wakeTimeDeviations.map((p) => p.deviation)).toEqual([0, 0, 0]);
+      expect(c.bedtimeDeviations.map((p) => p.deviation)).toEqual([-30, null, 30]);
+      // Both wake-ups on the mean: 0, while the sleepless night has none.
+      expect(c.wakeTimeDeviations.map((p) => p.deviation)).toEqual([0, null, 0]);
       // 60 / 2880 × 10, and no spread at all.
       expect(c.bars.map((b) => b.value)).toEqual([((1 - (60 / 2880) * 10) / 2) * 100, 50]);
       expect(c.score).toBe(89);
