@@ -1061,6 +1061,9 @@ export const extraTranslationKeys = [
   'public_hide',
   'public_increased',
   'public_decreased',
+  // The sleep report's no-data hint when a device is bound or the report is a friend's.
+  'sleep_report_no_sleep_record_night',
+  'sleep_report_no_sleep_record_period',
 ] as const;
 
 /** Every key a table may hold, in table order. */
