@@ -368,6 +368,18 @@ describe('the score calendar', () => {
     expect(TimeMachineUtil.convertTimeYYYYMMDD(config.last)).toBe(TODAY);
   });
 
+  it('a picker opened after midnight offers the new day', async () => {
+    const controller = await enter();
+    // Built the evening before.
+    controller.datePickerConfig = { ...controller.datePickerConfig, last: new Date(at(-1, 0)) };
+    let offered: Date | undefined;
+    await controller.popDatePicker(async (config) => {
+      offered = config.last;
+      return null;
+    });
+    expect(offered && TimeMachineUtil.convertTimeYYYYMMDD(offered)).toBe(TODAY);
+  });
+
   it('a picked day shows on the day tab; a dismissed picker changes nothing', async () => {
     const controller = await enter();
     const tabs = controller.tabController!;

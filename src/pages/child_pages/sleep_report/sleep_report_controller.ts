@@ -363,6 +363,8 @@ export class SleepReportController extends Controller implements SleepReportHost
 
   /** Opens the picker; a picked day shows on the day tab. */
   async popDatePicker(open: SleepDatePickerDialog): Promise<void> {
+    // A report left open past midnight offers the new day, in the language shown now.
+    this.initDatePicker();
     const picked = await open(this.datePickerConfig, this.datePickerValue);
     const first = picked?.[0];
     if (!picked || !first) return;
