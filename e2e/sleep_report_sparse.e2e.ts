@@ -14,21 +14,22 @@ test.use({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
 const dayText = (offset: number) => format(subDays(new Date(), -offset), 'yyyy-MM-dd');
 const cellOf = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 
-/** A night that ends on the morning of `day`: from `bed` (hours after the evening's 22:00) for three hours, an hour each of light, deep and REM. */
-async function storeNight(page: Page, userId: string, day: string, bed: number): Promise<void> {
+/** A night that ends on the morning of `day`: from `bed` (hours after the evening's 22:00) for `hours`, a third each of light, deep and REM. */
+async function storeNight(page: Page, userId: string, day: string, bed: number, hours: number): Promise<void> {
   await page.evaluate(
-    async ({ userId, day, bed }) => {
+    async ({ userId, day, bed, hours }) => {
       const [y, m, d] = day.split('-').map(Number) as [number, number, number];
       const start = new Date(y, m - 1, d - 1, 22).getTime() / 1000 + Math.round(bed * 3600);
-      const stages = [242, 241, 243].map((sleepType, i) => ({ sleepStartTimeStamp: start + i * 3600, sleepDuration: 3600, sleepType }));
+      const part = Math.round((hours * 3600) / 3);
+      const stages = [242, 241, 243].map((sleepType, i) => ({ sleepStartTimeStamp: start + i * part, sleepDuration: part, sleepType }));
       const db = (await (window as unknown as TestWindow).__veltra.db()).dbHelper as unknown as { insert(sql: string, args: unknown[]): Promise<number> };
       await db.insert(
         'INSERT INTO SLEEP (USERID, STARTTIMESTAMP, ENDTIMESTAMP, SLEEPDETAILDATAS, DEEPSLEEPSECONDS, LIGHTSLEEPSECONDS, REMSLEEPSECONDS, ' +
           'DEEPSLEEPCOUNT, DEEPSLEEPMINUTES, REMSLEEPMINUTES, LIGHTLEEPMINUTES, SLEEPGROUPID) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 60, 60, 60, ?)',
-        [userId, start, start + 3 * 3600, JSON.stringify(stages), 3600, 3600, 3600, ''],
+        [userId, start, start + 3 * part, JSON.stringify(stages), part, part, part, ''],
       );
     },
-    { userId, day, bed },
+    { userId, day, bed, hours },
   );
 }
 
@@ -112,14 +113,16 @@ test('a bound ring with little sleep: the no-record texts, a sparse month drawn,
   await boundRing.bind({ ...signedIn(ann), STORAGE_TARGET_SLEEP_ON: true });
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  // Start-up applies the phone's language 500 ms after the first screen: switch after it.
+  await page.waitForTimeout(800);
   await changeLocale(page, 'en_US');
-  // Three nights in the month, two of them in the week, none last night; bedtimes apart.
-  for (const [offset, bed] of [
-    [-2, 1],
-    [-5, 0],
-    [-20, 1.5],
+  // Three nights in the month, two of them in the week, none last night; bedtimes and lengths apart.
+  for (const [offset, bed, hours] of [
+    [-2, 1, 3],
+    [-5, 0, 5],
+    [-20, 1.5, 4],
   ] as const) {
-    await storeNight(page, String(ann['devId']), dayText(offset), bed);
+    await storeNight(page, String(ann['devId']), dayText(offset), bed, hours);
   }
   await openReport(page, { friendInfo: {}, isCareModule: false });
 
