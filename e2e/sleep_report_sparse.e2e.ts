@@ -1,6 +1,6 @@
 import { format, subDays } from 'date-fns';
 import { makeFriends, report, type ReportWindow } from './sleep_support';
-import { cloud, expect, expectAccessible, registerAccount, shot, signedIn, test, topRoute, type Locator, type Page, type TestWindow } from './support';
+import { BOUND_RING, cloud, expect, expectAccessible, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Locator, type Page, type TestWindow } from './support';
 
 // The sleep report of an account whose ring is bound but holds little: a day without sleep, a sparse
 // month, a friend without any sleep, the score calendar, the goal from the cloud, the share's Done,
@@ -102,7 +102,7 @@ function pixelsOf(chart: Locator, rgb: [number, number, number]): Promise<number
   }, rgb);
 }
 
-test('a bound ring with little sleep: the no-record texts, a sparse month drawn, the calendar with OK, the cloud goal, Done, a friend without sleep', async ({ page, boundRing }, testInfo) => {
+test('a bound ring with little sleep: the no-record texts, a sparse month drawn, the calendar with OK, the cloud goal, Done, a friend without sleep', async ({ page }, testInfo) => {
   test.setTimeout(240_000);
   const ann = await registerAccount('151', PASSWORD);
   const ben = await registerAccount('152', PASSWORD);
@@ -110,7 +110,9 @@ test('a bound ring with little sleep: the no-record texts, a sparse month drawn,
   // The cloud's goal of 450 minutes; nothing stored on the phone.
   const goal = await fetch(`${cloud}/api/v2/props/healthMetrics`, { method: 'POST', headers: { 'Access-Token': String(ann['token']) }, body: JSON.stringify({ sleepDurationGoal: 450 }) });
   expect(goal.ok).toBe(true);
-  await boundRing.bind({ ...signedIn(ann), STORAGE_TARGET_SLEEP_ON: true });
+  // A ring is bound, but not one the simulated ring answers for: no sync brings nights of its own.
+  const ring = { ...BOUND_RING, macAddress: 'D2:4F:1C:7A:99:99', deviceIdentifier: '6F1C2A80-3B4D-4E5F-9A01-0000000A9999' };
+  await seedPreferences(page, { ...signedIn(ann), STORAGE_TARGET_SLEEP_ON: true, kq_device_info: JSON.stringify(ring) });
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   // Start-up applies the phone's language 500 ms after the first screen: switch after it.
