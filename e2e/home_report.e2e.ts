@@ -48,7 +48,9 @@ test('metric report: a Home card opens today; week, today button, date picker an
     await report(page).getByTestId('report-date-button').click();
     const picker = page.getByTestId('report-date-picker');
     await expect(picker).toBeVisible();
-    await expect(picker.locator('.kq-calendar-weekday').first()).toHaveText('Monday');
+    // A short name in the narrow column, the full one for screen readers.
+    await expect(picker.locator('.kq-calendar-weekday').first()).toHaveAttribute('title', 'Monday');
+    await expect(picker.locator('.kq-calendar-weekday [aria-hidden]').first()).toHaveText('Mon');
     await shot(page, 'home-report-picker', testInfo);
     const tomorrow = new Date(Date.now() + 86_400_000);
     if (tomorrow.getMonth() === new Date().getMonth()) await expect(dayCell(page, tomorrow)).toBeDisabled();

@@ -92,6 +92,7 @@ test('the day tab: a synced night in full, the day arrows, the calendar day, the
     const monthsBack = (new Date().getFullYear() - picked.getFullYear()) * 12 + new Date().getMonth() - picked.getMonth();
     for (let i = 0; i < monthsBack; i++) await picker.getByRole('button', { name: 'previous month' }).click();
     await picker.locator(`[data-day="${picked.getFullYear()}-${picked.getMonth() + 1}-${picked.getDate()}"]`).click();
+    await picker.getByTestId('sleep-date-picker-ok').click();
     await expect(picker).toHaveCount(0);
     await expect(day(page).getByTestId('sleep-day-date')).toHaveText(dayText(-40));
     await expect(day(page).getByTestId('sleep-day-empty')).toBeVisible();

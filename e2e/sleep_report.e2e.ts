@@ -277,6 +277,7 @@ test('the report frame: first load, tabs, calendar, menu and its pages, the no-d
     const picked = subDays(new Date(), 3);
     if (picked.getMonth() !== new Date().getMonth()) await picker.getByRole('button', { name: 'previous month' }).click();
     await picker.locator(`[data-day="${picked.getFullYear()}-${picked.getMonth() + 1}-${picked.getDate()}"]`).click();
+    await picker.getByTestId('sleep-date-picker-ok').click();
     await expect(picker).toHaveCount(0);
     await expect(report(page).getByTestId('tab3')).toHaveAttribute('aria-selected', 'true');
     expect(await page.evaluate(async () => (await (window as unknown as SleepWindow).__veltra.sleepReport())?.state.selectedDay.value)).toBe(dayText(-3));

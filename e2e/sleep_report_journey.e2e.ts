@@ -241,6 +241,9 @@ test('the whole report from Home and from a friend: every tab, the calendar, the
     await expect(picker.locator(`[data-day="${cell(-3)}"] [data-testid="sleep-score-ring"]`)).toHaveCount(1);
     await expect(picker.locator(`[data-day="${cell(-2)}"] [data-testid="sleep-score-ring"]`)).toHaveCount(0);
     await picker.locator(`[data-day="${cell(-3)}"]`).click();
+    // A tap marks the day; OK picks it.
+    await expect(picker).toBeVisible();
+    await picker.getByTestId('sleep-date-picker-ok').click();
     await expect(picker).toHaveCount(0);
     await expect(tabs().getByTestId('tab3')).toHaveAttribute('aria-selected', 'true');
     await expect(day().getByTestId('sleep-day-date')).toHaveText(dayText(-3));

@@ -73,15 +73,31 @@ export async function writeFixturePeriods(page: Page, values: Record<string, unk
       const dates = days(count);
       // Every third night of the month without sleep, as in a month with gaps.
       const slept = (i: number) => period === 'week' ? i !== 2 : i % 3 !== 1;
+      // The structure adds up the nights: each stage's hours and minutes, its share and the total agree.
+      const nights = dates.map((_, i) => (slept(i) ? { deep: 1.26 + (i % 3) * 0.3, light: 3.04, rem: 1.5, awake: 0.4 } : { deep: 0, light: 0, rem: 0, awake: 0 }));
+      const sum = (stage: 'deep' | 'light' | 'rem' | 'awake') => nights.reduce((total, n) => total + n[stage], 0);
+      const total = sum('deep') + sum('light') + sum('rem') + sum('awake');
+      const split = (hours: number) => {
+        const minutes = Math.floor(Math.round(hours * 3600) / 60);
+        return { hours: Math.floor(minutes / 60), minutes: minutes % 60 };
+      };
+      const structure = (
+        [
+          ['清醒', sum('awake'), 0xffffe127],
+          ['REM', sum('rem'), 0xff14db6b],
+          ['浅睡', sum('light'), 0xffd2b7ff],
+          ['深睡', sum('deep'), 0xff7f32e6],
+        ] as const
+      ).map(([name, hours, color]) => ({ name, percent: (hours / total) * 100, color, ...split(hours), totalHours: split(total).hours, totalMinutes: split(total).minutes, total }));
+      // Each night from 23:00 the evening before, as long as its stages.
       state[`${period}Nights`]?.replace(
-        dates.map((date, i) => (slept(i) ? { date, deepHours: 1.26 + (i % 3) * 0.3, lightHours: 3.04, remHours: 1.5, awakeHours: 0.4 } : { date, deepHours: 0, lightHours: 0, remHours: 0, awakeHours: 0 })),
+        dates.map((date, i) => {
+          const n = nights[i]!;
+          const hours = n.deep + n.light + n.rem + n.awake;
+          const start = hours > 0 ? Math.floor(date.getTime() / 1000) - 3600 : 0;
+          return { date, deepHours: n.deep, lightHours: n.light, remHours: n.rem, awakeHours: n.awake, startTimestamp: start, endTimestamp: hours > 0 ? start + Math.round(hours * 3600) : 0 };
+        }),
       );
-      const structure = [
-        ['清醒', 8, 0xffffe127],
-        ['REM', 22, 0xff14db6b],
-        ['浅睡', 45, 0xffd2b7ff],
-        ['深睡', 25, 0xff7f32e6],
-      ].map(([name, percent, color]) => ({ name, percent, color, hours: 0, minutes: 0, totalHours: 0, totalMinutes: 0, total: 0 }));
       state[`${period}Structure`]?.replace(structure);
       for (const [metric, base, spread] of [
         ['HeartRate', 62, 8],
@@ -96,8 +112,9 @@ export async function writeFixturePeriods(page: Page, values: Record<string, unk
         state[`${period}${metric}Highest`]?.replace([highest]);
         state[`${period}${metric}Lowest`]?.replace([lowest]);
       }
-      state[`${period}BedtimeDeviations`]?.replace(dates.map((date, i) => ({ date, deviation: slept(i) ? (i % 2 === 0 ? -75 : 42.9) + i : 0 })));
-      state[`${period}WakeTimeDeviations`]?.replace(dates.map((date, i) => ({ date, deviation: slept(i) ? 20 - i * 3 : 0 })));
+      // A night without sleep has no deviation.
+      state[`${period}BedtimeDeviations`]?.replace(dates.map((date, i) => ({ date, deviation: slept(i) ? (i % 2 === 0 ? -75 : 42.9) + i : null })));
+      state[`${period}WakeTimeDeviations`]?.replace(dates.map((date, i) => ({ date, deviation: slept(i) ? 20 - i * 3 : null })));
       state[`${period}ConsistencyBars`]?.replace([
         { label: 'Fall asleep', value: 38 },
         { label: 'Get up', value: 46 },

@@ -1,5 +1,5 @@
 import { makeFriends, report, syncLastNight, writeFixturePeriods, type ReportWindow } from './sleep_support';
-import { expect, registerAccount, shot, signedIn, test, topRoute, type Page, type TestInfo, type TestWindow } from './support';
+import { cloudControl, expect, registerAccount, shot, signedIn, test, topRoute, type Page, type TestInfo, type TestWindow } from './support';
 
 // The sleep report's week and month tabs: the no-data views and their arrows, a scored fixture
 // week with its sixteen slots, state written without an update showing at once, and a friend's week.
@@ -41,6 +41,8 @@ test('the sleep report week and month tabs: no-data views, the arrows, a full we
   const ann = await registerAccount('147', PASSWORD);
   const ben = await registerAccount('148', PASSWORD);
   await makeFriends(ann, ben);
+  // A friend without any sleep gets the report's no-data view: Ben has last night.
+  await cloudControl('/__control/sleep_night', { devId: String(ben['devId']) }, { day: new Date().toISOString().slice(0, 10), startTime: new Date(Date.now() - 86_400_000).setHours(23, 0, 0, 0), endTime: new Date().setHours(5, 0, 0, 0) });
   await boundRing.bind(signedIn(ann));
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
@@ -51,6 +53,12 @@ test('the sleep report week and month tabs: no-data views, the arrows, a full we
 
   await test.step('an unscored week: the no-data view, its window and the week arrows', async () => {
     await tabs.getByTestId('tab2').click();
+    // The tap's reload, and one still running from the entry, end before the score is set.
+    await page.evaluate(async () => {
+      const controller = await (window as unknown as ReportWindow).__veltra.sleepReport();
+      const loads = controller as unknown as { clickWeekData(w: string[], p: boolean): Promise<void> };
+      await loads.clickWeekData([...(controller?.state['weekRange'] as string[])], false);
+    });
     await setValues(page, { weekAverageScore: 0 });
     await expect(tabs.getByTestId('sleep-week-empty')).toBeVisible();
     await expect(tabs.getByTestId('sleep-week-window')).toHaveText(`${dayText(-6)} ~ ${dayText(0)}`);
@@ -142,7 +150,7 @@ test('the sleep report week and month tabs: no-data views, the arrows, a full we
     await expect(report(page).last()).toBeVisible();
     await page.evaluate(async () => (await (window as unknown as ReportWindow).__veltra.sleepReport())?.onInit());
     await expect.poll(() => page.evaluate(async () => ((await (window as unknown as ReportWindow).__veltra.sleepReport())?.state['isMySelf'] as { value: boolean }).value)).toBe(false);
-    // The friend has no nights: the frame would stay on its no-data panel.
+    // The friend's one night keeps the frame off its no-data panel.
     await setValues(page, { isLoading: false, isEmpty: false });
     const friend = report(page).last();
     await friend.getByTestId('tab2').click();

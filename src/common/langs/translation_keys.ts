@@ -1076,6 +1076,9 @@ export const extraTranslationKeys = [
   'picture_cropping_frame_size',
   'picture_unusable_not_picture',
   'picture_unusable_too_large',
+  // The sleep report's no-data hint when a device is bound or the report is a friend's.
+  'sleep_report_no_sleep_record_night',
+  'sleep_report_no_sleep_record_period',
 ] as const;
 
 /** Every key a table may hold, in table order. */

@@ -6,7 +6,9 @@ import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../values/app_colors';
 import { tr } from '../langs/translation_service';
+import { formatDayOfMonth, formatMonthYear, shortWeekdayNames } from '../langs/locale_format';
 import './calendar_picker.css';
+import './widgets.css';
 
 export interface CalendarPickerConfig {
   /** First selectable instant; its whole day is selectable. */
@@ -14,7 +16,7 @@ export interface CalendarPickerConfig {
   last: Date;
   /** 0 Sunday … 6 Saturday. */
   firstWeekday: 0 | 1 | 2 | 3 | 4 | 5 | 6;
-  /** Seven labels, Sunday first. */
+  /** Seven full weekday names, Sunday first: the columns show the app language's short names, these name them for screen readers. */
   weekdayLabels: readonly string[];
 }
 
@@ -52,17 +54,18 @@ function defaultDay({ date, selectable, selected }: DayCell): ReactNode {
     : { color: selectable ? '#000' : '#767676' };
   return (
     <span className="kq-calendar-day-label" style={style}>
-      {date.getDate()}
+      {formatDayOfMonth(date)}
     </span>
   );
 }
 
 export const CalendarPicker = observer(function CalendarPicker({ config, value, onSelect, renderDay = defaultDay }: CalendarPickerProps) {
   const [month, setMonth] = useState(() => startOfMonth(value));
-  const labels = Array.from({ length: 7 }, (_, i) => config.weekdayLabels[(config.firstWeekday + i) % 7] ?? '');
+  const short = shortWeekdayNames();
+  const columns = Array.from({ length: 7 }, (_, i) => (config.firstWeekday + i) % 7);
   const canBack = isAfter(month, startOfMonth(config.first));
   const canForward = isBefore(month, startOfMonth(config.last));
-  const title = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
+  const title = formatMonthYear(month);
   return (
     <div className="kq-calendar" data-testid="calendar-picker">
       <div className="kq-calendar-head">
@@ -75,11 +78,15 @@ export const CalendarPicker = observer(function CalendarPicker({ config, value, 
         </button>
       </div>
       <div className="kq-calendar-grid">
-        {labels.map((label, i) => (
-          <span key={`w${i}`} className="kq-calendar-weekday">
-            {label}
-          </span>
-        ))}
+        {columns.map((weekday) => {
+          const full = config.weekdayLabels[weekday] || undefined;
+          return (
+            <span key={`w${weekday}`} className="kq-calendar-weekday" data-testid="calendar-weekday" title={full}>
+              <span aria-hidden={full ? true : undefined}>{short[weekday]}</span>
+              {full ? <span className="kq-visually-hidden">{full}</span> : null}
+            </span>
+          );
+        })}
         {monthGrid(month, config.firstWeekday).map((date) => {
           const selectable = isSelectable(config, date);
           const cell = { date, selectable, selected: isSameDay(date, value) };

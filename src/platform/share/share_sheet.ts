@@ -1,6 +1,6 @@
-// Hands one file to the phone's share sheet: the Capacitor share plugin on a phone (the file is
-// written to the cache folder first, replacing an earlier one), the Web Share API where the
-// browser shares files, else a download.
+// Hands one file to the phone's share sheet: the Capacitor share plugin on a phone (the file where
+// it is saved, else written to the cache folder first, replacing an earlier one), the Web Share API
+// where the browser shares files, else a download.
 
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
@@ -15,6 +15,11 @@ export interface ShareFile {
   text?: string;
   /** The subject, where the sheet has one. */
   title?: string;
+  /**
+   * Where the file is already saved (an absolute path of the phone's file system, `bytes` its
+   * content): a phone shares that file itself instead of writing a copy to the cache folder.
+   */
+  savedPath?: string;
 }
 
 /** What became of the file: handed to the sheet, saved as a download, or the sheet closed unused. */
@@ -31,9 +36,14 @@ function isDismissal(error: unknown): boolean {
   return error instanceof Error && (error.name === 'AbortError' || /cancel/i.test(error.message));
 }
 
-const nativeSheet: ShareSheet = async (file) => {
+async function nativeUri(file: ShareFile): Promise<string> {
+  if (file.savedPath?.startsWith('/')) return `file://${encodeURI(file.savedPath)}`;
   await Filesystem.writeFile({ path: file.name, directory: SHARE_DIRECTORY, data: bytesToBase64(file.bytes) });
-  const { uri } = await Filesystem.getUri({ path: file.name, directory: SHARE_DIRECTORY });
+  return (await Filesystem.getUri({ path: file.name, directory: SHARE_DIRECTORY })).uri;
+}
+
+const nativeSheet: ShareSheet = async (file) => {
+  const uri = await nativeUri(file);
   try {
     await Share.share({ files: [uri], ...(file.text ? { text: file.text } : {}), ...(file.title ? { title: file.title } : {}) });
     return 'shared';

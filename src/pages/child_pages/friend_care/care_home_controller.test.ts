@@ -210,6 +210,27 @@ describe('score bands', () => {
     getScoreIndex(care, score);
     expect(care.state.scoreIndex.value).toBe(band);
   });
+
+  it('every edge of the bands, with the band left as it was above 100', async () => {
+    const { care } = await annOpensBen();
+    const edges: [number, number][] = [
+      [0, 0],
+      [59, 0],
+      [60, 1],
+      [79, 1],
+      [80, 2],
+      [81, 2],
+      [89, 2],
+      [90, 3],
+      [100, 3],
+      [101, 3],
+    ];
+    const bands = edges.map(([score]) => {
+      getScoreIndex(care, score);
+      return [score, care.state.scoreIndex.value];
+    });
+    expect(bands).toEqual(edges);
+  });
 });
 
 describe('the step percent', () => {

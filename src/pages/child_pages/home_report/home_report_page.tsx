@@ -41,8 +41,8 @@ interface PickerRequest {
 }
 
 const PickerDialog = ({ request, onClose }: { request: PickerRequest; onClose: () => void }) => (
-  <div className="home-report-dialog" role="dialog" data-testid="report-date-picker">
-    <div>
+  <div className="home-report-dialog" data-testid="report-date-picker">
+    <div role="dialog" aria-modal="true" aria-label={tr('public_calendar')}>
       <CalendarPicker
         config={request.config}
         value={request.value}

@@ -1,12 +1,16 @@
 // The panel the sleep report shows without sleep data: what the report needs, and the sleep FAQ.
 
 import { observer } from 'mobx-react-lite';
+import { Get } from '../../../framework/container';
 import { Nav } from '../../../framework/navigator';
+import { MacAddressLocalData } from '../../../service/local_data_tools/mac_address_local_data';
 import { tr } from '../../../common/langs/translation_service';
 import { h, sp, w } from '../../../common/values/screen_util';
 import emptyImage from '../../../assets/images/ic_sleep_empty_data.svg';
 import rightArrow from '../../../assets/images/ic_cell_right_arrow.svg';
 import { SleepIntro } from './sleep_intro';
+import { SleepReportController } from './sleep_report_controller';
+import { emptyReportHintKey, type EmptySubject } from './sleep_report_emptiness';
 import './sleep_report_page.css';
 
 /** Pushes the sleep FAQ as a plain page. */
@@ -15,14 +19,16 @@ export function openSleepIntro(): void {
 }
 
 // An observer of its own: the pages around it do not all redraw on a language switch.
-export const EmptyReportContent = observer(function EmptyReportContent() {
+export const EmptyReportContent = observer(function EmptyReportContent({ subject = 'night' }: { subject?: EmptySubject }) {
+  const isMySelf = Get.maybeFind(SleepReportController)?.state.isMySelf.value ?? true;
+  const hint = emptyReportHintKey(isMySelf, MacAddressLocalData.getDeviceInfo() !== null, subject);
   return (
     <div className="sleep-empty" data-testid="sleep-empty-content">
       <div style={{ height: h(16) }} />
       <section className="sleep-empty-panel" style={{ minHeight: h(204) }}>
         <h2 style={{ fontSize: sp(18) }}>{tr('sleep_report_smart_wearable_sleep_data')}</h2>
-        <p className="sleep-empty-text" style={{ fontSize: sp(14) }}>
-          {tr('sleep_report_pair_sleep_data')}
+        <p className="sleep-empty-text" data-testid="sleep-empty-hint" style={{ fontSize: sp(14) }}>
+          {tr(hint)}
         </p>
         <div style={{ height: h(29) }} />
         <div className="sleep-empty-row">

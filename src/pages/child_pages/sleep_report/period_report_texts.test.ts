@@ -4,6 +4,7 @@ import {
   avgOneWeekSleepHourAndMins,
   bloodoxygenMaxAndMinArea as periodBloodOxygenRange,
   breatheMaxAndMinArea as periodBreathRange,
+  commonCompareTwoWeekRow,
   compareSleepHeath as compareRisk,
   compareTwoWeekAndMonthHourAndMins as compareState,
   heartrateMaxAndMinArea as periodHeartRateRange,
@@ -148,4 +149,14 @@ describe('range texts', () => {
   ])('%o: %s', (range, highest, lowest, expected) => {
     expect(range(highest, lowest)).toBe(expected);
   });
+});
+
+describe('a comparison row', () => {
+  it.each<[string, number, { arrow: 'up' | 'down' | null; text: string }]>([
+    ['-3', -3, { arrow: 'down', text: '3' }],
+    ['3', 3, { arrow: 'up', text: '3' }],
+    ['0', 0, { arrow: null, text: '--' }],
+    ['', 0, { arrow: null, text: '--' }],
+    ['-12', -12, { arrow: 'down', text: '12' }],
+  ])('text %j, change %i: %j', (text, change, row) => expect(commonCompareTwoWeekRow(text, change)).toEqual(row));
 });

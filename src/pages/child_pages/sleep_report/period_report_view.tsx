@@ -165,7 +165,7 @@ export const PeriodEmptyView = observer(function PeriodEmptyView({ fields, moves
           {periodHeaderText(fields.range)}
         </span>
       </PeriodHeader>
-      <EmptyReportContent />
+      <EmptyReportContent subject="period" />
     </div>
   );
 });

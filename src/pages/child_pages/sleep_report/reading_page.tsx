@@ -4,9 +4,10 @@ import { tr } from '../../../common/langs/translation_service';
 import { h, sp, w } from '../../../common/values/screen_util';
 import type { ReadingElement } from './sleep_reading_pages';
 
-export function ReadingColumn({ elements }: { elements: readonly ReadingElement[] }) {
+/** `label` names the column, which takes the keyboard's focus so that the page scrolls without a pointer. */
+export function ReadingColumn({ elements, label }: { elements: readonly ReadingElement[]; label: string }) {
   return (
-    <div className="sleep-reading" style={{ paddingInline: w(16) }}>
+    <div className="sleep-reading" role="region" aria-label={label} tabIndex={0} style={{ paddingInline: w(16) }}>
       {elements.map((element, i) => {
         switch (element.kind) {
           case 'title':
@@ -26,8 +27,8 @@ export function ReadingColumn({ elements }: { elements: readonly ReadingElement[
           case 'row':
             return (
               <div key={i} className="sleep-reading-row" style={{ marginTop: h(15), marginBottom: h(5), fontSize: sp(20), fontWeight: 600 }}>
-                <span style={{ width: w(84) }}>{tr(element.left)}</span>
-                <span style={{ width: w(84), textAlign: 'end' }}>{tr(element.right)}</span>
+                <span style={{ minWidth: w(84) }}>{tr(element.left)}</span>
+                <span style={{ minWidth: w(84), textAlign: 'end' }}>{tr(element.right)}</span>
               </div>
             );
         }

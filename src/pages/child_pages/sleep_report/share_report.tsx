@@ -35,6 +35,12 @@ class _ShareReportState {
   }
 }
 
+/** Back to the report that opened the preview; a new report only when that one is no longer below. */
+export function closePreview(reportArguments: unknown): void {
+  if (Nav.previousRoute === RouteNames.sleepReport) Nav.back();
+  else void Nav.offNamed(RouteNames.sleepReport, { arguments: reportArguments });
+}
+
 export const ShareReport = observer(function ShareReport({ image, periodLabel, reportArguments }: ShareReportProps) {
   const [view] = useState(() => new _ShareReportState());
   const [url] = useState(() => URL.createObjectURL(new Blob([image as BlobPart], { type: 'image/png' })));
@@ -56,7 +62,7 @@ export const ShareReport = observer(function ShareReport({ image, periodLabel, r
       className="kq-text-button"
       data-testid="share-report-done"
       style={{ color: AppColors.getAppThemeTextColor(), fontSize: sp(16), paddingInline: w(12) }}
-      onClick={() => void Nav.offNamed(RouteNames.sleepReport, { arguments: reportArguments })}
+      onClick={() => closePreview(reportArguments)}
     >
       {tr('public_done')}
     </button>

@@ -216,11 +216,11 @@ export class WeekSleepQualityChartData {
   ) {}
 }
 
-/** One day's point of a consistency line: minutes off the period's mean, later is positive. */
+/** One day's point of a consistency line: minutes off the period's mean, later is positive; none for a night without sleep. */
 export class SleepConsistenceChartData {
   constructor(
     readonly date: Date,
-    readonly deviation: number,
+    readonly deviation: number | null,
   ) {}
 }
 

@@ -9,7 +9,7 @@ import { SleepPageFrame } from './sleep_page_frame';
 const SleepIntroState = observer(function SleepIntroState() {
   return (
     <SleepPageFrame title={tr(SLEEP_EVALUATE_TITLE)} testId="sleep-evaluate-page">
-      <ReadingColumn elements={SLEEP_EVALUATE_ELEMENTS} />
+      <ReadingColumn elements={SLEEP_EVALUATE_ELEMENTS} label={tr(SLEEP_EVALUATE_TITLE)} />
     </SleepPageFrame>
   );
 });

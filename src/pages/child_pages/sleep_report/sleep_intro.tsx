@@ -9,7 +9,7 @@ import { SleepPageFrame } from './sleep_page_frame';
 const SleepIntroState = observer(function SleepIntroState() {
   return (
     <SleepPageFrame title={tr(SLEEP_INTRO_TITLE)} testId="sleep-intro-page">
-      <ReadingColumn elements={SLEEP_INTRO_ELEMENTS} />
+      <ReadingColumn elements={SLEEP_INTRO_ELEMENTS} label={tr(SLEEP_INTRO_TITLE)} />
     </SleepPageFrame>
   );
 });

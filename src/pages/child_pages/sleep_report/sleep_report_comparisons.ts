@@ -2,6 +2,7 @@
 // nightly duration and its change, the change of each risk, and the night series' ranges. Durations
 // are whole seconds divided in integers, so a text never loses a minute to a binary real.
 
+import { StringUtil } from '../../../common/utils/string_util';
 import { hoursAndMinutes, wholeSeconds } from './sleep_algorithm';
 import type { SleepHealthRadialBarData, SleepStructureChartData, WeekRangeChartData, WeekSleepQualityChartData } from './sleep_chart_data';
 import type { SleepReportState } from './sleep_report_state';
@@ -46,9 +47,9 @@ export function _upOrDownArrow(change: number): ComparisonRow['arrow'] {
   return null;
 }
 
-/** A change of 0 reads "--" without an arrow. */
+/** The arrow of the change and the text as a figure: its absolute value, "--" for "0" or no number. */
 export function commonCompareTwoWeekRow(text: string, change: number): ComparisonRow {
-  return { arrow: _upOrDownArrow(change), text: change === 0 ? '--' : text };
+  return { arrow: _upOrDownArrow(change), text: StringUtil.covertZero(text) };
 }
 
 /** Risk index: 0 hypertension, 1 hair loss, 2 skin aging. */

@@ -169,6 +169,21 @@ describe('SleepReportController.onInit: the mode from the route arguments', () =
     expect(restore).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['no night at all', null, true],
+    ['a night five days ago', -5, false],
+    ['last night', 0, false],
+  ])('a friend with %s (day offset %s): no-data view %s, the periods still a night per day', async (_name, offset, empty) => {
+    const ben = await registerAccount(context);
+    if (offset !== null) await control(context.cloud, `/__control/sleep_night?devId=${ben.devId}`, { body: nightBody(day(offset)) });
+    await befriend(me, ben);
+    await signInWith(context, me.token);
+    const controller = await enter({ friendInfo: KqCareFriendInfoMap(ben), isCareModule: true });
+    const { state } = controller;
+    expect([state.isLoading.value, state.isEmpty.value]).toEqual([false, empty]);
+    expect([state.weekNights.length, state.monthNights.length]).toEqual([7, 31]);
+  });
+
   it('the container\'s start and an entry together load once, for the entry\'s mode', async () => {
     SleepReportController.backgroundLoadDelayMs = 50;
     const controller = Get.put(SleepReportController, new SleepReportController());
@@ -351,6 +366,18 @@ describe('the score calendar', () => {
     expect(config.firstWeekday).toBe(1);
     expect(config.weekdayLabels).toHaveLength(7);
     expect(TimeMachineUtil.convertTimeYYYYMMDD(config.last)).toBe(TODAY);
+  });
+
+  it('a picker opened after midnight offers the new day', async () => {
+    const controller = await enter();
+    // Built the evening before.
+    controller.datePickerConfig = { ...controller.datePickerConfig, last: new Date(at(-1, 0)) };
+    let offered: Date | undefined;
+    await controller.popDatePicker(async (config) => {
+      offered = config.last;
+      return null;
+    });
+    expect(offered && TimeMachineUtil.convertTimeYYYYMMDD(offered)).toBe(TODAY);
   });
 
   it('a picked day shows on the day tab; a dismissed picker changes nothing', async () => {

@@ -22,6 +22,7 @@ import { VersionLocalData } from '../../../service/local_data_tools/version_loca
 import { captureFailed, captureRegion, devicePixelRatio, ownShareName, shareTarget, type SharedCapture } from './sleep_report_share';
 import { errorName } from '../../../framework/describe_error';
 import { LoadGenerations } from './load_generations';
+import { reportIsEmpty } from './sleep_report_emptiness';
 import { DAY_TAB, NoTransitionTabController } from './no_transition_tab_controller';
 import { readReportArguments } from './sleep_report_arguments';
 import { friendCalendarScores, lastMonthDays, scoreNight, selectRecordedDays } from './sleep_report_calendar';
@@ -159,7 +160,7 @@ export class SleepReportController extends Controller implements SleepReportHost
     const { state } = this;
     runInAction(() => {
       state.isLoading.value = false;
-      state.isEmpty.value = state.dayStages.length === 0 && state.weekNights.length === 0 && state.monthNights.length === 0;
+      state.isEmpty.value = reportIsEmpty(state);
     });
     this.update();
   }
@@ -362,6 +363,8 @@ export class SleepReportController extends Controller implements SleepReportHost
 
   /** Opens the picker; a picked day shows on the day tab. */
   async popDatePicker(open: SleepDatePickerDialog): Promise<void> {
+    // A report left open past midnight offers the new day, in the language shown now.
+    this.initDatePicker();
     const picked = await open(this.datePickerConfig, this.datePickerValue);
     const first = picked?.[0];
     if (!picked || !first) return;

@@ -82,7 +82,7 @@ describe('a friend\'s week', () => {
     expect(c.state.weekNights.map((n) => n.deepHours + n.lightHours + n.remHours + n.awakeHours)).toEqual([8, 0, 0, 0, 0, 0, 0]);
     expect(c.state.weekNights.filter((n) => n.startTimestamp === 0)).toHaveLength(5);
     // 13- and 10-digit times alike: bedtimes 23:00 and 23:30 (1380 and 1410 minutes).
-    expect(c.state.weekBedtimeDeviations.map((p) => p.deviation)).toEqual([-15, 0, 15, 0, 0, 0, 0]);
+    expect(c.state.weekBedtimeDeviations.map((p) => p.deviation)).toEqual([-15, null, 15, null, null, null, null]);
     expect([c.state.weekLatestBedtime.value, c.state.weekEarliestWakeTime.value]).toEqual(['23:30', '07:00']);
   });
 

@@ -28,6 +28,7 @@ import { riskBars } from './sleep_report_day_fields';
 import type { SleepReportHost } from './sleep_report_host';
 import { periodExtremes } from './sleep_report_night_series';
 import { initSleepConsistence, writeConsistency } from './sleep_report_period';
+import { reportIsEmpty } from './sleep_report_emptiness';
 import type { SleepReportState } from './sleep_report_state';
 
 /** A number or a numeric text; anything else counts 0. */
@@ -236,7 +237,7 @@ export async function friendPeriod(host: SleepReportHost, window: readonly strin
   if (isWeek) {
     // The answer may come after the first load decided the report's empty view.
     const { state } = host;
-    if (!state.isLoading.value) runInAction(() => (state.isEmpty.value = state.dayStages.length === 0 && state.weekNights.length === 0 && state.monthNights.length === 0));
+    if (!state.isLoading.value) runInAction(() => (state.isEmpty.value = reportIsEmpty(state)));
   }
   host.update();
 }

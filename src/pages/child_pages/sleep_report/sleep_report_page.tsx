@@ -110,7 +110,7 @@ const TabPages = observer(function TabPages({ controller }: { controller: SleepR
 function loadingView() {
   return (
     <div className="sleep-loading" data-testid="sleep-loading">
-      <EmptyReportContent />
+      <EmptyReportContent subject="period" />
       <IonSpinner name="circular" className="sleep-loading-spinner" style={{ '--stroke-width': 4 } as CSSProperties} />
     </div>
   );
@@ -177,7 +177,7 @@ export const SleepReportPage = observer(function SleepReportPage() {
         bottom: frame.tabBar ? <TabBar controller={controller} openPicker={openPicker} /> : undefined,
       })}
       <IonContent style={{ '--background': '#F6F6F6' } as CSSProperties}>
-        {frame.body === 'loading' ? loadingView() : frame.body === 'empty' ? <EmptyReportContent /> : <TabPages controller={controller} />}
+        {frame.body === 'loading' ? loadingView() : frame.body === 'empty' ? <EmptyReportContent subject="period" /> : <TabPages controller={controller} />}
       </IonContent>
       {tipShown ? <TipView isMySelf={state.isMySelf.value} onHide={() => setTipShown(false)} /> : null}
       {picker ? <ScoreCalendarDialog controller={controller} request={picker} onClose={() => setPicker(null)} /> : null}

@@ -7,10 +7,25 @@ import zh from '../../../common/langs/locales/zh_CN.json';
 import { NoTransitionTabController } from './no_transition_tab_controller';
 import { readRiskType, RISK_TEXTS, RiskType } from './risk_type';
 import { menuEntries, menuHeight, onTabTap, reportFrame, type TabHost } from './sleep_report_frame';
+import { emptyReportHintKey } from './sleep_report_emptiness';
 import { SLEEP_EVALUATE_ELEMENTS, SLEEP_EVALUATE_TITLE, SLEEP_INTRO_ELEMENTS, SLEEP_INTRO_TITLE, type ReadingElement } from './sleep_reading_pages';
 import { convertMinutesToHoursAndMinutes, GOAL_ON_KEY, GOAL_TIME_KEY, readStoredGoal, SleepSettingModel } from './sleep_setting_model';
 
 const context = withStandInCloud();
+
+describe('the no-data hint', () => {
+  it.each([
+    // own report, device bound, subject: key
+    [true, false, 'night', 'sleep_report_pair_sleep_data'],
+    [true, false, 'period', 'sleep_report_pair_sleep_data'],
+    [true, true, 'night', 'sleep_report_no_sleep_record_night'],
+    [true, true, 'period', 'sleep_report_no_sleep_record_period'],
+    [false, false, 'night', 'sleep_report_no_sleep_record_night'],
+    [false, true, 'period', 'sleep_report_no_sleep_record_period'],
+  ] as const)('own %s, bound %s, %s: %s', (isMySelf, bound, subject, key) => {
+    expect(emptyReportHintKey(isMySelf, bound, subject)).toBe(key);
+  });
+});
 
 describe('the report page frame', () => {
   it.each([

@@ -32,7 +32,7 @@ import { riskBars } from './sleep_report_day_fields';
 import { convertTime } from './sleep_report_friend_day';
 import type { SleepReportHost } from './sleep_report_host';
 import { startNightSeries } from './sleep_report_night_series';
-import { GOAL_ON_KEY, GOAL_TIME_KEY, readStoredGoal } from './sleep_setting_model';
+import { cloudGoalForReport, GOAL_ON_KEY, GOAL_TIME_KEY, readStoredGoal } from './sleep_setting_model';
 
 const DEFAULT_GOAL_SECONDS = 8 * 3600;
 /** A backward search for a period with sleep looks no further back than 2022. */
@@ -51,11 +51,22 @@ export interface SleepGoal {
   enabled: boolean;
 }
 
-/** The goal switch and text; a text that is not "H--M" of whole numbers counts as the 8 h default. */
-export function readSleepGoal(storage: StorageService = Get.find(StorageService)): SleepGoal {
+/** Whether the goal page would show the cloud's goal: the switch on and no goal text stored. */
+export function goalFromCloud(storage: StorageService = Get.find(StorageService)): boolean {
+  return storage.getBool(GOAL_ON_KEY) && readStoredGoal(storage.getString(GOAL_TIME_KEY)) === null;
+}
+
+/**
+ * The goal switch and text; without a stored "H--M" the cloud's goal in minutes when there is one
+ * (the goal page shows that one then), else the 8 h default.
+ */
+export function readSleepGoal(storage: StorageService = Get.find(StorageService), cloudMinutes: number | null = null): SleepGoal {
   const enabled = storage.getBool(GOAL_ON_KEY);
   const stored = enabled ? readStoredGoal(storage.getString(GOAL_TIME_KEY)) : null;
-  if (!stored) return { seconds: DEFAULT_GOAL_SECONDS, texts: ['8', '0'], enabled };
+  if (!stored) {
+    if (!enabled || cloudMinutes === null) return { seconds: DEFAULT_GOAL_SECONDS, texts: ['8', '0'], enabled };
+    return { seconds: cloudMinutes * 60, texts: [String(Math.trunc(cloudMinutes / 60)), String(cloudMinutes % 60)], enabled };
+  }
   const [hours, minutes] = stored;
   return { seconds: hours * 3600 + minutes * 60, texts: [String(hours), String(minutes)], enabled };
 }
@@ -119,9 +130,9 @@ function deviations(entries: readonly WeekSleepQualityChartData[], minutes: read
   const known = minutes.filter((m): m is number => m !== null);
   const sum = known.reduce((a, b) => a + b, 0);
   const mean = known.length === 0 ? 0 : sum / known.length;
-  // A night without sleep stands still on the mean: the lines leave a gap there.
-  const points = entries.map((e, i) => new SleepConsistenceChartData(e.date, minutes[i] == null ? 0 : minutes[i]! - mean));
-  const spread = points.reduce((total, p) => total + Math.abs(p.deviation), 0);
+  // A night without sleep has no deviation (the lines leave a gap there); one on the mean has 0.
+  const points = entries.map((e, i) => new SleepConsistenceChartData(e.date, minutes[i] == null ? null : minutes[i]! - mean));
+  const spread = points.reduce((total, p) => total + Math.abs(p.deviation ?? 0), 0);
   return { points, ratio: sum > 0 ? spread / sum : 1 };
 }
 
@@ -274,8 +285,9 @@ export async function ownPeriod(host: PeriodHost, window: readonly string[], isP
       }
       window = searched;
     }
+    const cloudGoal = !isPrevious && goalFromCloud() ? await cloudGoalForReport() : null;
     if (!isCurrent()) return;
-    writePeriod(host, window, period, isPrevious, isMonth, query.strategy.userId);
+    writePeriod(host, window, period, isPrevious, isMonth, query.strategy.userId, cloudGoal);
     await Promise.all(series);
   } catch (error) {
     Logger.write(`Sleep report: the period does not load (${errorName(error)})`, { isError: true });
@@ -293,7 +305,7 @@ function periodScore(scores: readonly number[], isMonth: boolean): { average: nu
   return { average: Math.trunc(mean), lowest: sorted[0]!, highest: sorted[sorted.length - 1]!, health: isMonth ? Math.round(mean) : Math.trunc(mean) };
 }
 
-function writePeriod(host: PeriodHost, window: readonly string[], period: PeriodData, isPrevious: boolean, isMonth: boolean, userId: string): void {
+function writePeriod(host: PeriodHost, window: readonly string[], period: PeriodData, isPrevious: boolean, isMonth: boolean, userId: string, cloudGoal: number | null): void {
   const { state } = host;
   const { entries } = period;
   const score = periodScore(period.scores, isMonth);
@@ -307,7 +319,7 @@ function writePeriod(host: PeriodHost, window: readonly string[], period: Period
       replaceAll(isMonth ? state.previousMonthHealthRisks : state.previousWeekHealthRisks, risks);
       return;
     }
-    const goal = readSleepGoal();
+    const goal = readSleepGoal(Get.find(StorageService), cloudGoal);
     const goalDays = entries.filter((e) => reachesGoal(e, goal, isMonth)).length;
     const c = initSleepConsistence(entries);
     const fields = isMonth

@@ -14,7 +14,8 @@ import { nightRandom } from './night_seed';
 import { CalendarData, WeekSleepQualityChartData } from './sleep_chart_data';
 import { SleepReportController } from './sleep_report_controller';
 import { initSleepConsistence, initSleepHealth, readSleepGoal, reachesGoal } from './sleep_report_period';
-import { GOAL_ON_KEY, GOAL_TIME_KEY } from './sleep_setting_model';
+import { forgetCloudGoal, GOAL_ON_KEY, GOAL_TIME_KEY, SleepSettingModel } from './sleep_setting_model';
+import { ReportAPI } from '../../../common/apis/report_api';
 import { DEEP, LIGHT, REM, at, storeNight } from './sleep_test_support';
 
 const ME = 'dev-me';
@@ -56,6 +57,7 @@ export function periodCases(): void {
     await DBUtil.dbHelper.open();
   });
   afterEach(async () => {
+    forgetCloudGoal();
     Get.reset();
     vi.restoreAllMocks();
     await DBUtil.shutdown();
@@ -130,6 +132,48 @@ export function periodCases(): void {
       expect(readSleepGoal()).toEqual({ seconds, texts, enabled: on });
     });
 
+    it.each([
+      // switch, stored text, cloud minutes: seconds, texts
+      [true, undefined, 450, 27000, ['7', '30']],
+      [true, 'x--y', 45, 2700, ['0', '45']],
+      [true, '6--0', 450, 21600, ['6', '0']],
+      [false, undefined, 450, 28800, ['8', '0']],
+      [true, undefined, null, 28800, ['8', '0']],
+    ] as const)('switch %s, stored %s, cloud %s: %s s, %j', async (on, text, cloud, seconds, texts) => {
+      const store = Get.find(StorageService);
+      await store.setBool(GOAL_ON_KEY, on);
+      if (text !== undefined) await store.setString(GOAL_TIME_KEY, text);
+      expect(readSleepGoal(store, cloud)).toEqual({ seconds, texts, enabled: on });
+    });
+
+    it('switch on, nothing stored: the week and month use the goal page\'s cloud goal, asked once', async () => {
+      await Get.find(StorageService).setBool(GOAL_ON_KEY, true);
+      const ask = vi.spyOn(ReportAPI, 'getSleepTarget').mockResolvedValue('450');
+      // 7 h 45 min reaches 7 h 30 min, not the default 8 h.
+      await storeSleep('2024-03-26', '23:00', '06:45');
+      const c = report();
+      await c.clickWeekData(WEEK, false);
+      await c.clickMonthData(MONTH, false);
+      expect([[...c.state.weekSleepGoal], c.state.weekGoalReachedDays.value]).toEqual([['7', '30'], 1]);
+      expect([[...c.state.monthSleepGoal], c.state.monthGoalReachedDays.value]).toEqual([['7', '30'], 1]);
+      const page = new SleepSettingModel();
+      await page.open();
+      expect(page.goalText.value).toMatch(/^7\D+30\D+$/);
+      expect(ask).toHaveBeenCalledTimes(2);
+      // A previous period needs no goal and asks nothing.
+      await c.clickWeekData(['2024-03-18', '2024-03-24'], true);
+      expect(ask).toHaveBeenCalledTimes(2);
+    });
+
+    it('switch on, nothing stored, the cloud unreachable: the default goal, and the period still loads', async () => {
+      await Get.find(StorageService).setBool(GOAL_ON_KEY, true);
+      vi.spyOn(ReportAPI, 'getSleepTarget').mockRejectedValue(new Error('offline'));
+      await storeSleep('2024-03-26', '23:00', '07:00');
+      const c = report();
+      await c.clickWeekData(WEEK, false);
+      expect([[...c.state.weekSleepGoal], c.state.weekGoalReachedDays.value, c.state.weekNights.length]).toEqual([['8', '0'], 1, 7]);
+    });
+
     it('counts a night of exactly the goal in the week, not in the month; never a night without sleep', () => {
       const goal = { seconds: 8 * 3600, texts: ['8', '0'] as [string, string], enabled: true };
       const night = entry('2024-03-26 23:00:00', '2024-03-27 07:00:00');
@@ -164,8 +208,9 @@ export function periodCases(): void {
 
     it('puts bedtimes on both sides of midnight together and leaves sleepless days out', () => {
       const c = initSleepConsistence([entry('2024-03-25 23:30:00', '2024-03-26 07:00:00'), empty('2024-03-27'), entry('2024-03-28 00:30:00', '2024-03-28 07:00:00')]);
-      expect(c.bedtimeDeviations.map((p) => p.deviation)).toEqual([-30, 0, 30]);
-      expect(c.wakeTimeDeviations.map((p) => p.deviation)).toEqual([0, 0, 0]);
+      expect(c.bedtimeDeviations.map((p) => p.deviation)).toEqual([-30, null, 30]);
+      // Both wake-ups on the mean: 0, while the sleepless night has none.
+      expect(c.wakeTimeDeviations.map((p) => p.deviation)).toEqual([0, null, 0]);
       // 60 / 2880 × 10, and no spread at all.
       expect(c.bars.map((b) => b.value)).toEqual([((1 - (60 / 2880) * 10) / 2) * 100, 50]);
       expect(c.score).toBe(89);

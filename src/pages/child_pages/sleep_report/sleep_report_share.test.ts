@@ -86,6 +86,15 @@ describe('saving and sharing the preview', () => {
     ]);
   });
 
+  it('hands the share sheet the saved file: its path and what the file holds', async () => {
+    const files = platform();
+    const read = vi.spyOn(files, 'readFile');
+    expect(await saveFile(PNG)).toBe(true);
+    const path = '/storage/emulated/0/Android/data/app/cache/health/share/screenshot.png';
+    expect(shared.map((f) => [f.savedPath, [...f.bytes]])).toEqual([[path, [...PNG]]]);
+    expect(read).toHaveBeenCalledWith(path);
+  });
+
   it('a storage path without "/files" takes the whole path as the base', async () => {
     const files = platform({ dir: '/var/app' });
     expect(await saveFile(PNG)).toBe(true);

@@ -95,10 +95,11 @@ export async function saveShareImage(bytes: Uint8Array): Promise<string | null> 
   }
 }
 
-/** `sharePreviewImage`: the saved file to the share sheet; false (logged and shown) when the sheet fails. */
-export async function sharePreviewImage(bytes: Uint8Array): Promise<boolean> {
+/** `sharePreviewImage`: the saved file to the share sheet; false (logged and shown) when it cannot be read or the sheet fails. */
+export async function sharePreviewImage(path: string): Promise<boolean> {
   try {
-    await shareFile({ name: SHARE_FILE_NAME, bytes, mimeType: 'image/png', text: tr('share') });
+    const bytes = await FileUtil.files.readFile(path);
+    await shareFile({ name: SHARE_FILE_NAME, bytes, mimeType: 'image/png', text: tr('share'), savedPath: path });
     return true;
   } catch (error) {
     Logger.write(`Sleep report share: the share sheet failed (${errorName(error)})`, { isError: true });
@@ -107,11 +108,11 @@ export async function sharePreviewImage(bytes: Uint8Array): Promise<boolean> {
   }
 }
 
-/** `saveFile`: saves the preview, then shares it; true when shared. A failed save shares nothing. */
+/** `saveFile`: saves the preview, then shares the saved file; true when shared. A failed save shares nothing. */
 export async function saveFile(bytes: Uint8Array): Promise<boolean> {
   const path = await saveShareImage(bytes);
   if (path === null) return false;
-  return sharePreviewImage(bytes);
+  return sharePreviewImage(path);
 }
 
 /** The header's name: own, the stored "user_mobile", else the account's nickname, else its user name. */

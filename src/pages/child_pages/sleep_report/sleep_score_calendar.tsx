@@ -1,5 +1,8 @@
-// The score calendar dialog: the common month calendar with a score ring in each scored day.
+// The score calendar dialog: the common month calendar with a score ring in each scored day. A tap
+// marks a day; OK picks it, cancel or a tap beside the card leaves everything as it was.
 
+import { useState } from 'react';
+import { formatDayOfMonth } from '../../../common/langs/locale_format';
 import { CalendarPicker, type CalendarPickerConfig, type DayCell } from '../../../common/widgets/calendar_picker';
 import { tr } from '../../../common/langs/translation_service';
 import { argb, AppColors } from '../../../common/values/app_colors';
@@ -14,7 +17,7 @@ export interface PickerRequest {
 
 function ScoreRingCell({ controller, cell }: { controller: SleepReportController; cell: DayCell }) {
   const score = controller.calendarScoreOf(cell.date);
-  const label = cell.date.toLocaleDateString(undefined, { day: 'numeric' });
+  const label = formatDayOfMonth(cell.date);
   const color = cell.selected ? '#fff' : cell.selectable ? '#000' : '#aaa';
   const background = cell.selected ? AppColors.getAppThemeTextColor() : undefined;
   if (score === undefined) {
@@ -51,22 +54,23 @@ function ScoreRingCell({ controller, cell }: { controller: SleepReportController
 }
 
 export function ScoreCalendarDialog({ controller, request, onClose }: { controller: SleepReportController; request: PickerRequest; onClose: () => void }) {
+  const [marked, setMarked] = useState(request.value);
   const finish = (days: Date[] | null) => {
     onClose();
     request.done(days);
   };
   return (
-    <div className="sleep-calendar-dialog" role="dialog" data-testid="sleep-date-picker" onClick={() => finish(null)}>
-      <div className="sleep-calendar-card" onClick={(e) => e.stopPropagation()}>
-        <CalendarPicker
-          config={request.config}
-          value={request.value}
-          onSelect={(day) => finish([day])}
-          renderDay={(cell) => <ScoreRingCell controller={controller} cell={cell} />}
-        />
-        <button type="button" className="sleep-calendar-cancel" onClick={() => finish(null)}>
-          {tr('public_cancel')}
-        </button>
+    <div className="sleep-calendar-dialog" data-testid="sleep-date-picker" onClick={() => finish(null)}>
+      <div className="sleep-calendar-card" role="dialog" aria-modal="true" aria-label={tr('sleep_report_sleep_score')} onClick={(e) => e.stopPropagation()}>
+        <CalendarPicker config={request.config} value={marked} onSelect={setMarked} renderDay={(cell) => <ScoreRingCell controller={controller} cell={cell} />} />
+        <div className="sleep-calendar-actions">
+          <button type="button" className="sleep-calendar-button" data-testid="sleep-date-picker-cancel" onClick={() => finish(null)}>
+            {tr('public_cancel')}
+          </button>
+          <button type="button" className="sleep-calendar-button" data-testid="sleep-date-picker-ok" onClick={() => finish([marked])}>
+            {tr('public_sure')}
+          </button>
+        </div>
       </div>
     </div>
   );

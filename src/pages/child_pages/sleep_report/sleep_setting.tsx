@@ -46,7 +46,7 @@ const SleepSettingState = observer(function SleepSettingState() {
             <bdi data-testid="sleep-goal-text" style={{ fontSize: sp(16), color: '#666' }}>
               {model.goalText.value}
             </bdi>
-            <IonIcon className="sleep-arrow" icon={chevronForward} />
+            <IonIcon className="sleep-arrow" icon={chevronForward} aria-hidden="true" />
           </span>
         </button>
       </div>

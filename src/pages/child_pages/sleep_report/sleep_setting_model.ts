@@ -6,6 +6,7 @@ import { tr } from '../../../common/langs/translation_service';
 import { StorageService } from '../../../common/services/storage_service';
 import { Get } from '../../../framework/container';
 import { obs, runInAction, type Rx } from '../../../framework/observable';
+import { KQDeviceObserver } from '../../../service/observer/kq_device_observer';
 
 export const GOAL_ON_KEY = 'STORAGE_TARGET_SLEEP_ON';
 export const GOAL_TIME_KEY = 'target_sleep_time';
@@ -25,6 +26,39 @@ export function readStoredGoal(text: string): [number, number] | null {
   const hours = Number(match[1]);
   const minutes = Number(match[2]);
   return hours < 24 && minutes < 60 ? [hours, minutes] : null;
+}
+
+/** A cloud answer as a goal: a whole number of minutes, else none. */
+export function cloudGoalMinutes(answer: string | null): number | null {
+  return answer !== null && /^\d+$/.test(answer.trim()) ? Number(answer.trim()) : null;
+}
+
+// The cloud's goal as last read, and whose it is: the report reuses it instead of asking at every load.
+let lastCloudGoal: { userId: string; minutes: number | null } | undefined;
+
+/** Asks the cloud for the goal and remembers the answer for the signed-in user. */
+export async function readCloudGoal(): Promise<number | null> {
+  const userId = KQDeviceObserver.instance.userID;
+  const minutes = cloudGoalMinutes(await ReportAPI.getSleepTarget());
+  lastCloudGoal = { userId, minutes };
+  return minutes;
+}
+
+/** The goal the goal page shows from the cloud: the remembered answer for this user, else a fresh one. */
+export async function cloudGoalForReport(): Promise<number | null> {
+  const known = lastCloudGoal;
+  if (known && known.userId === KQDeviceObserver.instance.userID) return known.minutes;
+  try {
+    return await readCloudGoal();
+  } catch {
+    // Without an answer the report keeps the default goal; the client has already said why.
+    return null;
+  }
+}
+
+/** Forgets the remembered cloud goal. */
+export function forgetCloudGoal(): void {
+  lastCloudGoal = undefined;
 }
 
 function goalText(hours: number | string, minutes: number | string): string {
@@ -52,10 +86,10 @@ export class SleepSettingModel {
       return;
     }
     if (!this.goalOn.value) return;
-    const answer = await ReportAPI.getSleepTarget();
+    const goal = await readCloudGoal();
     // Only a whole number of minutes is a goal; a late answer finds the page gone.
-    if (this.closed || answer === null || !/^\d+$/.test(answer.trim())) return;
-    const [hours, minutes] = convertMinutesToHoursAndMinutes(Number(answer.trim()));
+    if (this.closed || goal === null) return;
+    const [hours, minutes] = convertMinutesToHoursAndMinutes(goal);
     this.goalText.value = goalText(hours, minutes);
   }
 
@@ -75,6 +109,8 @@ export class SleepSettingModel {
       return Promise.resolve(false);
     }
     void this.storage.setString(GOAL_TIME_KEY, `${hours}--${minutes}`);
+    // The stored text now speaks for the goal; the cloud's may have changed.
+    forgetCloudGoal();
     return ReportAPI.setSleepTarget(String(hours * 60 + minutes));
   }
 

@@ -12,9 +12,21 @@ type Period = 'week' | 'month';
 export const FALL_ASLEEP_COLOR = 0xff32d89e;
 export const GET_UP_COLOR = 0xffff6e1e;
 
-/** A deviation as drawn: exactly 0 (the mean itself) and bad values are gaps. */
-export function deviationValue(deviation: number): number | null {
-  return Number.isFinite(deviation) && deviation !== 0 ? deviation : null;
+/** A deviation as drawn: a night without sleep and bad values are gaps; 0 is the mean itself. */
+export function deviationValue(deviation: number | null): number | null {
+  return deviation !== null && Number.isFinite(deviation) ? deviation : null;
+}
+
+const LONE_POINT_SIZE = 6;
+
+/** The drawn values; a value with gaps on both sides carries a marker, or it would not show at all. */
+export function deviationData(points: readonly Deviation[]): (number | null | { value: number; symbol: string; symbolSize: number })[] {
+  const values = points.map((point) => deviationValue(point.deviation));
+  return values.map((value, i) => {
+    if (value === null) return null;
+    const alone = (values[i - 1] ?? null) === null && (values[i + 1] ?? null) === null;
+    return alone ? { value, symbol: 'circle', symbolSize: LONE_POINT_SIZE } : value;
+  });
 }
 
 function twoDigits(value: number): string {
@@ -36,9 +48,11 @@ export function buildConsistencyLineOption(bedtimes: readonly Deviation[], wakeT
   const line = (points: readonly Deviation[], color: number, name: string) => ({
     type: 'line' as const,
     name: tr(name),
-    data: points.map((point) => deviationValue(point.deviation)),
+    data: deviationData(points),
     connectNulls: false,
-    showSymbol: false,
+    // Only the lone points' own markers show.
+    showSymbol: true,
+    showAllSymbol: true,
     symbol: 'none',
     lineStyle: { width: 2, opacity: 1, color: argb(color) },
     itemStyle: { color: argb(color) },
