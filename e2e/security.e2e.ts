@@ -185,9 +185,15 @@ test("deleting the account removes it on the stand-in and clears the phone's acc
   await topRoute(page).getByRole('button', { name: 'Delete account' }).click();
   await expect(page.getByRole('alertdialog')).toContainText('Are you sure you want to delete your account?');
   await confirmAlert(page, 'Delete account');
-  await expect(page.getByTestId('toast')).toHaveText('Your account has been deleted');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/sign_in');
+  // An alert on the sign-in page: the ring's "disconnected" toast that follows cannot replace it.
+  const deleted = page.getByRole('alertdialog');
+  await expect(deleted).toContainText('Your account has been deleted');
+  await expect(onRing(page, 'argumentsOf', 'disconnectDevice')).resolves.toHaveLength(1);
+  await expect(deleted).toContainText('Your account has been deleted');
   await shot(page, 'account-deleted', testInfo);
+  await deleted.getByRole('button', { name: 'Sure' }).click();
+  await expect(deleted).toBeHidden();
 
   for (const key of ['app_api_token', 'kq_user_info', 'kq_login_account', 'kq_device_macAddress', 'kq_device_battery', 'kq_imperial_unit_key']) {
     expect(await preference(page, key), key).toBeNull();

@@ -138,8 +138,8 @@ export function topRoute(page: Page): Locator {
   return page.locator('.nav-layer.nav-top');
 }
 
-/** Reads the QR code in a picture of the element. */
-export async function decodeShownCode(page: Page, element: Locator): Promise<string | undefined> {
+/** Reads the QR code in one picture of the element. */
+async function decodePicture(page: Page, element: Locator): Promise<string | undefined> {
   const picture = (await element.screenshot()).toString('base64');
   const pixels = await page.evaluate(async (base64) => {
     const image = new Image();
@@ -154,6 +154,20 @@ export async function decodeShownCode(page: Page, element: Locator): Promise<str
     return { width: data.width, height: data.height, data: Array.from(data.data) };
   }, picture);
   return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data;
+}
+
+/**
+ * Reads the QR code the element shows, once its page stands still: a picture taken while the page
+ * still slides in can cut the code. Undefined when no picture within 3 s holds one.
+ */
+export async function decodeShownCode(page: Page, element: Locator): Promise<string | undefined> {
+  await settled(page, 3000);
+  const until = Date.now() + 3000;
+  for (;;) {
+    const text = await decodePicture(page, element);
+    if (text !== undefined || Date.now() > until) return text;
+    await page.waitForTimeout(200);
+  }
 }
 
 export async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void> {

@@ -53,7 +53,7 @@ describe('deleting the account', () => {
     await deleteThroughPage(openDeletionPage());
 
     expect(routeNames()).toEqual(['/', '/security_setting', '/sign_in']);
-    expect(context.toasts.at(-1)).toBe(tr('account_deleted'));
+    expect(topAlert()).toMatchObject({ content: tr('account_deleted') });
     expect((await UserAPI.login(account.username, PASSWORD)).statusCode).toBe(KQNetworkStatusCode.userNotExist);
     expect(await context.held('kq_login_key')).toBe(false);
     for (const key of ['app_api_token', 'kq_user_info', 'kq_login_account', 'kq_user_not_login_info_key_6448140130', ...Object.keys(DEVICE_PREFERENCES)]) {
@@ -65,6 +65,8 @@ describe('deleting the account', () => {
     expect(await rowsOf('other-account')).toEqual(rowCounts(1));
     expect(await rowsOf('')).toEqual(rowCounts(1));
     await vi.waitFor(() => expect(context.ring.connected).toBeNull());
+    // The device's own disconnect message does not take its place.
+    expect(topAlert()).toMatchObject({ content: tr('account_deleted') });
   });
 
   type Failure = { name: string; cause: () => Promise<void>; toast: string };
@@ -91,6 +93,7 @@ describe('deleting the account', () => {
     expect(routeNames()).toEqual(['/', '/security_setting', '/destory_account']);
     if (toast !== '') expect(context.toasts).toContain(toast);
     expect(context.toasts).not.toContain(tr('account_deleted'));
+    expect(dialogStack).toHaveLength(0);
     expect(await context.held('kq_login_key')).toBe(true);
     expect(context.storage.getString('app_api_token')).toBe(account.token);
     expect(VersionLocalData.getUserInfo()?.username).toBe(account.username);

@@ -73,9 +73,10 @@ export class _DestoryAccountPageState {
     VersionLocalData.removeUserInfoNotLogin();
     ResetLocalData.resetLocalData();
     await this.deleteAccountRows(userId);
-    // Said before the sign-in page replaces this one, so the deletion does not look like a log-out.
-    showToast(tr('account_deleted'));
+    // Said on the sign-in page, so the deletion does not look like a log-out; an alert, since the
+    // device's own "disconnected" toast follows at once and would replace a toast.
     void Nav.offNamed(RouteNames.signIn);
+    DialogUtils.singleAlert(tr('account_deleted'));
   }
 
   /** The account is gone on the server: a failure here is logged and the user still lands signed out. */
