@@ -99,7 +99,7 @@ describe('queryUserInfo', () => {
   });
 
   it('shows a bound device that is not connected without marking it connected', async () => {
-    const controller = await mine({ ...signedIn({ username: 'bob', devId: 'dev-b', token: 't' }), kq_device_info: boundRecord() });
+    const controller = await mine({ kq_device_info: boundRecord() });
     Get.find(BluetoothService).chnageState(true);
     await controller.queryUserInfo();
     expect(controller.state.deviceName.value).toBe('Veltra Ring R10');
@@ -160,7 +160,7 @@ describe('rows and tiles', () => {
   });
 
   it('device tile while connected opens the settings hub and refreshes on a boolean result only', async () => {
-    const controller = await mine({ ...signedIn({ username: 'bob', devId: 'dev-b', token: 't' }), kq_device_info: boundRecord() });
+    const controller = await mine({ kq_device_info: boundRecord() });
     KQDeviceObserver.instance.isConnected = true;
     const query = vi.spyOn(controller, 'queryUserInfo');
     const first = controller.goDevicePage();

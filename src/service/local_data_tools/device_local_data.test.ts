@@ -155,7 +155,7 @@ describe('the account a bound device belongs to', () => {
     ['nobody, for a device bound without an account', '', null, 'R02', ''],
     ['an account, for a device bound without an account', '', ANA, null, ''],
     ['an old record: the signed-in account takes it', undefined, ANA, 'R02', 'dev-a'],
-    ['an old record while nobody is signed in: nobody takes it', undefined, null, null, null],
+    ['an old record while nobody is signed in: used as before, nobody takes it', undefined, null, 'R02', null],
   ])('%s', async (_case, owner, account, shown, ownerAfter) => {
     await startStore({ kq_device_info: recordText(owner) });
     if (account) await signIn(account);
@@ -168,7 +168,7 @@ describe('the account a bound device belongs to', () => {
 
   it('keeps an old record for the first account that signs in after the upgrade, not the one after it', async () => {
     await startStore({ kq_device_info: recordText() });
-    expect(MacAddressLocalData.getDeviceInfo()).toBeNull();
+    expect(MacAddressLocalData.getBoundDeviceRecord()?.owner).toBeNull();
     await signIn(BEN);
     expect(MacAddressLocalData.getDeviceInfo()?.name).toBe('R02');
     await VersionLocalData.removeUserInfo(BEN.username);

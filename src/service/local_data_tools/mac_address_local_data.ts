@@ -22,7 +22,7 @@ export interface BoundDeviceRecord {
   device: BluetoothDevice;
   /**
    * The binding account's `devId`; "" for a binding made without an account; null for an old record
-   * read while nobody is signed in, which belongs to no one yet.
+   * read while nobody is signed in, which no account has taken over yet.
    */
   owner: string | null;
 }
@@ -68,15 +68,15 @@ export const MacAddressLocalData = {
   /** The bound device when it belongs to the signed-in account; none otherwise (see `getBoundDeviceRecord`). */
   getDeviceInfo(): BluetoothDevice | null {
     const record = MacAddressLocalData.getBoundDeviceRecord();
-    return record !== null && record.owner === currentOwner() ? record.device : null;
+    if (record === null) return null;
+    return record.owner === null || record.owner === currentOwner() ? record.device : null;
   },
 
   /**
    * The stored bound device and its owner, whoever is signed in; none when nothing (or the empty text)
    * is stored or the record is unreadable. A record written before the owner was kept has none: the
-   * account signed in at its first read takes it over. While nobody is signed in it stays without
-   * an owner and belongs to nobody, so a session without an account never syncs a signed-out
-   * user's ring.
+   * account signed in at its first read takes it over. While nobody is signed in it is used as it
+   * was before and stays without an owner, so that the first account to sign in gets it.
    */
   getBoundDeviceRecord(): BoundDeviceRecord | null {
     const map = storage().getOptionalMap(DEVICE_INFO_KEY);

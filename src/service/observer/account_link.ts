@@ -37,7 +37,8 @@ export function isOtherAccountsLink(): boolean {
   if (bindingMac !== null && sameMac(bindingMac, current.macAddress)) return false;
   const record = MacAddressLocalData.getBoundDeviceRecord();
   if (!record || !sameMac(record.device.macAddress, current.macAddress)) return false;
-  return record.owner !== signedInUserId();
+  // An old record nobody has taken over yet is nobody else's either.
+  return record.owner !== null && record.owner !== signedInUserId();
 }
 
 /** Marks the link down for the pages and the Bluetooth service. */
