@@ -152,6 +152,21 @@ describe('reconnect heartbeat', () => {
   });
 
   it.each([
+    ['the tab frame', '/', 1],
+    ['the sign-in page', '/sign_in', 0],
+  ])('waits for the splash to hand over: on to %s', (_case, next, requests) => {
+    const identifier = bindRing();
+    startNavigator('/splash');
+    KQDeviceObserver.listenDevice();
+    expect(connectRequests()).toEqual([]);
+    void Nav.offNamed(next);
+    expect(connectRequests()).toEqual(Array(requests).fill(identifier));
+    // Only the first route after the splash counts.
+    void Nav.offAllNamed('/mine');
+    expect(connectRequests()).toEqual(Array(requests).fill(identifier));
+  });
+
+  it.each([
     ['reconnection is switched off', () => (KQDeviceObserver.reconnectEnabled = false)],
     ['the sign-in page is shown', () => startNavigator('/sign_in')],
     ['a device is connected', () => (KQDeviceObserver.instance.isConnected = true)],

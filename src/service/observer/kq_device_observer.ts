@@ -5,7 +5,7 @@
 // modules: event dispatch, set-up on connection, supported features, the health-data sync and its
 // sleep groups.
 
-import { reaction } from 'mobx';
+import { reaction, when } from 'mobx';
 import { Get } from '../../framework/container';
 import { Nav } from '../../framework/navigator';
 import { BluetoothService } from '../../common/services/bluetooth_service';
@@ -41,6 +41,7 @@ import { RouteNames } from '../../common/routers/route_names';
 
 export const RECONNECT_PERIOD_MS = 30_000;
 const SIGN_IN_ROUTE = RouteNames.signIn;
+const SPLASH_ROUTE = RouteNames.splash;
 const DEVICE_LIST_ROUTE = RouteNames.deviceList;
 /** The daily step goal while none is stored. */
 const DEFAULT_STEP_TARGET = 10000;
@@ -67,6 +68,7 @@ export class KQDeviceObserver implements ObserverContext {
   private static stopDeviceListWatch: (() => void) | undefined;
   private static stopSignInWatch: (() => void) | undefined;
   private static firstTickDone = false;
+  private static stopFirstTickWait: (() => void) | undefined;
 
   /** The link, the sync and the live values, for the pages to observe. */
   readonly deviceState = new DeviceState();
@@ -108,10 +110,17 @@ export class KQDeviceObserver implements ObserverContext {
     const observer = KQDeviceObserver.instance;
     KqProductPlugin.instance.bleInit.onListening((event) => observer.handleDeviceEvent(event));
     // The first beat now, not a period after the launch: the bound device is linked as soon as the
-    // road can hear its connection.
+    // road can hear its connection. Not while the splash still decides between the tab frame and the
+    // sign-in page: the beat's sign-in test would not yet see where the user is going.
     if (!KQDeviceObserver.firstTickDone) {
       KQDeviceObserver.firstTickDone = true;
-      observer.reconnectTick();
+      KQDeviceObserver.stopFirstTickWait = when(
+        () => Nav.currentRoute !== SPLASH_ROUTE,
+        () => {
+          KQDeviceObserver.stopFirstTickWait = undefined;
+          observer.reconnectTick();
+        },
+      );
     }
   }
 
@@ -143,6 +152,8 @@ export class KQDeviceObserver implements ObserverContext {
     KQDeviceObserver.stopSignInWatch?.();
     KQDeviceObserver.stopSignInWatch = undefined;
     KQDeviceObserver.firstTickDone = false;
+    KQDeviceObserver.stopFirstTickWait?.();
+    KQDeviceObserver.stopFirstTickWait = undefined;
     KQDeviceObserver.reconnectEnabled = true;
     const observer = KQDeviceObserver._instance;
     if (observer?.syncHealthDataTimer !== undefined) clearTimeout(observer.syncHealthDataTimer);
