@@ -139,7 +139,10 @@ describe('a second account on the phone', () => {
     await expectNothingTaken(aRows);
   });
 
-  it('shows B no device on Mine, and makes the ring B\'s once B binds it from the device list', async () => {
+  it.each([
+    ['the ring answers before it links', false],
+    ['the ring links before it answers', true],
+  ])('shows B no device on Mine, and makes the ring B\'s once B binds it from the device list: %s', async (_case, linkFirst) => {
     const aRows = await firstAccountSyncsAndSignsOut();
     world.ring.test.holdRecords(HEART_RATE, [LATE_RECORD], ringId());
     await secondAccountSignsIn();
@@ -153,8 +156,17 @@ describe('a second account on the phone', () => {
     await list.scanDevice();
     const row = list.state.devices.findIndex((device) => device.macAddress === wearable(world.ring, R10).profile.macAddress);
     expect(row).toBeGreaterThanOrEqual(0);
-    await list.connectDevice(row);
-    await vi.waitFor(() => expect(world.observer.isConnected).toBe(true));
+    if (linkFirst) {
+      const answer = world.ring.test.holdReply('connectDevice');
+      const binding = list.connectDevice(row);
+      world.ring.beginConnection(wearable(world.ring, R10));
+      await vi.waitFor(() => expect(world.observer.isConnected).toBe(true));
+      answer();
+      await binding;
+    } else {
+      await list.connectDevice(row);
+      await vi.waitFor(() => expect(world.observer.isConnected).toBe(true));
+    }
     expect(MacAddressLocalData.getBoundDeviceRecord()?.owner).toBe(OTHER.devId);
 
     await syncOnce(world);
