@@ -25,6 +25,7 @@ export interface RingHandle {
   releaseEvents(): void;
   pushEvent(event: unknown): void;
   argumentsOf(method: string): unknown[];
+  setInRange(identifierOrName: string, inRange: boolean): void;
   reset(): void;
   failNextTransfer(options?: { atProgress?: number; error?: string }): void;
   wearable(identifierOrName: string): {
@@ -457,11 +458,42 @@ export async function connectWatch(page: Page, watch: typeof WATCH, prefix: stri
   // The ring comes with the device road, which follows the tab frame's first paint.
   await page.waitForFunction(() => (window as unknown as TestWindow).__veltraRing !== undefined);
   await beforeLink?.();
-  await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.reconnectTick());
-  await expect
-    .poll(() => page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected), { timeout: 15_000 })
-    .toBe(true);
+  await linkBoundDevice(page);
   await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 30_000 });
+}
+
+/**
+ * Resolves once the app says the bound device is connected. The heartbeat's first beat at start-up
+ * usually links it; a beat of the test's own follows when no link came within 2 s (a beat the plugin
+ * refused, or a device that was let go), then every 3 s, as the heartbeat would do 30 s later. The
+ * state is read often so that the caller still sees the 2-second toast of a fast sync that follows.
+ */
+export async function linkBoundDevice(page: Page): Promise<void> {
+  let lastBeat = Date.now() - 1000;
+  await expect
+    .poll(
+      async () => {
+        const beat = Date.now() - lastBeat >= 3000;
+        if (beat) lastBeat = Date.now();
+        return page.evaluate(async (tick) => {
+          const observer = (await (window as unknown as TestWindow).__veltra.observer()).instance;
+          if (!observer.isConnected && tick) observer.reconnectTick();
+          return observer.isConnected;
+        }, beat);
+      },
+      { timeout: 20_000, intervals: [200] },
+    )
+    .toBe(true);
+}
+
+/**
+ * Keeps a wearable (the bound ring by default) out of reach from the launch on, so that the heartbeat's
+ * first beat finds nothing to link: a bound device that is not connected. `setInRange` brings it back.
+ */
+export async function outOfReachAtLaunch(page: Page, identifier: string = BOUND_RING.deviceIdentifier): Promise<void> {
+  await page.addInitScript((id) => {
+    (window as unknown as { __veltraRingSetup?: (ring: RingHandle) => void }).__veltraRingSetup = (ring) => ring.setInRange(id, false);
+  }, identifier);
 }
 
 /** The ring's clock two minutes back, on a whole minute plus `seconds`; returned in milliseconds. */
@@ -475,7 +507,7 @@ export interface BoundRing {
   bind(preferences?: Record<string, unknown>): Promise<void>;
   /** Stops the ring's clock (see `ringMoment`) so that what it holds is what a sync brings over. */
   stopClock(seconds?: number): Promise<number>;
-  /** The heartbeat's own step now rather than within 30 s; resolves once the app says it is connected. */
+  /** Resolves once the app says it is connected: by the heartbeat's first beat, or by a beat of the test's own. */
   connect(): Promise<void>;
 }
 
@@ -499,27 +531,8 @@ export const test = base.extend<{ boundRing: BoundRing; axeCheck: boolean; a11yW
         await onRing(page, 'setTime', ms);
         return ms;
       },
-      connect: async () => {
-        // The link state, not the toast: a fast sync replaces "Device is connected" before it can be read.
-        // A beat the plugin refused (the app still starting) is followed by another every 3 s, as the
-        // heartbeat would do 30 s later. The state is read often so that the caller still sees the
-        // 2-second toast of a fast sync that follows the connection.
-        let lastBeat = 0;
-        await expect
-          .poll(
-            async () => {
-              const beat = Date.now() - lastBeat >= 3000;
-              if (beat) lastBeat = Date.now();
-              return page.evaluate(async (tick) => {
-                const observer = (await (window as unknown as TestWindow).__veltra.observer()).instance;
-                if (!observer.isConnected && tick) observer.reconnectTick();
-                return observer.isConnected;
-              }, beat);
-            },
-            { timeout: 20_000, intervals: [200] },
-          )
-          .toBe(true);
-      },
+      // The link state, not the toast: a fast sync replaces "Device is connected" before it can be read.
+      connect: () => linkBoundDevice(page),
     });
   },
 });
