@@ -9,13 +9,14 @@ vi.mock('../service/observer/upload_health_data', () => ({ uploadHealthData: vi.
 import { Get } from '../framework/container';
 import { Nav } from '../framework/navigator';
 import { DBUtil } from '../common/database/db_util';
+import { tr } from '../common/langs/translation_service';
 import { BluetoothService } from '../common/services/bluetooth_service';
 import { KqProductPlugin } from '../kq_product_plugin/kq_product_plugin';
 import { MacAddressLocalData } from '../service/local_data_tools/mac_address_local_data';
 import { VersionLocalData } from '../service/local_data_tools/version_local_data';
 import { KQDeviceObserver } from '../service/observer/kq_device_observer';
 import { uploadHealthData } from '../service/observer/upload_health_data';
-import { bluetoothDevice, wearable } from '../service/observer/observer_test_support';
+import { bluetoothDevice, recordToasts, wearable } from '../service/observer/observer_test_support';
 import { linkWearable, RING_NOW, startSyncWorld, stopSyncWorld, syncOnce, USER, type SyncWorld } from '../service/observer/sync_test_support';
 import { DeviceListController } from './child_pages/devices/device_list_controller';
 import { disconnectDevice, forgetAccount } from './child_pages/security_setting/account_sign_out';
@@ -120,8 +121,14 @@ describe('a second account on the phone', () => {
     world.ring.test.holdRecords(HEART_RATE, [LATE_RECORD], ringId());
     world.ring.test.calls.length = 0;
 
+    const toasts = recordToasts();
     await reconnect();
     await vi.waitFor(() => expect(linked()).toBe(false));
+    // B never saw that link come or go.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    toasts.stop();
+    expect(toasts.texts).not.toContain(tr('device_connected'));
+    expect(toasts.texts).not.toContain(tr('device_disconnected'));
     world.observer.reconnectTick();
     await expectNothingTaken(aRows);
   });

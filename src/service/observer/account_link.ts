@@ -77,3 +77,9 @@ export function takeDroppedLink(): boolean {
   dropped = false;
   return was;
 }
+
+/** Forgets a bind in progress and a dropped link; for tests. */
+export function forgetLinkOwnership(): void {
+  bindingMac = null;
+  dropped = false;
+}

@@ -36,7 +36,7 @@ import {
   stopSyncHealthData,
 } from './sync_health_data';
 import { describeError as failure } from '../../framework/describe_error';
-import { dropOtherAccountsLink } from './account_link';
+import { dropOtherAccountsLink, forgetLinkOwnership } from './account_link';
 import { RouteNames } from '../../common/routers/route_names';
 
 export const RECONNECT_PERIOD_MS = 30_000;
@@ -155,6 +155,7 @@ export class KQDeviceObserver implements ObserverContext {
     KQDeviceObserver.stopFirstTickWait?.();
     KQDeviceObserver.stopFirstTickWait = undefined;
     KQDeviceObserver.reconnectEnabled = true;
+    forgetLinkOwnership();
     const observer = KQDeviceObserver._instance;
     if (observer?.syncHealthDataTimer !== undefined) clearTimeout(observer.syncHealthDataTimer);
     KQDeviceObserver._instance = undefined;
