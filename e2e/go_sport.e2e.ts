@@ -2,7 +2,7 @@
 // lock and slide to unlock, pause and continue, and the stop rules; a device-mode workout on the R10.
 
 import type { CDPSession } from '@playwright/test';
-import { expect, outOfReachAtLaunch, signedIn, shot, startedUp, tableCount, test, topRoute, type Page, type TestWindow } from './support';
+import { expect, signedIn, shot, startedUp, tableCount, test, topRoute, type Page, type TestWindow } from './support';
 
 test.use({ viewport: { width: 375, height: 812 }, permissions: ['geolocation'], geolocation: { latitude: 22.54, longitude: 114.05 } });
 
@@ -47,7 +47,6 @@ async function stopThroughDialog(page: Page, message: string): Promise<void> {
 
 test('no device: count-down, then a GPS workout that draws its track, locks, pauses, and is dropped at 45 s', async ({ page, boundRing, context }, testInfo) => {
   await boundRing.bind(signedIn(ACCOUNT)); // stored, never connected
-  await outOfReachAtLaunch(page);
   await start(page);
   const cdp = await context.newCDPSession(page);
   await moveTo(cdp, 22.54, 114.05);

@@ -6,12 +6,15 @@ const RECONNECT_WITHIN_MS = 10_000;
 // This one waits for the heartbeat itself: how soon it reconnects is what it checks.
 test('a bound ring is reconnected within seconds of start, announced, and given the stored settings', async ({ page, boundRing }, testInfo) => {
   test.setTimeout(90_000);
-  await boundRing.bind({
-    // Maps are kept as their JSON text, integers as their decimal text.
-    kq_imperial_unit_key: true,
-    kq_temperatue_unit_key: true,
-    kq_heart_rate_auto_monitoring_time_interval: '30',
-  });
+  await boundRing.bind(
+    {
+      // Maps are kept as their JSON text, integers as their decimal text.
+      kq_imperial_unit_key: true,
+      kq_temperatue_unit_key: true,
+      kq_heart_rate_auto_monitoring_time_interval: '30',
+    },
+    { linkAtLaunch: true },
+  );
 
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/user_agreement');
@@ -54,7 +57,7 @@ const storedRecord = async (page: Page): Promise<Record<string, unknown> | null>
 
 test('after a launch and a relaunch the bound ring is linked within seconds; Mine\'s device tile opens the settings hub', async ({ page, boundRing }, testInfo) => {
   test.setTimeout(90_000);
-  await boundRing.bind(signedIn(ACCOUNT));
+  await boundRing.bind(signedIn(ACCOUNT), { linkAtLaunch: true });
   for (const launch of ['launch', 'relaunch']) {
     if (launch === 'launch') await page.goto('/');
     else await page.reload();

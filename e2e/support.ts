@@ -25,7 +25,6 @@ export interface RingHandle {
   releaseEvents(): void;
   pushEvent(event: unknown): void;
   argumentsOf(method: string): unknown[];
-  setInRange(identifierOrName: string, inRange: boolean): void;
   reset(): void;
   failNextTransfer(options?: { atProgress?: number; error?: string }): void;
   wearable(identifierOrName: string): {
@@ -486,25 +485,22 @@ export async function linkBoundDevice(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/**
- * Keeps a wearable (the bound ring by default) out of reach from the launch on, so that the heartbeat's
- * first beat finds nothing to link: a bound device that is not connected. `setInRange` brings it back.
- */
-export async function outOfReachAtLaunch(page: Page, identifier: string = BOUND_RING.deviceIdentifier): Promise<void> {
-  await page.addInitScript((id) => {
-    (window as unknown as { __veltraRingSetup?: (ring: RingHandle) => void }).__veltraRingSetup = (ring) => ring.setInRange(id, false);
-  }, identifier);
-}
-
 /** The ring's clock two minutes back, on a whole minute plus `seconds`; returned in milliseconds. */
 export function ringMoment(seconds = 0): number {
   return Math.floor((Date.now() - 120_000) / 60_000) * 60_000 + seconds * 1000;
 }
 
+/** What `BoundRing.bind` leaves on `window`: the ring's set-up at its load, and the held answer. */
+type LaunchHold = { __veltraRingSetup?: (ring: RingHandle) => void; __veltraReleaseLink?: () => void };
+
 export interface BoundRing {
   readonly record: typeof BOUND_RING;
-  /** Seeds the bound-device record with the other preferences; call before the first `goto`. */
-  bind(preferences?: Record<string, unknown>): Promise<void>;
+  /**
+   * Seeds the bound-device record with the other preferences; call before the first `goto`. The ring
+   * then holds back its answer to the app's first connection request of each launch, so that a test
+   * can set the ring up before `connect` lets the link come; `linkAtLaunch` lets it come at once.
+   */
+  bind(preferences?: Record<string, unknown>, options?: { linkAtLaunch?: boolean }): Promise<void>;
   /** Stops the ring's clock (see `ringMoment`) so that what it holds is what a sync brings over. */
   stopClock(seconds?: number): Promise<number>;
   /** Resolves once the app says it is connected: by the heartbeat's first beat, or by a beat of the test's own. */
@@ -525,14 +521,31 @@ export const test = base.extend<{ boundRing: BoundRing; axeCheck: boolean; a11yW
   boundRing: async ({ page }, provide) => {
     await provide({
       record: BOUND_RING,
-      bind: (preferences = {}) => seedPreferences(page, { ...preferences, kq_device_info: JSON.stringify(BOUND_RING) }),
+      bind: async (preferences = {}, { linkAtLaunch = false } = {}) => {
+        await seedPreferences(page, { ...preferences, kq_device_info: JSON.stringify(BOUND_RING) });
+        if (linkAtLaunch) return;
+        await page.addInitScript(() => {
+          const target = window as unknown as LaunchHold;
+          target.__veltraRingSetup = (ring) => {
+            target.__veltraReleaseLink = ring.holdReply('connectDevice');
+          };
+        });
+      },
       stopClock: async (seconds = 0) => {
         const ms = ringMoment(seconds);
         await onRing(page, 'setTime', ms);
         return ms;
       },
       // The link state, not the toast: a fast sync replaces "Device is connected" before it can be read.
-      connect: () => linkBoundDevice(page),
+      connect: async () => {
+        await page.waitForFunction(() => (window as unknown as TestWindow).__veltraRing !== undefined);
+        await page.evaluate(() => {
+          const target = window as unknown as LaunchHold;
+          target.__veltraReleaseLink?.();
+          delete target.__veltraReleaseLink;
+        });
+        await linkBoundDevice(page);
+      },
     });
   },
 });
