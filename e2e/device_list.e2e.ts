@@ -2,8 +2,8 @@ import { acceptAgreement, BOUND_RING, expect, onRing, pullDown, registerAccount,
 
 const RING = { name: BOUND_RING.name, deviceIdentifier: BOUND_RING.deviceIdentifier, macAddress: BOUND_RING.macAddress };
 const WEARABLES = ['Veltra Ring R10', 'Veltra Watch W20', 'Veltra Touch TR5', 'Veltra Temp TS2', 'Veltra ECG EC1', 'Veltra Watch W30'];
-/** The 30 s heartbeat, the ring's connection time and the queries made before the app is told. */
-const RECONNECT_WITHIN_MS = 35_000;
+/** The heartbeat's first beat at start-up, the ring's connection time and the queries made before the app is told. */
+const RECONNECT_WITHIN_MS = 10_000;
 
 const ringCalls = (page: Page, method: string) => onRing(page, 'argumentsOf', method);
 
@@ -73,8 +73,9 @@ test('Mine opens the device list; a tapped wearable is bound, Home shows it conn
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   expect(await ringCalls(page, 'connectDevice')).toEqual([RING.deviceIdentifier]);
   const record = await storedRecord(page);
-  expect(Object.keys(record ?? {})).toEqual(['macAddress', 'deviceIdentifier', 'name', 'rssiValue', 'deviceModel', 'mcuPlatform']);
-  expect(record).toMatchObject({ ...RING, deviceModel: null, mcuPlatform: '' });
+  // The device's keys, then the account that bound it.
+  expect(Object.keys(record ?? {})).toEqual(['macAddress', 'deviceIdentifier', 'name', 'rssiValue', 'deviceModel', 'mcuPlatform', 'userId']);
+  expect(record).toMatchObject({ ...RING, deviceModel: null, mcuPlatform: '', userId: account['devId'] });
   // Leaving the page turns the SDK's reconnection back on.
   await expect.poll(() => ringCalls(page, 'setReconnectEnabled')).toEqual([false, false, true]);
 
@@ -82,10 +83,9 @@ test('Mine opens the device list; a tapped wearable is bound, Home shows it conn
   await expect(page.getByTestId('home-connect-state')).toHaveText('Connected');
   await shot(page, 'home-connected', testInfo);
 
-  // A new launch: the heartbeat reconnects the bound ring by itself.
+  // A new launch: the heartbeat reconnects the bound ring by itself, at its first beat.
   await page.reload();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
-  await expect(page.getByTestId('home-connect-state')).toHaveText('device not connected');
   await expect(page.getByTestId('home-connect-state')).toHaveText('Connected', { timeout: RECONNECT_WITHIN_MS });
   expect(await ringCalls(page, 'connectDevice')).toEqual([RING.deviceIdentifier]);
   expect(await ringCalls(page, 'scanDevice')).toEqual([]);

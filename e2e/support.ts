@@ -501,11 +501,32 @@ export async function connectWatch(page: Page, watch: typeof WATCH, prefix: stri
   // The ring comes with the device road, which follows the tab frame's first paint.
   await page.waitForFunction(() => (window as unknown as TestWindow).__veltraRing !== undefined);
   await beforeLink?.();
-  await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.reconnectTick());
-  await expect
-    .poll(() => page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected), { timeout: 15_000 })
-    .toBe(true);
+  await linkBoundDevice(page);
   await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 30_000 });
+}
+
+/**
+ * Resolves once the app says the bound device is connected. The heartbeat's first beat at start-up
+ * usually links it; a beat of the test's own follows when no link came within 2 s (a beat the plugin
+ * refused, or a device that was let go), then every 3 s, as the heartbeat would do 30 s later. The
+ * state is read often so that the caller still sees the 2-second toast of a fast sync that follows.
+ */
+export async function linkBoundDevice(page: Page): Promise<void> {
+  let lastBeat = Date.now() - 1000;
+  await expect
+    .poll(
+      async () => {
+        const beat = Date.now() - lastBeat >= 3000;
+        if (beat) lastBeat = Date.now();
+        return page.evaluate(async (tick) => {
+          const observer = (await (window as unknown as TestWindow).__veltra.observer()).instance;
+          if (!observer.isConnected && tick) observer.reconnectTick();
+          return observer.isConnected;
+        }, beat);
+      },
+      { timeout: 20_000, intervals: [200] },
+    )
+    .toBe(true);
 }
 
 /** The ring's clock two minutes back, on a whole minute plus `seconds`; returned in milliseconds. */
@@ -513,13 +534,20 @@ export function ringMoment(seconds = 0): number {
   return Math.floor((Date.now() - 120_000) / 60_000) * 60_000 + seconds * 1000;
 }
 
+/** What `BoundRing.bind` leaves on `window`: the ring's set-up at its load, and the held answer. */
+type LaunchHold = { __veltraRingSetup?: (ring: RingHandle) => void; __veltraReleaseLink?: () => void };
+
 export interface BoundRing {
   readonly record: typeof BOUND_RING;
-  /** Seeds the bound-device record with the other preferences; call before the first `goto`. */
-  bind(preferences?: Record<string, unknown>): Promise<void>;
+  /**
+   * Seeds the bound-device record with the other preferences; call before the first `goto`. The ring
+   * then holds back its answer to the app's first connection request of each launch, so that a test
+   * can set the ring up before `connect` lets the link come; `linkAtLaunch` lets it come at once.
+   */
+  bind(preferences?: Record<string, unknown>, options?: { linkAtLaunch?: boolean }): Promise<void>;
   /** Stops the ring's clock (see `ringMoment`) so that what it holds is what a sync brings over. */
   stopClock(seconds?: number): Promise<number>;
-  /** The heartbeat's own step now rather than within 30 s; resolves once the app says it is connected. */
+  /** Resolves once the app says it is connected: by the heartbeat's first beat, or by a beat of the test's own. */
   connect(): Promise<void>;
 }
 
@@ -587,32 +615,30 @@ export const test = base.extend<{ boundRing: BoundRing; axeCheck: boolean; a11yW
   boundRing: async ({ page }, provide) => {
     await provide({
       record: BOUND_RING,
-      bind: (preferences = {}) => seedPreferences(page, { ...preferences, kq_device_info: JSON.stringify(BOUND_RING) }),
+      bind: async (preferences = {}, { linkAtLaunch = false } = {}) => {
+        await seedPreferences(page, { ...preferences, kq_device_info: JSON.stringify(BOUND_RING) });
+        if (linkAtLaunch) return;
+        await page.addInitScript(() => {
+          const target = window as unknown as LaunchHold;
+          target.__veltraRingSetup = (ring) => {
+            target.__veltraReleaseLink = ring.holdReply('connectDevice');
+          };
+        });
+      },
       stopClock: async (seconds = 0) => {
         const ms = ringMoment(seconds);
         await onRing(page, 'setTime', ms);
         return ms;
       },
+      // The link state, not the toast: a fast sync replaces "Device is connected" before it can be read.
       connect: async () => {
-        // The link state, not the toast: a fast sync replaces "Device is connected" before it can be read.
-        // A beat the plugin refused (the app still starting) is followed by another every 3 s, as the
-        // heartbeat would do 30 s later. The state is read often so that the caller still sees the
-        // 2-second toast of a fast sync that follows the connection.
-        let lastBeat = 0;
-        await expect
-          .poll(
-            async () => {
-              const beat = Date.now() - lastBeat >= 3000;
-              if (beat) lastBeat = Date.now();
-              return page.evaluate(async (tick) => {
-                const observer = (await (window as unknown as TestWindow).__veltra.observer()).instance;
-                if (!observer.isConnected && tick) observer.reconnectTick();
-                return observer.isConnected;
-              }, beat);
-            },
-            { timeout: 20_000, intervals: [200] },
-          )
-          .toBe(true);
+        await page.waitForFunction(() => (window as unknown as TestWindow).__veltraRing !== undefined);
+        await page.evaluate(() => {
+          const target = window as unknown as LaunchHold;
+          target.__veltraReleaseLink?.();
+          delete target.__veltraReleaseLink;
+        });
+        await linkBoundDevice(page);
       },
     });
   },

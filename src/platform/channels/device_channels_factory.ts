@@ -13,6 +13,8 @@ declare global {
   interface Window {
     /** The shared ring's test handle; only in development and browser-test builds. */
     __veltraRing?: RingTestHandle;
+    /** Set by a browser test before the app loads: scripts the ring before the app's first command. */
+    __veltraRingSetup?: (ring: RingTestHandle) => void;
   }
 }
 
@@ -69,8 +71,12 @@ export function exposeSimulatedRingForTests(): void {
   const exposed = import.meta.env.DEV === true || import.meta.env.VITE_EXPOSE_SIMULATED_RING === 'true';
   if (!exposed || Capacitor.isNativePlatform()) return;
   Object.defineProperty(window, '__veltraRing', { configurable: true, get: () => sharedRing?.test });
+  // Registered before any channel waits for the ring, so the set-up runs before the app's first command.
   // A failed load shows at the channels' first use, which tries again.
-  simulatedRing().catch(() => undefined);
+  simulatedRing().then(
+    (ring) => window.__veltraRingSetup?.(ring.test),
+    () => undefined,
+  );
 }
 
 exposeSimulatedRingForTests();

@@ -141,6 +141,51 @@ describe('bound device record', () => {
   });
 });
 
+describe('the account a bound device belongs to', () => {
+  const ANA = { username: 'ana', token: 't-a', devId: 'dev-a' };
+  const BEN = { username: 'ben', token: 't-b', devId: 'dev-b' };
+  const signIn = (account: typeof ANA) => VersionLocalData.saveUserInfo(account, account.username);
+  const recordText = (owner?: string) => JSON.stringify(owner === undefined ? deviceMap : { ...deviceMap, userId: owner });
+
+  it.each<[string, string | undefined, typeof ANA | null, string | null, string | null]>([
+    // case, stored owner (none: a record from before owners were kept), signed in, device shown, owner after the read
+    ['its own account', 'dev-a', ANA, 'R02', 'dev-a'],
+    ['another account', 'dev-a', BEN, null, 'dev-a'],
+    ['nobody, for an account\'s device', 'dev-a', null, null, 'dev-a'],
+    ['nobody, for a device bound without an account', '', null, 'R02', ''],
+    ['an account, for a device bound without an account', '', ANA, null, ''],
+    ['an old record: the signed-in account takes it', undefined, ANA, 'R02', 'dev-a'],
+    ['an old record while nobody is signed in: used as before, nobody takes it', undefined, null, 'R02', null],
+  ])('%s', async (_case, owner, account, shown, ownerAfter) => {
+    await startStore({ kq_device_info: recordText(owner) });
+    if (account) await signIn(account);
+    expect(MacAddressLocalData.getDeviceInfo()?.name ?? null).toBe(shown);
+    const stored = (await held('kq_device_info')) as string;
+    expect((JSON.parse(stored) as Record<string, unknown>)['userId'] ?? null).toBe(ownerAfter);
+    // The device's own keys are never touched.
+    expect(JSON.parse(stored)).toMatchObject(deviceMap);
+  });
+
+  it('keeps an old record for the first account that signs in after the upgrade, not the one after it', async () => {
+    await startStore({ kq_device_info: recordText() });
+    expect(MacAddressLocalData.getBoundDeviceRecord()?.owner).toBeNull();
+    await signIn(BEN);
+    expect(MacAddressLocalData.getDeviceInfo()?.name).toBe('R02');
+    await VersionLocalData.removeUserInfo(BEN.username);
+    await signIn(ANA);
+    expect(MacAddressLocalData.getDeviceInfo()).toBeNull();
+    expect(MacAddressLocalData.getBoundDeviceRecord()?.owner).toBe('dev-b');
+  });
+
+  it('a bind stores the device as the signed-in account\'s, replacing another account\'s', async () => {
+    await startStore({ kq_device_info: recordText('dev-a') });
+    await signIn(BEN);
+    MacAddressLocalData.saveDeviceInfo(BluetoothDevice.formJson({ ...deviceMap, name: 'R03' }));
+    expect(MacAddressLocalData.getDeviceInfo()?.name).toBe('R03');
+    expect(JSON.parse((await held('kq_device_info')) as string)).toEqual({ ...deviceMap, name: 'R03', deviceModel: null, mcuPlatform: '', userId: 'dev-b' });
+  });
+});
+
 describe('values at and past the limits', () => {
   it.each([
     [undefined, 38],

@@ -7,7 +7,6 @@
 import { Get } from '../../framework/container';
 import { Nav } from '../../framework/navigator';
 import { tr } from '../../common/langs/translation_service';
-import { BluetoothService } from '../../common/services/bluetooth_service';
 import { StorageService } from '../../common/services/storage_service';
 import { Logger } from '../../common/utils/logger';
 import { showToast } from '../../common/widgets/loading_toast';
@@ -23,6 +22,7 @@ import { KQSyncHealthDataStatus } from './kq_sync_health_data_status';
 import { describeError as failure } from '../../framework/describe_error';
 import { RouteNames } from '../../common/routers/route_names';
 import { measurementWindows } from './sync_window';
+import { dropOtherAccountsLink, setConnected, takeDroppedLink } from './account_link';
 
 /** Connection states the app acts on; the others only clear the connected flags. */
 const STATE_CONNECTED = 2;
@@ -91,11 +91,6 @@ function deliver<K extends DeviceEventName>(name: K, ...payload: PayloadArgs<Dev
   send(name, name, ...payload);
 }
 
-function setConnected(observer: ObserverContext, connected: boolean): void {
-  observer.deviceState.setConnected(connected, KqProductPlugin.instance.connectedDevice);
-  Get.find(BluetoothService).chnageState(connected);
-}
-
 /** A ring that keeps a workout alive for a while after the link drops. */
 function delaysWorkoutStop(): boolean {
   const storedType = Get.find(StorageService).getOptionalInt(DEVICE_TYPE_KEY);
@@ -105,8 +100,11 @@ function delaysWorkoutStop(): boolean {
 
 function handleConnection(observer: ObserverContext, key: string, value: unknown): void {
   const state = requireInteger(key, value);
+  const droppedByApp = takeDroppedLink();
   // Start-up makes the controllers that receive the effects below when they are missing.
   send('controllers', 'connectionChange', state);
+  // Another account's ring: not connected for this one, and let go.
+  if (state === STATE_CONNECTED && dropOtherAccountsLink(observer)) return;
 
   if (state === STATE_CONNECTED) {
     setConnected(observer, true);
@@ -125,7 +123,7 @@ function handleConnection(observer: ObserverContext, key: string, value: unknown
       runOn('sync stop', () => observer.stopSyncHealthData(KQSyncHealthDataStatus.error));
       if (delaysWorkoutStop()) send('workout grace', 'sportWorkoutGrace');
     } else if (state === STATE_RELEASED) {
-      showToast(tr('device_disconnected'));
+      if (!droppedByApp) showToast(tr('device_disconnected'));
       send('Home latest data', 'homeReload');
       send('Home overlay', 'homeOverlayRemove');
     }

@@ -122,6 +122,50 @@ describe('reconnect heartbeat', () => {
     expect(connectRequests()).toEqual([identifier, identifier]);
   });
 
+  it('beats once as soon as the road listens, then every 30 s; a second start adds no beat', async () => {
+    const identifier = bindRing();
+    // Refused every time, so that each beat asks again.
+    ring.test.reply('connectDevice', false, { times: Infinity });
+    KQDeviceObserver.listenDevice();
+    expect(connectRequests()).toEqual([identifier]);
+    KQDeviceObserver.listenDevice();
+    expect(connectRequests()).toEqual([identifier]);
+
+    await vi.advanceTimersByTimeAsync(RECONNECT_PERIOD_MS - 1);
+    expect(connectRequests()).toEqual([identifier]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(connectRequests()).toEqual([identifier, identifier]);
+  });
+
+  it('links the bound ring at start-up without waiting for a period', async () => {
+    bindRing();
+    KQDeviceObserver.listenDevice();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => expect(KQDeviceObserver.instance.isConnected).toBe(true));
+  });
+
+  it('asks nothing at start-up while the sign-in page is shown', () => {
+    bindRing();
+    startNavigator('/sign_in');
+    KQDeviceObserver.listenDevice();
+    expect(connectRequests()).toEqual([]);
+  });
+
+  it.each([
+    ['the tab frame', '/', 1],
+    ['the sign-in page', '/sign_in', 0],
+  ])('waits for the splash to hand over: on to %s', (_case, next, requests) => {
+    const identifier = bindRing();
+    startNavigator('/splash');
+    KQDeviceObserver.listenDevice();
+    expect(connectRequests()).toEqual([]);
+    void Nav.offNamed(next);
+    expect(connectRequests()).toEqual(Array(requests).fill(identifier));
+    // Only the first route after the splash counts.
+    void Nav.offAllNamed('/mine');
+    expect(connectRequests()).toEqual(Array(requests).fill(identifier));
+  });
+
   it.each([
     ['reconnection is switched off', () => (KQDeviceObserver.reconnectEnabled = false)],
     ['the sign-in page is shown', () => startNavigator('/sign_in')],

@@ -5,7 +5,7 @@
 // modules: event dispatch, set-up on connection, supported features, the health-data sync and its
 // sleep groups.
 
-import { reaction } from 'mobx';
+import { reaction, when } from 'mobx';
 import { Get } from '../../framework/container';
 import { Nav } from '../../framework/navigator';
 import { BluetoothService } from '../../common/services/bluetooth_service';
@@ -36,10 +36,12 @@ import {
   stopSyncHealthData,
 } from './sync_health_data';
 import { describeError as failure } from '../../framework/describe_error';
+import { dropOtherAccountsLink, forgetLinkOwnership } from './account_link';
 import { RouteNames } from '../../common/routers/route_names';
 
 export const RECONNECT_PERIOD_MS = 30_000;
 const SIGN_IN_ROUTE = RouteNames.signIn;
+const SPLASH_ROUTE = RouteNames.splash;
 const DEVICE_LIST_ROUTE = RouteNames.deviceList;
 /** The daily step goal while none is stored. */
 const DEFAULT_STEP_TARGET = 10000;
@@ -64,6 +66,9 @@ export class KQDeviceObserver implements ObserverContext {
    */
   static reconnectEnabled = true;
   private static stopDeviceListWatch: (() => void) | undefined;
+  private static stopSignInWatch: (() => void) | undefined;
+  private static firstTickDone = false;
+  private static stopFirstTickWait: (() => void) | undefined;
 
   /** The link, the sync and the live values, for the pages to observe. */
   readonly deviceState = new DeviceState();
@@ -104,6 +109,19 @@ export class KQDeviceObserver implements ObserverContext {
     KQDeviceObserver.androidReconnectDeviceTimer();
     const observer = KQDeviceObserver.instance;
     KqProductPlugin.instance.bleInit.onListening((event) => observer.handleDeviceEvent(event));
+    // The first beat now, not a period after the launch: the bound device is linked as soon as the
+    // road can hear its connection. Not while the splash still decides between the tab frame and the
+    // sign-in page: the beat's sign-in test would not yet see where the user is going.
+    if (!KQDeviceObserver.firstTickDone) {
+      KQDeviceObserver.firstTickDone = true;
+      KQDeviceObserver.stopFirstTickWait = when(
+        () => Nav.currentRoute !== SPLASH_ROUTE,
+        () => {
+          KQDeviceObserver.stopFirstTickWait = undefined;
+          observer.reconnectTick();
+        },
+      );
+    }
   }
 
   /** Starts the heartbeat once; later calls do nothing. */
@@ -115,6 +133,14 @@ export class KQDeviceObserver implements ObserverContext {
         if (!open) KQDeviceObserver.reconnectEnabled = true;
       },
     );
+    // Whoever signs in next may not own the device still linked from the last session.
+    KQDeviceObserver.stopSignInWatch ??= reaction(
+      () => Nav.currentRoute === SIGN_IN_ROUTE,
+      (shown) => {
+        const observer = KQDeviceObserver.instance;
+        if (!shown && observer.isConnected) dropOtherAccountsLink(observer);
+      },
+    );
   }
 
   /** Stops the heartbeat and forgets the observer; for tests. */
@@ -123,7 +149,13 @@ export class KQDeviceObserver implements ObserverContext {
     KQDeviceObserver.reconnectTimer = undefined;
     KQDeviceObserver.stopDeviceListWatch?.();
     KQDeviceObserver.stopDeviceListWatch = undefined;
+    KQDeviceObserver.stopSignInWatch?.();
+    KQDeviceObserver.stopSignInWatch = undefined;
+    KQDeviceObserver.firstTickDone = false;
+    KQDeviceObserver.stopFirstTickWait?.();
+    KQDeviceObserver.stopFirstTickWait = undefined;
     KQDeviceObserver.reconnectEnabled = true;
+    forgetLinkOwnership();
     const observer = KQDeviceObserver._instance;
     if (observer?.syncHealthDataTimer !== undefined) clearTimeout(observer.syncHealthDataTimer);
     KQDeviceObserver._instance = undefined;
@@ -131,13 +163,17 @@ export class KQDeviceObserver implements ObserverContext {
 
   /**
    * One heartbeat: asks the SDK to connect to the bound device unless reconnection is off, the
-   * sign-in page is shown, a device is connected or none is bound. The connection itself comes later
-   * as an event; a refused request waits for the next beat.
+   * sign-in page is shown, a device is connected or none is bound (for the signed-in account). The
+   * connection itself comes later as an event; a refused request waits for the next beat. A link
+   * that is another account's is dropped first.
    */
   reconnectTick(): void {
     if (!KQDeviceObserver.reconnectEnabled) return;
     if (Nav.currentRoute === SIGN_IN_ROUTE) return;
-    if (this.isConnected) return;
+    if (this.isConnected) {
+      dropOtherAccountsLink(this);
+      return;
+    }
     let device;
     try {
       device = MacAddressLocalData.getDeviceInfo();

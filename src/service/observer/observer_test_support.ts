@@ -10,7 +10,7 @@ import { BluetoothDevice } from '../../kq_product_plugin/kq_product_plugin_data_
 import { INSTANT_TIMING, SimulatedRing } from '../../platform/simulated_ring/simulated_ring';
 import type { VirtualWearable } from '../../platform/simulated_ring/virtual_wearable';
 
-export const TEST_ROUTES = ['/', '/sign_in', '/device_list', '/device_setting', '/shake_photo', '/mine'] as const;
+export const TEST_ROUTES = ['/', '/splash', '/sign_in', '/device_list', '/device_setting', '/shake_photo', '/mine'] as const;
 
 const page = (name: string): GetPage => ({ name, page: () => createElement('div', null, name) });
 

@@ -15,6 +15,7 @@ import { markHealthDataSleepGroup } from './sleep_report_data';
 import { SyncRun } from './sync_run';
 import { uploadHealthData } from './upload_health_data';
 import { describeError as failure } from '../../framework/describe_error';
+import { dropOtherAccountsLink } from './account_link';
 
 /** A walk still going after this long is ended as failed, whatever its progress. */
 export const SYNC_WATCHDOG_MS = 60_000;
@@ -35,6 +36,8 @@ export function latestSync(observer: ObserverContext): SyncRun | undefined {
 /** Starts a sync when connected and no workout runs; never says why it did not start. */
 export async function startSyncHealthData(observer: ObserverContext): Promise<void> {
   if (!observer.isConnected || observer.isSporting) return;
+  // Another account's records stay on its device for that account.
+  if (dropOtherAccountsLink(observer)) return;
   if (running.has(observer)) {
     debugPrint('A health-data sync is running; this start is ignored');
     return;

@@ -139,7 +139,8 @@ describe('binding a tapped device', () => {
     const text = await storedRecord();
     expect(typeof text).toBe('string');
     const record = JSON.parse(text as string) as Record<string, unknown>;
-    expect(Object.keys(record)).toEqual(['macAddress', 'deviceIdentifier', 'name', 'rssiValue', 'deviceModel', 'mcuPlatform']);
+    // The device's keys, then the binding account (nobody is signed in here).
+    expect(Object.keys(record)).toEqual(['macAddress', 'deviceIdentifier', 'name', 'rssiValue', 'deviceModel', 'mcuPlatform', 'userId']);
     expect(record).toEqual({
       macAddress: 'D2:4F:1C:7A:10:01',
       deviceIdentifier: wearable(ring, 'R10').deviceIdentifier,
@@ -147,6 +148,7 @@ describe('binding a tapped device', () => {
       rssiValue: controller.state.devices[rowOf(R10)]?.rssiValue,
       deviceModel: null,
       mcuPlatform: '',
+      userId: '',
     });
     expect(MacAddressLocalData.getDeviceInfo()?.deviceIdentifier).toBe(wearable(ring, 'R10').deviceIdentifier);
     // The page waits for the observer to close it.

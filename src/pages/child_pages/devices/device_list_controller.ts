@@ -23,6 +23,7 @@ import { MacAddressLocalData } from '../../../service/local_data_tools/mac_addre
 import { KQDeviceObserver } from '../../../service/observer/kq_device_observer';
 import { deviceEvents, type DeviceEventMap } from '../../../service/observer/device_events';
 import { bindReceivers, type Receivers } from '../../../framework/event_channel';
+import { noteBinding } from '../../../service/observer/account_link';
 import { DeviceListState } from './device_list_state';
 import { RefreshController } from './refresh_controller';
 import { describeError as failure } from '../../../framework/describe_error';
@@ -122,6 +123,8 @@ export class DeviceListController extends Controller {
     this.runOn('bond reset', this.bleInit.resetBond());
     showTextLoading(`${tr('setting_device_connecting')}${device.name}`, { userInteractions: false });
     let connected = false;
+    // The tapped device becomes the signed-in account's, even when another account bound it before.
+    noteBinding(device);
     try {
       connected = (await this.bleInit.connectDevice(device)) === true;
     } catch (error) {
@@ -130,6 +133,7 @@ export class DeviceListController extends Controller {
       dismissLoading();
     }
     if (!connected) {
+      noteBinding(null);
       showToast(tr('setting_device_connected_failed'));
       this.bluetoothService.chnageState(false);
       return;
@@ -137,6 +141,7 @@ export class DeviceListController extends Controller {
     showToast(tr('setting_device_connected_success'));
     this.bluetoothService.chnageState(true);
     MacAddressLocalData.saveDeviceInfo(device);
+    noteBinding(null);
   }
 
   /** The pull-to-refresh: scans only with the nearby-device permission. */
