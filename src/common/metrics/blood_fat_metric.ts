@@ -46,9 +46,6 @@ export const BLOOD_FAT_METRIC = {
   upload: {
     path: '/qorel/upbloodfat',
     step: 'uploadHealthBloodFatData',
-    select: 'selectBloodFatNeedUploadServer',
-    clear: 'updateBloodFatNeedUploadStatusByIds',
-    post: 'uploadBloodFatData',
   },
   query: { dayPath: '/qorel/bloodfat/day', listPath: '/qorel/bloodfat/list' },
 } as const satisfies HealthMetricDescriptor;

@@ -33,9 +33,6 @@ export const BLOOD_GLUCOSE_METRIC = {
   upload: {
     path: '/qorel/upBloodSugar',
     step: 'uploadHealthBloodGlucoseData',
-    select: 'selectBloodGlucoseNeedUploadServer',
-    clear: 'updateBloodGlucoseNeedUploadStatusByIds',
-    post: 'uploadBloodGlucoseData',
   },
   query: { dayPath: '/qorel/bloodSugarDay', listPath: '/qorel/bloodSugarList' },
 } as const satisfies HealthMetricDescriptor;

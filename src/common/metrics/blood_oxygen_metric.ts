@@ -29,9 +29,6 @@ export const BLOOD_OXYGEN_METRIC = {
   upload: {
     path: '/qorel/upBloodOxygen',
     step: 'uploadHealthBloodOxygenDatas',
-    select: 'selectBloodOxygenNeedUploadServer',
-    clear: 'updateBloodOxygenNeedUploadStatusByIds',
-    post: 'uploadBloodOxygenData',
   },
   query: { dayPath: '/qorel/bloodOxygenDay', listPath: '/qorel/bloodOxygenList' },
 } as const satisfies HealthMetricDescriptor;

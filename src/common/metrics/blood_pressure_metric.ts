@@ -65,9 +65,6 @@ export const BLOOD_PRESSURE_METRIC = {
   upload: {
     path: '/qorel/upblood',
     step: 'uploadHealthBloodPressureDatas',
-    select: 'selectBloodPressureNeedUploadServer',
-    clear: 'updateBloodPressureNeedUploadStatusByIds',
-    post: 'uploadBloodPressureData',
   },
   query: { dayPath: '/qorel/bloodDay', listPath: '/qorel/bloodlist' },
 } as const satisfies HealthMetricDescriptor;

@@ -34,9 +34,6 @@ export const BODY_TEMPERATURE_METRIC = {
   upload: {
     path: '/qorel/upTemperature',
     step: 'uploadHealthTemperatureData',
-    select: 'selectTemperatureNeedUploadServer',
-    clear: 'updateTemperatureNeedUploadStatusByIds',
-    post: 'uploadTemperatureData',
   },
   query: { dayPath: '/qorel/temperatureDay', listPath: '/qorel/temperatureList' },
 } as const satisfies HealthMetricDescriptor;

@@ -93,16 +93,10 @@ export const SAMPLE_TIME_RANGES = { STARTTIMESTAMP: TIME_RANGE, ENDTIMESTAMP: TI
 /** Codes of a measurement's kind or mode, as the device sends them. */
 export const CODE_RANGE: ColumnRange = [0, 255];
 
-/**
- * A metric's place in the upload chain: its path, the step's name, and the names of the table's
- * select and flag clearing and of the API's post that the step calls.
- */
+/** A metric's place in the upload chain: its path and the step's name. */
 export interface UploadDescription {
   readonly path: string;
   readonly step: string;
-  readonly select: string;
-  readonly clear: string;
-  readonly post: string;
 }
 
 export interface HealthMetricDescriptor {

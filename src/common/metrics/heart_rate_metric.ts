@@ -40,9 +40,6 @@ export const HEART_RATE_METRIC = {
   upload: {
     path: '/qorel/upheart',
     step: 'uploadHealthHeartRateDatas',
-    select: 'selectHeartRateNeedUploadServer',
-    clear: 'updateHeartRateNeedUploadStatusByIds',
-    post: 'uploadHeartRateData',
   },
   query: { dayPath: '/qorel/heartDay', listPath: '/qorel/heartlist' },
 } as const satisfies HealthMetricDescriptor;

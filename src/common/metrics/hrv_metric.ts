@@ -31,9 +31,6 @@ export const HRV_METRIC = {
   upload: {
     path: '/qorel/upHrv',
     step: 'uploadHealthHRVData',
-    select: 'selectHRVNeedUploadServer',
-    clear: 'updateHRVNeedUploadStatusByIds',
-    post: 'uploadHRVData',
   },
   query: { dayPath: '/qorel/hrvDay', listPath: '/qorel/hrvList' },
 } as const satisfies HealthMetricDescriptor;

@@ -34,8 +34,5 @@ export const PHYSIOTHERAPY_RECORD_METRIC = {
   upload: {
     path: '/qorel/upLaserConditioningTherapy',
     step: 'uploadPhysiotherapyRecord',
-    select: 'selectPhysiotherapyRecordNeedUploadServer',
-    clear: 'updatePhysiotherapyRecordNeedUploadStatusByIds',
-    post: 'uploadPhysiotherapyRecord',
   },
 } as const satisfies HealthMetricDescriptor;

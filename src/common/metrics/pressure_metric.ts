@@ -25,9 +25,6 @@ export const PRESSURE_METRIC = {
   upload: {
     path: '/qorel/upPressure',
     step: 'uploadHealthPressureData',
-    select: 'selectPressureNeedUploadServer',
-    clear: 'updatePressureNeedUploadStatusByIds',
-    post: 'uploadPressureData',
   },
   query: { dayPath: '/qorel/pressureDay', listPath: '/qorel/pressureList' },
 } as const satisfies HealthMetricDescriptor;

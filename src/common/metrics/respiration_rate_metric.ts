@@ -27,9 +27,6 @@ export const RESPIRATION_RATE_METRIC = {
   upload: {
     path: '/qorel/upRespiratoryRate',
     step: 'uploadHealthRespirationRateData',
-    select: 'selectRespirationRateNeedUploadServer',
-    clear: 'updateRespirationRateNeedUploadStatusByIds',
-    post: 'uploadRespirationRateData',
   },
   query: { dayPath: '/qorel/respiratoryRateDay', listPath: '/qorel/resporatryRateList' },
 } as const satisfies HealthMetricDescriptor;

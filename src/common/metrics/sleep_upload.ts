@@ -6,7 +6,4 @@ import type { UploadDescription } from './health_metric_descriptor';
 export const SLEEP_UPLOAD = {
   path: '/qorel/upsleep',
   step: 'uploadHealthSleepDatas',
-  select: 'selectSleepNeedUploadServer',
-  clear: 'updateSleepNeedUploadStatusByIds',
-  post: 'uploadSleepData',
 } as const satisfies UploadDescription;

@@ -57,9 +57,6 @@ export const STEP_METRIC = {
   upload: {
     path: '/qorel/upsport',
     step: 'uploadHealthStepDatas',
-    select: 'selectStepNeedUploadServer',
-    clear: 'updateStepNeedUploadStatusByIds',
-    post: 'uploadStepData',
   },
   query: { dayPath: '/qorel/sportDay', listPath: '/qorel/sportlist' },
 } as const satisfies HealthMetricDescriptor;

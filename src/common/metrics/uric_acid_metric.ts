@@ -43,9 +43,6 @@ export const URIC_ACID_METRIC = {
   upload: {
     path: '/qorel/upuricacid',
     step: 'uploadHealthUricAcidData',
-    select: 'selectUricAcidNeedUploadServer',
-    clear: 'updateUricAcidNeedUploadStatusByIds',
-    post: 'uploadUricAcidData',
   },
   query: { dayPath: '/qorel/uricacid/day', listPath: '/qorel/uricacid/list' },
 } as const satisfies HealthMetricDescriptor;

@@ -45,6 +45,17 @@ import { UricacidTable } from '../../common/database/tables/uricacid_table';
 import type { UploadDescription } from '../../common/metrics/health_metric_descriptor';
 import { HEALTH_METRICS, UPLOADS } from '../../common/metrics/health_metrics';
 import { PRESSURE_METRIC } from '../../common/metrics/pressure_metric';
+import { BLOOD_FAT_METRIC } from '../../common/metrics/blood_fat_metric';
+import { BLOOD_GLUCOSE_METRIC } from '../../common/metrics/blood_glucose_metric';
+import { BLOOD_OXYGEN_METRIC } from '../../common/metrics/blood_oxygen_metric';
+import { BLOOD_PRESSURE_METRIC } from '../../common/metrics/blood_pressure_metric';
+import { BODY_TEMPERATURE_METRIC } from '../../common/metrics/body_temperature_metric';
+import { HEART_RATE_METRIC } from '../../common/metrics/heart_rate_metric';
+import { HRV_METRIC } from '../../common/metrics/hrv_metric';
+import { PHYSIOTHERAPY_RECORD_METRIC } from '../../common/metrics/physiotherapy_record_metric';
+import { RESPIRATION_RATE_METRIC } from '../../common/metrics/respiration_rate_metric';
+import { STEP_METRIC } from '../../common/metrics/step_metric';
+import { URIC_ACID_METRIC } from '../../common/metrics/uric_acid_metric';
 import { SLEEP_UPLOAD } from '../../common/metrics/sleep_upload';
 import { debugPrint, Logger } from '../../common/utils/logger';
 import { TimeMachineUtil } from '../../common/utils/time_machine_util';
@@ -67,46 +78,119 @@ export interface UploadStep {
   sound(bean: unknown): boolean;
 }
 
-type Method = (...args: never[]) => unknown;
+/** What a step calls: its table's select and flag clearing, its API's post. */
+type StepCalls = Pick<UploadStep, 'select' | 'post' | 'clear'>;
 
-/** The classes that serve the uploads: each step finds the one that has its described method. */
-const TABLES: readonly (new () => object)[] = [
-  StepTable,
-  SleepTable,
-  HeartRateTable,
-  BloodPressureTable,
-  BloodOxygenTable,
-  RespirationRateTable,
-  BodyTemperatureTable,
-  BloodGlucoseTable,
-  UricacidTable,
-  BloodFatTable,
-  PhysioTherapyRecordTable,
-  HRVTable,
-  PressureTable,
-];
-const APIS: readonly object[] = [
-  StepAPI,
-  SleepAPI,
-  HeartRateAPI,
-  BloodPressureAPI,
-  BloodOxygenAPI,
-  RespirationRateAPI,
-  TemperatureAPI,
-  BloodGlucoseAPI,
-  UricAcidAPI,
-  BloodFatAPI,
-  PhysiotherapyRecordAPI,
-  HRVAPI,
-  PressureAPI,
-];
-
-const has = (target: object, name: string): boolean => typeof (target as Record<string, unknown>)[name] === 'function';
-
-/** Calls the method by its name at call time, so a replaced method (a test's spy) is the one called. */
-function call<R>(target: object, name: string, ...args: unknown[]): R {
-  return ((target as Record<string, Method>)[name] as (...given: unknown[]) => R).apply(target, args);
-}
+/**
+ * The calls of each metric's step. Each goes through its class at call time, so a replaced method (a
+ * test's spy) is the one called.
+ */
+const STEP_CALLS: ReadonlyMap<UploadDescription, StepCalls> = new Map<UploadDescription, StepCalls>([
+  [
+    STEP_METRIC.upload,
+    {
+      select: (userId, day) => new StepTable().selectStepNeedUploadServer(userId, day),
+      post: (list) => StepAPI.uploadStepData(list),
+      clear: (userId, ids) => new StepTable().updateStepNeedUploadStatusByIds(userId, ids),
+    },
+  ],
+  [
+    SLEEP_UPLOAD,
+    {
+      select: (userId, day) => new SleepTable().selectSleepNeedUploadServer(userId, day),
+      post: (list) => SleepAPI.uploadSleepData(list),
+      clear: (userId, ids) => new SleepTable().updateSleepNeedUploadStatusByIds(userId, ids),
+    },
+  ],
+  [
+    HEART_RATE_METRIC.upload,
+    {
+      select: (userId, day) => new HeartRateTable().selectHeartRateNeedUploadServer(userId, day),
+      post: (list) => HeartRateAPI.uploadHeartRateData(list),
+      clear: (userId, ids) => new HeartRateTable().updateHeartRateNeedUploadStatusByIds(userId, ids),
+    },
+  ],
+  [
+    BLOOD_PRESSURE_METRIC.upload,
+    {
+      select: (userId, day) => new BloodPressureTable().selectBloodPressureNeedUploadServer(userId, day),
+      post: (list) => BloodPressureAPI.uploadBloodPressureData(list),
+      clear: (userId, ids) => new BloodPressureTable().updateBloodPressureNeedUploadStatusByIds(userId, ids),
+    },
+  ],
+  [
+    BLOOD_OXYGEN_METRIC.upload,
+    {
+      select: (userId, day) => new BloodOxygenTable().selectBloodOxygenNeedUploadServer(userId, day),
+      post: (list) => BloodOxygenAPI.uploadBloodOxygenData(list),
+      clear: (userId, ids) => new BloodOxygenTable().updateBloodOxygenNeedUploadStatusByIds(userId, ids),
+    },
+  ],
+  [
+    RESPIRATION_RATE_METRIC.upload,
+    {
+      select: (userId, day) => new RespirationRateTable().selectRespirationRateNeedUploadServer(userId, day),
+      post: (list) => RespirationRateAPI.uploadRespirationRateData(list),
+      clear: (userId, ids) => new RespirationRateTable().updateRespirationRateNeedUploadStatusByIds(userId, ids),
+    },
+  ],
+  [
+    BODY_TEMPERATURE_METRIC.upload,
+    {
+      select: (userId, day) => new BodyTemperatureTable().selectTemperatureNeedUploadServer(userId, day),
+      post: (list) => TemperatureAPI.uploadTemperatureData(list),
+      clear: (userId, ids) => new BodyTemperatureTable().updateTemperatureNeedUploadStatusByIds(userId, ids),
+    },
+  ],
+  [
+    BLOOD_GLUCOSE_METRIC.upload,
+    {
+      select: (userId, day) => new BloodGlucoseTable().selectBloodGlucoseNeedUploadServer(userId, day),
+      post: (list) => BloodGlucoseAPI.uploadBloodGlucoseData(list),
+      clear: (userId, ids) => new BloodGlucoseTable().updateBloodGlucoseNeedUploadStatusByIds(userId, ids),
+    },
+  ],
+  [
+    URIC_ACID_METRIC.upload,
+    {
+      select: (userId, day) => new UricacidTable().selectUricAcidNeedUploadServer(userId, day),
+      post: (list) => UricAcidAPI.uploadUricAcidData(list),
+      clear: (userId, ids) => new UricacidTable().updateUricAcidNeedUploadStatusByIds(userId, ids),
+    },
+  ],
+  [
+    BLOOD_FAT_METRIC.upload,
+    {
+      select: (userId, day) => new BloodFatTable().selectBloodFatNeedUploadServer(userId, day),
+      post: (list) => BloodFatAPI.uploadBloodFatData(list),
+      clear: (userId, ids) => new BloodFatTable().updateBloodFatNeedUploadStatusByIds(userId, ids),
+    },
+  ],
+  [
+    PHYSIOTHERAPY_RECORD_METRIC.upload,
+    {
+      select: (userId, day) => new PhysioTherapyRecordTable().selectPhysiotherapyRecordNeedUploadServer(userId, day),
+      post: (list) => PhysiotherapyRecordAPI.uploadPhysiotherapyRecord(list),
+      clear: (userId, ids) => new PhysioTherapyRecordTable().updatePhysiotherapyRecordNeedUploadStatusByIds(userId, ids),
+    },
+  ],
+  [
+    HRV_METRIC.upload,
+    {
+      select: (userId, day) => new HRVTable().selectHRVNeedUploadServer(userId, day),
+      post: (list) => HRVAPI.uploadHRVData(list),
+      clear: (userId, ids) => new HRVTable().updateHRVNeedUploadStatusByIds(userId, ids),
+    },
+  ],
+  [
+    PRESSURE_METRIC.upload,
+    {
+      select: (userId, day) => new PressureTable().selectPressureNeedUploadServer(userId, day),
+      post: (list) => PressureAPI.uploadPressureData(list),
+      clear: (userId, ids) => new PressureTable().updatePressureNeedUploadStatusByIds(userId, ids),
+    },
+  ],
+]);
 
 /** The table and the INSERT a selected row of the upload would be stored with, for its check. */
 function storedForm(upload: UploadDescription): { table: string; insert: (bean: never) => SqlStatement } {
@@ -117,15 +201,12 @@ function storedForm(upload: UploadDescription): { table: string; insert: (bean: 
 }
 
 function stepOf(upload: UploadDescription): UploadStep {
-  const Table = TABLES.find((candidate) => has(candidate.prototype as object, upload.select) && has(candidate.prototype as object, upload.clear));
-  const api = APIS.find((candidate) => has(candidate, upload.post));
-  if (!Table || !api) throw new Error(`${upload.step}: no table or API serves it`);
+  const calls = STEP_CALLS.get(upload);
+  if (!calls) throw new Error(`${upload.step}: no table or API serves it`);
   const stored = storedForm(upload);
   return {
     name: upload.step,
-    select: (userId, day) => call(new Table(), upload.select, userId, day),
-    post: (list) => call(api, upload.post, list),
-    clear: (userId, ids) => call(new Table(), upload.clear, userId, ids),
+    ...calls,
     sound: (bean) => statementProblem(stored.table, stored.insert(bean as never)) === null,
   };
 }

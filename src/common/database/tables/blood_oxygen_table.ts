@@ -2,11 +2,29 @@
 
 import { BloodOxygenBean } from '../model/blood_oxygen_bean';
 import { BLOOD_OXYGEN_METRIC as METRIC } from '../../metrics/blood_oxygen_metric';
-import { inValueRange, type DayRange, type DaySums } from './health_metric_table';
+import { inValueRange, type DayRange, type DaySums, type UploadSelection } from './health_metric_table';
 import { metricTable } from './metric_table';
 
-export class BloodOxygenTable extends metricTable(METRIC, BloodOxygenBean.map, 'BloodOxygen', { uploads: (bean) => bean.bloodOxygen !== 0 }) {
+export class BloodOxygenTable extends metricTable(METRIC, BloodOxygenBean.map, { uploads: (bean) => bean.bloodOxygen !== 0 }) {
   protected readonly tableName = 'BLOODOXYGEN';
+
+  static readonly insertBloodOxygenStatement = this.insertRow;
+
+  insertBloodOxygen(bean: BloodOxygenBean): Promise<number> {
+    return this.insertBean(bean);
+  }
+
+  selectBloodOxygenNeedUploadServer(userId: string, day: number): Promise<UploadSelection<BloodOxygenBean>> {
+    return this.selectNeedUpload(userId, day);
+  }
+
+  updateBloodOxygenNeedUploadStatusOnTimeRange(userId: string, from: number, to: number): boolean {
+    return this.clearFlagsOnTimeRange(userId, from, to);
+  }
+
+  updateBloodOxygenNeedUploadStatusByIds(userId: string, ids: readonly number[]): Promise<boolean> {
+    return this.clearFlagsByIds(userId, ids);
+  }
 
   /** The day's samples of 70 to 100 %, newest first, one per start time. */
   async selectBloodOxygenHistoryData(userId: string, day: number): Promise<BloodOxygenBean[]> {

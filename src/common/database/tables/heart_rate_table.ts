@@ -2,7 +2,7 @@
 
 import { HeartRateBean } from '../model/heart_rate_bean';
 import { HEART_RATE_METRIC } from '../../metrics/heart_rate_metric';
-import { inValueRange, type DayRange, type DaySums } from './health_metric_table';
+import { inValueRange, type DayRange, type DaySums, type UploadSelection } from './health_metric_table';
 import { metricTable } from './metric_table';
 
 /**
@@ -10,9 +10,27 @@ import { metricTable } from './metric_table';
  * is bounded by the start time: the rows hold an end of 0, so a bound on the end would take every
  * later day's rows too.
  */
-export class HeartRateTable extends metricTable(HEART_RATE_METRIC, HeartRateBean.map, 'HeartRate') {
+export class HeartRateTable extends metricTable(HEART_RATE_METRIC, HeartRateBean.map) {
   // A literal, so the SQL scan sees the schema's own name; the descriptor names the same table.
   protected readonly tableName = 'HEARTRATE';
+
+  static readonly insertHeartRateStatement = this.insertRow;
+
+  insertHeartRate(bean: HeartRateBean): Promise<number> {
+    return this.insertBean(bean);
+  }
+
+  selectHeartRateNeedUploadServer(userId: string, day: number): Promise<UploadSelection<HeartRateBean>> {
+    return this.selectNeedUpload(userId, day);
+  }
+
+  updateHeartRateNeedUploadStatusOnTimeRange(userId: string, from: number, to: number): boolean {
+    return this.clearFlagsOnTimeRange(userId, from, to);
+  }
+
+  updateHeartRateNeedUploadStatusByIds(userId: string, ids: readonly number[]): Promise<boolean> {
+    return this.clearFlagsByIds(userId, ids);
+  }
 
   /** The day's samples, 0 to 220 bpm, one per start time, oldest first unless `isAsc` is false. */
   async selectHeartRateHistoryData(

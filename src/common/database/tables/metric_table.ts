@@ -1,7 +1,8 @@
 // The accessor every one-sample health table shares, built from its metric's descriptor: the
 // columns its selects read, the bean a row becomes, the insert, the upload select and both ways of
-// clearing the upload flag, each under the name the metric's callers know it by
-// (`insertHeartRate`, `selectHeartRateNeedUploadServer`, ...). A table adds only its own queries.
+// clearing the upload flag. Each table names these after itself (`insertHeartRate`,
+// `selectHeartRateNeedUploadServer`, ...) in one-line members, so the names are real declarations;
+// a table adds only its own queries.
 
 import type { JsonMap } from '../../apis/entities/server/json_fields';
 import type { HealthMetricDescriptor } from '../../metrics/health_metric_descriptor';
@@ -12,20 +13,6 @@ interface MetricBean {
   startTimeStamp: number;
   toServerModel(): { toJson(): JsonMap };
 }
-
-/** The operations each metric's accessor names after itself (`N`: "HeartRate", "Temperature", ...). */
-export type MetricTableOperations<B, N extends string> = Record<`insert${N}`, (bean: B) => Promise<number>> &
-  Record<`select${N}NeedUploadServer`, (userId: string, day: number) => Promise<UploadSelection<B>>> &
-  /** Clears the flag of the user's rows starting in [from, to); answers at once. */
-  Record<`update${N}NeedUploadStatusOnTimeRange`, (userId: string, from: number, to: number) => boolean> &
-  /** Clears the flag of exactly the posted rows (`ids` of the upload select). */
-  Record<`update${N}NeedUploadStatusByIds`, (userId: string, ids: readonly number[]) => Promise<boolean>> & {
-    /** Stores the records not stored yet (same user, device and start); gives how many were stored. */
-    insertNotStored(beans: readonly B[]): Promise<number>;
-  };
-
-/** `insert${N}Statement`: the INSERT of one bean, for a batch stored in one transaction (`DBUtil.transaction`). */
-export type MetricTableStatics<B, N extends string, S> = Record<`insert${N}Statement`, (bean: B) => S>;
 
 /** What the factory's classes share: the descriptor's select columns and the bean a row becomes. */
 export abstract class DescribedMetricTable<B extends MetricBean> extends HealthMetricTable<B> {
@@ -44,10 +31,6 @@ export abstract class DescribedMetricTable<B extends MetricBean> extends HealthM
   }
 }
 
-export type MetricTableClass<B extends MetricBean, N extends string, S> = (abstract new () => DescribedMetricTable<B> &
-  MetricTableOperations<B, N>) &
-  MetricTableStatics<B, N, S>;
-
 export interface MetricTableRules<B> {
   /** Refuses a bean that holds no reading: its statement is null and nothing is stored. */
   accepts?: (bean: B) => boolean;
@@ -61,42 +44,53 @@ export interface MetricTableRules<B> {
 
 /**
  * The base class of a metric's accessor. The subclass names its table itself, as a literal of the
- * schema's own name, where the SQL review reads it.
+ * schema's own name, where the SQL review reads it, and gives the shared operations their names:
+ * `insert${N}` calls `insertBean`, `select${N}NeedUploadServer` calls `selectNeedUpload`, the two
+ * `update${N}NeedUploadStatus...` call the flag clearings, and the static `insert${N}Statement` is
+ * `insertRow`.
  */
-export function metricTable<B extends MetricBean, const N extends string>(
+export function metricTable<B extends MetricBean>(descriptor: HealthMetricDescriptor, map: (row: DbRow) => B): MetricTableBase<B, SqlStatement>;
+export function metricTable<B extends MetricBean>(
   descriptor: HealthMetricDescriptor,
   map: (row: DbRow) => B,
-  name: N,
-): MetricTableClass<B, N, SqlStatement>;
-export function metricTable<B extends MetricBean, const N extends string>(
-  descriptor: HealthMetricDescriptor,
-  map: (row: DbRow) => B,
-  name: N,
   rules: MetricTableRules<B> & { accepts: (bean: B) => boolean },
-): MetricTableClass<B, N, SqlStatement | null>;
-export function metricTable<B extends MetricBean, const N extends string>(
+): MetricTableBase<B, SqlStatement | null>;
+export function metricTable<B extends MetricBean>(
   descriptor: HealthMetricDescriptor,
   map: (row: DbRow) => B,
-  name: N,
   rules: MetricTableRules<B>,
-): MetricTableClass<B, N, SqlStatement>;
-export function metricTable<B extends MetricBean, const N extends string>(
+): MetricTableBase<B, SqlStatement>;
+export function metricTable<B extends MetricBean>(
   descriptor: HealthMetricDescriptor,
   map: (row: DbRow) => B,
-  name: N,
   rules: MetricTableRules<B> = {},
-): MetricTableClass<B, N, SqlStatement | null> {
+): MetricTableBase<B, SqlStatement | null> {
   const insert = rules.accepts ? metricInsert<B>(descriptor, rules.accepts) : metricInsert<B>(descriptor);
+  return describedTable(descriptor, map, insert, rules);
+}
+
+/** The class `metricTable` gives, with `S` the type of one bean's statement. */
+export type MetricTableBase<B extends MetricBean, S extends SqlStatement | null> = ReturnType<typeof describedTable<B, S>>;
+
+function describedTable<B extends MetricBean, S extends SqlStatement | null>(
+  descriptor: HealthMetricDescriptor,
+  map: (row: DbRow) => B,
+  insert: (bean: B) => S,
+  rules: MetricTableRules<B>,
+) {
   const key = rowKeyArgs(descriptor);
   const toJson = rules.uploadJson ?? ((bean: B) => bean.toServerModel().toJson());
   const options = { ...(rules.uploads ? { keep: rules.uploads } : {}), ...(rules.uploadBound ? { upperBound: rules.uploadBound } : {}) };
 
   abstract class MetricTable extends DescribedMetricTable<B> {
+    /** The INSERT of one bean, for a batch stored in one transaction (`DBUtil.transaction`). */
+    static readonly insertRow: (bean: B) => S = insert;
+
     constructor() {
       super(descriptor, map);
     }
 
-    insertBean(bean: B): Promise<number> {
+    protected insertBean(bean: B): Promise<number> {
       return this.insertStatement(insert(bean));
     }
 
@@ -114,27 +108,9 @@ export function metricTable<B extends MetricBean, const N extends string>(
       return this.insertStatementsOnce(statements, key);
     }
 
-    selectNeedUpload(userId: string, day: number): Promise<UploadSelection<B>> {
+    protected selectNeedUpload(userId: string, day: number): Promise<UploadSelection<B>> {
       return this.selectUpload(userId, day, toJson, options);
     }
-
-    clearOnTimeRange(userId: string, from: number, to: number): boolean {
-      return this.clearFlagsOnTimeRange(userId, from, to);
-    }
-
-    clearByIds(userId: string, ids: readonly number[]): Promise<boolean> {
-      return this.clearFlagsByIds(userId, ids);
-    }
   }
-
-  const prototype = MetricTable.prototype;
-  const named: [string, unknown][] = [
-    [`insert${name}`, prototype.insertBean],
-    [`select${name}NeedUploadServer`, prototype.selectNeedUpload],
-    [`update${name}NeedUploadStatusOnTimeRange`, prototype.clearOnTimeRange],
-    [`update${name}NeedUploadStatusByIds`, prototype.clearByIds],
-  ];
-  for (const [key, value] of named) Object.defineProperty(prototype, key, { value, writable: true, configurable: true });
-  Object.defineProperty(MetricTable, `insert${name}Statement`, { value: insert, writable: true, configurable: true });
-  return MetricTable as unknown as MetricTableClass<B, N, SqlStatement | null>;
+  return MetricTable;
 }

@@ -2,6 +2,7 @@
 
 import { StepBean } from '../model/step_bean';
 import { MAX_STEPS_PER_RECORD, STEP_METRIC as METRIC } from '../../metrics/step_metric';
+import type { UploadSelection } from './health_metric_table';
 import { metricTable } from './metric_table';
 
 export interface StepDayHistory {
@@ -12,8 +13,26 @@ export interface StepDayHistory {
   calories: number;
 }
 
-export class StepTable extends metricTable(METRIC, StepBean.map, 'Step') {
+export class StepTable extends metricTable(METRIC, StepBean.map) {
   protected readonly tableName = 'STEP';
+
+  static readonly insertStepStatement = this.insertRow;
+
+  insertStep(bean: StepBean): Promise<number> {
+    return this.insertBean(bean);
+  }
+
+  selectStepNeedUploadServer(userId: string, day: number): Promise<UploadSelection<StepBean>> {
+    return this.selectNeedUpload(userId, day);
+  }
+
+  updateStepNeedUploadStatusOnTimeRange(userId: string, from: number, to: number): boolean {
+    return this.clearFlagsOnTimeRange(userId, from, to);
+  }
+
+  updateStepNeedUploadStatusByIds(userId: string, ids: readonly number[]): Promise<boolean> {
+    return this.clearFlagsByIds(userId, ids);
+  }
 
   /** The day's records newest first, without those above 3600 steps, with their sums. */
   async selectStepHistoryData(userId: string, day: number): Promise<StepDayHistory> {
