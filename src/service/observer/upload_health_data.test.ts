@@ -24,6 +24,9 @@ import { StepBean } from '../../common/database/model/step_bean';
 import { VersionLocalData } from '../local_data_tools/version_local_data';
 import { KQDeviceObserver } from './kq_device_observer';
 import { isUploadChainRunning, uploadHealthData, UPLOAD_STEPS } from './upload_health_data';
+import type { UploadDescription } from '../../common/metrics/health_metric_descriptor';
+import { HEALTH_METRICS, UPLOADS } from '../../common/metrics/health_metrics';
+import { SLEEP_UPLOAD } from '../../common/metrics/sleep_upload';
 
 const context = withStandInCloud();
 const DAY = 86400;
@@ -126,6 +129,26 @@ describe('upload chain', () => {
       'uploadHealthHRVData',
       'uploadHealthPressureData',
     ]);
+  });
+
+  it('each step selects and clears the rows of its own table and posts them to its own path', async () => {
+    const tableOf = (upload: UploadDescription) => (upload === SLEEP_UPLOAD ? 'SLEEP' : HEALTH_METRICS.find((metric) => metric.upload === upload)?.table);
+    const queries = vi.spyOn(DBUtil.dbHelper, 'queryList');
+    const transactions = vi.spyOn(DBUtil.dbHelper, 'transaction');
+    const requests = context.cloud.control.requests;
+    const wiring: (string | undefined)[][] = [];
+    for (const step of UPLOAD_STEPS) {
+      queries.mockClear();
+      transactions.mockClear();
+      await step.select(user, today);
+      await step.clear(user, [1]);
+      const before = requests.length;
+      await step.post([]);
+      const selected = /FROM (\w+)/.exec(String(queries.mock.calls[0]?.[0]))?.[1];
+      const cleared = /^UPDATE (\w+)/.exec(transactions.mock.calls[0]?.[0][0]?.sql ?? '')?.[1];
+      wiring.push([step.name, selected, cleared, ...requests.slice(before).map((request) => request.url.split('?')[0])]);
+    }
+    expect(wiring).toEqual(UPLOADS.map((upload) => [upload.step, tableOf(upload), tableOf(upload), upload.path]));
   });
 
   it("posts today's steps once, stores them on the stand-in, clears their flags and deletes the groups", async () => {
