@@ -3,21 +3,33 @@
 
 import { BloodFatBean } from '../../../database/model/blood_fat_bean';
 import { BLOOD_FAT_DAY_TEXTS, BLOOD_FAT_METRIC } from '../../../metrics/blood_fat_metric';
-import { COUNTED_DAY, dailyRecordOf, meanOrAverage, readDailyKeys, realOfText } from './statistics_fields';
+import { CountedDayRecord, type DailyRecordFields, meanOrAverage, readDailyKeys, realOfText } from './statistics_fields';
 
 const DAILY = BLOOD_FAT_METRIC.daily;
 const RECORD = DAILY.record;
 
 type TextKey = (typeof BLOOD_FAT_DAY_TEXTS)[number];
 
-const NO_TEXTS = Object.fromEntries(BLOOD_FAT_DAY_TEXTS.map((key) => [key, null])) as Record<TextKey, string | null>;
-
 /** HDL, LDL and triglyceride texts: an empty one counts 0, a null one is malformed. */
 function partOfText(text: string | null, key: string): number {
   return text === '' ? 0 : realOfText(text, RECORD, key);
 }
 
-export class ServerStatisticalBloodFat extends dailyRecordOf(DAILY, { ...COUNTED_DAY, ...NO_TEXTS }) {
+export class ServerStatisticalBloodFat extends CountedDayRecord {
+  hdlcMean: string | null = null;
+  hdlcTotal: string | null = null;
+  ldlcMean: string | null = null;
+  ldlcTotal: string | null = null;
+  tcMean: string | null = null;
+  tcTotal: string | null = null;
+  tgMean: string | null = null;
+  tgTotal: string | null = null;
+
+  constructor(fields: DailyRecordFields<ServerStatisticalBloodFat>) {
+    super(fields.dateformat, DAILY);
+    Object.assign(this, fields);
+  }
+
   static fromJson(value: unknown): ServerStatisticalBloodFat {
     return new ServerStatisticalBloodFat(readDailyKeys(DAILY, value));
   }

@@ -2,16 +2,20 @@
 
 import { BloodGlucoseBean } from '../../../database/model/blood_glucose_bean';
 import { BLOOD_GLUCOSE_METRIC } from '../../../metrics/blood_glucose_metric';
-import { COUNTED_DAY, dailyRecordOf, meanOrAverage, readDailyKeys, realOfText } from './statistics_fields';
+import { CountedDayRecord, type DailyRecordFields, meanOrAverage, readDailyKeys, realOfText } from './statistics_fields';
 
 const DAILY = BLOOD_GLUCOSE_METRIC.daily;
 const RECORD = DAILY.record;
 
-export class ServerStatisticalBloodGlucoseInfo extends dailyRecordOf(DAILY, {
-  ...COUNTED_DAY,
-  bloodSugarMean: null as string | null,
-  bloodSugarTotal: null as string | null,
-}) {
+export class ServerStatisticalBloodGlucoseInfo extends CountedDayRecord {
+  bloodSugarMean: string | null = null;
+  bloodSugarTotal: string | null = null;
+
+  constructor(fields: DailyRecordFields<ServerStatisticalBloodGlucoseInfo>) {
+    super(fields.dateformat, DAILY);
+    Object.assign(this, fields);
+  }
+
   static fromJson(value: unknown): ServerStatisticalBloodGlucoseInfo {
     return new ServerStatisticalBloodGlucoseInfo(readDailyKeys(DAILY, value));
   }

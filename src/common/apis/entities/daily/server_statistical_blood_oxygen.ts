@@ -2,11 +2,19 @@
 
 import { BloodOxygenBean } from '../../../database/model/blood_oxygen_bean';
 import { BLOOD_OXYGEN_METRIC } from '../../../metrics/blood_oxygen_metric';
-import { COUNTED_DAY, dailyRecordOf, halfUp, meanOrAverage, readDailyKeys } from './statistics_fields';
+import { CountedDayRecord, type DailyRecordFields, halfUp, meanOrAverage, readDailyKeys } from './statistics_fields';
 
 const DAILY = BLOOD_OXYGEN_METRIC.daily;
 
-export class ServerStatisticalBloodOxygen extends dailyRecordOf(DAILY, { ...COUNTED_DAY, bloodOxygenMean: 0, bloodOxygenTotal: 0 }) {
+export class ServerStatisticalBloodOxygen extends CountedDayRecord {
+  bloodOxygenMean = 0;
+  bloodOxygenTotal = 0;
+
+  constructor(fields: DailyRecordFields<ServerStatisticalBloodOxygen>) {
+    super(fields.dateformat, DAILY);
+    Object.assign(this, fields);
+  }
+
   static fromJson(value: unknown): ServerStatisticalBloodOxygen {
     return new ServerStatisticalBloodOxygen(readDailyKeys(DAILY, value));
   }

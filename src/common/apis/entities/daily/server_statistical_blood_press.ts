@@ -2,11 +2,21 @@
 
 import { BloodPressureBean } from '../../../database/model/blood_pressure_bean';
 import { BLOOD_PRESSURE_METRIC } from '../../../metrics/blood_pressure_metric';
-import { COUNTED_DAY, dailyRecordOf, halfUp, meanOrAverage, readDailyKeys } from './statistics_fields';
+import { CountedDayRecord, type DailyRecordFields, halfUp, meanOrAverage, readDailyKeys } from './statistics_fields';
 
 const DAILY = BLOOD_PRESSURE_METRIC.daily;
 
-export class ServerStatisticalBloodPress extends dailyRecordOf(DAILY, { ...COUNTED_DAY, dbpMean: 0, sbpMean: 0, dbpTotal: 0, sbpTotal: 0 }) {
+export class ServerStatisticalBloodPress extends CountedDayRecord {
+  dbpMean = 0;
+  sbpMean = 0;
+  dbpTotal = 0;
+  sbpTotal = 0;
+
+  constructor(fields: DailyRecordFields<ServerStatisticalBloodPress>) {
+    super(fields.dateformat, DAILY);
+    Object.assign(this, fields);
+  }
+
   static fromJson(value: unknown): ServerStatisticalBloodPress {
     return new ServerStatisticalBloodPress(readDailyKeys(DAILY, value));
   }

@@ -2,17 +2,21 @@
 
 import { HeartRateBean } from '../../../database/model/heart_rate_bean';
 import { HEART_RATE_METRIC } from '../../../metrics/heart_rate_metric';
-import { dailyRecordOf, DAY_WITHOUT_ID, halfUp, meanOrAverage, readDailyKeys } from './statistics_fields';
+import { type DailyRecordFields, DayWithoutIdRecord, halfUp, meanOrAverage, readDailyKeys } from './statistics_fields';
 
 const DAILY = HEART_RATE_METRIC.daily;
 
-export class ServerStatisticalHeartRate extends dailyRecordOf(DAILY, {
-  ...DAY_WITHOUT_ID,
+export class ServerStatisticalHeartRate extends DayWithoutIdRecord {
   /** The number of samples of the day. */
-  upCount: 0,
-  heartMean: 0,
-  heartTotal: 0,
-}) {
+  upCount = 0;
+  heartMean = 0;
+  heartTotal = 0;
+
+  constructor(fields: DailyRecordFields<ServerStatisticalHeartRate>) {
+    super(fields.dateformat, DAILY);
+    Object.assign(this, fields);
+  }
+
   static fromJson(value: unknown): ServerStatisticalHeartRate {
     return new ServerStatisticalHeartRate(readDailyKeys(DAILY, value));
   }

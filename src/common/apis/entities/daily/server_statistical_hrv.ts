@@ -3,16 +3,20 @@
 
 import { HRVBean } from '../../../database/model/hrv_bean';
 import { HRV_METRIC } from '../../../metrics/hrv_metric';
-import { COUNTED_DAY, dailyRecordOf, halfUp, readDailyKeys } from './statistics_fields';
+import { CountedDayRecord, type DailyRecordFields, halfUp, readDailyKeys } from './statistics_fields';
 
 const DAILY = HRV_METRIC.daily;
 
-export class ServerStatisticalHRV extends dailyRecordOf(DAILY, {
-  ...COUNTED_DAY,
+export class ServerStatisticalHRV extends CountedDayRecord {
   /** The day's mean, milliseconds. */
-  hrv: 0,
-  hrvTotal: null as number | null,
-}) {
+  hrv = 0;
+  hrvTotal: number | null = null;
+
+  constructor(fields: DailyRecordFields<ServerStatisticalHRV>) {
+    super(fields.dateformat, DAILY);
+    Object.assign(this, fields);
+  }
+
   static fromJson(value: unknown): ServerStatisticalHRV {
     return new ServerStatisticalHRV(readDailyKeys(DAILY, value));
   }

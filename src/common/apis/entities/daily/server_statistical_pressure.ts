@@ -3,17 +3,21 @@
 
 import { PressureBean } from '../../../database/model/pressure_bean';
 import { PRESSURE_METRIC } from '../../../metrics/pressure_metric';
-import { COUNTED_DAY, dailyRecordOf, readDailyKeys, ServerRecordFormatError } from './statistics_fields';
+import { CountedDayRecord, type DailyRecordFields, readDailyKeys, ServerRecordFormatError } from './statistics_fields';
 
 const DAILY = PRESSURE_METRIC.daily;
 const RECORD = DAILY.record;
 
-export class ServerStatisticalPressure extends dailyRecordOf(DAILY, {
-  ...COUNTED_DAY,
+export class ServerStatisticalPressure extends CountedDayRecord {
   /** The day's mean stress index. */
-  pressure: 0,
-  pressureTotal: null as number | null,
-}) {
+  pressure = 0;
+  pressureTotal: number | null = null;
+
+  constructor(fields: DailyRecordFields<ServerStatisticalPressure>) {
+    super(fields.dateformat, DAILY);
+    Object.assign(this, fields);
+  }
+
   static fromJson(value: unknown): ServerStatisticalPressure {
     return new ServerStatisticalPressure(readDailyKeys(DAILY, value));
   }

@@ -2,16 +2,20 @@
 
 import { RespirationRateBean } from '../../../database/model/respiration_rate_bean';
 import { RESPIRATION_RATE_METRIC } from '../../../metrics/respiration_rate_metric';
-import { COUNTED_DAY, dailyRecordOf, halfUp, readDailyKeys } from './statistics_fields';
+import { CountedDayRecord, type DailyRecordFields, halfUp, readDailyKeys } from './statistics_fields';
 
 const DAILY = RESPIRATION_RATE_METRIC.daily;
 
-export class ServerStatisticalRespirationRate extends dailyRecordOf(DAILY, {
-  ...COUNTED_DAY,
+export class ServerStatisticalRespirationRate extends CountedDayRecord {
   /** Breaths per minute, truncated when read. */
-  respiratoryMean: 0,
-  respiratoryTotal: 0,
-}) {
+  respiratoryMean = 0;
+  respiratoryTotal = 0;
+
+  constructor(fields: DailyRecordFields<ServerStatisticalRespirationRate>) {
+    super(fields.dateformat, DAILY);
+    Object.assign(this, fields);
+  }
+
   static fromJson(value: unknown): ServerStatisticalRespirationRate {
     return new ServerStatisticalRespirationRate(readDailyKeys(DAILY, value));
   }

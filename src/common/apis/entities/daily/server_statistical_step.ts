@@ -2,20 +2,24 @@
 
 import { StepBean } from '../../../database/model/step_bean';
 import { STEP_METRIC } from '../../../metrics/step_metric';
-import { dailyRecordOf, DAY_WITHOUT_ID, readDailyKeys } from './statistics_fields';
+import { type DailyRecordFields, DayWithoutIdRecord, readDailyKeys } from './statistics_fields';
 
 const DAILY = STEP_METRIC.daily;
 
-export class ServerStatisticalStep extends dailyRecordOf(DAILY, {
-  ...DAY_WITHOUT_ID,
-  stepTotal: 0,
+export class ServerStatisticalStep extends DayWithoutIdRecord {
+  stepTotal = 0;
   /** Calories. */
-  caklTotal: 0,
+  caklTotal = 0;
   /** Distance, metres. */
-  desTotal: 0,
-  begindate: null as string | null,
-  enddate: null as string | null,
-}) {
+  desTotal = 0;
+  begindate: string | null = null;
+  enddate: string | null = null;
+
+  constructor(fields: DailyRecordFields<ServerStatisticalStep>) {
+    super(fields.dateformat, DAILY);
+    Object.assign(this, fields);
+  }
+
   static fromJson(value: unknown): ServerStatisticalStep {
     return new ServerStatisticalStep(readDailyKeys(DAILY, value));
   }

@@ -2,18 +2,22 @@
 
 import { BodyTemperatureBean, splitTemperature } from '../../../database/model/body_temperature_bean';
 import { BODY_TEMPERATURE_METRIC } from '../../../metrics/body_temperature_metric';
-import { COUNTED_DAY, dailyRecordOf, readDailyKeys, realOfText, ServerRecordFormatError } from './statistics_fields';
+import { CountedDayRecord, type DailyRecordFields, readDailyKeys, realOfText, ServerRecordFormatError } from './statistics_fields';
 
 const DAILY = BODY_TEMPERATURE_METRIC.daily;
 const RECORD = DAILY.record;
 
 type TemperatureParts = { temperatureInteger: number; temperatureDecimal: number };
 
-export class ServerStatisticalTemperature extends dailyRecordOf(DAILY, {
-  ...COUNTED_DAY,
-  temperatureMean: null as string | null,
-  temperatureTotal: null as string | null,
-}) {
+export class ServerStatisticalTemperature extends CountedDayRecord {
+  temperatureMean: string | null = null;
+  temperatureTotal: string | null = null;
+
+  constructor(fields: DailyRecordFields<ServerStatisticalTemperature>) {
+    super(fields.dateformat, DAILY);
+    Object.assign(this, fields);
+  }
+
   static fromJson(value: unknown): ServerStatisticalTemperature {
     return new ServerStatisticalTemperature(readDailyKeys(DAILY, value));
   }

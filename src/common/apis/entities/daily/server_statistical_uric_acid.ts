@@ -3,12 +3,20 @@
 
 import { UriAcidInfoBean } from '../../../database/model/uri_acid_info_bean';
 import { URIC_ACID_METRIC } from '../../../metrics/uric_acid_metric';
-import { COUNTED_DAY, dailyRecordOf, halfUp, meanOrAverage, readDailyKeys, realOfText } from './statistics_fields';
+import { CountedDayRecord, type DailyRecordFields, halfUp, meanOrAverage, readDailyKeys, realOfText } from './statistics_fields';
 
 const DAILY = URIC_ACID_METRIC.daily;
 const RECORD = DAILY.record;
 
-export class ServerStatisticalUricAcid extends dailyRecordOf(DAILY, { ...COUNTED_DAY, uaMean: null as string | null, uaTotal: null as string | null }) {
+export class ServerStatisticalUricAcid extends CountedDayRecord {
+  uaMean: string | null = null;
+  uaTotal: string | null = null;
+
+  constructor(fields: DailyRecordFields<ServerStatisticalUricAcid>) {
+    super(fields.dateformat, DAILY);
+    Object.assign(this, fields);
+  }
+
   static fromJson(value: unknown): ServerStatisticalUricAcid {
     return new ServerStatisticalUricAcid(readDailyKeys(DAILY, value));
   }

@@ -153,10 +153,11 @@ type DailyDescription = { readonly record: string; readonly keys: readonly Daily
 // Kept beside the records rather than on them, so a record holds only its own keys.
 const DESCRIPTIONS = new WeakMap<DailyRecord, DailyDescription>();
 
-/** What every daily record is: a readable day, its start, and its keys written back in order. */
+/** What every daily record is: a readable day, its user, its start, and its keys written back in order. */
 export abstract class DailyRecord {
   /** The day, "yyyy-MM-dd". */
   dateformat: string;
+  userId: string | null = null;
 
   protected constructor(dateformat: string, daily: DailyDescription) {
     dayStartSeconds(dateformat, daily.record);
@@ -172,7 +173,18 @@ export abstract class DailyRecord {
   toJson(): JsonMap {
     return writeDailyKeys((DESCRIPTIONS.get(this) as DailyDescription).keys, this);
   }
+
+  /** The day's bean before its values: made in memory (-1), for the record's user, at the day's start. */
+  protected dayBean<B>(Bean: new (fields: DayBeanFields) => B): B {
+    return new Bean({ id: -1, userID: this.userId ?? '', startTimeStamp: this.startTimeStamp });
+  }
 }
+
+/**
+ * What a daily record is made from: its day and any of its own keys. The record's class declares
+ * its keys at their defaults and takes these in its own constructor, after its fields are set.
+ */
+export type DailyRecordFields<R> = Partial<Omit<R, keyof DailyRecord | 'toLocalModel'>> & { dateformat: string; userId?: string | null };
 
 /** The first fields of a bean made from a day: made in memory, its user and the day's start. */
 export interface DayBeanFields {
@@ -181,39 +193,19 @@ export interface DayBeanFields {
   startTimeStamp: number;
 }
 
-/**
- * The base of a metric's daily record: its fields start at `defaults` (their order is the fields'
- * order) and then take what is given.
- */
-export function dailyRecordOf<F extends { userId: string | null }>(daily: DailyDescription, defaults: F) {
-  abstract class MetricDailyRecord extends DailyRecord {
-    constructor(fields: Partial<F> & { dateformat: string }) {
-      super(fields.dateformat, daily);
-      Object.assign(this, defaults, fields);
-    }
-
-    /** The day's bean before its values: made in memory (-1), for the record's user, at the day's start. */
-    protected dayBean<B>(Bean: new (fields: DayBeanFields) => B): B {
-      return new Bean({ id: -1, userID: (this as unknown as F).userId ?? '', startTimeStamp: this.startTimeStamp });
-    }
-  }
-  return MetricDailyRecord as unknown as abstract new (fields: Partial<F> & { dateformat: string }) => MetricDailyRecord & F;
+/** A day's record that may come without an id. */
+export abstract class DayWithoutIdRecord extends DailyRecord {
+  id: number | null = null;
+  /** The server's record time, kept as it came. */
+  rtime: string | null = null;
 }
 
-/** The common keys of a day's record that may come without an id, at their defaults. */
-export const DAY_WITHOUT_ID = {
-  id: null as number | null,
-  userId: null as string | null,
-  /** The server's record time, kept as it came. */
-  rtime: null as string | null,
-};
-
-/** The common keys of a day's record of counted samples, at their defaults. */
-export const COUNTED_DAY = {
-  id: 0,
-  userId: null as string | null,
+/** A day's record of counted samples. */
+export abstract class CountedDayRecord extends DailyRecord {
+  id = 0;
   /** The number of samples of the day. */
-  upCount: 0,
+  upCount = 0;
   /** The server's record time, kept as it came. */
-  rtime: null as string | null,
-};
+  rtime: string | null = null;
+}
+
