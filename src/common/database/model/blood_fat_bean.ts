@@ -3,7 +3,7 @@
 // Blood-fat sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { recordOfBean, type SampleRecordFields, wireRecord } from '../../apis/entities/server/wire_keys';
+import { beanOfRecord, readWireRecord, recordOfBean, type SampleRecordFields, WireRecord } from '../../apis/entities/server/wire_keys';
 import { BLOOD_FAT_METRIC as METRIC } from '../../metrics/blood_fat_metric';
 import { readColumns } from './column_reader';
 import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
@@ -50,4 +50,22 @@ export interface ServerBloodFatFields extends SampleRecordFields {
 }
 
 /** Read back: The measuring mode is not carried over (the bean's stays 0); a text that is no number fails. */
-export class ServerBloodFat extends wireRecord<ServerBloodFatFields, BloodFatBean>(METRIC, (fields) => new BloodFatBean(fields)) {}
+export class ServerBloodFat extends WireRecord<BloodFatBean> implements ServerBloodFatFields {
+  declare tc: string | null;
+  declare hdlc: string | null;
+  declare ldlc: string | null;
+  declare tg: string | null;
+  declare cMode: number | null;
+
+  constructor(fields: Partial<ServerBloodFatFields> = {}) {
+    super(METRIC, fields);
+  }
+
+  static fromJson(value: unknown): ServerBloodFat {
+    return new ServerBloodFat(readWireRecord<ServerBloodFatFields>(METRIC, value));
+  }
+
+  override toLocalModel(): BloodFatBean {
+    return new BloodFatBean(beanOfRecord<BloodFatFields>(METRIC, this));
+  }
+}

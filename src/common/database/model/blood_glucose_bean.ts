@@ -3,7 +3,7 @@
 // Blood-glucose sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { recordOfBean, type SampleRecordFields, wireRecord } from '../../apis/entities/server/wire_keys';
+import { beanOfRecord, readWireRecord, recordOfBean, type SampleRecordFields, WireRecord } from '../../apis/entities/server/wire_keys';
 import { BLOOD_GLUCOSE_METRIC as METRIC } from '../../metrics/blood_glucose_metric';
 import { readColumns } from './column_reader';
 import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
@@ -36,7 +36,18 @@ export interface ServerBloodGlucoseFields extends SampleRecordFields {
 }
 
 /** Read back: Fails when "bloodSugar" is not a number text. */
-export class ServerBloodGlucose extends wireRecord<ServerBloodGlucoseFields, BloodGlucoseBean>(
-  METRIC,
-  (fields) => new BloodGlucoseBean(fields),
-) {}
+export class ServerBloodGlucose extends WireRecord<BloodGlucoseBean> implements ServerBloodGlucoseFields {
+  declare bloodSugar: string | null;
+
+  constructor(fields: Partial<ServerBloodGlucoseFields> = {}) {
+    super(METRIC, fields);
+  }
+
+  static fromJson(value: unknown): ServerBloodGlucose {
+    return new ServerBloodGlucose(readWireRecord<ServerBloodGlucoseFields>(METRIC, value));
+  }
+
+  override toLocalModel(): BloodGlucoseBean {
+    return new BloodGlucoseBean(beanOfRecord<BloodGlucoseFields>(METRIC, this));
+  }
+}

@@ -3,7 +3,7 @@
 // Blood-oxygen sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { recordOfBean, type SampleRecordFields, wireRecord } from '../../apis/entities/server/wire_keys';
+import { beanOfRecord, readWireRecord, recordOfBean, type SampleRecordFields, WireRecord } from '../../apis/entities/server/wire_keys';
 import { BLOOD_OXYGEN_METRIC as METRIC } from '../../metrics/blood_oxygen_metric';
 import { readColumns } from './column_reader';
 import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
@@ -41,7 +41,19 @@ export interface ServerBloodOxygenFields extends SampleRecordFields {
 }
 
 /** Read back: The answer's group id is not carried into the bean. */
-export class ServerBloodOxygen extends wireRecord<ServerBloodOxygenFields, BloodOxygenBean>(
-  METRIC,
-  (fields) => new BloodOxygenBean(fields),
-) {}
+export class ServerBloodOxygen extends WireRecord<BloodOxygenBean> implements ServerBloodOxygenFields {
+  declare bloodoxygen: number | null;
+  declare dataGroupId: string | null;
+
+  constructor(fields: Partial<ServerBloodOxygenFields> = {}) {
+    super(METRIC, fields);
+  }
+
+  static fromJson(value: unknown): ServerBloodOxygen {
+    return new ServerBloodOxygen(readWireRecord<ServerBloodOxygenFields>(METRIC, value));
+  }
+
+  override toLocalModel(): BloodOxygenBean {
+    return new BloodOxygenBean(beanOfRecord<BloodOxygenFields>(METRIC, this));
+  }
+}

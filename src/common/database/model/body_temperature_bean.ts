@@ -5,7 +5,7 @@
 
 import type { DbRow } from '../drivers/sqlite_driver';
 import { parseDecimal } from '../../apis/entities/server/json_fields';
-import { beanOfRecord, recordOfBean, type SampleRecordFields, wireRecord } from '../../apis/entities/server/wire_keys';
+import { beanOfRecord, readWireRecord, recordOfBean, type SampleRecordFields, WireRecord } from '../../apis/entities/server/wire_keys';
 import { BODY_TEMPERATURE_METRIC as METRIC } from '../../metrics/body_temperature_metric';
 import { readColumns } from './column_reader';
 import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
@@ -55,10 +55,17 @@ export interface ServerTemperatureFields extends SampleRecordFields {
   temperature: string | null;
 }
 
-export class ServerTemperature extends wireRecord<ServerTemperatureFields, BodyTemperatureBean>(
-  METRIC,
-  (fields) => new BodyTemperatureBean(fields),
-) {
+export class ServerTemperature extends WireRecord<BodyTemperatureBean> implements ServerTemperatureFields {
+  declare temperature: string | null;
+
+  constructor(fields: Partial<ServerTemperatureFields> = {}) {
+    super(METRIC, fields);
+  }
+
+  static fromJson(value: unknown): ServerTemperature {
+    return new ServerTemperature(readWireRecord<ServerTemperatureFields>(METRIC, value));
+  }
+
   /** Reads the text as a number and splits it like the sync does; unset or empty gives 0 and 0. */
   override toLocalModel(): BodyTemperatureBean {
     const text = this.temperature ?? '';

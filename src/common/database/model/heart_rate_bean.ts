@@ -3,7 +3,7 @@
 // Heart-rate sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { recordOfBean, type SampleRecordFields, wireRecord } from '../../apis/entities/server/wire_keys';
+import { beanOfRecord, readWireRecord, recordOfBean, type SampleRecordFields, WireRecord } from '../../apis/entities/server/wire_keys';
 import { HEART_RATE_METRIC } from '../../metrics/heart_rate_metric';
 import { readColumns } from './column_reader';
 import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
@@ -44,7 +44,19 @@ export interface ServerHeartRateFields extends SampleRecordFields {
 }
 
 /** Read back: The answer's group id is not carried into the bean. */
-export class ServerHeartRate extends wireRecord<ServerHeartRateFields, HeartRateBean>(
-  HEART_RATE_METRIC,
-  (fields) => new HeartRateBean(fields),
-) {}
+export class ServerHeartRate extends WireRecord<HeartRateBean> implements ServerHeartRateFields {
+  declare heartTimes: number | null;
+  declare dataGroupId: string | null;
+
+  constructor(fields: Partial<ServerHeartRateFields> = {}) {
+    super(HEART_RATE_METRIC, fields);
+  }
+
+  static fromJson(value: unknown): ServerHeartRate {
+    return new ServerHeartRate(readWireRecord<ServerHeartRateFields>(HEART_RATE_METRIC, value));
+  }
+
+  override toLocalModel(): HeartRateBean {
+    return new HeartRateBean(beanOfRecord<HeartRateFields>(HEART_RATE_METRIC, this));
+  }
+}

@@ -3,7 +3,7 @@
 // Heart-rate variability sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { recordOfBean, type SampleRecordFields, wireRecord } from '../../apis/entities/server/wire_keys';
+import { beanOfRecord, readWireRecord, recordOfBean, type SampleRecordFields, WireRecord } from '../../apis/entities/server/wire_keys';
 import { HRV_METRIC as METRIC } from '../../metrics/hrv_metric';
 import { readColumns } from './column_reader';
 import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
@@ -38,4 +38,18 @@ export interface ServerHRVFields extends SampleRecordFields {
   hrv: number | null;
 }
 
-export class ServerHRV extends wireRecord<ServerHRVFields, HRVBean>(METRIC, (fields) => new HRVBean(fields)) {}
+export class ServerHRV extends WireRecord<HRVBean> implements ServerHRVFields {
+  declare hrv: number | null;
+
+  constructor(fields: Partial<ServerHRVFields> = {}) {
+    super(METRIC, fields);
+  }
+
+  static fromJson(value: unknown): ServerHRV {
+    return new ServerHRV(readWireRecord<ServerHRVFields>(METRIC, value));
+  }
+
+  override toLocalModel(): HRVBean {
+    return new HRVBean(beanOfRecord<HRVFields>(METRIC, this));
+  }
+}

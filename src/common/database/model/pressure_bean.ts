@@ -3,7 +3,7 @@
 // Stress sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { recordOfBean, type SampleRecordFields, wireRecord } from '../../apis/entities/server/wire_keys';
+import { beanOfRecord, readWireRecord, recordOfBean, type SampleRecordFields, WireRecord } from '../../apis/entities/server/wire_keys';
 import { PRESSURE_METRIC as METRIC } from '../../metrics/pressure_metric';
 import { readColumns } from './column_reader';
 import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
@@ -38,4 +38,18 @@ export interface ServerPressureFields extends SampleRecordFields {
   pressure: number | null;
 }
 
-export class ServerPressure extends wireRecord<ServerPressureFields, PressureBean>(METRIC, (fields) => new PressureBean(fields)) {}
+export class ServerPressure extends WireRecord<PressureBean> implements ServerPressureFields {
+  declare pressure: number | null;
+
+  constructor(fields: Partial<ServerPressureFields> = {}) {
+    super(METRIC, fields);
+  }
+
+  static fromJson(value: unknown): ServerPressure {
+    return new ServerPressure(readWireRecord<ServerPressureFields>(METRIC, value));
+  }
+
+  override toLocalModel(): PressureBean {
+    return new PressureBean(beanOfRecord<PressureFields>(METRIC, this));
+  }
+}

@@ -3,7 +3,7 @@
 // Respiration-rate sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { recordOfBean, type SampleRecordFields, wireRecord } from '../../apis/entities/server/wire_keys';
+import { beanOfRecord, readWireRecord, recordOfBean, type SampleRecordFields, WireRecord } from '../../apis/entities/server/wire_keys';
 import { RESPIRATION_RATE_METRIC as METRIC } from '../../metrics/respiration_rate_metric';
 import { readColumns } from './column_reader';
 import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
@@ -39,7 +39,19 @@ export interface ServerRespirationRateFields extends SampleRecordFields {
 }
 
 /** Read back: The answer's group id is not carried into the bean. */
-export class ServerRespirationRate extends wireRecord<ServerRespirationRateFields, RespirationRateBean>(
-  METRIC,
-  (fields) => new RespirationRateBean(fields),
-) {}
+export class ServerRespirationRate extends WireRecord<RespirationRateBean> implements ServerRespirationRateFields {
+  declare respiratoryrate: number | null;
+  declare dataGroupId: string | null;
+
+  constructor(fields: Partial<ServerRespirationRateFields> = {}) {
+    super(METRIC, fields);
+  }
+
+  static fromJson(value: unknown): ServerRespirationRate {
+    return new ServerRespirationRate(readWireRecord<ServerRespirationRateFields>(METRIC, value));
+  }
+
+  override toLocalModel(): RespirationRateBean {
+    return new RespirationRateBean(beanOfRecord<RespirationRateFields>(METRIC, this));
+  }
+}

@@ -4,7 +4,7 @@
 // record that carries the device's MAC address.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { recordOfBean, type SampleRecordFields, wireRecord } from '../../apis/entities/server/wire_keys';
+import { beanOfRecord, readWireRecord, recordOfBean, type SampleRecordFields, WireRecord } from '../../apis/entities/server/wire_keys';
 import { STEP_METRIC as METRIC } from '../../metrics/step_metric';
 import { readColumns } from './column_reader';
 import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
@@ -50,4 +50,23 @@ export interface ServerStepFields extends SampleRecordFields {
   zone: string | null;
 }
 
-export class ServerStep extends wireRecord<ServerStepFields, StepBean>(METRIC, (fields) => new StepBean(fields)) {}
+export class ServerStep extends WireRecord<StepBean> implements ServerStepFields {
+  declare begindate: number | null;
+  declare enddate: number | null;
+  declare step: number | null;
+  declare des: number | null;
+  declare cakl: number | null;
+  declare zone: string | null;
+
+  constructor(fields: Partial<ServerStepFields> = {}) {
+    super(METRIC, fields);
+  }
+
+  static fromJson(value: unknown): ServerStep {
+    return new ServerStep(readWireRecord<ServerStepFields>(METRIC, value));
+  }
+
+  override toLocalModel(): StepBean {
+    return new StepBean(beanOfRecord<StepFields>(METRIC, this));
+  }
+}

@@ -3,7 +3,7 @@
 // Uric-acid sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { recordOfBean, type SampleRecordFields, wireRecord } from '../../apis/entities/server/wire_keys';
+import { beanOfRecord, readWireRecord, recordOfBean, type SampleRecordFields, WireRecord } from '../../apis/entities/server/wire_keys';
 import { URIC_ACID_METRIC as METRIC } from '../../metrics/uric_acid_metric';
 import { readColumns } from './column_reader';
 import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
@@ -41,4 +41,19 @@ export interface ServerUricAcidFields extends SampleRecordFields {
 }
 
 /** Read back: A value with a fraction is rounded to the whole μmol/L; a text that is no number fails. */
-export class ServerUricAcid extends wireRecord<ServerUricAcidFields, UriAcidInfoBean>(METRIC, (fields) => new UriAcidInfoBean(fields)) {}
+export class ServerUricAcid extends WireRecord<UriAcidInfoBean> implements ServerUricAcidFields {
+  declare uricAcid: string | null;
+  declare cMode: number | null;
+
+  constructor(fields: Partial<ServerUricAcidFields> = {}) {
+    super(METRIC, fields);
+  }
+
+  static fromJson(value: unknown): ServerUricAcid {
+    return new ServerUricAcid(readWireRecord<ServerUricAcidFields>(METRIC, value));
+  }
+
+  override toLocalModel(): UriAcidInfoBean {
+    return new UriAcidInfoBean(beanOfRecord<UriAcidInfoFields>(METRIC, this));
+  }
+}

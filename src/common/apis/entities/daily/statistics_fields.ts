@@ -143,7 +143,7 @@ export function readDailyKeys<F>(daily: { record: string; keys: readonly DailyKe
 /** The record's fields in key order, then its day's start. */
 export function writeDailyKeys(keys: readonly DailyKey[], record: { readonly startTimeStamp: number }): JsonMap {
   const json: JsonMap = {};
-  for (const { key, field } of keys) json[field ?? key] = (record as unknown as JsonMap)[field ?? key];
+  for (const { key, field } of keys) json[field ?? key] = Reflect.get(record, field ?? key) as unknown;
   json['startTimeStamp'] = record.startTimeStamp;
   return json;
 }

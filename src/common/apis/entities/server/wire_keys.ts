@@ -123,46 +123,36 @@ export function recordJson(descriptor: HealthMetricDescriptor, record: object): 
   return json;
 }
 
-export interface WireRecordMethods<B> {
-  toJson(): JsonMap;
-  toLocalModel(): B;
-}
-
-export type WireRecordClass<F extends object, B> = (abstract new (fields?: Partial<F>) => F & WireRecordMethods<B>) & {
-  /** The record of an answer's sample (of the class it is read from); fails the sample on the first key of the wrong type. */
-  readonly fromJson: (value: unknown) => F & WireRecordMethods<B>;
-};
+// Kept beside the records rather than on them, so a record holds only its own keys.
+const DESCRIPTORS = new WeakMap<WireRecord<unknown>, HealthMetricDescriptor>();
 
 /**
- * The base class of a metric's wire record: every key it reads (and `alsoNull`) starts as null, then
- * the given fields; `toJson`, `toLocalModel` and `fromJson` go by the metric's description. The
- * subclass only names itself, and says what its metric does otherwise.
+ * The base of a metric's wire record: every key its metric reads starts as null, then the given
+ * fields; `toJson` goes by the metric's description. The subclass declares its keys, and gives
+ * `fromJson` (through `readWireRecord`) and `toLocalModel` (through `beanOfRecord`) one line each.
  */
-export function wireRecord<F extends object, B>(
-  descriptor: HealthMetricDescriptor,
-  toBean: (fields: Partial<Fields>) => B,
-  alsoNull: readonly string[] = [],
-): WireRecordClass<F, B> {
-  const keys = [...descriptor.wire.read.map(({ key }) => key), ...alsoNull];
-  abstract class WireRecord {
-    constructor(fields: Partial<F> = {}) {
-      for (const key of keys) (this as Fields)[key] = null;
-      Object.assign(this, fields);
-    }
+export abstract class WireRecord<B> implements SampleRecordFields {
+  declare userId: string | null;
+  declare hour: number | null;
+  declare rtime: number | null;
+  declare startTime: string | null;
+  declare deviceMac: string | null;
+  declare deviceModel: string | null;
 
-    // A getter, so that `ServerX.fromJson` handed on as a plain function still makes a ServerX.
-    static get fromJson(): (value: unknown) => unknown {
-      const made = this as unknown as new (fields: Partial<F>) => unknown;
-      return (value) => new made(readWireKeys<F>(descriptor.wire.read, value, descriptor.wire.record));
-    }
-
-    toJson(): JsonMap {
-      return recordJson(descriptor, this);
-    }
-
-    toLocalModel(): B {
-      return toBean(beanOfRecord<Fields>(descriptor, this));
-    }
+  protected constructor(descriptor: HealthMetricDescriptor, fields: object) {
+    for (const { key } of descriptor.wire.read) (this as Fields)[key] = null;
+    Object.assign(this, fields);
+    DESCRIPTORS.set(this, descriptor);
   }
-  return WireRecord as unknown as WireRecordClass<F, B>;
+
+  toJson(): JsonMap {
+    return recordJson(DESCRIPTORS.get(this) as HealthMetricDescriptor, this);
+  }
+
+  abstract toLocalModel(): B;
+}
+
+/** The record fields of an answer's sample; fails the sample on the first key of the wrong type. */
+export function readWireRecord<F>(descriptor: HealthMetricDescriptor, value: unknown): Partial<F> {
+  return readWireKeys<F>(descriptor.wire.read, value, descriptor.wire.record);
 }
