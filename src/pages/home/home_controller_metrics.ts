@@ -48,6 +48,9 @@ export interface HomeMetricHost {
 /** Whether the reload that runs a step is still the newest; an older one must not write. */
 export type ReloadGuard = () => boolean;
 
+/** What Home loads with "newest wins": the dashboard's reload and the battery question. */
+export type HomeLoad = 'reload' | 'battery';
+
 export const ALWAYS_CURRENT: ReloadGuard = () => true;
 
 /** A real number as decimal text that keeps at least one decimal: 4 → "4.0", 36.5 → "36.5". */

@@ -20,7 +20,8 @@ import { KQHealthDataModule, KQHealthMeasureModule } from '../../service/observe
 import { DeviceListController } from '../child_pages/devices/device_list_controller';
 import { SleepReportController } from '../child_pages/sleep_report/sleep_report_controller';
 import type { RefreshController } from '../child_pages/devices/refresh_controller';
-import { ALWAYS_CURRENT, type ReloadGuard } from './home_controller_metrics';
+import { ALWAYS_CURRENT, type HomeLoad, type ReloadGuard } from './home_controller_metrics';
+import type { LoadGenerations } from '../../framework/load_generations';
 import { fillSleepData as fillSleep, selectLatestSleep as selectSleep } from './home_controller_sleep';
 import { HomeState } from './home_state';
 
@@ -52,7 +53,7 @@ type Select = (dayStart: number, userId: string, current?: ReloadGuard) => Promi
 export interface HomeStepsHost {
   readonly state: HomeState;
   readonly refreshController: RefreshController;
-  batterySerial: number;
+  readonly loads: LoadGenerations<HomeLoad>;
   readonly syncDelays: Set<ReturnType<typeof setTimeout>>;
   update(): void;
   checkDeviceBattery(): void;
@@ -173,12 +174,12 @@ export async function setupRealShowModule(home: HomeStepsHost, current: ReloadGu
 /** Asks the connected device for its battery; only the newest successful answer is shown and stored. */
 export function checkDeviceBattery(home: HomeStepsHost): void {
   if (!KQDeviceObserver.instance.isConnected) return;
-  const serial = ++home.batterySerial;
+  const isNewest = home.loads.begin('battery');
   KqProductPlugin.instance.queryDeviceData
     .queryDeviceBasicInfo()
     .then((response) => {
       const info = response?.data;
-      if (!response || response.code !== 0 || !info || serial !== home.batterySerial) return;
+      if (!response || response.code !== 0 || !info || !isNewest()) return;
       home.state.battery.value = String(info.batteryPower);
       home.update();
       BatteryLocalData.saveDeviceBattery(info.batteryPower);

@@ -2,6 +2,7 @@
 // web API, matched with the faces the device holds. Web requests live in the network module, device
 // operations in the Bluetooth module; both read and write this controller's state.
 
+import { LoadGenerations } from '../../../framework/load_generations';
 import { Controller } from '../../../framework/controller';
 import { Nav } from '../../../framework/navigator';
 import { obs, runInAction } from '../../../framework/observable';
@@ -36,8 +37,8 @@ export class DialMarketController extends Controller implements DialMarketHost {
   installingDial: WatchFaceInfo | null = null;
   /** The template file of this visit, read once by URL. */
   templateFile: { url: string; path: Promise<string> } | null = null;
-  /** Counts installs, so that reports of an ended one are no longer taken. */
-  installSerial = 0;
+  /** The newest install, so that reports of an ended one are no longer taken. */
+  readonly installs = new LoadGenerations<'install'>();
 
   /** The custom-face template; an empty face until the server names one. */
   get customDial(): WatchFaceInfo {
@@ -263,7 +264,7 @@ export class DialMarketController extends Controller implements DialMarketHost {
     // However the page went, an install it started does not go on without it.
     if (this.state.isInstalling.value) void this.cancelWatchFace();
     // Reports that still arrive belong to no page.
-    this.installSerial += 1;
+    this.installs.cancel('install');
   }
 }
 

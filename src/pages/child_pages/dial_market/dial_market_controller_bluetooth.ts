@@ -181,15 +181,15 @@ export async function startInstallWatchFace(controller: DialMarketHost, face: Wa
     return;
   }
   const { state } = controller;
-  const serial = ++controller.installSerial;
-  const current = (): boolean => controller.installSerial === serial && !controller.isClosed;
+  const isNewest = controller.installs.begin('install');
+  const current = (): boolean => isNewest() && !controller.isClosed;
   controller.installingDial = face;
   state.isInstalling.value = true;
   controller.resetAllWatchStatus();
 
   const failed = (why: string): void => {
     if (!current()) return;
-    controller.installSerial += 1;
+    controller.installs.cancel('install');
     Logger.write(`Watch face ${face.dialplateId ?? ''}: install ended (${why})`, { isError: true });
     runInAction(() => {
       state.isInstalling.value = false;
@@ -219,7 +219,7 @@ export async function startInstallWatchFace(controller: DialMarketHost, face: Wa
     state.totalProgress.value = x;
     controller.updateWatchFace(index, state.dialList[index]?.dialplateId ?? '', '5', tr('setting_dial_downloading'), false, x);
     if (x !== 1) return;
-    controller.installSerial += 1;
+    controller.installs.cancel('install');
     state.isInstalling.value = false;
     controller.updateWatchFace(index, face.dialplateId ?? '', '5', tr('setting_dial_set_as_current'), false, 0);
     state.totalProgress.value = 0;
@@ -311,7 +311,7 @@ async function confirmedDelete(controller: DialMarketHost, watchName: string, in
 export async function cancelWatchFace(controller: DialMarketHost): Promise<void> {
   const face = controller.installingDial;
   // The reports of the install are no longer wanted, on either device path.
-  controller.installSerial += 1;
+  controller.installs.cancel('install');
   if (!controller.isClosed) {
     runInAction(() => {
       controller.state.isInstalling.value = false;

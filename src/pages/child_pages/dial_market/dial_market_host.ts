@@ -1,5 +1,6 @@
 // What the market's network and Bluetooth modules use of its controller.
 
+import type { LoadGenerations } from '../../../framework/load_generations';
 import type { WatchFaceInfo } from '../../../common/apis/entities/watch_face_info';
 import type { DialMarketState } from './dial_market_state';
 import type { LocalDialInfo } from './local_dial_info';
@@ -14,7 +15,8 @@ export interface DialMarketHost {
   localDialList: LocalDialInfo[];
   installingDial: WatchFaceInfo | null;
   templateFile: { url: string; path: Promise<string> } | null;
-  installSerial: number;
+  /** The newest install; reports of an ended one are no longer taken. */
+  readonly installs: LoadGenerations<'install'>;
   readonly isJLDevice: boolean;
   readonly isRelpaceDial: boolean;
   readonly isInstalledDialExceedsLimit: boolean;

@@ -39,7 +39,6 @@ function host(isCareModule: boolean): ReportHost {
     userId: 'me',
     isCareModule,
     friendInfo: undefined,
-    isCurrent: () => true,
     update: () => undefined,
     buildChartLineData: () => {
       throw new Error('no chart here');
