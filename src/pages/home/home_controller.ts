@@ -16,7 +16,7 @@ import { Controller } from '../../framework/controller';
 import { bindReceivers, type Receivers } from '../../framework/event_channel';
 import { Nav } from '../../framework/navigator';
 import { obs } from '../../framework/observable';
-import { errorName as failure } from '../../framework/describe_error';
+import { errorName } from '../../framework/describe_error';
 import { DBUtil } from '../../common/database/db_util';
 import { RouteNames } from '../../common/routers/route_names';
 import { Logger } from '../../common/utils/logger';
@@ -121,7 +121,7 @@ export class HomeController extends Controller implements HomeMeasureHost {
       run(steps);
       return;
     }
-    loadHomeSteps().then(run, (error: unknown) => Logger.write(`Home: its steps did not load (${failure(error)})`, { isError: true }));
+    loadHomeSteps().then(run, (error: unknown) => Logger.write(`Home: its steps did not load (${errorName(error)})`, { isError: true }));
   }
 
   // ---- the reload
@@ -143,7 +143,7 @@ export class HomeController extends Controller implements HomeMeasureHost {
       if (!current()) return;
       await steps.reload(this, current);
     } catch (error) {
-      Logger.write(`Home reload ended early (${failure(error)})`, { isError: true });
+      Logger.write(`Home reload ended early (${errorName(error)})`, { isError: true });
     }
   }
 

@@ -6,7 +6,7 @@ import { LoadGenerations } from '../../../framework/load_generations';
 import { Controller } from '../../../framework/controller';
 import { Nav } from '../../../framework/navigator';
 import { obs, runInAction } from '../../../framework/observable';
-import { WatchFaceInfo } from '../../../common/apis/entities/watch_face_info';
+import { InstallState, WatchFaceInfo } from '../../../common/apis/entities/watch_face_info';
 import { tr } from '../../../common/langs/translation_service';
 import { StorageService } from '../../../common/services/storage_service';
 import { Get } from '../../../framework/container';
@@ -129,7 +129,7 @@ export class DialMarketController extends Controller implements DialMarketHost {
         }
         // Before the device has answered, the server's values stay.
         if (this.localDialList.length > 0 && local.length === 0) {
-          face.installState = '1';
+          face.installState = InstallState.notOnDevice;
           face.installText = tr('setting_dial_installation');
           face.installProgress = 0;
           face.isCurrentDial = false;
@@ -145,7 +145,7 @@ export class DialMarketController extends Controller implements DialMarketHost {
     runInAction(() => {
       for (const face of this.state.dialList) {
         for (const dial of this.localDialList.filter((local) => sameNumber(local, face.dialplateId))) {
-          face.installState = '2';
+          face.installState = InstallState.onDevice;
           face.installText = tr('setting_dial_set_as_current');
           face.supportDelete = dial.supportDelete;
           face.isCurrentDial = dial.isCurrentDial;
@@ -178,7 +178,7 @@ export class DialMarketController extends Controller implements DialMarketHost {
   }
 
   /** Applies an install, make-current or delete result to the face at `index` of the tab shown. */
-  updateWatchFace(index: number, dialplateId: string, state: string, text: string, makeCurrent: boolean, progress: number): void {
+  updateWatchFace(index: number, dialplateId: string, state: InstallState, text: string, makeCurrent: boolean, progress: number): void {
     runInAction(() => {
       const { dialList, mineDialList } = this.state;
       if (this.state.tabType.value === 'M') {
@@ -187,7 +187,7 @@ export class DialMarketController extends Controller implements DialMarketHost {
           if (makeCurrent) {
             for (const face of mineDialList) {
               face.isCurrentDial = false;
-              face.installState = '2';
+              face.installState = InstallState.onDevice;
               face.installText = tr('setting_dial_set_as_current');
             }
           }
@@ -200,7 +200,7 @@ export class DialMarketController extends Controller implements DialMarketHost {
       if (!face || face.dialplateId !== dialplateId) return;
       if (makeCurrent) for (const other of dialList) other.isCurrentDial = false;
       applyUpdate(face, state, text, makeCurrent, progress);
-      if (state === '5' && !this.state.isInstalling.value) {
+      if (state === InstallState.installing && !this.state.isInstalling.value) {
         face.installProgress = 0;
         face.installText = tr('setting_dial_installation');
       }
@@ -272,11 +272,11 @@ function sameNumber(dial: LocalDialInfo, dialplateId: string | undefined): boole
   return dialplateId !== undefined && dialplateId !== '' && String(dial.dialID) === dialplateId;
 }
 
-function applyUpdate(face: WatchFaceInfo, state: string, text: string, makeCurrent: boolean, progress: number): void {
+function applyUpdate(face: WatchFaceInfo, state: InstallState, text: string, makeCurrent: boolean, progress: number): void {
   face.installState = state;
   if (makeCurrent) face.isCurrentDial = true;
-  if (state === '5') face.installProgress = progress;
-  if (state === '1') {
+  if (state === InstallState.installing) face.installProgress = progress;
+  if (state === InstallState.notOnDevice) {
     face.supportDelete = false;
     face.isCurrentDial = false;
   }

@@ -1,12 +1,16 @@
 // What the market's network and Bluetooth modules use of its controller.
 
 import type { LoadGenerations } from '../../../framework/load_generations';
-import type { WatchFaceInfo } from '../../../common/apis/entities/watch_face_info';
+import type { InstallState, WatchFaceInfo } from '../../../common/apis/entities/watch_face_info';
 import type { DialMarketState } from './dial_market_state';
 import type { LocalDialInfo } from './local_dial_info';
 
 export const LOCAL_DIAL_COUNT_KEY = 'local_dial_count';
 export const MAX_DIAL_COUNT_KEY = 'max_dial_count';
+
+/** The `makeCurrent` argument of `updateWatchFace`, named at the call. */
+export const MAKE_CURRENT = true;
+export const NOT_CURRENT = false;
 
 export interface DialMarketHost {
   readonly state: DialMarketState;
@@ -31,5 +35,5 @@ export interface DialMarketHost {
   compareLocalAndServerDatas(faces: readonly WatchFaceInfo[]): WatchFaceInfo[];
   getMineWatch(): WatchFaceInfo[];
   resetAllWatchStatus(): void;
-  updateWatchFace(index: number, dialplateId: string, state: string, text: string, makeCurrent: boolean, progress: number): void;
+  updateWatchFace(index: number, dialplateId: string, state: InstallState, text: string, makeCurrent: boolean, progress: number): void;
 }
