@@ -36,9 +36,6 @@ class BenchHost implements ReportHost {
   readonly userId = USER;
   readonly isCareModule = false;
   readonly friendInfo: KqCareFriendInfo | undefined = undefined;
-  isCurrent(): boolean {
-    return true;
-  }
   update(): void {}
   buildChartLineData = _buildChartLineData;
   buildChartColumnData = _buildChartColumnData;
@@ -67,7 +64,7 @@ export async function runReportWorkload(db: DBUtil, engine: string, now: () => n
     const host = new BenchHost();
     host.state.tabIndex.value = MONTH_TAB;
     let started = now();
-    await queryHeartRateData(host, 0, 0);
+    await queryHeartRateData(host, 0, () => true);
     reportTimes.push(now() - started);
     reportMeans = host.state.lineChartData.map((point) => point.value).reverse();
 

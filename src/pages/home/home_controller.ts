@@ -16,7 +16,7 @@ import { Controller } from '../../framework/controller';
 import { bindReceivers, type Receivers } from '../../framework/event_channel';
 import { Nav } from '../../framework/navigator';
 import { obs } from '../../framework/observable';
-import { errorName as failure } from '../../framework/describe_error';
+import { errorName } from '../../framework/describe_error';
 import { DBUtil } from '../../common/database/db_util';
 import { RouteNames } from '../../common/routers/route_names';
 import { Logger } from '../../common/utils/logger';
@@ -26,7 +26,8 @@ import type { KQHealthDataModule } from '../../service/observer/kq_health_data_m
 import { RefreshController } from '../child_pages/devices/refresh_controller';
 import type { DeviceValueMap } from './home_controller_live';
 import type { HomeMeasureHost } from './home_controller_measure';
-import type { ReloadGuard } from './home_controller_metrics';
+import type { HomeLoad, ReloadGuard } from './home_controller_metrics';
+import { LoadGenerations } from '../../framework/load_generations';
 import { HomeState, MEASURE_ROTATION_MS, type RotateController } from './home_state';
 import { TodayStepTotals } from './home_step_totals';
 
@@ -76,11 +77,10 @@ export class HomeController extends Controller implements HomeMeasureHost {
   measuringType: DeviceAppControlMeasureHealthDataType | undefined;
   measureTipTimer: ReturnType<typeof setTimeout> | undefined;
 
-  /** Counts battery questions; only the newest answer is shown. */
-  batterySerial = 0;
+  /** The newest reload and battery question; only their answers are shown. */
+  readonly loads = new LoadGenerations<HomeLoad>();
   /** The pending one-second delays before a measurement's sync. */
   readonly syncDelays = new Set<ReturnType<typeof setTimeout>>();
-  private reloadSerial = 0;
 
   override onInit(): void {
     this.untilClose(deviceEvents.onAll(bindReceivers(HOME_DEVICE_EVENTS, this)));
@@ -100,7 +100,7 @@ export class HomeController extends Controller implements HomeMeasureHost {
     for (const delay of this.syncDelays) clearTimeout(delay);
     this.syncDelays.clear();
     // A reload still running must not write into a released controller.
-    this.reloadSerial += 1;
+    this.loads.cancel('reload');
   }
 
   /**
@@ -121,7 +121,7 @@ export class HomeController extends Controller implements HomeMeasureHost {
       run(steps);
       return;
     }
-    loadHomeSteps().then(run, (error: unknown) => Logger.write(`Home: its steps did not load (${failure(error)})`, { isError: true }));
+    loadHomeSteps().then(run, (error: unknown) => Logger.write(`Home: its steps did not load (${errorName(error)})`, { isError: true }));
   }
 
   // ---- the reload
@@ -132,18 +132,18 @@ export class HomeController extends Controller implements HomeMeasureHost {
   }
 
   private async reloadLatest(): Promise<void> {
-    const serial = ++this.reloadSerial;
+    const isNewest = this.loads.begin('reload');
     try {
       const steps = await loadHomeSteps();
       // The start-up opens the database beside Home's first frame: the first reload waits for it.
       // A reload whose database is closed (it failed to open, or the process shuts it) ends rather
       // than reopening it.
       if (!(await DBUtil.dbHelper.opened())) return;
-      const current: ReloadGuard = () => serial === this.reloadSerial && !this.isClosed && DBUtil.dbHelper.isOpen;
+      const current: ReloadGuard = () => isNewest() && !this.isClosed && DBUtil.dbHelper.isOpen;
       if (!current()) return;
       await steps.reload(this, current);
     } catch (error) {
-      Logger.write(`Home reload ended early (${failure(error)})`, { isError: true });
+      Logger.write(`Home reload ended early (${errorName(error)})`, { isError: true });
     }
   }
 

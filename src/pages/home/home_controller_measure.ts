@@ -17,7 +17,7 @@ import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
 import { requestMeasurement } from '../../service/observer/sync_window';
 import type { HomeState, RotateController } from './home_state';
 import { MeasureLoadingBox } from './widgets/measure_loading_box';
-import { errorName as failure } from '../../framework/describe_error';
+import { errorName } from '../../framework/describe_error';
 
 export const MEASURE_TICK_MS = 1000;
 /** Ticks that only count; the next one ends the measurement (about 121 s after the device accepted). */
@@ -79,7 +79,7 @@ export async function singleMeasureHealthData(
     response = await requestMeasurement(KQDeviceObserver.instance, { start, type });
   } catch (error) {
     // As no answer: the measurement stays until the user or the connection ends it.
-    Logger.write(`Home measurement: the device did not answer (${failure(error)})`, { isError: true });
+    Logger.write(`Home measurement: the device did not answer (${errorName(error)})`, { isError: true });
     return;
   }
   if (!response) return;

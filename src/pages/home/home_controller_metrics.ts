@@ -38,7 +38,7 @@ import { PressureBean } from '../../common/database/model/pressure_bean';
 import { RespirationRateBean } from '../../common/database/model/respiration_rate_bean';
 import { UriAcidInfoBean } from '../../common/database/model/uri_acid_info_bean';
 import { NO_VALUE, type HomeState } from './home_state';
-import { errorName as failure } from '../../framework/describe_error';
+import { errorName } from '../../framework/describe_error';
 
 /** What the metric steps need of the Home controller. */
 export interface HomeMetricHost {
@@ -47,6 +47,9 @@ export interface HomeMetricHost {
 
 /** Whether the reload that runs a step is still the newest; an older one must not write. */
 export type ReloadGuard = () => boolean;
+
+/** What Home loads with "newest wins": the dashboard's reload and the battery question. */
+export type HomeLoad = 'reload' | 'battery';
 
 export const ALWAYS_CURRENT: ReloadGuard = () => true;
 
@@ -198,7 +201,7 @@ async function cloudDay<B extends TimedBean>(source: Metric<B>, userId: string, 
     response = await source.cloud(userId, dayStart);
   } catch (error) {
     // A broken answer costs this card its value, not the rest of the dashboard.
-    Logger.write(`Home ${source.name}: the cloud's day could not be read (${failure(error)})`, { isError: true });
+    Logger.write(`Home ${source.name}: the cloud's day could not be read (${errorName(error)})`, { isError: true });
     return [];
   }
   if (response.statusCode !== KQNetworkStatusCode.succeed || !Array.isArray(response.data)) return [];

@@ -19,6 +19,7 @@ import { AWAKE, DEEP, LIGHT, at, storeNight } from '../child_pages/sleep_report/
 import {
   convertMins,
   fillSleepData,
+  HomeSleepController,
   getScoreIndex,
   getSunAndMoonDate,
   selectLatestSleep,
@@ -224,6 +225,18 @@ describe('bed and wake times', () => {
     host.state.sleepEndTime.value = '06:30';
     await getSunAndMoonDate(host);
     expect([host.state.sleepStartTime.value, host.state.sleepEndTime.value]).toEqual(['03/08 22:00', '06:30']);
+  });
+
+  it('come with the score through the HomeSleepController group, as the reload calls it', async () => {
+    await storeNight(ME, '2024-03-09 23:10:00', '2024-03-10 07:00:00', [
+      ['2024-03-09 23:10:00', 300, LIGHT],
+      ['2024-03-10 04:10:00', 150, DEEP],
+    ]);
+    await HomeSleepController.selectLatestSleep(host, TODAY, ME, noCloud);
+    await HomeSleepController.fillSleepData(host);
+    await vi.waitFor(() => expect(host.state.sleepEndTime.value).toBe('06:40'));
+    expect([listedStarts(), host.state.isNoSleep.value, host.state.sleepStartTime.value]).toEqual([[at('2024-03-09 23:10:00')], false, '03/09 23:10']);
+    expect(host.state.sleepScore.value).toBeGreaterThan(0);
   });
 
   it('are filled by the fill step after it returns', async () => {

@@ -14,7 +14,7 @@ import { DBQuery, sleepDayWindow } from '../child_pages/sleep_report/db_query';
 import { convertMins, getSleepStructureChartData, SleepAlgorithm } from '../child_pages/sleep_report/sleep_algorithm';
 import type { SleepQualityChartData } from '../child_pages/sleep_report/sleep_chart_data';
 import type { HomeState } from './home_state';
-import { errorName as failure } from '../../framework/describe_error';
+import { errorName } from '../../framework/describe_error';
 
 const PLACEHOLDER_COUNT = 4;
 
@@ -34,7 +34,7 @@ async function cloudSleep(cloud: SleepCloudQuery, userId: string): Promise<Sleep
   try {
     response = await cloud(userId);
   } catch (error) {
-    Logger.write(`Home sleep: the cloud's sleep could not be read (${failure(error)})`, { isError: true });
+    Logger.write(`Home sleep: the cloud's sleep could not be read (${errorName(error)})`, { isError: true });
     return [];
   }
   if (response.statusCode !== KQNetworkStatusCode.succeed || !Array.isArray(response.data)) return [];
@@ -86,7 +86,7 @@ export { convertMins, getSleepStructureChartData };
 export async function fillSleepData(host: HomeSleepHost): Promise<void> {
   getScoreIndex(host, host.state.sleepScore.value);
   getSunAndMoonDate(host).catch((error: unknown) => {
-    Logger.write(`Home sleep: bed and wake times not read (${failure(error)})`, { isError: true });
+    Logger.write(`Home sleep: bed and wake times not read (${errorName(error)})`, { isError: true });
   });
 }
 

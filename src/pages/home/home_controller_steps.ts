@@ -6,7 +6,7 @@
 import { Get } from '../../framework/container';
 import { Nav } from '../../framework/navigator';
 import { replaceAll } from '../../framework/observable';
-import { errorName as failure } from '../../framework/describe_error';
+import { errorName } from '../../framework/describe_error';
 import { tr } from '../../common/langs/translation_service';
 import { RouteNames } from '../../common/routers/route_names';
 import { debugPrint, Logger } from '../../common/utils/logger';
@@ -20,7 +20,8 @@ import { KQHealthDataModule, KQHealthMeasureModule } from '../../service/observe
 import { DeviceListController } from '../child_pages/devices/device_list_controller';
 import { SleepReportController } from '../child_pages/sleep_report/sleep_report_controller';
 import type { RefreshController } from '../child_pages/devices/refresh_controller';
-import { ALWAYS_CURRENT, type ReloadGuard } from './home_controller_metrics';
+import { ALWAYS_CURRENT, type HomeLoad, type ReloadGuard } from './home_controller_metrics';
+import type { LoadGenerations } from '../../framework/load_generations';
 import { fillSleepData as fillSleep, selectLatestSleep as selectSleep } from './home_controller_sleep';
 import { HomeState } from './home_state';
 
@@ -52,7 +53,7 @@ type Select = (dayStart: number, userId: string, current?: ReloadGuard) => Promi
 export interface HomeStepsHost {
   readonly state: HomeState;
   readonly refreshController: RefreshController;
-  batterySerial: number;
+  readonly loads: LoadGenerations<HomeLoad>;
   readonly syncDelays: Set<ReturnType<typeof setTimeout>>;
   update(): void;
   checkDeviceBattery(): void;
@@ -102,7 +103,7 @@ export function registerSleepReport(): void {
 /** The reload's steps in their order; `current` ends it as soon as a newer reload has started. */
 export async function reload(home: HomeStepsHost, current: ReloadGuard): Promise<void> {
   // Best effort: the stored header stays until the next reload rebuilds it.
-  AppLocalData.saveUserAgentHeader().catch((error: unknown) => debugPrint('Home: User-Agent header not rebuilt', failure(error)));
+  AppLocalData.saveUserAgentHeader().catch((error: unknown) => debugPrint('Home: User-Agent header not rebuilt', errorName(error)));
   await home.setupRealShowModule(current);
   if (!current()) return;
   home.checkDeviceBattery();
@@ -173,17 +174,17 @@ export async function setupRealShowModule(home: HomeStepsHost, current: ReloadGu
 /** Asks the connected device for its battery; only the newest successful answer is shown and stored. */
 export function checkDeviceBattery(home: HomeStepsHost): void {
   if (!KQDeviceObserver.instance.isConnected) return;
-  const serial = ++home.batterySerial;
+  const isNewest = home.loads.begin('battery');
   KqProductPlugin.instance.queryDeviceData
     .queryDeviceBasicInfo()
     .then((response) => {
       const info = response?.data;
-      if (!response || response.code !== 0 || !info || serial !== home.batterySerial) return;
+      if (!response || response.code !== 0 || !info || !isNewest()) return;
       home.state.battery.value = String(info.batteryPower);
       home.update();
       BatteryLocalData.saveDeviceBattery(info.batteryPower);
     })
-    .catch((error: unknown) => Logger.write(`Home: the battery was not read (${failure(error)})`, { isError: true }));
+    .catch((error: unknown) => Logger.write(`Home: the battery was not read (${errorName(error)})`, { isError: true }));
 }
 
 /** Pull-down: a sync when connected; the indicator ends at once either way. */
@@ -191,7 +192,7 @@ export function onRefresh(home: HomeStepsHost): void {
   const observer = KQDeviceObserver.instance;
   if (observer.isConnected) {
     observer.startSyncHealthData().catch((error: unknown) =>
-      Logger.write(`Home: the sync did not start (${failure(error)})`, { isError: true }),
+      Logger.write(`Home: the sync did not start (${errorName(error)})`, { isError: true }),
     );
   } else {
     showToast(tr('setting_device_unconnected'));
@@ -205,7 +206,7 @@ export function startSyncHealthData(home: HomeStepsHost): void {
     home.syncDelays.delete(delay);
     KQDeviceObserver.instance
       .startSyncHealthData()
-      .catch((error: unknown) => Logger.write(`Home: the sync did not start (${failure(error)})`, { isError: true }));
+      .catch((error: unknown) => Logger.write(`Home: the sync did not start (${errorName(error)})`, { isError: true }));
     home.update();
   }, MEASURE_SYNC_DELAY_MS);
   home.syncDelays.add(delay);
@@ -223,7 +224,7 @@ export async function selectLatestSleep(home: HomeStepsHost, dayStart: number, u
 
 /** The band now; the bed and wake times follow on their own. */
 export function fillSleepData(home: HomeStepsHost): void {
-  fillSleep(home).catch((error: unknown) => Logger.write(`Home: the sleep card was not filled (${failure(error)})`, { isError: true }));
+  fillSleep(home).catch((error: unknown) => Logger.write(`Home: the sleep card was not filled (${errorName(error)})`, { isError: true }));
 }
 
 /** Scans and opens the device list; a bind (result true) syncs and reloads. */

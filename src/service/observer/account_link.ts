@@ -9,7 +9,7 @@ import { BluetoothService } from '../../common/services/bluetooth_service';
 import { Logger } from '../../common/utils/logger';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
 import type { BluetoothDevice } from '../../kq_product_plugin/kq_product_plugin_data_type';
-import { describeError as failure } from '../../framework/describe_error';
+import { describeError } from '../../framework/describe_error';
 import { MacAddressLocalData } from '../local_data_tools/mac_address_local_data';
 import { signedInUserId } from '../local_data_tools/signed_in_account';
 import { deviceEvents } from './device_events';
@@ -67,7 +67,7 @@ export function dropOtherAccountsLink(observer: ObserverContext): boolean {
 
 function logFailure(step: string, result: unknown): void {
   if (result instanceof Promise) {
-    result.catch((error: unknown) => Logger.write(`Dropping the link: ${step} failed (${failure(error)})`, { isError: true }));
+    result.catch((error: unknown) => Logger.write(`Dropping the link: ${step} failed (${describeError(error)})`, { isError: true }));
   }
 }
 

@@ -19,7 +19,7 @@ import type { LiveValues } from './device_state';
 import type { ObserverContext } from './observer_context';
 import { KQDeviceType } from './kq_device_type';
 import { KQSyncHealthDataStatus } from './kq_sync_health_data_status';
-import { describeError as failure } from '../../framework/describe_error';
+import { describeError } from '../../framework/describe_error';
 import { RouteNames } from '../../common/routers/route_names';
 import { measurementWindows } from './sync_window';
 import { dropOtherAccountsLink, setConnected, takeDroppedLink } from './account_link';
@@ -66,7 +66,7 @@ function requireNumber(key: string, value: unknown): number {
 
 function logFailure(step: string, result: unknown): void {
   if (result instanceof Promise) {
-    result.catch((error: unknown) => Logger.write(`Device event step ${step} failed (${failure(error)})`, { isError: true }));
+    result.catch((error: unknown) => Logger.write(`Device event step ${step} failed (${describeError(error)})`, { isError: true }));
   }
 }
 
@@ -229,6 +229,6 @@ export function handleDeviceEvent(observer: ObserverContext, event: DeviceEvent)
   try {
     handle(observer, key, event[key]);
   } catch (error) {
-    Logger.write(`Device event "${key}" dropped (${failure(error)})`, { isError: true });
+    Logger.write(`Device event "${key}" dropped (${describeError(error)})`, { isError: true });
   }
 }

@@ -24,7 +24,7 @@ import { ThemeLocalData } from '../local_data_tools/theme_local_data';
 import { storedDeviceUnits } from '../local_data_tools/stored_device_units';
 import { VersionLocalData } from '../local_data_tools/version_local_data';
 import { KQDeviceType } from './kq_device_type';
-import { describeError as failure } from '../../framework/describe_error';
+import { describeError } from '../../framework/describe_error';
 
 /** Parts of app language codes and the device's language numbers; the first part contained wins. */
 const DEVICE_LANGUAGES: readonly (readonly [string, number])[] = [
@@ -74,7 +74,7 @@ export function withoutControlCharacters(text: string): string {
 }
 
 function logFailure(step: string, error: unknown): void {
-  Logger.write(`Device set-up: ${step} failed (${failure(error)})`, { isError: true });
+  Logger.write(`Device set-up: ${step} failed (${describeError(error)})`, { isError: true });
 }
 
 /** Sends a command without waiting; a failure is only logged. */

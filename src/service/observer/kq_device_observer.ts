@@ -35,7 +35,7 @@ import {
   startSyncHealthData,
   stopSyncHealthData,
 } from './sync_health_data';
-import { describeError as failure } from '../../framework/describe_error';
+import { describeError } from '../../framework/describe_error';
 import { dropOtherAccountsLink, forgetLinkOwnership } from './account_link';
 import { RouteNames } from '../../common/routers/route_names';
 
@@ -178,13 +178,13 @@ export class KQDeviceObserver implements ObserverContext {
     try {
       device = MacAddressLocalData.getDeviceInfo();
     } catch (error) {
-      Logger.write(`Reconnect: the bound device is not readable (${failure(error)})`, { isError: true });
+      Logger.write(`Reconnect: the bound device is not readable (${describeError(error)})`, { isError: true });
       return;
     }
     if (!device) return;
     KqProductPlugin.instance.bleInit.connectDevice(device).then(
       (accepted) => debugPrint('Reconnect request accepted:', accepted),
-      (error: unknown) => Logger.write(`Reconnect request failed (${failure(error)})`, { isError: true }),
+      (error: unknown) => Logger.write(`Reconnect request failed (${describeError(error)})`, { isError: true }),
     );
   }
 

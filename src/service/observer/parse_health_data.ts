@@ -61,7 +61,7 @@ import type { ObserverContext } from './observer_context';
 import type { ParseContext } from './parse_context';
 import { parseSportModeHistoryData } from './parse_sport_data';
 import { calculateSleepGroupID } from './sleep_report_data';
-import { describeError as failure } from '../../framework/describe_error';
+import { describeError } from '../../framework/describe_error';
 
 /** What every row of one parse shares. */
 /** The fields every health row built here carries: its owner, its device, flagged for upload. */
@@ -74,7 +74,7 @@ interface RowBase {
 }
 
 function sampleFailed(error: unknown): void {
-  debugPrint(`health-store write failed: ${failure(error)}`);
+  debugPrint(`health-store write failed: ${describeError(error)}`);
 }
 
 /** A health-store write runs on by itself; a refusal or failure costs only that sample. */
@@ -370,7 +370,7 @@ export async function parsingHealthData(
     reportSetAside(deviceType, batch.setAside);
     return batch.setAside.length === 0;
   } catch (error) {
-    Logger.write(`Sync: rows of device data type ${deviceType} not stored (${failure(error)})`, { isError: true });
+    Logger.write(`Sync: rows of device data type ${deviceType} not stored (${describeError(error)})`, { isError: true });
     return false;
   }
 }

@@ -14,7 +14,7 @@ import { startQueryDeviceData } from './query_device_data';
 import { markHealthDataSleepGroup } from './sleep_report_data';
 import { SyncRun } from './sync_run';
 import { uploadHealthData } from './upload_health_data';
-import { describeError as failure } from '../../framework/describe_error';
+import { describeError } from '../../framework/describe_error';
 import { dropOtherAccountsLink } from './account_link';
 
 /** A walk still going after this long is ended as failed, whatever its progress. */
@@ -53,11 +53,11 @@ export async function startSyncHealthData(observer: ObserverContext): Promise<vo
     await KqProductPlugin.instance.appControl.realTimeDataUpload(false);
   } catch (error) {
     // The live push may go on during the sync; the records are read all the same.
-    Logger.write(`Sync: the live push was not switched off (${failure(error)})`, { isError: true });
+    Logger.write(`Sync: the live push was not switched off (${describeError(error)})`, { isError: true });
   }
   if (run.stopped) return;
   run.walk = startQueryDeviceData(observer, run).catch(async (error: unknown) => {
-    Logger.write(`Sync walk failed (${failure(error)})`, { isError: true });
+    Logger.write(`Sync walk failed (${describeError(error)})`, { isError: true });
     if (!run.stopped) await observer.stopSyncHealthData(KQSyncHealthDataStatus.error);
   });
 }
@@ -93,12 +93,12 @@ export async function stopSyncHealthData(observer: ObserverContext, status: KQSy
   try {
     KqProductPlugin.instance.appControl
       .realTimeDataUpload(true)
-      .catch((error: unknown) => Logger.write(`Sync: the live push was not switched on (${failure(error)})`, { isError: true }));
+      .catch((error: unknown) => Logger.write(`Sync: the live push was not switched on (${describeError(error)})`, { isError: true }));
     try {
       await markHealthDataSleepGroup(userId);
     } catch (error) {
       // The groups stay and are stamped again at the end of the next sync.
-      Logger.write(`Sync: sleep groups not stamped (${failure(error)})`, { isError: true });
+      Logger.write(`Sync: sleep groups not stamped (${describeError(error)})`, { isError: true });
     }
     observer.isUploading = false;
     void uploadHealthData(observer, userId);

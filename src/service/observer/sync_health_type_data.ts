@@ -15,7 +15,7 @@ import type { ObserverContext } from './observer_context';
 import type { KQDeviceSyncDataType } from './kq_device_sync_data_type';
 import { parsingHealthData } from './parse_health_data';
 import type { SyncRun } from './sync_run';
-import { describeError as failure } from '../../framework/describe_error';
+import { describeError } from '../../framework/describe_error';
 import { measurementWindows, type DeleteGate } from './sync_window';
 
 /** Repeats after the first query: four queries in all. */
@@ -58,7 +58,7 @@ export async function queryDeviceHealthHistoryData(
       // The type is only known at run time here; the plugin decodes each number into its own records.
       response = (await KqProductPlugin.instance.healthData.queryDeviceHealthData(deviceType)) as HealthDataResponse<HealthRecord>;
     } catch (error) {
-      Logger.write(`Sync: query of device data type ${deviceType} failed (${failure(error)})`, { isError: true });
+      Logger.write(`Sync: query of device data type ${deviceType} failed (${describeError(error)})`, { isError: true });
       response = new HealthDataResponse<HealthRecord>(CODE_NO_ANSWER, []);
     }
     if (answered(response.code) || n >= QUERY_REPEATS) return response;
@@ -101,6 +101,6 @@ async function answerHealthData(
     const sent = await gate.deleteUnlessMeasured(() => KqProductPlugin.instance.healthData.deleteDeviceHealthData(deviceType));
     if (!sent) Logger.write(`Sync: a measurement of device data type ${deviceType} ran since its query; kept on the device`);
   } catch (error) {
-    Logger.write(`Sync: delete of device data type ${deviceType} failed (${failure(error)})`, { isError: true });
+    Logger.write(`Sync: delete of device data type ${deviceType} failed (${describeError(error)})`, { isError: true });
   }
 }

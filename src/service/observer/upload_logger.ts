@@ -16,7 +16,7 @@ import { HttpUtil } from '../network/http_util';
 import { isSuccessEnvelope } from '../network/file_host_answer';
 import { VersionLocalData } from '../local_data_tools/version_local_data';
 import { KQDeviceObserver } from './kq_device_observer';
-import { describeError as failure } from '../../framework/describe_error';
+import { describeError } from '../../framework/describe_error';
 
 export const LOG_UPLOAD_PATH = '/app/log/upload';
 const BYTES_PER_MB = 1048576;
@@ -156,7 +156,7 @@ async function runCheck(observer: KQDeviceObserver): Promise<void> {
   }
   KqProductPlugin.instance.watchFace.clearSDKLog().then(
     () => undefined,
-    (error: unknown) => Logger.write(`Clearing the SDK log failed (${failure(error)})`, { isError: true }),
+    (error: unknown) => Logger.write(`Clearing the SDK log failed (${describeError(error)})`, { isError: true }),
   );
 }
 
@@ -168,7 +168,7 @@ let checking: Promise<void> | null = null;
  */
 export function checkUploadLog(observer: KQDeviceObserver = KQDeviceObserver.instance): Promise<void> {
   checking ??= runCheck(observer)
-    .catch((error: unknown) => Logger.write(`Device-log upload stopped (${failure(error)})`, { isError: true }))
+    .catch((error: unknown) => Logger.write(`Device-log upload stopped (${describeError(error)})`, { isError: true }))
     .finally(() => {
       checking = null;
     });

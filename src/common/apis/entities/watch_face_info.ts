@@ -72,6 +72,15 @@ const SERVER_KEYS: Readonly<Partial<Record<ItemKey, string>>> = {
   dialplateType: 'wfType',
 };
 
+/** The market's install states of a face, kept as the texts the install button is keyed by. */
+export const InstallState = {
+  notOnDevice: '1',
+  onDevice: '2',
+  madeCurrent: '3',
+  installing: '5',
+} as const;
+export type InstallState = (typeof InstallState)[keyof typeof InstallState];
+
 export class WatchFaceInfo extends DialItem implements WatchFaceInfoFields {
   blockCount?: number;
   version?: number;
@@ -82,7 +91,7 @@ export class WatchFaceInfo extends DialItem implements WatchFaceInfoFields {
    * Kept in memory only, for the market's install button: "1" not on the device, "2" on it, "3" made
    * current from the market, "5" being installed.
    */
-  installState = '1';
+  installState: InstallState = InstallState.notOnDevice;
   /** The button's label. */
   installText: string;
   /** The face's progress bar, 0 to 1. */

@@ -1,4 +1,4 @@
-// Stand-in until the charts page is built.
+// Registers the charts page's controller when "/charts" opens.
 
 import { Get } from '../../../framework/container';
 import type { Binding } from '../../../framework/navigator';

@@ -1,4 +1,4 @@
-// Stand-in until the charts page is built.
+// The charts page's controller: the route needs one; the demo charts keep their own cursor state.
 
 import { Controller } from '../../../framework/controller';
 

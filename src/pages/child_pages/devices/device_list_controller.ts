@@ -26,7 +26,7 @@ import { bindReceivers, type Receivers } from '../../../framework/event_channel'
 import { noteBinding } from '../../../service/observer/account_link';
 import { DeviceListState } from './device_list_state';
 import { RefreshController } from './refresh_controller';
-import { describeError as failure } from '../../../framework/describe_error';
+import { describeError } from '../../../framework/describe_error';
 
 export const DEVICE_LIST_ROUTE = '/device_list';
 /** The route argument of the pick-only mode: {"jumpType": "Firmware"}. */
@@ -99,7 +99,7 @@ export class DeviceListController extends Controller {
     try {
       found = await this.bleInit.scanDevice(SCAN_TIME);
     } catch (error) {
-      Logger.write(`Device scan failed (${failure(error)})`, { isError: true });
+      Logger.write(`Device scan failed (${describeError(error)})`, { isError: true });
       this.refreshController.refreshFailed();
       dismissLoading();
       return;
@@ -128,7 +128,7 @@ export class DeviceListController extends Controller {
     try {
       connected = (await this.bleInit.connectDevice(device)) === true;
     } catch (error) {
-      Logger.write(`Connection request failed (${failure(error)})`, { isError: true });
+      Logger.write(`Connection request failed (${describeError(error)})`, { isError: true });
     } finally {
       dismissLoading();
     }
@@ -156,7 +156,7 @@ export class DeviceListController extends Controller {
         dismissLoading();
       },
       (error: unknown) => {
-        Logger.write(`Nearby-device permission check failed (${failure(error)})`, { isError: true });
+        Logger.write(`Nearby-device permission check failed (${describeError(error)})`, { isError: true });
         this.refreshController.refreshFailed();
         dismissLoading();
       },
@@ -164,7 +164,7 @@ export class DeviceListController extends Controller {
     PermissionsAlert.requestSystemLocationPermission().then(
       () => this.refreshController.refreshCompleted(),
       (error: unknown) => {
-        Logger.write(`Location permission check failed (${failure(error)})`, { isError: true });
+        Logger.write(`Location permission check failed (${describeError(error)})`, { isError: true });
         this.refreshController.refreshFailed();
       },
     );
@@ -207,7 +207,7 @@ export class DeviceListController extends Controller {
 
   /** A step that goes on by itself: its failure is logged, never left unhandled. */
   private runOn(step: string, work: Promise<unknown>): void {
-    work.catch((error: unknown) => Logger.write(`Device list: ${step} failed (${failure(error)})`, { isError: true }));
+    work.catch((error: unknown) => Logger.write(`Device list: ${step} failed (${describeError(error)})`, { isError: true }));
   }
 }
 

@@ -2,10 +2,11 @@
 // web API, matched with the faces the device holds. Web requests live in the network module, device
 // operations in the Bluetooth module; both read and write this controller's state.
 
+import { LoadGenerations } from '../../../framework/load_generations';
 import { Controller } from '../../../framework/controller';
 import { Nav } from '../../../framework/navigator';
 import { obs, runInAction } from '../../../framework/observable';
-import { WatchFaceInfo } from '../../../common/apis/entities/watch_face_info';
+import { InstallState, WatchFaceInfo } from '../../../common/apis/entities/watch_face_info';
 import { tr } from '../../../common/langs/translation_service';
 import { StorageService } from '../../../common/services/storage_service';
 import { Get } from '../../../framework/container';
@@ -36,8 +37,8 @@ export class DialMarketController extends Controller implements DialMarketHost {
   installingDial: WatchFaceInfo | null = null;
   /** The template file of this visit, read once by URL. */
   templateFile: { url: string; path: Promise<string> } | null = null;
-  /** Counts installs, so that reports of an ended one are no longer taken. */
-  installSerial = 0;
+  /** The newest install, so that reports of an ended one are no longer taken. */
+  readonly installs = new LoadGenerations<'install'>();
 
   /** The custom-face template; an empty face until the server names one. */
   get customDial(): WatchFaceInfo {
@@ -128,7 +129,7 @@ export class DialMarketController extends Controller implements DialMarketHost {
         }
         // Before the device has answered, the server's values stay.
         if (this.localDialList.length > 0 && local.length === 0) {
-          face.installState = '1';
+          face.installState = InstallState.notOnDevice;
           face.installText = tr('setting_dial_installation');
           face.installProgress = 0;
           face.isCurrentDial = false;
@@ -144,7 +145,7 @@ export class DialMarketController extends Controller implements DialMarketHost {
     runInAction(() => {
       for (const face of this.state.dialList) {
         for (const dial of this.localDialList.filter((local) => sameNumber(local, face.dialplateId))) {
-          face.installState = '2';
+          face.installState = InstallState.onDevice;
           face.installText = tr('setting_dial_set_as_current');
           face.supportDelete = dial.supportDelete;
           face.isCurrentDial = dial.isCurrentDial;
@@ -177,7 +178,7 @@ export class DialMarketController extends Controller implements DialMarketHost {
   }
 
   /** Applies an install, make-current or delete result to the face at `index` of the tab shown. */
-  updateWatchFace(index: number, dialplateId: string, state: string, text: string, makeCurrent: boolean, progress: number): void {
+  updateWatchFace(index: number, dialplateId: string, state: InstallState, text: string, makeCurrent: boolean, progress: number): void {
     runInAction(() => {
       const { dialList, mineDialList } = this.state;
       if (this.state.tabType.value === 'M') {
@@ -186,7 +187,7 @@ export class DialMarketController extends Controller implements DialMarketHost {
           if (makeCurrent) {
             for (const face of mineDialList) {
               face.isCurrentDial = false;
-              face.installState = '2';
+              face.installState = InstallState.onDevice;
               face.installText = tr('setting_dial_set_as_current');
             }
           }
@@ -199,7 +200,7 @@ export class DialMarketController extends Controller implements DialMarketHost {
       if (!face || face.dialplateId !== dialplateId) return;
       if (makeCurrent) for (const other of dialList) other.isCurrentDial = false;
       applyUpdate(face, state, text, makeCurrent, progress);
-      if (state === '5' && !this.state.isInstalling.value) {
+      if (state === InstallState.installing && !this.state.isInstalling.value) {
         face.installProgress = 0;
         face.installText = tr('setting_dial_installation');
       }
@@ -263,7 +264,7 @@ export class DialMarketController extends Controller implements DialMarketHost {
     // However the page went, an install it started does not go on without it.
     if (this.state.isInstalling.value) void this.cancelWatchFace();
     // Reports that still arrive belong to no page.
-    this.installSerial += 1;
+    this.installs.cancel('install');
   }
 }
 
@@ -271,11 +272,11 @@ function sameNumber(dial: LocalDialInfo, dialplateId: string | undefined): boole
   return dialplateId !== undefined && dialplateId !== '' && String(dial.dialID) === dialplateId;
 }
 
-function applyUpdate(face: WatchFaceInfo, state: string, text: string, makeCurrent: boolean, progress: number): void {
+function applyUpdate(face: WatchFaceInfo, state: InstallState, text: string, makeCurrent: boolean, progress: number): void {
   face.installState = state;
   if (makeCurrent) face.isCurrentDial = true;
-  if (state === '5') face.installProgress = progress;
-  if (state === '1') {
+  if (state === InstallState.installing) face.installProgress = progress;
+  if (state === InstallState.notOnDevice) {
     face.supportDelete = false;
     face.isCurrentDial = false;
   }

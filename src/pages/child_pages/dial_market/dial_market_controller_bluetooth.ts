@@ -5,7 +5,7 @@
 import { describeError } from '../../../framework/describe_error';
 import { Get } from '../../../framework/container';
 import { runInAction } from '../../../framework/observable';
-import type { WatchFaceInfo } from '../../../common/apis/entities/watch_face_info';
+import { InstallState, type WatchFaceInfo } from '../../../common/apis/entities/watch_face_info';
 import { tr } from '../../../common/langs/translation_service';
 import { StorageService } from '../../../common/services/storage_service';
 import { Logger } from '../../../common/utils/logger';
@@ -15,7 +15,7 @@ import { showToast } from '../../../common/widgets/loading_toast';
 import { KqProductPlugin } from '../../../kq_product_plugin/kq_product_plugin';
 import type { PluginResponse } from '../../../kq_product_plugin/plugin_response';
 import type { DeviceWatchInfo, ProgressCallback } from '../../../kq_product_plugin/watch_face_types';
-import { LOCAL_DIAL_COUNT_KEY, MAX_DIAL_COUNT_KEY, type DialMarketHost } from './dial_market_host';
+import { LOCAL_DIAL_COUNT_KEY, MAKE_CURRENT, MAX_DIAL_COUNT_KEY, NOT_CURRENT, type DialMarketHost } from './dial_market_host';
 import { downloadFaceFile, faceFilePath } from './dial_face_file';
 import { LocalDialInfo } from './local_dial_info';
 
@@ -151,8 +151,8 @@ export function getWatchFilePath(_controller: DialMarketHost, face: WatchFaceInf
 }
 
 export function clickDialInstall(controller: DialMarketHost, face: WatchFaceInfo, index: number): void {
-  if (face.installState === '1') controller.installWatchFace(face, index);
-  else if (face.installState === '2') void controller.setWatchFace(face, index);
+  if (face.installState === InstallState.notOnDevice) controller.installWatchFace(face, index);
+  else if (face.installState === InstallState.onDevice) void controller.setWatchFace(face, index);
 }
 
 export function installWatchFace(controller: DialMarketHost, face: WatchFaceInfo, index: number): void {
@@ -181,20 +181,20 @@ export async function startInstallWatchFace(controller: DialMarketHost, face: Wa
     return;
   }
   const { state } = controller;
-  const serial = ++controller.installSerial;
-  const current = (): boolean => controller.installSerial === serial && !controller.isClosed;
+  const isNewest = controller.installs.begin('install');
+  const current = (): boolean => isNewest() && !controller.isClosed;
   controller.installingDial = face;
   state.isInstalling.value = true;
   controller.resetAllWatchStatus();
 
   const failed = (why: string): void => {
     if (!current()) return;
-    controller.installSerial += 1;
+    controller.installs.cancel('install');
     Logger.write(`Watch face ${face.dialplateId ?? ''}: install ended (${why})`, { isError: true });
     runInAction(() => {
       state.isInstalling.value = false;
       state.totalProgress.value = 0;
-      face.installState = '1';
+      face.installState = InstallState.notOnDevice;
       face.installText = tr('setting_dial_installation');
       face.installProgress = 0;
     });
@@ -217,11 +217,11 @@ export async function startInstallWatchFace(controller: DialMarketHost, face: Wa
     if (code === TRANSFER_FAILED || (error !== null && error !== '')) return failed(`report ${code}`);
     const x = DOWNLOAD_SHARE + progress * (1 - DOWNLOAD_SHARE);
     state.totalProgress.value = x;
-    controller.updateWatchFace(index, state.dialList[index]?.dialplateId ?? '', '5', tr('setting_dial_downloading'), false, x);
+    controller.updateWatchFace(index, state.dialList[index]?.dialplateId ?? '', InstallState.installing, tr('setting_dial_downloading'), NOT_CURRENT, x);
     if (x !== 1) return;
-    controller.installSerial += 1;
+    controller.installs.cancel('install');
     state.isInstalling.value = false;
-    controller.updateWatchFace(index, face.dialplateId ?? '', '5', tr('setting_dial_set_as_current'), false, 0);
+    controller.updateWatchFace(index, face.dialplateId ?? '', InstallState.installing, tr('setting_dial_set_as_current'), NOT_CURRENT, 0);
     state.totalProgress.value = 0;
     if (controller.isJLDevice) {
       setTimeout(() => {
@@ -274,7 +274,7 @@ export async function setWatchFace(controller: DialMarketHost, face: WatchFaceIn
     return;
   }
   if (answer.code !== 0 || controller.isClosed) return;
-  controller.updateWatchFace(index, face.dialplateId ?? '', '3', tr('setting_dial_current'), true, 0);
+  controller.updateWatchFace(index, face.dialplateId ?? '', InstallState.madeCurrent, tr('setting_dial_current'), MAKE_CURRENT, 0);
 }
 
 export function deleteDial(controller: DialMarketHost, watchName: string, index: number, dialplateId: string): void {
@@ -302,7 +302,7 @@ async function confirmedDelete(controller: DialMarketHost, watchName: string, in
     void controller.queryLocalWatchDevice();
     return;
   }
-  controller.updateWatchFace(index, dialplateId, '1', tr('setting_dial_installation'), false, 0);
+  controller.updateWatchFace(index, dialplateId, InstallState.notOnDevice, tr('setting_dial_installation'), NOT_CURRENT, 0);
   setTimeout(() => {
     if (!controller.isClosed) void controller.queryLocalWatchDevice();
   }, REQUERY_AFTER_DELETE_MS);
@@ -311,7 +311,7 @@ async function confirmedDelete(controller: DialMarketHost, watchName: string, in
 export async function cancelWatchFace(controller: DialMarketHost): Promise<void> {
   const face = controller.installingDial;
   // The reports of the install are no longer wanted, on either device path.
-  controller.installSerial += 1;
+  controller.installs.cancel('install');
   if (!controller.isClosed) {
     runInAction(() => {
       controller.state.isInstalling.value = false;

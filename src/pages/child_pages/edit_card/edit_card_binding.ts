@@ -1,4 +1,4 @@
-// Stand-in until the card editor is built.
+// Registers the card editor's controller when its route opens.
 
 import { Get } from '../../../framework/container';
 import type { Binding } from '../../../framework/navigator';

@@ -1,4 +1,4 @@
-// Stand-in until the legacy data page is built.
+// Registers the legacy data page's controller when "/home_data" opens.
 
 import { Get } from '../../../framework/container';
 import type { Binding } from '../../../framework/navigator';

@@ -1,4 +1,4 @@
-// Stand-in until the metric report is built.
+// Registers the metric report's controller when its route opens.
 
 import { Get } from '../../../framework/container';
 import type { Binding } from '../../../framework/navigator';

@@ -6,6 +6,7 @@ import { parse, startOfDay, subDays } from 'date-fns';
 import { KqCareFriendInfo } from '../../../common/apis/entities/kq_care_friend_info';
 import { isJsonMap } from '../../../common/apis/entities/json_fields';
 import { reaction } from 'mobx';
+import { LoadGenerations, type LoadTicket } from '../../../framework/load_generations';
 import { currentLocale, tr } from '../../../common/langs/translation_service';
 import { debugPrint } from '../../../common/utils/logger';
 import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
@@ -37,7 +38,8 @@ import { queryUricAcidData } from './uric_acid_controller';
 export const SHARE_FILE_NAME = 'Veltra.png';
 const PICKER_DAYS = 30;
 
-type Loader = (host: ReportHost, day: number, load: number) => Promise<void>;
+/** `isNewest` turns false once a newer load has started (or the page closed): the older one then writes nothing. */
+type Loader = (host: ReportHost, day: number, isNewest: LoadTicket) => Promise<void>;
 
 /** What each module does before its loader, and the loader; a module without a row is not supported. */
 const DISPATCH = new Map<KQHealthDataModule, { before?: (c: HomeReportController) => void; loader?: Loader }>([
@@ -87,7 +89,7 @@ export class HomeReportController extends Controller implements ReportHost {
   readonly updateKey = obs(0);
   /** Where the share image was last written, for whoever needs the file. */
   lastSharePath = '';
-  private loadSerial = 0;
+  private readonly loads = new LoadGenerations<'chart'>();
   private readonly route: OpenRoute | undefined;
 
   constructor() {
@@ -117,10 +119,6 @@ export class HomeReportController extends Controller implements ReportHost {
     const isToday = shown === TimeMachineUtil.convertTimeYYYYMMDD(new Date()) || Number.isNaN(selected.getTime());
     await this.getChartData(isToday ? 0 : Math.trunc(startOfDay(selected).getTime() / 1000));
     this.update();
-  }
-
-  isCurrent(load: number): boolean {
-    return load === this.loadSerial && !this.isClosed;
   }
 
   override update(): void {
@@ -163,7 +161,8 @@ export class HomeReportController extends Controller implements ReportHost {
 
   /** Loads the tab's period ending today (`day` 0) or the single day starting at `day` (epoch seconds). */
   async getChartData(day: number): Promise<void> {
-    const load = (this.loadSerial += 1);
+    const ticket = this.loads.begin('chart');
+    const isNewest: LoadTicket = () => ticket() && !this.isClosed;
     this.state.decimalDigits.value = 0;
     const module = this.readArguments();
     this.state.modules.replace([module]);
@@ -176,7 +175,7 @@ export class HomeReportController extends Controller implements ReportHost {
       return;
     }
     entry.before?.(this);
-    await entry.loader?.(this, day, load);
+    await entry.loader?.(this, day, isNewest);
   }
 
   calendarConfig(): void {

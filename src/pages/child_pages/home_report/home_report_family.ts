@@ -2,6 +2,7 @@
 // cloud; a friend's always from the cloud), then fill the chart, the history list and the three
 // texts. Each metric's module describes only how it differs.
 
+import type { LoadTicket } from '../../../framework/load_generations';
 import { addDays, startOfDay, subDays } from 'date-fns';
 import type { KqCareFriendInfo } from '../../../common/apis/entities/kq_care_friend_info';
 import { KQNetworkStatusCode, type KQResponse } from '../../../common/apis/response/kq_response';
@@ -24,8 +25,6 @@ export interface ReportHost {
   readonly userId: string;
   readonly isCareModule: boolean;
   readonly friendInfo: KqCareFriendInfo | undefined;
-  /** False once a newer load has started: an older one then writes nothing. */
-  isCurrent(load: number): boolean;
   /** The view's explicit rebuild signal. */
   update(): void;
   buildChartLineData(millis: number, value: string): ChartLineData;
@@ -232,7 +231,7 @@ export function reportGroup<B extends ReportRow>(metric: ReportMetric<B>) {
     host.update();
   };
 
-  const load = async (host: ReportHost, day: number, loadSerial: number): Promise<void> => {
+  const load = async (host: ReportHost, day: number, isNewest: LoadTicket): Promise<void> => {
     const { state } = host;
     state.title.value = metric.title();
     const axis = metric.axis();
@@ -241,7 +240,7 @@ export function reportGroup<B extends ReportRow>(metric: ReportMetric<B>) {
     state.unit.value = axis.unit;
     state.decimalDigits.value = axis.decimalDigits;
     const list = await queryHistoryData(host, day);
-    if (!host.isCurrent(loadSerial)) return;
+    if (!isNewest()) return;
     present(host, list);
   };
 

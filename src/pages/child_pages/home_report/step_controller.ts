@@ -2,6 +2,7 @@
 // per-day averages (a week or month). The user's own day is the table's, completed by the half hour
 // the ring is counting now, which is only in the observer's live step map until it is synced.
 
+import type { LoadTicket } from '../../../framework/load_generations';
 import { setMinutes, startOfHour } from 'date-fns';
 import { StepAPI } from '../../../common/apis/health/step_api';
 import { StepBean } from '../../../common/database/model/step_bean';
@@ -140,10 +141,10 @@ function present(host: ReportHost, list: readonly StepBean[]): void {
   host.update();
 }
 
-export async function queryStepData(host: ReportHost, day: number, loadSerial: number): Promise<void> {
+export async function queryStepData(host: ReportHost, day: number, isNewest: LoadTicket): Promise<void> {
   host.state.title.value = tr('step_count');
   const list = await queryHistoryDataWithStep(host, day);
-  if (!host.isCurrent(loadSerial)) return;
+  if (!isNewest()) return;
   present(host, list);
 }
 

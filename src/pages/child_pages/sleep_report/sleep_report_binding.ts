@@ -1,4 +1,4 @@
-// Stand-in until the sleep report is built.
+// Registers the sleep report's controller when its route opens.
 
 import { Get } from '../../../framework/container';
 import type { Binding } from '../../../framework/navigator';

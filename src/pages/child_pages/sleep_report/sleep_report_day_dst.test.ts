@@ -5,6 +5,6 @@ vi.hoisted(() => {
   process.env.TZ = 'Europe/Berlin';
 });
 
-import { dayCases } from './sleep_report_day_cases';
+import { dayCases } from './sleep_report_day_test_cases';
 
 dayCases();

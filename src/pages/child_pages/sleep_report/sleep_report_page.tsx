@@ -74,7 +74,8 @@ async function shareShownTab(controller: SleepReportController): Promise<void> {
 
 const TAB_CHARTS = { month: MonthReport, week: WeekReport, day: DayReport };
 
-function TabPlaceholder({ name }: { name: keyof typeof TAB_CHARTS }) {
+/** One report tab: its charts in the box the browser tests find it by. */
+function ReportTab({ name }: { name: keyof typeof TAB_CHARTS }) {
   const Charts = TAB_CHARTS[name];
   return (
     <div data-testid={`sleep-tab-${name}`}>
@@ -85,7 +86,7 @@ function TabPlaceholder({ name }: { name: keyof typeof TAB_CHARTS }) {
 
 const TabPages = observer(function TabPages({ controller }: { controller: SleepReportController }) {
   const selected = controller.tabController?.index ?? DAY_TAB;
-  const pages = [<TabPlaceholder key="month" name="month" />, <TabPlaceholder key="week" name="week" />, <TabPlaceholder key="day" name="day" />, <div key="calendar" />];
+  const pages = [<ReportTab key="month" name="month" />, <ReportTab key="week" name="week" />, <ReportTab key="day" name="day" />, <div key="calendar" />];
   return (
     // Sideways drags are caught here: the tabs follow the tab bar only. Focusable, so that the keyboard
     // can scroll a tab that holds no control.

@@ -5,6 +5,6 @@ vi.hoisted(() => {
   process.env.TZ = 'Europe/Berlin';
 });
 
-import { periodCases } from './sleep_report_period_cases';
+import { periodCases } from './sleep_report_period_test_cases';
 
 periodCases();

@@ -2,6 +2,7 @@
 // two captures of the editor's preview, and the install through the JieLi call (jl701n) or the
 // template call of every other device.
 
+import { LoadGenerations, type LoadTicket } from '../../../../framework/load_generations';
 import { Controller } from '../../../../framework/controller';
 import { Get } from '../../../../framework/container';
 import { describeError } from '../../../../framework/describe_error';
@@ -49,8 +50,8 @@ export class DialMarketCustomController extends Controller {
   private readonly selectedPositionBox = obs('');
   positionTitles: string[] = [];
   screenParam: Record<string, unknown> = {};
-  /** Counts installs; a cancel moves it on, so a late result of the old one changes nothing. */
-  private installSerial = 0;
+  /** The newest install; a cancel ends it, so a late result of the old one changes nothing. */
+  private readonly installs = new LoadGenerations<'install'>();
   /** The template install the device took last: what a cancel on the device names. */
   private sentInstall: { dialId: number; templatePath: string } | null = null;
 
@@ -181,34 +182,34 @@ export class DialMarketCustomController extends Controller {
 
   /** Runs with the dialog open; every refusal or failure closes it with the failure toast. */
   async installCustomWatchFace(): Promise<void> {
-    const serial = ++this.installSerial;
+    const isNewest = this.installs.begin('install');
     this.state.progress.value = 0;
     this.state.isDialogShown.value = true;
-    const refusal = this.isJieLi ? await this.installJLCustomWatchFace(serial) : await this.installKQCustomWatchFace(serial);
-    if (refusal !== null) this.endInstall(serial, refusal);
+    const refusal = this.isJieLi ? await this.installJLCustomWatchFace(isNewest) : await this.installKQCustomWatchFace(isNewest);
+    if (refusal !== null) this.endInstall(isNewest, refusal);
   }
 
   /** The answer of a started install: nothing more until its reports end it. */
-  private progressHandler(serial: number): ProgressCallback {
+  private progressHandler(isNewest: LoadTicket): ProgressCallback {
     return (code, progress, error) => {
       if (this.isClosed) return;
-      if (serial !== this.installSerial) {
+      if (!isNewest()) {
         // After a cancel the device's reports still show, as the dialog is gone.
         this.state.progress.value = progress;
         return;
       }
       if (code === TRANSFER_FAILED || (error !== null && error !== '')) {
-        this.endInstall(serial, `report ${code}`);
+        this.endInstall(isNewest, `report ${code}`);
         return;
       }
       this.state.progress.value = progress;
-      if (progress >= 1) this.endInstall(serial, null);
+      if (progress >= 1) this.endInstall(isNewest, null);
     };
   }
 
-  private endInstall(serial: number, failure: string | null): void {
-    if (serial !== this.installSerial || this.isClosed) return;
-    this.installSerial += 1;
+  private endInstall(isNewest: LoadTicket, failure: string | null): void {
+    if (!isNewest() || this.isClosed) return;
+    this.installs.cancel('install');
     this.sentInstall = null;
     runInAction(() => {
       this.state.progress.value = 0;
@@ -235,7 +236,7 @@ export class DialMarketCustomController extends Controller {
   }
 
   /** Answers why it stopped, or null once the device took the install. */
-  async installKQCustomWatchFace(serial = this.installSerial): Promise<string | null> {
+  async installKQCustomWatchFace(isNewest: LoadTicket = this.installs.current('install')): Promise<string | null> {
     const dialText = this.customDial.dialplateId ?? '';
     if (dialText !== '' && !/^\d{1,10}$/.test(dialText)) return 'the face number is not a number';
     const point = this.getPosMap(this.positionIndex() + 1);
@@ -251,7 +252,7 @@ export class DialMarketCustomController extends Controller {
     }
     const paths = await this.capturedPaths();
     if (!paths) return 'no capture';
-    if (serial !== this.installSerial) return null;
+    if (!isNewest()) return null;
     const color = this.selectedColor;
     const dialId = dialText === '' ? 0 : Number(dialText);
     this.sentInstall = { dialId, templatePath };
@@ -267,7 +268,7 @@ export class DialMarketCustomController extends Controller {
         red: (color >>> 16) & 0xff,
         green: (color >>> 8) & 0xff,
         blue: color & 0xff,
-        progressCallback: this.progressHandler(serial),
+        progressCallback: this.progressHandler(isNewest),
       });
     } catch (error) {
       return `no answer (${describeError(error)})`;
@@ -275,7 +276,7 @@ export class DialMarketCustomController extends Controller {
     return answer.code === 0 ? null : `answer ${answer.code}`;
   }
 
-  async installJLCustomWatchFace(serial = this.installSerial): Promise<string | null> {
+  async installJLCustomWatchFace(isNewest: LoadTicket = this.installs.current('install')): Promise<string | null> {
     let display;
     try {
       const answer = await watchFace().queryDeviceDisplayParametersInfo();
@@ -286,7 +287,7 @@ export class DialMarketCustomController extends Controller {
     }
     const paths = await this.capturedPaths();
     if (!paths) return 'no capture';
-    if (serial !== this.installSerial) return null;
+    if (!isNewest()) return null;
     let answer: PluginResponse<string>;
     try {
       answer = await watchFace().installJieLiCustomWatchFace({
@@ -296,7 +297,7 @@ export class DialMarketCustomController extends Controller {
         timePosition: this.positionIndex() as DeviceWatchFaceTimePosition,
         color: KqProductPluginTools.colorToRGB565((this.selectedColor | 0xff000000) >>> 0),
         displayParameters: display,
-        progressCallback: this.progressHandler(serial),
+        progressCallback: this.progressHandler(isNewest),
       });
     } catch (error) {
       return `no answer (${describeError(error)})`;
@@ -341,7 +342,7 @@ export class DialMarketCustomController extends Controller {
 
   /** Closes the dialog; the device's install goes on, and its late result no longer acts. */
   cancelInstall(): void {
-    this.installSerial += 1;
+    this.installs.cancel('install');
     runInAction(() => {
       this.state.progress.value = 0;
       this.state.isDialogShown.value = false;

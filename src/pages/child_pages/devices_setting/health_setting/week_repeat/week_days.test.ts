@@ -3,7 +3,7 @@ import { startTestStore } from '../../../../../service/local_data_tools/local_da
 import { _HealthSettingPageState } from '../health_setting_state';
 import { ItemValueType, KQDeviceHealthSettingType as T, SettingItem } from '../setting_item';
 import { confirmRepeatDays } from './repeat_row';
-import { _WeekRepeatState, repeatMask, weekRepeatShowValue } from './week_days';
+import { _WeekRepeatState, weekRepeatShowValue } from './week_days';
 
 describe('the label of a day set', () => {
   it.each<[string, number[], string]>([
@@ -20,16 +20,6 @@ describe('the label of a day set', () => {
   ])('%s', (_name, days, label) => {
     expect(weekRepeatShowValue(new Set(days))).toBe(label);
   });
-});
-
-describe('the repeat mask', () => {
-  it.each<[number[], boolean, number]>([
-    [[], false, 0],
-    [[], true, 128],
-    [[1, 2, 4, 8, 16, 32, 64], false, 127],
-    [[1, 2, 4, 8, 16, 32, 64], true, 255],
-    [[32, 64], true, 224],
-  ])('%j on %s is %i', (days, on, mask) => expect(repeatMask(new Set(days), on)).toBe(mask));
 });
 
 describe('the weekday sheet', () => {

@@ -19,16 +19,6 @@ export const WEEK_DAYS: readonly { value: number; key: string }[] = [
   { value: 64, key: 'public_sunday' },
 ];
 
-/** Added to the mask when the reminder is on. */
-export const REMINDER_ON_BIT = 128;
-
-/** What the device receives: the days' sum, plus 128 when the reminder is on. */
-export function repeatMask(days: ReadonlySet<number>, isOn: boolean): number {
-  let mask = 0;
-  for (const day of WEEK_DAYS) if (days.has(day.value)) mask += day.value;
-  return mask + (isOn ? REMINDER_ON_BIT : 0);
-}
-
 interface RepeatDaysStore {
   read(): Set<number>;
   write(days: ReadonlySet<number>): void;
