@@ -186,12 +186,19 @@ test('wrong password, unknown account, bad code and a stand-in that is down keep
     await standInDown(false);
   }
 
-  // A guest with the stand-in down.
+  // A guest with the stand-in down. The guest flow asks twice (is the name known, then the sign-in),
+  // and the first failure already toasts: the stand-in comes back only once the sign-in was refused too.
+  await cloudCall('/__control/requests/clear');
   await standInDown(true);
   await topRoute(page).getByRole('button', { name: 'Continue without an account' }).click();
   await expectToast(page, 'Network Unavailable');
+  await expect
+    .poll(async () => ((await cloudCall('/__control/requests', 'GET'))['requests'] as { url: string }[]).some((r) => r.url.startsWith('/qorel/login')))
+    .toBe(true);
+  await expect(page.getByTestId('loading-overlay')).toBeHidden();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/sign_in');
   await standInDown(false);
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/sign_in');
 
   // A bad code on the registration form; the form keeps its texts.
   const top = topRoute(page);
