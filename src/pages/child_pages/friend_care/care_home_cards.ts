@@ -26,7 +26,7 @@ export const CARE_CARDS: readonly CareCard[] = [
   careCard(M.bloodPressure, (s) => s.bloodPressureValue),
   careCard(M.bloodOxygen, (s) => s.bloodOxygenValue),
   // A friend's respiration rate is labelled in beats per minute.
-  careCard(M.respiratoryRate, (s) => s.respirationRateValue, () => 'bpm'),
+  careCard(M.respiratoryRate, (s) => s.respirationRateValue, () => 'rpm'),
   careCard(M.temperature, (s) => s.temperatureValue),
   careCard(M.bloodGlucose, (s) => s.bloodGlucoseValue),
   careCard(M.uricAcid, (s) => s.uricAcidValue),

@@ -214,7 +214,7 @@ const SleepBreathe = observer(function SleepBreathe({ state }: { state: SleepRep
     <section data-testid="sleep-day-breathing" style={SECTION}>
       <Title>{tr('sleep_report_sleep_breathing')}</Title>
       <LabelValue label={tr('sleep_report_interval_of_breath')} value={breatheMaxAndMinArea(state.dayBreathMax, state.dayBreathMin)} testId="sleep-day-breathing-range" />
-      <LabelValue label={tr('sleep_report_average_breathing_frequency')} value={covertZero(state.dayAverageBreath.value, ' bpm')} testId="sleep-day-breathing-average" />
+      <LabelValue label={tr('sleep_report_average_breathing_frequency')} value={covertZero(state.dayAverageBreath.value, ' rpm')} testId="sleep-day-breathing-average" />
       <DayBreatheLineChart style={{ height: h(180) }} />
     </section>
   );

@@ -24,6 +24,7 @@ import lockIcon from '../../../assets/images/ic_sport_lock.svg';
 import continueIcon from '../../../assets/images/ic_start_sport_b.svg';
 import pauseIcon from '../../../assets/images/ic_pause_sport.svg';
 import './go_sport_page.css';
+import { withUnit } from '../../../common/utils/unit_text';
 
 const LABELS: Record<PanelValue, string> = {
   distance: 'setting_distance',
@@ -100,7 +101,7 @@ export const GoSportPage = observer(function GoSportPage(): ReactElement {
   const text = (name: PanelValue): string => {
     switch (name) {
       case 'distance':
-        return `${sport.setupShowDistance()} ${UnitUtils.getDistanceUnit()}`;
+        return withUnit(sport.setupShowDistance(), UnitUtils.getDistanceUnit());
       case 'time':
         return sport.showSportTime();
       case 'pace':
