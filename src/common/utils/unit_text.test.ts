@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { TranslationService } from '../langs/translation_service';
 import { hoursMinutesText, rangeWithUnit, unitSuffix, valueOfGoal, withUnit } from './unit_text';
 
-const S = '\u00a0';
+const S = ' ';
 
 afterEach(async () => {
   await TranslationService.changeLocale('en_US');

@@ -7,8 +7,8 @@ import { currentLocale, languageCodeOf } from '../langs/translation_service';
 /** Breaths a minute; "bpm" is left to heart beats. */
 export const RESPIRATION_UNIT = 'rpm';
 
-/** Keeps a value on the same line as its unit. */
-export const UNIT_SPACE = '\u00a0';
+/** A plain blank, as the texts of the translation tables have it. */
+export const UNIT_SPACE = ' ';
 
 /** Languages that write a (no-break) space between a number and the percent sign. */
 const SPACED_PERCENT = new Set(['fr', 'de', 'cs', 'sk', 'sv', 'fi', 'ru', 'nb', 'da', 'ro', 'hr', 'es']);

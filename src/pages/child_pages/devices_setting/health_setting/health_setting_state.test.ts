@@ -4,7 +4,7 @@ import { startTestStore } from '../../../../service/local_data_tools/local_data_
 import { _HealthSettingPageState, choiceIndex, getCaseValue, getItemForType, getTimeString } from './health_setting_state';
 import { KQDeviceHealthSettingType as T } from './setting_item';
 
-const S = '\u00a0';
+const S = ' ';
 
 function features(...keys: DeviceFeatureKey[]): DeviceFeature {
   return Object.assign(new DeviceFeature(), Object.fromEntries(keys.map((key) => [key, true])));
