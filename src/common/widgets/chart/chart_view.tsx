@@ -8,14 +8,14 @@
 //   box and resized by a ResizeObserver after that.
 // - `onTap` hears taps (clicks) on the chart, in pixels of the chart's box; tooltips that open on a
 //   tap are the option's business (`tooltip.triggerOn: 'click'`).
-// - Right to left: the option is mirrored (`mirrorForRtl`); the box itself stays left-to-right so
-//   numbers with units keep their order.
+// - Right to left: nothing inside the plot is mirrored, so time runs left to right in every
+//   language; the box itself stays left-to-right, so numbers with units keep their order.
 
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { EChartsType } from 'echarts/core';
 import { localeDirection } from '../../langs/translation_service';
-import { mirrorForRtl, type ChartOption } from './chart_option';
+import type { ChartOption } from './chart_option';
 
 export interface ChartTap {
   /** Pixels from the chart box's left edge. */
@@ -59,6 +59,7 @@ export const ChartView = observer(function ChartView({ option, revision, onTap, 
   build.current = option;
   tap.current = onTap;
   shownRevision.current = revision;
+  // A switch of direction redraws: the option's texts may come from the new language.
   const direction = localeDirection();
 
   const draw = () => {
@@ -66,8 +67,7 @@ export const ChartView = observer(function ChartView({ option, revision, onTap, 
     const element = box.current;
     if (!target || !element) return;
     const started = performance.now();
-    const built = build.current();
-    const shown = direction === 'rtl' ? mirrorForRtl(built) : built;
+    const shown = build.current();
     // An update that leaves this chart as it is does not redraw it: a redraw would close an open tooltip.
     const signature = optionSignature(shown);
     if (signature === undefined || signature !== drawnSignature.current) {
