@@ -1061,6 +1061,13 @@ export const extraTranslationKeys = [
   'public_hide',
   'public_increased',
   'public_decreased',
+  // Names of the workout page's and the maps' icon buttons, and of Home's battery, for screen readers.
+  'sport_lock',
+  'sport_pause',
+  'sport_my_location',
+  'home_battery',
+  'map_zoom_in',
+  'map_zoom_out',
 ] as const;
 
 /** Every key a table may hold, in table order. */

@@ -72,7 +72,7 @@ const HistorySection = observer(function HistorySection({ group }: { group: KqSp
         <button
           type="button"
           className="history-section-toggle"
-          aria-label={group.isExpand ? 'collapse' : 'expand'}
+          aria-label={tr(group.isExpand ? 'public_collapse' : 'public_expand')}
           aria-expanded={group.isExpand}
           onClick={() => runInAction(() => (group.isExpand = !group.isExpand))}
         >
@@ -108,7 +108,7 @@ const FilterMenu = observer(function FilterMenu({ page }: { page: SportHistoryLi
             style={{ background: page.isHighlighted(index) ? HIGHLIGHT : '#fff' }}
             onClick={() => page.chooseItem(index)}
           >
-            {item.name ?? ''}
+            {item.shownName}
           </button>
         ))}
       </div>
