@@ -22,6 +22,7 @@ import defaultPicture from '../../../../assets/images/ic_dial_market_custom_defa
 import checkedIcon from '../../../../assets/images/ic_watch_market_delete_btn_checked.svg';
 import { timeTextPlacement, WHITE } from './dial_custom_choices';
 import { PICTURE_FILE, type DialMarketCustomController } from './dial_market_custom_controller';
+import { monthDayWeekday } from '../../../../common/langs/locale_dates';
 
 const PREVIEW_WIDTH = 150;
 const CAPTURE_DELAY_MS = 1000;
@@ -169,7 +170,7 @@ export const DialCustomContent = observer(function DialCustomContent({ controlle
           }}
         >
           <div className="dial-custom-time-hm">{TimeMachineUtil.timeHHmm()}</div>
-          <div className="dial-custom-time-date">{TimeMachineUtil.timeMMddWeek()}</div>
+          <div className="dial-custom-time-date">{monthDayWeekday(new Date())}</div>
         </div>
       </div>
       <div className="dial-custom-name">{customDial.name ?? ''}</div>
