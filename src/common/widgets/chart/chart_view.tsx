@@ -29,6 +29,11 @@ export interface ChartViewProps {
   /** The chart redraws when this changes. */
   revision: unknown;
   onTap?: (tap: ChartTap) => void;
+  /**
+   * The option's own animations play between redraws: each redraw is merged into the chart drawn
+   * (for a chart whose series and components stay the same), not drawn anew.
+   */
+  animateChanges?: boolean;
   className?: string;
   style?: CSSProperties;
   testId?: string;
@@ -49,7 +54,7 @@ function optionSignature(option: ChartOption): string | undefined {
 let engine: Promise<typeof import('./echarts_setup')> | undefined;
 const loadEngine = () => (engine ??= import('./echarts_setup'));
 
-export const ChartView = observer(function ChartView({ option, revision, onTap, className, style, testId }: ChartViewProps) {
+export const ChartView = observer(function ChartView({ option, revision, onTap, animateChanges = false, className, style, testId }: ChartViewProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const chart = useRef<EChartsType | null>(null);
   const build = useRef(option);
@@ -71,7 +76,7 @@ export const ChartView = observer(function ChartView({ option, revision, onTap, 
     // An update that leaves this chart as it is does not redraw it: a redraw would close an open tooltip.
     const signature = optionSignature(shown);
     if (signature === undefined || signature !== drawnSignature.current) {
-      target.setOption(shown, { notMerge: true });
+      target.setOption(shown, { notMerge: !animateChanges });
       drawnSignature.current = signature;
     }
     // Read by the browser tests and the benchmark.
