@@ -48,7 +48,8 @@ export function englishIn(texts: readonly string[], allowed: ReadonlySet<string>
   for (const text of texts) {
     if (allowedTexts.some((pattern) => pattern.test(text))) continue;
     // Addresses, links, device codes and version texts are not language.
-    const cleaned = text.replace(/\S+@\S+|https?:\/\/\S+|\b[0-9A-F]{2}(?::[0-9A-F]{2}){5}\b|\b\S*\d\S*\b/gu, ' ');
+    // Route names ("/not_found") are names, not words either.
+    const cleaned = text.replace(/\S+@\S+|https?:\/\/\S+|\/[a-z_]+|\b[0-9A-F]{2}(?::[0-9A-F]{2}){5}\b|\b\S*\d\S*\b/gu, ' ');
     for (const word of cleaned.match(/[A-Za-z][A-Za-z']+/gu) ?? []) {
       if (!allowed.has(word) && !allowed.has(word.toLowerCase())) found.add(word);
     }
@@ -91,6 +92,22 @@ export function fieldOverlaps(page: Page): Promise<Overlap[]> {
         const down = Math.min(box.bottom, o.bottom) - Math.max(box.top, o.top);
         if (across > 1 && down > 1) found.push({ field: name(field), covers: name(other) });
       }
+    }
+    return found;
+  });
+}
+
+/** The back buttons' arrows of the top page that are not drawn mirrored (for right-to-left pages). */
+export function unmirroredBackArrows(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const top = document.querySelector('.nav-layer.nav-top');
+    if (!top) return [];
+    const found: string[] = [];
+    for (const image of top.querySelectorAll('.kq-back-button img, .go-sport-back img')) {
+      const box = image.getBoundingClientRect();
+      if (box.width === 0) continue;
+      const matrix = new DOMMatrixReadOnly(getComputedStyle(image).transform === 'none' ? undefined : getComputedStyle(image).transform);
+      if (matrix.a >= 0) found.push(image.parentElement?.getAttribute('aria-label') ?? image.parentElement?.className ?? 'back');
     }
     return found;
   });

@@ -4,7 +4,7 @@
 // Arabic. One test per language, so that they can run side by side.
 
 import { readFileSync } from 'node:fs';
-import { chineseIn, englishIn, fieldOverlaps, shownTexts } from './page_checks';
+import { chineseIn, englishIn, fieldOverlaps, shownTexts, unmirroredBackArrows } from './page_checks';
 import { axeFindings, connectWatch, expect, test, topRoute, WATCH, type A11yFinding, type Page, type TestWindow } from './support';
 
 const routeNames = readFileSync(new URL('../src/common/routers/route_names.ts', import.meta.url), 'utf8');
@@ -47,8 +47,18 @@ const ENGLISH_IN_CHINESE = new Set([
 /** Whole texts that stay as they are in every language: the watch's name and the user's own data. */
 const ENGLISH_TEXTS = [/^Veltra Watch \w+$/u, /^Help$/u];
 
-/** Chinese the English app may show: none. */
-const CHINESE_IN_ENGLISH: RegExp[] = [];
+/**
+ * Pages that show fixed texts in one language whatever the app's: the developer pages' literal
+ * titles and names, and the language list, where each language is written in its own name.
+ */
+const FIXED_TEXT_PAGES: Record<string, { chinese?: string; english?: string }> = {
+  '/map': { chinese: "the map demos' fixed titles (地图, 高德地图, 苹果地图, 谷歌地图)" },
+  '/database': { chinese: "the database demo's fixed action titles", english: 'the names of the database tables' },
+  '/editcard': { chinese: "the card editor demo's fixed card names" },
+  '/lang': { chinese: 'each language in its own name', english: 'each language in its own name' },
+  '/test_temp': { english: 'the picker demo\'s fixed texts ("Multi-level Picker Demo", "Open Picker", "Selected Values: ")' },
+  '/device_contact': { english: 'the fixed button texts "Contacts list" and "Native Contacts picker"' },
+};
 
 interface Finding {
   route: string;
@@ -106,14 +116,17 @@ async function walk(page: Page, locale: 'en_US' | 'zh_CN' | 'ar_AR', testInfo: i
       const name = route === '/' ? 'root' : route.slice(1);
       await page.screenshot({ path: testInfo.outputPath(`walk-${locale}-${name}.png`) });
       const texts = await shownTexts(page);
-      if (locale === 'en_US') {
-        for (const text of chineseIn(texts, CHINESE_IN_ENGLISH)) findings.push({ route, kind: 'Chinese in English', detail: text });
+      if (locale === 'en_US' && FIXED_TEXT_PAGES[route]?.chinese === undefined) {
+        for (const text of chineseIn(texts)) findings.push({ route, kind: 'Chinese in English', detail: text });
       }
-      if (locale === 'zh_CN') {
+      if (locale === 'zh_CN' && FIXED_TEXT_PAGES[route]?.english === undefined) {
         const words = englishIn(texts, ENGLISH_IN_CHINESE, ENGLISH_TEXTS);
         if (words.length > 0) findings.push({ route, kind: 'English in Chinese', detail: words.join(', ') });
       }
       for (const overlap of await fieldOverlaps(page)) findings.push({ route, kind: 'text under a button', detail: `${overlap.field} under ${overlap.covers}` });
+      if (locale === 'ar_AR') {
+        for (const arrow of await unmirroredBackArrows(page)) findings.push({ route, kind: 'back arrow not mirrored', detail: arrow });
+      }
       if (locale !== 'zh_CN') axe.push(...(await axeFindings(page, `${route} (${locale})`).catch(() => [])));
       if (route !== '/') await backHome(page);
     });
