@@ -1,10 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { fieldOverlaps } from './page_checks';
 import { acceptAgreement, expect, shot, test, topRoute, type Page, type TestWindow } from './support';
-
-function table(locale: string): Record<string, string> {
-  return JSON.parse(readFileSync(new URL(`../src/common/langs/locales/${locale}.json`, import.meta.url), 'utf8')) as Record<string, string>;
-}
 
 /** WCAG contrast of two CSS colours "rgb(r, g, b)". */
 function contrast(foreground: string, background: string): number {
@@ -24,6 +19,8 @@ async function openSignIn(page: Page, locale: string): Promise<void> {
   await acceptAgreement(page);
   await page.reload();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/sign_in');
+  // The start-up applies the stored language shortly after it starts: switch after it.
+  await page.waitForTimeout(1000);
   await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
   await expect(page.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
 }
@@ -44,7 +41,6 @@ test.describe('sign-in fields keep their text clear of the icons and buttons bes
       await page.setViewportSize({ width: 390, height: 844 });
       await openSignIn(page, locale);
       await expect(page.locator('html')).toHaveAttribute('dir', dir);
-      const texts = table(locale);
       const top = topRoute(page);
 
       await fillFields(page);
@@ -58,7 +54,7 @@ test.describe('sign-in fields keep their text clear of the icons and buttons bes
 
       // In right-to-left the field's end, where its buttons sit, is on the left.
       const code = top.getByTestId('code-button');
-      const field = top.getByLabel(texts['verification_code'] ?? 'Verification code', { exact: true });
+      const field = top.locator('.login-field', { has: code }).locator('input');
       const [codeBox, fieldBox] = [await code.boundingBox(), await field.boundingBox()];
       if (!codeBox || !fieldBox) throw new Error('no code row');
       const buttonAtStart = codeBox.x + codeBox.width / 2 < fieldBox.x + fieldBox.width / 2;
