@@ -43,6 +43,9 @@ test.describe('sign-in fields keep their text clear of the icons and buttons bes
       await expect(page.locator('html')).toHaveAttribute('dir', dir);
       const top = topRoute(page);
 
+      // Every text follows the switch, the tabs too.
+      const tabs = top.getByRole('tab');
+      await expect(tabs).toHaveText(locale === 'ar_AR' ? [/[\u0600-\u06ff]/u, /[\u0600-\u06ff]/u] : ['Log in', 'Register']);
       await fillFields(page);
       expect(await fieldOverlaps(page), 'log in').toEqual([]);
       await shot(page, `fields-log-in-${locale}`, testInfo);
@@ -54,7 +57,7 @@ test.describe('sign-in fields keep their text clear of the icons and buttons bes
 
       // In right-to-left the field's end, where its buttons sit, is on the left.
       const code = top.getByTestId('code-button');
-      const field = top.locator('.login-field', { has: code }).locator('input');
+      const field = top.locator('.login-field').filter({ has: page.getByTestId('code-button') }).locator('input');
       const [codeBox, fieldBox] = [await code.boundingBox(), await field.boundingBox()];
       if (!codeBox || !fieldBox) throw new Error('no code row');
       const buttonAtStart = codeBox.x + codeBox.width / 2 < fieldBox.x + fieldBox.width / 2;

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { IonPage } from '@ionic/react';
 import { Get } from '../../framework/container';
-import { tr } from '../../common/langs/translation_service';
+import { retranslated, tr } from '../../common/langs/translation_service';
 import { btnFlatButtonWidget } from '../../common/widgets/buttons';
 import { AppColors } from '../../common/values/app_colors';
 import { h, sp, w } from '../../common/values/screen_util';
@@ -34,6 +34,9 @@ const SOCIAL_FLOWS: Record<SocialIcon, (controller: LoginController) => Promise<
   wechat: (controller) => controller.signInWithWeChat(),
 };
 
+/** The tabs' titles are kept as texts of the language they were made in: shown in the language of now. */
+const TAB_TITLE_KEYS = ['account_login', 'account_register'];
+
 const TabHead = observer(function TabHead({ controller }: { controller: LoginController }) {
   const { state } = controller;
   const theme = AppColors.getAppThemeTextColor();
@@ -51,7 +54,7 @@ const TabHead = observer(function TabHead({ controller }: { controller: LoginCon
             style={{ color: selected ? theme : '#000', fontSize: sp(22) }}
             onClick={() => controller.onChangeTab(index)}
           >
-            {title}
+            {retranslated(title, TAB_TITLE_KEYS)}
             <span className="login-tab-bar" style={{ background: selected ? theme : 'transparent', width: w(22) }} />
           </button>
         );
