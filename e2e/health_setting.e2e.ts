@@ -76,9 +76,9 @@ test('the ring: its groups, values, switches, choosers and the weekday sheet', a
   });
   expect(await groups(route)).toEqual([...EVERY_RING, 'heartRateWarning']);
   await expect(route.getByTestId('health-setting-value')).toHaveText([
-    '10000steps',
-    '1000kcal',
-    '1000km',
+    '10000 steps',
+    '1000 kcal',
+    '1000 km',
     '8h0min',
     '07:05',
     'Never',
@@ -217,9 +217,10 @@ test('the touch ring: glucose, uric acid and blood fat in the chosen units', asy
   test.setTimeout(120_000);
   const route = await openHealthSettings(page, boundRing, TOUCH_RING, { kq_blood_glucose_unit_key: true });
   expect(await groups(route)).toEqual([...EVERY_RING, 'heartRateWarning', 'bloodGlucoseCalibration', 'uricAcidCalibration', 'bloodFatCalibration']);
-  await expect(row(route, 'bloodGlucoseCalibration')).toHaveText(/90\.0\/144\.0mg\/dL$/);
-  await expect(row(route, 'uricAcidCalibration')).toHaveText(/200μmol\/L$/);
-  await expect(row(route, 'bloodFatCalibration')).toHaveText(/5\.0mg\/dL$/);
+  await expect(row(route, 'bloodGlucoseCalibration')).toHaveText(/90\.0\/144\.0 mg\/dL$/);
+  await expect(row(route, 'uricAcidCalibration')).toHaveText(/200 μmol\/L$/);
+  // The default calibration is 5.0 mmol/L: shown in the unit chosen.
+  await expect(row(route, 'bloodFatCalibration')).toHaveText(/193\.4 mg\/dL$/);
 
   await row(route, 'bloodGlucoseCalibration').getByTestId('health-setting-value').click();
   expect(await wheels(page)).toEqual([

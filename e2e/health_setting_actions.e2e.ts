@@ -87,12 +87,12 @@ test('the watch: a change reaches the device, a refused one stays on its row, a 
     await row(route, 'stepTarget').getByTestId('health-setting-value').click();
     await pick(page, '12000');
     await expect(page.getByTestId('toast')).toHaveText('Setup failed');
-    await expect(row(route, 'stepTarget')).toContainText('12000steps');
+    await expect(row(route, 'stepTarget')).toContainText('12000 steps');
     await shot(page, 'health-setting-actions-refused', testInfo);
     await expect(page.getByTestId('toast')).toBeHidden({ timeout: 5000 });
     await leave(page);
     route = await reopen(page);
-    await expect(row(route, 'stepTarget')).toContainText('8000steps');
+    await expect(row(route, 'stepTarget')).toContainText('8000 steps');
   });
 
   await test.step('the heart-rate alarm switch and the sedentary reminder reach the watch', async () => {
@@ -155,14 +155,14 @@ test('the touch ring: glucose, entries that are refused, a uric-acid entry', asy
       await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 5000 });
     }
     expect(await onRing(page, 'argumentsOf', 'uricAcidCalibration')).toEqual([]);
-    await expect(row(route, 'uricAcidCalibration')).toContainText('200μmol/L');
+    await expect(row(route, 'uricAcidCalibration')).toContainText('200 μmol/L');
   });
 
   await test.step('90 μmol/L reaches the ring and shows on its row', async () => {
     await enter('90');
     await toastSays(page, 'Setup successful');
     expect(await onRing(page, 'argumentsOf', 'uricAcidCalibration')).toEqual([90]);
-    await expect(row(route, 'uricAcidCalibration')).toContainText('90μmol/L');
+    await expect(row(route, 'uricAcidCalibration')).toContainText('90 μmol/L');
   });
 
   await test.step('the out-of-range message in Chinese and Arabic', async () => {

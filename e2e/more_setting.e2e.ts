@@ -83,7 +83,7 @@ test('message push, more settings, do-not-disturb and the factory reset on the w
     await open(page, 'not_disturb_model');
     await topRoute(page).getByTestId('not-disturb-switch').click();
     await expect(topRoute(page).getByTestId('not-disturb-start')).toContainText('22:00');
-    await expect(topRoute(page).getByTestId('not-disturb-end')).toContainText('7:00');
+    await expect(topRoute(page).getByTestId('not-disturb-end')).toContainText('07:00');
     await expect.poll(async () => (await watchSettings(page)).notDisturb).toEqual({ enabled: true, startHour: 22, startMinute: 0, endHour: 7, endMinute: 0 });
     await page.waitForTimeout(2500);
     await shot(page, 'not-disturb', testInfo);

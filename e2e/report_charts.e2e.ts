@@ -150,14 +150,14 @@ test('the ring: the chart chunk comes with the report; every line metric in ever
     await shot(page, 'report-chart-stress-ring', testInfo);
   });
 
-  await test.step('Arabic: the chart runs from the right, numbers keep their order', async () => {
+  await test.step('Arabic: time still runs left to right inside the chart, numbers keep their order', async () => {
     await page.evaluate(() => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale('ar_AR'));
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
     await topRoute(page).getByTestId('home-card-heartRate').click();
     await loadDrawn(page);
-    // The day's data is at the right now: tap near the right end.
-    await tapSomeValue(page, [0.84, 0.8, 0.7, 0.6], LINE_BUBBLE);
+    // Nothing in the plot is mirrored: the day's data sits where it does in English.
+    await tapSomeValue(page, DAY_SHARES, LINE_BUBBLE);
     await expect(bubble(page).locator('span[dir="ltr"]')).toHaveCount(1);
     await shot(page, 'report-chart-heartRate-ar', testInfo);
     for (const locale of ['he_HE', 'fa_FA', 'zh_CN']) {

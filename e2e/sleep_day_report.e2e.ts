@@ -63,7 +63,7 @@ test('the day tab: a synced night in full, the day arrows, the calendar day, the
     await expect(day(page).getByTestId('sleep-day-score-text')).toHaveText(/^\d+$/);
     await expect(day(page).getByTestId('sleep-day-legend-amount')).toHaveCount(4);
     await expect(day(page).getByTestId('sleep-day-heart-rate-range')).toHaveText(/^\d+-\d+ bpm$/);
-    await expect(day(page).getByTestId('sleep-day-blood-oxygen-range')).toHaveText(/^\d+ %-\d+ %$/);
+    await expect(day(page).getByTestId('sleep-day-blood-oxygen-range')).toHaveText(/^\d+%-\d+%$/);
     await expect(day(page).getByTestId('sleep-day-health-value')).toHaveCount(3);
     await fullPageShot(page, 'sleep-day-own-night', testInfo);
     for (const locale of ['zh_CN', 'ar_AR']) {

@@ -6,12 +6,13 @@ import { BuildSettings } from './common/environment/build_settings';
 import { StorageService } from './common/services/storage_service';
 import { ConfigStore } from './common/store/config_store';
 import { BluetoothService } from './common/services/bluetooth_service';
-import { TranslationService } from './common/langs/translation_service';
+import { TranslationService, tr } from './common/langs/translation_service';
 import { debugPrint } from './common/utils/logger';
 import { VersionLocalData } from './service/local_data_tools/version_local_data';
 import { LanguageLocalData } from './service/local_data_tools/language_local_data';
 import { installAgreedStartUp } from './pages/user_agreement/agreement_start_up';
 import { setSystemBars } from './platform/system_bars';
+import { setMapControlNames } from './platform/maps/map_control_names';
 import { askToKeepStorage } from './platform/persistent_storage';
 
 type AgreedStartUp = typeof import('./global_after_agreement');
@@ -121,6 +122,7 @@ export class Global {
 
   static setSystemUi(): void {
     setSystemBars();
+    setMapControlNames(() => ({ zoomIn: tr('map_zoom_in'), zoomOut: tr('map_zoom_out') }));
   }
 
   /** Stops the sync timer and the pending locale step, and unwires the device road; for tests. */

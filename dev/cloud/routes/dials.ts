@@ -51,6 +51,28 @@ const TYPES: readonly [id: string, name: string][] = [
   ['3', 'Art'],
 ];
 
+/**
+ * Names of the seeded faces and categories in the languages the hosts answer in, by the request's
+ * "language"; any other language gets the names as stored.
+ */
+const NAMES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  zh: { Aurora: '极光', Pulse: '脉动', Orbit: '轨道', Minimal: '极简', 'Night Run': '夜跑', Photo: '相册', Sport: '运动', Simple: '简约', Art: '艺术' },
+  hk: { Aurora: '極光', Pulse: '脈動', Orbit: '軌道', Minimal: '極簡', 'Night Run': '夜跑', Photo: '相簿', Sport: '運動', Simple: '簡約', Art: '藝術' },
+  ar: { Aurora: 'الشفق', Pulse: 'النبض', Orbit: 'المدار', Minimal: 'بسيط', 'Night Run': 'جري ليلي', Photo: 'صورة', Sport: 'رياضة', Simple: 'بسيطة', Art: 'فن' },
+  he: { Aurora: 'זוהר', Pulse: 'דופק', Orbit: 'מסלול', Minimal: 'מינימלי', 'Night Run': 'ריצת לילה', Photo: 'תמונה', Sport: 'ספורט', Simple: 'פשוט', Art: 'אמנות' },
+  fa: { Aurora: 'شفق', Pulse: 'نبض', Orbit: 'مدار', Minimal: 'ساده', 'Night Run': 'دویدن شبانه', Photo: 'عکس', Sport: 'ورزش', Simple: 'ساده', Art: 'هنر' },
+  ja: { Aurora: 'オーロラ', Pulse: 'パルス', Orbit: 'オービット', Minimal: 'ミニマル', 'Night Run': 'ナイトラン', Photo: '写真', Sport: 'スポーツ', Simple: 'シンプル', Art: 'アート' },
+  ko: { Aurora: '오로라', Pulse: '펄스', Orbit: '궤도', Minimal: '미니멀', 'Night Run': '야간 달리기', Photo: '사진', Sport: '스포츠', Simple: '심플', Art: '아트' },
+  ru: { Aurora: 'Сияние', Pulse: 'Пульс', Orbit: 'Орбита', Minimal: 'Минимализм', 'Night Run': 'Ночной бег', Photo: 'Фото', Sport: 'Спорт', Simple: 'Простые', Art: 'Искусство' },
+  de: { Aurora: 'Polarlicht', Pulse: 'Puls', Orbit: 'Umlaufbahn', Minimal: 'Minimal', 'Night Run': 'Nachtlauf', Photo: 'Foto', Sport: 'Sport', Simple: 'Schlicht', Art: 'Kunst' },
+  fr: { Aurora: 'Aurore', Pulse: 'Pouls', Orbit: 'Orbite', Minimal: 'Minimal', 'Night Run': 'Course de nuit', Photo: 'Photo', Sport: 'Sport', Simple: 'Sobre', Art: 'Art' },
+  es: { Aurora: 'Aurora', Pulse: 'Pulso', Orbit: 'Órbita', Minimal: 'Minimalista', 'Night Run': 'Carrera nocturna', Photo: 'Foto', Sport: 'Deporte', Simple: 'Sencillo', Art: 'Arte' },
+};
+
+function nameIn(request: CloudRequest, name: string): string {
+  return NAMES[field(request, 'language')]?.[name] ?? name;
+}
+
 interface FaceRow {
   face_number: number;
   name: string;
@@ -109,7 +131,7 @@ function faceMap(request: CloudRequest, row: FaceRow): Record<string, unknown> {
     properties: row.properties,
     on: String(row.face_number),
     wfType: row.wf_type,
-    name: row.name,
+    name: nameIn(request, row.name),
     blockCount: Math.ceil(row.file_size / BLOCK_SIZE),
     version: row.version,
     supportDelete: row.support_delete === 1,
@@ -148,7 +170,7 @@ function faceTypes(request: CloudRequest) {
     rows.map((row) => ({
       id: row.id,
       language,
-      name: row.name,
+      name: nameIn(request, row.name),
       iconFileUrl: `${origin(request)}/api/v2/watch_faces/thumbnail?type=${row.id}`,
       sortType: row.sort_type,
     })),

@@ -15,6 +15,19 @@ describe('stand-in watch faces', () => {
     expect(await call(cloud, '/api/v2/watch_faces', { wfType: '3' }, { method: 'GET' })).toEqual({ code: '1002', message: 'wfType must be 1 or 2' });
   });
 
+  it.each<[string, string[], string[], string]>([
+    ['en', ['Pulse', 'Night Run'], ['Sport', 'Simple', 'Art'], 'Photo'],
+    ['zh', ['脉动', '夜跑'], ['运动', '简约', '艺术'], '相册'],
+    ['ar', ['النبض', 'جري ليلي'], ['رياضة', 'بسيطة', 'فن'], 'صورة'],
+    ['xx', ['Pulse', 'Night Run'], ['Sport', 'Simple', 'Art'], 'Photo'],
+  ])('names faces, categories and templates in the language asked for (%s)', async (language, faces, categories, template) => {
+    const names = async (path: string, fields: Record<string, unknown>) =>
+      ((await call(cloud, path, { language, ...fields }, { method: 'GET' }))['data'] as { name: string }[]).map((entry) => entry.name);
+    expect(await names('/api/v2/watch_faces', { modelName: 'R10', typeId: '1', wfType: '1', sortType: 1 })).toEqual(faces);
+    expect(await names('/api/v2/watch_faces/type', {})).toEqual(categories);
+    expect(await names('/api/v2/watch_faces', { modelName: 'R10', wfType: '2' })).toEqual([template]);
+  });
+
   it.each(['/api/v2/watch_faces/file?on=4242', '/api/v2/watch_faces/file?on=x', '/api/v2/watch_faces/background?on=101'])('answers 404 for %s', async (path) => {
     expect((await fetch(`${cloud.url}${path}`)).status).toBe(404);
   });

@@ -24,8 +24,9 @@ export class DialAPI {
     return read(body, DialMarketResponseEntity.fromJson, () => new DialMarketResponseEntity());
   }
 
-  static async dialMarketCategoryListV2(): Promise<DialMarketCategoryResponseEntity> {
-    const body = await HttpUtil.instance.get('/api/v2/watch_faces/type', { language: 'en' });
+  /** The categories, named in `language` (a language code such as "en" or "ar"). */
+  static async dialMarketCategoryListV2(language = 'en'): Promise<DialMarketCategoryResponseEntity> {
+    const body = await HttpUtil.instance.get('/api/v2/watch_faces/type', { language });
     return read(body, DialMarketCategoryResponseEntity.fromJson, () => new DialMarketCategoryResponseEntity());
   }
 }

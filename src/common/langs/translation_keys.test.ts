@@ -56,6 +56,18 @@ describe('locale tables', () => {
     }
   });
 
+  // The risk introductions are long paragraphs: each table has its own, none an English copy.
+  it.each(localeKeys.filter((locale) => locale !== 'en_US'))('%s has every risk introduction text, translated', (locale) => {
+    const english = readTable('en_US');
+    const own = readTable(locale);
+    const riskKeys = allTranslationKeys.filter((key) => key.startsWith('risk_'));
+    expect(riskKeys).toHaveLength(19);
+    for (const key of riskKeys) {
+      expect(typeof own[key], `${locale}: ${key}`).toBe('string');
+      expect(own[key], `${locale}: ${key}`).not.toBe(english[key]);
+    }
+  });
+
   it.each([...localeKeys])('%s texts carry no placeholders', (locale) => {
     for (const [key, text] of Object.entries(readTable(locale))) {
       expect(String(text), `${locale}: ${key}`).not.toMatch(/\{\{|\}\}|%[sd@]|\$t\(/);

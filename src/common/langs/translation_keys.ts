@@ -1079,6 +1079,13 @@ export const extraTranslationKeys = [
   // The sleep report's no-data hint when a device is bound or the report is a friend's.
   'sleep_report_no_sleep_record_night',
   'sleep_report_no_sleep_record_period',
+  // Names of the workout page's and the maps' icon buttons, and of Home's battery, for screen readers.
+  'sport_lock',
+  'sport_pause',
+  'sport_my_location',
+  'home_battery',
+  'map_zoom_in',
+  'map_zoom_out',
 ] as const;
 
 /** Every key a table may hold, in table order. */

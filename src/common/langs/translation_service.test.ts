@@ -25,6 +25,7 @@ const {
   isLocaleKey,
   languageCodeOf,
   localeKeyOf,
+  retranslated,
   tr,
 } = await import('./translation_service');
 
@@ -153,5 +154,20 @@ describe('locale key helpers', () => {
   it('knows which locales have a table', () => {
     expect(isLocaleKey('nb_NB')).toBe(true);
     expect(isLocaleKey('id_ID')).toBe(false);
+  });
+});
+
+describe('a kept text shown in the language of now', () => {
+  it('follows a switch for the text of a listed key in any loaded table, and leaves other texts alone', async () => {
+    await TranslationService.changeLocale('el_EL');
+    const keptInGreek = tr('main_sport');
+    await TranslationService.changeLocale('en_US');
+    const shown: string[] = [];
+    const stop = autorun(() => shown.push(retranslated(keptInGreek, ['public_tip', 'main_sport'])));
+    await TranslationService.changeLocale('el_EL');
+    stop();
+    expect(shown).toEqual(['Sport', 'Άθληση']);
+    expect(retranslated('Anna', ['main_sport'])).toBe('Anna');
+    expect(retranslated(keptInGreek, ['public_tip'])).toBe(keptInGreek);
   });
 });

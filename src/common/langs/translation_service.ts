@@ -182,3 +182,16 @@ export function tr(key: string): string {
   const text = i18n.t(key, { lng: locale.get(), skipInterpolation: true });
   return typeof text === 'string' ? text : key;
 }
+
+/**
+ * A text kept as it read when it was made, shown in the current locale: when it is the text of one of
+ * `keys` in any loaded table, that key's text now (observable, like `tr`); any other text as it is.
+ */
+export function retranslated(text: string, keys: readonly string[]): string {
+  for (const key of keys) {
+    for (const table of loadedTables.values()) {
+      if (table[key] === text) return tr(key);
+    }
+  }
+  return text;
+}

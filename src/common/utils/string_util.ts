@@ -1,5 +1,7 @@
 // Texts for figures that may be missing.
 
+import { withUnit } from './unit_text';
+
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 
 export class StringUtil {
@@ -10,6 +12,6 @@ export class StringUtil {
   static covertZero(text: string, { unit = '' }: { unit?: string } = {}): string {
     if (text === '' || text === '0' || !WHOLE_NUMBER.test(text)) return '--';
     const value = BigInt(text);
-    return `${value < 0n ? -value : value}${unit}`;
+    return withUnit(String(value < 0n ? -value : value), unit);
   }
 }

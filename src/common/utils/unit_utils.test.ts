@@ -120,3 +120,35 @@ describe('blood fat in mg/dL by its own factors', () => {
     expect(UnitUtils.getBloodFatValue(5.25)).toBe(5.25);
   });
 });
+
+describe('kept values shown in the unit chosen now', () => {
+  it.each<[string, number, boolean, boolean, number]>([
+    ['μmol/L kept, μmol/L shown', 420, false, false, 420],
+    ['μmol/L kept, mg/dL shown', 420, false, true, 7.1],
+    ['mg/dL kept, mg/dL shown', 7, true, true, 7],
+    ['mg/dL kept, μmol/L shown', 7, true, false, 417],
+  ])('uric acid, %s: %s reads %s', (_, value, keptInMg, showInMg, shown) => {
+    UnitLocalData.saveUricAcidUnitFlag(showInMg);
+    expect(UnitUtils.getStoredUriAcidValue(value, keptInMg)).toBe(shown);
+  });
+
+  it.each<[string, number, boolean, boolean, number]>([
+    ['mmol/L kept, mmol/L shown', 5.2, false, false, 5.2],
+    ['mmol/L kept, mg/dL shown', 5.2, false, true, 201.1],
+    ['mg/dL kept, mg/dL shown', 193.05, true, true, 193.05],
+    ['mg/dL kept, mmol/L shown', 193.05, true, false, 4.99],
+  ])('blood fat, %s: %s reads %s', (_, value, keptInMg, showInMg, shown) => {
+    UnitLocalData.saveBloodGlucoseUnitFlag(showInMg);
+    expect(UnitUtils.getStoredBloodFatValue(value, keptInMg)).toBe(shown);
+  });
+
+  it.each<[number, boolean, number]>([
+    [40, false, 40],
+    [40, true, 24],
+    [100, true, 62],
+    [10, true, 6],
+  ])('a distance goal of %s km with imperial %s reads %s, as Home shows it', (km, imperial, shown) => {
+    UnitLocalData.saveImperialUnitFlag(imperial);
+    expect(UnitUtils.getDistanceGoalValue(km)).toBe(shown);
+  });
+});

@@ -11,6 +11,8 @@ export type BloodFatLipid = 'cholesterol' | 'triglycerides';
 /** mg/dL per mmol/L. */
 const BLOOD_FAT_FACTORS: Record<BloodFatLipid, number> = { cholesterol: 38.67, triglycerides: 88.57 };
 const WEIGHT_MAX_LB = 484;
+/** mg/dL per μmol/L of uric acid. */
+const URIC_ACID_MG_PER_UMOL = 0.0168;
 
 /** Nearest tenth of the exact binary value, a tie away from zero (what `toFixed` does). */
 function oneDecimal(value: number): number {
@@ -58,16 +60,39 @@ export class UnitUtils {
 
   /** μmol/L to mg/dL with the uric-acid switch on. */
   static getUriAcidValue(micromolPerLitre: number): number {
-    return convert(micromolPerLitre, UnitLocalData.isMilligramsPerDeciliterUnitForUricAcid, (value) => value * 0.0168);
+    return convert(micromolPerLitre, UnitLocalData.isMilligramsPerDeciliterUnitForUricAcid, (value) => value * URIC_ACID_MG_PER_UMOL);
   }
 
   static getUriAcidUnit(): string {
     return UnitLocalData.isMilligramsPerDeciliterUnitForUricAcid() ? 'mg/dL' : 'μmol/L';
   }
 
+  /**
+   * A uric-acid value kept in the unit it was entered in, shown in the unit chosen now: "420"
+   * μmol/L reads 7.1 in mg/dL, "7" mg/dL reads 417 in μmol/L; in its own unit it is untouched.
+   */
+  static getStoredUriAcidValue(value: number, storedInMilligrams: boolean): number {
+    const showInMilligrams = UnitLocalData.isMilligramsPerDeciliterUnitForUricAcid();
+    if (value === 0 || storedInMilligrams === showInMilligrams) return value;
+    return showInMilligrams ? oneDecimal(value * URIC_ACID_MG_PER_UMOL) : Math.round(value / URIC_ACID_MG_PER_UMOL);
+  }
+
+  /** A total-cholesterol value kept in the unit it was entered in, shown in the glucose and fat unit chosen now. */
+  static getStoredBloodFatValue(value: number, storedInMilligrams: boolean): number {
+    const showInMilligrams = UnitLocalData.isMilligramsPerDeciliterUnitForBloodGlucose();
+    if (value === 0 || storedInMilligrams === showInMilligrams) return value;
+    const factor = BLOOD_FAT_FACTORS.cholesterol;
+    return showInMilligrams ? oneDecimal(value * factor) : Number((value / factor).toFixed(2));
+  }
+
   /** Kilometres to miles with the imperial switch on. */
   static getDistanceValue(km: number): number {
     return convert(km, UnitLocalData.isImperialUnit, (value) => value * 0.6214);
+  }
+
+  /** A distance goal kept in km, as every page shows it: converted, then whole (40 km reads 24 mile). */
+  static getDistanceGoalValue(km: number): number {
+    return Math.trunc(UnitUtils.getDistanceValue(km));
   }
 
   static getDistanceUnit(): string {

@@ -24,6 +24,8 @@ export interface InputTextEditOptions {
 
 export type KeyboardType = 'text' | 'email' | 'tel' | 'number' | 'url';
 
+const CLEAR_WIDTH = 45;
+
 const InputTextEdit = observer(function InputTextEdit(props: {
   onChange: (text: string) => void;
   onClear: () => void;
@@ -36,6 +38,11 @@ const InputTextEdit = observer(function InputTextEdit(props: {
 }): ReactElement {
   const { isPassword = false, isSuffixIcon = false, isSuffixIconLeft = 20, marginTop = 15 } = props.options;
   const [focused, setFocused] = useState(false);
+  const hasText = props.currentText !== '';
+  const suffixWidth = isSuffixIcon ? isSuffixIconLeft : 0;
+  // The clear button and the field's own suffix (eye, code button) sit over the field's end: the text
+  // stops before them, on the right in left-to-right languages and on the left in right-to-left ones.
+  const reserved = suffixWidth + (hasText ? CLEAR_WIDTH : 0);
   return (
     <div className={`kq-input${focused ? ' kq-input-focused' : ''}`} style={{ height: h(44), marginTop: h(marginTop) }}>
       {props.prefixIcon && (
@@ -47,7 +54,7 @@ const InputTextEdit = observer(function InputTextEdit(props: {
       )}
       <input
         className="kq-input-field"
-        style={{ fontSize: sp(16) }}
+        style={{ fontSize: sp(16), paddingInlineEnd: reserved }}
         type={isPassword ? 'password' : props.keyboardType === 'number' ? 'text' : props.keyboardType}
         inputMode={props.keyboardType === 'number' ? 'numeric' : undefined}
         placeholder={props.hintText}
@@ -63,12 +70,12 @@ const InputTextEdit = observer(function InputTextEdit(props: {
           props.onChange(event.target.value);
         }}
       />
-      {props.currentText !== '' && (
+      {hasText && (
         <button
           type="button"
           className="kq-input-clear"
           aria-label={tr('setting_clean_chahe_clean')}
-          style={{ right: isSuffixIcon ? isSuffixIconLeft : 0 }}
+          style={{ insetInlineEnd: suffixWidth, width: CLEAR_WIDTH }}
           onClick={() => {
             props.controller.clear();
             props.onClear();

@@ -63,7 +63,7 @@ export function stepRowsOf(totals: StepTotals): StepRow[] {
     {
       key: 'distance',
       value: UnitUtils.getDistanceValue(totals.distance).toFixed(2),
-      goal: String(Math.trunc(UnitUtils.getDistanceValue(totals.distanceTarget))),
+      goal: String(UnitUtils.getDistanceGoalValue(totals.distanceTarget)),
       unit: UnitUtils.getDistanceUnit(),
     },
   ];

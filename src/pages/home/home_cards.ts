@@ -11,6 +11,7 @@ import { isGPSSport, KQSportType } from '../sport/kq_sport_type';
 import type { KqSportHistory } from '../sport/kq_sport_history';
 import type { HomeState } from './home_state';
 import { cardsOfModules, displayValue, metricCardLook, type MetricCardLook } from './metric_card_looks';
+import { valueOfGoal, withUnit } from '../../common/utils/unit_text';
 
 export { BLOOD_FAT_UNIT, URIC_ACID_UNIT, cardTitle, displayValue, gridRows } from './metric_card_looks';
 
@@ -97,7 +98,7 @@ export function stepRows(state: HomeState): StepRow[] {
 
 /** "value / goal unit". */
 export function stepRowText(row: StepRow): string {
-  return `${row.value} / ${row.goal} ${row.unit}`;
+  return valueOfGoal(row.value, row.goal, row.unit);
 }
 
 // ---- the workout card
@@ -113,7 +114,7 @@ export function sportDistanceText(sport: KqSportHistory): string | undefined {
   if (!isGPSSport(sport.sportType ?? 0)) return undefined;
   // Converted in metres first: the conversion rounds to one decimal, which would cost the miles' hundredths.
   const distance = (UnitUtils.getDistanceValue(sport.distance ?? 0) / 1000).toFixed(2);
-  return `${distance} ${UnitUtils.getDistanceUnit()}`;
+  return withUnit(distance, UnitUtils.getDistanceUnit());
 }
 
 export function sportTitle(sport: KqSportHistory): string {

@@ -7,7 +7,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import '@fontsource/montserrat/600.css';
 import { Get } from '../../framework/container';
 import { useRoute } from '../../framework/route_context';
-import { tr } from '../../common/langs/translation_service';
+import { retranslated, tr } from '../../common/langs/translation_service';
 import { RouteNames } from '../../common/routers/route_names';
 import { reportEscaped } from '../../common/utils/escaped_errors';
 import { transparentAppBar } from '../../common/widgets/navigator_widget';
@@ -83,7 +83,8 @@ export const MinePage = observer(function MinePage() {
           <button type="button" className="mine-header" data-testid="mine-header" onClick={() => run(() => controller.goInfoBasePage())}>
             <img className="mine-avatar" src={avatar} alt="" data-testid="mine-avatar" onError={(e) => (e.currentTarget.src = defaultAvatar)} />
             <span className="mine-name" data-testid="mine-name">
-              {s.displayName.value}
+              {/* The defaults are texts of the language they were read in: shown in the language of now. */}
+              {retranslated(s.displayName.value, ['account_not_login', 'setting_visitor_nickname_default'])}
             </span>
             <Arrow />
           </button>

@@ -3,15 +3,16 @@
 import { UnitUtils } from '../../common/utils/unit_utils';
 import type { KqSportHistory } from './kq_sport_history';
 import { isGPSSport } from './kq_sport_type';
+import { withUnit } from '../../common/utils/unit_text';
 
 /** Metres converted first, then kilometres with two decimals: a 1234 m walk gives "0.77 mile". */
 export function distanceOfMetres(metres: number): string {
-  return `${(UnitUtils.getDistanceValue(metres) / 1000).toFixed(2)} ${UnitUtils.getDistanceUnit()}`;
+  return withUnit((UnitUtils.getDistanceValue(metres) / 1000).toFixed(2), UnitUtils.getDistanceUnit());
 }
 
 /** Kilometres converted: the same walk gives "0.80 mile". */
 export function distanceOfKilometres(metres: number): string {
-  return `${UnitUtils.getDistanceValue(metres / 1000).toFixed(2)} ${UnitUtils.getDistanceUnit()}`;
+  return withUnit(UnitUtils.getDistanceValue(metres / 1000).toFixed(2), UnitUtils.getDistanceUnit());
 }
 
 /** The cell title: the distance for sports over ground, else the type's name. */

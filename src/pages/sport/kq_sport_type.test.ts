@@ -65,3 +65,15 @@ describe('KQSportItem', () => {
     expect(KQSportItem.of(5)).toBeNull();
   });
 });
+
+describe('KQSportItem.shownName', () => {
+  it('names an item made in one language in the language shown now', async () => {
+    await TranslationService.changeLocale('zh_CN');
+    const item = KQSportItem.of(1);
+    const chinese = item?.name;
+    await TranslationService.changeLocale('en_US');
+    expect(item?.name).toBe(chinese);
+    expect(item?.shownName).toBe(tr('sport_type_run'));
+    expect(item?.shownName).not.toBe(chinese);
+  });
+});

@@ -84,6 +84,11 @@ export class KQSportItem {
     readonly icon?: string,
   ) {}
 
+  /** The name in the language shown now (the kept name is that of the language it was made in). */
+  get shownName(): string {
+    return KQSportType.sportTypeDescription(this.sportType).name ?? this.name ?? '';
+  }
+
   /** The item of a number with a table entry; none for a number without one. */
   static of(sportType: number): KQSportItem | null {
     const { name, icon } = KQSportType.sportTypeDescription(sportType);

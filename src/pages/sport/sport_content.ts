@@ -15,13 +15,14 @@ import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
 import { DeviceListController } from '../child_pages/devices/device_list_controller';
 import type { SportController } from './sport_controller';
 import type { SportState } from './sport_state';
+import { withUnit } from '../../common/utils/unit_text';
 
 /** The alert's buttons open their route this long after the alert ran them. */
 export const ROUTE_DELAY_MS = 50;
 
 /** A temperature as the chip shows it: converted, cut to its integer part, with the unit. */
 export function chipTemperature(celsius: number): string {
-  return `${Math.trunc(UnitUtils.getTemperatureValue(celsius))}${UnitUtils.getTemperatureUnit()}`;
+  return withUnit(Math.trunc(UnitUtils.getTemperatureValue(celsius)), UnitUtils.getTemperatureUnit());
 }
 
 /** The chip's texts; none while there is no weather icon. */

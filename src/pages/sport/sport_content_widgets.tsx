@@ -11,6 +11,7 @@ import { enterSportDetailButtonClick, openHistory, panelDistances, updateCanPaus
 import type { SportController } from './sport_controller';
 import startIcon from '../../assets/images/ic_start_sport.svg';
 import rightArrow from '../../assets/images/ic_cell_right_arrow.svg';
+import { unitSuffix } from '../../common/utils/unit_text';
 
 const WEATHER_ICONS = import.meta.glob<string>('../../assets/images/icon_sp_weather_*.svg', { eager: true, import: 'default' });
 
@@ -39,14 +40,16 @@ export const TotalsPanel = observer(function TotalsPanel({ sport, china }: { spo
       <button type="button" className="sport-totals-row" data-testid="sport-totals-cumulative" onClick={() => openHistory(sport)}>
         <span className="sport-totals-caption">{tr('cumulative_running')}</span>
         <bdi dir="ltr" className="sport-totals-value">
-          <b>{cumulative}</b> {unit}
+          <b>{cumulative}</b>
+          {unitSuffix(unit)}
         </bdi>
         <img src={rightArrow} alt="" className="sport-totals-arrow" />
       </button>
       <div className="sport-totals-row" data-testid="sport-totals-farthest">
         <span className="sport-totals-caption">{tr('farthest_record')}</span>
         <bdi dir="ltr" className="sport-totals-value">
-          <b>{farthest}</b> {unit}
+          <b>{farthest}</b>
+          {unitSuffix(unit)}
         </bdi>
       </div>
     </div>

@@ -27,7 +27,7 @@ export const SportPage = observer(function SportPage() {
         <div className="sport-column">
           <div className="sport-head" data-testid="sport-head">
             {sportItems.map((item, index) => {
-              const name = item.name ?? '';
+              const name = item.shownName;
               const selected = index === selectedIndex.value;
               return (
                 <button

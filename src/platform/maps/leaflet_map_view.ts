@@ -2,11 +2,13 @@
 // and are left out where none is set (tests, no network): camera, markers and lines work without.
 
 import L from 'leaflet';
+import { autorun } from 'mobx';
 import 'leaflet/dist/leaflet.css';
 import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import { setting } from '../build_env';
+import { mapControlNames } from './map_control_names';
 import type { CameraPosition, LatLng, MapProvider, MapView, MapViewOptions, MarkerOptions, PolylineOptions } from './map_types';
 
 const TILE_SETTINGS: Record<MapProvider, string> = {
@@ -35,6 +37,7 @@ export class LeafletMapView implements MapView {
   private sized = false;
   private destroyed = false;
   private pendingFit: readonly LatLng[] | null = null;
+  private stopNames: (() => void) | null = null;
 
   constructor(
     readonly provider: MapProvider,
@@ -55,7 +58,18 @@ export class LeafletMapView implements MapView {
       zoomSnap: 0,
     });
     this.setCamera(options.camera);
-    if (interactive) L.control.zoom({ position: 'topright' }).addTo(this.map);
+    if (interactive) {
+      L.control.zoom({ position: 'topright' }).addTo(this.map);
+      // Names that are observable (the app's texts) are written again on each change, a language switch.
+      this.stopNames = autorun(() => {
+        const names = mapControlNames();
+        for (const [selector, name] of [['.leaflet-control-zoom-in', names.zoomIn], ['.leaflet-control-zoom-out', names.zoomOut]] as const) {
+          const button = element.querySelector(selector);
+          button?.setAttribute('title', name);
+          button?.setAttribute('aria-label', name);
+        }
+      });
+    }
     const tiles = setting(TILE_SETTINGS[provider]);
     if (tiles) L.tileLayer(tiles, { maxZoom: 19 }).addTo(this.map);
     // The page may be mounted before it has a size: resize (and fit) once it has one.
@@ -181,6 +195,7 @@ export class LeafletMapView implements MapView {
     // Leaflet throws when a map is removed twice.
     if (this.destroyed) return;
     this.destroyed = true;
+    this.stopNames?.();
     this.resize?.disconnect();
     this.map.remove();
     this.lines.clear();

@@ -37,6 +37,12 @@ export interface MarkerOptions {
   readonly infoSnippet?: string;
 }
 
+/** Names of a map's own controls, for screen readers; read again whenever what they read changes. */
+export interface MapControlNames {
+  zoomIn: string;
+  zoomOut: string;
+}
+
 export interface MapViewOptions {
   readonly camera: CameraPosition;
   /** Gestures and zoom buttons; off for still maps (snapshots, lists). */

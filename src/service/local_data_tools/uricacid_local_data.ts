@@ -4,6 +4,8 @@ import { Get } from '../../framework/container';
 import { StorageService } from '../../common/services/storage_service';
 
 const CALIBRATION_KEY = 'kq_calibration_uric_acid_value';
+/** Whether the calibration was entered in mg/dL; absent for a value of μmol/L, as before the unit was kept. */
+const CALIBRATION_IN_MG_KEY = 'kq_calibration_uric_acid_in_mg';
 
 const storage = () => Get.find(StorageService);
 
@@ -18,7 +20,17 @@ export const UricacidLocalData = {
     void storage().setInt(CALIBRATION_KEY, value);
   },
 
+  /** True when the kept calibration is in mg/dL; a value without a kept unit is in μmol/L. */
+  isCalibrationUricAcidInMilligrams(): boolean {
+    return storage().getBool(CALIBRATION_IN_MG_KEY);
+  },
+
+  saveCalibrationUricAcidUnit(inMilligrams: boolean): void {
+    void storage().setBool(CALIBRATION_IN_MG_KEY, inMilligrams);
+  },
+
   removeCalibrationUricAcid(): void {
     void storage().remove(CALIBRATION_KEY);
+    void storage().remove(CALIBRATION_IN_MG_KEY);
   },
 };

@@ -8,14 +8,14 @@
 //   box and resized by a ResizeObserver after that.
 // - `onTap` hears taps (clicks) on the chart, in pixels of the chart's box; tooltips that open on a
 //   tap are the option's business (`tooltip.triggerOn: 'click'`).
-// - Right to left: the option is mirrored (`mirrorForRtl`); the box itself stays left-to-right so
-//   numbers with units keep their order.
+// - Right to left: nothing inside the plot is mirrored, so time runs left to right in every
+//   language; the box itself stays left-to-right, so numbers with units keep their order.
 
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { EChartsType } from 'echarts/core';
 import { localeDirection } from '../../langs/translation_service';
-import { mirrorForRtl, type ChartOption } from './chart_option';
+import type { ChartOption } from './chart_option';
 
 export interface ChartTap {
   /** Pixels from the chart box's left edge. */
@@ -29,6 +29,11 @@ export interface ChartViewProps {
   /** The chart redraws when this changes. */
   revision: unknown;
   onTap?: (tap: ChartTap) => void;
+  /**
+   * The option's own animations play between redraws: each redraw is merged into the chart drawn
+   * (for a chart whose series and components stay the same), not drawn anew.
+   */
+  animateChanges?: boolean;
   className?: string;
   style?: CSSProperties;
   testId?: string;
@@ -49,7 +54,7 @@ function optionSignature(option: ChartOption): string | undefined {
 let engine: Promise<typeof import('./echarts_setup')> | undefined;
 const loadEngine = () => (engine ??= import('./echarts_setup'));
 
-export const ChartView = observer(function ChartView({ option, revision, onTap, className, style, testId }: ChartViewProps) {
+export const ChartView = observer(function ChartView({ option, revision, onTap, animateChanges = false, className, style, testId }: ChartViewProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const chart = useRef<EChartsType | null>(null);
   const build = useRef(option);
@@ -59,6 +64,7 @@ export const ChartView = observer(function ChartView({ option, revision, onTap, 
   build.current = option;
   tap.current = onTap;
   shownRevision.current = revision;
+  // A switch of direction redraws: the option's texts may come from the new language.
   const direction = localeDirection();
 
   const draw = () => {
@@ -66,12 +72,11 @@ export const ChartView = observer(function ChartView({ option, revision, onTap, 
     const element = box.current;
     if (!target || !element) return;
     const started = performance.now();
-    const built = build.current();
-    const shown = direction === 'rtl' ? mirrorForRtl(built) : built;
+    const shown = build.current();
     // An update that leaves this chart as it is does not redraw it: a redraw would close an open tooltip.
     const signature = optionSignature(shown);
     if (signature === undefined || signature !== drawnSignature.current) {
-      target.setOption(shown, { notMerge: true });
+      target.setOption(shown, { notMerge: !animateChanges });
       drawnSignature.current = signature;
     }
     // Read by the browser tests and the benchmark.

@@ -11,6 +11,7 @@ const BLUE_POINT: [number, number][] = [[4, 18]];
 const RED_POINT: [number, number][] = [[5, 12]];
 const BORDER = 'rgba(255, 255, 255, 0.54)';
 const PINK = '#FFC0CB';
+export const CHANGE_ANIMATION_MS = 150;
 
 export interface HeartRateColors {
   firstColor: number;
@@ -47,7 +48,12 @@ const tooltipLabel = (text: string) => ({
 function frame(cursor: ChartCursor, yMax: number, topTitle: string): ChartOption {
   const border = { show: true, lineStyle: { color: BORDER } };
   return {
-    animation: false,
+    // Every change of the chart moves over 150 ms, linearly.
+    animation: true,
+    animationDuration: CHANGE_ANIMATION_MS,
+    animationEasing: 'linear',
+    animationDurationUpdate: CHANGE_ANIMATION_MS,
+    animationEasingUpdate: 'linear',
     grid: { ...PLOT_INSET, containLabel: false },
     xAxis: [
       { type: 'value', min: 0, max: X_MAX, interval: 1, axisLabel: { formatter: () => '' }, axisLine: border, axisTick: { show: false }, splitLine: { show: false } },
@@ -66,7 +72,6 @@ function frame(cursor: ChartCursor, yMax: number, topTitle: string): ChartOption
         markLine: {
           silent: true,
           symbol: 'none',
-          animation: false,
           label: { show: false },
           lineStyle: { color: 'red', width: 1, type: [20, 4] },
           data: [{ xAxis: cursor.extraLinesData }],
@@ -89,7 +94,6 @@ function marked(point: [number, number], fill: string, border: string) {
 const riser = (points: readonly [number, number][]) => ({
   silent: true,
   symbol: 'none',
-  animation: false,
   label: { show: false },
   lineStyle: { color: PINK, width: 2, type: 'solid' as const },
   data: points.map(([x, y]) => [{ coord: [x, 0] }, { coord: [x, y] }] as [{ coord: number[] }, { coord: number[] }]),

@@ -73,9 +73,10 @@ const ChartStack = observer(function ChartStack({ cursor, option, testId }: { cu
   // Every change of the cursor or the selection redraws.
   const revision = `${cursor.sliderValue}|${cursor.selectedIndexes.join(',')}|${tr('home_heart')}`;
   return (
-    <div className="charts-stack" style={{ width: CHART_WIDTH, height: CHART_HEIGHT }} data-testid={testId} data-selected={cursor.selectedIndexes.join(',')} data-cursor={(cursor.sliderValue * X_MAX).toFixed(3)}>
+    // The time strip runs left to right in every language, as the chart above it does.
+    <div className="charts-stack" dir="ltr" style={{ width: CHART_WIDTH, height: CHART_HEIGHT }} data-testid={testId} data-selected={cursor.selectedIndexes.join(',')} data-cursor={(cursor.sliderValue * X_MAX).toFixed(3)}>
       <div className="charts-area" {...touchHandlers(cursor)}>
-        <ChartView option={option} revision={revision} />
+        <ChartView option={option} revision={revision} animateChanges />
       </div>
       <div className="charts-strip-place">{buildBall(cursor)}</div>
     </div>

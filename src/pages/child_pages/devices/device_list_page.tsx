@@ -12,6 +12,7 @@ import type { BluetoothDevice } from '../../../kq_product_plugin/kq_product_plug
 import { DeviceListController } from './device_list_controller';
 import { PullRefresher } from './pull_refresher';
 import './device_list_page.css';
+import { withUnit } from '../../../common/utils/unit_text';
 
 const PAGE_BACKGROUND = '#F8F8F8';
 
@@ -23,7 +24,10 @@ const DeviceRow = observer(function DeviceRow({ device, onTap }: { device: Bluet
           <span className="device-list-row-name">{device.name}</span>
           <span className="device-list-row-mac">{device.macAddress}</span>
         </span>
-        <span className="device-list-row-rssi">{`${device.rssiValue} dBm`}</span>
+        {/* A signed figure and its unit read left to right in every language: "-56 dBm". */}
+        <bdi dir="ltr" className="device-list-row-rssi">
+          {withUnit(device.rssiValue, 'dBm')}
+        </bdi>
       </button>
     </li>
   );

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WatchFaceInfo } from '../../../common/apis/entities/watch_face_info';
 import { setFailure, withStandInCloud } from '../../../common/apis/api_test_support';
-import { tr } from '../../../common/langs/translation_service';
+import { TranslationService, tr } from '../../../common/langs/translation_service';
 import { FileUtil } from '../../../common/utils/file_util';
 import { ScreenUtil } from '../../../common/values/screen_util';
 import { closeDialog, dialogStack } from '../../../common/widgets/dialog_state';
@@ -71,6 +71,25 @@ function confirmDialog(): void {
   element.props.confirm?.();
   element.props.close();
 }
+
+describe('the market in the app language', () => {
+  afterEach(async () => {
+    await TranslationService.changeLocale('en_US');
+  });
+
+  it.each([
+    ['en_US', 'Pulse', 'Sport', 'Photo'],
+    ['zh_CN', '脉动', '运动', '相册'],
+    ['ar_AR', 'النبض', 'رياضة', 'صورة'],
+  ])('%s: faces, categories and the template come named in it', async (locale, faceName, category, template) => {
+    await TranslationService.changeLocale(locale);
+    await openMarket('W20');
+    await vi.waitFor(() => expect(controller.state.categoryList.length).toBeGreaterThan(0), { interval: 2 });
+    expect(controller.state.dialList.find((f) => f.dialplateId === '102')?.name).toBe(faceName);
+    expect(controller.state.categoryList[0]?.name).toBe(category);
+    await vi.waitFor(() => expect(controller.customDial?.name).toBe(template), { interval: 2 });
+  });
+});
 
 describe('matching the market with the device', () => {
   it('faces 3 and 7 against the market [7, 5]: 7 is mine with the device marks, 5 is reset', () => {

@@ -17,17 +17,16 @@ export interface CareCard extends MetricCardLook {
 
 const M = KQHealthDataModule;
 
-function careCard(module: KQHealthDataModule, value: CareCard['value'], unit?: () => string): CareCard {
-  const look = metricCardLook(module);
-  return { ...look, value, unit: unit ?? look.unit };
+/** A friend's card wears the same unit as the user's own card on Home. */
+function careCard(module: KQHealthDataModule, value: CareCard['value']): CareCard {
+  return { ...metricCardLook(module), value };
 }
 
 export const CARE_CARDS: readonly CareCard[] = [
   careCard(M.heartRate, (s) => s.heartRateValue),
   careCard(M.bloodPressure, (s) => s.bloodPressureValue),
   careCard(M.bloodOxygen, (s) => s.bloodOxygenValue),
-  // A friend's respiration rate is labelled in beats per minute.
-  careCard(M.respiratoryRate, (s) => s.respirationRateValue, () => 'bpm'),
+  careCard(M.respiratoryRate, (s) => s.respirationRateValue),
   careCard(M.temperature, (s) => s.temperatureValue),
   careCard(M.bloodGlucose, (s) => s.bloodGlucoseValue),
   careCard(M.uricAcid, (s) => s.uricAcidValue),

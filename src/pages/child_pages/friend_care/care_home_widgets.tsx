@@ -29,6 +29,7 @@ import distanceIcon from '../../../assets/images/ic_home_setp_distance.svg';
 
 
 import noSleepPicture from '../../../assets/images/ic_home_sleep_no_data.svg';
+import { unitSuffix, valueOfGoal } from '../../../common/utils/unit_text';
 
 const ROW_ICONS = { calories: kcalIcon, steps: stepIcon, distance: distanceIcon } as const;
 const RING_STYLE = { stroke: 10, cap: 'butt', testId: 'care-ring' } as const;
@@ -47,12 +48,15 @@ export const CareStepCard = observer(function CareStepCard({ controller }: { con
         {careStepRows(state).map((row) => (
           <div key={row.key} className="care-home-step-row" data-testid={`care-step-${row.key}`}>
             <img src={ROW_ICONS[row.key]} alt="" style={{ width: w(17), height: w(23) }} />
-            <span style={{ fontSize: rem(stepRowFontSize(row.goal, extraSmall)) }} aria-label={`${row.value} / ${row.goal} ${row.unit}`}>
-              <bdi dir="ltr">
-                <b>{`${row.value} `}</b>
-                <span className="care-home-grey">{`/ ${row.goal}`}</span>
-              </bdi>
-              <span className="care-home-grey care-home-unit">{row.unit}</span>
+            <span style={{ fontSize: rem(stepRowFontSize(row.goal, extraSmall)) }} aria-label={valueOfGoal(row.value, row.goal, row.unit)}>
+              <b>
+                <bdi dir="ltr">{row.value}</bdi>
+              </b>
+              <span className="care-home-grey">
+                {' / '}
+                <bdi dir="ltr">{row.goal}</bdi>
+              </span>
+              <span className="care-home-grey care-home-unit">{unitSuffix(row.unit)}</span>
             </span>
           </div>
         ))}

@@ -20,6 +20,7 @@ import { realNumberText } from './home_report_family';
 import { DAY_TAB, type ReportRow } from './home_report_state';
 import { historyRowContent } from './history_rows';
 import './history_data_page.css';
+import { withUnit } from '../../../common/utils/unit_text';
 
 const FEMALE = 1;
 
@@ -66,19 +67,15 @@ function _buildStepCell(page: _HistoryDataPageState, record: StepBean) {
       <div className="history-step-line">
         <span>
           <img src={stepIcon} alt="" />
-          {record.steps}
-          {tr('public_step')}
+          <bdi>{withUnit(record.steps, tr('public_step'))}</bdi>
         </span>
         <span>
           <img src={locationIcon} alt="" />
-          <bdi dir="ltr">
-            {distance}
-            {UnitUtils.getDistanceUnit()}
-          </bdi>
+          <bdi dir="ltr">{withUnit(distance, UnitUtils.getDistanceUnit())}</bdi>
         </span>
         <span>
           <img src={kcalIcon} alt="" />
-          <bdi dir="ltr">{record.calories}kcal</bdi>
+          <bdi dir="ltr">{withUnit(record.calories, 'kcal')}</bdi>
         </span>
       </div>
     </div>

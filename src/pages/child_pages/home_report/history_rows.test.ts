@@ -40,13 +40,13 @@ describe('history row of a record', () => {
     { name: 'temperature 37.4', module: M.temperature, record: new BodyTemperatureBean({ temperatureInteger: 37, temperatureDecimal: 4 }), value: '37.4°C', level: 'home_history_high' },
     { name: 'temperature 35.9', module: M.temperature, record: new BodyTemperatureBean({ temperatureInteger: 35, temperatureDecimal: 9 }), value: '35.9°C', level: 'home_history_low' },
     { name: 'temperature 36', module: M.temperature, record: new BodyTemperatureBean({ temperatureInteger: 36, temperatureDecimal: 0 }), value: '36.0°C', level: 'home_history_normal' },
-    { name: 'glucose 7.9', module: M.bloodGlucose, record: new BloodGlucoseBean({ bloodGlucose: 7.9 }), value: '7.9mmol/L', level: 'home_history_high' },
-    { name: 'glucose 2.7', module: M.bloodGlucose, record: new BloodGlucoseBean({ bloodGlucose: 2.7 }), value: '2.7mmol/L', level: 'home_history_low' },
-    { name: 'uric acid 100, not female', module: M.uricAcid, record: new UriAcidInfoBean({ uricAcid: 100 }), value: '100.0μmol/L', level: 'home_history_low' },
-    { name: 'uric acid 100, female', module: M.uricAcid, record: new UriAcidInfoBean({ uricAcid: 100 }), female: true, value: '100.0μmol/L', level: 'home_history_normal' },
-    { name: 'uric acid 361, female', module: M.uricAcid, record: new UriAcidInfoBean({ uricAcid: 361 }), female: true, value: '361.0μmol/L', level: 'home_history_high' },
-    { name: 'blood fat 5.2', module: M.bloodFat, record: new BloodFatBean({ totalCholesterol: 5.2 }), value: '5.2mmol/L', level: 'home_history_normal' },
-    { name: 'blood fat 5.3', module: M.bloodFat, record: new BloodFatBean({ totalCholesterol: 5.3 }), value: '5.3mmol/L', level: 'home_history_high', color: red },
+    { name: 'glucose 7.9', module: M.bloodGlucose, record: new BloodGlucoseBean({ bloodGlucose: 7.9 }), value: '7.9 mmol/L', level: 'home_history_high' },
+    { name: 'glucose 2.7', module: M.bloodGlucose, record: new BloodGlucoseBean({ bloodGlucose: 2.7 }), value: '2.7 mmol/L', level: 'home_history_low' },
+    { name: 'uric acid 100, not female', module: M.uricAcid, record: new UriAcidInfoBean({ uricAcid: 100 }), value: '100.0 μmol/L', level: 'home_history_low' },
+    { name: 'uric acid 100, female', module: M.uricAcid, record: new UriAcidInfoBean({ uricAcid: 100 }), female: true, value: '100.0 μmol/L', level: 'home_history_normal' },
+    { name: 'uric acid 361, female', module: M.uricAcid, record: new UriAcidInfoBean({ uricAcid: 361 }), female: true, value: '361.0 μmol/L', level: 'home_history_high' },
+    { name: 'blood fat 5.2', module: M.bloodFat, record: new BloodFatBean({ totalCholesterol: 5.2 }), value: '5.2 mmol/L', level: 'home_history_normal' },
+    { name: 'blood fat 5.3', module: M.bloodFat, record: new BloodFatBean({ totalCholesterol: 5.3 }), value: '5.3 mmol/L', level: 'home_history_high', color: red },
     { name: 'hrv 101', module: M.hrv, record: new HRVBean({ hrv: 101 }), value: '101 ms', level: 'home_history_fast' },
     { name: 'stress 99.6', module: M.pressure, record: new PressureBean({ pressure: 99.6 }), value: '100', level: 'very_heigh', color: red },
     { name: 'stress 100', module: M.pressure, record: new PressureBean({ pressure: 100 }), value: '100', level: 'ecg_body_level_relax', color: blue },
@@ -63,10 +63,10 @@ describe('history row of a record', () => {
   });
 
   it.each([
-    { name: 'blood fat in mg/dL by its own factor', set: () => UnitLocalData.saveBloodGlucoseUnitFlag(true), module: M.bloodFat, record: new BloodFatBean({ totalCholesterol: 6 }), value: '232.0mg/dL', level: 'home_history_high' },
-    { name: 'glucose in mg/dL', set: () => UnitLocalData.saveBloodGlucoseUnitFlag(true), module: M.bloodGlucose, record: new BloodGlucoseBean({ bloodGlucose: 5 }), value: '90.0mg/dL', level: 'home_history_normal' },
+    { name: 'blood fat in mg/dL by its own factor', set: () => UnitLocalData.saveBloodGlucoseUnitFlag(true), module: M.bloodFat, record: new BloodFatBean({ totalCholesterol: 6 }), value: '232.0 mg/dL', level: 'home_history_high' },
+    { name: 'glucose in mg/dL', set: () => UnitLocalData.saveBloodGlucoseUnitFlag(true), module: M.bloodGlucose, record: new BloodGlucoseBean({ bloodGlucose: 5 }), value: '90.0 mg/dL', level: 'home_history_normal' },
     { name: 'temperature in °F, level on the °C value', set: () => UnitLocalData.saveTemperatureUnitFlag(true), module: M.temperature, record: new BodyTemperatureBean({ temperatureInteger: 37, temperatureDecimal: 4 }), value: '99.3°F', level: 'home_history_high' },
-    { name: 'uric acid in mg/dL', set: () => UnitLocalData.saveUricAcidUnitFlag(true), module: M.uricAcid, record: new UriAcidInfoBean({ uricAcid: 400 }), value: '6.7mg/dL', level: 'home_history_high' },
+    { name: 'uric acid in mg/dL', set: () => UnitLocalData.saveUricAcidUnitFlag(true), module: M.uricAcid, record: new UriAcidInfoBean({ uricAcid: 400 }), value: '6.7 mg/dL', level: 'home_history_high' },
   ])('converted: $name', ({ set, module, record, value, level }) => {
     set();
     const row = historyRowContent(module, record, false);

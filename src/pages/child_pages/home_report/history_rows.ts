@@ -16,6 +16,7 @@ import { KQHealthDataModule as M } from '../../../service/observer/kq_health_dat
 import { realNumberText } from './home_report_family';
 import { NO_VALUE, type ReportRow } from './home_report_state';
 import { temperatureOf } from './temperature_controller';
+import { RESPIRATION_UNIT, withUnit } from '../../../common/utils/unit_text';
 
 // Darker shades of the level hues, readable as text on the white rows.
 export const LEVEL_COLORS = { red: '#D03700', green: '#007F62', blue: '#0078A4', orange: '#9A6526' } as const;
@@ -52,46 +53,46 @@ export function stressLevel(value: number): HistoryLevel {
 type RowOf = (record: ReportRow, female: boolean) => HistoryRowContent;
 
 const ROWS = new Map<M, RowOf>([
-  [M.heartRate, (r) => { const v = (r as HeartRateBean).heartRate; return { value: `${v} bpm`, level: paced(v, 100, 50) }; }],
+  [M.heartRate, (r) => { const v = (r as HeartRateBean).heartRate; return { value: withUnit(v, 'bpm'), level: paced(v, 100, 50) }; }],
   [
     M.bloodPressure,
     (r) => {
       const { systolicBloodPressure: s, diastolicBloodPressure: d } = r as BloodPressureBean;
       const shown = s > 140 || d > 90 ? HIGH : s < 90 || d < 50 ? LOW : NORMAL;
-      return { value: `${s}/${d} mmHg`, level: shown };
+      return { value: withUnit(`${s}/${d}`, 'mmHg'), level: shown };
     },
   ],
-  [M.bloodOxygen, (r) => { const v = (r as BloodOxygenBean).bloodOxygen; return { value: `${v}%`, level: v < 90 ? LOW : NORMAL }; }],
-  [M.respiratoryRate, (r) => { const v = (r as RespirationRateBean).respirationRate; return { value: `${v} rpm`, level: paced(v, 30, 10) }; }],
+  [M.bloodOxygen, (r) => { const v = (r as BloodOxygenBean).bloodOxygen; return { value: withUnit(v, '%'), level: v < 90 ? LOW : NORMAL }; }],
+  [M.respiratoryRate, (r) => { const v = (r as RespirationRateBean).respirationRate; return { value: withUnit(v, RESPIRATION_UNIT), level: paced(v, 30, 10) }; }],
   [
     M.temperature,
     (r) => {
       const t = temperatureOf(r as BodyTemperatureBean);
-      return { value: `${realNumberText(UnitUtils.getTemperatureValue(t))}${UnitUtils.getTemperatureUnit()}`, level: t > 37.3 ? HIGH : t < 36 ? LOW : NORMAL };
+      return { value: withUnit(realNumberText(UnitUtils.getTemperatureValue(t)), UnitUtils.getTemperatureUnit()), level: t > 37.3 ? HIGH : t < 36 ? LOW : NORMAL };
     },
   ],
   [
     M.bloodGlucose,
     (r) => {
       const g = (r as BloodGlucoseBean).bloodGlucose;
-      return { value: `${UnitUtils.getBloodGluFatValue(g).toFixed(1)}${UnitUtils.getBloodGluFatUnit()}`, level: g > 7.8 ? HIGH : g < 2.8 ? LOW : NORMAL };
+      return { value: withUnit(UnitUtils.getBloodGluFatValue(g).toFixed(1), UnitUtils.getBloodGluFatUnit()), level: g > 7.8 ? HIGH : g < 2.8 ? LOW : NORMAL };
     },
   ],
   [
     M.uricAcid,
     (r, female) => {
       const u = (r as UriAcidInfoBean).uricAcid;
-      return { value: `${realNumberText(UnitUtils.getUriAcidValue(u))}${UnitUtils.getUriAcidUnit()}`, level: u > 360 ? HIGH : u < (female ? 90 : 120) ? LOW : NORMAL };
+      return { value: withUnit(realNumberText(UnitUtils.getUriAcidValue(u)), UnitUtils.getUriAcidUnit()), level: u > 360 ? HIGH : u < (female ? 90 : 120) ? LOW : NORMAL };
     },
   ],
   [
     M.bloodFat,
     (r) => {
       const c = (r as BloodFatBean).totalCholesterol;
-      return { value: `${realNumberText(UnitUtils.getBloodFatValue(c))}${UnitUtils.getBloodGluFatUnit()}`, level: c > 5.2 ? HIGH : NORMAL };
+      return { value: withUnit(realNumberText(UnitUtils.getBloodFatValue(c)), UnitUtils.getBloodGluFatUnit()), level: c > 5.2 ? HIGH : NORMAL };
     },
   ],
-  [M.hrv, (r) => { const v = (r as HRVBean).hrv; return { value: `${v} ms`, level: paced(v, 100, 50) }; }],
+  [M.hrv, (r) => { const v = (r as HRVBean).hrv; return { value: withUnit(v, 'ms'), level: paced(v, 100, 50) }; }],
   [M.pressure, (r) => { const v = (r as PressureBean).pressure; return { value: String(Math.round(v)), level: stressLevel(v) }; }],
 ]);
 

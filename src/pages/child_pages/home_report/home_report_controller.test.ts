@@ -117,7 +117,7 @@ describe('one own day read from the table, per metric', () => {
       module: M.respiratoryRate,
       store: (u) => [14, 16].map((v, i) => new RespirationRateTable().insertRespirationRate(new RespirationRateBean({ userID: u, startTimeStamp: at(TODAY, 8 + i), respirationRate: v }))),
       texts: ['16', '14', '15'],
-      unit: 'bpm',
+      unit: 'rpm',
       points: [0, 14, 16, 0],
     },
     {
@@ -252,17 +252,22 @@ describe('own weeks and months', () => {
     ]);
   });
 
-  it('a respiration week lists only days with rows; an empty week after it clears the page', async () => {
+  it('a respiration week spans the same seven days as every other metric; an empty week after it clears the page', async () => {
     const table = new RespirationRateTable();
     await table.insertRespirationRate(new RespirationRateBean({ userID: me.devId, startTimeStamp: at(TODAY - DAY, 3), respirationRate: 15 }));
     await table.insertRespirationRate(new RespirationRateBean({ userID: me.devId, startTimeStamp: at(TODAY - 2 * DAY, 3), respirationRate: 17 }));
     const report = await openReport(M.respiratoryRate);
     await report.onChangeTime(WEEK_TAB);
-    expect(report.state.lineChartData).toHaveLength(2);
+    const days = (r: typeof report) => r.state.lineChartData.map((row) => row.time.getTime());
+    await openReport(M.heartRate).then(async (heart) => {
+      await heart.onChangeTime(WEEK_TAB);
+      expect(days(report)).toEqual(days(heart));
+    });
+    expect(report.state.lineChartData).toHaveLength(7);
     expect(texts(report)).toEqual(['17', '15', '16']);
     vi.setSystemTime(new Date(2024, 2, 20, 12, 0));
     await report.onChangeTime(WEEK_TAB);
-    expect(report.state.lineChartData).toHaveLength(0);
+    expect(report.state.lineChartData).toHaveLength(7);
     expect(report.state.historyList).toHaveLength(0);
     expect(texts(report)).toEqual(['--', '--', '--']);
   });

@@ -57,8 +57,6 @@ export interface ReportMetric<B extends ReportRow> {
   summary(rows: readonly B[], dayStart: number, userId: string): B;
   /** A record of value 0 marked −99. */
   empty(dayStart: number, userId: string): B;
-  /** Days without rows are left out of an own period instead of standing as placeholders. */
-  skipEmptyDays?: boolean;
   /** The own period is never read from the table: every day is a placeholder. */
   periodFromServerOnly?: boolean;
   /** The value a line-chart point shows, in the display unit. */
@@ -176,14 +174,14 @@ export function reportGroup<B extends ReportRow>(metric: ReportMetric<B>) {
       return ranges.flatMap(({ start }, i) => {
         const summary = summaries[i];
         if (summary) return [summary];
-        return metric.skipEmptyDays ? [] : [metric.empty(start, host.userId)];
+        return [metric.empty(start, host.userId)];
       });
     }
     const days: B[] = [];
     for (const dayStart of recentDayStarts(count)) {
       const rows = metric.periodFromServerOnly || !metric.selectDay ? [] : await metric.selectDay(host.userId, dayStart);
       if (rows.length > 0) days.push(metric.summary(rows, dayStart, host.userId));
-      else if (!metric.skipEmptyDays) days.push(metric.empty(dayStart, host.userId));
+      else days.push(metric.empty(dayStart, host.userId));
     }
     return days;
   };

@@ -1,4 +1,4 @@
-// Respiration rate in the report: breaths a minute, 6 to 50 in the texts; an own period lists only days with rows.
+// Respiration rate in the report: breaths a minute (rpm), 6 to 50 in the texts.
 
 import { RespirationRateAPI } from '../../../common/apis/health/respiration_rate_api';
 import { RespirationRateBean } from '../../../common/database/model/respiration_rate_bean';
@@ -9,7 +9,7 @@ import { EDGE_ID, integerTexts, meanOfPositiveSums, reportGroup, roundHalfUp, SU
 
 export const RESPIRATION_RATE_REPORT: ReportMetric<RespirationRateBean> = {
   title: () => tr('home_respiration_rate'),
-  axis: () => ({ max: 50, min: 0, unit: 'bpm', decimalDigits: 0 }),
+  axis: () => ({ max: 50, min: 0, unit: 'rpm', decimalDigits: 0 }),
   selectDay: (userId, day) => new RespirationRateTable().selectRespirationRateHistoryData(userId, day),
   store: (beans) => new RespirationRateTable().insertNotStored(beans),
   queryDay: (userId, day) => RespirationRateAPI.queryEveryDayServerRespiratoryRate(userId, day),
@@ -23,7 +23,6 @@ export const RESPIRATION_RATE_REPORT: ReportMetric<RespirationRateBean> = {
   summary: (rows, day, userID) =>
     new RespirationRateBean({ id: SUMMARY_ID, userID, startTimeStamp: day, respirationRate: calculatedEveryDayBloodOxygenAverageValue(rows.map((row) => row.respirationRate)) }),
   empty: (day, userID) => new RespirationRateBean({ id: EDGE_ID, userID, startTimeStamp: day }),
-  skipEmptyDays: true,
   chartValue: (bean) => bean.respirationRate,
   texts: (history) => integerTexts(history.map((bean) => bean.respirationRate).filter(within(6, 50))),
 };

@@ -5,7 +5,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Get } from '../../../framework/container';
-import { tr } from '../../../common/langs/translation_service';
+import { retranslated, tr } from '../../../common/langs/translation_service';
 import { AppColors, argb } from '../../../common/values/app_colors';
 import { h, sp, w } from '../../../common/values/screen_util';
 import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
@@ -122,9 +122,13 @@ function ScoreRing({ score }: { score: number }) {
   );
 }
 
+/** The night's quality bands. */
+const QUALITY_KEYS = ['sleep_report_excellent', 'sleep_report_good', 'sleep_report_generally', 'sleep_report_not_good'];
+
 const SleepQuality = observer(function SleepQuality({ controller }: { controller: SleepReportController }) {
   const { state } = controller;
-  const quality = state.dayQuality.value;
+  // Kept as the text of the language it was loaded in: shown in the language of now.
+  const quality = retranslated(state.dayQuality.value, QUALITY_KEYS);
   const column: CSSProperties = { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(6), minWidth: 0 };
   return (
     <section data-testid="sleep-day-quality" style={{ background: '#fff' }}>
@@ -214,7 +218,7 @@ const SleepBreathe = observer(function SleepBreathe({ state }: { state: SleepRep
     <section data-testid="sleep-day-breathing" style={SECTION}>
       <Title>{tr('sleep_report_sleep_breathing')}</Title>
       <LabelValue label={tr('sleep_report_interval_of_breath')} value={breatheMaxAndMinArea(state.dayBreathMax, state.dayBreathMin)} testId="sleep-day-breathing-range" />
-      <LabelValue label={tr('sleep_report_average_breathing_frequency')} value={covertZero(state.dayAverageBreath.value, ' bpm')} testId="sleep-day-breathing-average" />
+      <LabelValue label={tr('sleep_report_average_breathing_frequency')} value={covertZero(state.dayAverageBreath.value, ' rpm')} testId="sleep-day-breathing-average" />
       <DayBreatheLineChart style={{ height: h(180) }} />
     </section>
   );

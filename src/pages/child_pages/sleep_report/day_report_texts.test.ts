@@ -19,15 +19,16 @@ const one = (value: number) => [{ value }];
 const none: { value: number }[] = [];
 
 describe('day range texts', () => {
-  it.each<[string, { value: number }[], { value: number }[], string, string]>([
-    ['both lists empty', none, none, '--', '--'],
-    ['the maximum only', one(88.9), none, '88 bpm', '99 %'],
-    ['the minimum only', none, one(52), '52 bpm', '91 %'],
-    ['both', one(88), one(52), '52-88 bpm', '91 %-99 %'],
-    ['a maximum that is not a number', one(Number.NaN), one(52), '52 bpm', '91 %'],
-  ])('%s', (_, max, min, heartRate, bloodOxygen) => {
+  // Oxygen as on every other page ("91%-99%"), breaths in rpm, not heart beats.
+  it.each<[string, { value: number }[], { value: number }[], string, string, string]>([
+    ['both lists empty', none, none, '--', '--', '--'],
+    ['the maximum only', one(88.9), none, '88 bpm', '88 rpm', '99%'],
+    ['the minimum only', none, one(52), '52 bpm', '52 rpm', '91%'],
+    ['both', one(88), one(52), '52-88 bpm', '52-88 rpm', '91%-99%'],
+    ['a maximum that is not a number', one(Number.NaN), one(52), '52 bpm', '52 rpm', '91%'],
+  ])('%s', (_, max, min, heartRate, breath, bloodOxygen) => {
     expect(heartrateMaxAndMinArea(max, min)).toBe(heartRate);
-    expect(breatheMaxAndMinArea(max, min)).toBe(heartRate);
+    expect(breatheMaxAndMinArea(max, min)).toBe(breath);
     // The oxygen lists in the same shape, 91 to 99.
     const oxygenMax = max.length ? one(Number.isFinite(max[0]?.value) ? 99 : Number.NaN) : none;
     const oxygenMin = min.length ? one(91) : none;

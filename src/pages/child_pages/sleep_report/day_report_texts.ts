@@ -1,8 +1,8 @@
-// The day tab's texts: the range texts of its three night series (its own forms: SpO2 with a blank
-// before "%", one-sided ranges), the quality text's font size, the "--" of absent values, the
-// structure legend and the health rows.
+// The day tab's texts: the range texts of its three night series (one-sided ranges too), the quality
+// text's font size, the "--" of absent values, the structure legend and the health rows.
 
 import { StringUtil } from '../../../common/utils/string_util';
+import { hoursMinutesText, RESPIRATION_UNIT, rangeWithUnit, withUnit } from '../../../common/utils/unit_text';
 import { stageDisplayText, type SleepHealthRadialBarData, type SleepStructureChartData } from './sleep_chart_data';
 
 interface Sample {
@@ -15,27 +15,28 @@ function extreme(list: readonly Sample[]): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
 }
 
-function rangeText(max: readonly Sample[], min: readonly Sample[], unit: string, between: string): string {
+function rangeText(max: readonly Sample[], min: readonly Sample[], unit: string): string {
   const hi = extreme(max);
   const lo = extreme(min);
   if (hi === null && lo === null) return '--';
-  if (lo === null) return `${hi}${unit}`;
-  if (hi === null) return `${lo}${unit}`;
-  return `${lo}${between}${hi}${unit}`;
+  if (lo === null) return withUnit(String(hi), unit);
+  if (hi === null) return withUnit(String(lo), unit);
+  return rangeWithUnit(lo, hi, unit);
 }
 
 /** "52-88 bpm"; one side alone with its unit; "--" without either. */
 export function heartrateMaxAndMinArea(max: readonly Sample[], min: readonly Sample[]): string {
-  return rangeText(max, min, ' bpm', '-');
+  return rangeText(max, min, 'bpm');
 }
 
-/** "91 %-99 %". */
+/** "91%-99%", as every other oxygen range. */
 export function bloodoxygenMaxAndMinArea(max: readonly Sample[], min: readonly Sample[]): string {
-  return rangeText(max, min, ' %', ' %-');
+  return rangeText(max, min, '%');
 }
 
+/** "12-20 rpm": breaths, not heart beats. */
 export function breatheMaxAndMinArea(max: readonly Sample[], min: readonly Sample[]): string {
-  return rangeText(max, min, ' bpm', '-');
+  return rangeText(max, min, RESPIRATION_UNIT);
 }
 
 /** The quality text's font size by its length: short texts large. */
@@ -46,7 +47,7 @@ export function textFontStyelConvert(text: string): number {
 
 /** A whole figure, or "--" for 0 and for what is not a number. */
 export function figureOrDashes(value: number, unit = ''): string {
-  return Number.isFinite(value) && Math.trunc(value) !== 0 ? `${Math.trunc(value)}${unit}` : '--';
+  return Number.isFinite(value) && Math.trunc(value) !== 0 ? withUnit(String(Math.trunc(value)), unit) : '--';
 }
 
 /** `StringUtil.covertZero` of a state number ("--" for 0 and for what is not a whole number). */
@@ -64,7 +65,7 @@ export function structureLegend(entry: Pick<SleepStructureChartData, 'name' | 'h
   const whole = (value: number) => (Number.isFinite(value) ? Math.trunc(value) : 0);
   const hours = whole(entry.hours);
   const percent = Number.isFinite(entry.percent) ? Math.round(entry.percent) : 0;
-  return { name: stageDisplayText(entry.name), amount: `${hours !== 0 ? `${hours}h` : ''}${whole(entry.minutes)}min(${percent}%)` };
+  return { name: stageDisplayText(entry.name), amount: `${hoursMinutesText(hours, whole(entry.minutes))}(${withUnit(percent, '%')})` };
 }
 
 export interface HealthRow {

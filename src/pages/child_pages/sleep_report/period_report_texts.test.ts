@@ -142,10 +142,10 @@ describe('range texts', () => {
   it.each([
     [periodHeartRateRange, point(88.7, 60), point(70, 52.2), '52-88 bpm'],
     [periodBloodOxygenRange, point(99, 95), point(97, 91), '91%-99%'],
-    [periodBreathRange, point(20, 14), point(16, 12), '12-20 bpm'],
+    [periodBreathRange, point(20, 14), point(16, 12), '12-20 rpm'],
     [periodHeartRateRange, [], [], '--'],
     [periodBloodOxygenRange, point(99, 95), [], '99%'],
-    [periodBreathRange, [], point(16, 12), '12 bpm'],
+    [periodBreathRange, [], point(16, 12), '12 rpm'],
   ])('%o: %s', (range, highest, lowest, expected) => {
     expect(range(highest, lowest)).toBe(expected);
   });

@@ -388,7 +388,7 @@ const Breath = observer(function Breath({ fields, charts }: PeriodPageProps) {
       rangeLabel={tr('sleep_report_interval_of_breath')}
       range={breatheMaxAndMinArea(fields.breathHighest, fields.breathLowest)}
       averageLabel={tr('sleep_report_average_breathing_frequency')}
-      average={covertZero(fields.averageBreath.value, ' bpm')}
+      average={covertZero(fields.averageBreath.value, ' rpm')}
       change={averageChange(fields.averageBreath.value, fields.previousAverageBreath.value)}
       chart={<Chart color={BREATHING_COLUMN_COLOR} style={{ height: h(181) }} />}
     />

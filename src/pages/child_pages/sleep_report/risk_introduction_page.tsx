@@ -16,9 +16,10 @@ const RiskIntroductionPageState = observer(function RiskIntroductionPageState() 
   return (
     <SleepPageFrame title={tr(titleKey)} testId="risk-introduction-page">
       <div className="sleep-reading sleep-risk" data-type={type} style={{ paddingInline: w(16) }}>
-        <h3 style={{ fontSize: sp(20), fontWeight: 600, marginTop: h(20), marginBottom: h(16) }}>{tr(titleParagraph ?? '')}</h3>
+        {/* Each paragraph takes the direction of its own text, so that one left in English reads left to right. */}
+        <h3 dir="auto" style={{ fontSize: sp(20), fontWeight: 600, marginTop: h(20), marginBottom: h(16) }}>{tr(titleParagraph ?? '')}</h3>
         {paragraphs.map((key, i) => (
-          <p key={key} style={{ fontSize: sp(16), fontWeight: 400, marginTop: i === 0 ? 0 : h(20), marginBottom: 0 }}>
+          <p key={key} dir="auto" style={{ fontSize: sp(16), fontWeight: 400, marginTop: i === 0 ? 0 : h(20), marginBottom: 0 }}>
             {tr(key)}
           </p>
         ))}

@@ -3,6 +3,7 @@
 // are whole seconds divided in integers, so a text never loses a minute to a binary real.
 
 import { StringUtil } from '../../../common/utils/string_util';
+import { RESPIRATION_UNIT, rangeWithUnit, withUnit } from '../../../common/utils/unit_text';
 import { hoursAndMinutes, wholeSeconds } from './sleep_algorithm';
 import type { SleepHealthRadialBarData, SleepStructureChartData, WeekRangeChartData, WeekSleepQualityChartData } from './sleep_chart_data';
 import type { SleepReportState } from './sleep_report_state';
@@ -92,19 +93,26 @@ function rangeText(highest: readonly WeekRangeChartData[], lowest: readonly Week
   return '--';
 }
 
-/** "48-96 bpm"; one side alone is that bound with " bpm". */
+function unitRange(highest: readonly WeekRangeChartData[], lowest: readonly WeekRangeChartData[], unit: string): string {
+  const max = highest[0];
+  const min = lowest[0];
+  if (max && min) return rangeWithUnit(Math.trunc(min.min), Math.trunc(max.max), unit);
+  return rangeText(highest, lowest, (v) => withUnit(v, unit), '-');
+}
+
+/** "48-96 bpm"; one side alone is that bound with its unit. */
 export function heartrateMaxAndMinArea(highest: readonly WeekRangeChartData[], lowest: readonly WeekRangeChartData[]): string {
-  const text = rangeText(highest, lowest, (v) => String(v), '-');
-  return text === '--' ? text : `${text} bpm`;
+  return unitRange(highest, lowest, 'bpm');
 }
 
 /** "91%-99%". */
 export function bloodoxygenMaxAndMinArea(highest: readonly WeekRangeChartData[], lowest: readonly WeekRangeChartData[]): string {
-  return rangeText(highest, lowest, (v) => `${v}%`, '-');
+  return unitRange(highest, lowest, '%');
 }
 
+/** "12-20 rpm": breaths, not heart beats. */
 export function breatheMaxAndMinArea(highest: readonly WeekRangeChartData[], lowest: readonly WeekRangeChartData[]): string {
-  return heartrateMaxAndMinArea(highest, lowest);
+  return unitRange(highest, lowest, RESPIRATION_UNIT);
 }
 
 /** [whole hours, minutes] of a number of seconds; ["0", "0"] below 1 s. */

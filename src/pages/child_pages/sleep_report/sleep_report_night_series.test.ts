@@ -259,10 +259,10 @@ describe('range texts and durations', () => {
   const p = (max: number, min: number) => [new WeekRangeChartData(new Date(), max, min, 1)];
 
   it.each([
-    [p(96, 60), p(70, 48), '48-96 bpm', '48%-96%', '48-96 bpm'],
-    [p(99.7, 91), p(99, 91.2), '91-99 bpm', '91%-99%', '91-99 bpm'],
-    [p(96, 60), [], '96 bpm', '96%', '96 bpm'],
-    [[], p(70, 48), '48 bpm', '48%', '48 bpm'],
+    [p(96, 60), p(70, 48), '48-96 bpm', '48%-96%', '48-96 rpm'],
+    [p(99.7, 91), p(99, 91.2), '91-99 bpm', '91%-99%', '91-99 rpm'],
+    [p(96, 60), [], '96 bpm', '96%', '96 rpm'],
+    [[], p(70, 48), '48 bpm', '48%', '48 rpm'],
     [[], [], '--', '--', '--'],
   ])('%j and %j', (highest, lowest, heart, oxygen, breath) => {
     expect([heartrateMaxAndMinArea(highest, lowest), bloodoxygenMaxAndMinArea(highest, lowest), breatheMaxAndMinArea(highest, lowest)]).toEqual([heart, oxygen, breath]);

@@ -15,7 +15,7 @@ export const HomeAppBar = observer(function HomeAppBar({ controller, connected }
     <header className="home-app-bar" style={{ height: h(88), paddingTop: h(20) }}>
       <div className="home-app-bar-side">
         {connected && (
-          <button type="button" className="home-app-bar-battery" data-testid="home-battery" aria-label={label === '' ? 'battery' : `battery ${label}`}>
+          <button type="button" className="home-app-bar-battery" data-testid="home-battery" aria-label={label === '' ? tr('home_battery') : `${tr('home_battery')} ${label}`}>
             <img src={batteryIcon} alt="" />
             <span>{label}</span>
           </button>

@@ -11,6 +11,7 @@ import summaryBackground from '../../../assets/images/ic_hoem_step_color_bg.svg'
 import timeIcon from '../../../assets/images/ic_home_time.svg';
 import fireIcon from '../../../assets/images/ic_home_fire.svg';
 import { sportIconOf } from '../../sport/sport_icons';
+import { withUnit } from '../../../common/utils/unit_text';
 
 function LatestWorkout({ sport, onMore }: { sport: KqSportHistory; onMore: () => void }) {
   const icon = sportIconOf(sport.icon);
@@ -42,7 +43,7 @@ function LatestWorkout({ sport, onMore }: { sport: KqSportHistory; onMore: () =>
         </span>
         <span className="home-sport-stat">
           <img src={fireIcon} alt="" />
-          <bdi dir="ltr">{`${sport.calories ?? 0} kcal`}</bdi>
+          <bdi dir="ltr">{withUnit(sport.calories ?? 0, 'kcal')}</bdi>
         </span>
       </div>
       <button type="button" className="home-sport-more" style={{ color: AppColors.getAppThemeTextColor() }} onClick={onMore}>

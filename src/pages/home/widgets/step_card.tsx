@@ -10,6 +10,7 @@ import type { HomeController } from '../home_controller';
 import kcalIcon from '../../../assets/images/ic_home_setp_kcal.svg';
 import stepIcon from '../../../assets/images/ic_home_setp_count.svg';
 import distanceIcon from '../../../assets/images/ic_home_setp_distance.svg';
+import { unitSuffix } from '../../../common/utils/unit_text';
 
 const ROW_ICONS = { calories: kcalIcon, steps: stepIcon, distance: distanceIcon } as const;
 const RING_STYLE = { stroke: 9, cap: 'round', testId: 'home-ring' } as const;
@@ -27,12 +28,15 @@ export const StepCard = observer(function StepCard({ controller }: { controller:
           <div key={row.key} className="home-step-row" data-testid={`home-step-${row.key}`}>
             <img src={ROW_ICONS[row.key]} alt="" />
             <span className="home-step-row-text" style={{ fontSize: rem(extraSmall && row.goal.length > 4 ? 14 : 16) }} aria-label={stepRowText(row)}>
-              {/* "value / goal" reads left to right in every language; the unit word follows the text's own direction. */}
-              <bdi dir="ltr">
-                <b>{row.value}</b>
-                <span className="home-step-row-goal">{` / ${row.goal}`}</span>
-              </bdi>
-              <span className="home-step-row-goal">{` ${row.unit}`}</span>
+              {/* Each number reads left to right; "value / goal unit" follows the text's own direction, value first. */}
+              <b>
+                <bdi dir="ltr">{row.value}</bdi>
+              </b>
+              <span className="home-step-row-goal">
+                {' / '}
+                <bdi dir="ltr">{row.goal}</bdi>
+                {unitSuffix(row.unit)}
+              </span>
             </span>
           </div>
         ))}

@@ -4,6 +4,7 @@
 import { isValid, parse } from 'date-fns';
 import { UnitUtils } from '../../../common/utils/unit_utils';
 import { UserInfoLocalData } from '../../../service/local_data_tools/user_info_local_data';
+import { withUnit } from '../../../common/utils/unit_text';
 
 /** Skin colours by index, white first. */
 export const SKIN_COLORS: readonly string[] = ['#FFFFFF', '#FCE2C0', '#E0D38B', '#C28345', '#5A3C1F', '#38230C'];
@@ -57,12 +58,12 @@ export function measureText(value: number): string {
 /** The height as the page shows it in the chosen unit, without decimals; empty without a height. */
 export function heightDisplay(cmText: string): string {
   const cm = parseMeasure(cmText);
-  return cm === null ? '' : `${UnitUtils.getHeightValue(cm).toFixed(0)} ${UnitUtils.getHeightUnit()}`;
+  return cm === null ? '' : withUnit(UnitUtils.getHeightValue(cm).toFixed(0), UnitUtils.getHeightUnit());
 }
 
 export function weightDisplay(kgText: string): string {
   const kg = parseMeasure(kgText);
-  return kg === null ? '' : `${UnitUtils.getWeightValue(kg).toFixed(0)} ${UnitUtils.getWeightUnit()}`;
+  return kg === null ? '' : withUnit(UnitUtils.getWeightValue(kg).toFixed(0), UnitUtils.getWeightUnit());
 }
 
 export interface MeasurePicker {

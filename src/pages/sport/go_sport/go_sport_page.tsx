@@ -24,6 +24,7 @@ import lockIcon from '../../../assets/images/ic_sport_lock.svg';
 import continueIcon from '../../../assets/images/ic_start_sport_b.svg';
 import pauseIcon from '../../../assets/images/ic_pause_sport.svg';
 import './go_sport_page.css';
+import { withUnit } from '../../../common/utils/unit_text';
 
 const LABELS: Record<PanelValue, string> = {
   distance: 'setting_distance',
@@ -100,7 +101,7 @@ export const GoSportPage = observer(function GoSportPage(): ReactElement {
   const text = (name: PanelValue): string => {
     switch (name) {
       case 'distance':
-        return `${sport.setupShowDistance()} ${UnitUtils.getDistanceUnit()}`;
+        return withUnit(sport.setupShowDistance(), UnitUtils.getDistanceUnit());
       case 'time':
         return sport.showSportTime();
       case 'pace':
@@ -116,7 +117,7 @@ export const GoSportPage = observer(function GoSportPage(): ReactElement {
   const locked = state.isLocked.value;
   const china = page.useChinaMap;
   const locationButton = china ? (
-    <IconButton icon={locationIcon} label="location" onClick={() => moveMapCenter(page)} style={{ alignSelf: 'flex-end' }} />
+    <IconButton icon={locationIcon} label={tr('sport_my_location')} onClick={() => moveMapCenter(page)} style={{ alignSelf: 'flex-end' }} />
   ) : (
     <div className="go-sport-icon-space" />
   );
@@ -132,12 +133,12 @@ export const GoSportPage = observer(function GoSportPage(): ReactElement {
 
   const controls = (
     <div className="go-sport-controls">
-      <IconButton icon={lockIcon} label="lock" onClick={() => (state.isLocked.value = true)} />
+      <IconButton icon={lockIcon} label={tr('sport_lock')} onClick={() => (state.isLocked.value = true)} />
       <div className="go-sport-controls-middle">
-        {layout.controls === 'pause' && <IconButton icon={pauseIcon} label="pause" onClick={pause} style={{ width: 80, height: 80 }} />}
+        {layout.controls === 'pause' && <IconButton icon={pauseIcon} label={tr('sport_pause')} onClick={pause} style={{ width: 80, height: 80 }} />}
         {layout.controls !== 'pause' && <ProcessButton finish={() => page.stopSportTipMessage()} />}
         {layout.controls === 'stopAndContinue' && (
-          <IconButton icon={continueIcon} label="continue" onClick={resume} style={{ width: 80, height: 80 }} />
+          <IconButton icon={continueIcon} label={tr('sport_continue')} onClick={resume} style={{ width: 80, height: 80 }} />
         )}
       </div>
       <div className="go-sport-icon-space" />

@@ -22,6 +22,7 @@ import dropDownIcon from '../../../assets/images/ic_arrow_drop_down.svg';
 import dropUpIcon from '../../../assets/images/ic_arrow_drop_up.svg';
 import rightArrow from '../../../assets/images/ic_cell_right_arrow.svg';
 import './sport_history_list.css';
+import { withUnit } from '../../../common/utils/unit_text';
 
 const HIGHLIGHT = '#8AECFF';
 
@@ -56,7 +57,7 @@ function HistoryCell({ record }: { record: KqSportHistory }): ReactElement {
         </span>
         <span className="history-cell-line second">
           <bdi dir="ltr">{record.timeString}</bdi>
-          <bdi dir="ltr">{`${record.calories ?? 0} kcal`}</bdi>
+          <bdi dir="ltr">{withUnit(record.calories ?? 0, 'kcal')}</bdi>
         </span>
       </span>
     </button>
@@ -71,7 +72,7 @@ const HistorySection = observer(function HistorySection({ group }: { group: KqSp
         <button
           type="button"
           className="history-section-toggle"
-          aria-label={group.isExpand ? 'collapse' : 'expand'}
+          aria-label={tr(group.isExpand ? 'public_collapse' : 'public_expand')}
           aria-expanded={group.isExpand}
           onClick={() => runInAction(() => (group.isExpand = !group.isExpand))}
         >
@@ -107,7 +108,7 @@ const FilterMenu = observer(function FilterMenu({ page }: { page: SportHistoryLi
             style={{ background: page.isHighlighted(index) ? HIGHLIGHT : '#fff' }}
             onClick={() => page.chooseItem(index)}
           >
-            {item.name ?? ''}
+            {item.shownName}
           </button>
         ))}
       </div>

@@ -60,7 +60,7 @@ export class SportHistoryLisState {
   /** The title: "all_sports" or the filtered item's name. */
   get filterName(): string | null {
     if (this.filterIndex === ALL_SPORT_TYPES) return null;
-    return this.sport.state.sportItems[this.filterIndex]?.name ?? '';
+    return this.sport.state.sportItems[this.filterIndex]?.shownName ?? '';
   }
 
   showTipView(): void {

@@ -99,14 +99,20 @@ export function calibrateUricAcid(row: SettingItem, checked: string, previous: s
   const value = uricAcidWholeNumber(checked);
   return sendCalibration(row, previous, () => appControl().uricAcidCalibration(value), {
     name: 'uric-acid calibration',
-    store: () => UricacidLocalData.saveCalibrationUricAcidValue(value),
+    store: () => {
+      UricacidLocalData.saveCalibrationUricAcidValue(value);
+      UricacidLocalData.saveCalibrationUricAcidUnit(UnitLocalData.isMilligramsPerDeciliterUnitForUricAcid());
+    },
   });
 }
 
 export function calibrateBloodFat(row: SettingItem, checked: string, previous: string | undefined): Promise<void> {
   return sendCalibration(row, previous, () => appControl().bloodFatCalibration(checked), {
     name: 'blood-fat calibration',
-    store: () => BloodFatLocalData.saveCalibrationBloodFatValueForTotalCholesterol(Number(checked)),
+    store: () => {
+      BloodFatLocalData.saveCalibrationBloodFatValueForTotalCholesterol(Number(checked));
+      BloodFatLocalData.saveCalibrationBloodFatUnit(UnitLocalData.isMilligramsPerDeciliterUnitForBloodGlucose());
+    },
   });
 }
 

@@ -292,6 +292,30 @@ describe('settings kept on the phone', () => {
   });
 });
 
+describe('a kept value keeps its unit across a unit switch', () => {
+  it('a distance goal picked in miles is kept in km, and the picker offers miles', async () => {
+    const state = await page(() => UnitLocalData.saveImperialUnitFlag(true));
+    await choose(state, T.distanceTarget, '24');
+    expect(StepLocalData.getDistanceTarget()).toBe(40);
+    expect(row(state, T.distanceTarget).displayText).toBe('24 mile');
+    UnitLocalData.saveImperialUnitFlag(false);
+    expect(row(await page(), T.distanceTarget).displayText).toBe('40 km');
+  });
+
+  it.each<[string, T, () => void, string, () => void, string]>([
+    ['uric acid 420 μmol/L', T.uricAcidCalibration, () => UnitLocalData.saveUricAcidUnitFlag(false), '420', () => UnitLocalData.saveUricAcidUnitFlag(true), '7.1 mg/dL'],
+    ['uric acid 7 mg/dL', T.uricAcidCalibration, () => UnitLocalData.saveUricAcidUnitFlag(true), '7', () => UnitLocalData.saveUricAcidUnitFlag(false), '417 μmol/L'],
+    ['blood fat 5.2 mmol/L', T.bloodFatCalibration, () => UnitLocalData.saveBloodGlucoseUnitFlag(false), '5.2', () => UnitLocalData.saveBloodGlucoseUnitFlag(true), '201.1 mg/dL'],
+    ['blood fat 193.05 mg/dL', T.bloodFatCalibration, () => UnitLocalData.saveBloodGlucoseUnitFlag(true), '193.05', () => UnitLocalData.saveBloodGlucoseUnitFlag(false), '4.99 mmol/L'],
+  ])('%s entered, then the unit switched, reads %s', async (_, type, unitBefore, entry, unitAfter, text) => {
+    const state = await page(unitBefore);
+    await textEntered(state, row(state, type), entry);
+    expect(bench.toasts).toEqual([SUCCESS]);
+    unitAfter();
+    expect(row(await page(), type).displayText).toBe(text);
+  });
+});
+
 describe('blood glucose', () => {
   it.each<[string, boolean, string, string]>([
     ['mmol/L', false, '6.0', '9.0'],

@@ -2,6 +2,7 @@
 // The goals the device has no command for, and the blood-oxygen alarm, stay on the phone and are
 // stored at once.
 
+import { distanceGoalKm } from './distance_goal';
 import { tr } from '../../../../common/langs/translation_service';
 import { debugPrint } from '../../../../common/utils/logger';
 import { showToast } from '../../../../common/widgets/loading_toast';
@@ -99,7 +100,7 @@ const TEXT_ACTIONS: ReadonlyMap<T, TextAction> = new Map<T, TextAction>([
     },
   ],
   [T.caloriesTarget, (_, _row, value) => storeAtOnce(() => StepLocalData.saveCaloriesTarget(whole(value)))],
-  [T.distanceTarget, (_, _row, value) => storeAtOnce(() => StepLocalData.saveDistanceTarget(whole(value)))],
+  [T.distanceTarget, (_, _row, value) => storeAtOnce(() => StepLocalData.saveDistanceTarget(distanceGoalKm(value)))],
   [T.sleepTarget, (_, _row, hours, minutes) => storeAtOnce(() => SleepLocalData.saveSleepTarget(whole(hours), whole(minutes)))],
   [
     T.temperatureWarningValue,

@@ -1,6 +1,7 @@
 // Which chooser a value row opens, with its choices and what it preselects. Worked out each time the
 // row is drawn, from the row's text and the unit switches of that moment.
 
+import { distanceGoalChoices } from './distance_goal';
 import { tr } from '../../../../common/langs/translation_service';
 import { BloodGlucoseLocalData } from '../../../../service/local_data_tools/blood_glucose_local_data';
 import { BloodOxygenLocalData } from '../../../../service/local_data_tools/blood_oxygen_local_data';
@@ -67,7 +68,7 @@ export function chooserFor(row: SettingItem): Chooser | null {
     case T.caloriesTarget:
       return single(texts(StepLocalData.getCaloriesTargetRange()), whole);
     case T.distanceTarget:
-      return single(texts(StepLocalData.getDistanceTargetRange()), whole);
+      return single(distanceGoalChoices(), whole);
     case T.sleepTarget:
       return hourMinute(texts(SleepLocalData.getSleepHourRange()), texts(HeartRateLocalData.getSedentaryMinRange()), row.value ?? '', row.secondValue ?? '0');
     case T.automaticMonitoringTimeInterval: {

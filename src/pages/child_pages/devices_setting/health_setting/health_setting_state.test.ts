@@ -4,6 +4,8 @@ import { startTestStore } from '../../../../service/local_data_tools/local_data_
 import { _HealthSettingPageState, choiceIndex, getCaseValue, getItemForType, getTimeString } from './health_setting_state';
 import { KQDeviceHealthSettingType as T } from './setting_item';
 
+const S = ' ';
+
 function features(...keys: DeviceFeatureKey[]): DeviceFeature {
   return Object.assign(new DeviceFeature(), Object.fromEntries(keys.map((key) => [key, true])));
 }
@@ -88,12 +90,13 @@ describe('row values from the stored preferences', () => {
   it.each<[string, Record<string, unknown>, T, string | undefined]>([
     ['monitoring on by default', {}, T.automaticMonitoringEnable, 'true'],
     ['monitoring interval default', {}, T.automaticMonitoringTimeInterval, '60min'],
-    ['step goal default', {}, T.stepTarget, '10000steps'],
-    ['step goal capped', { kq_step_target: '50000' }, T.stepTarget, '30000steps'],
-    ['step goal −1 is none', { kq_step_target: '-1' }, T.stepTarget, '10000steps'],
-    ['step goal of the wrong type', { kq_step_target: true }, T.stepTarget, '10000steps'],
-    ['calorie goal default', {}, T.caloriesTarget, '1000kcal'],
-    ['distance goal, not converted', { kq_distance_target: '1000', kq_imperial_unit_key: true }, T.distanceTarget, '1000mile'],
+    ['step goal default', {}, T.stepTarget, `10000${S}steps`],
+    ['step goal capped', { kq_step_target: '50000' }, T.stepTarget, `30000${S}steps`],
+    ['step goal −1 is none', { kq_step_target: '-1' }, T.stepTarget, `10000${S}steps`],
+    ['step goal of the wrong type', { kq_step_target: true }, T.stepTarget, `10000${S}steps`],
+    ['calorie goal default', {}, T.caloriesTarget, `1000${S}kcal`],
+    ['distance goal in km', { kq_distance_target: '40' }, T.distanceTarget, `40${S}km`],
+    ['distance goal kept in km, shown in miles as Home shows it', { kq_distance_target: '40', kq_imperial_unit_key: true }, T.distanceTarget, `24${S}mile`],
     ['sleep goal default', {}, T.sleepTarget, '8h0min'],
     ['sleep goal stored', { kq_sleep_target: '7', kq_sleep_minutes_target: '30' }, T.sleepTarget, '7h30min'],
     ['bedtime default', {}, T.sleepReminderStartTime, '22:00'],
@@ -106,8 +109,8 @@ describe('row values from the stored preferences', () => {
     ['temperature alarm default', {}, T.temperatureWarningValue, '38'],
     ['heart-rate alarm held to 100..220', { kq_heart_rate_alarm_value: '50' }, T.heartRateWarningValue, '100'],
     ['blood-oxygen alarm default', {}, T.bloodOxygenWarningValue, 'false'],
-    ['glucose default', {}, T.bloodGlucoseCalibration, '5.0/8.0mmol/L'],
-    ['glucose in mg/dL', { kq_blood_glucose_unit_key: true }, T.bloodGlucoseCalibration, '90.0/144.0mg/dL'],
+    ['glucose default', {}, T.bloodGlucoseCalibration, `5.0/8.0${S}mmol/L`],
+    ['glucose in mg/dL', { kq_blood_glucose_unit_key: true }, T.bloodGlucoseCalibration, `90.0/144.0${S}mg/dL`],
     [
       'glucose stored, in mg/dL',
       {
@@ -116,12 +119,15 @@ describe('row values from the stored preferences', () => {
         kq_calibration_blood_glucose_after_meal_value_key: '1',
       },
       T.bloodGlucoseCalibration,
-      '113.4/144.0mg/dL',
+      `113.4/144.0${S}mg/dL`,
     ],
-    ['uric acid default', {}, T.uricAcidCalibration, '200μmol/L'],
-    ['uric acid not converted', { kq_calibration_uric_acid_value: '420', kq_uric_acid_unit_Key: true }, T.uricAcidCalibration, '420mg/dL'],
-    ['blood fat default', {}, T.bloodFatCalibration, '5.0mmol/L'],
-    ['blood fat stored, not converted', { kq_calibration_blood_fat_total_cholesterol_value: '5.25', kq_blood_glucose_unit_key: true }, T.bloodFatCalibration, '5.25mg/dL'],
+    ['uric acid default', {}, T.uricAcidCalibration, `200${S}μmol/L`],
+    ['uric acid entered in μmol/L, shown in mg/dL', { kq_calibration_uric_acid_value: '420', kq_uric_acid_unit_Key: true }, T.uricAcidCalibration, `7.1${S}mg/dL`],
+    ['uric acid entered in mg/dL, shown in mg/dL', { kq_calibration_uric_acid_value: '7', kq_calibration_uric_acid_in_mg: true, kq_uric_acid_unit_Key: true }, T.uricAcidCalibration, `7${S}mg/dL`],
+    ['uric acid entered in mg/dL, shown in μmol/L', { kq_calibration_uric_acid_value: '7', kq_calibration_uric_acid_in_mg: true }, T.uricAcidCalibration, `417${S}μmol/L`],
+    ['blood fat default', {}, T.bloodFatCalibration, `5.0${S}mmol/L`],
+    ['blood fat entered in mmol/L, shown in mg/dL', { kq_calibration_blood_fat_total_cholesterol_value: '5.25', kq_blood_glucose_unit_key: true }, T.bloodFatCalibration, `203.0${S}mg/dL`],
+    ['blood fat entered in mg/dL, shown in mmol/L', { kq_calibration_blood_fat_total_cholesterol_value: '193.05', kq_calibration_blood_fat_in_mg: true }, T.bloodFatCalibration, `4.99${S}mmol/L`],
     ['sedentary interval default', {}, T.sedentaryReminderTimeInterval, '30min'],
     ['sedentary afternoon end default', {}, T.sedentaryReminderAfterNoonEndTime, '18:30'],
     ['sedentary repeat malformed', { kq_device_sedentary_reminder_repeat_days: ['1', 'x'] }, T.sedentaryReminderRepat, 'Never'],

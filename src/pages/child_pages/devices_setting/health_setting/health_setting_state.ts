@@ -1,6 +1,7 @@
 // The health settings page's rows: built once from the connected device's features and the stored
 // preferences, grouped in the order the page shows them, then changed in place by the controls.
 
+import { distanceGoalText } from './distance_goal';
 import { action, makeObservable } from 'mobx';
 import { tr } from '../../../../common/langs/translation_service';
 import type { JsonMap } from '../../../../common/services/storage_service';
@@ -131,7 +132,7 @@ export class _HealthSettingPageState {
       add('stepTarget', [valueRow('setting_health_sport_goal', T.stepTarget, String(StepLocalData.getStepTarget()), { unit: translated('public_step') })]);
       add('caloriesTarget', [valueRow('calorie_target', T.caloriesTarget, String(StepLocalData.getCaloriesTarget()), { unit: 'kcal' })]);
       add('distanceTarget', [
-        valueRow('distance_to_target', T.distanceTarget, String(StepLocalData.getDistanceTarget()), { unit: UnitUtils.getDistanceUnit() }),
+        valueRow('distance_to_target', T.distanceTarget, distanceGoalText(), { unit: UnitUtils.getDistanceUnit() }),
       ]);
     }
     if (feature.isSupportSleep) {
@@ -191,14 +192,16 @@ export class _HealthSettingPageState {
     }
     if (feature.isSupportUricAcid) {
       add('uricAcidCalibration', [
-        valueRow('setting_health_uric_acid_calibration', T.uricAcidCalibration, String(UricacidLocalData.getCalibrationUricAcidValue()), {
+        valueRow('setting_health_uric_acid_calibration', T.uricAcidCalibration, String(UnitUtils.getStoredUriAcidValue(UricacidLocalData.getCalibrationUricAcidValue(), UricacidLocalData.isCalibrationUricAcidInMilligrams())), {
           unit: UnitUtils.getUriAcidUnit(),
         }),
       ]);
     }
     if (feature.isSupportBloodFat) {
       add('bloodFatCalibration', [
-        valueRow('setting_health_blood_fat_calibration', T.bloodFatCalibration, atLeastOneDecimal(BloodFatLocalData.getCalibrationBloodFatValueForTotalCholesterol()), {
+        valueRow('setting_health_blood_fat_calibration', T.bloodFatCalibration, atLeastOneDecimal(
+          UnitUtils.getStoredBloodFatValue(BloodFatLocalData.getCalibrationBloodFatValueForTotalCholesterol(), BloodFatLocalData.isCalibrationBloodFatInMilligrams()),
+        ), {
           unit: UnitUtils.getBloodGluFatUnit(),
         }),
       ]);

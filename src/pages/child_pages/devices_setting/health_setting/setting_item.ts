@@ -1,6 +1,7 @@
 // One row of the health settings page: what it shows, which control it has and which setting it edits.
 
 import { makeObservable, observable } from 'mobx';
+import { withUnit } from '../../../../common/utils/unit_text';
 
 export enum ItemValueType {
   switchControl = 'switchControl',
@@ -126,13 +127,13 @@ export class SettingItem {
     return this.isShow !== false;
   }
 
-  /** The value as its row writes it: 120/80, 5.0/8.0mmol/L, 30min; the sleep goal as 8h0min. */
+  /** The value as its row writes it: 120/80, 5.0/8.0 mmol/L, 30min; the sleep goal as 8h0min. */
   get displayText(): string {
     if (this.healthSettingType === KQDeviceHealthSettingType.sleepTarget) {
-      return `${this.value ?? ''}${this.unit}${this.secondValue ?? ''}min`;
+      return `${withUnit(this.value ?? '', this.unit)}${withUnit(this.secondValue ?? '', 'min')}`;
     }
     const pair = this.secondValue === undefined ? (this.value ?? '') : `${this.value ?? ''}/${this.secondValue}`;
-    return `${pair}${this.unit}`;
+    return withUnit(pair, this.unit);
   }
 
   toJson(): Record<string, unknown> {

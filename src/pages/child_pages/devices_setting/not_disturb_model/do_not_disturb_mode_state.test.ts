@@ -16,12 +16,12 @@ afterEach(() => {
   bench.close();
 });
 
-describe('texts', () => {
+describe('texts: hours padded like every other time of the app', () => {
   it.each([
-    [7, 5, '05', '7:05'],
+    [7, 5, '05', '07:05'],
     [22, 0, '00', '22:00'],
     [23, 5, '05', '23:05'],
-    [0, 30, '30', '0:30'],
+    [0, 30, '30', '00:30'],
   ])('%i h %i min', (hour, minute, minutes, text) => {
     expect(convertMins(minute)).toBe(minutes);
     expect(timeText(hour, minute)).toBe(text);
@@ -35,17 +35,17 @@ describe('stored setting', () => {
     ['an hour out of range', '{"startHour":24,"endHour":7,"isEnable":true,"startMinute":0,"endMinute":0}'],
     ['a text switch', '{"startHour":21,"endHour":7,"isEnable":"true","startMinute":0,"endMinute":0}'],
     ['a field missing', '{"startHour":21,"endHour":7,"isEnable":true,"startMinute":0}'],
-  ])('%s reads as 22:00 to 7:00, off', async (_, stored) => {
+  ])('%s reads as 22:00 to 07:00, off', async (_, stored) => {
     if (stored !== null) await bench.store.storage.setString(KEY, stored);
     const state = new DoNotDisturbModeState();
-    expect([state.isEnable.value, state.startText, state.endText]).toEqual([false, '22:00', '7:00']);
+    expect([state.isEnable.value, state.startText, state.endText]).toEqual([false, '22:00', '07:00']);
     expect([state.startSelection.value, state.endSelection.value]).toEqual([[22, 0], [7, 0]]);
   });
 
   it('a stored period opens the page and the pickers on it', async () => {
     await bench.store.storage.setString(KEY, '{"startHour":21,"endHour":6,"isEnable":true,"startMinute":30,"endMinute":5}');
     const state = new DoNotDisturbModeState();
-    expect([state.isEnable.value, state.startText, state.endText]).toEqual([true, '21:30', '6:05']);
+    expect([state.isEnable.value, state.startText, state.endText]).toEqual([true, '21:30', '06:05']);
     const picker = vi.spyOn(Popup, 'showTimePickerWithSelectedsDialog').mockImplementation(() => {});
     state.openTimePicker('end');
     expect(picker.mock.calls[0]?.[1]).toEqual([6, 5]);

@@ -11,14 +11,14 @@ import { InfomationPushLocalData } from '../../../../service/local_data_tools/in
 import { sendSetting, type SettingOutcome } from '../settings_road';
 import { notDisturbMap, readNotDisturbSetting } from './not_disturb_setting';
 
-/** The minute as two digits. */
+/** Two digits, as every time of day in the app. */
 export function convertMins(minute: number): string {
   return minute < 10 ? `0${minute}` : String(minute);
 }
 
-/** The hour unpadded, the minute as two digits: 7:05, 22:00. */
+/** Hour and minute as two digits each: 07:05, 22:00. */
 export function timeText(hour: number, minute: number): string {
-  return `${hour}:${convertMins(minute)}`;
+  return `${convertMins(hour)}:${convertMins(minute)}`;
 }
 
 export type PeriodEnd = 'start' | 'end';

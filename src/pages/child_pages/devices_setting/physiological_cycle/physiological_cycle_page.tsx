@@ -10,6 +10,7 @@ import { appButton } from '../../../../common/widgets/buttons';
 import { NavigatorWidget } from '../../../../common/widgets/navigator_widget';
 import { PhysiologicalCycleController } from './physiological_cycle_controller';
 import './physiological_cycle.css';
+import { withUnit } from '../../../../common/utils/unit_text';
 
 function Field(props: { label: string; testId: string; onTap: () => void; children: ReactNode }) {
   return (
@@ -34,10 +35,10 @@ export const PhysiologicalCyclePage = observer(function PhysiologicalCyclePage()
           {s.menstrualDate.value}
         </Field>
         <Field label={tr('setting_menstruation_day')} testId="cycle-period" onTap={() => controller.selectDayPop()}>
-          {`${s.menstrualDay.value}${unit}`}
+          {withUnit(s.menstrualDay.value, unit)}
         </Field>
         <Field label={tr('setting_menstruation_cycle')} testId="cycle-length" onTap={() => controller.selectPeriodPop()}>
-          {`${s.menstrualCycle.value}${unit}`}
+          {withUnit(s.menstrualCycle.value, unit)}
         </Field>
         <div className="cycle-sure">{appButton(() => controller.sure().catch(reportEscaped), tr('public_sure'))}</div>
       </div>

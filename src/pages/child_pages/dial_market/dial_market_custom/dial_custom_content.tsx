@@ -21,6 +21,7 @@ import { CaptureKey } from '../../../../platform/view_capture/view_capture';
 import defaultPicture from '../../../../assets/images/ic_dial_market_custom_defalut.svg';
 import { timeTextPlacement, WHITE } from './dial_custom_choices';
 import { PICTURE_FILE, type DialMarketCustomController } from './dial_market_custom_controller';
+import { monthDayWeekday } from '../../../../common/langs/locale_dates';
 
 const PREVIEW_WIDTH = 150;
 const CAPTURE_DELAY_MS = 1000;
@@ -170,7 +171,7 @@ export const DialCustomContent = observer(function DialCustomContent({ controlle
           }}
         >
           <div className="dial-custom-time-hm">{TimeMachineUtil.timeHHmm()}</div>
-          <div className="dial-custom-time-date">{TimeMachineUtil.timeMMddWeek()}</div>
+          <div className="dial-custom-time-date">{monthDayWeekday(new Date())}</div>
         </div>
       </div>
       <div className="dial-custom-name">{customDial.name ?? ''}</div>

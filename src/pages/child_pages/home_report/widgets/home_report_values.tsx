@@ -10,6 +10,7 @@ import downIcon from '../../../../assets/images/chart_ic_dowm.svg';
 import stepIcon from '../../../../assets/images/step_list_ic_step_16.svg';
 import kmIcon from '../../../../assets/images/step_list_ic_km_16.svg';
 import kcalIcon from '../../../../assets/images/step_list_ic_kcal_16.svg';
+import { unitSuffix } from '../../../../common/utils/unit_text';
 
 interface ValueRow {
   testId: string;
@@ -26,7 +27,7 @@ const Row = ({ row }: { row: ValueRow }) => (
     {/* A number and its unit read left to right in every language. */}
     <bdi dir="ltr" className="home-report-value-text">
       <b className="home-report-value">{row.value}</b>
-      {row.unit ? <small> {row.unit}</small> : null}
+      {row.unit ? <small>{unitSuffix(row.unit)}</small> : null}
     </bdi>
   </div>
 );

@@ -2,6 +2,7 @@
 // radial bars (one ring per value, out of 100: the consistency rings and the health risk rings).
 
 import type { ChartOption } from '../../../../common/widgets/chart/chart_option';
+import { retranslated } from '../../../../common/langs/translation_service';
 import { argb } from '../../../../common/values/app_colors';
 import type { SleepStructureChartData } from '../sleep_chart_data';
 import { escapeHtml, present, ringValue } from './sleep_chart_parts';
@@ -71,7 +72,11 @@ export function radialBarTooltip(bar: RadialBar | undefined): string {
   return `${escapeHtml(bar.label)} : ${Number.isInteger(value) ? String(value) : String(Number(value.toFixed(2)))}`;
 }
 
-export function buildRadialBarOption(bars: readonly RadialBar[], look: RadialBarLook): ChartOption {
+/** The risk rings' names, kept as texts when the report loaded: shown in the language of now. */
+const RISK_LABEL_KEYS = ['sleep_report_high_blood_pressure_risk', 'sleep_report_risk_of_hair_loss', 'sleep_report_skin_aging_exponent'];
+
+export function buildRadialBarOption(loaded: readonly RadialBar[], look: RadialBarLook): ChartOption {
+  const bars = loaded.map((bar) => ({ ...bar, label: retranslated(bar.label, RISK_LABEL_KEYS) }));
   return {
     animation: false,
     backgroundColor: 'transparent',

@@ -4,6 +4,7 @@
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Get } from '../../../../framework/container';
+import { TranslationService } from '../../../../common/langs/translation_service';
 import { ChartView } from '../../../../common/widgets/chart/chart_view';
 import type { ChartOption } from '../../../../common/widgets/chart/chart_option';
 import { SleepReportController } from '../sleep_report_controller';
@@ -20,7 +21,8 @@ export const SleepChart = observer(function SleepChart({ build, testId, style }:
   return (
     <ChartView
       option={() => build(controller.state)}
-      revision={controller.revision.value}
+      // A language switch redraws too: names inside the chart are texts of the language.
+      revision={`${controller.revision.value}|${TranslationService.currentLocale}`}
       testId={testId}
       style={{ height: 200, ...style }}
     />
