@@ -15,7 +15,8 @@ const RiskIntroductionPageState = observer(function RiskIntroductionPageState() 
   const [titleParagraph, ...paragraphs] = paragraphKeys;
   return (
     <SleepPageFrame title={tr(titleKey)} testId="risk-introduction-page">
-      <div className="sleep-reading sleep-risk" data-type={type} style={{ paddingInline: w(16) }}>
+      {/* A named region that takes the keyboard's focus, so that the text scrolls without a pointer. */}
+      <div className="sleep-reading sleep-risk" data-type={type} role="region" aria-label={tr(titleKey)} tabIndex={0} style={{ paddingInline: w(16) }}>
         {/* Each paragraph takes the direction of its own text, so that one left in English reads left to right. */}
         <h3 dir="auto" style={{ fontSize: sp(20), fontWeight: 600, marginTop: h(20), marginBottom: h(16) }}>{tr(titleParagraph ?? '')}</h3>
         {paragraphs.map((key, i) => (
