@@ -46,8 +46,8 @@ test('cycle settings reach the ring and the calendar colours the month; a refusa
     await topRoute(page).locator('[data-testid="more-setting-row"][data-route="physiological_cycle"]').click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/physiological_cycle');
     await expect(topRoute(page).getByTestId('cycle-date')).toHaveText('When did your last period start?');
-    await expect(topRoute(page).getByTestId('cycle-period')).toHaveText('5days');
-    await expect(topRoute(page).getByTestId('cycle-length')).toHaveText('28days');
+    await expect(topRoute(page).getByTestId('cycle-period')).toHaveText('5 days');
+    await expect(topRoute(page).getByTestId('cycle-length')).toHaveText('28 days');
     await shot(page, 'cycle-settings', testInfo);
     // Confirming before a date is chosen sends nothing, and says what is missing.
     await topRoute(page).getByRole('button', { name: 'Sure' }).click();
@@ -121,12 +121,12 @@ test('cycle settings reach the ring and the calendar colours the month; a refusa
     await sheet.locator('ion-picker-column-option', { hasText: /^7$/ }).click();
     await page.waitForTimeout(400);
     await sheet.getByRole('button', { name: 'Sure' }).click();
-    await expect(topRoute(page).getByTestId('cycle-period')).toHaveText('7days');
+    await expect(topRoute(page).getByTestId('cycle-period')).toHaveText('7 days');
     await onRing(page, 'answerCode', 'sendDeviceMenstrualCycle', 1);
     await topRoute(page).getByRole('button', { name: 'Sure' }).click();
     await expect(page.getByTestId('toast')).toHaveText('Setup failed');
     await expect(topRoute(page)).toHaveAttribute('data-route', '/physiological_cycle');
-    await expect(topRoute(page).getByTestId('cycle-period')).toHaveText('7days');
+    await expect(topRoute(page).getByTestId('cycle-period')).toHaveText('7 days');
     expect(await stored(page, 'kq_device_menstrual_day')).toBe('5');
     await shot(page, 'cycle-settings-refused', testInfo);
   });
@@ -144,7 +144,7 @@ test('cycle settings reach the ring and the calendar colours the month; a refusa
     await topRoute(page).getByTestId('calendar-next').click();
     const shownBefore = await topRoute(page).getByTestId('calendar-title').textContent();
     await topRoute(page).getByTestId('calendar-settings').click();
-    await expect(topRoute(page).getByTestId('cycle-period')).toHaveText('7days');
+    await expect(topRoute(page).getByTestId('cycle-period')).toHaveText('7 days');
     await topRoute(page).getByRole('button', { name: 'back' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/physiological_calendar');
     await expect(topRoute(page).getByTestId('calendar-title')).toHaveText(shownBefore ?? '');
