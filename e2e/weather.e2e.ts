@@ -42,7 +42,8 @@ test('the head takes the place and temperatures, the watch gets the weather, a s
   await cloudCall('/__control/requests/clear');
 
   await refreshHead(page);
-  await expect.poll(() => head(page).then((shown) => shown['weatherCity']), { timeout: 10_000 }).toBe('南山区');
+  // The app is in English: the head names the place in English, the request keeps the Chinese answer.
+  await expect.poll(() => head(page).then((shown) => shown['weatherCity']), { timeout: 10_000 }).toBe('Nanshan District');
   const shown = await head(page);
   expect(shown['weatherIcon']).toMatch(/^icon_sp_weather_(sun|cloud|rain|snow|unknow)_48$/);
   expect(Number(shown['minTemperature'])).toBeLessThanOrEqual(Number(shown['maxTemperature']));
@@ -67,5 +68,10 @@ test('the head takes the place and temperatures, the watch gets the weather, a s
   await refreshHead(page);
   await page.waitForTimeout(500);
   expect(await weatherRequests()).toHaveLength(requests.length);
-  expect((await head(page))['weatherCity']).toBe('南山区');
+  expect((await head(page))['weatherCity']).toBe('Nanshan District');
+
+  // The Sport tab's own chip, as the user sees it.
+  const chip = page.getByTestId('sport-weather-chip').first();
+  await expect(chip).toContainText('Nanshan District', { timeout: 10_000 });
+  expect(await chip.innerText()).not.toMatch(/[\u3400-\u9fff]/);
 });

@@ -71,6 +71,7 @@ export class SportController extends Controller {
   override onInit(): void {
     this.untilClose(deviceEvents.onAll(bindReceivers(SPORT_DEVICE_EVENTS, this)));
     void this.whichCountry();
+    this.untilClose(weather.followAppLanguage(this.state));
     const timer = setTimeout(() => this.refreshHeadData(), HEAD_REFRESH_DELAY_MS);
     this.untilClose(() => clearTimeout(timer));
   }

@@ -12,6 +12,9 @@ export interface Placemark {
 }
 
 export interface ReverseGeocoder {
-  /** The placemarks of a position, nearest first; rejects when the service fails. */
-  placemarksFor(latitude: number, longitude: number): Promise<Placemark[]>;
+  /**
+   * The placemarks of a position, nearest first; rejects when the service fails. Names are in the
+   * language given (a language code such as "en"), else in the geocoder's own.
+   */
+  placemarksFor(latitude: number, longitude: number, language?: string): Promise<Placemark[]>;
 }

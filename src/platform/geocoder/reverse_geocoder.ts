@@ -9,7 +9,7 @@ import { standInReverseGeocoder } from './stand_in_geocoder';
 export type { Placemark, ReverseGeocoder };
 
 interface KqGeocoderPlugin {
-  reverse(options: { latitude: number; longitude: number }): Promise<{ placemarks?: unknown }>;
+  reverse(options: { latitude: number; longitude: number; locale?: string }): Promise<{ placemarks?: unknown }>;
 }
 
 const PLACEMARK_KEYS = ['isoCountryCode', 'country', 'administrativeArea', 'locality', 'subLocality', 'street'] as const;
@@ -30,8 +30,9 @@ export function placemarkFrom(value: unknown): Placemark | null {
 const KqGeocoder = registerPlugin<KqGeocoderPlugin>('KqGeocoder');
 
 export const nativeReverseGeocoder: ReverseGeocoder = {
-  async placemarksFor(latitude, longitude) {
-    const answer = await KqGeocoder.reverse({ latitude, longitude });
+  async placemarksFor(latitude, longitude, language) {
+    // Without a language the phone answers as it always has: the weather request relies on that form.
+    const answer = await KqGeocoder.reverse(language === undefined ? { latitude, longitude } : { latitude, longitude, locale: language });
     const list = Array.isArray(answer.placemarks) ? answer.placemarks : [];
     return list.map(placemarkFrom).filter((placemark) => placemark !== null);
   },

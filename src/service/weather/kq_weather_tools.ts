@@ -218,6 +218,10 @@ export const KQWeatherTools = {
     void storage().setString(CITY_KEY, city);
   },
 
+  getWeatherAddress(): string {
+    return storage().getString(ADDRESS_KEY);
+  },
+
   saveWeatherAddress(address: string): void {
     void storage().setString(ADDRESS_KEY, address);
   },

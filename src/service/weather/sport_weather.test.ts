@@ -1,14 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lastRequest, withStandInCloud } from '../../common/apis/api_test_support';
+import { TranslationService } from '../../common/langs/translation_service';
 import { obs } from '../../framework/observable';
 import { KQLocationManager, type LocationResult } from '../location/kq_location_manager';
 import { KQWeatherTools, WEATHER_PATH } from './kq_weather_tools';
-import { convertLocationInformation, showWeatherInfo, type WeatherHead } from './sport_weather';
+import { convertLocationInformation, followAppLanguage, showWeatherInfo, type WeatherHead } from './sport_weather';
 
 const context = withStandInCloud();
 
 const SHENZHEN: LocationResult = {
   country: '中国', province: '广东省', city: '深圳市', district: '南山区', street: '科技园路', latitude: '22.5431', longitude: '114.0579',
+};
+const SHANGHAI: LocationResult = {
+  country: '中国', province: '上海市', city: '上海市', district: '黄浦区', street: '南京东路', latitude: '31.2304', longitude: '121.4737',
 };
 const LONDON: LocationResult = {
   country: 'United Kingdom', province: 'England', city: 'London', district: 'Westminster', street: 'Whitehall', latitude: '51.5074', longitude: '-0.1278',
@@ -66,7 +70,7 @@ describe('from address to request', () => {
 
   it('a reply with days fills the head and pushes the record', async () => {
     await convert(SHENZHEN);
-    expect(head.weatherCity.value).toBe('南山区');
+    await vi.waitFor(() => expect(head.weatherCity.value).toBe('Nanshan District'));
     expect(head.weatherIcon.value).toMatch(/^icon_sp_weather_\w+_48$/);
     expect(head.minTemperature.value).toBeLessThanOrEqual(head.maxTemperature.value);
     expect(pushed).toHaveBeenLastCalledWith({ weatherData: expect.objectContaining({ location: '南山区' }) });
@@ -76,6 +80,45 @@ describe('from address to request', () => {
     await convert({ ...SHENZHEN, latitude: 'north', longitude: '' });
     expect(context.storage.getOptionalString('LAT')).toBeNull();
     expect(weatherCalls()).toBe(1);
+  });
+});
+
+describe('the place in the app language', () => {
+  afterEach(() => TranslationService.changeLocale('en_US'));
+  const requestBody = () => JSON.parse(lastRequest(context.cloud, WEATHER_PATH).body) as Record<string, unknown>;
+  const AS_SENT = { location: '黄浦区', country: '中国', fullName: '中国_上海市_黄浦区_南京东路', coordinate: '31.2304,121.4737' };
+
+  it.each([
+    ['en_US', 'Huangpu District'],
+    ['zh_CN', '黄浦区'],
+    ['ar_AR', 'منطقة هوانغبو'],
+    ['de_DE', 'Huangpu District'],
+  ])('%s: the request keeps the geocoder\'s own answer, the head shows %s', async (localeKey, shown) => {
+    await TranslationService.changeLocale(localeKey);
+    await convert(SHANGHAI);
+    expect(requestBody()).toMatchObject(AS_SENT);
+    expect(KQWeatherTools.getWeatherCity()).toBe('黄浦区');
+    await vi.waitFor(() => expect(head.weatherCity.value).toBe(shown));
+    await settle();
+    expect(head.weatherCity.value).toBe(shown);
+    expect(KQWeatherTools.getWeatherCity()).toBe('黄浦区');
+  });
+
+  it('a language switch while the tab is open renames the place, sending nothing', async () => {
+    const stop = followAppLanguage(head);
+    try {
+      await convert(SHANGHAI);
+      await vi.waitFor(() => expect(head.weatherCity.value).toBe('Huangpu District'));
+      const sent = weatherCalls();
+      for (const [localeKey, shown] of [['zh_CN', '黄浦区'], ['ar_AR', 'منطقة هوانغبو'], ['en_US', 'Huangpu District']]) {
+        await TranslationService.changeLocale(localeKey);
+        await vi.waitFor(() => expect(head.weatherCity.value).toBe(shown));
+      }
+      expect(weatherCalls()).toBe(sent);
+      expect(KQWeatherTools.getWeatherCity()).toBe('黄浦区');
+    } finally {
+      stop();
+    }
   });
 });
 
