@@ -110,7 +110,7 @@ describe('the place in the app language', () => {
       await convert(SHANGHAI);
       await vi.waitFor(() => expect(head.weatherCity.value).toBe('Huangpu District'));
       const sent = weatherCalls();
-      for (const [localeKey, shown] of [['zh_CN', '黄浦区'], ['ar_AR', 'منطقة هوانغبو'], ['en_US', 'Huangpu District']]) {
+      for (const [localeKey, shown] of [['zh_CN', '黄浦区'], ['ar_AR', 'منطقة هوانغبو'], ['en_US', 'Huangpu District']] as const) {
         await TranslationService.changeLocale(localeKey);
         await vi.waitFor(() => expect(head.weatherCity.value).toBe(shown));
       }
