@@ -2,7 +2,7 @@
 // synced dashboard in English, Chinese and Arabic (right to left).
 
 import { readFileSync } from 'node:fs';
-import { expect, registerAccount, seedPreferences, test, topRoute, type Locator, type Page, type TestInfo } from './support';
+import { expect, registerAccount, test, topRoute, type Locator, type Page, type TestInfo } from './support';
 
 const BOUND_RING = {
   macAddress: 'D2:4F:1C:7A:10:01',
@@ -92,16 +92,17 @@ function glyphBoxes(within: Locator, text: string): Promise<Box[]> {
 
 const centreX = (box: Box) => box.x + box.width / 2;
 
-test('the dashboard in English, Chinese and Arabic: one language, nothing that does not page offers more, right to left done right', async ({ page }, testInfo) => {
+test('the dashboard in English, Chinese and Arabic: one language, nothing that does not page offers more, right to left done right', async ({ page, boundRing }, testInfo) => {
   test.setTimeout(120_000);
   const account = await registerAccount('139', 'pass-word-1');
-  await seedPreferences(page, {
+  // The ring holds its first link until the test has put the run and the night on it: the heartbeat's
+  // first beat comes at once, and a sync before that would bring the ring's own records instead.
+  await boundRing.bind({
     kq_user_agreement: true,
     kq_login_key: true,
     kq_user_info: JSON.stringify(account),
     kq_login_account: String(account.username),
     app_api_token: String(account.token),
-    kq_device_info: JSON.stringify(BOUND_RING),
   });
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
@@ -117,6 +118,8 @@ test('the dashboard in English, Chinese and Arabic: one language, nothing that d
     const midnight = new Date(now).setHours(0, 0, 0, 0) / 1000;
     const start = Math.max(midnight + 60, Math.floor(now / 1000) - 5400);
     const seconds = Math.min(1925, Math.floor(now / 1000) - start - 60);
+    // The run is the day's only workout: the ring's own day may hold one of its own at this hour.
+    handle.clearRecords([6], ring);
     handle.holdRecords(6, [{ startTimeStamp: start, endTimeStamp: start + seconds, flag: 0, sportType: 15, sportTime: seconds, step: 4200, distance: 3360, calories: 241, heartRate: 132, minimumHeartRate: 110, maximumHeartRate: 161 }], ring);
     // Last night, ended before now: 22:40 to 06:30, or the two hours before now in the small hours.
     const nowSeconds = Math.floor(now / 1000);
@@ -130,7 +133,7 @@ test('the dashboard in English, Chinese and Arabic: one language, nothing that d
     ];
     handle.holdRecords(1, [{ isNewSleepProtocol: true, startTimeStamp: from, endTimeStamp: to, deepSleepSeconds: third, lightSleepSeconds: third, remSleepSeconds: to - from - 2 * third, detail }], ring);
   }, [ringNow, BOUND_RING.name] as const);
-  await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.reconnectTick());
+  await boundRing.connect();
   await expect(page.getByTestId('toast')).toHaveText('Synchronization complete', { timeout: 30_000 });
   await expect(page.getByTestId('toast')).toBeHidden({ timeout: 10_000 });
   await expect(home.getByTestId('home-sleep-start')).not.toBeEmpty();
