@@ -20,7 +20,12 @@ interface TestWindow {
     TranslationService: { changeLocale(key: string): Promise<void> };
     observer(): Promise<{ instance: { reconnectTick(): void } }>;
   };
-  __veltraRing: { setTime(ms: number | null): void; holdRecords(type: number, records: readonly unknown[], name?: string): void; reply(method: string, reply: unknown, options?: { times?: number }): void };
+  __veltraRing: {
+    setTime(ms: number | null): void;
+    holdRecords(type: number, records: readonly unknown[], name?: string): void;
+    clearRecords(types?: readonly number[], name?: string): void;
+    reply(method: string, reply: unknown, options?: { times?: number }): void;
+  };
 }
 
 function table(locale: string): Record<string, string> {
