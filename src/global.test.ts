@@ -24,6 +24,11 @@ import { VersionLocalData } from './service/local_data_tools/version_local_data'
 import { runAgreedStartUp } from './pages/user_agreement/agreement_start_up';
 import { notePagePainted, resetPagePainted } from './framework/page_painted';
 import type { SqliteDriver } from './common/database/drivers/sqlite_driver';
+// The device channels load the simulated ring at their first use, and the start-up's first heartbeat
+// uses them at once: loaded here, so that a test's end never falls inside that load.
+import './platform/simulated_ring/simulated_ring';
+import './platform/simulated_ring/wearable_state';
+import './platform/filesystem/file_system_factory';
 
 const account = { username: '13800000000', devId: 'dev-1', token: 'tok-1' };
 
