@@ -14,19 +14,11 @@ const keyOf = (workout: WorkoutSnapshot): string => `${workout.userID}|${sportId
 type StoredFix = [number, number, number, number];
 type StoredSample = [number, number];
 
-interface StoredWorkout {
-  userID: string;
-  startTimeStamp: number;
-  sportSeconds: number;
-  sportType: number;
-  distance: number;
-  calories: number;
-  steps: number;
-  deviceMac: string;
-  deviceModel: string;
+/** The snapshot's own fields, with its samples and fixes as compact tuples. */
+type StoredWorkout = Omit<WorkoutSnapshot, 'heartRateSamples' | 'gpsLocations'> & {
   heartRates: StoredSample[];
   track: StoredFix[];
-}
+};
 
 function toStored(workout: WorkoutSnapshot): StoredWorkout {
   return {
