@@ -61,7 +61,7 @@ import { debugPrint, Logger } from '../../common/utils/logger';
 import { TimeMachineUtil } from '../../common/utils/time_machine_util';
 import { statementProblem } from './health_row_batch';
 import type { ObserverContext } from './observer_context';
-import { describeError as failure } from '../../framework/describe_error';
+import { describeError } from '../../framework/describe_error';
 import { MD5Util } from '../../common/utils/md5_util';
 
 /** Today and the six days before it. */
@@ -292,7 +292,7 @@ async function runChain(userId: string): Promise<void> {
       uploaded = await uploadMetric(step, userId);
     } catch (error) {
       // A broken step costs only its own metric; the others still go up.
-      Logger.write(`${step.name} failed (${failure(error)})`, { isError: true });
+      Logger.write(`${step.name} failed (${describeError(error)})`, { isError: true });
       uploaded = false;
     }
     if (!uploaded && GROUP_KEEPING_STEPS.has(step.name)) keepGroups = true;
@@ -321,7 +321,7 @@ export function uploadHealthData(observer: ObserverContext, userId: string = obs
         next = pending;
       }
     } catch (error) {
-      Logger.write(`Upload chain failed (${failure(error)})`, { isError: true });
+      Logger.write(`Upload chain failed (${describeError(error)})`, { isError: true });
     } finally {
       pending = null;
       running = null;
