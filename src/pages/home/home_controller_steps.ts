@@ -19,7 +19,7 @@ import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
 import { KQHealthDataModule, KQHealthMeasureModule } from '../../service/observer/kq_health_data_module';
 import { DeviceListController } from '../child_pages/devices/device_list_controller';
 import { SleepReportController } from '../child_pages/sleep_report/sleep_report_controller';
-import type { RefreshController } from '../child_pages/devices/refresh_controller';
+import type { RefreshController } from '../../common/widgets/refresh_controller';
 import { ALWAYS_CURRENT, type HomeLoad, type ReloadGuard } from './home_controller_metrics';
 import type { LoadGenerations } from '../../framework/load_generations';
 import { fillSleepData as fillSleep, selectLatestSleep as selectSleep } from './home_controller_sleep';

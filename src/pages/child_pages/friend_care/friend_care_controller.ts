@@ -18,7 +18,7 @@ import { dismissLoading, showLoading, showToast } from '../../../common/widgets/
 import { StepLocalData } from '../../../service/local_data_tools/step_local_data';
 import { KQDeviceObserver } from '../../../service/observer/kq_device_observer';
 import { SleepReportController } from '../sleep_report/sleep_report_controller';
-import { RefreshController } from '../devices/refresh_controller';
+import { RefreshController } from '../../../common/widgets/refresh_controller';
 import * as careHome from './care_home_controller';
 import { FriendCareState } from './friend_care_state';
 import type { KQHealthDataModule } from '../../../service/observer/kq_health_data_module';

@@ -2,7 +2,7 @@
 // footer below it (load more, loading, nothing more). The controller ends a refresh; the view only
 // reports the gesture and closes the refresher when told.
 
-import { obs } from '../../../framework/observable';
+import { obs } from '../../framework/observable';
 
 export type RefreshHeaderState = 'idle' | 'release' | 'refreshing' | 'completed' | 'failed';
 export type RefreshFooterState = 'idle' | 'loading' | 'noMore' | 'failed';

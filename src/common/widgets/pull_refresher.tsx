@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { arrowDownOutline } from 'ionicons/icons';
-import { tr } from '../../../common/langs/translation_service';
+import { tr } from '../langs/translation_service';
 import { REFRESH_HEADER_TEXT_KEYS, type RefreshController } from './refresh_controller';
 
 export interface PullRefresherProps {
