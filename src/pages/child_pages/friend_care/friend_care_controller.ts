@@ -17,7 +17,7 @@ import { TextEditingController } from '../../../common/widgets/input_text_edit';
 import { dismissLoading, showLoading, showToast } from '../../../common/widgets/loading_toast';
 import { StepLocalData } from '../../../service/local_data_tools/step_local_data';
 import { KQDeviceObserver } from '../../../service/observer/kq_device_observer';
-import { SleepReportController } from '../sleep_report/sleep_report_controller';
+import { SleepReportController } from '../sleep_report';
 import { RefreshController } from '../../../common/widgets/refresh_controller';
 import * as careHome from './care_home_controller';
 import { FriendCareState } from './friend_care_state';
