@@ -35,7 +35,7 @@ const REVIEWED: Readonly<Record<string, readonly string[]>> = {
   // The developer page: a name checked against the schema's table names just before.
   'pages/child_pages/database/database_controller.ts': ['name'],
   // The sleep query: the fixed table and column of each night series.
-  'pages/child_pages/sleep_report/db_query.ts': ['SLEEP_COLUMNS', 'column', 'table'],
+  'pages/child_pages/sleep_report/models/db_query.ts': ['SLEEP_COLUMNS', 'column', 'table'],
 };
 
 /** Text that is SQL: a statement keyword, or a clause with its keyword. */

@@ -96,9 +96,9 @@ import { HomeDataController } from '../../pages/child_pages/home_data/home_data_
 import { SleepReportPage } from '../../pages/child_pages/sleep_report/sleep_report_page';
 import { SleepReportBinding } from '../../pages/child_pages/sleep_report/sleep_report_binding';
 import { SleepReportController } from '../../pages/child_pages/sleep_report/sleep_report_controller';
-import { SleepIntro } from '../../pages/child_pages/sleep_report/sleep_intro';
-import { EmptyReport } from '../../pages/child_pages/sleep_report/empty_report';
-import { RiskIntroductionPage } from '../../pages/child_pages/sleep_report/risk_introduction_page';
+import { SleepIntro } from '../../pages/child_pages/sleep_report/pages/sleep_intro';
+import { EmptyReport } from '../../pages/child_pages/sleep_report/pages/empty_report';
+import { RiskIntroductionPage } from '../../pages/child_pages/sleep_report/pages/risk_introduction_page';
 import { DialMarketPage } from '../../pages/child_pages/dial_market/dial_market_page';
 import { DialMarketBinding } from '../../pages/child_pages/dial_market/dial_market_binding';
 import { DialMarketController } from '../../pages/child_pages/dial_market/dial_market_controller';

@@ -103,8 +103,8 @@ function buildRoutes(): readonly GetPage[] {
     lazyPage(RouteNames.physiologicalCalendar, view(() => import('../../pages/child_pages/devices_setting/physiological_cycle/physiological_calendar'), (m) => m.PhysiologicalCalendar), { binding: physiologicalCycleBinding }),
     lazyPage(RouteNames.homeData, view(() => import('../../pages/child_pages/home_data/home_data_page'), (m) => m.HomeDataPage), { binding: homeDataBinding }),
     lazyPage(RouteNames.sleepReport, view(() => import('../../pages/child_pages/sleep_report/sleep_report_page'), (m) => m.SleepReportPage), { binding: sleepReportBinding }),
-    lazyPage(RouteNames.sleepIntro, view(() => import('../../pages/child_pages/sleep_report/sleep_intro'), (m) => m.SleepIntro)),
-    lazyPage(RouteNames.emptySleepReport, view(() => import('../../pages/child_pages/sleep_report/empty_report'), (m) => m.EmptyReport)),
+    lazyPage(RouteNames.sleepIntro, view(() => import('../../pages/child_pages/sleep_report/pages/sleep_intro'), (m) => m.SleepIntro)),
+    lazyPage(RouteNames.emptySleepReport, view(() => import('../../pages/child_pages/sleep_report/pages/empty_report'), (m) => m.EmptyReport)),
     lazyPage(RouteNames.dialMarket, view(() => import('../../pages/child_pages/dial_market/dial_market_page'), (m) => m.DialMarketPage), { binding: dialMarketBinding, middlewares: [new RouteDeviceConnectMiddleware()] }),
     lazyPage(RouteNames.dialMarketCustom, view(() => import('../../pages/child_pages/dial_market/dial_market_custom/dial_market_custom_page'), (m) => m.DialMarketCustomPage), { binding: dialMarketCustomBinding }),
     lazyPage(RouteNames.deviceContact, view(() => import('../../pages/child_pages/devices_setting/device_contact/device_contact_page'), (m) => m.DeviceContactPage)),
@@ -120,7 +120,7 @@ function buildRoutes(): readonly GetPage[] {
     lazyPage(RouteNames.historyData, view(() => import('../../pages/child_pages/home_report/history_data_page'), (m) => m.HistoryDataPage), { binding: homeReportBinding }),
     lazyPage(RouteNames.destoryAccount, view(() => import('../../pages/child_pages/destory_account/destory_account_page'), (m) => m.DestoryAccountPage)),
     lazyPage(RouteNames.betaVersion, view(() => import('../../pages/child_pages/beta_version/beta_version_page'), (m) => m.BetaVersionPage)),
-    lazyPage(RouteNames.riskIntroduction, view(() => import('../../pages/child_pages/sleep_report/risk_introduction_page'), (m) => m.RiskIntroductionPage)),
+    lazyPage(RouteNames.riskIntroduction, view(() => import('../../pages/child_pages/sleep_report/pages/risk_introduction_page'), (m) => m.RiskIntroductionPage)),
     { name: RouteNames.splash, page: () => createElement(SplashPage) },
   ];
 }

@@ -27,10 +27,10 @@ import { setupDeviceInfo } from '../../service/observer/init_device';
 import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
 import { KQHealthDataModule as M } from '../../service/observer/kq_health_data_module';
 import { attachRing, bluetoothDevice, recordToasts, wearable } from '../../service/observer/observer_test_support';
-import { DeviceListController } from '../child_pages/devices/device_list_controller';
+import { DeviceListController } from '../child_pages/devices';
 import { HeartRateBean } from '../../common/database/model/heart_rate_bean';
 import { SportingBean } from '../../common/database/model/sporting_bean';
-import { SleepReportController } from '../child_pages/sleep_report/sleep_report_controller';
+import { SleepReportController } from '../child_pages/sleep_report';
 import { HomeController, loadHomeSteps } from './home_controller';
 
 // The controller's steps arrive as a chunk of their own; in, they run at once, as after start-up.

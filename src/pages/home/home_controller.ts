@@ -23,7 +23,7 @@ import { Logger } from '../../common/utils/logger';
 import type { DeviceAppControlMeasureHealthDataType } from '../../kq_product_plugin/app_control_types';
 import { deviceEvents, type DeviceEventMap } from '../../service/observer/device_events';
 import type { KQHealthDataModule } from '../../service/observer/kq_health_data_module';
-import { RefreshController } from '../child_pages/devices/refresh_controller';
+import { RefreshController } from '../../common/widgets/refresh_controller';
 import type { DeviceValueMap } from './home_controller_live';
 import type { HomeMeasureHost } from './home_controller_measure';
 import type { HomeLoad, ReloadGuard } from './home_controller_metrics';

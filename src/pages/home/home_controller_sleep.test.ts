@@ -13,9 +13,8 @@ import { Logger } from '../../common/utils/logger';
 import { startTestStore } from '../../service/local_data_tools/local_data_test_store';
 import { VersionLocalData } from '../../service/local_data_tools/version_local_data';
 import { SleepBean } from '../../common/database/model/sleep_bean';
-import { DBQuery, sleepDayWindow } from '../child_pages/sleep_report/db_query';
-import { getSleepStructureChartData, SleepAlgorithm } from '../child_pages/sleep_report/sleep_algorithm';
-import { AWAKE, DEEP, LIGHT, at, storeNight } from '../child_pages/sleep_report/sleep_test_support';
+import { DBQuery, getSleepStructureChartData, SleepAlgorithm, sleepDayWindow } from '../child_pages/sleep_report';
+import { AWAKE, DEEP, LIGHT, at, storeNight } from '../child_pages/sleep_report/models/sleep_test_support';
 import {
   convertMins,
   fillSleepData,

@@ -10,9 +10,7 @@ import { Logger } from '../../common/utils/logger';
 import { TimeMachineUtil } from '../../common/utils/time_machine_util';
 import { replaceAll } from '../../framework/observable';
 import { SleepBean } from '../../common/database/model/sleep_bean';
-import { DBQuery, sleepDayWindow } from '../child_pages/sleep_report/db_query';
-import { convertMins, getSleepStructureChartData, SleepAlgorithm } from '../child_pages/sleep_report/sleep_algorithm';
-import type { SleepQualityChartData } from '../child_pages/sleep_report/sleep_chart_data';
+import { convertMins, DBQuery, getSleepStructureChartData, SleepAlgorithm, sleepDayWindow, type SleepQualityChartData } from '../child_pages/sleep_report';
 import type { HomeState } from './home_state';
 import { errorName } from '../../framework/describe_error';
 

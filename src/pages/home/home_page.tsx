@@ -7,7 +7,7 @@ import { useEffect, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { Get } from '../../framework/container';
-import { PullRefresher } from '../child_pages/devices/pull_refresher';
+import { PullRefresher } from '../../common/widgets/pull_refresher';
 import { HomeController } from './home_controller';
 import { HomeAppBar } from './widgets/home_app_bar';
 import { MetricCardGrid } from './widgets/metric_card';

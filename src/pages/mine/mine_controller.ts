@@ -25,7 +25,7 @@ import { VersionLocalData } from '../../service/local_data_tools/version_local_d
 import { deviceEvents, type DeviceEventMap } from '../../service/observer/device_events';
 import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
 import { checkUploadLog } from '../../service/observer/upload_logger';
-import { DeviceListController } from '../child_pages/devices/device_list_controller';
+import { DeviceListController } from '../child_pages/devices';
 import { MineState } from './mine_state';
 
 export const HELP_PAGE_PATH = '/app/veltra_help/index.html';

@@ -12,7 +12,7 @@ import { showToast } from '../../common/widgets/loading_toast';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
 import { PermissionLocalData } from '../../service/local_data_tools/permission_local_data';
 import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
-import { DeviceListController } from '../child_pages/devices/device_list_controller';
+import { DeviceListController } from '../child_pages/devices';
 import type { SportController } from './sport_controller';
 import type { SportState } from './sport_state';
 import { withUnit } from '../../common/utils/unit_text';

@@ -25,7 +25,7 @@ import { deviceEvents, type DeviceEventMap } from '../../../service/observer/dev
 import { bindReceivers, type Receivers } from '../../../framework/event_channel';
 import { noteBinding } from '../../../service/observer/account_link';
 import { DeviceListState } from './device_list_state';
-import { RefreshController } from './refresh_controller';
+import { RefreshController } from '../../../common/widgets/refresh_controller';
 import { describeError } from '../../../framework/describe_error';
 
 export const DEVICE_LIST_ROUTE = '/device_list';

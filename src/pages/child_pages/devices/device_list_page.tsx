@@ -10,7 +10,7 @@ import { tr } from '../../../common/langs/translation_service';
 import { appBarSpacer, appBarTitle, BackButton, transparentAppBar } from '../../../common/widgets/navigator_widget';
 import type { BluetoothDevice } from '../../../kq_product_plugin/kq_product_plugin_data_type';
 import { DeviceListController } from './device_list_controller';
-import { PullRefresher } from './pull_refresher';
+import { PullRefresher } from '../../../common/widgets/pull_refresher';
 import './device_list_page.css';
 import { withUnit } from '../../../common/utils/unit_text';
 

@@ -23,7 +23,7 @@ import { FIRMWARE_TRANSFER_LOSS_KEYS, FirmwareTransferWatch, type FirmwareTransf
 import { firmwareFileNameOf } from '../../../service/firmware/firmware_list_parse';
 import { progressPercentOf, UpgradeCode } from '../../../service/firmware/kq_device_upgrade_starters';
 import { readPropertyListDictionary } from '../../../service/firmware/property_list';
-import { DeviceListController } from '../devices/device_list_controller';
+import { DeviceListController } from '../devices';
 
 /** Local firmware files end so (as written: ".ZIP" is not one). */
 const FIRMWARE_EXTENSIONS = ['.zip', '.bin', '.ufw'] as const;

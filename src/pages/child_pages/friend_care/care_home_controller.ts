@@ -45,8 +45,8 @@ import { describeError } from '../../../framework/describe_error';
 import { Nav } from '../../../framework/navigator';
 import { replaceAll, runInAction, type Rx } from '../../../framework/observable';
 import { KQHealthDataModule } from '../../../service/observer/kq_health_data_module';
-import type { SleepReportController } from '../sleep_report/sleep_report_controller';
-import type { RefreshController } from '../devices/refresh_controller';
+import type { SleepReportController } from '../sleep_report';
+import type { RefreshController } from '../../../common/widgets/refresh_controller';
 import { NO_VALUE_TEXT, type FriendCareState } from './friend_care_state';
 
 export { getStepProcess } from '../../../common/widgets/step_rings';

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { Nav } from '../../../framework/navigator';
 import { appBarSpacer, appBarTitle, BackButton, transparentAppBar } from '../../../common/widgets/navigator_widget';
-import { PullRefresher } from '../devices/pull_refresher';
+import { PullRefresher } from '../../../common/widgets/pull_refresher';
 import type { FirstDisplayRefreshController } from './friend_care_controller';
 import './friend_care.css';
 

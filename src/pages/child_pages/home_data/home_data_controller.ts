@@ -13,7 +13,7 @@ import { debugPrint } from '../../../common/utils/logger';
 import { Controller } from '../../../framework/controller';
 import type { Rx } from '../../../framework/observable';
 import { KQDeviceObserver } from '../../../service/observer/kq_device_observer';
-import { RefreshController } from '../devices/refresh_controller';
+import { RefreshController } from '../../../common/widgets/refresh_controller';
 import { HomeDataState } from './home_data_state';
 
 /** The sleep box opens the report only when there is a night to show. */

@@ -10,8 +10,8 @@ import { tr } from '../../../common/langs/translation_service';
 import { RouteNames } from '../../../common/routers/route_names';
 import { appBarSpacer, appBarTitle, BackButton, transparentAppBar } from '../../../common/widgets/navigator_widget';
 import { KQHealthDataModule } from '../../../service/observer/kq_health_data_module';
-import { PullRefresher } from '../devices/pull_refresher';
-import { REFRESH_FOOTER_TEXT_KEYS } from '../devices/refresh_controller';
+import { PullRefresher } from '../../../common/widgets/pull_refresher';
+import { REFRESH_FOOTER_TEXT_KEYS } from '../../../common/widgets/refresh_controller';
 import { HomeDataController, sleepRouteOf } from './home_data_controller';
 import './home_data_page.css';
 

@@ -20,7 +20,7 @@ import { shareFile } from '../../../platform/share/share_sheet';
 import { CaptureKey, capturePng } from '../../../platform/view_capture/view_capture';
 import { KQDeviceObserver } from '../../../service/observer/kq_device_observer';
 import { KQHealthDataModule } from '../../../service/observer/kq_health_data_module';
-import { SleepReportController } from '../sleep_report/sleep_report_controller';
+import { SleepReportController } from '../sleep_report';
 import { queryBloodFatData } from './blood_fat_controller';
 import { queryBloodGlucoseData } from './blood_glucose_controller';
 import { queryBloodoxygenData } from './blood_oxygen_controller';

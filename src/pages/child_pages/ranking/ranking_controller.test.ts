@@ -8,7 +8,7 @@ import { tr } from '../../../common/langs/translation_service';
 import { isLoadingShown } from '../../../common/widgets/loading_toast';
 import { VersionLocalData } from '../../../service/local_data_tools/version_local_data';
 import { befriend, call, register, type CloudAccount } from '../../../../dev/cloud/routes/cloud_test_client';
-import type { RefreshFooterState } from '../devices/refresh_controller';
+import type { RefreshFooterState } from '../../../common/widgets/refresh_controller';
 import { RankingController, rankingFooterText } from './ranking_controller';
 
 const context = withStandInCloud();

@@ -11,7 +11,7 @@ import { tr } from '../../../common/langs/translation_service';
 import { Logger } from '../../../common/utils/logger';
 import { dismissLoading, showLoading, showToast } from '../../../common/widgets/loading_toast';
 import { signedInAccount, signedInUserId } from '../../../service/local_data_tools/signed_in_account';
-import { REFRESH_FOOTER_TEXT_KEYS, RefreshController, type RefreshFooterState } from '../devices/refresh_controller';
+import { REFRESH_FOOTER_TEXT_KEYS, RefreshController, type RefreshFooterState } from '../../../common/widgets/refresh_controller';
 import { RankingState } from './ranking_state';
 
 /** One page of "otherRankInfo"; `items` are the raw entry maps. */

@@ -18,7 +18,7 @@ import bannerImage from '../../../assets/images/ic_rankinglist_bg.svg';
 import firstBadge from '../../../assets/images/ic_ranking_no1.svg';
 import likedIcon from '../../../assets/images/ic_ranking_un_like.svg';
 import notLikedIcon from '../../../assets/images/ic_ranking_like.svg';
-import { PullRefresher } from '../devices/pull_refresher';
+import { PullRefresher } from '../../../common/widgets/pull_refresher';
 import { RankingController, rankingFooterText } from './ranking_controller';
 import './ranking_page.css';
 

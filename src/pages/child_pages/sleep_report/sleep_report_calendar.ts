@@ -3,9 +3,9 @@
 import type { CalendarEntity } from '../../../common/apis/entities/calendar_entity';
 import type { DBUtil } from '../../../common/database/db_util';
 import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
-import { DBQuery, sleepDayWindow } from './db_query';
-import { CalendarData } from './sleep_chart_data';
-import { getSleepStructureChartData, SleepAlgorithm } from './sleep_algorithm';
+import { DBQuery, sleepDayWindow } from './models/db_query';
+import { CalendarData } from './models/sleep_chart_data';
+import { getSleepStructureChartData, SleepAlgorithm } from './models/sleep_algorithm';
 
 /** Today − 30 days … today, "yyyy-MM-dd", oldest first. */
 export function lastMonthDays(): string[] {

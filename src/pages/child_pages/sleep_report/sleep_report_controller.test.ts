@@ -18,12 +18,12 @@ import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
 import { Get } from '../../../framework/container';
 import { Nav } from '../../../framework/navigator';
 import { VersionLocalData } from '../../../service/local_data_tools/version_local_data';
-import { DBQuery, sleepDayWindow } from './db_query';
-import { CalendarData, SleepQualityChartData, WeekSleepQualityChartData } from './sleep_chart_data';
+import { DBQuery, sleepDayWindow } from './models/db_query';
+import { CalendarData, SleepQualityChartData, WeekSleepQualityChartData } from './models/sleep_chart_data';
 import { friendCalendarScores } from './sleep_report_calendar';
 import { SleepReportController } from './sleep_report_controller';
 import { SleepReportState } from './sleep_report_state';
-import { DEEP, LIGHT, REM, storeNight } from './sleep_test_support';
+import { DEEP, LIGHT, REM, storeNight } from './models/sleep_test_support';
 
 const context = withStandInCloud();
 const day = (offset: number) => TimeMachineUtil.convertTimeYYYYMMDD(new Date(new Date().getFullYear(), new Date().getMonth(), new Date().getDate() + offset));

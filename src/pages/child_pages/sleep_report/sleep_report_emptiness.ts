@@ -1,6 +1,6 @@
 // When the sleep report has nothing to show: its no-data view instead of the tabs, and what that view says.
 
-import type { WeekSleepQualityChartData } from './sleep_chart_data';
+import type { WeekSleepQualityChartData } from './models/sleep_chart_data';
 import type { SleepReportState } from './sleep_report_state';
 
 /** A night of a period that holds sleep: stage hours, or a start and an end. */

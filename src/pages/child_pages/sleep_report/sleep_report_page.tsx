@@ -13,18 +13,18 @@ import { transparentAppBar } from '../../../common/widgets/navigator_widget';
 import { AppColors } from '../../../common/values/app_colors';
 import { h, sp, w } from '../../../common/values/screen_util';
 import calendarIcon from '../../../assets/images/ic_calendar_pop.svg';
-import { EmptyReportContent } from './empty_report_content';
+import { EmptyReportContent } from './widgets/empty_report_content';
 import { CALENDAR_TAB, DAY_TAB, MONTH_TAB, WEEK_TAB } from './no_transition_tab_controller';
-import { SleepEvaluate } from './sleep_evaluate';
-import { backButton } from './sleep_page_frame';
+import { SleepEvaluate } from './pages/sleep_evaluate';
+import { backButton } from './pages/sleep_page_frame';
 import { menuEntries, menuHeight, onTabTap, reportFrame, type MenuEntry } from './sleep_report_frame';
 import { SleepReportController, type SleepDatePickerDialog } from './sleep_report_controller';
-import { ScoreCalendarDialog, type PickerRequest } from './sleep_score_calendar';
-import { openSleepSetting } from './sleep_setting';
-import { DayReport } from './day_report';
-import { MonthReport } from './month_report';
-import { WeekReport } from './week_report';
-import { openSharePreview } from './share_report';
+import { ScoreCalendarDialog, type PickerRequest } from './widgets/sleep_score_calendar';
+import { openSleepSetting } from './pages/sleep_setting';
+import { DayReport } from './pages/day_report';
+import { MonthReport } from './pages/month_report';
+import { WeekReport } from './pages/week_report';
+import { openSharePreview } from './pages/share_report';
 import './sleep_report_page.css';
 
 const TABS = [

@@ -19,7 +19,7 @@ import type {
   WeekBreatheRangeChartData,
   WeekSleepHeartRateRangeChartData,
   WeekSleepQualityChartData,
-} from './sleep_chart_data';
+} from './models/sleep_chart_data';
 
 type List<T> = IObservableArray<T>;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tr } from '../../../../common/langs/translation_service';
-import { SleepConsistenceChartData } from '../sleep_chart_data';
+import { SleepConsistenceChartData } from '../models/sleep_chart_data';
 import { buildConsistencyLineOption, consistencyTrackText, deviationData, deviationValue } from './consistency_options';
 
 const point = (d: number, deviation: number | null) => new SleepConsistenceChartData(new Date(2026, 2, d), deviation);

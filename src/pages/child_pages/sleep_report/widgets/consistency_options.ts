@@ -3,7 +3,7 @@
 import type { ChartOption } from '../../../../common/widgets/chart/chart_option';
 import { argb } from '../../../../common/values/app_colors';
 import { tr } from '../../../../common/langs/translation_service';
-import type { SleepConsistenceChartData } from '../sleep_chart_data';
+import type { SleepConsistenceChartData } from '../models/sleep_chart_data';
 import { dateLabel, GRID, periodDayAxis, trackball, trackPoints } from './sleep_chart_parts';
 
 type Deviation = Pick<SleepConsistenceChartData, 'date' | 'deviation'>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { replaceAll } from '../../../../framework/observable';
-import { SleepBloodOxygenChartData, SleepBreatheChartData, SleepHeartRateChartData } from '../sleep_chart_data';
+import { SleepBloodOxygenChartData, SleepBreatheChartData, SleepHeartRateChartData } from '../models/sleep_chart_data';
 import { SleepReportState } from '../sleep_report_state';
 import { BLOOD_OXYGEN_LINE, BREATHING_LINE, buildNightLineOption, HEART_RATE_LINE, nightLineRange, nightLinePoints, nightLineTrackText, type NightLineKind } from './night_line_options';
 

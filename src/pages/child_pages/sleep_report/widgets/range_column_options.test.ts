@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { replaceAll } from '../../../../framework/observable';
 import { tr } from '../../../../common/langs/translation_service';
-import { WeekBreatheRangeChartData, WeekSleepHeartRateRangeChartData } from '../sleep_chart_data';
+import { WeekBreatheRangeChartData, WeekSleepHeartRateRangeChartData } from '../models/sleep_chart_data';
 import { SleepReportState } from '../sleep_report_state';
 import { layoutOf } from './chart_layout_test_support';
 import {

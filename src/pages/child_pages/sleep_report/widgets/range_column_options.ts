@@ -6,7 +6,7 @@ import type { ChartOption } from '../../../../common/widgets/chart/chart_option'
 import { argb } from '../../../../common/values/app_colors';
 import { tr } from '../../../../common/langs/translation_service';
 import type { SleepReportState } from '../sleep_report_state';
-import type { WeekRangeChartData } from '../sleep_chart_data';
+import type { WeekRangeChartData } from '../models/sleep_chart_data';
 import { dateLabel, escapeHtml, GRID, periodDayAxis, present, reading, trackball, trackPoints } from './sleep_chart_parts';
 
 type RangePoint = Pick<WeekRangeChartData, 'date' | 'max' | 'min'>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SleepHealthRadialBarData, SleepStructureChartData } from '../sleep_chart_data';
+import { SleepHealthRadialBarData, SleepStructureChartData } from '../models/sleep_chart_data';
 import { DEGREES, layoutOf } from './chart_layout_test_support';
 import { buildRadialBarOption, buildStructureRingOption, CONSISTENCY_RINGS, HEALTH_RINGS, radialBarTooltip } from './ring_options';
 

@@ -4,7 +4,7 @@
 import type { ChartOption } from '../../../../common/widgets/chart/chart_option';
 import { retranslated } from '../../../../common/langs/translation_service';
 import { argb } from '../../../../common/values/app_colors';
-import type { SleepStructureChartData } from '../sleep_chart_data';
+import type { SleepStructureChartData } from '../models/sleep_chart_data';
 import { escapeHtml, present, ringValue } from './sleep_chart_parts';
 
 const TRACK_COLOR = 0xffeaecef;

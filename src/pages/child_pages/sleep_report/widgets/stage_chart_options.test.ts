@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SleepQualityChartData, STAGE_AWAKE, STAGE_DEEP, STAGE_LIGHT, STAGE_REM, STAGE_UNKNOWN, WeekSleepQualityChartData } from '../sleep_chart_data';
+import { SleepQualityChartData, STAGE_AWAKE, STAGE_DEEP, STAGE_LIGHT, STAGE_REM, STAGE_UNKNOWN, WeekSleepQualityChartData } from '../models/sleep_chart_data';
 import { tr } from '../../../../common/langs/translation_service';
 import { layoutOf, svgOf } from './chart_layout_test_support';
 import {

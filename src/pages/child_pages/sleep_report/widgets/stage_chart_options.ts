@@ -6,7 +6,7 @@ import type { ChartOption } from '../../../../common/widgets/chart/chart_option'
 import { argb } from '../../../../common/values/app_colors';
 import { tr } from '../../../../common/langs/translation_service';
 import { TimeMachineUtil } from '../../../../common/utils/time_machine_util';
-import { STAGE_AWAKE, STAGE_DEEP, STAGE_LIGHT, STAGE_REM, stageColor, type SleepQualityChartData, type WeekSleepQualityChartData } from '../sleep_chart_data';
+import { STAGE_AWAKE, STAGE_DEEP, STAGE_LIGHT, STAGE_REM, stageColor, type SleepQualityChartData, type WeekSleepQualityChartData } from '../models/sleep_chart_data';
 import { AXIS_LABEL_COLOR, dateLabel, escapeHtml, GRID, periodDayAxis, present, trackball, trackPoints } from './sleep_chart_parts';
 
 /** The waterfall's own colour: the placeholders' and any stage the table does not name. */

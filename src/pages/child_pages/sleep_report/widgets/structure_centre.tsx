@@ -2,7 +2,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { sp } from '../../../../common/values/screen_util';
-import type { SleepStructureChartData } from '../sleep_chart_data';
+import type { SleepStructureChartData } from '../models/sleep_chart_data';
 import { structureCentreParts } from './structure_centre_text';
 
 export interface StructureCentreProps {

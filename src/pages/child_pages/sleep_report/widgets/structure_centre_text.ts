@@ -1,7 +1,7 @@
 // The text in the centre of a structure ring, shared by the day, week and month tabs: each gives
 // its own label and its own text for an empty period.
 
-import type { SleepStructureChartData } from '../sleep_chart_data';
+import type { SleepStructureChartData } from '../models/sleep_chart_data';
 
 /** One run of the structure ring's centre: large figures, small grey units. */
 export interface CentrePart {
