@@ -1,13 +1,13 @@
 // Test support of the API classes: the stand-in cloud in-process on a free port, the preference
 // store the HTTP client reads its headers from, and readers of what the stand-in received.
 
-import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import type { FailureMode, RecordedRequest } from '../../../dev/cloud/routes/control';
 import { startCloud, type RunningCloud } from '../../../dev/cloud/server';
 import { BuildEnvironment, BuildFlavor } from '../environment/build_environment';
 import { MemoryPreferenceBackend, StorageService } from '../services/storage_service';
-import { dismissLoading, loadingState } from '../widgets/loading_toast';
+import { dismissLoading } from '../widgets/loading_toast';
+import { recordToasts } from '../widgets/toast_test_support';
 import { Get } from '../../framework/container';
 import { AppInfo } from '../../platform/app_info';
 import { generateAesKey } from '../../platform/secure_store/aes_gcm';
@@ -47,13 +47,7 @@ export function withStandInCloud(): StandInContext {
     Get.put(StorageService, context.storage);
     AppInfo.useSource({ packageInfo: async () => TEST_PACKAGE, deviceInfo: async () => TEST_PHONE });
     dismissLoading();
-    context.toasts = [];
-    stopToastWatch = reaction(
-      () => loadingState.toast,
-      (toast) => {
-        if (toast) context.toasts.push(toast.text);
-      },
-    );
+    ({ texts: context.toasts, stop: stopToastWatch } = recordToasts());
   });
   afterEach(() => {
     stopToastWatch();

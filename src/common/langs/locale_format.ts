@@ -1,5 +1,7 @@
 // Dates, weekdays and digits in the app's language, never the phone's: the formatters take the
 // app's locale key ("ar_AR", "zh_HK", ...), which is not always a language tag the browser knows.
+// Calendars write the locale's own digits; the short dates of lists keep Western ones, as the rest
+// of the app writes numbers.
 
 import { currentLocale, languageCodeOf } from './translation_service';
 
@@ -55,4 +57,15 @@ export function shortWeekdayNames(localeKey: string = currentLocale()): string[]
   };
   const short = names('short');
   return short.every((name) => [...name].length <= NARROW_COLUMN_CHARACTERS) ? short : names('narrow');
+}
+
+/** The short weekday name of a date in the app's language ("Sun", "周日", "الأحد"), Western digits. */
+export function shortWeekday(date: Date, localeKey: string = currentLocale()): string {
+  return new Intl.DateTimeFormat(languageTagOf(localeKey), { weekday: 'short', numberingSystem: 'latn' }).format(date);
+}
+
+/** "12/27 Sun": month and day as two digits each, then the short weekday in the app's language. */
+export function monthDayWeekday(date: Date, localeKey: string = currentLocale()): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getMonth() + 1)}/${two(date.getDate())} ${shortWeekday(date, localeKey)}`;
 }

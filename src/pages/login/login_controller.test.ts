@@ -1,10 +1,12 @@
 import { createElement } from 'react';
-import { reaction, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FailureMode } from '../../../dev/cloud/routes/control';
 import { startCloud, type RunningCloud } from '../../../dev/cloud/server';
 import { BuildEnvironment, BuildFlavor } from '../../common/environment/build_environment';
-import { dismissLoading, loadingState } from '../../common/widgets/loading_toast';
+import { dismissLoading } from '../../common/widgets/loading_toast';
+import { recordToasts } from '../../common/widgets/toast_test_support';
+import { TEST_PACKAGE, TEST_PHONE } from '../../common/apis/api_test_support';
 import { KQNetworkStatusCode, KQResponse } from '../../common/apis/response/kq_response';
 import { UserAPI } from '../../common/apis/user_api';
 import { BuildSettings } from '../../common/environment/build_settings';
@@ -25,8 +27,6 @@ import { forgetGeneratedGuestName } from './guest_account';
 import { socialIcons } from './third_login';
 import { controlHeaders } from '../../../dev/cloud/routes/cloud_test_client';
 
-const TEST_PACKAGE = { appName: 'Veltra', packageName: 'com.veltra.app', version: '1.0.0', buildNumber: '1' };
-const TEST_PHONE = { androidId: 'a1b2c3d4e5f60718', osRelease: '14', sdkLevel: 34, model: 'Pixel 8' };
 
 /** The stand-in cloud in-process, the store the client reads its token from, and the toasts shown. */
 const context = { toasts: [] as string[] } as { cloud: RunningCloud; storage: StorageService; toasts: string[] };
@@ -126,13 +126,7 @@ beforeEach(async () => {
   Get.reset();
   AppInfo.useSource({ packageInfo: async () => TEST_PACKAGE, deviceInfo: async () => TEST_PHONE });
   dismissLoading();
-  context.toasts = [];
-  stopToastWatch = reaction(
-    () => loadingState.toast,
-    (toast) => {
-      if (toast) context.toasts.push(toast.text);
-    },
-  );
+  ({ texts: context.toasts, stop: stopToastWatch } = recordToasts());
   Nav.reset();
   Nav.configure({ routes, unknownRoute: { name: '/not_found', page: blank } });
   secure = new MemorySecureStore();

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { reaction, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FailureMode } from '../../../dev/cloud/routes/control';
 import { controlHeaders } from '../../../dev/cloud/routes/cloud_test_client';
@@ -12,6 +12,8 @@ import { BuildSettings } from '../../common/environment/build_settings';
 import { MemoryPreferenceBackend, StorageService } from '../../common/services/storage_service';
 import { dialogStack } from '../../common/widgets/dialog_state';
 import { dismissLoading, loadingState } from '../../common/widgets/loading_toast';
+import { recordToasts } from '../../common/widgets/toast_test_support';
+import { TEST_PACKAGE, TEST_PHONE } from '../../common/apis/api_test_support';
 import { Get } from '../../framework/container';
 import { Nav, type GetPage } from '../../framework/navigator';
 import { AppInfo } from '../../platform/app_info';
@@ -24,8 +26,6 @@ import { agreementReminder } from './login_checks';
 import { LoginBinding } from './login_binding';
 import { LoginController } from './login_controller';
 
-const TEST_PACKAGE = { appName: 'Veltra', packageName: 'com.veltra.app', version: '1.0.0', buildNumber: '1' };
-const TEST_PHONE = { androidId: 'a1b2c3d4e5f60718', osRelease: '14', sdkLevel: 34, model: 'Pixel 8' };
 const TOKEN_PATH = '/sns/oauth2/access_token';
 const LOGIN_PATH = '/qorel/oauth/login';
 
@@ -95,13 +95,7 @@ beforeEach(async () => {
   Get.reset();
   AppInfo.useSource({ packageInfo: async () => TEST_PACKAGE, deviceInfo: async () => TEST_PHONE });
   dismissLoading();
-  toasts = [];
-  stopToastWatch = reaction(
-    () => loadingState.toast,
-    (toast) => {
-      if (toast) toasts.push(toast.text);
-    },
-  );
+  ({ texts: toasts, stop: stopToastWatch } = recordToasts());
   Nav.reset();
   Nav.configure({ routes, unknownRoute: { name: '/not_found', page: blank } });
   secure = new MemorySecureStore();

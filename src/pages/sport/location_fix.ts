@@ -1,5 +1,7 @@
 // One location sample of a workout track, as the map providers deliver it.
 
+import { normalizeLatLng, type LatLng } from '../../platform/maps/map_view';
+
 export interface LocationFix {
   /** Degrees. */
   readonly latitude: number;
@@ -69,4 +71,11 @@ export function measuredOf(value: unknown): number {
 export function realOf(value: unknown): number | null {
   const parsed = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof parsed === 'number' && Number.isFinite(parsed) ? parsed : null;
+}
+
+/** The position of a location result, normalised; null unless both coordinates are numbers. */
+export function positionOf(result: Readonly<Record<string, unknown>>): LatLng | null {
+  const latitude = realOf(result['latitude']);
+  const longitude = realOf(result['longitude']);
+  return latitude === null || longitude === null ? null : normalizeLatLng(latitude, longitude);
 }

@@ -11,7 +11,7 @@ import { runtimePermissions } from '../../platform/permissions/runtime_permissio
 import { createKeptMapView, normalizeLatLng, type LatLng, type MapView } from '../../platform/maps/map_view';
 import { requestPermission } from './sport_location_permission';
 import type { SportController } from './sport_controller';
-import { realOf } from './location_fix';
+import { positionOf, realOf } from './location_fix';
 
 export const CONTENT_CHINA_ZOOM = 14;
 const SUBSCRIBE_DELAY_MS = 500;
@@ -98,17 +98,16 @@ export class SportContentPageState {
    * with a zero coordinate is skipped (the sea off Africa); after that it is taken as it is.
    */
   moveMapCenter(): void {
-    const latitude = realOf(this.lastLocation['latitude']);
-    const longitude = realOf(this.lastLocation['longitude']);
+    const newest = positionOf(this.lastLocation);
     let target: LatLng;
-    if (latitude === null || longitude === null) {
+    if (newest === null) {
       target = storedPosition();
       if ((target.latitude === 0 || target.longitude === 0) && !this.skip) {
         this.skip = true;
         return;
       }
     } else {
-      target = normalizeLatLng(latitude, longitude);
+      target = newest;
       this.cameraTarget = target;
       KQLocationManager.instance.stopLocation();
       UserInfoLocalData.saveLocation(target);

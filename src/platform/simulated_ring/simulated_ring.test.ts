@@ -7,8 +7,7 @@ import { MissingPluginException, PlatformException } from '../channels/device_ch
 import { createDeviceChannels, simulatedRing } from '../channels/device_channels_factory';
 import { SimAdapterState, SimCode } from './ring_protocol';
 import { INSTANT_TIMING, REALISTIC_TIMING, SimulatedRing } from './simulated_ring';
-import { RING_FEATURE_KEYS } from './ring_feature_keys';
-import { SimDeviceType, VIRTUAL_WEARABLES } from './virtual_wearables';
+import { featureMapOf, SimDeviceType, VIRTUAL_WEARABLES } from './virtual_wearables';
 
 const [RING, WATCH, , STICKER] = VIRTUAL_WEARABLES;
 if (!RING || !WATCH || !STICKER) throw new Error('catalogue incomplete');
@@ -44,9 +43,9 @@ afterEach(() => {
 });
 
 describe('catalogue', () => {
-  it("the ring's own feature keys and device kinds are the ones the plugin reads", () => {
-    expect(new Set(RING_FEATURE_KEYS).size).toBe(RING_FEATURE_KEYS.length);
-    expect([...RING_FEATURE_KEYS].sort()).toEqual([...DEVICE_FEATURE_MAP_KEYS].sort());
+  it("the ring's feature maps and device kinds are the ones the plugin reads", () => {
+    expect(new Set(DEVICE_FEATURE_MAP_KEYS).size).toBe(150);
+    for (const profile of VIRTUAL_WEARABLES) expect(Object.keys(featureMapOf(profile))).toEqual(DEVICE_FEATURE_MAP_KEYS);
     expect(SimDeviceType).toEqual({
       watch: DeviceType.watch,
       ring: DeviceType.ring,
@@ -57,7 +56,7 @@ describe('catalogue', () => {
   });
 
   it('has a ring, a watch and a sticker on different chip platforms, all with real feature keys', () => {
-    const keys = new Set(RING_FEATURE_KEYS);
+    const keys = new Set(DEVICE_FEATURE_MAP_KEYS);
     expect(VIRTUAL_WEARABLES.map((p) => p.deviceType)).toEqual(expect.arrayContaining([0, 1, 3]));
     // Every chip platform is there; the two watches address faces by name (jl701n) and by number.
     expect(new Set(VIRTUAL_WEARABLES.map((p) => p.mcuPlatform)).size).toBe(5);

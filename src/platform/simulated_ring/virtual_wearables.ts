@@ -1,7 +1,7 @@
 // The catalogue of virtual wearables the simulated ring can be: one of each device kind and a second
 // watch, on every chip platform, each with its own features. Indexes are those the SDK sends.
 
-import { RING_FEATURE_KEYS } from './ring_feature_keys';
+import { DEVICE_FEATURE_MAP_KEYS } from '../channels/device_feature_keys';
 
 /** Device kinds as the SDK numbers them. */
 export const SimDeviceType = { watch: 0, ring: 1, touchRing: 2, bodyTemperatureSticker: 3, ecgStickers: 4 } as const;
@@ -292,5 +292,5 @@ export const VIRTUAL_WEARABLES: readonly VirtualWearableProfile[] = [
 /** All 150 keys, true for the profile's features. */
 export function featureMapOf(profile: VirtualWearableProfile): Record<string, boolean> {
   const on = new Set(profile.features);
-  return Object.fromEntries(RING_FEATURE_KEYS.map((key) => [key, on.has(key)]));
+  return Object.fromEntries(DEVICE_FEATURE_MAP_KEYS.map((key) => [key, on.has(key)]));
 }

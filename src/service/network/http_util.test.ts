@@ -2,7 +2,6 @@ import { mkdtemp, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bytePattern, type FailureMode } from '../../../dev/cloud/routes/control';
 import { startCloud, type RunningCloud } from '../../../dev/cloud/server';
@@ -11,6 +10,7 @@ import { BuildEnvironment, BuildFlavor } from '../../common/environment/build_en
 import { tr } from '../../common/langs/translation_service';
 import { MemoryPreferenceBackend, StorageService } from '../../common/services/storage_service';
 import { dismissLoading, loadingState, showLoading } from '../../common/widgets/loading_toast';
+import { recordToasts } from '../../common/widgets/toast_test_support';
 import { Get } from '../../framework/container';
 import { generateAesKey } from '../../platform/secure_store/aes_gcm';
 import type { DownloadFileWriter } from './download_file_writer';
@@ -93,13 +93,7 @@ beforeEach(async () => {
   await storage.init();
   Get.put(StorageService, storage);
   dismissLoading();
-  toasts = [];
-  stopToastWatch = reaction(
-    () => loadingState.toast,
-    (toast) => {
-      if (toast) toasts.push(toast.text);
-    },
-  );
+  ({ texts: toasts, stop: stopToastWatch } = recordToasts());
 });
 
 afterEach(() => {

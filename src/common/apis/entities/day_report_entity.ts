@@ -1,6 +1,6 @@
 // One night of a friend's sleep report, and the sleep stages of the night.
 
-import { JsonFields, type JsonMap } from './json_fields';
+import { JsonFields, type DataFields, type JsonMap } from './json_fields';
 
 export class SleepStage {
   constructor(
@@ -22,21 +22,8 @@ export class SleepStage {
   }
 }
 
-export interface DayReportFields {
-  startTime?: number;
-  endTime?: number;
-  sleepDuration?: number;
-  /** The sleep score. */
-  scores?: number;
-  sleepAge?: number;
-  skinAgingIndex?: number;
-  hairLossRiskProbability?: number;
-  hypertensionRiskProbability?: number;
-  sleepStageStatistics?: JsonMap;
-  sleepGoal?: JsonMap;
-  sleepStageData?: SleepStage[];
-  additionalData?: JsonMap;
-}
+/** Every field may be left out; the stages then start as an empty list. */
+export type DayReportFields = Partial<DataFields<DayReportEntity>>;
 
 const INTEGER_KEYS = [
   'startTime',
@@ -53,6 +40,7 @@ export class DayReportEntity {
   startTime?: number;
   endTime?: number;
   sleepDuration?: number;
+  /** The sleep score. */
   scores?: number;
   sleepAge?: number;
   skinAgingIndex?: number;

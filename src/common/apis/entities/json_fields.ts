@@ -8,6 +8,9 @@ import { errorMessage } from '../../../framework/describe_error';
 
 export type { JsonMap };
 
+/** The data fields of an entity class, its methods left out: what its constructor takes. */
+export type DataFields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+
 export class EntityFormatError extends Error {
   constructor(entity: string, key: string, expected: string) {
     super(`${entity}: "${key}" must be ${expected}`);

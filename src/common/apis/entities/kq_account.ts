@@ -2,6 +2,7 @@
 // field names. The reader checks each key's type, since the map comes from the server or storage.
 
 import type { JsonMap } from '../../services/storage_service';
+import type { DataFields } from './json_fields';
 
 type Kind = 'text' | 'integer' | 'measure';
 
@@ -29,30 +30,7 @@ const FIELDS = [
   ['lastLoginTime', 'text'],
 ] as const satisfies readonly (readonly [string, Kind])[];
 
-export interface KQAccountFields {
-  username?: string;
-  nickname?: string;
-  age?: number;
-  birthday?: string;
-  dateOfbirth?: string;
-  infoFirstChange?: number;
-  sex?: number;
-  /** Centimetres, as text. */
-  height?: string;
-  /** Kilograms, as text. */
-  weight?: string;
-  heightImperial?: number;
-  weightImperial?: number;
-  headimg?: string;
-  token?: string;
-  devId?: string;
-  deviceName?: string;
-  skin?: number;
-  creattime?: number;
-  lasttime?: number;
-  creatAccountTime?: string;
-  lastLoginTime?: string;
-}
+export type KQAccountFields = DataFields<KQAccount>;
 
 export class KQAccountFormatError extends Error {
   constructor(key: string, expected: string) {
@@ -78,7 +56,7 @@ function readField(map: JsonMap, key: string, kind: Kind): string | number | und
   }
 }
 
-export class KQAccount implements KQAccountFields {
+export class KQAccount {
   username?: string;
   nickname?: string;
   age?: number;
@@ -86,7 +64,9 @@ export class KQAccount implements KQAccountFields {
   dateOfbirth?: string;
   infoFirstChange?: number;
   sex?: number;
+  /** Centimetres, as text. */
   height?: string;
+  /** Kilograms, as text. */
   weight?: string;
   heightImperial?: number;
   weightImperial?: number;

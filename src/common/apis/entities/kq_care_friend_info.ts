@@ -2,22 +2,9 @@
 // renames and deletions name the other user by `userId`; the other user's data on the server are
 // read by `devId`.
 
-import { EntityFormatError, isJsonMap, JsonFields, textForm, type JsonMap } from './json_fields';
+import { EntityFormatError, isJsonMap, JsonFields, textForm, type DataFields, type JsonMap } from './json_fields';
 
-export interface KqCareFriendInfoFields {
-  id?: number;
-  userId?: string;
-  devId?: string;
-  friendId?: string;
-  deviceName?: string;
-  friendName?: string;
-  nickName?: string;
-  headImg?: string;
-  age: number;
-  gender?: number;
-  createTime?: string;
-  updateTime?: string;
-}
+export type KqCareFriendInfoFields = Omit<DataFields<KqCareFriendInfo>, 'friendid' | 'dataKey'>;
 
 /** Why an element of a friend list was left out; names the record and the key, never a value. */
 export type SkippedFriend = { index: number; reason: string };
@@ -34,7 +21,7 @@ function ageOf(value: unknown): number {
   return /^-?\d+$/.test(text) ? Number(text) : 0;
 }
 
-export class KqCareFriendInfo implements KqCareFriendInfoFields {
+export class KqCareFriendInfo {
   id?: number;
   /** Absent when the server sent none; requests then name the friend by the empty text. */
   userId?: string;

@@ -2,9 +2,11 @@
 // text "1".
 
 import { signedInUserId } from '../../../service/local_data_tools/signed_in_account';
-import { JsonFields, type JsonMap } from './json_fields';
+import { JsonFields, type DataFields, type JsonMap } from './json_fields';
 
-export interface KqRankInfoFields {
+export type KqRankInfoFields = Omit<DataFields<KqRankInfo>, 'isMe'>;
+
+export class KqRankInfo {
   /** The ranked account's `devId`. */
   userId?: string;
   nickName?: string;
@@ -12,16 +14,6 @@ export interface KqRankInfoFields {
   isLike: boolean;
   likedCount: number;
   /** The entry's step count. */
-  rankingList: number;
-  ranking?: number;
-}
-
-export class KqRankInfo implements KqRankInfoFields {
-  userId?: string;
-  nickName?: string;
-  headImg?: string;
-  isLike: boolean;
-  likedCount: number;
   rankingList: number;
   /** The server's rank; the ranking page numbers entries by their place in the list instead. */
   ranking?: number;

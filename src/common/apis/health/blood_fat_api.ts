@@ -4,19 +4,12 @@ import { BloodFatBean } from '../../database/model/blood_fat_bean';
 import { ServerStatisticalBloodFat } from '../entities/daily/server_statistical_blood_fat';
 import { ServerBloodFat } from '../entities/server/server_blood_fat';
 import { BLOOD_FAT_METRIC } from '../../metrics/blood_fat_metric';
-import { metricApi } from './health_metric_query';
+import { metricApiCalls } from './health_metric_query';
 
-const api = metricApi(BLOOD_FAT_METRIC, {
-  record: ServerBloodFat.fromJson,
-  daily: ServerStatisticalBloodFat.fromJson,
-  dayBean: BloodFatBean,
-});
-
-export class BloodFatAPI {
-  static uploadBloodFatData = api.upload;
+export class BloodFatAPI extends metricApiCalls(BLOOD_FAT_METRIC, { record: ServerBloodFat, daily: ServerStatisticalBloodFat, dayBean: BloodFatBean }) {
+  static uploadBloodFatData = this.upload;
   /** `day` in Unix seconds or milliseconds; 0 asks for every day. */
-  static queryEveryDayServerBloodFat = api.queryDay;
+  static queryEveryDayServerBloodFat = this.queryDay;
   /** Dates "yyyy-MM-dd"; one bean a day, oldest first. */
-  static queryPhaseTimeServerBloodFatData = api.queryPeriod;
-  static fillWeekAndMonthEmptyData = api.fill;
+  static queryPhaseTimeServerBloodFatData = this.queryPeriod;
 }

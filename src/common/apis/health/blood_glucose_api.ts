@@ -4,19 +4,12 @@ import { BloodGlucoseBean } from '../../database/model/blood_glucose_bean';
 import { ServerStatisticalBloodGlucoseInfo } from '../entities/daily/server_statistical_blood_glucose_info';
 import { ServerBloodGlucose } from '../entities/server/server_blood_glucose';
 import { BLOOD_GLUCOSE_METRIC } from '../../metrics/blood_glucose_metric';
-import { metricApi } from './health_metric_query';
+import { metricApiCalls } from './health_metric_query';
 
-const api = metricApi(BLOOD_GLUCOSE_METRIC, {
-  record: ServerBloodGlucose.fromJson,
-  daily: ServerStatisticalBloodGlucoseInfo.fromJson,
-  dayBean: BloodGlucoseBean,
-});
-
-export class BloodGlucoseAPI {
-  static uploadBloodGlucoseData = api.upload;
+export class BloodGlucoseAPI extends metricApiCalls(BLOOD_GLUCOSE_METRIC, { record: ServerBloodGlucose, daily: ServerStatisticalBloodGlucoseInfo, dayBean: BloodGlucoseBean }) {
+  static uploadBloodGlucoseData = this.upload;
   /** `day` in Unix seconds or milliseconds; 0 asks for every day. */
-  static queryEveryDayServerBloodGlucose = api.queryDay;
+  static queryEveryDayServerBloodGlucose = this.queryDay;
   /** Dates "yyyy-MM-dd"; one bean a day, oldest first. */
-  static queryPhaseTimeServerBloodGlucoseData = api.queryPeriod;
-  static fillWeekAndMonthEmptyData = api.fill;
+  static queryPhaseTimeServerBloodGlucoseData = this.queryPeriod;
 }

@@ -4,19 +4,12 @@ import { BloodOxygenBean } from '../../database/model/blood_oxygen_bean';
 import { ServerStatisticalBloodOxygen } from '../entities/daily/server_statistical_blood_oxygen';
 import { ServerBloodOxygen } from '../entities/server/server_blood_oxygen';
 import { BLOOD_OXYGEN_METRIC } from '../../metrics/blood_oxygen_metric';
-import { metricApi } from './health_metric_query';
+import { metricApiCalls } from './health_metric_query';
 
-const api = metricApi(BLOOD_OXYGEN_METRIC, {
-  record: ServerBloodOxygen.fromJson,
-  daily: ServerStatisticalBloodOxygen.fromJson,
-  dayBean: BloodOxygenBean,
-});
-
-export class BloodOxygenAPI {
-  static uploadBloodOxygenData = api.upload;
+export class BloodOxygenAPI extends metricApiCalls(BLOOD_OXYGEN_METRIC, { record: ServerBloodOxygen, daily: ServerStatisticalBloodOxygen, dayBean: BloodOxygenBean }) {
+  static uploadBloodOxygenData = this.upload;
   /** `day` in Unix seconds or milliseconds; 0 asks for every day. */
-  static queryEveryDayServerBloodOxygen = api.queryDay;
+  static queryEveryDayServerBloodOxygen = this.queryDay;
   /** Dates "yyyy-MM-dd"; one bean a day, oldest first. */
-  static queryPhaseTimeServerBloodOxygenData = api.queryPeriod;
-  static fillWeekAndMonthEmptyData = api.fill;
+  static queryPhaseTimeServerBloodOxygenData = this.queryPeriod;
 }

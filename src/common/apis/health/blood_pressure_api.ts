@@ -10,8 +10,8 @@ import { metricApi, required, type JsonMap } from './health_metric_query';
 const RECORD = BLOOD_PRESSURE_METRIC.wire.record;
 
 const api = metricApi(BLOOD_PRESSURE_METRIC, {
-  record: ServerBloodPressure.fromJson,
-  daily: ServerStatisticalBloodPress.fromJson,
+  record: ServerBloodPressure,
+  daily: ServerStatisticalBloodPress,
   dayBean: BloodPressureBean,
   fill: (startDate, endDate, userId, beans) => BloodPressureAPI.fillWeekAndMonthEmptyData(startDate, endDate, userId, beans),
   // Of two samples with one start, the one measured first stays.

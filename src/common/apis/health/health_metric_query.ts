@@ -261,8 +261,10 @@ function inWireRange(descriptor: HealthMetricDescriptor, record: object): boolea
 export function metricApi<R extends SampleRecord<B>, S extends SampleRecord<B>, B extends TimedBean>(
   descriptor: HealthMetricDescriptor & { query: { dayPath: string; listPath: string } },
   conversions: {
-    record: (sample: unknown) => R;
-    daily: (value: unknown) => S;
+    /** The metric's sample record class. */
+    record: { fromJson(sample: unknown): R };
+    /** The metric's daily record class. */
+    daily: { fromJson(value: unknown): S };
     dayBean: new (fields: DayBeanFields) => B;
     accept?: (record: R) => boolean;
     order?: (records: R[]) => R[];
@@ -277,7 +279,7 @@ export function metricApi<R extends SampleRecord<B>, S extends SampleRecord<B>, 
   const samples: DaySamples<R, B> = {
     dayPath,
     listPath,
-    record: conversions.record,
+    record: (sample) => conversions.record.fromJson(sample),
     ...(conversions.order ? { order: conversions.order } : {}),
     bean: (record, userId) => {
       if (!accept(record)) return null;
@@ -287,7 +289,7 @@ export function metricApi<R extends SampleRecord<B>, S extends SampleRecord<B>, 
   };
   const days: DailyStatistics<S, B> = {
     dayPath,
-    record: conversions.daily,
+    record: (value) => conversions.daily.fromJson(value),
     bean: (record) => record.toLocalModel(),
     fill: conversions.fill ?? fill,
   };
@@ -296,5 +298,21 @@ export function metricApi<R extends SampleRecord<B>, S extends SampleRecord<B>, 
     queryDay: (userId, day) => queryDaySamples(samples, userId, day),
     queryPeriod: (userId, startDate, endDate) => queryPeriod(days, userId, startDate, endDate),
     fill,
+  };
+}
+
+/**
+ * The base of a metric's API class: the calls, which the class gives names of its metric (one line
+ * each), and the period filling, which every metric's class names alike.
+ */
+export function metricApiCalls<R extends SampleRecord<B>, S extends SampleRecord<B>, B extends TimedBean>(
+  ...described: Parameters<typeof metricApi<R, S, B>>
+) {
+  const api = metricApi(...described);
+  return class MetricApiCalls {
+    protected static readonly upload = api.upload;
+    protected static readonly queryDay = api.queryDay;
+    protected static readonly queryPeriod = api.queryPeriod;
+    static fillWeekAndMonthEmptyData = api.fill;
   };
 }

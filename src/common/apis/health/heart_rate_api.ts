@@ -4,19 +4,12 @@ import { HeartRateBean } from '../../database/model/heart_rate_bean';
 import { ServerStatisticalHeartRate } from '../entities/daily/server_statistical_heart_rate';
 import { ServerHeartRate } from '../entities/server/server_heart_rate';
 import { HEART_RATE_METRIC } from '../../metrics/heart_rate_metric';
-import { metricApi } from './health_metric_query';
+import { metricApiCalls } from './health_metric_query';
 
-const api = metricApi(HEART_RATE_METRIC, {
-  record: ServerHeartRate.fromJson,
-  daily: ServerStatisticalHeartRate.fromJson,
-  dayBean: HeartRateBean,
-});
-
-export class HeartRateAPI {
-  static uploadHeartRateData = api.upload;
+export class HeartRateAPI extends metricApiCalls(HEART_RATE_METRIC, { record: ServerHeartRate, daily: ServerStatisticalHeartRate, dayBean: HeartRateBean }) {
+  static uploadHeartRateData = this.upload;
   /** `day` in Unix seconds or milliseconds; 0 asks for every day. */
-  static queryEveryDayServerHeartRateData = api.queryDay;
+  static queryEveryDayServerHeartRateData = this.queryDay;
   /** Dates "yyyy-MM-dd"; one bean a day, oldest first. */
-  static queryPhaseTimeServerHeartRateData = api.queryPeriod;
-  static fillWeekAndMonthEmptyData = api.fill;
+  static queryPhaseTimeServerHeartRateData = this.queryPeriod;
 }

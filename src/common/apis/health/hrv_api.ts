@@ -4,19 +4,12 @@ import { HRVBean } from '../../database/model/hrv_bean';
 import { ServerStatisticalHRV } from '../entities/daily/server_statistical_hrv';
 import { ServerHRV } from '../entities/server/server_hrv';
 import { HRV_METRIC } from '../../metrics/hrv_metric';
-import { metricApi } from './health_metric_query';
+import { metricApiCalls } from './health_metric_query';
 
-const api = metricApi(HRV_METRIC, {
-  record: ServerHRV.fromJson,
-  daily: ServerStatisticalHRV.fromJson,
-  dayBean: HRVBean,
-});
-
-export class HRVAPI {
-  static uploadHRVData = api.upload;
+export class HRVAPI extends metricApiCalls(HRV_METRIC, { record: ServerHRV, daily: ServerStatisticalHRV, dayBean: HRVBean }) {
+  static uploadHRVData = this.upload;
   /** `day` in Unix seconds or milliseconds; 0 asks for every day. */
-  static queryEveryDayServerHRVData = api.queryDay;
+  static queryEveryDayServerHRVData = this.queryDay;
   /** Dates "yyyy-MM-dd"; one bean a day, oldest first. */
-  static queryPhaseTimeServerHRVData = api.queryPeriod;
-  static fillWeekAndMonthEmptyData = api.fill;
+  static queryPhaseTimeServerHRVData = this.queryPeriod;
 }

@@ -4,19 +4,12 @@ import { PressureBean } from '../../database/model/pressure_bean';
 import { ServerStatisticalPressure } from '../entities/daily/server_statistical_pressure';
 import { ServerPressure } from '../entities/server/server_pressure';
 import { PRESSURE_METRIC } from '../../metrics/pressure_metric';
-import { metricApi } from './health_metric_query';
+import { metricApiCalls } from './health_metric_query';
 
-const api = metricApi(PRESSURE_METRIC, {
-  record: ServerPressure.fromJson,
-  daily: ServerStatisticalPressure.fromJson,
-  dayBean: PressureBean,
-});
-
-export class PressureAPI {
-  static uploadPressureData = api.upload;
+export class PressureAPI extends metricApiCalls(PRESSURE_METRIC, { record: ServerPressure, daily: ServerStatisticalPressure, dayBean: PressureBean }) {
+  static uploadPressureData = this.upload;
   /** `day` in Unix seconds or milliseconds; 0 asks for every day. */
-  static queryEveryDayServerPressureData = api.queryDay;
+  static queryEveryDayServerPressureData = this.queryDay;
   /** Dates "yyyy-MM-dd"; one bean a day, oldest first. */
-  static queryPhaseTimeServerPressureData = api.queryPeriod;
-  static fillWeekAndMonthEmptyData = api.fill;
+  static queryPhaseTimeServerPressureData = this.queryPeriod;
 }

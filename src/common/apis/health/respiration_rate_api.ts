@@ -4,19 +4,12 @@ import { RespirationRateBean } from '../../database/model/respiration_rate_bean'
 import { ServerStatisticalRespirationRate } from '../entities/daily/server_statistical_respiration_rate';
 import { ServerRespirationRate } from '../entities/server/server_respiration_rate';
 import { RESPIRATION_RATE_METRIC } from '../../metrics/respiration_rate_metric';
-import { metricApi } from './health_metric_query';
+import { metricApiCalls } from './health_metric_query';
 
-const api = metricApi(RESPIRATION_RATE_METRIC, {
-  record: ServerRespirationRate.fromJson,
-  daily: ServerStatisticalRespirationRate.fromJson,
-  dayBean: RespirationRateBean,
-});
-
-export class RespirationRateAPI {
-  static uploadRespirationRateData = api.upload;
+export class RespirationRateAPI extends metricApiCalls(RESPIRATION_RATE_METRIC, { record: ServerRespirationRate, daily: ServerStatisticalRespirationRate, dayBean: RespirationRateBean }) {
+  static uploadRespirationRateData = this.upload;
   /** `day` in Unix seconds or milliseconds; 0 asks for every day. */
-  static queryEveryDayServerRespiratoryRate = api.queryDay;
+  static queryEveryDayServerRespiratoryRate = this.queryDay;
   /** Dates "yyyy-MM-dd"; one bean a day, oldest first. */
-  static queryPhaseTimeServerRespirationRateData = api.queryPeriod;
-  static fillWeekAndMonthEmptyData = api.fill;
+  static queryPhaseTimeServerRespirationRateData = this.queryPeriod;
 }

@@ -5,27 +5,24 @@ import { ServerStatisticalTemperature } from '../entities/daily/server_statistic
 import { ServerTemperature } from '../entities/server/server_temperature';
 import { BODY_TEMPERATURE_METRIC } from '../../metrics/body_temperature_metric';
 import { parseDecimal } from '../entities/server/json_fields';
-import { inRange, metricApi } from './health_metric_query';
+import { inRange, metricApiCalls } from './health_metric_query';
 
 const RECORD = BODY_TEMPERATURE_METRIC.wire.record;
 const { low, high } = BODY_TEMPERATURE_METRIC.wire.range;
 
-const api = metricApi(BODY_TEMPERATURE_METRIC, {
-  record: ServerTemperature.fromJson,
-  daily: ServerStatisticalTemperature.fromJson,
+export class TemperatureAPI extends metricApiCalls(BODY_TEMPERATURE_METRIC, {
+  record: ServerTemperature,
+  daily: ServerStatisticalTemperature,
   dayBean: BodyTemperatureBean,
   accept: (record) => {
     // A sample without a temperature counts as 0.0 °C, so it is left out.
     const text = record.temperature === null || record.temperature === '' ? '0.0' : record.temperature;
     return inRange(parseDecimal(text, RECORD, 'temperature'), low, high);
   },
-});
-
-export class TemperatureAPI {
-  static uploadTemperatureData = api.upload;
+}) {
+  static uploadTemperatureData = this.upload;
   /** `day` in Unix seconds or milliseconds; 0 asks for every day. */
-  static queryEveryDayServerTemperature = api.queryDay;
+  static queryEveryDayServerTemperature = this.queryDay;
   /** Dates "yyyy-MM-dd"; one bean a day, oldest first. */
-  static queryPhaseTimeServerTemperatureData = api.queryPeriod;
-  static fillWeekAndMonthEmptyData = api.fill;
+  static queryPhaseTimeServerTemperatureData = this.queryPeriod;
 }

@@ -6,14 +6,14 @@ import { ServerUricAcid } from '../entities/server/server_uric_acid';
 import { URIC_ACID_METRIC } from '../../metrics/uric_acid_metric';
 import { integerOfText } from '../entities/daily/statistics_fields';
 import { ServerRecordFormatError } from '../entities/server/json_fields';
-import { inRange, metricApi, required } from './health_metric_query';
+import { inRange, metricApiCalls, required } from './health_metric_query';
 
 const RECORD = URIC_ACID_METRIC.wire.record;
 const { low, high } = URIC_ACID_METRIC.wire.range;
 
-const api = metricApi(URIC_ACID_METRIC, {
-  record: ServerUricAcid.fromJson,
-  daily: ServerStatisticalUricAcid.fromJson,
+export class UricAcidAPI extends metricApiCalls(URIC_ACID_METRIC, {
+  record: ServerUricAcid,
+  daily: ServerStatisticalUricAcid,
   dayBean: UriAcidInfoBean,
   accept: (record) => {
     // Whole μmol/L only: a fraction makes the sample malformed.
@@ -21,13 +21,10 @@ const api = metricApi(URIC_ACID_METRIC, {
     if (umol === undefined) throw new ServerRecordFormatError(`${RECORD}: "uricAcid" must be an integer`);
     return inRange(umol, low, high);
   },
-});
-
-export class UricAcidAPI {
-  static uploadUricAcidData = api.upload;
+}) {
+  static uploadUricAcidData = this.upload;
   /** `day` in Unix seconds or milliseconds; 0 asks for every day. */
-  static queryEveryDayServerUricAcid = api.queryDay;
+  static queryEveryDayServerUricAcid = this.queryDay;
   /** Dates "yyyy-MM-dd"; one bean a day, oldest first. */
-  static queryPhaseTimeServerUricacidData = api.queryPeriod;
-  static fillWeekAndMonthEmptyData = api.fill;
+  static queryPhaseTimeServerUricacidData = this.queryPeriod;
 }

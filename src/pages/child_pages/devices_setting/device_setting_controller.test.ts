@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../framework/container';
 import { Nav } from '../../../framework/navigator';
 import { tr } from '../../../common/langs/translation_service';
@@ -10,18 +10,9 @@ import { MacAddressLocalData } from '../../../service/local_data_tools/mac_addre
 import { KQDeviceObserver } from '../../../service/observer/kq_device_observer';
 import { bluetoothDevice, wearable } from '../../../service/observer/observer_test_support';
 import { DeviceSettingController } from './device_setting_controller';
-import { startSettingsBench, type SettingsBench } from './device_setting_test_support';
+import { settingsBenchPerTest } from './device_setting_test_support';
 
-let bench: SettingsBench;
-
-beforeEach(async () => {
-  bench = await startSettingsBench();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  bench.close();
-});
+const bench = settingsBenchPerTest();
 
 /** Stores the wearable of the model as the bound device, as a bind does. */
 function bind(model: string): void {

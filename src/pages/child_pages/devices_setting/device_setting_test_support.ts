@@ -2,7 +2,7 @@
 // with the hub's route, the simulated ring behind the plugin, a connected wearable and the toasts.
 
 import { createElement } from 'react';
-import { expect, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { Get } from '../../../framework/container';
 import { Nav, type GetPage } from '../../../framework/navigator';
 import { BluetoothService } from '../../../common/services/bluetooth_service';
@@ -70,5 +70,38 @@ export async function startSettingsBench(): Promise<SettingsBench> {
       ring.dispose();
       KqProductPlugin.instance.connectedDevice = null;
     },
+  };
+}
+
+/**
+ * A bench started before each test of the file and closed after it, spies restored. The handle
+ * reads through to the test's own bench, so it can be held at the top of the file.
+ */
+export function settingsBenchPerTest(): SettingsBench {
+  let current: SettingsBench | null = null;
+  beforeEach(async () => {
+    current = await startSettingsBench();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    current?.close();
+    current = null;
+  });
+  const active = (): SettingsBench => {
+    if (current === null) throw new Error('the settings bench runs only inside a test');
+    return current;
+  };
+  return {
+    get store() {
+      return active().store;
+    },
+    get ring() {
+      return active().ring;
+    },
+    get toasts() {
+      return active().toasts;
+    },
+    connect: (model, onlyFeatures) => active().connect(model, onlyFeatures),
+    close: () => active().close(),
   };
 }

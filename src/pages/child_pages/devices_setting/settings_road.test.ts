@@ -1,19 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../../common/langs/translation_service';
 import { KqProductPlugin } from '../../../kq_product_plugin/kq_product_plugin';
 import type { VirtualWearable } from '../../../platform/simulated_ring/virtual_wearable';
-import { startSettingsBench, type SettingsBench } from './device_setting_test_support';
+import { settingsBenchPerTest } from './device_setting_test_support';
 import { sendSetting, type SettingRoadOptions } from './settings_road';
 
-let bench: SettingsBench;
+const bench = settingsBenchPerTest();
 let watch: VirtualWearable;
 
 beforeEach(async () => {
-  bench = await startSettingsBench();
   watch = await bench.connect('W20');
 });
-
-afterEach(() => bench.close());
 
 const SUCCESS = () => tr('setting_tip_success');
 const FAILED = () => tr('setting_tip_failed');

@@ -87,7 +87,7 @@ export const FriendCarePage = observer(function FriendCarePage() {
         ))}
       </ul>
       {controller.state.friendListLoaded.value && controller.state.friendInfoList.length === 0 && (
-        <div className="friend-care-empty" data-testid="friend-care-empty">
+        <div className="kq-empty-state friend-care-empty" data-testid="friend-care-empty">
           <img src={emptyCare} alt="" width={160} height={160} />
           <p>{tr('care_no_friends_added')}</p>
           {appButton(() => void Nav.toNamed(RouteNames.addFriend), tr('care_add'))}

@@ -69,7 +69,7 @@ export const ScanQRCodePage = observer(function ScanQRCodePage() {
             <img src={backArrow} alt="" />
           </button>
           {snackBar && (
-            <div className="friend-care-snack-bar" role="status">
+            <div className="kq-snack-bar friend-care-snack-bar" role="status">
               {NO_PERMISSION_TEXT}
             </div>
           )}

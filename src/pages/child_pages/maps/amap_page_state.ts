@@ -9,10 +9,10 @@ import { SportBean } from '../../../common/database/model/sport_bean';
 import { SportTable } from '../../../common/database/tables/sport_table';
 import { debugPrint, Logger } from '../../../common/utils/logger';
 import { ServiceChinaLocationClient, updateChinaPrivacy, type LocationResult } from '../../../platform/location/china_location_client';
-import { normalizeLatLng, type LatLng, type MapView, type MarkerOptions, type PolylineOptions } from '../../../platform/maps/map_view';
+import type { LatLng, MapView, MarkerOptions, PolylineOptions } from '../../../platform/maps/map_view';
 import { requestPermission } from '../../sport/sport_location_permission';
 import { loadSampleTrack } from './sample_track';
-import { realOf } from '../../sport/location_fix';
+import { positionOf, realOf } from '../../sport/location_fix';
 
 export const DEMO_ZOOM = 14;
 export const REPLAY_STEP_MS = 500;
@@ -129,12 +129,10 @@ export class AmapPageState {
 
   /** A report: the first one with a position centres the camera; while a workout runs it is recorded. */
   onLocation(result: LocationResult): void {
-    const latitude = realOf(result['latitude']);
-    const longitude = realOf(result['longitude']);
+    const point = positionOf(result);
     // A report without a numeric position is ignored.
-    if (latitude === null || longitude === null) return;
+    if (point === null) return;
     this.lastLocation = result;
-    const point = normalizeLatLng(latitude, longitude);
     this.own = { point, accuracy: realOf(result['accuracy']) ?? 0 };
     this.map?.showOwnPosition(point, this.own.accuracy);
     if (this.isSporting) this.track.push(point);
@@ -145,10 +143,9 @@ export class AmapPageState {
   }
 
   moveMapCenter(): void {
-    const latitude = realOf(this.lastLocation['latitude']);
-    const longitude = realOf(this.lastLocation['longitude']);
-    if (latitude === null || longitude === null) return;
-    this.cameraTarget = normalizeLatLng(latitude, longitude);
+    const target = positionOf(this.lastLocation);
+    if (target === null) return;
+    this.cameraTarget = target;
     this.map?.moveCamera(this.cameraTarget);
   }
 

@@ -123,7 +123,7 @@ export const RankingPage = observer(function RankingPage() {
           ))}
         </div>
         {controller.state.signedOut.value ? (
-          <div className="ranking-signed-out" data-testid="ranking-signed-out">
+          <div className="kq-empty-state ranking-signed-out" data-testid="ranking-signed-out">
             <p>{tr('ranking_needs_account')}</p>
             {appButton(() => void Nav.toNamed(RouteNames.signIn), tr('account_login_immediately'))}
           </div>

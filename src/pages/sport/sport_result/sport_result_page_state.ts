@@ -15,7 +15,7 @@ import { KqSportHistory } from '../kq_sport_history';
 import { isGPSSport, type KQSportItem } from '../kq_sport_type';
 import { requestPermission } from '../sport_location_permission';
 import type { SportController } from '../sport_controller';
-import { realOf } from '../location_fix';
+import { positionOf, realOf } from '../location_fix';
 
 export const CHINA_RESULT_ZOOM = 16;
 export const GLOBAL_RESULT_ZOOM = 16.4746;
@@ -125,10 +125,8 @@ export class SportResultPageState {
   /** Every update redraws the own position; the first one with a position centres the camera. */
   onLocation(result: LocationResult): void {
     this.lastLocation = result;
-    const latitude = realOf(result['latitude']);
-    const longitude = realOf(result['longitude']);
-    if (latitude === null || longitude === null) return;
-    const position = normalizeLatLng(latitude, longitude);
+    const position = positionOf(result);
+    if (position === null) return;
     if (this.useChinaMap) this.map?.showOwnPosition(position, realOf(result['accuracy']) ?? 0);
     if (this.centred) return;
     this.centred = true;
@@ -137,10 +135,9 @@ export class SportResultPageState {
 
   /** Camera to the last update's position, keeping the zoom. */
   moveMapCenter(): void {
-    const latitude = realOf(this.lastLocation['latitude']);
-    const longitude = realOf(this.lastLocation['longitude']);
-    if (latitude === null || longitude === null) return;
-    this.cameraTarget = normalizeLatLng(latitude, longitude);
+    const target = positionOf(this.lastLocation);
+    if (target === null) return;
+    this.cameraTarget = target;
     this.hasTarget = true;
     if (this.useChinaMap) this.map?.moveCamera(this.cameraTarget);
   }

@@ -1,17 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSettingsBench, type SettingsBench } from '../device_setting_test_support';
+import { describe, expect, it, vi } from 'vitest';
+import { settingsBenchPerTest } from '../device_setting_test_support';
 import { AboutDeviceState } from './about_device_state';
 
-let bench: SettingsBench;
-
-beforeEach(async () => {
-  bench = await startSettingsBench();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  bench.close();
-});
+const bench = settingsBenchPerTest();
 
 const shown = (state: AboutDeviceState) => ({ firmware: state.values[0].value, mac: state.values[1].value, qr: state.qrText });
 

@@ -27,7 +27,7 @@ export const DeviceContactPage = observer(function DeviceContactPage() {
         </button>
       </div>
       {state.snackBar.value !== null && (
-        <div className="device-contact-snack-bar" role="status" data-testid="device-contact-snack-bar">
+        <div className="kq-snack-bar device-contact-snack-bar" role="status" data-testid="device-contact-snack-bar">
           {state.snackBar.value}
         </div>
       )}

@@ -1,21 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { tr } from '../../../../common/langs/translation_service';
 import { Popup } from '../../../../common/widgets/popup';
 import { DeviceDisplayBrightnessLevel as Level } from '../../../../kq_product_plugin/kq_product_plugin_data_type';
 import { DisplaySettingLocalData } from '../../../../service/local_data_tools/display_setting_local_data';
-import { startSettingsBench, type SettingsBench } from '../device_setting_test_support';
+import { settingsBenchPerTest } from '../device_setting_test_support';
 import { _DisplaySettingPageState } from './display_setting_state';
 
-let bench: SettingsBench;
-
-beforeEach(async () => {
-  bench = await startSettingsBench();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  bench.close();
-});
+const bench = settingsBenchPerTest();
 
 const RAISE = 'isSupportWristBrightScreen';
 const ADJUST = 'isSupportScreenBrightnessAdjust';

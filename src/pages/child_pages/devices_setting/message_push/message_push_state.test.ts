@@ -1,25 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { tr } from '../../../../common/langs/translation_service';
 import { DialogUtils } from '../../../../common/widgets/dialog_utils';
 import { DeviceInfoPushType as T } from '../../../../kq_product_plugin/kq_product_plugin_data_type';
 import { InfomationPushLocalData } from '../../../../service/local_data_tools/infomation_push_local_data';
-import { startSettingsBench, type SettingsBench } from '../device_setting_test_support';
+import { settingsBenchPerTest } from '../device_setting_test_support';
 import { ItemCell } from './item_cell';
 import { MessagePushState } from './message_push_state';
 
 const ITEMS_KEY = 'kq_device_infomation_push_item';
 const MASTER_KEY = 'kq_device_infomation_push_master_switch';
 
-let bench: SettingsBench;
-
-beforeEach(async () => {
-  bench = await startSettingsBench();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  bench.close();
-});
+const bench = settingsBenchPerTest();
 
 function built(): MessagePushState {
   const state = new MessagePushState();

@@ -1,18 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { tr } from '../../../../common/langs/translation_service';
 import type { VirtualWearable } from '../../../../platform/simulated_ring/virtual_wearable';
-import { startSettingsBench, type SettingsBench } from '../device_setting_test_support';
+import { settingsBenchPerTest } from '../device_setting_test_support';
 import { MissingSettingState } from './missing_setting_state';
 
-let bench: SettingsBench;
+const bench = settingsBenchPerTest();
 let watch: VirtualWearable;
 
 beforeEach(async () => {
-  bench = await startSettingsBench();
   watch = await bench.connect('W20');
 });
-
-afterEach(() => bench.close());
 
 describe('anti-lost switch', () => {
   it('starts off; on and off reach the device, each told as a success', async () => {

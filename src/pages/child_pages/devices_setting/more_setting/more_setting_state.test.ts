@@ -1,22 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { tr } from '../../../../common/langs/translation_service';
 import { DialogUtils } from '../../../../common/widgets/dialog_utils';
 import { Nav } from '../../../../framework/navigator';
 import { MenstualCycleLocalData } from '../../../../service/local_data_tools/menstual_cycle_local_data';
 import { KQDeviceObserver } from '../../../../service/observer/kq_device_observer';
-import { startSettingsBench, type SettingsBench } from '../device_setting_test_support';
+import { settingsBenchPerTest } from '../device_setting_test_support';
 import { MoreSettingState } from './more_setting_state';
 
-let bench: SettingsBench;
-
-beforeEach(async () => {
-  bench = await startSettingsBench();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  bench.close();
-});
+const bench = settingsBenchPerTest();
 
 describe('rows', () => {
   it.each([

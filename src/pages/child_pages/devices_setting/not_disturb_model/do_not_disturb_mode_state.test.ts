@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { tr } from '../../../../common/langs/translation_service';
 import { Popup } from '../../../../common/widgets/popup';
-import { startSettingsBench, type SettingsBench } from '../device_setting_test_support';
+import { settingsBenchPerTest } from '../device_setting_test_support';
 import { convertMins, DoNotDisturbModeState, timeText } from './do_not_disturb_mode_state';
 
 const KEY = 'kq_device_not_disturb';
-let bench: SettingsBench;
-
-beforeEach(async () => {
-  bench = await startSettingsBench();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  bench.close();
-});
+const bench = settingsBenchPerTest();
 
 describe('texts: hours padded like every other time of the app', () => {
   it.each([

@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { tr } from '../../../../common/langs/translation_service';
 import { UnitLocalData } from '../../../../service/local_data_tools/unit_local_data';
-import { startSettingsBench, type SettingsBench } from '../device_setting_test_support';
+import { settingsBenchPerTest } from '../device_setting_test_support';
 import { _UnitSettingPageState, UnitSectionIndex as S } from './unit_setting_state';
 
-let bench: SettingsBench;
-
-beforeEach(async () => {
-  bench = await startSettingsBench();
-});
-
-afterEach(() => bench.close());
+const bench = settingsBenchPerTest();
 
 const GLUCOSE = 'isSupportBloodGlucose';
 const FAT = 'isSupportBloodFat';

@@ -21,7 +21,7 @@ import { CaptureKey } from '../../../../platform/view_capture/view_capture';
 import defaultPicture from '../../../../assets/images/ic_dial_market_custom_defalut.svg';
 import { timeTextPlacement, WHITE } from './dial_custom_choices';
 import { PICTURE_FILE, type DialMarketCustomController } from './dial_market_custom_controller';
-import { monthDayWeekday } from '../../../../common/langs/locale_dates';
+import { monthDayWeekday } from '../../../../common/langs/locale_format';
 
 const PREVIEW_WIDTH = 150;
 const CAPTURE_DELAY_MS = 1000;

@@ -1,7 +1,8 @@
-// Every key of the feature map the ring sends, written out here rather than taken from the device
-// plugin: the ring is the other side of the wire, so a key the plugin misspells shows up as a mismatch.
+// The names of the feature map's keys: the vocabulary both ends of the device link speak, the
+// plugin reading the map and the simulated ring sending it.
 
-export const RING_FEATURE_KEYS: readonly string[] = [
+/** Kept flags, in declaration order. */
+export const DEVICE_FEATURE_KEYS = [
   'isSupportBloodPressure',
   'isSupportHeartRate',
   'isSupportSleep',
@@ -109,6 +110,10 @@ export const RING_FEATURE_KEYS: readonly string[] = [
   'isSupportPhysiotherapyRecords',
   'isSupportSleepReminder',
   'isSupportLocalSportDataUpload',
+] as const;
+
+/** Keys the SDK sends that the app has no use for. */
+export const DEVICE_FEATURE_DROPPED_KEYS = [
   'isSupportLanguageSettings',
   'isSupportInformationPush',
   'isSupportOta',
@@ -152,4 +157,9 @@ export const RING_FEATURE_KEYS: readonly string[] = [
   'isSupportInformationTypeTikTok',
   'isSupportInformationTypeKaKaoTalk',
   'isSupportDeviceSpecificationsSetting',
-];
+] as const;
+
+export type DeviceFeatureKey = (typeof DEVICE_FEATURE_KEYS)[number];
+
+/** All 150 keys of the feature map, kept ones first. */
+export const DEVICE_FEATURE_MAP_KEYS: readonly string[] = [...DEVICE_FEATURE_KEYS, ...DEVICE_FEATURE_DROPPED_KEYS];
