@@ -12,7 +12,7 @@ import type { SimulatedRing } from '../../platform/simulated_ring/simulated_ring
 import { startTestStore } from '../local_data_tools/local_data_test_store';
 import { deviceEvents, type DeviceEventMap, type DeviceEventName } from './device_events';
 import { KQDeviceObserver } from './kq_device_observer';
-import { attachRing, bluetoothDevice, startNavigator, wearable } from './observer_test_support';
+import { bluetoothDevice, startObserverWorld, wearable } from './observer_test_support';
 
 const FACTS = [
   'connectionChange',
@@ -49,17 +49,10 @@ function listen(): () => void {
 }
 
 beforeEach(async () => {
-  KQDeviceObserver.reset();
-  await startTestStore();
-  Get.put(BluetoothService, new BluetoothService());
-  startNavigator('/');
-  ring = attachRing();
-  KqProductPlugin.instance.connectedDevice = bluetoothDevice(wearable(ring, 'R10'));
-  observer = KQDeviceObserver.instance;
   told = [];
   errors = [];
-  vi.spyOn(observer, 'setupDeviceInfo').mockImplementation(async () => void told.push('observer.setupDeviceInfo'));
-  vi.spyOn(observer, 'stopSyncHealthData').mockImplementation(async (status) => void told.push(`observer.stopSyncHealthData(${status.title})`));
+  ({ ring, observer } = await startObserverWorld(told));
+  KqProductPlugin.instance.connectedDevice = bluetoothDevice(wearable(ring, 'R10'));
   vi.spyOn(Logger, 'write').mockImplementation((text, options) => {
     if (options?.isError) errors.push(text);
   });
@@ -73,7 +66,7 @@ afterEach(() => {
 
 describe('the facts of an event', () => {
   it.each<[string, DeviceEvent, string[]]>([
-    ['connected', { bluetoothStateChange: 2 }, ['connectionChange(2)', 'connected', 'observer.setupDeviceInfo', 'connectionSettled(true)']],
+    ['connected', { bluetoothStateChange: 2 }, ['connectionChange(2)', 'connected', 'observer.setupDeviceInfo()', 'connectionSettled(true)']],
     ['link lost', { bluetoothStateChange: 0 }, ['connectionChange(0)', 'linkLost', 'observer.stopSyncHealthData(error)', 'connectionSettled(false)']],
     ['released', { bluetoothStateChange: 4 }, ['connectionChange(4)', 'released({"byApp":false})', 'connectionSettled(false)']],
     ['another state', { bluetoothStateChange: 3 }, ['connectionChange(3)', 'connectionSettled(false)']],
@@ -137,7 +130,7 @@ describe('with nobody listening', () => {
     for (const event of events) observer.handleDeviceEvent(event);
     expect(errors).toEqual([]);
     expect([observer.isConnected, Get.find(BluetoothService).connectState.value]).toEqual([true, true]);
-    expect(told).toEqual(['observer.setupDeviceInfo']);
+    expect(told).toEqual(['observer.setupDeviceInfo()']);
     expect(observer.deviceState.live).toMatchObject({ step: { step: 3 }, heartRate: 66, bloodOxygen: 98, bloodGlucose: 5 });
     expect(observer.deviceState.measureState).toBe(1);
   });
