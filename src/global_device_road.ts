@@ -4,36 +4,24 @@
 // the upload chain nor the HTTP client.
 
 import { Get, type Token } from './framework/container';
-import type { Controller } from './framework/controller';
-import type { Receivers } from './framework/event_channel';
 import { UserStore } from './common/store/user_store';
 import { BuildSettings } from './common/environment/build_settings';
 import { debugPrint } from './common/utils/logger';
 import { VersionLocalData } from './service/local_data_tools/version_local_data';
 import { KQDeviceObserver } from './service/observer/kq_device_observer';
-import { deviceEvents, type DeviceEventMap } from './service/observer/device_events';
+import { deviceEvents } from './service/observer/device_events';
 import { startUploadLogOnBackground } from './service/observer/upload_logger';
 import { KqProductPlugin } from './kq_product_plugin/kq_product_plugin';
-import { HOME_DEVICE_EVENTS, HomeController, loadHomeSteps } from './pages/home/home_controller';
-import { SHAKE_PHOTO_DEVICE_EVENTS, ShakePhotogController } from './pages/child_pages/devices_setting/shake_photo/shake_photo_controller';
-import { MINE_DEVICE_EVENTS, MineController } from './pages/mine/mine_controller';
-import { SPORT_DEVICE_EVENTS, SportController } from './pages/sport/sport_controller';
+import { listenDeviceFacts } from './pages/device_event_receivers';
+import { HomeController, loadHomeSteps } from './pages/home/home_controller';
+import { ShakePhotogController } from './pages/child_pages/devices_setting/shake_photo/shake_photo_controller';
+import { MineController } from './pages/mine/mine_controller';
+import { SportController } from './pages/sport/sport_controller';
 import { storePendingWorkouts } from './pages/sport/pending_workouts';
-import { DEVICE_LIST_DEVICE_EVENTS, DeviceListController } from './pages/child_pages/devices/device_list_controller';
+import { DeviceListController } from './pages/child_pages/devices/device_list_controller';
 import { fixedMapServices, setMapServices } from './platform/maps/map_services';
 
 const SYNC_PERIOD_MS = 30 * 60 * 1000;
-
-type DeviceEventReceiver = readonly [Token<Controller>, Receivers<DeviceEventMap, never>];
-
-/** The controllers that take the device road's effects, each with the events it takes. */
-const DEVICE_EVENT_RECEIVERS: readonly DeviceEventReceiver[] = [
-  [HomeController, HOME_DEVICE_EVENTS],
-  [MineController, MINE_DEVICE_EVENTS],
-  [SportController, SPORT_DEVICE_EVENTS],
-  [DeviceListController, DEVICE_LIST_DEVICE_EVENTS],
-  [ShakePhotogController, SHAKE_PHOTO_DEVICE_EVENTS],
-];
 
 /** The registered controller, or a new one registered now for the process. */
 function obtain<T>(type: Token<T>, make: () => T): void {
@@ -42,23 +30,28 @@ function obtain<T>(type: Token<T>, make: () => T): void {
 }
 
 /**
- * Wires the device road to the page controllers for the process. A connection state makes the Home,
- * Mine, Sport and device-list controllers that are missing before its effects go out; any other
- * effect reaches a registered controller, built now when it was registered lazily, and none that is
- * not registered.
+ * Wires the device road's facts to the pages for the process. A connection state first makes the
+ * Home, Mine, Sport and device-list controllers that are missing, so that its later facts reach them;
+ * any other fact reaches a registered controller, built then when it was registered lazily.
  */
 function wireDeviceEvents(): () => void {
-  deviceEvents.setSummoner((name) => {
-    for (const [type, receivers] of DEVICE_EVENT_RECEIVERS) {
-      if (Object.hasOwn(receivers, name) && Get.isRegistered(type)) Get.find(type);
-    }
+  const releaseTable = listenDeviceFacts({
+    home: HomeController,
+    mine: MineController,
+    sport: SportController,
+    deviceList: DeviceListController,
+    camera: ShakePhotogController,
   });
-  return deviceEvents.on('connectionChange', () => {
+  const releaseObtain = deviceEvents.on('connectionChange', () => {
     obtain(HomeController, () => new HomeController());
     obtain(MineController, () => new MineController());
     obtain(SportController, () => new SportController());
     obtain(DeviceListController, () => new DeviceListController());
   });
+  return () => {
+    releaseObtain();
+    releaseTable();
+  };
 }
 
 let syncTimer: ReturnType<typeof setInterval> | undefined;
@@ -110,5 +103,4 @@ export function stopDeviceRoad(): void {
   syncTimer = undefined;
   releaseDeviceEvents?.();
   releaseDeviceEvents = undefined;
-  deviceEvents.setSummoner(undefined);
 }

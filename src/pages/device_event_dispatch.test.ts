@@ -21,7 +21,7 @@ import type { SimulatedRing } from '../platform/simulated_ring/simulated_ring';
 import { startTestStore } from '../service/local_data_tools/local_data_test_store';
 import { DEVICE_EVENT_KEYS } from '../service/observer/device_event_dispatch';
 import { KQDeviceObserver } from '../service/observer/kq_device_observer';
-import { attachRing, bluetoothDevice, recordToasts, startNavigator, wearable } from '../service/observer/observer_test_support';
+import { bluetoothDevice, recordToasts, startObserverWorld, wearable } from '../service/observer/observer_test_support';
 
 /** Every call of the controllers' and the observer's steps, as "owner.step(arguments)". */
 let calls: string[];
@@ -76,16 +76,9 @@ function dispatch(event: DeviceEvent): void {
 }
 
 beforeEach(async () => {
-  KQDeviceObserver.reset();
-  await startTestStore();
-  Get.put(BluetoothService, new BluetoothService());
-  startNavigator('/');
-  ring = attachRing();
   calls = [];
+  ({ ring, observer } = await startObserverWorld(calls));
   toasts = recordToasts();
-  observer = KQDeviceObserver.instance;
-  vi.spyOn(observer, 'setupDeviceInfo').mockImplementation(async () => void calls.push('observer.setupDeviceInfo()'));
-  vi.spyOn(observer, 'stopSyncHealthData').mockImplementation(async (status) => void calls.push(`observer.stopSyncHealthData(${status.title})`));
 });
 
 afterEach(() => {

@@ -13,7 +13,6 @@
 // its answers lands over the newer one's.
 
 import { Controller } from '../../framework/controller';
-import { bindReceivers, type Receivers } from '../../framework/event_channel';
 import { Nav } from '../../framework/navigator';
 import { obs } from '../../framework/observable';
 import { errorName } from '../../framework/describe_error';
@@ -21,7 +20,7 @@ import { DBUtil } from '../../common/database/db_util';
 import { RouteNames } from '../../common/routers/route_names';
 import { Logger } from '../../common/utils/logger';
 import type { DeviceAppControlMeasureHealthDataType } from '../../kq_product_plugin/app_control_types';
-import { deviceEvents, type DeviceEventMap } from '../../service/observer/device_events';
+import { receiveDeviceFacts } from '../device_event_receivers';
 import type { KQHealthDataModule } from '../../service/observer/kq_health_data_module';
 import { RefreshController } from '../../common/widgets/refresh_controller';
 import type { DeviceValueMap } from './home_controller_live';
@@ -83,7 +82,7 @@ export class HomeController extends Controller implements HomeMeasureHost {
   readonly syncDelays = new Set<ReturnType<typeof setTimeout>>();
 
   override onInit(): void {
-    this.untilClose(deviceEvents.onAll(bindReceivers(HOME_DEVICE_EVENTS, this)));
+    this.untilClose(receiveDeviceFacts('home', this));
     this.rotateController = { durationMs: MEASURE_ROTATION_MS, repeat: true };
     this.withSteps((steps) => steps.registerSleepReport());
     void this.initData();
@@ -336,20 +335,3 @@ export class HomeController extends Controller implements HomeMeasureHost {
   }
 }
 
-/** The device effects Home receives. */
-export const HOME_DEVICE_EVENTS: Receivers<DeviceEventMap, HomeController> = {
-  homeRefresh: (home) => home.onRefresh(),
-  homeMeasurementEnd: (home) => home.stopMeasureHealthData(),
-  homeOverlayRemove: (home) => home.removeOverlay(),
-  homeReload: (home) => home.getLatestHealthData(),
-  homeMeasureSync: (home) => home.startSyncHealthData(),
-  homeConnectionView: (home) => home.onChangeConnectState(),
-  homeRealStep: (home, step) => home.getRealStep(step),
-  homeRealHeartRate: (home, heartRate) => home.getRealHeartRate(heartRate),
-  homeRealBloodPressure: (home, bloodPressure) => home.getRealBloodPressure(bloodPressure),
-  homeRealBloodOxygen: (home, bloodOxygen) => home.getRealBloodOxygen(bloodOxygen),
-  homeRealHrv: (home, hrv) => home.getRealHrv(hrv),
-  homeRealTemperature: (home, temperature) => home.getRealTemperature(temperature),
-  homeRealPressure: (home, pressure) => home.getRealPressure(pressure),
-  homeRealBloodGlucose: (home, bloodGlucose) => home.getRealBloodGlucose(bloodGlucose),
-};

@@ -4,7 +4,6 @@
 
 import { Get } from '../../framework/container';
 import { Controller } from '../../framework/controller';
-import { bindReceivers, type Receivers } from '../../framework/event_channel';
 import { Nav } from '../../framework/navigator';
 import { runInAction } from '../../framework/observable';
 import { errorName } from '../../framework/describe_error';
@@ -22,7 +21,7 @@ import { onAppLifecycleState, type AppLifecycleState, type LifecycleHost } from 
 import { LanguageLocalData, staticPageUrl } from '../../service/local_data_tools/language_local_data';
 import { MacAddressLocalData } from '../../service/local_data_tools/mac_address_local_data';
 import { VersionLocalData } from '../../service/local_data_tools/version_local_data';
-import { deviceEvents, type DeviceEventMap } from '../../service/observer/device_events';
+import { receiveDeviceFacts } from '../device_event_receivers';
 import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
 import { checkUploadLog } from '../../service/observer/upload_logger';
 import { DeviceListController } from '../child_pages/devices';
@@ -57,7 +56,7 @@ export class MineController extends Controller {
   static lifecycleHost: LifecycleHost | undefined;
 
   override onInit(): void {
-    this.untilClose(deviceEvents.onAll(bindReceivers(MINE_DEVICE_EVENTS, this)));
+    this.untilClose(receiveDeviceFacts('mine', this));
     this.untilClose(onAppLifecycleState((state) => this.didChangeAppLifecycleState(state), MineController.lifecycleHost));
   }
 
@@ -193,8 +192,3 @@ export class MineController extends Controller {
   }
 }
 
-/** The device effects the Mine tab receives. */
-export const MINE_DEVICE_EVENTS: Receivers<DeviceEventMap, MineController> = {
-  mineUserInfo: (mine) => mine.queryUserInfo(),
-  mineConnectionView: (mine) => mine.onChangeConnectState(),
-};

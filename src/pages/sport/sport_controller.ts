@@ -2,13 +2,12 @@
 // result pages. It lives for the process, so its state survives between visits and workouts.
 
 import { Controller } from '../../framework/controller';
-import { bindReceivers, type Receivers } from '../../framework/event_channel';
 import { runInAction } from 'mobx';
 import { replaceAll } from '../../framework/observable';
 import { debugPrint } from '../../common/utils/logger';
 import { createChinaLocationClient, mapServices, type ChinaLocationClient, type ChinaMapView } from '../../platform/maps/map_services';
 import { LanguageLocalData } from '../../service/local_data_tools/language_local_data';
-import { deviceEvents, type DeviceEventMap } from '../../service/observer/device_events';
+import { receiveDeviceFacts } from '../device_event_receivers';
 import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
 import { KQLocationManager } from '../../service/location/kq_location_manager';
 import * as weather from '../../service/weather/sport_weather';
@@ -69,7 +68,7 @@ export class SportController extends Controller {
   historyRefreshes = 0;
 
   override onInit(): void {
-    this.untilClose(deviceEvents.onAll(bindReceivers(SPORT_DEVICE_EVENTS, this)));
+    this.untilClose(receiveDeviceFacts('sport', this));
     void this.whichCountry();
     this.untilClose(weather.followAppLanguage(this.state));
     const timer = setTimeout(() => this.refreshHeadData(), HEAD_REFRESH_DELAY_MS);
@@ -285,11 +284,3 @@ export class SportController extends Controller {
 
 }
 
-/** The device effects the Sport tab receives. */
-export const SPORT_DEVICE_EVENTS: Receivers<DeviceEventMap, SportController> = {
-  sportConnectionView: (sport) => sport.onChangeConnectState(),
-  sportDeviceState: (sport, state) => sport.receiveDeviceState(state),
-  sportRealData: (sport, data) => sport.receiveDeviceRealSportData(data),
-  sportHeartRate: (sport, heartRate) => sport.sportHeartResult(heartRate),
-  sportWorkoutGrace: (sport) => sport.setupDelaySportTimer(),
-};

@@ -57,9 +57,7 @@ export function dropOtherAccountsLink(observer: ObserverContext): boolean {
   dropped = true;
   if (observer.isConnected) {
     setConnected(observer, false);
-    for (const view of ['homeConnectionView', 'mineConnectionView', 'sportConnectionView'] as const) {
-      for (const result of deviceEvents.emit(view)) logFailure(view, result);
-    }
+    deviceEvents.emit('connectionSettled', false);
   }
   logFailure('disconnect', KqProductPlugin.instance.bleInit.disconnectDevice());
   return true;

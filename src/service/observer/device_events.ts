@@ -1,39 +1,54 @@
-// The effects the device road asks of the pages, as named events. The dispatcher and the sync emit
-// them in the order the effects must happen; page controllers subscribe on start and let go on
-// close, so the road never reaches a page itself.
+// What the device road learns, as facts on one typed channel, sent in the order it learns them. The
+// road never waits for a listener, and a fact nobody listens to is not an error. How the pages react,
+// and in which order, is one table in the pages layer (src/pages/device_event_receivers.ts); what
+// lasts (the link, the sync, the last live values) is also kept as observable state (device_state.ts).
 
 import { EventChannel } from '../../framework/event_channel';
 import type { DeviceValueMap } from './device_state';
+import type { KQSyncHealthDataStatus } from './kq_sync_health_data_status';
+
+/** A command of the device's remote-camera button. */
+export type CameraCommand = 'back' | 'open' | 'shoot';
+
+/** How a measurement on the device ended. */
+export type MeasureEnd = 'done' | 'stopped' | 'failed';
 
 export type DeviceEventMap = {
-  /** A connection state arrived; sent before every other effect of it. */
+  /** A connection state arrived; sent before anything else is done with it. */
   connectionChange: number;
-  homeRefresh: void;
-  homeMeasurementEnd: void;
-  homeOverlayRemove: void;
-  homeReload: void;
-  homeMeasureSync: void;
-  homeConnectionView: void;
-  homeRealStep: DeviceValueMap;
-  homeRealHeartRate: number;
-  homeRealBloodPressure: DeviceValueMap;
-  homeRealBloodOxygen: number;
-  homeRealHrv: number;
-  homeRealTemperature: number;
-  homeRealPressure: number;
-  homeRealBloodGlucose: number;
-  mineUserInfo: void;
-  mineConnectionView: void;
-  sportConnectionView: void;
-  sportDeviceState: DeviceValueMap;
-  sportRealData: DeviceValueMap;
-  sportHeartRate: number;
-  sportWorkoutGrace: void;
-  deviceListConnected: void;
-  cameraShutter: void;
+  /** The link is up and belongs to the signed-in account (state 2); the device's set-up follows. */
+  connected: void;
+  /** The link was lost (state 0); a running sync is stopped right after. */
+  linkLost: void;
+  /** After a lost link, from a ring that keeps a running workout alive for a while. */
+  workoutGrace: void;
+  /** The device let the link go (state 4); `byApp` when the app dropped it itself. */
+  released: { byApp: boolean };
+  /** The link's new state is in place: the last fact of a connection state and of a dropped link. */
+  connectionSettled: boolean;
+  cameraCommand: CameraCommand;
+  measureEnded: MeasureEnd;
+  /** The workout state the device reported. */
+  workoutState: DeviceValueMap;
+  /** A live workout packet. */
+  workoutPacket: DeviceValueMap;
+  liveStep: DeviceValueMap;
+  liveHeartRate: number;
+  liveBloodPressure: DeviceValueMap;
+  liveBloodOxygen: number;
+  liveHrv: number;
+  liveTemperature: number;
+  livePressure: number;
+  liveBloodGlucose: number;
+  /** A health-data sync started. */
+  syncStarted: void;
+  /** A sync's stop ran (a lost link runs it with no sync running too), with how it ended. */
+  syncEnded: KQSyncHealthDataStatus;
+  /** Stored health records changed: what shows them reads them again. */
+  recordsChanged: void;
 };
 
 export type DeviceEventName = keyof DeviceEventMap;
 
-/** The process's one channel of device effects. */
+/** The process's one channel of device facts. */
 export const deviceEvents = new EventChannel<DeviceEventMap>();

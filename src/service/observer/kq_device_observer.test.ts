@@ -4,15 +4,15 @@ import { Nav } from '../../framework/navigator';
 import { BluetoothService } from '../../common/services/bluetooth_service';
 import { Logger } from '../../common/utils/logger';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
-import { tr } from '../../common/langs/translation_service';
 import { AppInfo, type AppInfoSource } from '../../platform/app_info';
 import type { SimulatedRing } from '../../platform/simulated_ring/simulated_ring';
 import { startTestStore } from '../local_data_tools/local_data_test_store';
 import { MacAddressLocalData } from '../local_data_tools/mac_address_local_data';
 import { VersionLocalData } from '../local_data_tools/version_local_data';
+import { deviceEvents } from './device_events';
 import { KQDeviceObserver, RECONNECT_PERIOD_MS } from './kq_device_observer';
 import { KQSyncHealthDataStatus } from './kq_sync_health_data_status';
-import { attachRing, bluetoothDevice, recordToasts, startNavigator, wearable } from './observer_test_support';
+import { attachRing, bluetoothDevice, startNavigator, wearable } from './observer_test_support';
 
 const PHONE: AppInfoSource = {
   packageInfo: async () => ({ appName: 'Veltra', packageName: 'com.veltra.app', version: '1.2.0', buildNumber: '7' }),
@@ -203,14 +203,15 @@ describe('reconnect heartbeat', () => {
     AppInfo.useSource(PHONE);
     await startTestStore({ applicaton_language_key: 'fr', kq_imperial_unit_key: true });
     const identifier = bindRing();
-    const toasts = recordToasts();
+    const told: string[] = [];
+    const stopTelling = deviceEvents.on('connected', () => void told.push('connected'));
     KQDeviceObserver.listenDevice();
     await vi.advanceTimersByTimeAsync(RECONNECT_PERIOD_MS);
     expect(connectRequests()).toEqual([identifier]);
     await vi.waitFor(() => expect(KQDeviceObserver.instance.isConnected).toBe(true));
     expect(KqProductPlugin.instance.connectedDevice?.deviceIdentifier).toBe(identifier);
-    expect(toasts.texts).toEqual([tr('device_connected')]);
-    toasts.stop();
+    expect(told).toEqual(['connected']);
+    stopTelling();
     const settings = wearable(ring, 'R10').settings;
     await vi.waitFor(() => expect(settings.units.distance).toBe(1));
     expect(settings).toMatchObject({ language: 4, phoneSystemInfoReceived: true, phoneUUID: 'phone-id-1' });

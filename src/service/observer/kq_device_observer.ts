@@ -1,7 +1,7 @@
 // Where the wearable's events enter the app's own logic. One process-wide observer holds the
 // connection, upload and workout flags and today's live steps, keeps the bound device connected with a
 // 30 s heartbeat, and turns every event of the device plugin into published state (device_state.ts)
-// and ordered effects the pages receive (device_events.ts). Its larger features live in sibling
+// and facts told on one channel (device_events.ts). Its larger features live in sibling
 // modules: event dispatch, set-up on connection, supported features, the health-data sync and its
 // sleep groups.
 

@@ -193,7 +193,7 @@ describe('after a sync', () => {
   it('refreshHomeData asks whoever takes the Home reload, and makes no receiver', () => {
     expect(() => observer().refreshHomeData()).not.toThrow();
     const reloads: string[] = [];
-    const release = deviceEvents.on('homeReload', () => void reloads.push('reload'));
+    const release = deviceEvents.on('recordsChanged', () => void reloads.push('reload'));
     observer().refreshHomeData();
     observer().refreshHomeData();
     release();

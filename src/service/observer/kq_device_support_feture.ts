@@ -147,7 +147,7 @@ export function queryDeviceBaseInfo(): void {
     });
 }
 
-/** Asks the dashboard to reload from the database; it runs on, its failures are its own. */
+/** Tells the pages the stored records changed, so that the dashboard reloads from the database. */
 export function refreshHomeData(): void {
-  deviceEvents.emit('homeReload');
+  deviceEvents.emit('recordsChanged');
 }

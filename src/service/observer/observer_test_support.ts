@@ -3,12 +3,17 @@
 
 import { createElement } from 'react';
 import { reaction } from 'mobx';
+import { vi } from 'vitest';
+import { Get } from '../../framework/container';
 import { Nav, type GetPage } from '../../framework/navigator';
+import { BluetoothService } from '../../common/services/bluetooth_service';
 import { loadingState } from '../../common/widgets/loading_toast';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
 import { BluetoothDevice } from '../../kq_product_plugin/kq_product_plugin_data_type';
 import { INSTANT_TIMING, SimulatedRing } from '../../platform/simulated_ring/simulated_ring';
 import type { VirtualWearable } from '../../platform/simulated_ring/virtual_wearable';
+import { startTestStore } from '../local_data_tools/local_data_test_store';
+import { KQDeviceObserver } from './kq_device_observer';
 
 export const TEST_ROUTES = ['/', '/splash', '/sign_in', '/device_list', '/device_setting', '/shake_photo', '/mine'] as const;
 
@@ -49,4 +54,20 @@ export function recordToasts(): { texts: string[]; stop: () => void } {
     },
   );
   return { texts, stop };
+}
+
+/**
+ * A fresh observer over a fresh store, with the Bluetooth service, the test routes and the simulated
+ * ring; the observer's set-up and sync stop only note themselves in `steps`.
+ */
+export async function startObserverWorld(steps: string[]): Promise<{ ring: SimulatedRing; observer: KQDeviceObserver }> {
+  KQDeviceObserver.reset();
+  await startTestStore();
+  Get.put(BluetoothService, new BluetoothService());
+  startNavigator('/');
+  const ring = attachRing();
+  const observer = KQDeviceObserver.instance;
+  vi.spyOn(observer, 'setupDeviceInfo').mockImplementation(async () => void steps.push('observer.setupDeviceInfo()'));
+  vi.spyOn(observer, 'stopSyncHealthData').mockImplementation(async (status) => void steps.push(`observer.stopSyncHealthData(${status.title})`));
+  return { ring, observer };
 }

@@ -8,6 +8,7 @@ import { Logger } from '../../common/utils/logger';
 import { loadingState } from '../../common/widgets/loading_toast';
 import { BatteryLocalData } from '../local_data_tools/battery_local_data';
 import { deviceEvents } from './device_events';
+import { startDeviceFeedback } from '../../pages/device_event_test_support';
 import { MacAddressLocalData } from '../local_data_tools/mac_address_local_data';
 import { KQDeviceType } from './kq_device_type';
 import { KQSyncHealthDataStatus } from './kq_sync_health_data_status';
@@ -30,9 +31,10 @@ type Held = Record<string, unknown>;
 
 let world: SyncWorld;
 let toasts: ReturnType<typeof recordToasts>;
-/** The Home effects the sync asks for; that Home carries them out is tested beside Home. */
+/** The facts the sync tells; that Home acts on them is tested beside Home. */
 let homeEffects: string[];
 let releaseHomeEffects: () => void;
+let stopFeedback: () => void;
 const effectCount = (name: string) => homeEffects.filter((effect) => effect === name).length;
 let errors: string[];
 
@@ -44,10 +46,11 @@ const held = (type: number) => world.ring.test.recordsHeld(type) as Held[];
 beforeEach(async () => {
   world = await startSyncWorld();
   toasts = recordToasts();
+  stopFeedback = startDeviceFeedback();
   homeEffects = [];
   releaseHomeEffects = deviceEvents.onAll({
-    homeMeasurementEnd: () => void homeEffects.push('homeMeasurementEnd'),
-    homeReload: () => void homeEffects.push('homeReload'),
+    syncEnded: () => void homeEffects.push('syncEnded'),
+    recordsChanged: () => void homeEffects.push('recordsChanged'),
   });
   errors = [];
   vi.spyOn(Logger, 'write').mockImplementation((text, options) => {
@@ -59,6 +62,7 @@ beforeEach(async () => {
 afterEach(async () => {
   toasts.stop();
   releaseHomeEffects();
+  stopFeedback();
   vi.useRealTimers();
   vi.restoreAllMocks();
   await stopSyncWorld(world);
@@ -148,8 +152,8 @@ describe('a full sync of the ring', () => {
     expect(await count('HEARTRATE', "WHERE SLEEPGROUPID <> ''")).toBeGreaterThan(0);
     expect(world.observer.isUploading).toBe(false);
     expect(uploadHealthData).toHaveBeenCalledWith(world.observer, USER);
-    expect(effectCount('homeMeasurementEnd')).toBe(1);
-    expect(effectCount('homeReload')).toBe(1);
+    expect(effectCount('syncEnded')).toBe(1);
+    expect(effectCount('recordsChanged')).toBe(1);
     await vi.waitFor(() => expect(BatteryLocalData.getDeviceBattery()).toBe(78));
     expect(MacAddressLocalData.getDeviceType()).toBe(KQDeviceType.ring);
   });
@@ -241,7 +245,7 @@ describe('starting', () => {
     expect(toasts.texts).not.toContain(DONE());
     // The rest of the stop still runs.
     expect(uploadHealthData).toHaveBeenCalledTimes(1);
-    expect(effectCount('homeReload')).toBe(1);
+    expect(effectCount('recordsChanged')).toBe(1);
   });
 });
 
@@ -342,7 +346,7 @@ describe('a stopped sync', () => {
     release();
     await run?.finished;
     expect(uploadHealthData).toHaveBeenCalledTimes(1);
-    expect(effectCount('homeReload')).toBe(1);
+    expect(effectCount('recordsChanged')).toBe(1);
   });
 
   it('a stop while no sync runs still runs its steps but shows no success and closes no overlay', async () => {
@@ -355,6 +359,6 @@ describe('a stopped sync', () => {
     expect(loadingState.overlay).toMatchObject({ visible: true, text: 'other' });
     expect(toasts.texts).toEqual([]);
     expect(uploadHealthData).toHaveBeenCalledTimes(1);
-    expect(effectCount('homeReload')).toBe(1);
+    expect(effectCount('recordsChanged')).toBe(1);
   });
 });

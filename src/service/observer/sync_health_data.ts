@@ -1,11 +1,10 @@
-// The health-data sync's start, watchdog and stop. A sync shows a blocking overlay, switches the
-// device's live push off and walks the data types (query_device_data.ts); its stop stamps the sleep
-// groups, starts the upload chain and reloads Home. One sync at a time: a start while one runs (or
-// is stopping) is ignored. A sync that was stopped ends its walk and shows no success.
+// The health-data sync's start, watchdog and stop. A sync tells the pages it started (they block
+// input while it runs), switches the device's live push off and walks the data types
+// (query_device_data.ts); its stop stamps the sleep groups, starts the upload chain, tells the pages
+// how it ended and that the records changed. One sync at a time: a start while one runs (or is
+// stopping) is ignored. A sync that was stopped ends its walk and ends as failed.
 
-import { tr } from '../../common/langs/translation_service';
 import { debugPrint, Logger } from '../../common/utils/logger';
-import { dismissLoading, loadingState, showTextLoading, showToast } from '../../common/widgets/loading_toast';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
 import { deviceEvents } from './device_events';
 import type { ObserverContext } from './observer_context';
@@ -46,8 +45,7 @@ export async function startSyncHealthData(observer: ObserverContext): Promise<vo
   running.set(observer, run);
   latest.set(observer, run);
   observer.deviceState.syncStarted();
-  showTextLoading(tr('synchronizing_data'), { userInteractions: false });
-  run.overlaySerial = loadingState.overlay.serial;
+  deviceEvents.emit('syncStarted');
   setupSyncHealthDataTimer(observer);
   try {
     await KqProductPlugin.instance.appControl.realTimeDataUpload(false);
@@ -102,10 +100,8 @@ export async function stopSyncHealthData(observer: ObserverContext, status: KQSy
     }
     observer.isUploading = false;
     void uploadHealthData(observer, userId);
-    deviceEvents.emit('homeMeasurementEnd');
-    if (run && run.overlaySerial !== null) dismissLoading(run.overlaySerial);
     destorySyncHealthDataTimer(observer);
-    if (!status.isError) showToast(tr('sync_data_done'));
+    deviceEvents.emit('syncEnded', status);
     observer.queryDeviceBaseInfo();
     observer.refreshHomeData();
   } finally {

@@ -21,8 +21,7 @@ import { KqProductPlugin } from '../../../kq_product_plugin/kq_product_plugin';
 import type { BluetoothDevice } from '../../../kq_product_plugin/kq_product_plugin_data_type';
 import { MacAddressLocalData } from '../../../service/local_data_tools/mac_address_local_data';
 import { KQDeviceObserver } from '../../../service/observer/kq_device_observer';
-import { deviceEvents, type DeviceEventMap } from '../../../service/observer/device_events';
-import { bindReceivers, type Receivers } from '../../../framework/event_channel';
+import { receiveDeviceFacts } from '../../device_event_receivers';
 import { noteBinding } from '../../../service/observer/account_link';
 import { DeviceListState } from './device_list_state';
 import { RefreshController } from '../../../common/widgets/refresh_controller';
@@ -60,7 +59,7 @@ export class DeviceListController extends Controller {
   }
 
   override onInit(): void {
-    this.untilClose(deviceEvents.onAll(bindReceivers(DEVICE_LIST_DEVICE_EVENTS, this)));
+    this.untilClose(receiveDeviceFacts('deviceList', this));
     // The back arrow, the phone's back button, a bind closed by the observer and a pick all end here.
     this.stopLeaveWatch = reaction(
       () => Nav.stack.some((route) => route.name === DEVICE_LIST_ROUTE),
@@ -211,7 +210,3 @@ export class DeviceListController extends Controller {
   }
 }
 
-/** The device effects the device list receives. */
-export const DEVICE_LIST_DEVICE_EVENTS: Receivers<DeviceEventMap, DeviceListController> = {
-  deviceListConnected: (list) => list.connectSuccessBack(),
-};

@@ -8,9 +8,8 @@ import { Logger } from '../../../../common/utils/logger';
 import { showToast } from '../../../../common/widgets/loading_toast';
 import { Controller } from '../../../../framework/controller';
 import { describeError } from '../../../../framework/describe_error';
-import { bindReceivers, type Receivers } from '../../../../framework/event_channel';
 import type { CameraController, PictureFile } from '../../../../platform/camera/camera_types';
-import { deviceEvents, type DeviceEventMap } from '../../../../service/observer/device_events';
+import { receiveDeviceFacts } from '../../../device_event_receivers';
 import { cameraErrorToast, isCameraException, logCameraError } from './camera_errors';
 import { photos } from './camera_platform';
 import { ShakePhotogState } from './shake_photo_state';
@@ -30,7 +29,7 @@ export class ShakePhotogController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this.untilClose(deviceEvents.onAll(bindReceivers(SHAKE_PHOTO_DEVICE_EVENTS, this)));
+    this.untilClose(receiveDeviceFacts('camera', this));
     void this.getLastPhoto();
   }
 
@@ -83,7 +82,3 @@ export class ShakePhotogController extends Controller {
   }
 }
 
-/** The device effects the remote camera receives. */
-export const SHAKE_PHOTO_DEVICE_EVENTS: Receivers<DeviceEventMap, ShakePhotogController> = {
-  cameraShutter: (camera) => void camera.startTakePicture(),
-};
