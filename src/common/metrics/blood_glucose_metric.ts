@@ -1,6 +1,7 @@
 // Blood glucose: mmol/L, carried as decimal text on the wire.
 
 import { beanColumns, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns, sampleKeys } from './health_metric_descriptor';
+import { BLOOD_GLUCOSE_SCALE, valueText } from './metric_display';
 
 export const BLOOD_GLUCOSE_METRIC = {
   table: 'BLOODGLUCOSE',
@@ -35,4 +36,5 @@ export const BLOOD_GLUCOSE_METRIC = {
     step: 'uploadHealthBloodGlucoseData',
   },
   query: { dayPath: '/qorel/bloodSugarDay', listPath: '/qorel/bloodSugarList' },
+  display: { ...BLOOD_GLUCOSE_SCALE, text: (reading: { bloodGlucose: number }) => valueText(BLOOD_GLUCOSE_SCALE, reading.bloodGlucose) },
 } as const satisfies HealthMetricDescriptor;

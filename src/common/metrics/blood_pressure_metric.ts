@@ -1,6 +1,7 @@
 // Blood pressure: systolic and diastolic mmHg with the device's measuring mode.
 
 import { beanColumns, CODE_RANGE, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns } from './health_metric_descriptor';
+import { BLOOD_PRESSURE_SCALE, valueText } from './metric_display';
 
 export const BLOOD_PRESSURE_METRIC = {
   table: 'BLOODPRESSURE',
@@ -67,6 +68,11 @@ export const BLOOD_PRESSURE_METRIC = {
     step: 'uploadHealthBloodPressureDatas',
   },
   query: { dayPath: '/qorel/bloodDay', listPath: '/qorel/bloodlist' },
+  display: {
+    ...BLOOD_PRESSURE_SCALE,
+    text: (reading: { systolicBloodPressure: number; diastolicBloodPressure: number }) =>
+      `${valueText(BLOOD_PRESSURE_SCALE, reading.systolicBloodPressure)}/${valueText(BLOOD_PRESSURE_SCALE, reading.diastolicBloodPressure)}`,
+  },
 } as const satisfies HealthMetricDescriptor;
 
 /** The ranges of a plausible reading, kept in a day's history and in the answers (mmHg). */

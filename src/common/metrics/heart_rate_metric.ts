@@ -1,6 +1,7 @@
 // Heart rate: one sample a minute, beats per minute.
 
 import { beanColumns, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns, sampleKeys } from './health_metric_descriptor';
+import { HEART_RATE_SCALE, valueText } from './metric_display';
 
 export const HEART_RATE_METRIC = {
   table: 'HEARTRATE',
@@ -42,4 +43,5 @@ export const HEART_RATE_METRIC = {
     step: 'uploadHealthHeartRateDatas',
   },
   query: { dayPath: '/qorel/heartDay', listPath: '/qorel/heartlist' },
+  display: { ...HEART_RATE_SCALE, text: (reading: { heartRate: number }) => valueText(HEART_RATE_SCALE, reading.heartRate) },
 } as const satisfies HealthMetricDescriptor;

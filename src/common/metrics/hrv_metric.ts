@@ -1,6 +1,7 @@
 // Heart-rate variability: milliseconds, one sample at a time.
 
 import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns, sampleKeys } from './health_metric_descriptor';
+import { HRV_SCALE, valueText } from './metric_display';
 
 export const HRV_METRIC = {
   table: 'HRV',
@@ -33,4 +34,5 @@ export const HRV_METRIC = {
     step: 'uploadHealthHRVData',
   },
   query: { dayPath: '/qorel/hrvDay', listPath: '/qorel/hrvList' },
+  display: { ...HRV_SCALE, text: (reading: { hrv: number }) => valueText(HRV_SCALE, reading.hrv) },
 } as const satisfies HealthMetricDescriptor;

@@ -2,6 +2,7 @@
 // What the user sees everywhere is the 0–100 index the table holds (60–79 is "high").
 
 import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns, sampleKeys } from './health_metric_descriptor';
+import { STRESS_SCALE, valueText } from './metric_display';
 
 export const PRESSURE_METRIC = {
   table: 'PRESSURE',
@@ -27,6 +28,8 @@ export const PRESSURE_METRIC = {
     step: 'uploadHealthPressureData',
   },
   query: { dayPath: '/qorel/pressureDay', listPath: '/qorel/pressureList' },
+  // A reading on the 0–100 index: a value on another scale is brought to it where it is read.
+  display: { ...STRESS_SCALE, text: (reading: { pressure: number }) => valueText(STRESS_SCALE, reading.pressure) },
 } as const satisfies HealthMetricDescriptor;
 
 /**

@@ -1,6 +1,7 @@
 // Respiration rate: breaths per minute, one sample at a time, kept with the night's sleep group.
 
 import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns, sampleKeys } from './health_metric_descriptor';
+import { RESPIRATION_RATE_SCALE, valueText } from './metric_display';
 
 export const RESPIRATION_RATE_METRIC = {
   table: 'RESPIRATIONRATE',
@@ -29,4 +30,5 @@ export const RESPIRATION_RATE_METRIC = {
     step: 'uploadHealthRespirationRateData',
   },
   query: { dayPath: '/qorel/respiratoryRateDay', listPath: '/qorel/resporatryRateList' },
+  display: { ...RESPIRATION_RATE_SCALE, text: (reading: { respirationRate: number }) => valueText(RESPIRATION_RATE_SCALE, reading.respirationRate) },
 } as const satisfies HealthMetricDescriptor;

@@ -34,7 +34,7 @@ describe('live values', () => {
     ['whole temperature', (v) => live.getRealTemperature(host, v), 37, (s) => s.temperatureText, '37.0'],
     ['stress 5.2', (v) => live.getRealPressure(host, v), 5.2, (s) => s.pressureText, '52'],
     ['stress 7', (v) => live.getRealPressure(host, v), 7, (s) => s.pressureText, '70'],
-    ['stress 3.75', (v) => live.getRealPressure(host, v), 3.75, (s) => s.pressureText, '37'],
+    ['stress 3.75', (v) => live.getRealPressure(host, v), 3.75, (s) => s.pressureText, '38'],
   ])('%s is shown and notified', (_case, push, value, text, shown) => {
     push(value);
     expect(text(host.state).value).toBe(shown);
