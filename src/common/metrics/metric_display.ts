@@ -1,7 +1,9 @@
 // How a metric's reading is written wherever the app shows one: the user's own Home cards, a
 // friend's dashboard, the report's panel and its chart read-out. Written once per metric, so the
 // same reading reads the same everywhere: in the unit the user's switches choose, rounded to the
-// digits the report's chart shows.
+// digits the report's chart shows. What differs between the places is on purpose and is theirs: a
+// card shows a zero reading as "--" and the report's highest or lowest as "", and the report's
+// averages are its own (blood pressure truncates its means) before they are written like a reading.
 
 import { UnitLocalData } from '../../service/local_data_tools/unit_local_data';
 import { RESPIRATION_UNIT } from '../utils/unit_text';
