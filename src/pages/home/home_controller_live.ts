@@ -22,7 +22,6 @@ import type { TodayStepTotals } from './home_step_totals';
 export interface HomeLiveHost {
   readonly state: HomeState;
   readonly stepTotals: TodayStepTotals;
-  update(): void;
 }
 
 export type DeviceValueMap = Record<string, unknown>;
@@ -78,13 +77,11 @@ export function getRealStep(host: HomeLiveHost, step: DeviceValueMap, dayStart =
     calorie: calories,
     distance: metres ?? observer.realStepInfo['distance'] ?? 0,
   };
-  host.update();
 }
 
 /** Also 0, which the card shows as "--". */
 export function getRealHeartRate(host: HomeLiveHost, heartRate: number): void {
   host.state.heartRateText.value = valueText(HEART_RATE_METRIC.display, heartRate);
-  host.update();
 }
 
 /** Systolic and diastolic of a non-empty map; the map's heart rate is not shown. */
@@ -97,33 +94,28 @@ export function getRealBloodPressure(host: HomeLiveHost, bloodPressure: DeviceVa
     return;
   }
   host.state.bloodPressureText.value = BLOOD_PRESSURE_METRIC.display.text({ systolicBloodPressure: systolic, diastolicBloodPressure: diastolic });
-  host.update();
 }
 
 export function getRealBloodOxygen(host: HomeLiveHost, bloodOxygen: number): void {
   if (bloodOxygen === 0) return;
   host.state.bloodOxygenText.value = valueText(BLOOD_OXYGEN_METRIC.display, bloodOxygen);
-  host.update();
 }
 
 export function getRealHrv(host: HomeLiveHost, hrv: number): void {
   if (hrv === 0) return;
   host.state.hrvText.value = valueText(HRV_METRIC.display, hrv);
-  host.update();
 }
 
 /** Degrees Celsius, shown in the chosen unit. */
 export function getRealTemperature(host: HomeLiveHost, temperature: number): void {
   if (temperature === 0) return;
   host.state.temperatureText.value = valueText(BODY_TEMPERATURE_METRIC.display, temperature);
-  host.update();
 }
 
 /** On the device's scale; the card shows it on the index the stored values use. */
 export function getRealPressure(host: HomeLiveHost, pressure: number): void {
   if (pressure === 0 || !Number.isFinite(pressure)) return;
   host.state.pressureText.value = valueText(PRESSURE_METRIC.display, pressureIndexOf(pressure, 'device'));
-  host.update();
 }
 
 /** The card keeps the stored glucose: a live value is not shown. */
