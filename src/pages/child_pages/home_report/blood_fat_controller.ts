@@ -29,7 +29,7 @@ export const BLOOD_FAT_REPORT: ReportMetric<BloodFatBean> = {
   queryPeriod: (userId, start, end) => BloodFatAPI.queryPhaseTimeServerBloodFatData(userId, start, end),
   summary: (rows, day, userID) => new BloodFatBean({ id: SUMMARY_ID, userID, startTimeStamp: day, totalCholesterol: calculatedEveryDayBloodFatAverageValue(rows) }),
   empty: (day, userID) => new BloodFatBean({ id: EDGE_ID, userID, startTimeStamp: day }),
-  chartValue: (bean) => UnitUtils.getBloodFatValue(bean.totalCholesterol),
+  chartValue: (bean) => BLOOD_FAT_METRIC.display.value(bean.totalCholesterol),
   keep: (bean) => bean.totalCholesterol !== 0,
   texts: (history) => shownTexts(history.map((bean) => bean.totalCholesterol).filter(within(low, high)), BLOOD_FAT_METRIC.display),
 };

@@ -5,7 +5,6 @@ import { BloodGlucoseBean } from '../../../common/database/model/blood_glucose_b
 import { BloodGlucoseTable } from '../../../common/database/tables/blood_glucose_table';
 import { tr } from '../../../common/langs/translation_service';
 import { BLOOD_GLUCOSE_METRIC } from '../../../common/metrics/blood_glucose_metric';
-import { UnitUtils } from '../../../common/utils/unit_utils';
 import { UnitLocalData } from '../../../service/local_data_tools/unit_local_data';
 import { EDGE_ID, meanOfPositive, reportGroup, scaleAxis, shownTexts, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
 
@@ -23,7 +22,7 @@ export const BLOOD_GLUCOSE_REPORT: ReportMetric<BloodGlucoseBean> = {
   queryPeriod: (userId, start, end) => BloodGlucoseAPI.queryPhaseTimeServerBloodGlucoseData(userId, start, end),
   summary: (rows, day, userID) => new BloodGlucoseBean({ id: SUMMARY_ID, userID, startTimeStamp: day, bloodGlucose: calculatedEveryDayBloodGlucoseAverageValue(rows) }),
   empty: (day, userID) => new BloodGlucoseBean({ id: EDGE_ID, userID, startTimeStamp: day }),
-  chartValue: (bean) => UnitUtils.getBloodGluFatValue(bean.bloodGlucose),
+  chartValue: (bean) => BLOOD_GLUCOSE_METRIC.display.value(bean.bloodGlucose),
   texts: (history) => shownTexts(history.map((bean) => bean.bloodGlucose).filter(within(1.1, 33.3)), BLOOD_GLUCOSE_METRIC.display),
 };
 

@@ -5,7 +5,6 @@ import { BodyTemperatureBean } from '../../../common/database/model/body_tempera
 import { BodyTemperatureTable } from '../../../common/database/tables/body_temperature_table';
 import { tr } from '../../../common/langs/translation_service';
 import { BODY_TEMPERATURE_METRIC, celsiusOf } from '../../../common/metrics/body_temperature_metric';
-import { UnitUtils } from '../../../common/utils/unit_utils';
 import { UnitLocalData } from '../../../service/local_data_tools/unit_local_data';
 import { EDGE_ID, reportGroup, scaleAxis, shownTexts, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
 
@@ -31,7 +30,7 @@ export const TEMPERATURE_REPORT: ReportMetric<BodyTemperatureBean> = {
     return new BodyTemperatureBean({ id: SUMMARY_ID, userID, startTimeStamp: day, temperatureInteger: Math.trunc(tenths / 10), temperatureDecimal: tenths % 10 });
   },
   empty: (day, userID) => new BodyTemperatureBean({ id: EDGE_ID, userID, startTimeStamp: day }),
-  chartValue: (bean) => UnitUtils.getTemperatureValue(temperatureOf(bean)),
+  chartValue: (bean) => BODY_TEMPERATURE_METRIC.display.value(temperatureOf(bean)),
   texts: (history) => shownTexts(history.map(temperatureOf).filter(within(33, 42)), BODY_TEMPERATURE_METRIC.display),
 };
 

@@ -7,7 +7,6 @@ import { UricacidTable } from '../../../common/database/tables/uricacid_table';
 import { tr } from '../../../common/langs/translation_service';
 import { URIC_ACID_METRIC } from '../../../common/metrics/uric_acid_metric';
 import { valueText } from '../../../common/metrics/metric_display';
-import { UnitUtils } from '../../../common/utils/unit_utils';
 import { UnitLocalData } from '../../../service/local_data_tools/unit_local_data';
 import { EDGE_ID, reportGroup, roundHalfUp, scaleAxis, within, type ReportMetric } from './home_report_family';
 
@@ -22,7 +21,7 @@ export const URIC_ACID_REPORT: ReportMetric<UriAcidInfoBean> = {
   summary: (_rows, day, userID) => new UriAcidInfoBean({ id: EDGE_ID, userID, startTimeStamp: day }),
   empty: (day, userID) => new UriAcidInfoBean({ id: EDGE_ID, userID, startTimeStamp: day }),
   periodFromServerOnly: true,
-  chartValue: (bean) => UnitUtils.getUriAcidValue(bean.uricAcid),
+  chartValue: (bean) => URIC_ACID_METRIC.display.value(bean.uricAcid),
   // The average is the whole μmol/L mean, half up, then shown in the chosen unit like every reading.
   texts: (history) => {
     const values = history.map((bean) => bean.uricAcid).filter(within(50, 1190));
