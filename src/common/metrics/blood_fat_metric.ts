@@ -7,6 +7,7 @@ import { BLOOD_FAT_SCALE, valueText } from './metric_display';
 export const BLOOD_FAT_DAY_TEXTS = ['hdlcMean', 'hdlcTotal', 'ldlcMean', 'ldlcTotal', 'tcMean', 'tcTotal', 'tgMean', 'tgTotal'] as const;
 
 export const BLOOD_FAT_METRIC = {
+  display: { ...BLOOD_FAT_SCALE, text: (reading: { totalCholesterol: number }) => valueText(BLOOD_FAT_SCALE, reading.totalCholesterol) },
   table: 'BLOODFAT',
   rowId: '_id',
   columns: beanColumns([
@@ -49,5 +50,4 @@ export const BLOOD_FAT_METRIC = {
     step: 'uploadHealthBloodFatData',
   },
   query: { dayPath: '/qorel/bloodfat/day', listPath: '/qorel/bloodfat/list' },
-  display: { ...BLOOD_FAT_SCALE, text: (reading: { totalCholesterol: number }) => valueText(BLOOD_FAT_SCALE, reading.totalCholesterol) },
 } as const satisfies HealthMetricDescriptor;

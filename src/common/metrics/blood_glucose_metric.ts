@@ -4,6 +4,7 @@ import { beanColumns, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES
 import { BLOOD_GLUCOSE_SCALE, valueText } from './metric_display';
 
 export const BLOOD_GLUCOSE_METRIC = {
+  display: { ...BLOOD_GLUCOSE_SCALE, text: (reading: { bloodGlucose: number }) => valueText(BLOOD_GLUCOSE_SCALE, reading.bloodGlucose) },
   table: 'BLOODGLUCOSE',
   rowId: '_id',
   columns: beanColumns([{ column: 'BLOODGLUCOSE', field: 'bloodGlucose', read: 'real' }]),
@@ -36,5 +37,4 @@ export const BLOOD_GLUCOSE_METRIC = {
     step: 'uploadHealthBloodGlucoseData',
   },
   query: { dayPath: '/qorel/bloodSugarDay', listPath: '/qorel/bloodSugarList' },
-  display: { ...BLOOD_GLUCOSE_SCALE, text: (reading: { bloodGlucose: number }) => valueText(BLOOD_GLUCOSE_SCALE, reading.bloodGlucose) },
 } as const satisfies HealthMetricDescriptor;

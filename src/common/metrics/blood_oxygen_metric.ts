@@ -4,6 +4,7 @@ import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_T
 import { BLOOD_OXYGEN_SCALE, valueText } from './metric_display';
 
 export const BLOOD_OXYGEN_METRIC = {
+  display: { ...BLOOD_OXYGEN_SCALE, text: (reading: { bloodOxygen: number }) => valueText(BLOOD_OXYGEN_SCALE, reading.bloodOxygen) },
   table: 'BLOODOXYGEN',
   rowId: 0,
   columns: beanColumns([
@@ -32,5 +33,4 @@ export const BLOOD_OXYGEN_METRIC = {
     step: 'uploadHealthBloodOxygenDatas',
   },
   query: { dayPath: '/qorel/bloodOxygenDay', listPath: '/qorel/bloodOxygenList' },
-  display: { ...BLOOD_OXYGEN_SCALE, text: (reading: { bloodOxygen: number }) => valueText(BLOOD_OXYGEN_SCALE, reading.bloodOxygen) },
 } as const satisfies HealthMetricDescriptor;

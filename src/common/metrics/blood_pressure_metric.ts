@@ -4,6 +4,11 @@ import { beanColumns, CODE_RANGE, DAY_KEYS, type HealthMetricDescriptor, RTIME_K
 import { BLOOD_PRESSURE_SCALE, valueText } from './metric_display';
 
 export const BLOOD_PRESSURE_METRIC = {
+  display: {
+    ...BLOOD_PRESSURE_SCALE,
+    text: (reading: { systolicBloodPressure: number; diastolicBloodPressure: number }) =>
+      `${valueText(BLOOD_PRESSURE_SCALE, reading.systolicBloodPressure)}/${valueText(BLOOD_PRESSURE_SCALE, reading.diastolicBloodPressure)}`,
+  },
   table: 'BLOODPRESSURE',
   rowId: '_id',
   columns: beanColumns(
@@ -68,11 +73,6 @@ export const BLOOD_PRESSURE_METRIC = {
     step: 'uploadHealthBloodPressureDatas',
   },
   query: { dayPath: '/qorel/bloodDay', listPath: '/qorel/bloodlist' },
-  display: {
-    ...BLOOD_PRESSURE_SCALE,
-    text: (reading: { systolicBloodPressure: number; diastolicBloodPressure: number }) =>
-      `${valueText(BLOOD_PRESSURE_SCALE, reading.systolicBloodPressure)}/${valueText(BLOOD_PRESSURE_SCALE, reading.diastolicBloodPressure)}`,
-  },
 } as const satisfies HealthMetricDescriptor;
 
 /** The ranges of a plausible reading, kept in a day's history and in the answers (mmHg). */

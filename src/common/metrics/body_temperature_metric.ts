@@ -15,6 +15,7 @@ export function celsiusOf(parts: TemperatureParts): number {
 }
 
 export const BODY_TEMPERATURE_METRIC = {
+  display: { ...TEMPERATURE_SCALE, text: (reading: TemperatureParts) => valueText(TEMPERATURE_SCALE, celsiusOf(reading)) },
   table: 'BODYTEMPERATURE',
   rowId: '_id',
   columns: beanColumns([
@@ -48,5 +49,4 @@ export const BODY_TEMPERATURE_METRIC = {
     step: 'uploadHealthTemperatureData',
   },
   query: { dayPath: '/qorel/temperatureDay', listPath: '/qorel/temperatureList' },
-  display: { ...TEMPERATURE_SCALE, text: (reading: TemperatureParts) => valueText(TEMPERATURE_SCALE, celsiusOf(reading)) },
 } as const satisfies HealthMetricDescriptor;

@@ -4,6 +4,7 @@ import { beanColumns, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES
 import { HEART_RATE_SCALE, valueText } from './metric_display';
 
 export const HEART_RATE_METRIC = {
+  display: { ...HEART_RATE_SCALE, text: (reading: { heartRate: number }) => valueText(HEART_RATE_SCALE, reading.heartRate) },
   table: 'HEARTRATE',
   rowId: 0,
   columns: beanColumns(
@@ -43,5 +44,4 @@ export const HEART_RATE_METRIC = {
     step: 'uploadHealthHeartRateDatas',
   },
   query: { dayPath: '/qorel/heartDay', listPath: '/qorel/heartlist' },
-  display: { ...HEART_RATE_SCALE, text: (reading: { heartRate: number }) => valueText(HEART_RATE_SCALE, reading.heartRate) },
 } as const satisfies HealthMetricDescriptor;

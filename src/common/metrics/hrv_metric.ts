@@ -4,6 +4,7 @@ import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_T
 import { HRV_SCALE, valueText } from './metric_display';
 
 export const HRV_METRIC = {
+  display: { ...HRV_SCALE, text: (reading: { hrv: number }) => valueText(HRV_SCALE, reading.hrv) },
   table: 'HRV',
   rowId: 0,
   columns: beanColumns([{ column: 'HRV', field: 'hrv', read: 'int' }], { end: true }),
@@ -34,5 +35,4 @@ export const HRV_METRIC = {
     step: 'uploadHealthHRVData',
   },
   query: { dayPath: '/qorel/hrvDay', listPath: '/qorel/hrvList' },
-  display: { ...HRV_SCALE, text: (reading: { hrv: number }) => valueText(HRV_SCALE, reading.hrv) },
 } as const satisfies HealthMetricDescriptor;

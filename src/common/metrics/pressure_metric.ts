@@ -5,6 +5,8 @@ import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_T
 import { STRESS_SCALE, valueText } from './metric_display';
 
 export const PRESSURE_METRIC = {
+  // A reading on the 0–100 index: a value on another scale is brought to it where it is read.
+  display: { ...STRESS_SCALE, text: (reading: { pressure: number }) => valueText(STRESS_SCALE, reading.pressure) },
   table: 'PRESSURE',
   rowId: 0,
   columns: beanColumns([{ column: 'PRESSURE', field: 'pressure', read: 'real' }], { end: true }),
@@ -28,8 +30,6 @@ export const PRESSURE_METRIC = {
     step: 'uploadHealthPressureData',
   },
   query: { dayPath: '/qorel/pressureDay', listPath: '/qorel/pressureList' },
-  // A reading on the 0–100 index: a value on another scale is brought to it where it is read.
-  display: { ...STRESS_SCALE, text: (reading: { pressure: number }) => valueText(STRESS_SCALE, reading.pressure) },
 } as const satisfies HealthMetricDescriptor;
 
 /**

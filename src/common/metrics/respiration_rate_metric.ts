@@ -4,6 +4,7 @@ import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_T
 import { RESPIRATION_RATE_SCALE, valueText } from './metric_display';
 
 export const RESPIRATION_RATE_METRIC = {
+  display: { ...RESPIRATION_RATE_SCALE, text: (reading: { respirationRate: number }) => valueText(RESPIRATION_RATE_SCALE, reading.respirationRate) },
   table: 'RESPIRATIONRATE',
   rowId: '_id',
   columns: beanColumns([{ column: 'RESPIRATIONRATE', field: 'respirationRate', read: 'int' }]),
@@ -30,5 +31,4 @@ export const RESPIRATION_RATE_METRIC = {
     step: 'uploadHealthRespirationRateData',
   },
   query: { dayPath: '/qorel/respiratoryRateDay', listPath: '/qorel/resporatryRateList' },
-  display: { ...RESPIRATION_RATE_SCALE, text: (reading: { respirationRate: number }) => valueText(RESPIRATION_RATE_SCALE, reading.respirationRate) },
 } as const satisfies HealthMetricDescriptor;

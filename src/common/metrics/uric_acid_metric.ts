@@ -4,6 +4,7 @@ import { beanColumns, CODE_RANGE, type HealthMetricDescriptor, RTIME_KEY, SAMPLE
 import { URIC_ACID_SCALE, valueText } from './metric_display';
 
 export const URIC_ACID_METRIC = {
+  display: { ...URIC_ACID_SCALE, text: (reading: { uricAcid: number }) => valueText(URIC_ACID_SCALE, reading.uricAcid) },
   table: 'URICACID',
   rowId: '_id',
   columns: beanColumns([
@@ -46,5 +47,4 @@ export const URIC_ACID_METRIC = {
     step: 'uploadHealthUricAcidData',
   },
   query: { dayPath: '/qorel/uricacid/day', listPath: '/qorel/uricacid/list' },
-  display: { ...URIC_ACID_SCALE, text: (reading: { uricAcid: number }) => valueText(URIC_ACID_SCALE, reading.uricAcid) },
 } as const satisfies HealthMetricDescriptor;
