@@ -61,8 +61,8 @@ function heldRecords(ringSeconds: number) {
   };
 }
 
-/** What the cards show for those records: the middle ones; stress 4.57 × 10 truncated. */
-const SHOWN = { heartRate: '65', bloodOxygen: '95', respiratoryRate: '14', temperature: '36.8', hrv: '52', pressure: '45' };
+/** What the cards show for those records: the middle ones; stress 4.57 × 10 rounded, as every place writes it. */
+const SHOWN = { heartRate: '65', bloodOxygen: '95', respiratoryRate: '14', temperature: '36.8', hrv: '52', pressure: '46' };
 
 test('Home: the synced ring on the dashboard, pull-to-refresh, a one-key measurement and live values', async ({ page, boundRing }, testInfo) => {
   test.setTimeout(120_000);

@@ -1,11 +1,13 @@
 // Blood fat: total, HDL and LDL cholesterol and triglycerides in mmol/L, with the strip's mode.
 
 import { beanColumns, CODE_RANGE, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns, sampleKeys } from './health_metric_descriptor';
+import { BLOOD_FAT_SCALE, valueText } from './metric_display';
 
 /** The mean and total texts of a day, one pair per lipid. */
 export const BLOOD_FAT_DAY_TEXTS = ['hdlcMean', 'hdlcTotal', 'ldlcMean', 'ldlcTotal', 'tcMean', 'tcTotal', 'tgMean', 'tgTotal'] as const;
 
 export const BLOOD_FAT_METRIC = {
+  display: { ...BLOOD_FAT_SCALE, text: (reading: { totalCholesterol: number }) => valueText(BLOOD_FAT_SCALE, reading.totalCholesterol) },
   table: 'BLOODFAT',
   rowId: '_id',
   columns: beanColumns([

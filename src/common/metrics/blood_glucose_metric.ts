@@ -1,8 +1,10 @@
 // Blood glucose: mmol/L, carried as decimal text on the wire.
 
 import { beanColumns, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns, sampleKeys } from './health_metric_descriptor';
+import { BLOOD_GLUCOSE_SCALE, valueText } from './metric_display';
 
 export const BLOOD_GLUCOSE_METRIC = {
+  display: { ...BLOOD_GLUCOSE_SCALE, text: (reading: { bloodGlucose: number }) => valueText(BLOOD_GLUCOSE_SCALE, reading.bloodGlucose) },
   table: 'BLOODGLUCOSE',
   rowId: '_id',
   columns: beanColumns([{ column: 'BLOODGLUCOSE', field: 'bloodGlucose', read: 'real' }]),

@@ -1,8 +1,10 @@
 // Blood oxygen (SpO2): percent, one sample at a time, kept with the night's sleep group.
 
 import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns, sampleKeys } from './health_metric_descriptor';
+import { BLOOD_OXYGEN_SCALE, valueText } from './metric_display';
 
 export const BLOOD_OXYGEN_METRIC = {
+  display: { ...BLOOD_OXYGEN_SCALE, text: (reading: { bloodOxygen: number }) => valueText(BLOOD_OXYGEN_SCALE, reading.bloodOxygen) },
   table: 'BLOODOXYGEN',
   rowId: 0,
   columns: beanColumns([

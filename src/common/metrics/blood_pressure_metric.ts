@@ -1,8 +1,14 @@
 // Blood pressure: systolic and diastolic mmHg with the device's measuring mode.
 
 import { beanColumns, CODE_RANGE, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns } from './health_metric_descriptor';
+import { BLOOD_PRESSURE_SCALE, valueText } from './metric_display';
 
 export const BLOOD_PRESSURE_METRIC = {
+  display: {
+    ...BLOOD_PRESSURE_SCALE,
+    text: (reading: { systolicBloodPressure: number; diastolicBloodPressure: number }) =>
+      `${valueText(BLOOD_PRESSURE_SCALE, reading.systolicBloodPressure)}/${valueText(BLOOD_PRESSURE_SCALE, reading.diastolicBloodPressure)}`,
+  },
   table: 'BLOODPRESSURE',
   rowId: '_id',
   columns: beanColumns(

@@ -1,8 +1,21 @@
 // Body temperature: °C, stored as the digits before the point and one digit after it, carried as text.
 
 import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns, sampleKeys } from './health_metric_descriptor';
+import { TEMPERATURE_SCALE, valueText } from './metric_display';
+
+/** A reading's two stored parts: the digits before the point and those after it. */
+export interface TemperatureParts {
+  readonly temperatureInteger: number;
+  readonly temperatureDecimal: number;
+}
+
+/** The reading in °C, read as the text its two parts write ("36" and "5" are 36.5). */
+export function celsiusOf(parts: TemperatureParts): number {
+  return Number(`${parts.temperatureInteger}.${parts.temperatureDecimal}`);
+}
 
 export const BODY_TEMPERATURE_METRIC = {
+  display: { ...TEMPERATURE_SCALE, text: (reading: TemperatureParts) => valueText(TEMPERATURE_SCALE, celsiusOf(reading)) },
   table: 'BODYTEMPERATURE',
   rowId: '_id',
   columns: beanColumns([

@@ -1,7 +1,9 @@
 // What one health metric is, in one place: its table and columns, its wire record's keys and how
-// they carry the row's values, its daily record, its valid ranges, and the paths of its upload and
-// queries. The beans, tables, wire records, daily records, API classes and the upload chain build
+// they carry the row's values, its daily record, its valid ranges, the paths of its upload and
+// queries, and how a reading is shown. The beans, tables, wire records, daily records, API classes and the upload chain build
 // their bodies from it, so a metric's names are written once.
+
+import type { MetricDisplay } from './metric_display';
 
 /** How a column is read into its bean field. */
 export type ColumnRead =
@@ -137,6 +139,8 @@ export interface HealthMetricDescriptor {
   readonly upload: UploadDescription;
   /** Day and every-day query paths; none for upload-only metrics. */
   readonly query?: { readonly dayPath: string; readonly listPath: string };
+  /** How a reading is written on the cards and in the report; none for metrics shown otherwise. */
+  readonly display?: MetricDisplay;
 }
 
 /** The bean field a column holds. */

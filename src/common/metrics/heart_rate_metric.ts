@@ -1,8 +1,10 @@
 // Heart rate: one sample a minute, beats per minute.
 
 import { beanColumns, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns, sampleKeys } from './health_metric_descriptor';
+import { HEART_RATE_SCALE, valueText } from './metric_display';
 
 export const HEART_RATE_METRIC = {
+  display: { ...HEART_RATE_SCALE, text: (reading: { heartRate: number }) => valueText(HEART_RATE_SCALE, reading.heartRate) },
   table: 'HEARTRATE',
   rowId: 0,
   columns: beanColumns(

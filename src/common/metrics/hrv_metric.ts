@@ -1,8 +1,10 @@
 // Heart-rate variability: milliseconds, one sample at a time.
 
 import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns, sampleKeys } from './health_metric_descriptor';
+import { HRV_SCALE, valueText } from './metric_display';
 
 export const HRV_METRIC = {
+  display: { ...HRV_SCALE, text: (reading: { hrv: number }) => valueText(HRV_SCALE, reading.hrv) },
   table: 'HRV',
   rowId: 0,
   columns: beanColumns([{ column: 'HRV', field: 'hrv', read: 'int' }], { end: true }),

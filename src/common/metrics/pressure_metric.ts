@@ -2,8 +2,11 @@
 // What the user sees everywhere is the 0–100 index the table holds (60–79 is "high").
 
 import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns, sampleKeys } from './health_metric_descriptor';
+import { STRESS_SCALE, valueText } from './metric_display';
 
 export const PRESSURE_METRIC = {
+  // A reading on the 0–100 index: a value on another scale is brought to it where it is read.
+  display: { ...STRESS_SCALE, text: (reading: { pressure: number }) => valueText(STRESS_SCALE, reading.pressure) },
   table: 'PRESSURE',
   rowId: 0,
   columns: beanColumns([{ column: 'PRESSURE', field: 'pressure', read: 'real' }], { end: true }),

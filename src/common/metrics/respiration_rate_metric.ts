@@ -1,8 +1,10 @@
 // Respiration rate: breaths per minute, one sample at a time, kept with the night's sleep group.
 
 import { beanColumns, DAY_KEYS, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns, sampleKeys } from './health_metric_descriptor';
+import { RESPIRATION_RATE_SCALE, valueText } from './metric_display';
 
 export const RESPIRATION_RATE_METRIC = {
+  display: { ...RESPIRATION_RATE_SCALE, text: (reading: { respirationRate: number }) => valueText(RESPIRATION_RATE_SCALE, reading.respirationRate) },
   table: 'RESPIRATIONRATE',
   rowId: '_id',
   columns: beanColumns([{ column: 'RESPIRATIONRATE', field: 'respirationRate', read: 'int' }]),

@@ -1,8 +1,10 @@
 // Uric acid: whole μmol/L from a test strip, with the strip's measuring mode.
 
 import { beanColumns, CODE_RANGE, type HealthMetricDescriptor, RTIME_KEY, SAMPLE_TIME_RANGES, sampleColumns, sampleKeys } from './health_metric_descriptor';
+import { URIC_ACID_SCALE, valueText } from './metric_display';
 
 export const URIC_ACID_METRIC = {
+  display: { ...URIC_ACID_SCALE, text: (reading: { uricAcid: number }) => valueText(URIC_ACID_SCALE, reading.uricAcid) },
   table: 'URICACID',
   rowId: '_id',
   columns: beanColumns([

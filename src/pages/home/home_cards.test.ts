@@ -81,7 +81,7 @@ describe('card texts per metric', () => {
     [M.temperature, (s) => s.temperatureText, '36.5', '°C'],
     [M.bloodGlucose, (s) => s.bloodGlucoseText, '5.6', 'mmol/L'],
     [M.uricAcid, (s) => s.uricAcidText, '380', 'μmol/L'],
-    [M.bloodFat, (s) => s.bloodFatText, '4.0', 'mmol/L'],
+    [M.bloodFat, (s) => s.bloodFatText, '4.00', 'mmol/L'],
     [M.hrv, (s) => s.hrvText, '48', 'ms'],
     [M.pressure, (s) => s.pressureText, '37', ''],
   ];
@@ -91,9 +91,9 @@ describe('card texts per metric', () => {
     expect(cardValue(card(module), state)).toEqual({ kind: 'value', text: value, unit });
   });
 
-  it.each(rows)('%s shows "0", "0.0" and nothing yet as "--"', (module, text) => {
+  it.each(rows)('%s shows "0", "0.0", "0.00" and nothing yet as "--"', (module, text) => {
     expect(cardValue(card(module), state)).toMatchObject({ text: '--' });
-    for (const zero of ['0', '0.0']) {
+    for (const zero of ['0', '0.0', '0.00']) {
       text(state).value = zero;
       expect(cardValue(card(module), state)).toMatchObject({ kind: 'value', text: '--' });
     }
@@ -106,13 +106,13 @@ describe('card texts per metric', () => {
     expect(cardValue(card(M.bloodGlucose), state)).toMatchObject({ unit: 'mg/dL' });
   });
 
-  it('labels blood fat and uric acid in the unit their values are stored in, whatever the switches say', () => {
+  it('labels blood fat by the glucose switch and uric acid by its own, as their values are written', () => {
     UnitLocalData.saveBloodGlucoseUnitFlag(true);
     UnitLocalData.saveUricAcidUnitFlag(true);
-    state.bloodFatText.value = '4.0';
-    state.uricAcidText.value = '380';
-    expect(cardValue(card(M.bloodFat), state)).toEqual({ kind: 'value', text: '4.0', unit: 'mmol/L' });
-    expect(cardValue(card(M.uricAcid), state)).toEqual({ kind: 'value', text: '380', unit: 'μmol/L' });
+    state.bloodFatText.value = '154.7';
+    state.uricAcidText.value = '6.4';
+    expect(cardValue(card(M.bloodFat), state)).toEqual({ kind: 'value', text: '154.7', unit: 'mg/dL' });
+    expect(cardValue(card(M.uricAcid), state)).toEqual({ kind: 'value', text: '6.4', unit: 'mg/dL' });
   });
 });
 

@@ -13,7 +13,7 @@ import type { HomeState } from './home_state';
 import { cardsOfModules, displayValue, metricCardLook, type MetricCardLook } from './metric_card_looks';
 import { valueOfGoal, withUnit } from '../../common/utils/unit_text';
 
-export { BLOOD_FAT_UNIT, URIC_ACID_UNIT, cardTitle, displayValue, gridRows } from './metric_card_looks';
+export { cardTitle, displayValue, gridRows } from './metric_card_looks';
 
 export interface MetricCardDefinition extends MetricCardLook {
   value: (state: HomeState) => Rx<string>;

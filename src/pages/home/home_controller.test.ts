@@ -16,6 +16,7 @@ import { BluetoothService } from '../../common/services/bluetooth_service';
 import { DBUtil } from '../../common/database/db_util';
 import { WasmMemoryDriver } from '../../common/database/drivers/wasm_memory_driver';
 import { SportingTable } from '../../common/database/tables/sporting_table';
+import { StepTable } from '../../common/database/tables/step_table';
 import { TimeMachineUtil } from '../../common/utils/time_machine_util';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
 import type { SimulatedRing } from '../../platform/simulated_ring/simulated_ring';
@@ -96,7 +97,7 @@ describe('the reload', () => {
     'setupRealShowModule',
     'checkDeviceBattery',
     'selectLatestSport',
-    'selectTodayStep',
+    'selectStepHistoryData',
     'selectLatestSleep',
     'selectLatestHeartRate',
     'selectLatestHRV',
@@ -120,19 +121,18 @@ describe('the reload', () => {
     'fillBloodFatData',
     'fillUricAcidData',
     'fillPressureData',
-    'update',
   ] as const;
 
   it('runs its steps in order, with the user and today', async () => {
     await signIn();
-    const spies = STEPS.map((step) => [step, vi.spyOn(home, step)] as const);
+    // Today's synced step totals are read from the step table, not through a controller member.
+    const spies = STEPS.map((step) => [step, step === 'selectStepHistoryData' ? vi.spyOn(StepTable.prototype, step) : vi.spyOn(home, step)] as const);
     await home.getLatestHealthData();
     const order = spies
       .flatMap(([step, spy]) => spy.mock.invocationCallOrder.map((at) => [at, step] as const))
       .sort((a, b) => a[0] - b[0])
       .map(([, step]) => step);
-    // The module step and the battery answer notify on their own too.
-    expect(order.filter((step, i) => step !== 'update' || i === order.length - 1)).toEqual(STEPS);
+    expect(order).toEqual(STEPS);
     const today = TimeMachineUtil.zeroTimeInterval();
     expect(vi.mocked(home.selectLatestSport).mock.calls[0]?.slice(0, 2)).toEqual([ME, today]);
     expect(vi.mocked(home.selectLatestHeartRate).mock.calls[0]?.slice(0, 2)).toEqual([today, ME]);

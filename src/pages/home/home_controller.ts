@@ -91,7 +91,6 @@ export class HomeController extends Controller implements HomeMeasureHost {
   /** The first reload; the same reload as `getLatestHealthData`, which only the outside calls. */
   async initData(): Promise<void> {
     await this.reloadLatest();
-    this.update();
   }
 
   override onClose(): void {
@@ -101,12 +100,6 @@ export class HomeController extends Controller implements HomeMeasureHost {
     // A reload still running must not write into a released controller.
     this.loads.cancel('reload');
   }
-
-  /**
-   * Where the steps tell the view to rebuild. The view reads only observable values (the state and
-   * the observer's device state), so it already follows every change and nothing is left to bump.
-   */
-  override update(): void {}
 
   /** Whether a device is connected; false until the device road is in, since nothing links before. */
   get isConnected(): boolean {
@@ -156,9 +149,9 @@ export class HomeController extends Controller implements HomeMeasureHost {
     this.withSteps((steps) => steps.checkDeviceBattery(this));
   }
 
+  /** The app bar shows the battery only while connected; it follows the observed link on its own. */
   onChangeConnectState(): void {
     this.checkDeviceBattery();
-    this.update();
   }
 
   /** Pull-down: a sync when connected; the indicator ends at once either way. */
@@ -223,11 +216,6 @@ export class HomeController extends Controller implements HomeMeasureHost {
   }
   async selectLatestPressure(dayStart: number, userId: string, current?: ReloadGuard): Promise<void> {
     return (await loadHomeSteps()).metrics.selectLatestPressure(this, dayStart, userId, current);
-  }
-
-  /** Today's synced step totals, which the step card shows until the live count passes them. */
-  async selectTodayStep(dayStart: number, userId: string, current: ReloadGuard = () => true): Promise<void> {
-    return (await loadHomeSteps()).live.selectTodayStep(this, dayStart, userId, current);
   }
 
   fillStepData(dayStart?: number): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../common/utils/logger', () => ({ debugPrint: vi.fn(), Logger: { write: vi.fn() } }));
 
@@ -14,12 +14,12 @@ import * as live from './home_controller_live';
 import { HomeState } from './home_state';
 import { TodayStepTotals } from './home_step_totals';
 
-let host: { state: HomeState; stepTotals: TodayStepTotals; update: Mock<() => void> };
+let host: { state: HomeState; stepTotals: TodayStepTotals };
 
 beforeEach(async () => {
   KQDeviceObserver.reset();
   await startTestStore();
-  host = { state: new HomeState(), stepTotals: new TodayStepTotals(), update: vi.fn<() => void>() };
+  host = { state: new HomeState(), stepTotals: new TodayStepTotals() };
 });
 
 type Text = (s: HomeState) => { value: string };
@@ -34,11 +34,10 @@ describe('live values', () => {
     ['whole temperature', (v) => live.getRealTemperature(host, v), 37, (s) => s.temperatureText, '37.0'],
     ['stress 5.2', (v) => live.getRealPressure(host, v), 5.2, (s) => s.pressureText, '52'],
     ['stress 7', (v) => live.getRealPressure(host, v), 7, (s) => s.pressureText, '70'],
-    ['stress 3.75', (v) => live.getRealPressure(host, v), 3.75, (s) => s.pressureText, '37'],
-  ])('%s is shown and notified', (_case, push, value, text, shown) => {
+    ['stress 3.75', (v) => live.getRealPressure(host, v), 3.75, (s) => s.pressureText, '38'],
+  ])('%s is shown', (_case, push, value, text, shown) => {
     push(value);
     expect(text(host.state).value).toBe(shown);
-    expect(host.update).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, (value: number) => void, Text]>([
@@ -50,7 +49,6 @@ describe('live values', () => {
     text(host.state).value = '41';
     push(0);
     expect(text(host.state).value).toBe('41');
-    expect(host.update).not.toHaveBeenCalled();
   });
 
   it('converts a live temperature to Fahrenheit with the switch on', () => {
@@ -85,14 +83,14 @@ describe('live steps', () => {
     expect([host.state.todaySteps.value, host.state.todayCalories.value, host.state.todayDistance.value]).toEqual([5000, 200, 3.5]);
     expect(KQDeviceObserver.instance.realStepInfo).toEqual({ target: 8000, step: 5000, calorie: 200, distance: 3500 });
     expect(Object.keys(KQDeviceObserver.instance.realStepInfo)).toEqual(['target', 'step', 'calorie', 'distance']);
-    expect(host.update).toHaveBeenCalledTimes(1);
   });
 
   it('ignore an empty map', () => {
     host.state.todaySteps.value = 12;
+    const before = KQDeviceObserver.instance.realStepInfo;
     live.getRealStep(host, {});
     expect(host.state.todaySteps.value).toBe(12);
-    expect(host.update).not.toHaveBeenCalled();
+    expect(KQDeviceObserver.instance.realStepInfo).toBe(before);
   });
 
   it('read absent steps and kilocalories as 0 and keep the last distance when none comes', () => {

@@ -5,12 +5,16 @@
 import { StepTable } from '../../common/database/tables/step_table';
 import { Logger } from '../../common/utils/logger';
 import { TimeMachineUtil } from '../../common/utils/time_machine_util';
-import { UnitUtils } from '../../common/utils/unit_utils';
-import { pressureIndexOf } from '../../common/metrics/pressure_metric';
+import { BLOOD_OXYGEN_METRIC } from '../../common/metrics/blood_oxygen_metric';
+import { BLOOD_PRESSURE_METRIC } from '../../common/metrics/blood_pressure_metric';
+import { BODY_TEMPERATURE_METRIC } from '../../common/metrics/body_temperature_metric';
+import { HEART_RATE_METRIC } from '../../common/metrics/heart_rate_metric';
+import { HRV_METRIC } from '../../common/metrics/hrv_metric';
+import { valueText } from '../../common/metrics/metric_display';
+import { PRESSURE_METRIC, pressureIndexOf } from '../../common/metrics/pressure_metric';
 import { parseNumericText } from '../../kq_product_plugin/plugin_decoding';
 import { StepLocalData } from '../../service/local_data_tools/step_local_data';
 import { KQDeviceObserver } from '../../service/observer/kq_device_observer';
-import { doubleText, intText } from './home_controller_metrics';
 import type { HomeState } from './home_state';
 import type { TodayStepTotals } from './home_step_totals';
 
@@ -18,7 +22,6 @@ import type { TodayStepTotals } from './home_step_totals';
 export interface HomeLiveHost {
   readonly state: HomeState;
   readonly stepTotals: TodayStepTotals;
-  update(): void;
 }
 
 export type DeviceValueMap = Record<string, unknown>;
@@ -74,13 +77,11 @@ export function getRealStep(host: HomeLiveHost, step: DeviceValueMap, dayStart =
     calorie: calories,
     distance: metres ?? observer.realStepInfo['distance'] ?? 0,
   };
-  host.update();
 }
 
 /** Also 0, which the card shows as "--". */
 export function getRealHeartRate(host: HomeLiveHost, heartRate: number): void {
-  host.state.heartRateText.value = intText(heartRate);
-  host.update();
+  host.state.heartRateText.value = valueText(HEART_RATE_METRIC.display, heartRate);
 }
 
 /** Systolic and diastolic of a non-empty map; the map's heart rate is not shown. */
@@ -92,34 +93,29 @@ export function getRealBloodPressure(host: HomeLiveHost, bloodPressure: DeviceVa
     Logger.write('Home: a live blood pressure without both values was ignored', { isError: true });
     return;
   }
-  host.state.bloodPressureText.value = `${intText(systolic)}/${intText(diastolic)}`;
-  host.update();
+  host.state.bloodPressureText.value = BLOOD_PRESSURE_METRIC.display.text({ systolicBloodPressure: systolic, diastolicBloodPressure: diastolic });
 }
 
 export function getRealBloodOxygen(host: HomeLiveHost, bloodOxygen: number): void {
   if (bloodOxygen === 0) return;
-  host.state.bloodOxygenText.value = intText(bloodOxygen);
-  host.update();
+  host.state.bloodOxygenText.value = valueText(BLOOD_OXYGEN_METRIC.display, bloodOxygen);
 }
 
 export function getRealHrv(host: HomeLiveHost, hrv: number): void {
   if (hrv === 0) return;
-  host.state.hrvText.value = intText(hrv);
-  host.update();
+  host.state.hrvText.value = valueText(HRV_METRIC.display, hrv);
 }
 
 /** Degrees Celsius, shown in the chosen unit. */
 export function getRealTemperature(host: HomeLiveHost, temperature: number): void {
   if (temperature === 0) return;
-  host.state.temperatureText.value = doubleText(UnitUtils.getTemperatureValue(temperature));
-  host.update();
+  host.state.temperatureText.value = valueText(BODY_TEMPERATURE_METRIC.display, temperature);
 }
 
 /** On the device's scale; the card shows it on the index the stored values use. */
 export function getRealPressure(host: HomeLiveHost, pressure: number): void {
   if (pressure === 0 || !Number.isFinite(pressure)) return;
-  host.state.pressureText.value = intText(pressureIndexOf(pressure, 'device'));
-  host.update();
+  host.state.pressureText.value = valueText(PRESSURE_METRIC.display, pressureIndexOf(pressure, 'device'));
 }
 
 /** The card keeps the stored glucose: a live value is not shown. */

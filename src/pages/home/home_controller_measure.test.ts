@@ -203,3 +203,18 @@ describe('a measurement that cannot start', () => {
     expect([home.state.isMeasuring.value, dialogStack.length]).toEqual([false, 0]);
   });
 });
+
+describe('the measurement steps called by their own names', () => {
+  it('a start shows the box, showing it again replaces it, and a stop reaches the device', async () => {
+    home.startMeasureHealthData(T.heartRate);
+    expect([home.state.isMeasuring.value, dialogStack.length]).toEqual([true, 1]);
+    await settle();
+    home.showOverlay();
+    expect(dialogStack.length).toBe(1);
+    await home.singleMeasureHealthData(false, T.heartRate);
+    expect(commands()).toEqual([
+      [1, T.heartRate],
+      [0, T.heartRate],
+    ]);
+  });
+});

@@ -31,7 +31,6 @@ export type { RotateController };
 /** What the measurement needs of the Home controller: its state and its measurement fields. */
 export interface HomeMeasureHost {
   readonly state: HomeState;
-  update(): void;
   measureTimer: ReturnType<typeof setInterval> | undefined;
   measureCount: number;
   rotateController: RotateController | undefined;
@@ -62,7 +61,6 @@ export function startMeasureHealthData(host: HomeMeasureHost, type: DeviceAppCon
   host.measuringType = type;
   host.state.isMeasuring.value = true;
   showOverlay(host);
-  host.update();
   void singleMeasureHealthData(host, true, type);
 }
 
@@ -104,12 +102,10 @@ function showMeasureFailure(host: HomeMeasureHost): void {
   host.state.measureTip.value = text;
   host.state.isMeasuring.value = false;
   removeOverlay(host);
-  host.update();
   if (host.measureTipTimer !== undefined) clearTimeout(host.measureTipTimer);
   host.measureTipTimer = setTimeout(() => {
     host.measureTipTimer = undefined;
     host.state.measureTip.value = '';
-    host.update();
   }, MEASURE_TIP_MS);
 }
 
@@ -128,7 +124,6 @@ export function stopMeasureHealthData(host: HomeMeasureHost): void {
   host.measuringType = undefined;
   host.state.isMeasuring.value = false;
   removeOverlay(host);
-  host.update();
 }
 
 /** The measuring box over the whole app, in the app's dialog layer. */

@@ -144,7 +144,7 @@ const LOCAL: LocalCase[] = [
     select: metrics.selectLatestBloodFat,
     fill: metrics.fillBloodFatData,
     text: (s) => s.bloodFatText,
-    shown: '4.0',
+    shown: '4.00',
   },
   {
     name: 'stress',
@@ -153,7 +153,7 @@ const LOCAL: LocalCase[] = [
     select: metrics.selectLatestPressure,
     fill: metrics.fillPressureData,
     text: (s) => s.pressureText,
-    shown: '37',
+    shown: '38',
   },
 ];
 
@@ -217,12 +217,15 @@ describe('display rules', () => {
     expect(host.state.bloodGlucoseText.value).toBe(shown);
   });
 
-  it('shows a stored total cholesterol of 4 as "4.0" whatever the unit switch says', async () => {
-    UnitLocalData.saveBloodGlucoseUnitFlag(true);
+  it.each([
+    [false, '4.00'],
+    [true, '154.7'],
+  ])('shows a stored total cholesterol of 4 in the unit the glucose switch chooses (mg/dL %s): %s', async (mgdl, shown) => {
+    UnitLocalData.saveBloodGlucoseUnitFlag(mgdl);
     await new BloodFatTable().insertBloodFat(new BloodFatBean({ userID: ME, startTimeStamp: at(9), totalCholesterol: 4 }));
     await metrics.selectLatestBloodFat(host, DAY, ME);
     metrics.fillBloodFatData(host);
-    expect(host.state.bloodFatText.value).toBe('4.0');
+    expect(host.state.bloodFatText.value).toBe(shown);
   });
 
   it('sorts the list newest first', async () => {

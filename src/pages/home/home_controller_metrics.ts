@@ -1,6 +1,6 @@
 // Today's newest value of each metric card: the day's rows from the metric's table, or the cloud's
-// day when the table has none and somebody is signed in; then the card's text from the newest record.
-// The metrics differ only in where they read and how a value is written, so one table holds them.
+// day when the table has none and somebody is signed in; then the card's text from the newest record,
+// written by the metric's descriptor. The metrics differ only in where they read, so one table holds them.
 
 import type { IObservableArray } from 'mobx';
 import { BloodFatAPI } from '../../common/apis/health/blood_fat_api';
@@ -23,9 +23,17 @@ import { HeartRateTable } from '../../common/database/tables/heart_rate_table';
 import { HRVTable } from '../../common/database/tables/hrv_table';
 import { PressureTable } from '../../common/database/tables/pressure_table';
 import { RespirationRateTable } from '../../common/database/tables/respiration_rate_table';
-import { pressureIndexOf } from '../../common/metrics/pressure_metric';
+import { BLOOD_FAT_METRIC } from '../../common/metrics/blood_fat_metric';
+import { BLOOD_GLUCOSE_METRIC } from '../../common/metrics/blood_glucose_metric';
+import { BLOOD_OXYGEN_METRIC } from '../../common/metrics/blood_oxygen_metric';
+import { BLOOD_PRESSURE_METRIC } from '../../common/metrics/blood_pressure_metric';
+import { BODY_TEMPERATURE_METRIC } from '../../common/metrics/body_temperature_metric';
+import { HEART_RATE_METRIC } from '../../common/metrics/heart_rate_metric';
+import { HRV_METRIC } from '../../common/metrics/hrv_metric';
+import { PRESSURE_METRIC, pressureIndexOf } from '../../common/metrics/pressure_metric';
+import { RESPIRATION_RATE_METRIC } from '../../common/metrics/respiration_rate_metric';
+import { URIC_ACID_METRIC } from '../../common/metrics/uric_acid_metric';
 import { Logger } from '../../common/utils/logger';
-import { UnitUtils } from '../../common/utils/unit_utils';
 import { replaceAll, type Rx } from '../../framework/observable';
 import { BloodFatBean } from '../../common/database/model/blood_fat_bean';
 import { BloodGlucoseBean } from '../../common/database/model/blood_glucose_bean';
@@ -53,16 +61,6 @@ export type HomeLoad = 'reload' | 'battery';
 
 export const ALWAYS_CURRENT: ReloadGuard = () => true;
 
-/** A real number as decimal text that keeps at least one decimal: 4 → "4.0", 36.5 → "36.5". */
-export function doubleText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
-/** An integer value as decimal text. */
-export function intText(value: number): string {
-  return String(Math.trunc(value));
-}
-
 interface TimedBean {
   startTimeStamp: number;
 }
@@ -86,11 +84,6 @@ function metric<B extends TimedBean>(definition: Metric<B>): Metric<B> {
   return definition;
 }
 
-/** The stored temperature is two integer columns, read as "integer.decimal". */
-function storedCelsius(bean: BodyTemperatureBean): number {
-  return Number(`${bean.temperatureInteger}.${bean.temperatureDecimal}`);
-}
-
 export const HEART_RATE = metric<HeartRateBean>({
   name: 'heart rate',
   list: (s) => s.heartRateList,
@@ -98,7 +91,7 @@ export const HEART_RATE = metric<HeartRateBean>({
   local: (userId, day) => new HeartRateTable().selectHeartRateHistoryData(userId, day, { isAsc: false }),
   cloud: (userId, day) => HeartRateAPI.queryEveryDayServerHeartRateData(userId, day),
   bean: HeartRateBean,
-  show: (bean) => intText(bean.heartRate),
+  show: (bean) => HEART_RATE_METRIC.display.text(bean),
 });
 
 export const HRV = metric<HRVBean>({
@@ -108,7 +101,7 @@ export const HRV = metric<HRVBean>({
   local: (userId, day) => new HRVTable().selectHRVHistoryData(userId, day, false),
   cloud: (userId, day) => HRVAPI.queryEveryDayServerHRVData(userId, day),
   bean: HRVBean,
-  show: (bean) => intText(bean.hrv),
+  show: (bean) => HRV_METRIC.display.text(bean),
 });
 
 export const BLOOD_PRESSURE = metric<BloodPressureBean>({
@@ -118,7 +111,7 @@ export const BLOOD_PRESSURE = metric<BloodPressureBean>({
   local: (userId, day) => new BloodPressureTable().selectBloodPressureHistoryData(userId, day),
   cloud: (userId, day) => BloodPressureAPI.queryEveryDayServerBloodPressureData(userId, day),
   bean: BloodPressureBean,
-  show: (bean) => `${intText(bean.systolicBloodPressure)}/${intText(bean.diastolicBloodPressure)}`,
+  show: (bean) => BLOOD_PRESSURE_METRIC.display.text(bean),
 });
 
 export const BLOOD_OXYGEN = metric<BloodOxygenBean>({
@@ -128,7 +121,7 @@ export const BLOOD_OXYGEN = metric<BloodOxygenBean>({
   local: (userId, day) => new BloodOxygenTable().selectBloodOxygenHistoryData(userId, day),
   cloud: (userId, day) => BloodOxygenAPI.queryEveryDayServerBloodOxygen(userId, day),
   bean: BloodOxygenBean,
-  show: (bean) => intText(bean.bloodOxygen),
+  show: (bean) => BLOOD_OXYGEN_METRIC.display.text(bean),
 });
 
 export const TEMPERATURE = metric<BodyTemperatureBean>({
@@ -138,7 +131,7 @@ export const TEMPERATURE = metric<BodyTemperatureBean>({
   local: (userId, day) => new BodyTemperatureTable().selectTemperatureHistoryData(userId, day),
   cloud: (userId, day) => TemperatureAPI.queryEveryDayServerTemperature(userId, day),
   bean: BodyTemperatureBean,
-  show: (bean) => doubleText(UnitUtils.getTemperatureValue(storedCelsius(bean))),
+  show: (bean) => BODY_TEMPERATURE_METRIC.display.text(bean),
 });
 
 export const RESPIRATION_RATE = metric<RespirationRateBean>({
@@ -148,7 +141,7 @@ export const RESPIRATION_RATE = metric<RespirationRateBean>({
   local: (userId, day) => new RespirationRateTable().selectRespirationRateHistoryData(userId, day),
   cloud: (userId, day) => RespirationRateAPI.queryEveryDayServerRespiratoryRate(userId, day),
   bean: RespirationRateBean,
-  show: (bean) => intText(bean.respirationRate),
+  show: (bean) => RESPIRATION_RATE_METRIC.display.text(bean),
 });
 
 export const BLOOD_GLUCOSE = metric<BloodGlucoseBean>({
@@ -158,10 +151,9 @@ export const BLOOD_GLUCOSE = metric<BloodGlucoseBean>({
   local: (userId, day) => new BloodGlucoseTable().selectBloodGlucoseHistoryData(userId, day),
   cloud: (userId, day) => BloodGlucoseAPI.queryEveryDayServerBloodGlucose(userId, day),
   bean: BloodGlucoseBean,
-  show: (bean) => UnitUtils.getBloodGluFatValue(bean.bloodGlucose).toFixed(1),
+  show: (bean) => BLOOD_GLUCOSE_METRIC.display.text(bean),
 });
 
-// Shown as stored (mmol/L); the card's unit says so.
 export const BLOOD_FAT = metric<BloodFatBean>({
   name: 'blood fat',
   list: (s) => s.bloodFatList,
@@ -169,10 +161,10 @@ export const BLOOD_FAT = metric<BloodFatBean>({
   local: (userId, day) => new BloodFatTable().selectBloodFatHistoryData(userId, day),
   cloud: (userId, day) => BloodFatAPI.queryEveryDayServerBloodFat(userId, day),
   bean: BloodFatBean,
-  show: (bean) => doubleText(bean.totalCholesterol),
+  show: (bean) => BLOOD_FAT_METRIC.display.text(bean),
 });
 
-// The card reads only the cloud's day; shown as stored (μmol/L).
+// The card reads only the cloud's day.
 export const URIC_ACID = metric<UriAcidInfoBean>({
   name: 'uric acid',
   list: (s) => s.uricAcidList,
@@ -180,7 +172,7 @@ export const URIC_ACID = metric<UriAcidInfoBean>({
   local: null,
   cloud: (userId, day) => UricAcidAPI.queryEveryDayServerUricAcid(userId, day),
   bean: UriAcidInfoBean,
-  show: (bean) => intText(bean.uricAcid),
+  show: (bean) => URIC_ACID_METRIC.display.text(bean),
 });
 
 export const STRESS = metric<PressureBean>({
@@ -190,7 +182,7 @@ export const STRESS = metric<PressureBean>({
   local: (userId, day) => new PressureTable().selectPressureHistoryData(userId, day, false),
   cloud: (userId, day) => PressureAPI.queryEveryDayServerPressureData(userId, day),
   bean: PressureBean,
-  show: (bean) => intText(bean.pressure),
+  show: (bean) => PRESSURE_METRIC.display.text(bean),
   fromCloud: (bean) => new PressureBean({ ...bean, pressure: pressureIndexOf(bean.pressure, 'cloud') }),
 });
 

@@ -23,7 +23,9 @@ import type { RefreshController } from '../../common/widgets/refresh_controller'
 import { ALWAYS_CURRENT, type HomeLoad, type ReloadGuard } from './home_controller_metrics';
 import type { LoadGenerations } from '../../framework/load_generations';
 import { fillSleepData as fillSleep, selectLatestSleep as selectSleep } from './home_controller_sleep';
+import { selectTodayStep } from './home_controller_live';
 import { HomeState } from './home_state';
+import type { TodayStepTotals } from './home_step_totals';
 
 
 export * as live from './home_controller_live';
@@ -55,13 +57,12 @@ export interface HomeStepsHost {
   readonly refreshController: RefreshController;
   readonly loads: LoadGenerations<HomeLoad>;
   readonly syncDelays: Set<ReturnType<typeof setTimeout>>;
-  update(): void;
+  readonly stepTotals: TodayStepTotals;
   checkDeviceBattery(): void;
   setupRealShowModule(current?: ReloadGuard): Promise<void>;
   onRefresh(): Promise<void>;
   getLatestHealthData(): Promise<void>;
   selectLatestSport(userId: string, dayStart: number, current?: ReloadGuard): Promise<void>;
-  selectTodayStep: Select;
   selectLatestSleep: Select;
   selectLatestHeartRate: Select;
   selectLatestHRV: Select;
@@ -112,7 +113,7 @@ export async function reload(home: HomeStepsHost, current: ReloadGuard): Promise
 
   await home.selectLatestSport(userId, dayStart, current);
   if (!current()) return;
-  await home.selectTodayStep(dayStart, userId, current);
+  await selectTodayStep(home, dayStart, userId, current);
   if (!current()) return;
   await home.selectLatestSleep(dayStart, userId, current);
   if (!current()) return;
@@ -145,7 +146,6 @@ export async function reload(home: HomeStepsHost, current: ReloadGuard): Promise
   home.fillBloodFatData();
   home.fillUricAcidData();
   home.fillPressureData();
-  home.update();
 }
 
 /** The metric cards and, while connected, their measure buttons. */
@@ -168,7 +168,6 @@ export async function setupRealShowModule(home: HomeStepsHost, current: ReloadGu
     // The other buttons keep what the last connected reload found; pressing one asks to connect.
     state.isShowHeartRateMeasure.value = false;
   }
-  home.update();
 }
 
 /** Asks the connected device for its battery; only the newest successful answer is shown and stored. */
@@ -181,7 +180,6 @@ export function checkDeviceBattery(home: HomeStepsHost): void {
       const info = response?.data;
       if (!response || response.code !== 0 || !info || !isNewest()) return;
       home.state.battery.value = String(info.batteryPower);
-      home.update();
       BatteryLocalData.saveDeviceBattery(info.batteryPower);
     })
     .catch((error: unknown) => Logger.write(`Home: the battery was not read (${errorName(error)})`, { isError: true }));
@@ -207,7 +205,6 @@ export function startSyncHealthData(home: HomeStepsHost): void {
     KQDeviceObserver.instance
       .startSyncHealthData()
       .catch((error: unknown) => Logger.write(`Home: the sync did not start (${errorName(error)})`, { isError: true }));
-    home.update();
   }, MEASURE_SYNC_DELAY_MS);
   home.syncDelays.add(delay);
 }

@@ -1,8 +1,17 @@
 // What a metric card looks like wherever a dashboard shows one (the user's own Home and a friend's):
-// its title, picture and unit, the grid it sits in and how a value without a sample reads.
+// its title, picture and unit (the metric's own), the grid it sits in and how a value without a sample reads.
 
 import { tr } from '../../common/langs/translation_service';
-import { UnitUtils } from '../../common/utils/unit_utils';
+import { BLOOD_FAT_METRIC } from '../../common/metrics/blood_fat_metric';
+import { BLOOD_GLUCOSE_METRIC } from '../../common/metrics/blood_glucose_metric';
+import { BLOOD_OXYGEN_METRIC } from '../../common/metrics/blood_oxygen_metric';
+import { BLOOD_PRESSURE_METRIC } from '../../common/metrics/blood_pressure_metric';
+import { BODY_TEMPERATURE_METRIC } from '../../common/metrics/body_temperature_metric';
+import { HEART_RATE_METRIC } from '../../common/metrics/heart_rate_metric';
+import { HRV_METRIC } from '../../common/metrics/hrv_metric';
+import { PRESSURE_METRIC } from '../../common/metrics/pressure_metric';
+import { RESPIRATION_RATE_METRIC } from '../../common/metrics/respiration_rate_metric';
+import { URIC_ACID_METRIC } from '../../common/metrics/uric_acid_metric';
 import { KQHealthDataModule } from '../../service/observer/kq_health_data_module';
 import { NO_VALUE } from './home_state';
 import bloodGlucosePicture from '../../assets/images/ic_home_card_blood_glucose.svg';
@@ -15,10 +24,6 @@ import hrvPicture from '../../assets/images/hrv_icon.svg';
 import pressurePicture from '../../assets/images/pressure_icon.svg';
 import uricAcidPicture from '../../assets/images/ic_home_card_uric_acid.svg';
 import bloodFatPicture from '../../assets/images/ic_home_card_blood_fat.svg';
-
-/** Blood fat is stored and shown in mmol/L, uric acid in μmol/L, whatever the unit switches say. */
-export const BLOOD_FAT_UNIT = 'mmol/L';
-export const URIC_ACID_UNIT = 'μmol/L';
 
 export interface MetricCardLook {
   module: KQHealthDataModule;
@@ -35,16 +40,16 @@ const M = KQHealthDataModule;
 
 /** The cards in the order a dashboard looks them up. */
 export const METRIC_CARD_LOOKS: readonly MetricCardLook[] = [
-  { module: M.heartRate, title: 'home_heart', unit: () => 'bpm', picture: heartLinePicture, inlinePicture: true },
-  { module: M.bloodPressure, title: 'home_blood_pressure', unit: () => 'mmHg', picture: bloodPressurePicture },
-  { module: M.bloodOxygen, title: 'blood_oxygen_saturation', unit: () => '%', picture: bloodOxygenPicture },
-  { module: M.respiratoryRate, title: 'home_respiration_rate', unit: () => 'rpm', picture: respiratoryPicture },
-  { module: M.temperature, title: 'body_temperature', unit: () => UnitUtils.getTemperatureUnit(), picture: temperaturePicture },
-  { module: M.bloodGlucose, title: 'home_blood_glucose', unit: () => UnitUtils.getBloodGluFatUnit(), picture: bloodGlucosePicture },
-  { module: M.uricAcid, title: 'home_uric_acid', unit: () => URIC_ACID_UNIT, picture: uricAcidPicture },
-  { module: M.bloodFat, title: 'blood_fat', unit: () => BLOOD_FAT_UNIT, picture: bloodFatPicture },
-  { module: M.hrv, title: 'HRV', fixedTitle: true, unit: () => 'ms', picture: hrvPicture },
-  { module: M.pressure, title: 'pressure', unit: () => '', picture: pressurePicture },
+  { module: M.heartRate, title: 'home_heart', unit: HEART_RATE_METRIC.display.unit, picture: heartLinePicture, inlinePicture: true },
+  { module: M.bloodPressure, title: 'home_blood_pressure', unit: BLOOD_PRESSURE_METRIC.display.unit, picture: bloodPressurePicture },
+  { module: M.bloodOxygen, title: 'blood_oxygen_saturation', unit: BLOOD_OXYGEN_METRIC.display.unit, picture: bloodOxygenPicture },
+  { module: M.respiratoryRate, title: 'home_respiration_rate', unit: RESPIRATION_RATE_METRIC.display.unit, picture: respiratoryPicture },
+  { module: M.temperature, title: 'body_temperature', unit: BODY_TEMPERATURE_METRIC.display.unit, picture: temperaturePicture },
+  { module: M.bloodGlucose, title: 'home_blood_glucose', unit: BLOOD_GLUCOSE_METRIC.display.unit, picture: bloodGlucosePicture },
+  { module: M.uricAcid, title: 'home_uric_acid', unit: URIC_ACID_METRIC.display.unit, picture: uricAcidPicture },
+  { module: M.bloodFat, title: 'blood_fat', unit: BLOOD_FAT_METRIC.display.unit, picture: bloodFatPicture },
+  { module: M.hrv, title: 'HRV', fixedTitle: true, unit: HRV_METRIC.display.unit, picture: hrvPicture },
+  { module: M.pressure, title: 'pressure', unit: PRESSURE_METRIC.display.unit, picture: pressurePicture },
 ];
 
 export function metricCardLook(module: KQHealthDataModule): MetricCardLook {
@@ -71,7 +76,7 @@ export function cardTitle(card: MetricCardLook): string {
   return card.fixedTitle ? card.title : tr(card.title);
 }
 
-/** A value of zero is no value. */
+/** A reading of zero ("0", "0.0", "0.00") is no value. */
 export function displayValue(text: string): string {
-  return text === '0' || text === '0.0' ? NO_VALUE : text;
+  return /^0(?:\.0+)?$/.test(text) ? NO_VALUE : text;
 }

@@ -8,9 +8,6 @@ import { cardsOfModules, cardTitle, displayValue, gridRows, metricCardLook, type
 import { NO_VALUE } from '../../home/home_state';
 import type { FriendCareState } from './friend_care_state';
 
-/** Blood fat and uric acid are shown as the server holds them, whatever the unit switches say. */
-export { BLOOD_FAT_UNIT, URIC_ACID_UNIT } from '../../home/metric_card_looks';
-
 export interface CareCard extends MetricCardLook {
   value: (state: FriendCareState) => Rx<string>;
 }

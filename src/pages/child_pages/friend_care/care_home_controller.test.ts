@@ -26,8 +26,9 @@ import { getStepProcess } from '../../../common/widgets/step_rings';
 import { Get } from '../../../framework/container';
 import { Nav, type GetPage } from '../../../framework/navigator';
 import { KQHealthDataModule as M } from '../../../service/observer/kq_health_data_module';
+import { UnitLocalData } from '../../../service/local_data_tools/unit_local_data';
 import { VersionLocalData } from '../../../service/local_data_tools/version_local_data';
-import { cardRows, careCardDate, careCardsOf, careCardValue, BLOOD_FAT_UNIT, URIC_ACID_UNIT, CARE_CARDS } from './care_home_cards';
+import { cardRows, careCardDate, careCardsOf, careCardValue, CARE_CARDS } from './care_home_cards';
 import { friendUserIdOf, getScoreIndex, sharedModules } from './care_home_controller';
 import { FriendCareBinding } from './friend_care_binding';
 import { FriendCareController } from './friend_care_controller';
@@ -122,10 +123,10 @@ describe('fills per metric', () => {
       '36.5',
     ],
     [
-      'blood fat with one decimal, unconverted',
+      'blood fat in hundredths of a mmol/L, as the report writes it',
       () => vi.spyOn(BloodFatAPI, 'queryEveryDayServerBloodFat').mockResolvedValue(succeed([new BloodFatBean({ ...at(1), totalCholesterol: 5 })])),
       (c) => c.state.bloodFatValue.value,
-      '5.0',
+      '5.00',
     ],
     [
       'stress in tenths on the index',
@@ -257,10 +258,18 @@ describe('the module grid', () => {
     ]);
   });
 
-  it('shows "0" and "0.0" as "--", and blood fat and uric acid in the unit they are in', () => {
-    expect(['0', '0.0', '97', '0.5'].map(careCardValue)).toEqual(['--', '--', '97', '0.5']);
+  it('shows "0", "0.0" and "0.00" as "--", and blood fat and uric acid in the unit the switches choose', () => {
+    expect(['0', '0.0', '0.00', '97', '0.5', '0/0', ''].map(careCardValue)).toEqual(['--', '--', '--', '97', '0.5', '0/0', '']);
     const unit = (m: M) => CARE_CARDS.find((c) => c.module === m)!.unit();
-    expect([unit(M.bloodFat), unit(M.uricAcid)]).toEqual([BLOOD_FAT_UNIT, URIC_ACID_UNIT]);
+    expect([unit(M.bloodFat), unit(M.uricAcid)]).toEqual(['mmol/L', 'μmol/L']);
+    UnitLocalData.saveBloodGlucoseUnitFlag(true);
+    UnitLocalData.saveUricAcidUnitFlag(true);
+    try {
+      expect([unit(M.bloodFat), unit(M.uricAcid)]).toEqual(['mg/dL', 'mg/dL']);
+    } finally {
+      UnitLocalData.removeBloodGlucoseUnitFlag();
+      UnitLocalData.removeUricAcidUnitFlag();
+    }
   });
 
   it('gives every metric a picture of its own', () => {

@@ -34,13 +34,21 @@ import { RespirationRateBean } from '../../../common/database/model/respiration_
 import { SleepBean } from '../../../common/database/model/sleep_bean';
 import { StepBean } from '../../../common/database/model/step_bean';
 import { UriAcidInfoBean } from '../../../common/database/model/uri_acid_info_bean';
-import { pressureIndexOf } from '../../../common/metrics/pressure_metric';
+import { BLOOD_FAT_METRIC } from '../../../common/metrics/blood_fat_metric';
+import { BLOOD_GLUCOSE_METRIC } from '../../../common/metrics/blood_glucose_metric';
+import { BLOOD_OXYGEN_METRIC } from '../../../common/metrics/blood_oxygen_metric';
+import { BLOOD_PRESSURE_METRIC } from '../../../common/metrics/blood_pressure_metric';
+import { BODY_TEMPERATURE_METRIC } from '../../../common/metrics/body_temperature_metric';
+import { HEART_RATE_METRIC } from '../../../common/metrics/heart_rate_metric';
+import { HRV_METRIC } from '../../../common/metrics/hrv_metric';
+import { valueText } from '../../../common/metrics/metric_display';
+import { PRESSURE_METRIC, pressureIndexOf } from '../../../common/metrics/pressure_metric';
+import { RESPIRATION_RATE_METRIC } from '../../../common/metrics/respiration_rate_metric';
+import { URIC_ACID_METRIC } from '../../../common/metrics/uric_acid_metric';
 import { RouteNames } from '../../../common/routers/route_names';
 import { Logger } from '../../../common/utils/logger';
 import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
-import { UnitUtils } from '../../../common/utils/unit_utils';
 import { dismissLoading, showLoading, showToast } from '../../../common/widgets/loading_toast';
-import { realText } from '../../../common/widgets/step_rings';
 import { describeError } from '../../../framework/describe_error';
 import { Nav } from '../../../framework/navigator';
 import { replaceAll, runInAction, type Rx } from '../../../framework/observable';
@@ -103,8 +111,6 @@ type MetricName =
   | 'uricAcid'
   | 'bloodGlucose';
 
-const whole = (value: number): string => String(Math.round(value));
-
 export const CARE_METRICS: Readonly<Record<MetricName, CareMetricSteps>> = {
   heartRate: metric<HeartRateBean>({
     name: 'heart rate',
@@ -112,7 +118,7 @@ export const CARE_METRICS: Readonly<Record<MetricName, CareMetricSteps>> = {
     text: (s) => s.heartRateValue,
     query: (key, day) => HeartRateAPI.queryEveryDayServerHeartRateData(key, day),
     bean: HeartRateBean,
-    show: (bean) => whole(bean.heartRate),
+    show: (bean) => HEART_RATE_METRIC.display.text(bean),
   }),
   hrv: metric<HRVBean>({
     name: 'HRV',
@@ -120,7 +126,7 @@ export const CARE_METRICS: Readonly<Record<MetricName, CareMetricSteps>> = {
     text: (s) => s.hrvValue,
     query: (key, day) => HRVAPI.queryEveryDayServerHRVData(key, day),
     bean: HRVBean,
-    show: (bean) => whole(bean.hrv),
+    show: (bean) => HRV_METRIC.display.text(bean),
   }),
   // The cloud may hold tenths of the index; the stress descriptor's one conversion reads them.
   pressure: metric<PressureBean>({
@@ -129,7 +135,7 @@ export const CARE_METRICS: Readonly<Record<MetricName, CareMetricSteps>> = {
     text: (s) => s.pressureValue,
     query: (key, day) => PressureAPI.queryEveryDayServerPressureData(key, day),
     bean: PressureBean,
-    show: (bean) => whole(pressureIndexOf(bean.pressure, 'cloud')),
+    show: (bean) => valueText(PRESSURE_METRIC.display, pressureIndexOf(bean.pressure, 'cloud')),
   }),
   bloodPressure: metric<BloodPressureBean>({
     name: 'blood pressure',
@@ -137,7 +143,7 @@ export const CARE_METRICS: Readonly<Record<MetricName, CareMetricSteps>> = {
     text: (s) => s.bloodPressureValue,
     query: (key, day) => BloodPressureAPI.queryEveryDayServerBloodPressureData(key, day),
     bean: BloodPressureBean,
-    show: (bean) => `${whole(bean.systolicBloodPressure)}/${whole(bean.diastolicBloodPressure)}`,
+    show: (bean) => BLOOD_PRESSURE_METRIC.display.text(bean),
   }),
   bloodOxygen: metric<BloodOxygenBean>({
     name: 'blood oxygen',
@@ -145,7 +151,7 @@ export const CARE_METRICS: Readonly<Record<MetricName, CareMetricSteps>> = {
     text: (s) => s.bloodOxygenValue,
     query: (key, day) => BloodOxygenAPI.queryEveryDayServerBloodOxygen(key, day),
     bean: BloodOxygenBean,
-    show: (bean) => whole(bean.bloodOxygen),
+    show: (bean) => BLOOD_OXYGEN_METRIC.display.text(bean),
   }),
   respiratoryRate: metric<RespirationRateBean>({
     name: 'respiration rate',
@@ -153,7 +159,7 @@ export const CARE_METRICS: Readonly<Record<MetricName, CareMetricSteps>> = {
     text: (s) => s.respirationRateValue,
     query: (key, day) => RespirationRateAPI.queryEveryDayServerRespiratoryRate(key, day),
     bean: RespirationRateBean,
-    show: (bean) => whole(bean.respirationRate),
+    show: (bean) => RESPIRATION_RATE_METRIC.display.text(bean),
   }),
   temperature: metric<BodyTemperatureBean>({
     name: 'body temperature',
@@ -161,25 +167,23 @@ export const CARE_METRICS: Readonly<Record<MetricName, CareMetricSteps>> = {
     text: (s) => s.temperatureValue,
     query: (key, day) => TemperatureAPI.queryEveryDayServerTemperature(key, day),
     bean: BodyTemperatureBean,
-    show: (bean) => realText(UnitUtils.getTemperatureValue(Number(`${bean.temperatureInteger}.${bean.temperatureDecimal}`))),
+    show: (bean) => BODY_TEMPERATURE_METRIC.display.text(bean),
   }),
-  // Shown as stored (mmol/L); the card's unit says so.
   bloodFat: metric<BloodFatBean>({
     name: 'blood fat',
     list: (s) => s.bloodFatList,
     text: (s) => s.bloodFatValue,
     query: (key, day) => BloodFatAPI.queryEveryDayServerBloodFat(key, day),
     bean: BloodFatBean,
-    show: (bean) => realText(bean.totalCholesterol),
+    show: (bean) => BLOOD_FAT_METRIC.display.text(bean),
   }),
-  // Shown as stored (μmol/L).
   uricAcid: metric<UriAcidInfoBean>({
     name: 'uric acid',
     list: (s) => s.uricAcidList,
     text: (s) => s.uricAcidValue,
     query: (key, day) => UricAcidAPI.queryEveryDayServerUricAcid(key, day),
     bean: UriAcidInfoBean,
-    show: (bean) => whole(bean.uricAcid),
+    show: (bean) => URIC_ACID_METRIC.display.text(bean),
   }),
   bloodGlucose: metric<BloodGlucoseBean>({
     name: 'blood glucose',
@@ -187,7 +191,7 @@ export const CARE_METRICS: Readonly<Record<MetricName, CareMetricSteps>> = {
     text: (s) => s.bloodGlucoseValue,
     query: (key, day) => BloodGlucoseAPI.queryEveryDayServerBloodGlucose(key, day),
     bean: BloodGlucoseBean,
-    show: (bean) => UnitUtils.getBloodGluFatValue(bean.bloodGlucose).toFixed(1),
+    show: (bean) => BLOOD_GLUCOSE_METRIC.display.text(bean),
   }),
 };
 

@@ -8,7 +8,7 @@ import { tr } from '../../../common/langs/translation_service';
 import { BLOOD_FAT_METRIC } from '../../../common/metrics/blood_fat_metric';
 import { UnitUtils } from '../../../common/utils/unit_utils';
 import { UnitLocalData } from '../../../service/local_data_tools/unit_local_data';
-import { EDGE_ID, meanOfPositive, reportGroup, shownTexts, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
+import { EDGE_ID, meanOfPositive, reportGroup, scaleAxis, shownTexts, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
 
 const { low, high } = BLOOD_FAT_METRIC.range;
 /** mmol/L of the axis top. */
@@ -19,25 +19,19 @@ export function calculatedEveryDayBloodFatAverageValue(rows: readonly BloodFatBe
 }
 
 const inMilligrams = () => UnitLocalData.isMilligramsPerDeciliterUnitForBloodGlucose();
-const shown = (mmol: number) => (inMilligrams() ? UnitUtils.getBloodFatValue(mmol).toFixed(1) : mmol.toFixed(2));
 
 export const BLOOD_FAT_REPORT: ReportMetric<BloodFatBean> = {
   title: () => tr('blood_fat'),
-  axis: () => ({
-    max: inMilligrams() ? Math.round(UnitUtils.getBloodFatValue(AXIS_TOP)) : AXIS_TOP,
-    min: 0,
-    unit: UnitUtils.getBloodGluFatUnit(),
-    decimalDigits: inMilligrams() ? 1 : 2,
-  }),
+  axis: () => scaleAxis(BLOOD_FAT_METRIC.display, inMilligrams() ? Math.round(UnitUtils.getBloodFatValue(AXIS_TOP)) : AXIS_TOP, 0),
   selectDay: (userId, day) => new BloodFatTable().selectBloodFatHistoryData(userId, day),
   store: (beans) => new BloodFatTable().insertNotStored(beans),
   queryDay: (userId, day) => BloodFatAPI.queryEveryDayServerBloodFat(userId, day),
   queryPeriod: (userId, start, end) => BloodFatAPI.queryPhaseTimeServerBloodFatData(userId, start, end),
   summary: (rows, day, userID) => new BloodFatBean({ id: SUMMARY_ID, userID, startTimeStamp: day, totalCholesterol: calculatedEveryDayBloodFatAverageValue(rows) }),
   empty: (day, userID) => new BloodFatBean({ id: EDGE_ID, userID, startTimeStamp: day }),
-  chartValue: (bean) => UnitUtils.getBloodFatValue(bean.totalCholesterol),
+  chartValue: (bean) => BLOOD_FAT_METRIC.display.value(bean.totalCholesterol),
   keep: (bean) => bean.totalCholesterol !== 0,
-  texts: (history) => shownTexts(history.map((bean) => bean.totalCholesterol).filter(within(low, high)), shown),
+  texts: (history) => shownTexts(history.map((bean) => bean.totalCholesterol).filter(within(low, high)), BLOOD_FAT_METRIC.display),
 };
 
 const group = reportGroup(BLOOD_FAT_REPORT);

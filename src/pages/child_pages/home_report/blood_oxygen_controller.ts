@@ -4,7 +4,8 @@ import { BloodOxygenAPI } from '../../../common/apis/health/blood_oxygen_api';
 import { BloodOxygenBean } from '../../../common/database/model/blood_oxygen_bean';
 import { BloodOxygenTable } from '../../../common/database/tables/blood_oxygen_table';
 import { tr } from '../../../common/langs/translation_service';
-import { EDGE_ID, integerTexts, meanOfPositive, meanOfPositiveSums, reportGroup, roundHalfUp, SUMMARY_ID, type ReportMetric } from './home_report_family';
+import { BLOOD_OXYGEN_METRIC } from '../../../common/metrics/blood_oxygen_metric';
+import { EDGE_ID, integerTexts, meanOfPositive, meanOfPositiveSums, reportGroup, roundHalfUp, scaleAxis, SUMMARY_ID, type ReportMetric } from './home_report_family';
 
 /** The day summary's value: the mean of the readings above 0, half up (respiration uses it too). */
 export function calculatedEveryDayBloodOxygenAverageValue(values: readonly number[]): number {
@@ -13,7 +14,7 @@ export function calculatedEveryDayBloodOxygenAverageValue(values: readonly numbe
 
 export const BLOOD_OXYGEN_REPORT: ReportMetric<BloodOxygenBean> = {
   title: () => tr('home_blood_oxygen'),
-  axis: () => ({ max: 120, min: 0, unit: '%', decimalDigits: 0 }),
+  axis: () => scaleAxis(BLOOD_OXYGEN_METRIC.display, 120, 0),
   selectDay: (userId, day) => new BloodOxygenTable().selectBloodOxygenHistoryData(userId, day),
   store: (beans) => new BloodOxygenTable().insertNotStored(beans),
   queryDay: (userId, day) => BloodOxygenAPI.queryEveryDayServerBloodOxygen(userId, day),
@@ -26,7 +27,7 @@ export const BLOOD_OXYGEN_REPORT: ReportMetric<BloodOxygenBean> = {
     new BloodOxygenBean({ id: SUMMARY_ID, userID, startTimeStamp: day, bloodOxygen: calculatedEveryDayBloodOxygenAverageValue(rows.map((row) => row.bloodOxygen)) }),
   empty: (day, userID) => new BloodOxygenBean({ id: EDGE_ID, userID, startTimeStamp: day }),
   chartValue: (bean) => bean.bloodOxygen,
-  texts: (history) => integerTexts(history.map((bean) => bean.bloodOxygen)),
+  texts: (history) => integerTexts(history.map((bean) => bean.bloodOxygen), BLOOD_OXYGEN_METRIC.display),
 };
 
 const group = reportGroup(BLOOD_OXYGEN_REPORT);

@@ -4,7 +4,8 @@ import { BloodPressureAPI } from '../../../common/apis/health/blood_pressure_api
 import { BloodPressureBean } from '../../../common/database/model/blood_pressure_bean';
 import { BloodPressureTable } from '../../../common/database/tables/blood_pressure_table';
 import { tr } from '../../../common/langs/translation_service';
-import { EDGE_ID, reportGroup, SUMMARY_ID, type ReportMetric, type ReportTexts } from './home_report_family';
+import { BLOOD_PRESSURE_METRIC } from '../../../common/metrics/blood_pressure_metric';
+import { EDGE_ID, reportGroup, scaleAxis, SUMMARY_ID, type ReportMetric, type ReportTexts } from './home_report_family';
 
 const bothAboveZero = (bean: BloodPressureBean) => bean.systolicBloodPressure > 0 && bean.diastolicBloodPressure > 0;
 
@@ -15,8 +16,6 @@ export function calculatedEveryDayBloodPressureAverageValue(rows: readonly Blood
   const sum = (value: (bean: BloodPressureBean) => number) => rows.reduce((total, row) => total + value(row), 0);
   return { systolic: Math.trunc(sum((row) => row.systolicBloodPressure) / count), diastolic: Math.trunc(sum((row) => row.diastolicBloodPressure) / count) };
 }
-
-const pair = (bean: BloodPressureBean) => `${bean.systolicBloodPressure}/${bean.diastolicBloodPressure}`;
 
 /** Highest: highest systolic; lowest: lowest diastolic; a tie goes to the later record. */
 export function bloodPressureTexts(history: readonly BloodPressureBean[]): ReportTexts | null {
@@ -30,12 +29,13 @@ export function bloodPressureTexts(history: readonly BloodPressureBean[]): Repor
     if (bean.diastolicBloodPressure <= lowest.diastolicBloodPressure) lowest = bean;
   }
   const mean = (value: (bean: BloodPressureBean) => number) => Math.trunc(readings.reduce((total, bean) => total + value(bean), 0) / readings.length);
-  return { highest: pair(highest), lowest: pair(lowest), average: `${mean((b) => b.systolicBloodPressure)}/${mean((b) => b.diastolicBloodPressure)}` };
+  const { text } = BLOOD_PRESSURE_METRIC.display;
+  return { highest: text(highest), lowest: text(lowest), average: text({ systolicBloodPressure: mean((b) => b.systolicBloodPressure), diastolicBloodPressure: mean((b) => b.diastolicBloodPressure) }) };
 }
 
 export const BLOOD_PRESSURE_REPORT: ReportMetric<BloodPressureBean> = {
   title: () => tr('home_blood_pressure'),
-  axis: () => ({ max: 160, min: 0, unit: 'mmHg', decimalDigits: 0 }),
+  axis: () => scaleAxis(BLOOD_PRESSURE_METRIC.display, 160, 0),
   selectDay: (userId, day) => new BloodPressureTable().selectBloodPressureHistoryData(userId, day),
   store: (beans) => new BloodPressureTable().insertNotStored(beans),
   queryDay: (userId, day) => BloodPressureAPI.queryEveryDayServerBloodPressureData(userId, day),

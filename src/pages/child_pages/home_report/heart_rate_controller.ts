@@ -5,7 +5,7 @@ import { HeartRateBean } from '../../../common/database/model/heart_rate_bean';
 import { HeartRateTable } from '../../../common/database/tables/heart_rate_table';
 import { tr } from '../../../common/langs/translation_service';
 import { HEART_RATE_METRIC } from '../../../common/metrics/heart_rate_metric';
-import { EDGE_ID, integerTexts, meanOfPositive, meanOfPositiveSums, reportGroup, roundHalfUp, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
+import { EDGE_ID, integerTexts, meanOfPositive, meanOfPositiveSums, reportGroup, roundHalfUp, scaleAxis, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
 
 const { low, high } = HEART_RATE_METRIC.range;
 
@@ -16,7 +16,7 @@ export function calculatedEveryDayHeartRateAverageValue(rows: readonly HeartRate
 
 export const HEART_RATE_REPORT: ReportMetric<HeartRateBean> = {
   title: () => tr('home_heart'),
-  axis: () => ({ max: high, min: 0, unit: 'bpm', decimalDigits: 0 }),
+  axis: () => scaleAxis(HEART_RATE_METRIC.display, high, 0),
   selectDay: (userId, day) => new HeartRateTable().selectHeartRateHistoryData(userId, day, { isAsc: false }),
   store: (beans) => new HeartRateTable().insertNotStored(beans),
   queryDay: (userId, day) => HeartRateAPI.queryEveryDayServerHeartRateData(userId, day),
@@ -28,7 +28,7 @@ export const HEART_RATE_REPORT: ReportMetric<HeartRateBean> = {
   summary: (rows, day, userID) => new HeartRateBean({ id: SUMMARY_ID, userID, startTimeStamp: day, heartRate: calculatedEveryDayHeartRateAverageValue(rows) }),
   empty: (day, userID) => new HeartRateBean({ id: EDGE_ID, userID, startTimeStamp: day }),
   chartValue: (bean) => bean.heartRate,
-  texts: (history) => integerTexts(history.map((bean) => bean.heartRate).filter(within(low, high))),
+  texts: (history) => integerTexts(history.map((bean) => bean.heartRate).filter(within(low, high)), HEART_RATE_METRIC.display),
 };
 
 const group = reportGroup(HEART_RATE_REPORT);

@@ -174,7 +174,7 @@ describe('one own day read from the table, per metric', () => {
       name: 'stress',
       module: M.pressure,
       store: (u) => [35, 52].map((v, i) => new PressureTable().insertPressure(new PressureBean({ userID: u, startTimeStamp: at(TODAY, 8 + i), pressure: v }))),
-      texts: ['52.0', '35.0', '44'],
+      texts: ['52', '35', '44'],
       unit: '',
       points: [0, 35, 52, 0],
     },

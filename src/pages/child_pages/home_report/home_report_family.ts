@@ -7,6 +7,7 @@ import { addDays, startOfDay, subDays } from 'date-fns';
 import type { KqCareFriendInfo } from '../../../common/apis/entities/kq_care_friend_info';
 import { KQNetworkStatusCode, type KQResponse } from '../../../common/apis/response/kq_response';
 import type { DayRange, DaySums } from '../../../common/database/tables/health_metric_table';
+import { type MetricScale, valueText } from '../../../common/metrics/metric_display';
 import { debugPrint } from '../../../common/utils/logger';
 import { TimeMachineUtil } from '../../../common/utils/time_machine_util';
 import { replaceAll } from '../../../framework/observable';
@@ -94,19 +95,26 @@ export function meanOfPositiveSums(sums: DaySums): number {
   return sums.positives === 0 ? 0 : sums.total / sums.positives;
 }
 
-/** Highest and lowest as integer texts ("" for 0), the average half up; null when no value counts. */
-export function integerTexts(values: readonly number[]): ReportTexts | null {
-  if (values.length === 0) return null;
-  const integer = (value: number) => (value === 0 ? '' : String(Math.trunc(value)));
-  const sum = values.reduce((total, value) => total + value, 0);
-  return { highest: integer(Math.max(...values)), lowest: integer(Math.min(...values)), average: String(roundHalfUp(sum / values.length)) };
+/** The axis of a metric: its bounds, and the unit and digits its readings are written in everywhere. */
+export function scaleAxis(scale: MetricScale, max: number, min: number): ReturnType<ReportMetric<ReportRow>['axis']> {
+  return { max, min, unit: scale.unit(), decimalDigits: scale.digits() };
 }
 
-/** Highest, lowest and mean, each written by `shown`; null when no value counts. */
-export function shownTexts(values: readonly number[], shown: (value: number) => string): ReportTexts | null {
+/** A highest or lowest value as the metric writes it; a 0 there reads as "" (no reading, not "--"). */
+export const extremeText = (scale: MetricScale, value: number): string => (value === 0 ? '' : valueText(scale, value));
+
+/** Highest and lowest ("" for 0), the average half up, as the metric writes them; null when no value counts. */
+export function integerTexts(values: readonly number[], scale: MetricScale): ReportTexts | null {
+  if (values.length === 0) return null;
+  const sum = values.reduce((total, value) => total + value, 0);
+  return { highest: extremeText(scale, Math.max(...values)), lowest: extremeText(scale, Math.min(...values)), average: valueText(scale, roundHalfUp(sum / values.length)) };
+}
+
+/** Highest, lowest and mean as the metric writes them; null when no value counts. */
+export function shownTexts(values: readonly number[], scale: MetricScale): ReportTexts | null {
   if (values.length === 0) return null;
   const mean = values.reduce((sum, value) => sum + value, 0) / values.length;
-  return { highest: shown(Math.max(...values)), lowest: shown(Math.min(...values)), average: shown(mean) };
+  return { highest: valueText(scale, Math.max(...values)), lowest: valueText(scale, Math.min(...values)), average: valueText(scale, mean) };
 }
 
 /** Texts from the history: "--" for an empty one. */

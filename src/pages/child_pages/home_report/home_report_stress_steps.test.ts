@@ -87,7 +87,7 @@ describe('stress', () => {
       ['High 60-79', '#ED9C3B'],
       ['Extremely high 80-99', '#FC3F16'],
     ]);
-    expect(texts(report)).toEqual(['85.0', '5.0', '48']);
+    expect(texts(report)).toEqual(['85', '5', '48']);
   });
 
   it.each([
@@ -110,17 +110,17 @@ describe('stress', () => {
   it('a cloud 0.5 stored while connected is stored as 5 and shows 5, then and when read back', async () => {
     KQDeviceObserver.instance.isConnected = true;
     const report = await openReport(M.pressure, {}, () => answer('/qorel/pressureDay', dayAnswer([{ pressure: 0.5, rtime: at(TODAY, 3) * 1000 }])));
-    expect(texts(report)).toEqual(['5.0', '5.0', '5']);
+    expect(texts(report)).toEqual(['5', '5', '5']);
     await vi.waitFor(async () => expect((await new PressureTable().selectPressureHistoryData(me.devId, TODAY, false)).map((b) => b.pressure)).toEqual([5]));
     await report.getChartData(0);
     expect(report.state.historyList.map((row) => (row as PressureBean).pressure)).toEqual([5]);
-    expect(texts(report)).toEqual(['5.0', '5.0', '5']);
+    expect(texts(report)).toEqual(['5', '5', '5']);
   });
 
   it('skips a sample without a numeric value and never shows NaN', async () => {
     const report = await openReport(M.pressure, {}, () => answer('/qorel/pressureDay', dayAnswer([{ pressure: 'x', rtime: at(TODAY, 3) * 1000 }, { rtime: at(TODAY, 4) * 1000 }, { pressure: 40, rtime: at(TODAY, 5) * 1000 }])));
     expect(report.state.lineChartData.map((p) => p.value)).toEqual([0, 40, 0]);
-    expect(texts(report)).toEqual(['40.0', '40.0', '40']);
+    expect(texts(report)).toEqual(['40', '40', '40']);
   });
 
   it('an empty day or period after a full one shows "--", four bands at 0 % and nothing else', async () => {

@@ -3,7 +3,8 @@
 import { HRVAPI } from '../../../common/apis/health/hrv_api';
 import { HRVBean } from '../../../common/database/model/hrv_bean';
 import { HRVTable } from '../../../common/database/tables/hrv_table';
-import { EDGE_ID, integerTexts, meanOfPositive, meanOfPositiveSums, reportGroup, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
+import { HRV_METRIC } from '../../../common/metrics/hrv_metric';
+import { EDGE_ID, integerTexts, meanOfPositive, meanOfPositiveSums, reportGroup, scaleAxis, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
 
 export function calculatedEveryDayHRVAverageValue(rows: readonly HRVBean[]): number {
   return Math.trunc(meanOfPositive(rows.map((row) => row.hrv)));
@@ -12,7 +13,7 @@ export function calculatedEveryDayHRVAverageValue(rows: readonly HRVBean[]): num
 export const HRV_REPORT: ReportMetric<HRVBean> = {
   // A fixed text in every language.
   title: () => 'HRV',
-  axis: () => ({ max: 220, min: 0, unit: 'ms', decimalDigits: 0 }),
+  axis: () => scaleAxis(HRV_METRIC.display, 220, 0),
   selectDay: (userId, day) => new HRVTable().selectHRVHistoryData(userId, day, false),
   store: (beans) => new HRVTable().insertNotStored(beans),
   queryDay: (userId, day) => HRVAPI.queryEveryDayServerHRVData(userId, day),
@@ -24,7 +25,7 @@ export const HRV_REPORT: ReportMetric<HRVBean> = {
   summary: (rows, day, userID) => new HRVBean({ id: SUMMARY_ID, userID, startTimeStamp: day, hrv: calculatedEveryDayHRVAverageValue(rows) }),
   empty: (day, userID) => new HRVBean({ id: EDGE_ID, userID, startTimeStamp: day }),
   chartValue: (bean) => bean.hrv,
-  texts: (history) => integerTexts(history.map((bean) => bean.hrv).filter(within(1, 180))),
+  texts: (history) => integerTexts(history.map((bean) => bean.hrv).filter(within(1, 180)), HRV_METRIC.display),
 };
 
 const group = reportGroup(HRV_REPORT);

@@ -6,17 +6,15 @@ import { PressureAPI } from '../../../common/apis/health/pressure_api';
 import { PressureBean } from '../../../common/database/model/pressure_bean';
 import { PressureTable } from '../../../common/database/tables/pressure_table';
 import { tr } from '../../../common/langs/translation_service';
-import { pressureIndexOf } from '../../../common/metrics/pressure_metric';
+import { valueText } from '../../../common/metrics/metric_display';
+import { PRESSURE_METRIC, pressureIndexOf } from '../../../common/metrics/pressure_metric';
 import { replaceAll } from '../../../framework/observable';
-import { EDGE_ID, meanOfPositive, realNumberText, reportGroup, roundHalfUp, SUMMARY_ID, within, type ReportHost, type ReportMetric } from './home_report_family';
+import { EDGE_ID, extremeText, meanOfPositive, reportGroup, roundHalfUp, scaleAxis, SUMMARY_ID, within, type ReportHost, type ReportMetric } from './home_report_family';
 import type { HomeReportState, StructureChartData } from './home_report_state';
 
 export function calculatedEveryDayPressureAverageValue(rows: readonly PressureBean[]): number {
   return meanOfPositive(rows.map((row) => row.pressure));
 }
-
-/** A real-number text with at least one decimal: 35 reads "35.0"; 0 reads "". */
-const realText = (value: number) => (value === 0 ? '' : realNumberText(value));
 
 /** The four bands, lowest first: lower bound included, upper excluded. */
 const BANDS: readonly { low: number; high: number; name: () => string; color: string }[] = [
@@ -37,7 +35,7 @@ export function intervalProportion(state: HomeReportState, history: readonly Pre
 
 export const PRESSURE_REPORT: ReportMetric<PressureBean> = {
   title: () => tr('pressure'),
-  axis: () => ({ max: 220, min: 0, unit: '', decimalDigits: 0 }),
+  axis: () => scaleAxis(PRESSURE_METRIC.display, 220, 0),
   selectDay: (userId, day) => new PressureTable().selectPressureHistoryData(userId, day, false),
   store: (beans) => new PressureTable().insertNotStored(beans),
   queryDay: (userId, day) => PressureAPI.queryEveryDayServerPressureData(userId, day),
@@ -51,7 +49,8 @@ export const PRESSURE_REPORT: ReportMetric<PressureBean> = {
     const values = history.map((bean) => bean.pressure).filter(within(0, 220));
     if (values.length === 0) return null;
     const mean = values.reduce((sum, value) => sum + value, 0) / values.length;
-    return { highest: realText(Math.max(...values)), lowest: realText(Math.min(...values)), average: String(roundHalfUp(mean)) };
+    const scale = PRESSURE_METRIC.display;
+    return { highest: extremeText(scale, Math.max(...values)), lowest: extremeText(scale, Math.min(...values)), average: valueText(scale, roundHalfUp(mean)) };
   },
 };
 

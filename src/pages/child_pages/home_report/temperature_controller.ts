@@ -4,14 +4,12 @@ import { TemperatureAPI } from '../../../common/apis/health/temperature_api';
 import { BodyTemperatureBean } from '../../../common/database/model/body_temperature_bean';
 import { BodyTemperatureTable } from '../../../common/database/tables/body_temperature_table';
 import { tr } from '../../../common/langs/translation_service';
-import { UnitUtils } from '../../../common/utils/unit_utils';
+import { BODY_TEMPERATURE_METRIC, celsiusOf } from '../../../common/metrics/body_temperature_metric';
 import { UnitLocalData } from '../../../service/local_data_tools/unit_local_data';
-import { EDGE_ID, reportGroup, shownTexts, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
+import { EDGE_ID, reportGroup, scaleAxis, shownTexts, SUMMARY_ID, within, type ReportMetric } from './home_report_family';
 
 /** The reading as the real number its two stored parts write. */
-export function temperatureOf(bean: BodyTemperatureBean): number {
-  return Number(`${bean.temperatureInteger}.${bean.temperatureDecimal}`);
-}
+export const temperatureOf = (bean: BodyTemperatureBean): number => celsiusOf(bean);
 
 /** The day summary's value: the mean of every row. */
 export function calculatedEveryDayTemperatureAverageValue(rows: readonly BodyTemperatureBean[]): number {
@@ -19,11 +17,9 @@ export function calculatedEveryDayTemperatureAverageValue(rows: readonly BodyTem
   return rows.reduce((sum, row) => sum + temperatureOf(row), 0) / rows.length;
 }
 
-const shown = (celsius: number) => UnitUtils.getTemperatureValue(celsius).toFixed(1);
-
 export const TEMPERATURE_REPORT: ReportMetric<BodyTemperatureBean> = {
   title: () => tr('body_temperature'),
-  axis: () => ({ ...(UnitLocalData.isFahrenheitUnit() ? { max: 113, min: 77 } : { max: 45, min: 25 }), unit: UnitUtils.getTemperatureUnit(), decimalDigits: 1 }),
+  axis: () => (UnitLocalData.isFahrenheitUnit() ? scaleAxis(BODY_TEMPERATURE_METRIC.display, 113, 77) : scaleAxis(BODY_TEMPERATURE_METRIC.display, 45, 25)),
   selectDay: (userId, day) => new BodyTemperatureTable().selectTemperatureHistoryData(userId, day),
   store: (beans) => new BodyTemperatureTable().insertNotStored(beans),
   queryDay: (userId, day) => TemperatureAPI.queryEveryDayServerTemperature(userId, day),
@@ -34,8 +30,8 @@ export const TEMPERATURE_REPORT: ReportMetric<BodyTemperatureBean> = {
     return new BodyTemperatureBean({ id: SUMMARY_ID, userID, startTimeStamp: day, temperatureInteger: Math.trunc(tenths / 10), temperatureDecimal: tenths % 10 });
   },
   empty: (day, userID) => new BodyTemperatureBean({ id: EDGE_ID, userID, startTimeStamp: day }),
-  chartValue: (bean) => UnitUtils.getTemperatureValue(temperatureOf(bean)),
-  texts: (history) => shownTexts(history.map(temperatureOf).filter(within(33, 42)), shown),
+  chartValue: (bean) => BODY_TEMPERATURE_METRIC.display.value(temperatureOf(bean)),
+  texts: (history) => shownTexts(history.map(temperatureOf).filter(within(33, 42)), BODY_TEMPERATURE_METRIC.display),
 };
 
 const group = reportGroup(TEMPERATURE_REPORT);
