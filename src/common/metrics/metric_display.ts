@@ -1,12 +1,13 @@
 // How a metric's reading is written wherever the app shows one: the user's own Home cards, a
-// friend's dashboard, the report's panel and its chart read-out. Written once per metric, so the
-// same reading reads the same everywhere: in the unit the user's switches choose, rounded to the
-// digits the report's chart shows. What differs between the places is on purpose and is theirs: a
-// card shows a zero reading as "--" and the report's highest or lowest as "", and the report's
-// averages are its own (blood pressure truncates its means) before they are written like a reading.
+// friend's dashboard, the report's panel, its chart read-out and its history list. Written once per
+// metric, so the same reading reads the same everywhere: in the unit the user's switches choose,
+// rounded to the digits the report's chart shows. What differs between the places is on purpose and
+// is theirs: a card shows a zero reading as "--" and the report's highest or lowest as "", and the
+// report's averages are its own (blood pressure truncates its means) before they are written like a
+// reading.
 
 import { UnitLocalData } from '../../service/local_data_tools/unit_local_data';
-import { RESPIRATION_UNIT } from '../utils/unit_text';
+import { RESPIRATION_UNIT, withUnit } from '../utils/unit_text';
 import { UnitUtils } from '../utils/unit_utils';
 
 /** The number side of a metric's display; the descriptors add how their readings hold it. */
@@ -27,6 +28,11 @@ export interface MetricDisplay extends MetricScale {
 /** A stored value as the app writes it, rounded to the display's digits. */
 export function valueText(scale: MetricScale, stored: number): string {
   return scale.value(stored).toFixed(scale.digits());
+}
+
+/** A reading followed by its display's unit, for the places that write them as one text. */
+export function shown<R>(display: { readonly text: (reading: R) => string; readonly unit: () => string }, reading: R): string {
+  return withUnit(display.text(reading), display.unit());
 }
 
 /** Whole numbers in a fixed unit. */

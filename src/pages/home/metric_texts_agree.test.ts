@@ -1,5 +1,6 @@
-// One reading, three places: the user's own Home card, a friend's dashboard card and the report's
-// panel (with its chart read-out) must write it the same, in the same unit, under every unit switch.
+// One reading, four places: the user's own Home card, a friend's dashboard card, the report's panel
+// (with its chart read-out) and the report's history row must write it the same, in the same unit,
+// under every unit switch.
 
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -27,6 +28,7 @@ import { BLOOD_GLUCOSE_REPORT } from '../child_pages/home_report/blood_glucose_c
 import { BLOOD_OXYGEN_REPORT } from '../child_pages/home_report/blood_oxygen_controller';
 import { BLOOD_PRESSURE_REPORT } from '../child_pages/home_report/blood_pressure_controller';
 import { HEART_RATE_REPORT } from '../child_pages/home_report/heart_rate_controller';
+import { historyRowContent } from '../child_pages/home_report/history_rows';
 import type { ReportMetric } from '../child_pages/home_report/home_report_family';
 import type { ReportRow } from '../child_pages/home_report/home_report_state';
 import { HRV_REPORT } from '../child_pages/home_report/hrv_controller';
@@ -47,7 +49,7 @@ interface Case {
   home: [list: ListKey<HomeState>, text: TextKey<HomeState>, fill: (host: { state: HomeState }) => void];
   care: [list: ListKey<FriendCareState>, text: TextKey<FriendCareState>, steps: keyof typeof CARE_METRICS];
   report: ReportMetric<never>;
-  /** What all three show, switches off and on. */
+  /** What all of them show, switches off and on. */
   shown: [off: string, on: string];
 }
 
@@ -137,7 +139,7 @@ beforeEach(async () => {
   await startTestStore();
 });
 
-describe('a reading reads the same on Home, a friend dashboard and the report', () => {
+describe('a reading reads the same on Home, a friend dashboard, the report and its history list', () => {
   describe.each([
     ['switches off', false],
     ['°F and mg/dL', true],
@@ -145,10 +147,12 @@ describe('a reading reads the same on Home, a friend dashboard and the report', 
     it.each(CASES.map((c) => [c.module.name, c] as const))('%s', (_module, c) => {
       switchesOn(on);
       const shown = c.shown[on ? 1 : 0];
-      expect({ home: homeShows(c), friend: friendShows(c), report: reportShows(c) }).toEqual({
+      const history = historyRowContent(c.module, c.reading, false).value;
+      expect({ home: homeShows(c), friend: friendShows(c), report: reportShows(c), history }).toEqual({
         home: shown,
         friend: shown,
         report: Array<string>(c.report.column ? 3 : 4).fill(shown),
+        history: shown,
       });
     });
   });
