@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, type Token } from '../framework/container';
 import type { Controller } from '../framework/controller';
 import { Nav } from '../framework/navigator';
+import { KQNetworkStatusCode } from '../common/apis/response/kq_response';
 import { Logger } from '../common/utils/logger';
 import { KqProductPlugin } from '../kq_product_plugin/kq_product_plugin';
 import { BluetoothDevice } from '../kq_product_plugin/kq_product_plugin_data_type';
@@ -176,6 +177,7 @@ describe('a fact', () => {
     syncStarted: undefined,
     syncEnded: KQSyncHealthDataStatus.end,
     recordsChanged: undefined,
+    logConfigUnread: KQNetworkStatusCode.noNetwork,
   };
 
   it('nobody listens to is no error and does nothing', () => {

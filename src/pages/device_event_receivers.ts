@@ -10,6 +10,7 @@ import { Get, type Token } from '../framework/container';
 import { Nav } from '../framework/navigator';
 import { describeError } from '../framework/describe_error';
 import type { Handlers } from '../framework/event_channel';
+import { KQResponse, type KQNetworkStatusCode } from '../common/apis/response/kq_response';
 import { tr } from '../common/langs/translation_service';
 import { RouteNames } from '../common/routers/route_names';
 import { Logger } from '../common/utils/logger';
@@ -187,6 +188,7 @@ const RECEIVERS: Table = {
     app('sync toast', (status: KQSyncHealthDataStatus) => (status.isError ? undefined : showToast(tr('sync_data_done')))),
   ],
   recordsChanged: [of('home', 'Home latest data', (home) => home.getLatestHealthData())],
+  logConfigUnread: [app('log check toast', (status: KQNetworkStatusCode | undefined) => showToast(KQResponse.showNetworkRequestResultErrorInfo(status)))],
 };
 
 function runSteps(fact: DeviceEventName, steps: readonly Step<never>[], payload: never): void {

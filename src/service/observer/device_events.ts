@@ -4,6 +4,7 @@
 // lasts (the link, the sync, the last live values) is also kept as observable state (device_state.ts).
 
 import { EventChannel } from '../../framework/event_channel';
+import type { KQNetworkStatusCode } from '../../common/apis/response/kq_response';
 import type { DeviceValueMap } from './device_state';
 import type { KQSyncHealthDataStatus } from './kq_sync_health_data_status';
 
@@ -46,6 +47,8 @@ export type DeviceEventMap = {
   syncEnded: KQSyncHealthDataStatus;
   /** Stored health records changed: what shows them reads them again. */
   recordsChanged: void;
+  /** The device-log check could not read the server configuration, and stopped there. */
+  logConfigUnread: KQNetworkStatusCode | undefined;
 };
 
 export type DeviceEventName = keyof DeviceEventMap;

@@ -11,6 +11,7 @@ import { MemoryFileSystem } from '../../platform/filesystem/memory_file_system';
 import { INSTANT_TIMING, SimulatedRing } from '../../platform/simulated_ring/simulated_ring';
 import { HttpUtil } from '../network/http_util';
 import { VersionLocalData } from '../local_data_tools/version_local_data';
+import { startDeviceFeedback } from '../../pages/device_event_test_support';
 import { KQDeviceObserver } from './kq_device_observer';
 import { bluetoothDevice, wearable } from './observer_test_support';
 import { checkUploadLog, isFileOver10MB, safeFileNamePart, startUploadLogOnBackground } from './upload_logger';
@@ -127,7 +128,12 @@ describe('checkUploadLog', () => {
     await listModels(['W20']);
     await connect('W20');
     await setFailure(context.cloud, 'http500', '/app/props');
-    await checkUploadLog(observer);
+    const stopFeedback = startDeviceFeedback();
+    try {
+      await checkUploadLog(observer);
+    } finally {
+      stopFeedback();
+    }
     // The client tells of the failed request; the check then shows its status message once.
     expect(context.toasts).toEqual([tr('network_error_server_exception'), KQResponse.showNetworkRequestResultErrorInfo(KQNetworkStatusCode.noNetwork)]);
     expect(logCommands()).toEqual([]);

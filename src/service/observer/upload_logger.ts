@@ -4,17 +4,17 @@
 
 import { Capacitor } from '@capacitor/core';
 import { ConfigAPI } from '../../common/apis/config_api';
-import { KQNetworkStatusCode, KQResponse } from '../../common/apis/response/kq_response';
+import { KQNetworkStatusCode } from '../../common/apis/response/kq_response';
 import { BuildEnvironment } from '../../common/environment/build_environment';
 import { FileUtil } from '../../common/utils/file_util';
 import { debugPrint, Logger } from '../../common/utils/logger';
-import { showToast } from '../../common/widgets/loading_toast';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
 import { DeviceMcuPlatform, LoggerType } from '../../kq_product_plugin/kq_product_plugin_data_type';
 import { onAppBackground, type BackgroundHost } from '../../platform/app_background';
 import { HttpUtil } from '../network/http_util';
 import { isSuccessEnvelope } from '../network/file_host_answer';
 import { VersionLocalData } from '../local_data_tools/version_local_data';
+import { deviceEvents } from './device_events';
 import { KQDeviceObserver } from './kq_device_observer';
 import { describeError } from '../../framework/describe_error';
 
@@ -140,7 +140,7 @@ async function runCheck(observer: KQDeviceObserver): Promise<void> {
   if (observer.isSporting) return;
   const config = await ConfigAPI.queryConfigData();
   if (config.statusCode !== KQNetworkStatusCode.succeed) {
-    showToast(KQResponse.showNetworkRequestResultErrorInfo(config.statusCode));
+    deviceEvents.emit('logConfigUnread', config.statusCode);
     return;
   }
   const device = KqProductPlugin.instance.connectedDevice;
