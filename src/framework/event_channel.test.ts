@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bindReceivers, EventChannel } from './event_channel';
+import { EventChannel } from './event_channel';
 
 type Events = { ping: number; done: void; other: string };
 
@@ -50,32 +50,16 @@ describe('EventChannel', () => {
     expect(seen).toEqual(['first', 'late']);
   });
 
-  it('asks the summoner only for an event nobody listens to, and delivers to what it brought', () => {
+  it('subscribes a table of listeners at once; one release lets go of all of it', () => {
     const channel = new EventChannel<Events>();
-    const asked: string[] = [];
-    const seen: number[] = [];
-    channel.setSummoner((name) => {
-      asked.push(name);
-      if (name === 'ping') channel.on('ping', (n) => void seen.push(n));
-    });
-    expect(channel.listens('other')).toBe(false);
-    channel.emit('ping', 7);
-    channel.emit('ping', 8);
-    expect(asked).toEqual(['other', 'ping']);
-    expect(seen).toEqual([7, 8]);
-  });
-
-  it('binds a receiver table to one target; one release lets go of all of it', () => {
-    const channel = new EventChannel<Events>();
-    const target = { log: [] as string[] };
-    const release = channel.onAll(
-      bindReceivers<Events, typeof target>({ ping: (t, n) => t.log.push(`ping ${n}`), other: (t, s) => t.log.push(s) }, target),
-    );
+    const log: string[] = [];
+    const release = channel.onAll({ ping: (n) => log.push(`ping ${n}`), other: (s) => log.push(s) });
     channel.emit('ping', 3);
     channel.emit('other', 'x');
     release();
     channel.emit('ping', 4);
-    expect(target.log).toEqual(['ping 3', 'x']);
-    expect(channel.listens('ping')).toBe(false);
+    channel.emit('other', 'y');
+    expect(log).toEqual(['ping 3', 'x']);
+    expect([channel.listens('ping'), channel.listens('other')]).toEqual([false, false]);
   });
 });

@@ -15,7 +15,6 @@ export type PayloadArgs<P> = [P] extends [void] ? [] : [P];
 
 export class EventChannel<E extends EventMap> {
   private readonly listeners = new Map<keyof E, Listener<never>[]>();
-  private summoner: ((name: keyof E) => void) | undefined;
 
   /** Subscribes; the returned function lets go (a second call does nothing). */
   on<K extends keyof E>(name: K, listener: Listener<E[K]>): () => void {
@@ -41,17 +40,8 @@ export class EventChannel<E extends EventMap> {
     };
   }
 
-  /**
-   * Called with an event's name when nobody listens to it, before the channel gives up on it; it may
-   * bring a listener (for example by building a registered controller that subscribes on start).
-   */
-  setSummoner(summon: ((name: keyof E) => void) | undefined): void {
-    this.summoner = summon;
-  }
-
-  /** Whether someone listens to the event, after asking the summoner when nobody does yet. */
+  /** Whether someone listens to the event. */
   listens(name: keyof E): boolean {
-    if (!this.listeners.has(name)) this.summoner?.(name);
     return this.listeners.has(name);
   }
 
@@ -62,23 +52,5 @@ export class EventChannel<E extends EventMap> {
     const list = [...(this.listeners.get(name) ?? [])] as Listener<E[K]>[];
     return list.map((listener) => listener(payload[0] as E[K]));
   }
-
-  /** Drops every listener and the summoner; for tests. */
-  clear(): void {
-    this.listeners.clear();
-    this.summoner = undefined;
-  }
 }
 
-/** What a receiver does with each event it takes: one table per receiver, kept beside its class. */
-export type Receivers<E extends EventMap, T> = { [K in keyof E]?: (target: T, payload: E[K]) => unknown };
-
-/** The table's entries as listeners of one target, for `onAll`. */
-export function bindReceivers<E extends EventMap, T>(table: Receivers<E, T>, target: T): Handlers<E> {
-  const handlers: Handlers<E> = {};
-  for (const name of Object.keys(table) as (keyof E)[]) {
-    const receive = table[name];
-    if (receive) handlers[name] = (payload: E[typeof name]) => receive(target, payload);
-  }
-  return handlers;
-}

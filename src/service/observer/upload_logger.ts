@@ -18,7 +18,7 @@ import { deviceEvents } from './device_events';
 import { KQDeviceObserver } from './kq_device_observer';
 import { describeError } from '../../framework/describe_error';
 
-export const LOG_UPLOAD_PATH = '/app/log/upload';
+const LOG_UPLOAD_PATH = '/app/log/upload';
 const BYTES_PER_MB = 1048576;
 const LOG_SIZE_LIMIT_MB = 10;
 /** File names stay well inside every file system's limit. */
@@ -69,15 +69,15 @@ function nameParts(observer: KQDeviceObserver): LogNameParts {
   };
 }
 
-export function sdkLogFileName(parts: LogNameParts): string {
+function sdkLogFileName(parts: LogNameParts): string {
   return `KQProductSDKLog_${platformWord()}_${parts.model}_${parts.userId}.txt`;
 }
 
-export function deviceLogFileName(parts: LogNameParts): string {
+function deviceLogFileName(parts: LogNameParts): string {
   return `DeviceLog__${platformWord()}_${parts.model}_${parts.mac}_${parts.firmwareVersion}.txt`;
 }
 
-export function jlDeviceLogFileName(parts: LogNameParts): string {
+function jlDeviceLogFileName(parts: LogNameParts): string {
   return `JLDeviceLog__${platformWord()}_${parts.model}_${parts.mac}_${parts.firmwareVersion}.txt`;
 }
 
