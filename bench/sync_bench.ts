@@ -43,7 +43,7 @@ const now = (): number => performance.now();
 const perSecond = (rows: number, ms: number): number => Math.round((rows / Math.max(ms, 0.001)) * 1000);
 const megabytes = (bytes: number): number => Math.round(bytes / 1048576);
 
-const NODE_RUNS = 3;
+const NODE_RUNS = 5;
 const RATIO_TARGET = 1.5;
 const NODE_WEEK_MS = 600;
 const MEMORY_MB = 80;
