@@ -305,7 +305,7 @@ export function parseSinglePressureData(batch: HealthRowBatch, context: ParseCon
   bean.startTimeStamp = start;
   bean.endTimeStamp = start;
   bean.pressure = stress;
-  batch.add(PRESSURE_METRIC.table, start, PressureTable.insertPressureStatement(bean));
+  batch.addRow(PRESSURE_METRIC.table, start, PressureTable.insertPressureStatement(bean));
 }
 
 /** Of the body indexes only the stress is stored; they never leave the device (the walk keeps them). */
