@@ -80,15 +80,6 @@ function timeLegal(startMs: number, endMs: number, nowMs: number): boolean {
   return Math.abs(Math.trunc((endMs - startMs) / 1000)) <= FOUR_DAYS_SECONDS;
 }
 
-/** A write that fails before it reaches the store rejects, as a write the store refused would. */
-function attempt(write: () => Promise<boolean>): Promise<boolean> {
-  try {
-    return write();
-  } catch (error) {
-    return Promise.reject(error);
-  }
-}
-
 /** Builds the sample only once its times are legal. */
 function quantitySample(
   kind: HealthQuantityKind,
@@ -123,7 +114,12 @@ export const SaveData = {
     { sourceRow }: HealthSampleSource,
     unit?: HealthUnit,
   ): Promise<boolean> {
-    return attempt(() => quantitySample(kind, start, end, value, sourceRow, unit));
+    // A write that fails before it reaches the store rejects, as one the store refused would.
+    try {
+      return quantitySample(kind, start, end, value, sourceRow, unit);
+    } catch (error) {
+      return Promise.reject(error);
+    }
   },
 
   /** mmol/L, written as mg/dL (× 18). */
@@ -141,21 +137,25 @@ export const SaveData = {
 
   /** Percent, written as the saturation fraction. */
   saveBloodOxygen(percent: number, time: number, { sourceRow }: HealthSampleSource): Promise<boolean> {
-    return attempt(() => {
+    try {
       const at = time * 1000;
       if (!timeLegal(at, at, Date.now())) return Promise.resolve(false);
       const identifier = healthSampleIdentifier('bloodOxygen', time, sourceRow);
       return healthStore().writeBloodOxygen({ identifier, saturation: percent / 100, start: new Date(at), end: new Date(at) });
-    });
+    } catch (error) {
+      return Promise.reject(error);
+    }
   },
 
   saveBloodPressure(systolic: number, diastolic: number, time: number, { sourceRow }: HealthSampleSource): Promise<boolean> {
-    return attempt(() => {
+    try {
       const at = time * 1000;
       if (!timeLegal(at, at, Date.now())) return Promise.resolve(false);
       const identifier = healthSampleIdentifier('bloodPressure', time, sourceRow);
       return healthStore().writeBloodPressure({ identifier, systolic, diastolic, start: new Date(at), end: new Date(at) });
-    });
+    } catch (error) {
+      return Promise.reject(error);
+    }
   },
 
   /** A heart-rate record, in beats per minute at its time; false for a rate the filter leaves out. */
