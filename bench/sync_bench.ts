@@ -36,14 +36,15 @@ const ASSET_LOADER = `export async function load(url, context, next) {
   return next(url, context);
 }`;
 register(`data:text/javascript,${encodeURIComponent(ASSET_LOADER)}`);
-const { DAYS, runSyncWorkload, SYNC_TABLES } = await import('./sync_bench_workload');
+const { DAYS, runSyncWorkload, SYNC_TABLES, weekOfRecords } = await import('./sync_bench_workload');
+const { decodeHealthRecords } = await import('../src/kq_product_plugin/health_data_types');
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const now = (): number => performance.now();
 const perSecond = (rows: number, ms: number): number => Math.round((rows / Math.max(ms, 0.001)) * 1000);
 const megabytes = (bytes: number): number => Math.round(bytes / 1048576);
 
-const NODE_RUNS = 3;
+const NODE_RUNS = 5;
 const RATIO_TARGET = 1.5;
 const NODE_WEEK_MS = 600;
 const MEMORY_MB = 80;
@@ -109,6 +110,35 @@ interface MemoryFigures {
   peakMb: number;
   /** The JavaScript heap and the memory outside it that it holds (buffers), above the base. */
   heapAddedMb: number;
+  /** Live, after a collection: the largest type's answer from the device channel and its decoded records. */
+  largestAnswerMb: number;
+  /** The same summed over every type: what the answers leave behind when no full collection comes. */
+  allAnswersMb: number;
+}
+
+/**
+ * What the answers of the device channel themselves take, type by type: the channel's list of maps
+ * (the ring's copy, as a phone's bridge would hand it over) and the plugin's records decoded from it,
+ * both held while the type is stored. Measured live, each after a full collection.
+ */
+function answerSizes(days: number, collect: () => void): { largest: number; all: number } {
+  const heap = (): number => {
+    collect();
+    return process.memoryUsage().heapUsed;
+  };
+  let largest = 0;
+  let all = 0;
+  weekOfRecords(Math.floor(Date.now() / 1000), days).forEach((list, type) => {
+    const before = heap();
+    const answer = structuredClone(list);
+    const { records } = decodeHealthRecords(type, answer);
+    const size = heap() - before;
+    // Both held until measured.
+    if (answer.length !== records.length) throw new Error(`device data type ${type}: ${answer.length - records.length} records not decoded`);
+    largest = Math.max(largest, size);
+    all += size;
+  });
+  return { largest, all };
 }
 
 /**
@@ -149,7 +179,16 @@ async function memoryChild(days: number): Promise<void> {
       clearInterval(sampler);
       await DBUtil.shutdown();
     }
-    const figures: MemoryFigures = { days, rows, baselineMb: megabytes(baseline), peakMb: megabytes(peak), heapAddedMb: megabytes(heapPeak - heapBase) };
+    const answers = answerSizes(days, collect);
+    const figures: MemoryFigures = {
+      days,
+      rows,
+      baselineMb: megabytes(baseline),
+      peakMb: megabytes(peak),
+      heapAddedMb: megabytes(heapPeak - heapBase),
+      largestAnswerMb: megabytes(answers.largest),
+      allAnswersMb: megabytes(answers.all),
+    };
     process.stdout.write(`MEMORY ${JSON.stringify(figures)}\n`);
   } finally {
     rmSync(work, { recursive: true, force: true });
@@ -284,6 +323,10 @@ async function main(): Promise<void> {
     console.log(
       `\nNode peak memory (resident) that the sync adds: ${weekMb} MB for ${DAYS} days (${week.rows} rows), ${monthMb} MB for ${MEMORY_DAYS} days (${month.rows} rows); ` +
         `JavaScript heap at its peak, garbage included: ${week.heapAddedMb} MB and ${month.heapAddedMb} MB`,
+    );
+    console.log(
+      `The device channel's answers and their decoded records, live: the largest type ${week.largestAnswerMb} MB and ${month.largestAnswerMb} MB, ` +
+        `all types together ${week.allAnswersMb} MB and ${month.allAnswersMb} MB (${DAYS} and ${MEMORY_DAYS} days)`,
     );
 
     targets.push(`Node app side against raw better-sqlite3: ${nodeRatio.toFixed(2)}x (target within ${RATIO_TARGET}x): ${mark(nodeRatio <= RATIO_TARGET)}`);

@@ -421,6 +421,20 @@ export class HealthDataResponse<R> extends PluginResponse<R[]> {
   }
 }
 
+/**
+ * The error of a record that did not decode, naming its place in the answer. The place is put into
+ * words only here: a week's answer holds tens of thousands of good records.
+ */
+function misread(decoder: RecordDecoder, type: number, index: number, element: unknown, first: PluginDecodeError): HealthRecordError {
+  let error = first;
+  try {
+    decoder.fromJson(element, `Record ${index} of device data type ${type} (${decoder.name})`);
+  } catch (named) {
+    if (named instanceof PluginDecodeError) error = named;
+  }
+  return new HealthRecordError(error.message, type, index, element, { cause: error });
+}
+
 /** Decodes each element into the type's record class, in list order; bad ones are set aside. */
 export function decodeHealthRecords<T extends number>(
   type: T,
@@ -430,14 +444,14 @@ export function decodeHealthRecords<T extends number>(
   const records: HealthRecordOf<T>[] = [];
   const rejected: HealthRecordError[] = [];
   if (!decoder) return { records, rejected };
-  elements.forEach((element, index) => {
-    const where = `Record ${index} of device data type ${type} (${decoder.name})`;
+  for (let index = 0; index < elements.length; index += 1) {
+    const element = elements[index];
     try {
-      records.push(decoder.fromJson(element, where) as HealthRecordOf<T>);
+      records.push(decoder.fromJson(element, decoder.name) as HealthRecordOf<T>);
     } catch (error) {
       if (!(error instanceof PluginDecodeError)) throw error;
-      rejected.push(new HealthRecordError(error.message, type, index, element, { cause: error }));
+      rejected.push(misread(decoder, type, index, element, error));
     }
-  });
+  }
   return { records, rejected };
 }

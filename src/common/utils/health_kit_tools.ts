@@ -25,11 +25,6 @@ const SLEEP_STAGE_KINDS: ReadonlyMap<number, HealthQuantityKind> = new Map([
   [244, 'sleepAwake'],
 ]);
 
-const atSeconds = (seconds: number): Date => new Date(seconds * 1000);
-
-/** Whole seconds from a to b, cut toward zero. */
-const secondsBetween = (a: Date, b: Date): number => Math.trunc((b.getTime() - a.getTime()) / 1000);
-
 export class HealthKitTools {
   private static _instance: HealthKitTools | undefined;
 
@@ -73,12 +68,45 @@ export const HealthDataFilter = {
   isBloodGlucoseWritable: (mmolPerLitre: number): boolean => mmolPerLitre >= 1.1 && mmolPerLitre <= 33.3,
 };
 
+/**
+ * `isTimeLegal` on epoch milliseconds: a sync checks tens of thousands of samples, and only the
+ * legal ones need their dates made.
+ */
+function timeLegal(startMs: number, endMs: number, nowMs: number): boolean {
+  const fromNow = Math.trunc((startMs - nowMs) / 1000);
+  if (fromNow < -SIX_DAYS_SECONDS || fromNow > 0) return false;
+  if (endMs > nowMs) return false;
+  if (startMs > endMs) return false;
+  return Math.abs(Math.trunc((endMs - startMs) / 1000)) <= FOUR_DAYS_SECONDS;
+}
+
+/** Builds the sample only once its times are legal. */
+function quantitySample(
+  kind: HealthQuantityKind,
+  start: number,
+  end: number,
+  value: number,
+  sourceRow: string,
+  unit: HealthUnit | undefined,
+): Promise<boolean> {
+  const startMs = start * 1000;
+  const endMs = end * 1000;
+  if (!timeLegal(startMs, endMs, Date.now())) return Promise.resolve(false);
+  const identifier = healthSampleIdentifier(kind, start, sourceRow);
+  // No object spread: the sync writes tens of thousands of samples, and spreading costs more than the rest.
+  const sample: HealthQuantitySample = { identifier, kind, value, start: new Date(startMs), end: new Date(endMs) };
+  if (unit) sample.unit = unit;
+  return healthStore().writeHealthData(sample);
+}
+
+const allTaken = (answers: readonly boolean[]): boolean => answers.every(Boolean);
+
 export const SaveData = {
   /**
    * One numeric sample of the kind over start..end (Unix seconds), in the given unit or the store's own
    * unit for the kind. False at once when the times fail `isTimeLegal`.
    */
-  async _saveHealthData(
+  _saveHealthData(
     kind: HealthQuantityKind,
     start: number,
     end: number,
@@ -86,14 +114,12 @@ export const SaveData = {
     { sourceRow }: HealthSampleSource,
     unit?: HealthUnit,
   ): Promise<boolean> {
-    const startDate = atSeconds(start);
-    const endDate = atSeconds(end);
-    if (!SaveData.isTimeLegal(startDate, endDate)) return false;
-    const identifier = healthSampleIdentifier(kind, start, sourceRow);
-    // No object spread: the sync writes tens of thousands of samples, and spreading costs more than the rest.
-    const sample: HealthQuantitySample = { identifier, kind, value, start: startDate, end: endDate };
-    if (unit) sample.unit = unit;
-    return healthStore().writeHealthData(sample);
+    // A write that fails before it reaches the store rejects, as one the store refused would.
+    try {
+      return quantitySample(kind, start, end, value, sourceRow, unit);
+    } catch (error) {
+      return Promise.reject(error);
+    }
   },
 
   /** mmol/L, written as mg/dL (× 18). */
@@ -110,18 +136,26 @@ export const SaveData = {
   },
 
   /** Percent, written as the saturation fraction. */
-  async saveBloodOxygen(percent: number, time: number, { sourceRow }: HealthSampleSource): Promise<boolean> {
-    const at = atSeconds(time);
-    if (!SaveData.isTimeLegal(at, at)) return false;
-    const identifier = healthSampleIdentifier('bloodOxygen', time, sourceRow);
-    return healthStore().writeBloodOxygen({ identifier, saturation: percent / 100, start: at, end: at });
+  saveBloodOxygen(percent: number, time: number, { sourceRow }: HealthSampleSource): Promise<boolean> {
+    try {
+      const at = time * 1000;
+      if (!timeLegal(at, at, Date.now())) return Promise.resolve(false);
+      const identifier = healthSampleIdentifier('bloodOxygen', time, sourceRow);
+      return healthStore().writeBloodOxygen({ identifier, saturation: percent / 100, start: new Date(at), end: new Date(at) });
+    } catch (error) {
+      return Promise.reject(error);
+    }
   },
 
-  async saveBloodPressure(systolic: number, diastolic: number, time: number, { sourceRow }: HealthSampleSource): Promise<boolean> {
-    const at = atSeconds(time);
-    if (!SaveData.isTimeLegal(at, at)) return false;
-    const identifier = healthSampleIdentifier('bloodPressure', time, sourceRow);
-    return healthStore().writeBloodPressure({ identifier, systolic, diastolic, start: at, end: at });
+  saveBloodPressure(systolic: number, diastolic: number, time: number, { sourceRow }: HealthSampleSource): Promise<boolean> {
+    try {
+      const at = time * 1000;
+      if (!timeLegal(at, at, Date.now())) return Promise.resolve(false);
+      const identifier = healthSampleIdentifier('bloodPressure', time, sourceRow);
+      return healthStore().writeBloodPressure({ identifier, systolic, diastolic, start: new Date(at), end: new Date(at) });
+    } catch (error) {
+      return Promise.reject(error);
+    }
   },
 
   /** A heart-rate record, in beats per minute at its time; false for a rate the filter leaves out. */
@@ -141,21 +175,13 @@ export const SaveData = {
    * A step record as three samples over start..end in the store's units: steps, distance and active
    * energy. True when the store took all three; false at once for fewer than one step.
    */
-  async saveSteps(
-    steps: number,
-    distance: number,
-    calories: number,
-    start: number,
-    end: number,
-    source: HealthSampleSource,
-  ): Promise<boolean> {
-    if (!HealthDataFilter.isStepsWritable(steps)) return false;
-    const answers = await Promise.all([
+  saveSteps(steps: number, distance: number, calories: number, start: number, end: number, source: HealthSampleSource): Promise<boolean> {
+    if (!HealthDataFilter.isStepsWritable(steps)) return Promise.resolve(false);
+    return Promise.all([
       SaveData._saveHealthData('steps', start, end, steps, source),
       SaveData._saveHealthData('distanceDelta', start, end, distance, source),
       SaveData._saveHealthData('activeEnergyBurned', start, end, calories, source),
-    ]);
-    return answers.every(Boolean);
+    ]).then(allTaken);
   },
 
   /**
@@ -163,11 +189,6 @@ export const SaveData = {
    * and not before the start, and at most four days between them.
    */
   isTimeLegal(start: Date, end: Date): boolean {
-    const now = new Date();
-    const fromNow = secondsBetween(now, start);
-    if (fromNow < -SIX_DAYS_SECONDS || fromNow > 0) return false;
-    if (end.getTime() > now.getTime()) return false;
-    if (start.getTime() > end.getTime()) return false;
-    return Math.abs(secondsBetween(start, end)) <= FOUR_DAYS_SECONDS;
+    return timeLegal(start.getTime(), end.getTime(), Date.now());
   },
 };

@@ -129,6 +129,18 @@ export function statementProblem(table: string, statement: SqlStatement): string
  */
 const WITHOUT_DEVICE: ReadonlySet<SyncTable> = new Set(['SLEEPGROUP', 'SPORTHEARTRATE']);
 
+/**
+ * Stored rows waiting to be told, a chunk of them: a type's rows are noted a chunk at a time, so that
+ * no list as long as the type grows (and is copied at every growth) while the transaction runs.
+ */
+class ToldRows {
+  readonly onStored: OnStored<never>[] = [];
+  readonly data: unknown[] = [];
+  readonly ids: number[] = [];
+}
+
+const TOLD_CHUNK = 4096;
+
 /** Rows told their id before the writes they started may settle. */
 const TOLD_BETWEEN_PAUSES = 1024;
 
@@ -161,8 +173,8 @@ export class HealthRowBatch {
   private readonly seen = new Map<SyncTable, StartSet>();
   /** Per table, its highest row id before the transaction sent in parts began writing to it. */
   private readonly newest = new Map<SyncTable, number>();
-  /** The stored rows to tell once the batch is committed, kept as their callback, data and id only. */
-  private readonly told: { onStored: OnStored<never>[]; data: unknown[]; ids: number[] } = { onStored: [], data: [], ids: [] };
+  /** The stored rows to tell once the batch is committed, in the order they were added. */
+  private readonly told: ToldRows[] = [];
   private inserted = 0;
   private added = 0;
   /** Rows kept out for values no reading can have; the type then stays on the device. */
@@ -309,9 +321,14 @@ export class HealthRowBatch {
 
   private tell(row: BatchRow): void {
     if (!row.onStored) return;
-    this.told.onStored.push(row.onStored);
-    this.told.data.push(row.data);
-    this.told.ids.push(row.id);
+    let last = this.told[this.told.length - 1];
+    if (!last || last.ids.length === TOLD_CHUNK) {
+      last = new ToldRows();
+      this.told.push(last);
+    }
+    last.onStored.push(row.onStored);
+    last.data.push(row.data);
+    last.ids.push(row.id);
   }
 
   /**
@@ -319,10 +336,13 @@ export class HealthRowBatch {
    * writes they start settle between runs of them, so a long type never holds all its writes at once.
    */
   private async finish(): Promise<BatchResult> {
-    const { onStored, data, ids } = this.told;
-    for (let index = 0; index < onStored.length; index += 1) {
-      (onStored[index] as OnStored<unknown>)(data[index], ids[index] as number);
-      if (index % TOLD_BETWEEN_PAUSES === TOLD_BETWEEN_PAUSES - 1) await pause();
+    let told = 0;
+    for (const { onStored, data, ids } of this.told) {
+      for (let index = 0; index < ids.length; index += 1) {
+        (onStored[index] as OnStored<unknown>)(data[index], ids[index] as number);
+        told += 1;
+        if (told % TOLD_BETWEEN_PAUSES === 0) await pause();
+      }
     }
     return { inserted: this.inserted, skipped: this.added - this.inserted };
   }

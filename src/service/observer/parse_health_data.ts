@@ -158,6 +158,22 @@ function writeBloodGlucose(record: CombinedDataDataInfo, id: number): void {
 }
 
 /**
+ * One bean per class, filled anew for every record: the accessor's INSERT copies its values, so no
+ * bean outlives its row, and a week's sync makes no bean per record. Every record fills the same
+ * fields (its parse mapping, the owner), so a refilled bean holds what a fresh one would.
+ */
+const SCRATCH_BEANS = new Map<abstract new (...args: never[]) => object, object>();
+
+function scratchBean<B extends object>(makeBean: new () => B): B {
+  let bean = SCRATCH_BEANS.get(makeBean) as B | undefined;
+  if (!bean) {
+    bean = new makeBean();
+    SCRATCH_BEANS.set(makeBean, bean);
+  }
+  return bean;
+}
+
+/**
  * One record into one row of its metric's table: the bean from the metric's parse mapping, owned,
  * its accessor's INSERT, and the samples written once it is stored.
  */
@@ -165,12 +181,12 @@ function parseMetricRow<R extends object, B extends RowBase & { startTimeStamp: 
   batch: HealthRowBatch,
   context: ParseContext,
   metric: HealthMetricDescriptor & { table: SyncTable },
-  makeBean: new (fields: Partial<B>) => B,
+  makeBean: new () => B,
   statement: (bean: B) => SqlStatement | null,
   record: R,
   onStored?: OnStored<R>,
 ): void {
-  const bean = owned(parsed(metric, record, new makeBean({})), context);
+  const bean = owned(parsed(metric, record, scratchBean(makeBean)), context);
   batch.addRow(metric.table, bean.startTimeStamp, statement(bean), undefined, onStored, onStored ? record : undefined);
 }
 
@@ -227,7 +243,7 @@ export function parseSingleTemperatureData(batch: HealthRowBatch, context: Parse
     batch.putAside(BODY_TEMPERATURE_METRIC.table, '"temperature" is not a finite number');
     return;
   }
-  const bean = owned(parsed(BODY_TEMPERATURE_METRIC, record, new BodyTemperatureBean()), context);
+  const bean = owned(parsed(BODY_TEMPERATURE_METRIC, record, scratchBean(BodyTemperatureBean)), context);
   const { temperatureInteger, temperatureDecimal } = splitTemperature(record.temperature);
   bean.temperatureInteger = temperatureInteger;
   bean.temperatureDecimal = temperatureDecimal;
@@ -285,11 +301,11 @@ export function parseSinglePressureData(batch: HealthRowBatch, context: ParseCon
   const start = Number.parseInt(startText, 10);
   const stress = pressureIndexOf(index, 'device');
   if (stress <= 0) return;
-  const bean = owned(new PressureBean(), context);
+  const bean = owned(scratchBean(PressureBean), context);
   bean.startTimeStamp = start;
   bean.endTimeStamp = start;
   bean.pressure = stress;
-  batch.add(PRESSURE_METRIC.table, start, PressureTable.insertPressureStatement(bean));
+  batch.addRow(PRESSURE_METRIC.table, start, PressureTable.insertPressureStatement(bean));
 }
 
 /** Of the body indexes only the stress is stored; they never leave the device (the walk keeps them). */

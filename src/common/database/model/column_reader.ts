@@ -25,5 +25,11 @@ export function readColumns<F>(descriptor: HealthMetricDescriptor, row: DbRow): 
 /** Builds, once, the reader of a bean's insert values in the descriptor's insert order. */
 export function insertValues<B extends object>(descriptor: HealthMetricDescriptor): (bean: B) => SqlArg[] {
   const fields = descriptor.insertColumns.map((column) => fieldOfColumn(descriptor, column));
-  return (bean) => fields.map((field) => (bean as Record<string, unknown>)[field] as SqlArg);
+  const width = fields.length;
+  // A plain loop: a sync reads the values of every row it stores, and a callback per value costs more.
+  return (bean) => {
+    const values = new Array<SqlArg>(width);
+    for (let index = 0; index < width; index += 1) values[index] = (bean as Record<string, unknown>)[fields[index] as string] as SqlArg;
+    return values;
+  };
 }
