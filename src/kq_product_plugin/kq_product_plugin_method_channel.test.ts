@@ -85,6 +85,19 @@ describe('request encoding', () => {
   });
 });
 
+describe('the request and event channels', () => {
+  it('sends commands on the request channel and hears the SDK\'s events on the event channel', async () => {
+    channels.answer('resetBond', null);
+    await client.methodChannel.invokeMethod('resetBond', null);
+    const heard: unknown[] = [];
+    const subscription = client.eventChannel.receiveBroadcastStream().listen((event) => heard.push(event));
+    channels.emit({ deviceRealStep: 12 });
+    await settle();
+    await subscription.cancel();
+    expect([channels.calls, heard]).toEqual([[{ method: 'resetBond', argument: null }], [{ deviceRealStep: 12 }]]);
+  });
+});
+
 describe('reply decoding', () => {
   it.each([
     ['null', null, []],

@@ -171,10 +171,20 @@ export class MethodChannelKqProductPlugin extends KqProductPluginPlatform {
     this.reportError = options.reportError ?? printError;
   }
 
+  /** The request channel: commands and replies, and the native side's calls to the app. */
+  get methodChannel(): Pick<DeviceChannels, 'invokeMethod' | 'setMethodCallHandler'> {
+    return this.channels;
+  }
+
+  /** The event channel: the stream of the SDK's event maps. */
+  get eventChannel(): Pick<DeviceChannels, 'receiveBroadcastStream'> {
+    return this.channels;
+  }
+
   // ---- request channel
 
   protected invoke(method: string, argument: ChannelValue = null): Promise<unknown> {
-    return this.channels.invokeMethod(method, argument);
+    return this.methodChannel.invokeMethod(method, argument);
   }
 
   /** Reply shape 1: awaited, then ignored. */
@@ -222,7 +232,7 @@ export class MethodChannelKqProductPlugin extends KqProductPluginPlatform {
 
   /** Installs the handler of calls from the native side; only "upgradeState" is handled. */
   initChannel(): void {
-    this.channels.setMethodCallHandler((call) => this.handleNativeCall(call));
+    this.methodChannel.setMethodCallHandler((call) => this.handleNativeCall(call));
   }
 
   private async handleNativeCall(call: MethodCall): Promise<unknown> {
@@ -251,7 +261,7 @@ export class MethodChannelKqProductPlugin extends KqProductPluginPlatform {
   override onListening(listener: DeviceEventListener): void {
     const previous = this.eventSubscription;
     if (previous) void previous.cancel().catch(this.reportError);
-    this.eventSubscription = this.channels.receiveBroadcastStream().listen((event) => {
+    this.eventSubscription = this.eventChannel.receiveBroadcastStream().listen((event) => {
       void this.handleEvent(event, listener);
     });
   }

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { tr } from '../../langs/translation_service';
 import { DialCategoryModel } from './dial_category_model';
@@ -59,6 +60,18 @@ describe('WatchFaceInfo', () => {
     const back = WatchFaceInfo.fromSomeJson(local);
     expect(back.toJson()).toEqual(local);
     expect([back.installText, back.installState, back.installProgress]).toEqual([tr('setting_dial_installation'), '1', 0]);
+  });
+
+  it('gives the install button\'s state and title under the record\'s names as well, observed like the fields', () => {
+    const face = WatchFaceInfo.fromJson(SERVER_FACE);
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${face.installButtonState} ${face.installButtonTitle}`));
+    face.installState = '5';
+    face.installButtonTitle = 'busy';
+    face.installButtonState = '2';
+    stop();
+    expect(seen).toEqual([`1 ${tr('setting_dial_installation')}`, `5 ${tr('setting_dial_installation')}`, '5 busy', '2 busy']);
+    expect([face.installState, face.installText]).toEqual(['2', 'busy']);
   });
 
   it('writes null for every absent field', () => {

@@ -120,6 +120,13 @@ export class WatchFaceInfo extends DialItem implements WatchFaceInfoFields {
     });
   }
 
+  /** `installState` under the name the face record gives it. */
+  get installButtonState(): InstallState { return this.installState; }
+  set installButtonState(state: InstallState) { this.installState = state; }
+  /** `installText` under the name the face record gives it. */
+  get installButtonTitle(): string { return this.installText; }
+  set installButtonTitle(text: string) { this.installText = text; }
+
   /** An element of the server's face list. */
   static fromJson(map: JsonMap): WatchFaceInfo {
     const read = new JsonFields(map, 'WatchFaceInfo');

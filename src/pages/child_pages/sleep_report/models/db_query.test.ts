@@ -13,7 +13,7 @@ import type { DbRow } from '../../../../common/database/drivers/sqlite_driver';
 import { startTestStore } from '../../../../service/local_data_tools/local_data_test_store';
 import { VersionLocalData } from '../../../../service/local_data_tools/version_local_data';
 import { DBQuery, iOSStrategy, sleepDayWindow, windowSeconds } from './db_query';
-import { SleepChartDataError, SleepQualityChartData } from './sleep_chart_data';
+import { SleepChartDataError, SleepQualityChartData, WeekSleepQualityChartData } from './sleep_chart_data';
 import { AWAKE, DEEP, LIGHT, REM, at, details, storeNight, storeSample, type Segment } from './sleep_test_support';
 
 const ME = 'dev-me';
@@ -76,6 +76,11 @@ describe('one sleep day in hours', () => {
       startTimestamp: at('2024-03-09 22:00:00'),
       endTimestamp: at('2024-03-10 06:00:00'),
     });
+  });
+
+  it('answers to the short names the week charts read', () => {
+    const day = new WeekSleepQualityChartData(new Date(2024, 2, 10), 1.5, 4, 1, 0.25, 1710079200, 1710108000);
+    expect([day.deep, day.light, day.rem, day.awake, day.starttimestamp, day.endtimestamp]).toEqual([1.5, 4, 1, 0.25, 1710079200, 1710108000]);
   });
 
   it('is all zero for a day without sleep, and the awake hours never go below 0', async () => {

@@ -214,6 +214,14 @@ export class WeekSleepQualityChartData {
     /** End of the night's last record; 0 without sleep. */
     readonly endTimestamp: number,
   ) {}
+
+  // The names the week and month charts and the friend month read.
+  get deep(): number { return this.deepHours; }
+  get light(): number { return this.lightHours; }
+  get rem(): number { return this.remHours; }
+  get awake(): number { return this.awakeHours; }
+  get starttimestamp(): number { return this.startTimestamp; }
+  get endtimestamp(): number { return this.endTimestamp; }
 }
 
 /** One day's point of a consistency line: minutes off the period's mean, later is positive; none for a night without sleep. */
