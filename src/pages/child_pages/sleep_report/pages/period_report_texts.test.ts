@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { averageChange, durationChange, durationParts, periodPageSlots } from './period_report_texts';
+import {
+  _compareTwoWeekBloodoxygenUpOrDown,
+  _compareTwoWeekBreatheUpOrDown,
+  _compareTwoWeekHeartRateUpOrDown,
+  averageChange,
+  durationChange,
+  durationParts,
+  isEmptyData,
+  periodPageSlots,
+} from './period_report_texts';
+import { monthFields, weekFields } from './period_fields';
 import {
   avgOneWeekSleepHourAndMins,
   bloodoxygenMaxAndMinArea as periodBloodOxygenRange,
@@ -56,6 +66,34 @@ describe('the period page slots', () => {
     const noBreathing = periodPageSlots(false, false);
     expect(noBreathing).not.toContain('breathing');
     expect(noBreathing.slice(9, 11)).toEqual(['line', 'line']);
+  });
+});
+
+describe('an empty period', () => {
+  it.each([
+    [0, true],
+    [Number.NaN, true],
+    [71, false],
+  ])('average score %d: empty %s, in the week and in the month', (score, empty) => {
+    const state = new SleepReportState();
+    state.weekAverageScore.value = score;
+    state.monthAverageScore.value = score;
+    expect([isEmptyData(weekFields(state)), isEmptyData(monthFields(state))]).toEqual([empty, empty]);
+  });
+});
+
+describe('the night sections\' changes', () => {
+  it('compares each metric\'s own averages of the shown and the previous period', () => {
+    const state = new SleepReportState();
+    // shown and previous average: heart rate up 2, blood oxygen down 3, breathing unchanged
+    const averages = [[state.monthAverageHeartRate, state.previousMonthAverageHeartRate, 62, 60], [state.monthAverageBloodOxygen, state.previousMonthAverageBloodOxygen, 94, 97], [state.monthAverageBreath, state.previousMonthAverageBreath, 15, 15]] as const;
+    for (const [shown, previous, now, before] of averages) [shown.value, previous.value] = [now, before];
+    const fields = monthFields(state);
+    expect([_compareTwoWeekHeartRateUpOrDown(fields), _compareTwoWeekBloodoxygenUpOrDown(fields), _compareTwoWeekBreatheUpOrDown(fields)]).toEqual([
+      { arrow: 'up', text: '2' },
+      { arrow: 'down', text: '3' },
+      { arrow: null, text: '--' },
+    ]);
   });
 });
 

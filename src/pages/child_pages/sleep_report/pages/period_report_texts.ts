@@ -3,6 +3,7 @@
 // empty list or a value that is not a finite number gives the "--", "0" and empty forms.
 
 import { StringUtil } from '../../../../common/utils/string_util';
+import type { PeriodFields } from './period_fields';
 
 export type Arrow = 'up' | 'down' | null;
 
@@ -50,6 +51,27 @@ export function compareRow(change: number): { arrow: Arrow; text: string } {
 /** This period's average of a night series against the previous period's (taken as a whole number). */
 export function averageChange(current: number, previous: number): { arrow: Arrow; text: string } {
   return compareRow(whole(current) - whole(previous));
+}
+
+/** A period without a score shows its no-data view instead of its sections. */
+export function isEmptyData(fields: Pick<PeriodFields, 'averageScore'>): boolean {
+  const score = fields.averageScore.value;
+  return score === 0 || !Number.isFinite(score);
+}
+
+/** The heart-rate section's change of the period's average against the previous period's. */
+export function _compareTwoWeekHeartRateUpOrDown(fields: PeriodFields): { arrow: Arrow; text: string } {
+  return averageChange(fields.averageHeartRate.value, fields.previousAverageHeartRate.value);
+}
+
+/** The blood-oxygen section's change, as the heart rate's. */
+export function _compareTwoWeekBloodoxygenUpOrDown(fields: PeriodFields): { arrow: Arrow; text: string } {
+  return averageChange(fields.averageBloodOxygen.value, fields.previousAverageBloodOxygen.value);
+}
+
+/** The breathing section's change, as the heart rate's. */
+export function _compareTwoWeekBreatheUpOrDown(fields: PeriodFields): { arrow: Arrow; text: string } {
+  return averageChange(fields.averageBreath.value, fields.previousAverageBreath.value);
 }
 
 /** The sixteen slots of a period page; an empty period keeps only its no-data view and the bottom band. */

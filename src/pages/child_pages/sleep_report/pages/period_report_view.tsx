@@ -13,7 +13,16 @@ import downArrow from '../../../../assets/images/ic_sleep_report_down.svg';
 import { covertZero, healthRows, scoreProgress, structureLegend } from './day_report_texts';
 import { EmptyReportContent, openSleepIntro } from '../widgets/empty_report_content';
 import { averageNight, type PeriodFields } from './period_fields';
-import { averageChange, durationChange, durationParts, periodPageSlots, type Arrow } from './period_report_texts';
+import {
+  _compareTwoWeekBloodoxygenUpOrDown,
+  _compareTwoWeekBreatheUpOrDown,
+  _compareTwoWeekHeartRateUpOrDown,
+  durationChange,
+  durationParts,
+  isEmptyData,
+  periodPageSlots,
+  type Arrow,
+} from './period_report_texts';
 import {
   avgOneWeekSleepHourAndMins,
   bloodoxygenMaxAndMinArea,
@@ -357,7 +366,7 @@ const HeartRate = observer(function HeartRate({ fields, charts }: PeriodPageProp
       range={heartrateMaxAndMinArea(fields.heartRateHighest, fields.heartRateLowest)}
       averageLabel={tr('sleep_report_resting_heart_rate')}
       average={covertZero(fields.averageHeartRate.value, ' bpm')}
-      change={averageChange(fields.averageHeartRate.value, fields.previousAverageHeartRate.value)}
+      change={_compareTwoWeekHeartRateUpOrDown(fields)}
       chart={<Chart color={HEART_RATE_COLUMN_COLOR} style={{ height: h(181) }} />}
     />
   );
@@ -373,7 +382,7 @@ const BloodOxygen = observer(function BloodOxygen({ fields, charts }: PeriodPage
       range={bloodoxygenMaxAndMinArea(fields.bloodOxygenHighest, fields.bloodOxygenLowest)}
       averageLabel={tr('sleep_report_average_blood_oxygen')}
       average={covertZero(fields.averageBloodOxygen.value, '%')}
-      change={averageChange(fields.averageBloodOxygen.value, fields.previousAverageBloodOxygen.value)}
+      change={_compareTwoWeekBloodoxygenUpOrDown(fields)}
       chart={<Chart color={BLOOD_OXYGEN_COLUMN_COLOR} style={{ height: h(181) }} />}
     />
   );
@@ -389,7 +398,7 @@ const Breath = observer(function Breath({ fields, charts }: PeriodPageProps) {
       range={breatheMaxAndMinArea(fields.breathHighest, fields.breathLowest)}
       averageLabel={tr('sleep_report_average_breathing_frequency')}
       average={covertZero(fields.averageBreath.value, ' rpm')}
-      change={averageChange(fields.averageBreath.value, fields.previousAverageBreath.value)}
+      change={_compareTwoWeekBreatheUpOrDown(fields)}
       chart={<Chart color={BREATHING_COLUMN_COLOR} style={{ height: h(181) }} />}
     />
   );
@@ -454,7 +463,7 @@ const SECTIONS: Record<string, ComponentType<PeriodPageProps>> = {
 /** `_buildPageView`: the sixteen slots, or the no-data view while the period has no score. */
 export const PeriodPageView = observer(function PeriodPageView(props: PeriodPageProps) {
   const { state, fields, moves } = props;
-  const slots = periodPageSlots(fields.averageScore.value === 0 || !Number.isFinite(fields.averageScore.value), state.showBreathing.value);
+  const slots = periodPageSlots(isEmptyData(fields), state.showBreathing.value);
   return (
     <div data-testid={`sleep-${fields.period}-slots`} style={{ background: PAGE_GREY }}>
       {slots.map((slot, i) => {
