@@ -8,7 +8,8 @@ import {
   BLOOD_OXYGEN_RANGE,
   BREATHING_COLUMN_COLOR,
   BREATHING_RANGE,
-  buildRangeColumnOption,
+  _buildRangeColumnwithTrack,
+  _getRangeColumnSerieswithTrack,
   HEART_RATE_COLUMN_COLOR,
   HEART_RATE_RANGE,
   rangeBounds,
@@ -49,7 +50,7 @@ describe('range columns', () => {
     replaceAll(state.weekHeartRateRanges, [day(1, 0, 0), day(2, 88, 52), day(3, 70, 0), day(4, 0, 0), day(5, 0, 0), day(6, 0, 0), day(7, 0, 0)]);
     replaceAll(state.weekHeartRateHighest, [day(2, 88, 52)]);
     replaceAll(state.weekHeartRateLowest, [day(2, 88, 52)]);
-    const option = buildRangeColumnOption(HEART_RATE_RANGE, 'week', HEART_RATE_COLUMN_COLOR, state);
+    const option = _buildRangeColumnwithTrack(HEART_RATE_RANGE, 'week', HEART_RATE_COLUMN_COLOR, state);
     expect(option.xAxis).toMatchObject({ data: ['3/1', '3/2', '3/3', '3/4', '3/5', '3/6', '3/7'] });
     expect(option.yAxis).toMatchObject({ min: 50, max: 90 });
     expect(option.series).toMatchObject([
@@ -64,7 +65,7 @@ describe('range columns', () => {
   it('labels a 31-day month only at its first and last day', () => {
     const state = new SleepReportState();
     replaceAll(state.monthHeartRateRanges, Array.from({ length: 31 }, (_, i) => day(i + 1, 0, 0)));
-    const option = buildRangeColumnOption(HEART_RATE_RANGE, 'month', HEART_RATE_COLUMN_COLOR, state);
+    const option = _buildRangeColumnwithTrack(HEART_RATE_RANGE, 'month', HEART_RATE_COLUMN_COLOR, state);
     expect(option.xAxis).toMatchObject({ axisLabel: { interval: 29 } });
     expect(option.yAxis).toMatchObject({ min: 30, max: 230 });
     expect(option.series).toMatchObject([{}, { name: tr('sleep_report_heart_rate_interval') }]);
@@ -77,7 +78,7 @@ describe('range columns', () => {
     replaceAll(state.monthBreathRanges, [high, low]);
     replaceAll(state.monthBreathHighest, [high]);
     replaceAll(state.monthBreathLowest, [low]);
-    const option = buildRangeColumnOption(BREATHING_RANGE, 'month', BREATHING_COLUMN_COLOR, state, true);
+    const option = _buildRangeColumnwithTrack(BREATHING_RANGE, 'month', BREATHING_COLUMN_COLOR, state, true);
     expect(option.series).toMatchObject([
       {},
       {},
@@ -86,7 +87,18 @@ describe('range columns', () => {
     ]);
     replaceAll(state.monthBreathHighest, []);
     replaceAll(state.monthBreathLowest, [new WeekBreatheRangeChartData(new Date(2026, 2, 9), 18, 0, 13)]);
-    expect(buildRangeColumnOption(BREATHING_RANGE, 'month', BREATHING_COLUMN_COLOR, state, true).series).toMatchObject([{}, {}, { data: [] }, { data: [] }]);
+    expect(_buildRangeColumnwithTrack(BREATHING_RANGE, 'month', BREATHING_COLUMN_COLOR, state, true).series).toMatchObject([{}, {}, { data: [] }, { data: [] }]);
+  });
+
+  it('gives the chart\'s series on their own: the base and the span, and the two marks only with the extremes', () => {
+    const state = new SleepReportState();
+    replaceAll(state.weekHeartRateRanges, [day(1, 88, 52), day(2, 0, 0)]);
+    replaceAll(state.weekHeartRateHighest, [day(1, 88, 52)]);
+    replaceAll(state.weekHeartRateLowest, [day(1, 88, 52)]);
+    const series = _getRangeColumnSerieswithTrack(HEART_RATE_RANGE, 'week', HEART_RATE_COLUMN_COLOR, state);
+    expect(series).toMatchObject([{ data: [52, null] }, { data: [36, null] }]);
+    expect(_buildRangeColumnwithTrack(HEART_RATE_RANGE, 'week', HEART_RATE_COLUMN_COLOR, state).series).toEqual(series);
+    expect(_getRangeColumnSerieswithTrack(HEART_RATE_RANGE, 'week', HEART_RATE_COLUMN_COLOR, state, true).map((one) => one.type)).toEqual(['bar', 'bar', 'scatter', 'scatter']);
   });
 
   it.each<[string, unknown, string]>([

@@ -97,13 +97,11 @@ function extremeSeries(name: string, point: RangePoint | undefined, value: numbe
   };
 }
 
-export function buildRangeColumnOption(kind: RangeColumnKind, period: Period, color: number, state: SleepReportState, withExtremes = false): ChartOption {
-  const points = kind.points(state, period);
+/** The chart's series: the invisible base and the day's span, then with `withExtremes` the highest and lowest day's marks. */
+export function _getRangeColumnSerieswithTrack(kind: RangeColumnKind, period: Period, color: number, state: SleepReportState, withExtremes = false): (BarSeriesOption | ScatterSeriesOption)[] {
   const highest = kind.highest(state, period);
   const lowest = kind.lowest(state, period);
-  const bounds = rangeBounds(kind, highest, lowest);
-  const labels = points.map((point) => dateLabel(point.date, 'M/d'));
-  const columns = points.map(rangeColumn);
+  const columns = kind.points(state, period).map(rangeColumn);
   const seriesName = kind.seriesName(period);
   const columnColor = argb(color);
   const base: BarSeriesOption = {
@@ -132,6 +130,17 @@ export function buildRangeColumnOption(kind: RangeColumnKind, period: Period, co
       extremeSeries('sleep_report_minimum_value', lowest[0], reading(lowest[0]?.min), true, columnColor),
     );
   }
+  return series;
+}
+
+/** The whole chart: the period's day axis, a value axis following the period's extremes, the series. */
+export function _buildRangeColumnwithTrack(kind: RangeColumnKind, period: Period, color: number, state: SleepReportState, withExtremes = false): ChartOption {
+  const points = kind.points(state, period);
+  const bounds = rangeBounds(kind, kind.highest(state, period), kind.lowest(state, period));
+  const labels = points.map((point) => dateLabel(point.date, 'M/d'));
+  const columns = points.map(rangeColumn);
+  const seriesName = kind.seriesName(period);
+  const series = _getRangeColumnSerieswithTrack(kind, period, color, state, withExtremes);
   return {
     animation: false,
     backgroundColor: 'transparent',

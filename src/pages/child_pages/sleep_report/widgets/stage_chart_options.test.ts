@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { SleepQualityChartData, STAGE_AWAKE, STAGE_DEEP, STAGE_LIGHT, STAGE_REM, STAGE_UNKNOWN, WeekSleepQualityChartData } from '../models/sleep_chart_data';
 import { tr } from '../../../../common/langs/translation_service';
 import { layoutOf, svgOf } from './chart_layout_test_support';
+import { replaceAll } from '../../../../framework/observable';
+import { SleepReportState } from '../sleep_report_state';
 import {
+  _MonthStackedColumnChartState,
+  _StackedColumnChartState,
+  _WaterFallState,
   buildStackedColumnOption,
   buildWaterfallOption,
   getLangText,
@@ -135,5 +140,36 @@ describe('stacked stage columns', () => {
     const points = ['A', 'B'].map((seriesName, i) => ({ name: '1/4', seriesName, marker: '<m/>', value: i === 0 ? 1.3 : 0 }));
     expect(stackedTrackText(points)).toBe('<b>1/4</b><br/><m/>A : 1.3 h<br/><m/>B : 0 h');
     expect(stackedTrackText([])).toBe('');
+  });
+});
+
+describe('the stage charts read their own lists of the state', () => {
+  it('the waterfall draws the day\'s stages with the night\'s start and end texts, in one series', () => {
+    const state = new SleepReportState();
+    replaceAll(state.dayStages, night([STAGE_LIGHT, 90], [STAGE_DEEP, 120]));
+    state.daySleepStartText.value = '23:05';
+    state.daySleepEndText.value = '02:35';
+    const option = _WaterFallState._getVerticalWaterfallChart(state);
+    const labels = option.xAxis as { max: number; axisLabel: { formatter: (value: number) => string } };
+    expect([labels.max, labels.axisLabel.formatter(0), labels.axisLabel.formatter(3.5)]).toEqual([3.5, '23:05', '02:35']);
+    const series = _WaterFallState._getWaterFallSeries(state);
+    expect(series).toMatchObject([{ type: 'custom', name: '睡眠' }]);
+    // the placeholders draw no bar
+    expect(series[0]?.data).toHaveLength(2);
+    expect(_WaterFallState.getLangText(STAGE_DEEP)).toBe(tr('home_sleep_deep'));
+  });
+
+  it('the week columns read the week\'s nights, the month columns the month\'s', () => {
+    const state = new SleepReportState();
+    const day = (d: number) => new WeekSleepQualityChartData(new Date(2026, 0, d), 2, 2, 1, 0.5, 0, 0);
+    replaceAll(state.weekNights, [day(3)]);
+    replaceAll(state.monthNights, Array.from({ length: 31 }, (_, i) => day(i + 1)));
+    const lengths = (series: readonly { data?: unknown }[] | undefined) => (series ?? []).map((one) => (one.data as unknown[]).length);
+    expect([
+      lengths(_StackedColumnChartState._getStackedColumnSeries(state)),
+      lengths(_MonthStackedColumnChartState._getStackedColumnSeries(state)),
+      _StackedColumnChartState._buildStackedColumnChart(state).series,
+      _MonthStackedColumnChartState._buildStackedColumnChart(state).series,
+    ]).toEqual([[1, 1, 1, 1], [31, 31, 31, 31], _StackedColumnChartState._getStackedColumnSeries(state), _MonthStackedColumnChartState._getStackedColumnSeries(state)]);
   });
 });

@@ -1,12 +1,13 @@
 // The stage charts: the night's waterfall (a hypnogram: each segment a bar in its stage's row,
 // starting where the previous one ended) and the stacked stage columns of a week or a month.
 
-import type { CustomSeriesOption } from 'echarts/charts';
+import type { BarSeriesOption, CustomSeriesOption } from 'echarts/charts';
 import type { ChartOption } from '../../../../common/widgets/chart/chart_option';
 import { argb } from '../../../../common/values/app_colors';
 import { tr } from '../../../../common/langs/translation_service';
 import { TimeMachineUtil } from '../../../../common/utils/time_machine_util';
 import { STAGE_AWAKE, STAGE_DEEP, STAGE_LIGHT, STAGE_REM, stageColor, type SleepQualityChartData, type WeekSleepQualityChartData } from '../models/sleep_chart_data';
+import type { SleepReportState } from '../sleep_report_state';
 import { AXIS_LABEL_COLOR, dateLabel, escapeHtml, GRID, periodDayAxis, present, trackball, trackPoints } from './sleep_chart_parts';
 
 /** The waterfall's own colour: the placeholders' and any stage the table does not name. */
@@ -125,16 +126,20 @@ export interface WaterfallTexts {
   endText: string;
 }
 
-export function buildWaterfallOption(points: readonly StagePoint[], texts: WaterfallTexts): ChartOption {
-  const layout = waterfallLayout(points);
-  const series: CustomSeriesOption = {
+/** The one waterfall series: the bars of the night's segments. */
+function waterfallSeries(layout: WaterfallLayout): CustomSeriesOption[] {
+  return [{
     type: 'custom',
     name: '睡眠',
     renderItem: renderSegment as unknown as CustomSeriesOption['renderItem'],
     encode: { x: [0, 1], y: 2 },
     data: layout.bars.map((bar) => [bar.start, bar.end, bar.row, bar.nextRow ?? -1, argb(bar.color)]),
     animation: false,
-  };
+  }];
+}
+
+export function buildWaterfallOption(points: readonly StagePoint[], texts: WaterfallTexts): ChartOption {
+  const layout = waterfallLayout(points);
   return {
     animation: false,
     backgroundColor: 'transparent',
@@ -169,9 +174,20 @@ export function buildWaterfallOption(points: readonly StagePoint[], texts: Water
       axisPointer: { show: true, type: 'line', triggerOn: 'click', lineStyle: { color: 'red', width: 1 }, label: { show: false } },
     },
     yAxis: { type: 'category', data: layout.rows, show: false },
-    series: [series],
+    series: waterfallSeries(layout),
   };
 }
+
+/** The day tab's hypnogram of `dayStages`, labelled with the night's start and end. */
+export const _WaterFallState = {
+  getLangText,
+  _getWaterFallSeries(state: SleepReportState): CustomSeriesOption[] {
+    return waterfallSeries(waterfallLayout(state.dayStages));
+  },
+  _getVerticalWaterfallChart(state: SleepReportState): ChartOption {
+    return buildWaterfallOption(state.dayStages, { startText: state.daySleepStartText.value, endText: state.daySleepEndText.value });
+  },
+};
 
 // ---- stacked columns of a week or a month
 
@@ -201,6 +217,20 @@ export function stackedTrackText(params: unknown): string {
   return [`<b>${escapeHtml(first.name)}</b>`, ...lines].join('<br/>');
 }
 
+/** The four stacked series, deep, light, REM, awake. */
+function stackedSeries(nights: readonly Night[], period: 'week' | 'month'): BarSeriesOption[] {
+  return STACK_SERIES.map(({ key, color, name }) => ({
+    type: 'bar' as const,
+    name: tr(name),
+    stack: 'stages',
+    barWidth: period === 'week' ? '30%' : '50%',
+    barGap: '0%',
+    itemStyle: { color: argb(color), borderWidth: 2, borderColor: 'transparent', borderRadius: 0 },
+    label: { show: false },
+    data: nights.map((night) => stageHours(night[key])),
+  }));
+}
+
 export function buildStackedColumnOption(nights: readonly Night[], period: 'week' | 'month'): ChartOption {
   const labels = nights.map((night) => dateLabel(night.date, 'M/d'));
   return {
@@ -210,15 +240,18 @@ export function buildStackedColumnOption(nights: readonly Night[], period: 'week
     tooltip: trackball(stackedTrackText),
     xAxis: periodDayAxis(labels, period),
     yAxis: { type: 'value', show: false, min: 0, max: 24, axisLabel: { formatter: '{value}' } },
-    series: STACK_SERIES.map(({ key, color, name }) => ({
-      type: 'bar' as const,
-      name: tr(name),
-      stack: 'stages',
-      barWidth: period === 'week' ? '30%' : '50%',
-      barGap: '0%',
-      itemStyle: { color: argb(color), borderWidth: 2, borderColor: 'transparent', borderRadius: 0 },
-      label: { show: false },
-      data: nights.map((night) => stageHours(night[key])),
-    })),
+    series: stackedSeries(nights, period),
   };
 }
+
+/** The week tab's stage columns of `weekNights`. */
+export const _StackedColumnChartState = {
+  _getStackedColumnSeries: (state: SleepReportState): BarSeriesOption[] => stackedSeries(state.weekNights, 'week'),
+  _buildStackedColumnChart: (state: SleepReportState): ChartOption => buildStackedColumnOption(state.weekNights, 'week'),
+};
+
+/** The month tab's stage columns of `monthNights`. */
+export const _MonthStackedColumnChartState = {
+  _getStackedColumnSeries: (state: SleepReportState): BarSeriesOption[] => stackedSeries(state.monthNights, 'month'),
+  _buildStackedColumnChart: (state: SleepReportState): ChartOption => buildStackedColumnOption(state.monthNights, 'month'),
+};

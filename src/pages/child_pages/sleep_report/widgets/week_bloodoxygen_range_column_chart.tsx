@@ -1,9 +1,9 @@
 // The week's night blood oxygen, a column from each night's lowest to its highest.
 
 import type { CSSProperties } from 'react';
-import { buildRangeColumnOption, BLOOD_OXYGEN_RANGE } from './range_column_options';
+import { _buildRangeColumnwithTrack, BLOOD_OXYGEN_RANGE } from './range_column_options';
 import { SleepChart } from './sleep_chart';
 
 export function WeekBloodOxygenRangeColumnWithTrack({ color, style }: { color: number; style?: CSSProperties }) {
-  return <SleepChart build={(state) => buildRangeColumnOption(BLOOD_OXYGEN_RANGE, 'week', color, state)} testId="sleep-chart-week-blood-oxygen" style={{ height: 200, ...style }} />;
+  return <SleepChart build={(state) => _buildRangeColumnwithTrack(BLOOD_OXYGEN_RANGE, 'week', color, state)} testId="sleep-chart-week-blood-oxygen" style={{ height: 200, ...style }} />;
 }
