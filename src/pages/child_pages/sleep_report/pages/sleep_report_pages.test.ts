@@ -9,7 +9,7 @@ import { readRiskType, RISK_TEXTS, RiskType } from './risk_type';
 import { menuEntries, menuHeight, onTabTap, reportFrame, type TabHost } from '../sleep_report_frame';
 import { emptyReportHintKey } from '../sleep_report_emptiness';
 import { SLEEP_EVALUATE_ELEMENTS, SLEEP_EVALUATE_TITLE, SLEEP_INTRO_ELEMENTS, SLEEP_INTRO_TITLE, type ReadingElement } from './sleep_reading_pages';
-import { convertMinutesToHoursAndMinutes, GOAL_ON_KEY, GOAL_TIME_KEY, readStoredGoal, SleepSettingModel } from './sleep_setting_model';
+import { convertMinutesToHoursAndMinutes, GOAL_ON_KEY, GOAL_TIME_KEY, readStoredGoal, _SleepSettingState } from './sleep_setting_state';
 
 const context = withStandInCloud();
 
@@ -77,10 +77,10 @@ describe('the report page frame', () => {
 describe('the sleep goal page', () => {
   const hours = (h: number | string, m?: number | string) => (m === undefined ? `${h}${tr('sleep_report_setting_hour_unit')}` : `${h}${tr('sleep_report_setting_hour_unit')}${m}${tr('sleep_report_setting_minus_unit')}`);
 
-  async function model(stored: { on?: boolean; time?: string } = {}): Promise<SleepSettingModel> {
+  async function model(stored: { on?: boolean; time?: string } = {}): Promise<_SleepSettingState> {
     if (stored.on !== undefined) await context.storage.setBool(GOAL_ON_KEY, stored.on);
     if (stored.time !== undefined) await context.storage.setString(GOAL_TIME_KEY, stored.time);
-    const page = new SleepSettingModel(context.storage);
+    const page = new _SleepSettingState(context.storage);
     await page.open();
     return page;
   }

@@ -8,14 +8,14 @@ import { IonIcon } from '@ionic/react';
 import { Nav } from '../../../../framework/navigator';
 import { tr } from '../../../../common/langs/translation_service';
 import { h, sp, w } from '../../../../common/values/screen_util';
-import { SleepSettingModel } from './sleep_setting_model';
+import { _SleepSettingState } from './sleep_setting_state';
 import { showGoalPicker } from './sleep_goal_sheet';
 import { SleepPageFrame } from './sleep_page_frame';
 
 const LABEL = { fontSize: sp(16), fontWeight: 600, color: '#544747' } as const;
 
 const SleepSettingState = observer(function SleepSettingState() {
-  const [model] = useState(() => new SleepSettingModel());
+  const [model] = useState(() => new _SleepSettingState());
   useEffect(() => {
     void model.open();
     return () => model.close();

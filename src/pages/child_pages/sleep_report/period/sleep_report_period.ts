@@ -32,7 +32,7 @@ import { riskBars } from '../day/sleep_report_day_fields';
 import { convertTime } from '../friend/sleep_report_friend_day';
 import type { SleepReportHost } from '../sleep_report_host';
 import { startNightSeries } from './sleep_report_night_series';
-import { cloudGoalForReport, GOAL_ON_KEY, GOAL_TIME_KEY, readStoredGoal } from '../pages/sleep_setting_model';
+import { cloudGoalForReport, GOAL_ON_KEY, GOAL_TIME_KEY, readStoredGoal } from '../pages/sleep_setting_state';
 
 const DEFAULT_GOAL_SECONDS = 8 * 3600;
 /** A backward search for a period with sleep looks no further back than 2022. */

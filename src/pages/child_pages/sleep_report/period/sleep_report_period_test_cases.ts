@@ -14,7 +14,7 @@ import { nightRandom } from '../models/night_seed';
 import { CalendarData, WeekSleepQualityChartData } from '../models/sleep_chart_data';
 import { SleepReportController } from '../sleep_report_controller';
 import { initSleepConsistence, initSleepHealth, readSleepGoal, reachesGoal } from './sleep_report_period';
-import { forgetCloudGoal, GOAL_ON_KEY, GOAL_TIME_KEY, SleepSettingModel } from '../pages/sleep_setting_model';
+import { forgetCloudGoal, GOAL_ON_KEY, GOAL_TIME_KEY, _SleepSettingState } from '../pages/sleep_setting_state';
 import { ReportAPI } from '../../../../common/apis/report_api';
 import { DEEP, LIGHT, REM, at, storeNight } from '../models/sleep_test_support';
 
@@ -156,7 +156,7 @@ export function periodCases(): void {
       await c.clickMonthData(MONTH, false);
       expect([[...c.state.weekSleepGoal], c.state.weekGoalReachedDays.value]).toEqual([['7', '30'], 1]);
       expect([[...c.state.monthSleepGoal], c.state.monthGoalReachedDays.value]).toEqual([['7', '30'], 1]);
-      const page = new SleepSettingModel();
+      const page = new _SleepSettingState();
       await page.open();
       expect(page.goalText.value).toMatch(/^7\D+30\D+$/);
       expect(ask).toHaveBeenCalledTimes(2);

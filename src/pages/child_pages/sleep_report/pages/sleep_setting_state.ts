@@ -65,7 +65,7 @@ function goalText(hours: number | string, minutes: number | string): string {
   return `${hours}${tr(HOUR_UNIT)}${minutes}${tr(MINUTE_UNIT)}`;
 }
 
-export class SleepSettingModel {
+export class _SleepSettingState {
   readonly goalText: Rx<string> = obs(`8${tr(HOUR_UNIT)}`);
   readonly goalOn: Rx<boolean>;
   readonly selectedIndexes: Rx<readonly [number, number]> = obs(DEFAULT_INDEXES);
