@@ -13,7 +13,7 @@ import type { DbRow } from '../../../../common/database/drivers/sqlite_driver';
 import { startTestStore } from '../../../../service/local_data_tools/local_data_test_store';
 import { VersionLocalData } from '../../../../service/local_data_tools/version_local_data';
 import { DBQuery, iOSStrategy, sleepDayWindow, windowSeconds } from './db_query';
-import { SleepChartDataError, SleepQualityChartData, WeekSleepQualityChartData } from './sleep_chart_data';
+import { SleepChartDataError, SleepQualityChartData, SleepStructureChartData, STAGE_REM, WeekBreatheRangeChartData, WeekSleepQualityChartData } from './sleep_chart_data';
 import { AWAKE, DEEP, LIGHT, REM, at, details, storeNight, storeSample, type Segment } from './sleep_test_support';
 
 const ME = 'dev-me';
@@ -81,6 +81,10 @@ describe('one sleep day in hours', () => {
   it('answers to the short names the week charts read', () => {
     const day = new WeekSleepQualityChartData(new Date(2024, 2, 10), 1.5, 4, 1, 0.25, 1710079200, 1710108000);
     expect([day.deep, day.light, day.rem, day.awake, day.starttimestamp, day.endtimestamp]).toEqual([1.5, 4, 1, 0.25, 1710079200, 1710108000]);
+    const night = new WeekBreatheRangeChartData(new Date(2024, 2, 10), 22, 11, 16);
+    expect([night.x, night.high, night.low]).toEqual([new Date(2024, 2, 10), 22, 11]);
+    const stage = new SleepStructureChartData({ name: STAGE_REM, percent: 20, color: 0, hours: 1, minutes: 30, totalHours: 7, totalMinutes: 30, total: 7.5 });
+    expect(stage.stage).toBe(STAGE_REM);
   });
 
   it('is all zero for a day without sleep, and the awake hours never go below 0', async () => {

@@ -174,6 +174,11 @@ export class SleepStructureChartData {
     this.totalMinutes = fields.totalMinutes;
     this.total = fields.total;
   }
+
+  /** The stage literal, under the name the structure rings read. */
+  get stage(): string {
+    return this.name;
+  }
 }
 
 /** One risk bar. */
@@ -193,6 +198,11 @@ export class WeekRangeChartData {
     readonly min: number,
     readonly average: number,
   ) {}
+
+  // The names the range column charts read.
+  get x(): Date { return this.date; }
+  get high(): number { return this.max; }
+  get low(): number { return this.min; }
 }
 
 export class WeekSleepHeartRateRangeChartData extends WeekRangeChartData {}
