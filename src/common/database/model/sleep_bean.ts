@@ -9,6 +9,7 @@ import type { DbRow } from '../drivers/sqlite_driver';
 import { asText, intOrZero, isOne, requireInt, requireText } from '../row_reader';
 import { KQSleepGroupDataAdditional } from '../../apis/entities/server/kq_sleep_group_data_additional';
 import { ServerRecordFormatError, type JsonMap, groupDigest, jsonObject, optInt, optText } from '../../apis/entities/server/json_fields';
+import { jsonOfKeys } from '../../apis/entities/json_fields';
 import { TimeMachineUtil } from '../../utils/time_machine_util';
 import { SleepDetailMessageBean } from './sleep_detail_message_bean';
 
@@ -227,6 +228,24 @@ const TEXT_KEYS = [
   'dataGroupId',
 ] as const;
 const INT_KEYS = ['dsCount', 'dsTimes', 'qsCount', 'qsTimes', 'remTimes', 'wakeCount', 'wakeDuration'] as const;
+/** The keys written as they are, in their order; the group's two keys follow them. */
+const WRITTEN_KEYS = [
+  'userId',
+  'beginTime',
+  'endTime',
+  'dsCount',
+  'dsTimes',
+  'qsCount',
+  'qsTimes',
+  'remTimes',
+  'wakeCount',
+  'wakeDuration',
+  'mlist',
+  'startDate',
+  'endDate',
+  'deviceMac',
+  'deviceModel',
+] as const;
 
 export class ServerSleep implements ServerSleepFields {
   userId: string | null = null;
@@ -266,21 +285,7 @@ export class ServerSleep implements ServerSleepFields {
   /** The 17 keys in order; unset values as null, the group id as its MD5 ('' when unset). */
   toJson(): JsonMap {
     return {
-      userId: this.userId ?? null,
-      beginTime: this.beginTime ?? null,
-      endTime: this.endTime ?? null,
-      dsCount: this.dsCount ?? null,
-      dsTimes: this.dsTimes ?? null,
-      qsCount: this.qsCount ?? null,
-      qsTimes: this.qsTimes ?? null,
-      remTimes: this.remTimes ?? null,
-      wakeCount: this.wakeCount ?? null,
-      wakeDuration: this.wakeDuration ?? null,
-      mlist: this.mlist ?? null,
-      startDate: this.startDate ?? null,
-      endDate: this.endDate ?? null,
-      deviceMac: this.deviceMac ?? null,
-      deviceModel: this.deviceModel ?? null,
+      ...jsonOfKeys<ServerSleepFields>(this, WRITTEN_KEYS),
       dataGroupId: groupDigest(this.dataGroupId),
       groupDataAdditional: this.groupDataAdditional.toJson(),
     };

@@ -6,8 +6,10 @@ import {
   optText,
   type JsonMap,
 } from '../../apis/entities/server/json_fields';
+import { jsonOfKeys } from '../../apis/entities/json_fields';
 
 const RECORD = 'SleepDetailMessageBean';
+const KEYS = ['sleepFlag', 'sleepType', 'sleepStartTimeStamp', 'sleepStartTime', 'sleepDuration'] as const;
 
 export interface SleepDetailMessageFields {
   sleepFlag: number | null;
@@ -43,12 +45,6 @@ export class SleepDetailMessageBean implements SleepDetailMessageFields {
   }
 
   toJson(): JsonMap {
-    return {
-      sleepFlag: this.sleepFlag ?? null,
-      sleepType: this.sleepType ?? null,
-      sleepStartTimeStamp: this.sleepStartTimeStamp ?? null,
-      sleepStartTime: this.sleepStartTime ?? null,
-      sleepDuration: this.sleepDuration ?? null,
-    };
+    return jsonOfKeys<SleepDetailMessageFields>(this, KEYS);
   }
 }
