@@ -23,49 +23,34 @@ const GOAL_PATH = '/api/v2/props/healthMetrics';
 /** The v2 success code; the server writes it as text. */
 const SUCCESS_CODE = '0';
 
-/** The envelope of an answer with data; the empty envelope for none or for one that does not read. */
-async function report<T>(path: string, query: QueryParameters, fromJson: (map: JsonMap) => T, empty: () => T): Promise<T> {
+/** The envelope of an answer with data; the entity's empty envelope for none or for one that does not read. */
+async function report<T>(path: string, query: QueryParameters, entity: { fromJson(map: JsonMap): T; readonly empty: T }): Promise<T> {
   const body = await HttpUtil.instance.get(path, query);
-  if (!isJsonMap(body) || body['data'] === undefined || body['data'] === null) return empty();
+  if (!isJsonMap(body) || body['data'] === undefined || body['data'] === null) return entity.empty;
   try {
-    return fromJson(body);
+    return entity.fromJson(body);
   } catch (error) {
     debugPrint('sleep report answer unreadable', errorMessage(error, 'error'));
-    return empty();
+    return entity.empty;
   }
 }
 
 export class ReportAPI {
   static getOneDayReport(date: string, userId: string): Promise<SleepOneDayReportResponseEntity> {
-    return report(DAY_PATH, { date, userId }, SleepOneDayReportResponseEntity.fromJson, () => SleepOneDayReportResponseEntity.empty);
+    return report(DAY_PATH, { date, userId }, SleepOneDayReportResponseEntity);
   }
 
   /** The last day comes first; the query carries the first day as "startDate". */
   static getOneWeekReport(endDate: string, startDate: string, userId: string): Promise<SleepOneWeekReportResponseEntity> {
-    return report(
-      CYCLE_PATH,
-      { startDate, endDate, userId },
-      SleepOneWeekReportResponseEntity.fromJson,
-      () => SleepOneWeekReportResponseEntity.empty,
-    );
+    return report(CYCLE_PATH, { startDate, endDate, userId }, SleepOneWeekReportResponseEntity);
   }
 
   static getOneMonthReport(endDate: string, startDate: string, userId: string): Promise<SleepOneMonthReportResponseEntity> {
-    return report(
-      CYCLE_PATH,
-      { startDate, endDate, userId },
-      SleepOneMonthReportResponseEntity.fromJson,
-      () => SleepOneMonthReportResponseEntity.empty,
-    );
+    return report(CYCLE_PATH, { startDate, endDate, userId }, SleepOneMonthReportResponseEntity);
   }
 
   static getCalendarData(endDate: string, startDate: string, userId: string): Promise<SleepCalendarReportResponseEntity> {
-    return report(
-      CALENDAR_PATH,
-      { startDate, endDate, userId },
-      SleepCalendarReportResponseEntity.fromJson,
-      () => SleepCalendarReportResponseEntity.empty,
-    );
+    return report(CALENDAR_PATH, { startDate, endDate, userId }, SleepCalendarReportResponseEntity);
   }
 
   /**

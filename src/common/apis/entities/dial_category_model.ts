@@ -1,16 +1,12 @@
 // A watch-face category; the keys equal the field names in both directions.
 
-import { JsonFields, type JsonMap } from './json_fields';
+import { assignKeys, jsonOfKeys, JsonFields, type DataFields, type JsonMap } from './json_fields';
 
-export interface DialCategoryModelFields {
-  id?: string;
-  language?: string;
-  name?: string;
-  iconFileUrl?: string;
-  sortType?: number;
-}
+export type DialCategoryModelFields = DataFields<DialCategoryModel>;
 
-export class DialCategoryModel implements DialCategoryModelFields {
+const KEYS = ['id', 'language', 'name', 'iconFileUrl', 'sortType'] as const;
+
+export class DialCategoryModel {
   id?: string;
   language?: string;
   name?: string;
@@ -18,11 +14,7 @@ export class DialCategoryModel implements DialCategoryModelFields {
   sortType?: number;
 
   constructor(fields: DialCategoryModelFields = {}) {
-    this.id = fields.id;
-    this.language = fields.language;
-    this.name = fields.name;
-    this.iconFileUrl = fields.iconFileUrl;
-    this.sortType = fields.sortType;
+    assignKeys(this, fields, KEYS);
   }
 
   static fromJson(map: JsonMap): DialCategoryModel {
@@ -37,12 +29,6 @@ export class DialCategoryModel implements DialCategoryModelFields {
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      language: this.language ?? null,
-      name: this.name ?? null,
-      iconFileUrl: this.iconFileUrl ?? null,
-      sortType: this.sortType ?? null,
-    };
+    return jsonOfKeys(this, KEYS);
   }
 }

@@ -1,15 +1,14 @@
 // The query of the watch-face list. Unset fields go out as bare parameter names: the server reads
 // the fields by name and position, so none may be left out.
 
-export interface DialMarketRequestFields {
-  language?: string;
-  modelName?: string;
-  typeId?: string | number;
-  wfType?: string;
-  sortType?: number;
-}
+import { assignKeys, jsonOfKeys, type DataFields } from './json_fields';
 
-export class DialMarketRequestEntity implements DialMarketRequestFields {
+export type DialMarketRequestFields = DataFields<DialMarketRequestEntity>;
+
+/** In the order the server reads them. */
+const KEYS = ['language', 'modelName', 'typeId', 'wfType', 'sortType'] as const;
+
+export class DialMarketRequestEntity {
   /** The market always asks in "en". */
   language?: string;
   /** The connected device's model; empty when none. */
@@ -20,21 +19,11 @@ export class DialMarketRequestEntity implements DialMarketRequestFields {
   sortType?: number;
 
   constructor(fields: DialMarketRequestFields = {}) {
-    this.language = fields.language;
-    this.modelName = fields.modelName;
-    this.typeId = fields.typeId;
-    this.wfType = fields.wfType;
-    this.sortType = fields.sortType;
+    assignKeys(this, fields, KEYS);
   }
 
   /** The query parameters in their order; null stands for a bare name. */
   toJson(): Record<string, string | number | null> {
-    return {
-      language: this.language ?? null,
-      modelName: this.modelName ?? null,
-      typeId: this.typeId ?? null,
-      wfType: this.wfType ?? null,
-      sortType: this.sortType ?? null,
-    };
+    return jsonOfKeys(this, KEYS) as Record<string, string | number | null>;
   }
 }

@@ -11,6 +11,18 @@ export type { JsonMap };
 /** The data fields of an entity class, its methods left out: what its constructor takes. */
 export type DataFields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
 
+/** Sets each of the keys on the entity from `fields`; a key `fields` leaves out becomes absent. */
+export function assignKeys<F extends object>(entity: F, fields: F, keys: readonly (keyof F)[]): void {
+  for (const key of keys) entity[key] = fields[key];
+}
+
+/** The entity's keys in the given order, an absent value as null. */
+export function jsonOfKeys<T extends object>(entity: T, keys: readonly (keyof T & string)[]): JsonMap {
+  const json: JsonMap = {};
+  for (const key of keys) json[key] = entity[key] ?? null;
+  return json;
+}
+
 export class EntityFormatError extends Error {
   constructor(entity: string, key: string, expected: string) {
     super(`${entity}: "${key}" must be ${expected}`);

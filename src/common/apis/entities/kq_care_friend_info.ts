@@ -2,9 +2,25 @@
 // renames and deletions name the other user by `userId`; the other user's data on the server are
 // read by `devId`.
 
-import { EntityFormatError, isJsonMap, JsonFields, textForm, type DataFields, type JsonMap } from './json_fields';
+import { assignKeys, EntityFormatError, isJsonMap, jsonOfKeys, JsonFields, textForm, type DataFields, type JsonMap } from './json_fields';
 
 export type KqCareFriendInfoFields = Omit<DataFields<KqCareFriendInfo>, 'friendid' | 'dataKey'>;
+
+/** The twelve keys in their written order. */
+const KEYS = [
+  'id',
+  'userId',
+  'devId',
+  'friendId',
+  'deviceName',
+  'friendName',
+  'nickName',
+  'headImg',
+  'age',
+  'gender',
+  'createTime',
+  'updateTime',
+] as const satisfies readonly (keyof KqCareFriendInfoFields)[];
 
 /** Why an element of a friend list was left out; names the record and the key, never a value. */
 export type SkippedFriend = { index: number; reason: string };
@@ -38,18 +54,8 @@ export class KqCareFriendInfo {
   updateTime?: string;
 
   constructor(fields: KqCareFriendInfoFields) {
-    this.id = fields.id;
-    this.userId = fields.userId;
-    this.devId = fields.devId;
-    this.friendId = fields.friendId;
-    this.deviceName = fields.deviceName;
-    this.friendName = fields.friendName;
-    this.nickName = fields.nickName;
-    this.headImg = fields.headImg;
     this.age = fields.age;
-    this.gender = fields.gender;
-    this.createTime = fields.createTime;
-    this.updateTime = fields.updateTime;
+    assignKeys<KqCareFriendInfoFields>(this, fields, KEYS);
   }
 
   /**
@@ -110,19 +116,6 @@ export class KqCareFriendInfo {
 
   /** All twelve keys in order; absent values as null. */
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      userId: this.userId ?? null,
-      devId: this.devId ?? null,
-      friendId: this.friendId ?? null,
-      deviceName: this.deviceName ?? null,
-      friendName: this.friendName ?? null,
-      nickName: this.nickName ?? null,
-      headImg: this.headImg ?? null,
-      age: this.age,
-      gender: this.gender ?? null,
-      createTime: this.createTime ?? null,
-      updateTime: this.updateTime ?? null,
-    };
+    return jsonOfKeys<KqCareFriendInfoFields>(this, KEYS);
   }
 }

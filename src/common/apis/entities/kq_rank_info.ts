@@ -2,7 +2,7 @@
 // text "1".
 
 import { signedInUserId } from '../../../service/local_data_tools/signed_in_account';
-import { JsonFields, type DataFields, type JsonMap } from './json_fields';
+import { assignKeys, JsonFields, type DataFields, type JsonMap } from './json_fields';
 
 export type KqRankInfoFields = Omit<DataFields<KqRankInfo>, 'isMe'>;
 
@@ -19,13 +19,10 @@ export class KqRankInfo {
   ranking?: number;
 
   constructor(fields: KqRankInfoFields) {
-    this.userId = fields.userId;
-    this.nickName = fields.nickName;
-    this.headImg = fields.headImg;
     this.isLike = fields.isLike;
     this.likedCount = fields.likedCount;
     this.rankingList = fields.rankingList;
-    this.ranking = fields.ranking;
+    assignKeys<KqRankInfoFields>(this, fields, ['userId', 'nickName', 'headImg', 'ranking']);
   }
 
   static fromJson(map: JsonMap): KqRankInfo {

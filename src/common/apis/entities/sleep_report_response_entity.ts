@@ -22,70 +22,53 @@ function dataObject(map: JsonMap, entity: string): JsonMap {
   return data;
 }
 
-export class SleepOneDayReportResponseEntity {
+/** An envelope whose data is one report object. */
+abstract class ReportEnvelope<D extends { toJson(): JsonMap }> {
   constructor(
     readonly code: string,
     readonly message: string,
-    readonly data: DayReportEntity,
+    readonly data: D,
   ) {}
 
+  toJson(): JsonMap {
+    return { code: this.code, message: this.message, data: this.data.toJson() };
+  }
+}
+
+/** The code, message and data object of an envelope, the data read by `read`. */
+function readEnvelope<D>(map: JsonMap, entity: string, read: (data: JsonMap) => D): [string, string, D] {
+  const { code, message } = readHead(map, entity);
+  return [code, message, read(dataObject(map, entity))];
+}
+
+export class SleepOneDayReportResponseEntity extends ReportEnvelope<DayReportEntity> {
   static get empty(): SleepOneDayReportResponseEntity {
     return new SleepOneDayReportResponseEntity(NO_DATA_CODE, '', DayReportEntity.empty);
   }
 
   static fromJson(map: JsonMap): SleepOneDayReportResponseEntity {
-    const entity = 'SleepOneDayReportResponseEntity';
-    const { code, message } = readHead(map, entity);
-    return new SleepOneDayReportResponseEntity(code, message, DayReportEntity.fromJson(dataObject(map, entity)));
-  }
-
-  toJson(): JsonMap {
-    return { code: this.code, message: this.message, data: this.data.toJson() };
+    return new SleepOneDayReportResponseEntity(...readEnvelope(map, 'SleepOneDayReportResponseEntity', DayReportEntity.fromJson));
   }
 }
 
-export class SleepOneWeekReportResponseEntity {
-  constructor(
-    readonly code: string,
-    readonly message: string,
-    readonly data: WeekReportEntity,
-  ) {}
-
+export class SleepOneWeekReportResponseEntity extends ReportEnvelope<WeekReportEntity> {
   static get empty(): SleepOneWeekReportResponseEntity {
     return new SleepOneWeekReportResponseEntity(NO_DATA_CODE, '', WeekReportEntity.empty);
   }
 
   static fromJson(map: JsonMap): SleepOneWeekReportResponseEntity {
-    const entity = 'SleepOneWeekReportResponseEntity';
-    const { code, message } = readHead(map, entity);
-    return new SleepOneWeekReportResponseEntity(code, message, WeekReportEntity.fromJson(dataObject(map, entity)));
-  }
-
-  toJson(): JsonMap {
-    return { code: this.code, message: this.message, data: this.data.toJson() };
+    return new SleepOneWeekReportResponseEntity(...readEnvelope(map, 'SleepOneWeekReportResponseEntity', WeekReportEntity.fromJson));
   }
 }
 
 /** A month has the same shape as a week; only the window differs. */
-export class SleepOneMonthReportResponseEntity {
-  constructor(
-    readonly code: string,
-    readonly message: string,
-    readonly data: WeekReportEntity,
-  ) {}
-
+export class SleepOneMonthReportResponseEntity extends ReportEnvelope<WeekReportEntity> {
   static get empty(): SleepOneMonthReportResponseEntity {
     return new SleepOneMonthReportResponseEntity(NO_DATA_CODE, '', WeekReportEntity.empty);
   }
 
   static fromJson(map: JsonMap): SleepOneMonthReportResponseEntity {
-    const entity = 'SleepOneMonthReportResponseEntity';
-    const { code, message } = readHead(map, entity);
-    return new SleepOneMonthReportResponseEntity(code, message, WeekReportEntity.fromJson(dataObject(map, entity)));
-  }
-
-  toJson(): JsonMap {
-    return { code: this.code, message: this.message, data: this.data.toJson() };
+    return new SleepOneMonthReportResponseEntity(...readEnvelope(map, 'SleepOneMonthReportResponseEntity', WeekReportEntity.fromJson));
   }
 }
 

@@ -3,23 +3,18 @@
 // Blood-fat sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { beanOfRecord, readWireRecord, recordOfBean, type SampleRecordFields, WireRecord } from '../../apis/entities/server/wire_keys';
+import { beanOfRecord, readWireRecord, recordOfBean, WireRecord } from '../../apis/entities/server/wire_keys';
 import { BLOOD_FAT_METRIC as METRIC } from '../../metrics/blood_fat_metric';
 import { readColumns } from './column_reader';
-import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
+import { MetricRowBean } from './metric_row_bean';
+import type { DataFields } from '../../apis/entities/json_fields';
 
-export interface BloodFatFields extends MetricRowFields {
+export type BloodFatFields = DataFields<BloodFatBean>;
+
+export class BloodFatBean extends MetricRowBean {
   /** The device's measuring mode. */
-  measureType: number;
-  /** mmol/L. */
-  totalCholesterol: number;
-  hdlCholesterol: number;
-  ldlCholesterol: number;
-  triglycerides: number;
-}
-
-export class BloodFatBean extends MetricRowBean implements BloodFatFields {
   measureType = 0;
+  /** mmol/L. */
   totalCholesterol = 0;
   hdlCholesterol = 0;
   ldlCholesterol = 0;
@@ -39,22 +34,16 @@ export class BloodFatBean extends MetricRowBean implements BloodFatFields {
   }
 }
 
-export interface ServerBloodFatFields extends SampleRecordFields {
-  /** Total, HDL and LDL cholesterol and triglycerides, mmol/L as texts with two decimals. */
-  tc: string | null;
-  hdlc: string | null;
-  ldlc: string | null;
-  tg: string | null;
-  /** The measuring mode. */
-  cMode: number | null;
-}
+export type ServerBloodFatFields = DataFields<ServerBloodFat>;
 
 /** Read back: The measuring mode is not carried over (the bean's stays 0); a text that is no number fails. */
-export class ServerBloodFat extends WireRecord<BloodFatBean> implements ServerBloodFatFields {
+export class ServerBloodFat extends WireRecord<BloodFatBean> {
+  /** Total, HDL and LDL cholesterol and triglycerides, mmol/L as texts with two decimals. */
   declare tc: string | null;
   declare hdlc: string | null;
   declare ldlc: string | null;
   declare tg: string | null;
+  /** The measuring mode. */
   declare cMode: number | null;
 
   constructor(fields: Partial<ServerBloodFatFields> = {}) {

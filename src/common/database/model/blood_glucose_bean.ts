@@ -3,17 +3,16 @@
 // Blood-glucose sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { beanOfRecord, readWireRecord, recordOfBean, type SampleRecordFields, WireRecord } from '../../apis/entities/server/wire_keys';
+import { beanOfRecord, readWireRecord, recordOfBean, WireRecord } from '../../apis/entities/server/wire_keys';
 import { BLOOD_GLUCOSE_METRIC as METRIC } from '../../metrics/blood_glucose_metric';
 import { readColumns } from './column_reader';
-import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
+import { MetricRowBean } from './metric_row_bean';
+import type { DataFields } from '../../apis/entities/json_fields';
 
-export interface BloodGlucoseFields extends MetricRowFields {
+export type BloodGlucoseFields = DataFields<BloodGlucoseBean>;
+
+export class BloodGlucoseBean extends MetricRowBean {
   /** mmol/L. */
-  bloodGlucose: number;
-}
-
-export class BloodGlucoseBean extends MetricRowBean implements BloodGlucoseFields {
   bloodGlucose = 0;
 
   constructor(fields: Partial<BloodGlucoseFields> = {}) {
@@ -30,13 +29,11 @@ export class BloodGlucoseBean extends MetricRowBean implements BloodGlucoseField
   }
 }
 
-export interface ServerBloodGlucoseFields extends SampleRecordFields {
-  /** mmol/L as text, such as "5.6". */
-  bloodSugar: string | null;
-}
+export type ServerBloodGlucoseFields = DataFields<ServerBloodGlucose>;
 
 /** Read back: Fails when "bloodSugar" is not a number text. */
-export class ServerBloodGlucose extends WireRecord<BloodGlucoseBean> implements ServerBloodGlucoseFields {
+export class ServerBloodGlucose extends WireRecord<BloodGlucoseBean> {
+  /** mmol/L as text, such as "5.6". */
   declare bloodSugar: string | null;
 
   constructor(fields: Partial<ServerBloodGlucoseFields> = {}) {

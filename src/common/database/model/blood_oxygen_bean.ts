@@ -3,20 +3,18 @@
 // Blood-oxygen sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { beanOfRecord, readWireRecord, recordOfBean, type SampleRecordFields, WireRecord } from '../../apis/entities/server/wire_keys';
+import { beanOfRecord, readWireRecord, recordOfBean, WireRecord } from '../../apis/entities/server/wire_keys';
 import { BLOOD_OXYGEN_METRIC as METRIC } from '../../metrics/blood_oxygen_metric';
 import { readColumns } from './column_reader';
-import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
+import { MetricRowBean } from './metric_row_bean';
+import type { DataFields } from '../../apis/entities/json_fields';
 
-export interface BloodOxygenFields extends MetricRowFields {
+export type BloodOxygenFields = DataFields<BloodOxygenBean>;
+
+export class BloodOxygenBean extends MetricRowBean {
   /** Percent. */
-  bloodOxygen: number;
-  /** The sleep group the sample belongs to, '' for none. */
-  sleepGroupID: string;
-}
-
-export class BloodOxygenBean extends MetricRowBean implements BloodOxygenFields {
   bloodOxygen = 0;
+  /** The sleep group the sample belongs to, '' for none. */
   sleepGroupID = '';
 
   constructor(fields: Partial<BloodOxygenFields> = {}) {
@@ -33,16 +31,13 @@ export class BloodOxygenBean extends MetricRowBean implements BloodOxygenFields 
   }
 }
 
-export interface ServerBloodOxygenFields extends SampleRecordFields {
-  /** SpO2, percent. */
-  bloodoxygen: number | null;
-  /** The sleep group id itself; only its MD5 travels. */
-  dataGroupId: string | null;
-}
+export type ServerBloodOxygenFields = DataFields<ServerBloodOxygen>;
 
 /** Read back: The answer's group id is not carried into the bean. */
-export class ServerBloodOxygen extends WireRecord<BloodOxygenBean> implements ServerBloodOxygenFields {
+export class ServerBloodOxygen extends WireRecord<BloodOxygenBean> {
+  /** SpO2, percent. */
   declare bloodoxygen: number | null;
+  /** The sleep group id itself; only its MD5 travels. */
   declare dataGroupId: string | null;
 
   constructor(fields: Partial<ServerBloodOxygenFields> = {}) {

@@ -4,24 +4,20 @@
 
 import type { DbRow } from '../drivers/sqlite_driver';
 import type { JsonMap } from '../../apis/entities/server/json_fields';
-import { beanOfRecord, readWireKeys, recordJson, recordOfBean, type SampleRecordFields } from '../../apis/entities/server/wire_keys';
+import { beanOfRecord, readWireKeys, recordJson, recordOfBean } from '../../apis/entities/server/wire_keys';
 import { BLOOD_PRESSURE_METRIC as METRIC } from '../../metrics/blood_pressure_metric';
 import { readColumns } from './column_reader';
-import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
+import { MetricRowBean } from './metric_row_bean';
+import type { DataFields } from '../../apis/entities/json_fields';
 
-export interface BloodPressureFields extends MetricRowFields {
+export type BloodPressureFields = DataFields<BloodPressureBean>;
+
+export class BloodPressureBean extends MetricRowBean {
   /** Unix seconds. */
-  endTimeStamp: number;
-  /** The device's measuring mode. */
-  measureType: number;
-  /** mmHg. */
-  systolicBloodPressure: number;
-  diastolicBloodPressure: number;
-}
-
-export class BloodPressureBean extends MetricRowBean implements BloodPressureFields {
   endTimeStamp = 0;
+  /** The device's measuring mode. */
   measureType = 0;
+  /** mmHg. */
   systolicBloodPressure = 0;
   diastolicBloodPressure = 0;
 
@@ -39,26 +35,20 @@ export class BloodPressureBean extends MetricRowBean implements BloodPressureFie
   }
 }
 
-export interface ServerBloodPressureFields extends SampleRecordFields {
-  /** Systolic and diastolic pressure, mmHg. */
-  sbp: number | null;
-  dbp: number | null;
-  /** Unset in uploads; filled from "sbp" and "dbp" when read. */
-  systolicBloodPressure: number | null;
-  diastolicBloodPressure: number | null;
-  /** The measuring mode. */
-  isInflated: number | null;
-}
+export type ServerBloodPressureFields = DataFields<ServerBloodPressure>;
 
-export class ServerBloodPressure implements ServerBloodPressureFields {
+export class ServerBloodPressure {
   userId: string | null = null;
+  /** Systolic and diastolic pressure, mmHg. */
   sbp: number | null = null;
   dbp: number | null = null;
   hour: number | null = null;
   rtime: number | null = null;
   startTime: string | null = null;
+  /** Unset in uploads; filled from "sbp" and "dbp" when read. */
   systolicBloodPressure: number | null = null;
   diastolicBloodPressure: number | null = null;
+  /** The measuring mode. */
   isInflated: number | null = null;
   deviceMac: string | null = null;
   deviceModel: string | null = null;

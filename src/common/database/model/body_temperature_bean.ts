@@ -5,16 +5,13 @@
 
 import type { DbRow } from '../drivers/sqlite_driver';
 import { parseDecimal } from '../../apis/entities/server/json_fields';
-import { beanOfRecord, readWireRecord, recordOfBean, type SampleRecordFields, WireRecord } from '../../apis/entities/server/wire_keys';
+import { beanOfRecord, readWireRecord, recordOfBean, WireRecord } from '../../apis/entities/server/wire_keys';
 import { BODY_TEMPERATURE_METRIC as METRIC } from '../../metrics/body_temperature_metric';
 import { readColumns } from './column_reader';
-import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
+import { MetricRowBean } from './metric_row_bean';
+import type { DataFields } from '../../apis/entities/json_fields';
 
-export interface BodyTemperatureFields extends MetricRowFields {
-  temperatureInteger: number;
-  temperatureDecimal: number;
-  isInvalidTemperature: boolean;
-}
+export type BodyTemperatureFields = DataFields<BodyTemperatureBean>;
 
 /**
  * Splits a temperature in °C into its integer part and its tenth. The value is rounded to one
@@ -28,7 +25,7 @@ export function splitTemperature(celsius: number): { temperatureInteger: number;
   return { temperatureInteger: sign * Math.floor(tenths / 10), temperatureDecimal: tenths % 10 };
 }
 
-export class BodyTemperatureBean extends MetricRowBean implements BodyTemperatureFields {
+export class BodyTemperatureBean extends MetricRowBean {
   temperatureInteger = 0;
   temperatureDecimal = 0;
   isInvalidTemperature = false;
@@ -50,12 +47,10 @@ export class BodyTemperatureBean extends MetricRowBean implements BodyTemperatur
   }
 }
 
-export interface ServerTemperatureFields extends SampleRecordFields {
-  /** °C as text, such as "36.5". */
-  temperature: string | null;
-}
+export type ServerTemperatureFields = DataFields<ServerTemperature>;
 
-export class ServerTemperature extends WireRecord<BodyTemperatureBean> implements ServerTemperatureFields {
+export class ServerTemperature extends WireRecord<BodyTemperatureBean> {
+  /** °C as text, such as "36.5". */
   declare temperature: string | null;
 
   constructor(fields: Partial<ServerTemperatureFields> = {}) {

@@ -3,23 +3,20 @@
 // Heart-rate sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { beanOfRecord, readWireRecord, recordOfBean, type SampleRecordFields, WireRecord } from '../../apis/entities/server/wire_keys';
+import { beanOfRecord, readWireRecord, recordOfBean, WireRecord } from '../../apis/entities/server/wire_keys';
 import { HEART_RATE_METRIC } from '../../metrics/heart_rate_metric';
 import { readColumns } from './column_reader';
-import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
+import { MetricRowBean } from './metric_row_bean';
+import type { DataFields } from '../../apis/entities/json_fields';
 
-export interface HeartRateFields extends MetricRowFields {
+export type HeartRateFields = DataFields<HeartRateBean>;
+
+export class HeartRateBean extends MetricRowBean {
   /** Unix seconds. */
-  endTimeStamp: number;
-  /** Beats per minute. */
-  heartRate: number;
-  /** The sleep group the sample belongs to, '' for none. */
-  sleepGroupID: string;
-}
-
-export class HeartRateBean extends MetricRowBean implements HeartRateFields {
   endTimeStamp = 0;
+  /** Beats per minute. */
   heartRate = 0;
+  /** The sleep group the sample belongs to, '' for none. */
   sleepGroupID = '';
 
   constructor(fields: Partial<HeartRateFields> = {}) {
@@ -36,16 +33,13 @@ export class HeartRateBean extends MetricRowBean implements HeartRateFields {
   }
 }
 
-export interface ServerHeartRateFields extends SampleRecordFields {
-  /** Beats per minute. */
-  heartTimes: number | null;
-  /** The sleep group id itself; only its MD5 travels. */
-  dataGroupId: string | null;
-}
+export type ServerHeartRateFields = DataFields<ServerHeartRate>;
 
 /** Read back: The answer's group id is not carried into the bean. */
-export class ServerHeartRate extends WireRecord<HeartRateBean> implements ServerHeartRateFields {
+export class ServerHeartRate extends WireRecord<HeartRateBean> {
+  /** Beats per minute. */
   declare heartTimes: number | null;
+  /** The sleep group id itself; only its MD5 travels. */
   declare dataGroupId: string | null;
 
   constructor(fields: Partial<ServerHeartRateFields> = {}) {

@@ -3,20 +3,18 @@
 // Heart-rate variability sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { beanOfRecord, readWireRecord, recordOfBean, type SampleRecordFields, WireRecord } from '../../apis/entities/server/wire_keys';
+import { beanOfRecord, readWireRecord, recordOfBean, WireRecord } from '../../apis/entities/server/wire_keys';
 import { HRV_METRIC as METRIC } from '../../metrics/hrv_metric';
 import { readColumns } from './column_reader';
-import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
+import { MetricRowBean } from './metric_row_bean';
+import type { DataFields } from '../../apis/entities/json_fields';
 
-export interface HRVFields extends MetricRowFields {
+export type HRVFields = DataFields<HRVBean>;
+
+export class HRVBean extends MetricRowBean {
   /** Unix seconds. */
-  endTimeStamp: number;
-  /** Milliseconds. */
-  hrv: number;
-}
-
-export class HRVBean extends MetricRowBean implements HRVFields {
   endTimeStamp = 0;
+  /** Milliseconds. */
   hrv = 0;
 
   constructor(fields: Partial<HRVFields> = {}) {
@@ -33,12 +31,10 @@ export class HRVBean extends MetricRowBean implements HRVFields {
   }
 }
 
-export interface ServerHRVFields extends SampleRecordFields {
-  /** Milliseconds. */
-  hrv: number | null;
-}
+export type ServerHRVFields = DataFields<ServerHRV>;
 
-export class ServerHRV extends WireRecord<HRVBean> implements ServerHRVFields {
+export class ServerHRV extends WireRecord<HRVBean> {
+  /** Milliseconds. */
   declare hrv: number | null;
 
   constructor(fields: Partial<ServerHRVFields> = {}) {

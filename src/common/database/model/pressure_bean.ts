@@ -3,20 +3,18 @@
 // Stress sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { beanOfRecord, readWireRecord, recordOfBean, type SampleRecordFields, WireRecord } from '../../apis/entities/server/wire_keys';
+import { beanOfRecord, readWireRecord, recordOfBean, WireRecord } from '../../apis/entities/server/wire_keys';
 import { PRESSURE_METRIC as METRIC } from '../../metrics/pressure_metric';
 import { readColumns } from './column_reader';
-import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
+import { MetricRowBean } from './metric_row_bean';
+import type { DataFields } from '../../apis/entities/json_fields';
 
-export interface PressureFields extends MetricRowFields {
+export type PressureFields = DataFields<PressureBean>;
+
+export class PressureBean extends MetricRowBean {
   /** Unix seconds. */
-  endTimeStamp: number;
-  /** The stress index times 10 while in the table; the index itself in an upload batch. */
-  pressure: number;
-}
-
-export class PressureBean extends MetricRowBean implements PressureFields {
   endTimeStamp = 0;
+  /** The stress index times 10 while in the table; the index itself in an upload batch. */
   pressure = 0;
 
   constructor(fields: Partial<PressureFields> = {}) {
@@ -33,12 +31,10 @@ export class PressureBean extends MetricRowBean implements PressureFields {
   }
 }
 
-export interface ServerPressureFields extends SampleRecordFields {
-  /** The stress index as the cloud holds it (not times 10). */
-  pressure: number | null;
-}
+export type ServerPressureFields = DataFields<ServerPressure>;
 
-export class ServerPressure extends WireRecord<PressureBean> implements ServerPressureFields {
+export class ServerPressure extends WireRecord<PressureBean> {
+  /** The stress index as the cloud holds it (not times 10). */
   declare pressure: number | null;
 
   constructor(fields: Partial<ServerPressureFields> = {}) {

@@ -3,17 +3,16 @@
 // Respiration-rate sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { beanOfRecord, readWireRecord, recordOfBean, type SampleRecordFields, WireRecord } from '../../apis/entities/server/wire_keys';
+import { beanOfRecord, readWireRecord, recordOfBean, WireRecord } from '../../apis/entities/server/wire_keys';
 import { RESPIRATION_RATE_METRIC as METRIC } from '../../metrics/respiration_rate_metric';
 import { readColumns } from './column_reader';
-import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
+import { MetricRowBean } from './metric_row_bean';
+import type { DataFields } from '../../apis/entities/json_fields';
 
-export interface RespirationRateFields extends MetricRowFields {
+export type RespirationRateFields = DataFields<RespirationRateBean>;
+
+export class RespirationRateBean extends MetricRowBean {
   /** Breaths per minute. */
-  respirationRate: number;
-}
-
-export class RespirationRateBean extends MetricRowBean implements RespirationRateFields {
   respirationRate = 0;
 
   constructor(fields: Partial<RespirationRateFields> = {}) {
@@ -31,16 +30,13 @@ export class RespirationRateBean extends MetricRowBean implements RespirationRat
   }
 }
 
-export interface ServerRespirationRateFields extends SampleRecordFields {
-  /** Breaths per minute. */
-  respiratoryrate: number | null;
-  /** The sleep group id itself; only its MD5 travels. */
-  dataGroupId: string | null;
-}
+export type ServerRespirationRateFields = DataFields<ServerRespirationRate>;
 
 /** Read back: The answer's group id is not carried into the bean. */
-export class ServerRespirationRate extends WireRecord<RespirationRateBean> implements ServerRespirationRateFields {
+export class ServerRespirationRate extends WireRecord<RespirationRateBean> {
+  /** Breaths per minute. */
   declare respiratoryrate: number | null;
+  /** The sleep group id itself; only its MD5 travels. */
   declare dataGroupId: string | null;
 
   constructor(fields: Partial<ServerRespirationRateFields> = {}) {

@@ -9,6 +9,7 @@ import type { DbRow } from '../drivers/sqlite_driver';
 import { asText, intOrZero, isOne, requireInt, requireText } from '../row_reader';
 import { KQSleepGroupDataAdditional } from '../../apis/entities/server/kq_sleep_group_data_additional';
 import { ServerRecordFormatError, type JsonMap, groupDigest, jsonObject, optInt, optText } from '../../apis/entities/server/json_fields';
+import { jsonOfKeys, type DataFields } from '../../apis/entities/json_fields';
 import { TimeMachineUtil } from '../../utils/time_machine_util';
 import { SleepDetailMessageBean } from './sleep_detail_message_bean';
 
@@ -190,30 +191,8 @@ export class SleepBean implements SleepFields {
 
 const RECORD = 'ServerSleep';
 
-export interface ServerSleepFields {
-  userId: string | null;
-  /** Local "yyyy-MM-dd HH:mm:ss". */
-  beginTime: string | null;
-  endTime: string | null;
-  /** Number of deep phases. */
-  dsCount: number | null;
-  /** Deep, light and REM sleep, seconds. */
-  dsTimes: number | null;
-  qsCount: number | null;
-  qsTimes: number | null;
-  remTimes: number | null;
-  /** Number of awake items and their seconds. */
-  wakeCount: number | null;
-  wakeDuration: number | null;
-  /** The stage list as JSON text. */
-  mlist: string | null;
-  startDate: string | null;
-  endDate: string | null;
-  deviceMac: string | null;
-  deviceModel: string | null;
-  /** The sleep group id itself; only its MD5 travels. */
-  dataGroupId: string | null;
-}
+/** The record's keys; its group attachment is not among them. */
+export type ServerSleepFields = Omit<DataFields<ServerSleep>, 'groupDataAdditional'>;
 
 const TEXT_KEYS = [
   'userId',
@@ -227,23 +206,47 @@ const TEXT_KEYS = [
   'dataGroupId',
 ] as const;
 const INT_KEYS = ['dsCount', 'dsTimes', 'qsCount', 'qsTimes', 'remTimes', 'wakeCount', 'wakeDuration'] as const;
+/** The keys written as they are, in their order; the group's two keys follow them. */
+const WRITTEN_KEYS = [
+  'userId',
+  'beginTime',
+  'endTime',
+  'dsCount',
+  'dsTimes',
+  'qsCount',
+  'qsTimes',
+  'remTimes',
+  'wakeCount',
+  'wakeDuration',
+  'mlist',
+  'startDate',
+  'endDate',
+  'deviceMac',
+  'deviceModel',
+] as const;
 
-export class ServerSleep implements ServerSleepFields {
+export class ServerSleep {
   userId: string | null = null;
+  /** Local "yyyy-MM-dd HH:mm:ss". */
   beginTime: string | null = null;
   endTime: string | null = null;
+  /** Number of deep phases. */
   dsCount: number | null = null;
+  /** Deep, light and REM sleep, seconds. */
   dsTimes: number | null = null;
   qsCount: number | null = null;
   qsTimes: number | null = null;
   remTimes: number | null = null;
+  /** Number of awake items and their seconds. */
   wakeCount: number | null = null;
   wakeDuration: number | null = null;
+  /** The stage list as JSON text. */
   mlist: string | null = null;
   startDate: string | null = null;
   endDate: string | null = null;
   deviceMac: string | null = null;
   deviceModel: string | null = null;
+  /** The sleep group id itself; only its MD5 travels. */
   dataGroupId: string | null = null;
   /** Always present; a new record starts with four empty lists. */
   groupDataAdditional = new KQSleepGroupDataAdditional();
@@ -266,21 +269,7 @@ export class ServerSleep implements ServerSleepFields {
   /** The 17 keys in order; unset values as null, the group id as its MD5 ('' when unset). */
   toJson(): JsonMap {
     return {
-      userId: this.userId ?? null,
-      beginTime: this.beginTime ?? null,
-      endTime: this.endTime ?? null,
-      dsCount: this.dsCount ?? null,
-      dsTimes: this.dsTimes ?? null,
-      qsCount: this.qsCount ?? null,
-      qsTimes: this.qsTimes ?? null,
-      remTimes: this.remTimes ?? null,
-      wakeCount: this.wakeCount ?? null,
-      wakeDuration: this.wakeDuration ?? null,
-      mlist: this.mlist ?? null,
-      startDate: this.startDate ?? null,
-      endDate: this.endDate ?? null,
-      deviceMac: this.deviceMac ?? null,
-      deviceModel: this.deviceModel ?? null,
+      ...jsonOfKeys<ServerSleepFields>(this, WRITTEN_KEYS),
       dataGroupId: groupDigest(this.dataGroupId),
       groupDataAdditional: this.groupDataAdditional.toJson(),
     };

@@ -6,24 +6,20 @@ import {
   optText,
   type JsonMap,
 } from '../../apis/entities/server/json_fields';
+import { jsonOfKeys, type DataFields } from '../../apis/entities/json_fields';
 
 const RECORD = 'SleepDetailMessageBean';
+const KEYS = ['sleepFlag', 'sleepType', 'sleepStartTimeStamp', 'sleepStartTime', 'sleepDuration'] as const;
 
-export interface SleepDetailMessageFields {
-  sleepFlag: number | null;
-  /** The device's stage code (241 deep, 242 light, 243 REM, 244 awake) or the cloud's 1 to 4. */
-  sleepType: number | null;
-  sleepStartTimeStamp: number | null;
-  sleepStartTime: string | null;
-  /** Seconds. */
-  sleepDuration: number | null;
-}
+export type SleepDetailMessageFields = DataFields<SleepDetailMessageBean>;
 
-export class SleepDetailMessageBean implements SleepDetailMessageFields {
+export class SleepDetailMessageBean {
   sleepFlag: number | null = null;
+  /** The device's stage code (241 deep, 242 light, 243 REM, 244 awake) or the cloud's 1 to 4. */
   sleepType: number | null = null;
   sleepStartTimeStamp: number | null = null;
   sleepStartTime: string | null = null;
+  /** Seconds. */
   sleepDuration: number | null = null;
 
   constructor(fields: Partial<SleepDetailMessageFields> = {}) {
@@ -43,12 +39,6 @@ export class SleepDetailMessageBean implements SleepDetailMessageFields {
   }
 
   toJson(): JsonMap {
-    return {
-      sleepFlag: this.sleepFlag ?? null,
-      sleepType: this.sleepType ?? null,
-      sleepStartTimeStamp: this.sleepStartTimeStamp ?? null,
-      sleepStartTime: this.sleepStartTime ?? null,
-      sleepDuration: this.sleepDuration ?? null,
-    };
+    return jsonOfKeys<SleepDetailMessageFields>(this, KEYS);
   }
 }

@@ -4,23 +4,19 @@
 // record that carries the device's MAC address.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { beanOfRecord, readWireRecord, recordOfBean, type SampleRecordFields, WireRecord } from '../../apis/entities/server/wire_keys';
+import { beanOfRecord, readWireRecord, recordOfBean, WireRecord } from '../../apis/entities/server/wire_keys';
 import { STEP_METRIC as METRIC } from '../../metrics/step_metric';
 import { readColumns } from './column_reader';
-import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
+import { MetricRowBean } from './metric_row_bean';
+import type { DataFields } from '../../apis/entities/json_fields';
 
-export interface StepFields extends MetricRowFields {
+export type StepFields = DataFields<StepBean>;
+
+export class StepBean extends MetricRowBean {
   /** Unix seconds. */
-  endTimeStamp: number;
-  steps: number;
-  /** Metres. */
-  distance: number;
-  calories: number;
-}
-
-export class StepBean extends MetricRowBean implements StepFields {
   endTimeStamp = 0;
   steps = 0;
+  /** Metres. */
   distance = 0;
   calories = 0;
 
@@ -38,23 +34,16 @@ export class StepBean extends MetricRowBean implements StepFields {
   }
 }
 
-export interface ServerStepFields extends SampleRecordFields {
-  /** Start and end, epoch milliseconds. */
-  begindate: number | null;
-  enddate: number | null;
-  step: number | null;
-  /** Distance, metres. */
-  des: number | null;
-  /** Calories. */
-  cakl: number | null;
-  zone: string | null;
-}
+export type ServerStepFields = DataFields<ServerStep>;
 
-export class ServerStep extends WireRecord<StepBean> implements ServerStepFields {
+export class ServerStep extends WireRecord<StepBean> {
+  /** Start and end, epoch milliseconds. */
   declare begindate: number | null;
   declare enddate: number | null;
   declare step: number | null;
+  /** Distance, metres. */
   declare des: number | null;
+  /** Calories. */
   declare cakl: number | null;
   declare zone: string | null;
 

@@ -3,20 +3,18 @@
 // Uric-acid sample as the web API takes it in an upload and gives it back in a day query.
 
 import type { DbRow } from '../drivers/sqlite_driver';
-import { beanOfRecord, readWireRecord, recordOfBean, type SampleRecordFields, WireRecord } from '../../apis/entities/server/wire_keys';
+import { beanOfRecord, readWireRecord, recordOfBean, WireRecord } from '../../apis/entities/server/wire_keys';
 import { URIC_ACID_METRIC as METRIC } from '../../metrics/uric_acid_metric';
 import { readColumns } from './column_reader';
-import { MetricRowBean, type MetricRowFields } from './metric_row_bean';
+import { MetricRowBean } from './metric_row_bean';
+import type { DataFields } from '../../apis/entities/json_fields';
 
-export interface UriAcidInfoFields extends MetricRowFields {
+export type UriAcidInfoFields = DataFields<UriAcidInfoBean>;
+
+export class UriAcidInfoBean extends MetricRowBean {
   /** The device's measuring mode. */
-  measureType: number;
-  /** μmol/L. */
-  uricAcid: number;
-}
-
-export class UriAcidInfoBean extends MetricRowBean implements UriAcidInfoFields {
   measureType = 0;
+  /** μmol/L. */
   uricAcid = 0;
 
   constructor(fields: Partial<UriAcidInfoFields> = {}) {
@@ -33,16 +31,13 @@ export class UriAcidInfoBean extends MetricRowBean implements UriAcidInfoFields 
   }
 }
 
-export interface ServerUricAcidFields extends SampleRecordFields {
-  /** μmol/L as the text of an integer. */
-  uricAcid: string | null;
-  /** The measuring mode. */
-  cMode: number | null;
-}
+export type ServerUricAcidFields = DataFields<ServerUricAcid>;
 
 /** Read back: A value with a fraction is rounded to the whole μmol/L; a text that is no number fails. */
-export class ServerUricAcid extends WireRecord<UriAcidInfoBean> implements ServerUricAcidFields {
+export class ServerUricAcid extends WireRecord<UriAcidInfoBean> {
+  /** μmol/L as the text of an integer. */
   declare uricAcid: string | null;
+  /** The measuring mode. */
   declare cMode: number | null;
 
   constructor(fields: Partial<ServerUricAcidFields> = {}) {

@@ -9,6 +9,7 @@ import { ChartView } from '../../../common/widgets/chart/chart_view';
 import { CHART_HEIGHT, CHART_WIDTH, ChartCursor, STRIP_HEIGHT, TIME_LABELS, X_MAX, getColorPos, getTopPos, hitPoint } from './chart_cursor';
 import { HillWidget } from './hill_widget';
 import { bloodOxygenOption, heartRateOption, type HeartRateColors } from './charts_options';
+import { useInitialisedState } from '../../../common/widgets/initialised_state';
 
 const HILL = { width: 55, height: 25 };
 
@@ -84,11 +85,7 @@ const ChartStack = observer(function ChartStack({ cursor, option, testId }: { cu
 });
 
 export const HeartRateChart = observer(function HeartRateChart(colors: HeartRateColors) {
-  const [cursor] = useState(() => {
-    const state = new ChartCursor();
-    state.initState();
-    return state;
-  });
+  const cursor = useInitialisedState(() => new ChartCursor());
   return <ChartStack cursor={cursor} option={() => heartRateOption(cursor, colors, tr('home_heart'))} testId="charts-heart-rate" />;
 });
 

@@ -3,29 +3,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WatchFaceInfo } from '../../../common/apis/entities/watch_face_info';
 import { setFailure, withStandInCloud } from '../../../common/apis/api_test_support';
 import { TranslationService, tr } from '../../../common/langs/translation_service';
-import { FileUtil } from '../../../common/utils/file_util';
 import { ScreenUtil } from '../../../common/values/screen_util';
 import { closeDialog, dialogStack } from '../../../common/widgets/dialog_state';
 import { dismissLoading, isLoadingShown } from '../../../common/widgets/loading_toast';
 import { KqProductPlugin } from '../../../kq_product_plugin/kq_product_plugin';
 import type { ProgressCallback } from '../../../kq_product_plugin/watch_face_types';
-import { MemoryFileSystem } from '../../../platform/filesystem/memory_file_system';
 import type { SimulatedRing } from '../../../platform/simulated_ring/simulated_ring';
-import { HttpUtil } from '../../../service/network/http_util';
 import { attachRing, bluetoothDevice, wearable } from '../../../service/observer/observer_test_support';
+import { useMemoryFiles } from './dial_market_test_support';
 import { CUSTOM_SCREEN_PARAM_KEY } from './dial_market_controller_bluetooth';
 import { DialMarketController } from './dial_market_controller';
 import { isCustomDialNumber, LocalDialInfo } from './local_dial_info';
 
 const context = withStandInCloud();
 let ring: SimulatedRing;
-let files: MemoryFileSystem;
 let controller: DialMarketController;
 
 beforeEach(() => {
-  files = new MemoryFileSystem();
-  FileUtil.setPlatform({ files, permissions: { isStorageGranted: async () => true, requestStorage: async () => true }, androidRelease: async () => '14' });
-  HttpUtil.instance.fileWriter = { write: (path, bytes) => files.writeFile(path, bytes) };
+  useMemoryFiles();
   ScreenUtil.setSize(375, 734);
   ring = attachRing();
   controller = new DialMarketController();

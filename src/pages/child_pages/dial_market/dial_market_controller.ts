@@ -4,13 +4,12 @@
 
 import { LoadGenerations } from '../../../framework/load_generations';
 import { Controller } from '../../../framework/controller';
-import { Nav } from '../../../framework/navigator';
 import { obs, runInAction } from '../../../framework/observable';
 import { InstallState, WatchFaceInfo } from '../../../common/apis/entities/watch_face_info';
 import { tr } from '../../../common/langs/translation_service';
 import { StorageService } from '../../../common/services/storage_service';
 import { Get } from '../../../framework/container';
-import { DialogUtils } from '../../../common/widgets/dialog_utils';
+import { leaveDialPage } from './dial_install_exit';
 import { DeviceMcuPlatform } from '../../../kq_product_plugin/device_mcu_platform';
 import { KqProductPlugin } from '../../../kq_product_plugin/kq_product_plugin';
 import * as bluetooth from './dial_market_controller_bluetooth';
@@ -230,17 +229,7 @@ export class DialMarketController extends Controller implements DialMarketHost {
 
   /** The back arrow: a running install is only left after a confirmation, and is then cancelled. */
   goBack(): void {
-    if (!this.state.isInstalling.value) {
-      Nav.back();
-      return;
-    }
-    DialogUtils.alert(tr('setting_dial_exit_confirm'), {
-      title: tr('public_tip'),
-      confirm: () => {
-        void this.cancelWatchFace();
-        Nav.back();
-      },
-    });
+    leaveDialPage(this.state.isInstalling.value, () => void this.cancelWatchFace());
   }
 
   /** The phone's or browser's back key: the arrow's question while an install runs. */

@@ -2,13 +2,9 @@
 // are refused, and the page's script can show short messages through the "Toaster" channel.
 
 import { useState } from 'react';
-import { useRoute } from '../../../framework/route_context';
 import { dismissLoading, showLoading, showToast } from '../../../common/widgets/loading_toast';
-import { NavigatorWidget } from '../../../common/widgets/navigator_widget';
-import { WebView } from '../../../platform/web_view/web_view';
 import { WebViewController } from '../../../platform/web_view/web_view_controller';
-import { readWebPageArguments } from './web_page_arguments';
-import './web_view_page.css';
+import { useWebPageArguments, WebViewFrame } from './web_view_frame';
 
 const REFUSED_SITE = 'https://www.youtube.com/';
 
@@ -28,14 +24,7 @@ export function startIosWebView(url: string): WebViewController {
 }
 
 export function IosWebViewPage() {
-  const route = useRoute();
-  const [{ title, url }] = useState(() => readWebPageArguments(route?.arguments));
+  const { title, url } = useWebPageArguments();
   const [controller] = useState(() => startIosWebView(url));
-  return (
-    <NavigatorWidget title={title} backgroundColor="#fff">
-      <div className="web-view-page-body" data-testid="ios-web-view-page">
-        <WebView controller={controller} title={title} />
-      </div>
-    </NavigatorWidget>
-  );
+  return <WebViewFrame title={title} controller={controller} testId="ios-web-view-page" />;
 }

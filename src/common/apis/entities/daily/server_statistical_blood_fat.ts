@@ -3,7 +3,7 @@
 
 import { BloodFatBean } from '../../../database/model/blood_fat_bean';
 import { BLOOD_FAT_DAY_TEXTS, BLOOD_FAT_METRIC } from '../../../metrics/blood_fat_metric';
-import { CountedDayRecord, type DailyRecordFields, meanOrAverage, readDailyKeys, realOfText } from './statistics_fields';
+import { CountedDayRecord, dailyRecordReader, meanOrAverage, realOfText } from './statistics_fields';
 
 const DAILY = BLOOD_FAT_METRIC.daily;
 const RECORD = DAILY.record;
@@ -25,14 +25,7 @@ export class ServerStatisticalBloodFat extends CountedDayRecord {
   tgMean: string | null = null;
   tgTotal: string | null = null;
 
-  constructor(fields: DailyRecordFields<ServerStatisticalBloodFat>) {
-    super(fields.dateformat, DAILY);
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): ServerStatisticalBloodFat {
-    return new ServerStatisticalBloodFat(readDailyKeys(DAILY, value));
-  }
+  static fromJson = dailyRecordReader(ServerStatisticalBloodFat, DAILY);
 
   toLocalModel(): BloodFatBean {
     const bean = this.dayBean(BloodFatBean);

@@ -2,7 +2,7 @@
 
 import { BloodGlucoseBean } from '../../../database/model/blood_glucose_bean';
 import { BLOOD_GLUCOSE_METRIC } from '../../../metrics/blood_glucose_metric';
-import { CountedDayRecord, type DailyRecordFields, meanOrAverage, readDailyKeys, realOfText } from './statistics_fields';
+import { CountedDayRecord, dailyRecordReader, meanOrAverage, realOfText } from './statistics_fields';
 
 const DAILY = BLOOD_GLUCOSE_METRIC.daily;
 const RECORD = DAILY.record;
@@ -11,14 +11,7 @@ export class ServerStatisticalBloodGlucoseInfo extends CountedDayRecord {
   bloodSugarMean: string | null = null;
   bloodSugarTotal: string | null = null;
 
-  constructor(fields: DailyRecordFields<ServerStatisticalBloodGlucoseInfo>) {
-    super(fields.dateformat, DAILY);
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): ServerStatisticalBloodGlucoseInfo {
-    return new ServerStatisticalBloodGlucoseInfo(readDailyKeys(DAILY, value));
-  }
+  static fromJson = dailyRecordReader(ServerStatisticalBloodGlucoseInfo, DAILY);
 
   toLocalModel(): BloodGlucoseBean {
     const bean = this.dayBean(BloodGlucoseBean);

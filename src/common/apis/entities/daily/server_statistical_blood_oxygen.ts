@@ -2,7 +2,7 @@
 
 import { BloodOxygenBean } from '../../../database/model/blood_oxygen_bean';
 import { BLOOD_OXYGEN_METRIC } from '../../../metrics/blood_oxygen_metric';
-import { CountedDayRecord, type DailyRecordFields, halfUp, meanOrAverage, readDailyKeys } from './statistics_fields';
+import { CountedDayRecord, dailyRecordReader, halfUp, meanOrAverage } from './statistics_fields';
 
 const DAILY = BLOOD_OXYGEN_METRIC.daily;
 
@@ -10,14 +10,7 @@ export class ServerStatisticalBloodOxygen extends CountedDayRecord {
   bloodOxygenMean = 0;
   bloodOxygenTotal = 0;
 
-  constructor(fields: DailyRecordFields<ServerStatisticalBloodOxygen>) {
-    super(fields.dateformat, DAILY);
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): ServerStatisticalBloodOxygen {
-    return new ServerStatisticalBloodOxygen(readDailyKeys(DAILY, value));
-  }
+  static fromJson = dailyRecordReader(ServerStatisticalBloodOxygen, DAILY);
 
   toLocalModel(): BloodOxygenBean {
     const bean = this.dayBean(BloodOxygenBean);

@@ -2,7 +2,7 @@
 
 import { BloodPressureBean } from '../../../database/model/blood_pressure_bean';
 import { BLOOD_PRESSURE_METRIC } from '../../../metrics/blood_pressure_metric';
-import { CountedDayRecord, type DailyRecordFields, halfUp, meanOrAverage, readDailyKeys } from './statistics_fields';
+import { CountedDayRecord, dailyRecordReader, halfUp, meanOrAverage } from './statistics_fields';
 
 const DAILY = BLOOD_PRESSURE_METRIC.daily;
 
@@ -12,14 +12,7 @@ export class ServerStatisticalBloodPress extends CountedDayRecord {
   dbpTotal = 0;
   sbpTotal = 0;
 
-  constructor(fields: DailyRecordFields<ServerStatisticalBloodPress>) {
-    super(fields.dateformat, DAILY);
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): ServerStatisticalBloodPress {
-    return new ServerStatisticalBloodPress(readDailyKeys(DAILY, value));
-  }
+  static fromJson = dailyRecordReader(ServerStatisticalBloodPress, DAILY);
 
   toLocalModel(): BloodPressureBean {
     const bean = this.dayBean(BloodPressureBean);

@@ -2,7 +2,7 @@
 
 import { HeartRateBean } from '../../../database/model/heart_rate_bean';
 import { HEART_RATE_METRIC } from '../../../metrics/heart_rate_metric';
-import { type DailyRecordFields, DayWithoutIdRecord, halfUp, meanOrAverage, readDailyKeys } from './statistics_fields';
+import { dailyRecordReader, DayWithoutIdRecord, halfUp, meanOrAverage } from './statistics_fields';
 
 const DAILY = HEART_RATE_METRIC.daily;
 
@@ -12,14 +12,7 @@ export class ServerStatisticalHeartRate extends DayWithoutIdRecord {
   heartMean = 0;
   heartTotal = 0;
 
-  constructor(fields: DailyRecordFields<ServerStatisticalHeartRate>) {
-    super(fields.dateformat, DAILY);
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): ServerStatisticalHeartRate {
-    return new ServerStatisticalHeartRate(readDailyKeys(DAILY, value));
-  }
+  static fromJson = dailyRecordReader(ServerStatisticalHeartRate, DAILY);
 
   toLocalModel(): HeartRateBean {
     const bean = this.dayBean(HeartRateBean);

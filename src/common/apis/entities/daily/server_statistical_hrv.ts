@@ -3,7 +3,7 @@
 
 import { HRVBean } from '../../../database/model/hrv_bean';
 import { HRV_METRIC } from '../../../metrics/hrv_metric';
-import { CountedDayRecord, type DailyRecordFields, halfUp, readDailyKeys } from './statistics_fields';
+import { CountedDayRecord, dailyRecordReader, halfUp } from './statistics_fields';
 
 const DAILY = HRV_METRIC.daily;
 
@@ -12,14 +12,7 @@ export class ServerStatisticalHRV extends CountedDayRecord {
   hrv = 0;
   hrvTotal: number | null = null;
 
-  constructor(fields: DailyRecordFields<ServerStatisticalHRV>) {
-    super(fields.dateformat, DAILY);
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): ServerStatisticalHRV {
-    return new ServerStatisticalHRV(readDailyKeys(DAILY, value));
-  }
+  static fromJson = dailyRecordReader(ServerStatisticalHRV, DAILY);
 
   /** The mean is truncated without the half the other metrics add. */
   toLocalModel(): HRVBean {

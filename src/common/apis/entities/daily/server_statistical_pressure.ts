@@ -3,7 +3,7 @@
 
 import { PressureBean } from '../../../database/model/pressure_bean';
 import { PRESSURE_METRIC } from '../../../metrics/pressure_metric';
-import { CountedDayRecord, type DailyRecordFields, readDailyKeys, ServerRecordFormatError } from './statistics_fields';
+import { CountedDayRecord, dailyRecordReader, ServerRecordFormatError } from './statistics_fields';
 
 const DAILY = PRESSURE_METRIC.daily;
 const RECORD = DAILY.record;
@@ -13,14 +13,7 @@ export class ServerStatisticalPressure extends CountedDayRecord {
   pressure = 0;
   pressureTotal: number | null = null;
 
-  constructor(fields: DailyRecordFields<ServerStatisticalPressure>) {
-    super(fields.dateformat, DAILY);
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): ServerStatisticalPressure {
-    return new ServerStatisticalPressure(readDailyKeys(DAILY, value));
-  }
+  static fromJson = dailyRecordReader(ServerStatisticalPressure, DAILY);
 
   toLocalModel(): PressureBean {
     const bean = this.dayBean(PressureBean);

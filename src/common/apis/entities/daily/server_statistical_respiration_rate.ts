@@ -2,7 +2,7 @@
 
 import { RespirationRateBean } from '../../../database/model/respiration_rate_bean';
 import { RESPIRATION_RATE_METRIC } from '../../../metrics/respiration_rate_metric';
-import { CountedDayRecord, type DailyRecordFields, halfUp, readDailyKeys } from './statistics_fields';
+import { CountedDayRecord, dailyRecordReader, halfUp } from './statistics_fields';
 
 const DAILY = RESPIRATION_RATE_METRIC.daily;
 
@@ -11,14 +11,7 @@ export class ServerStatisticalRespirationRate extends CountedDayRecord {
   respiratoryMean = 0;
   respiratoryTotal = 0;
 
-  constructor(fields: DailyRecordFields<ServerStatisticalRespirationRate>) {
-    super(fields.dateformat, DAILY);
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): ServerStatisticalRespirationRate {
-    return new ServerStatisticalRespirationRate(readDailyKeys(DAILY, value));
-  }
+  static fromJson = dailyRecordReader(ServerStatisticalRespirationRate, DAILY);
 
   toLocalModel(): RespirationRateBean {
     const bean = this.dayBean(RespirationRateBean);

@@ -2,7 +2,7 @@
 
 import { StepBean } from '../../../database/model/step_bean';
 import { STEP_METRIC } from '../../../metrics/step_metric';
-import { type DailyRecordFields, DayWithoutIdRecord, readDailyKeys } from './statistics_fields';
+import { dailyRecordReader, DayWithoutIdRecord } from './statistics_fields';
 
 const DAILY = STEP_METRIC.daily;
 
@@ -15,14 +15,7 @@ export class ServerStatisticalStep extends DayWithoutIdRecord {
   begindate: string | null = null;
   enddate: string | null = null;
 
-  constructor(fields: DailyRecordFields<ServerStatisticalStep>) {
-    super(fields.dateformat, DAILY);
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): ServerStatisticalStep {
-    return new ServerStatisticalStep(readDailyKeys(DAILY, value));
-  }
+  static fromJson = dailyRecordReader(ServerStatisticalStep, DAILY);
 
   /** The day's totals are always taken: the record has no count. */
   toLocalModel(): StepBean {

@@ -2,7 +2,7 @@
 
 import { BodyTemperatureBean, splitTemperature } from '../../../database/model/body_temperature_bean';
 import { BODY_TEMPERATURE_METRIC } from '../../../metrics/body_temperature_metric';
-import { CountedDayRecord, type DailyRecordFields, readDailyKeys, realOfText, ServerRecordFormatError } from './statistics_fields';
+import { CountedDayRecord, dailyRecordReader, realOfText, ServerRecordFormatError } from './statistics_fields';
 
 const DAILY = BODY_TEMPERATURE_METRIC.daily;
 const RECORD = DAILY.record;
@@ -13,14 +13,7 @@ export class ServerStatisticalTemperature extends CountedDayRecord {
   temperatureMean: string | null = null;
   temperatureTotal: string | null = null;
 
-  constructor(fields: DailyRecordFields<ServerStatisticalTemperature>) {
-    super(fields.dateformat, DAILY);
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): ServerStatisticalTemperature {
-    return new ServerStatisticalTemperature(readDailyKeys(DAILY, value));
-  }
+  static fromJson = dailyRecordReader(ServerStatisticalTemperature, DAILY);
 
   toLocalModel(): BodyTemperatureBean {
     const bean = this.dayBean(BodyTemperatureBean);

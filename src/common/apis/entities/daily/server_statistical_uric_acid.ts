@@ -3,7 +3,7 @@
 
 import { UriAcidInfoBean } from '../../../database/model/uri_acid_info_bean';
 import { URIC_ACID_METRIC } from '../../../metrics/uric_acid_metric';
-import { CountedDayRecord, type DailyRecordFields, halfUp, meanOrAverage, readDailyKeys, realOfText } from './statistics_fields';
+import { CountedDayRecord, dailyRecordReader, halfUp, meanOrAverage, realOfText } from './statistics_fields';
 
 const DAILY = URIC_ACID_METRIC.daily;
 const RECORD = DAILY.record;
@@ -12,14 +12,7 @@ export class ServerStatisticalUricAcid extends CountedDayRecord {
   uaMean: string | null = null;
   uaTotal: string | null = null;
 
-  constructor(fields: DailyRecordFields<ServerStatisticalUricAcid>) {
-    super(fields.dateformat, DAILY);
-    Object.assign(this, fields);
-  }
-
-  static fromJson(value: unknown): ServerStatisticalUricAcid {
-    return new ServerStatisticalUricAcid(readDailyKeys(DAILY, value));
-  }
+  static fromJson = dailyRecordReader(ServerStatisticalUricAcid, DAILY);
 
   toLocalModel(): UriAcidInfoBean {
     const bean = this.dayBean(UriAcidInfoBean);

@@ -159,7 +159,7 @@ export abstract class DailyRecord {
   dateformat: string;
   userId: string | null = null;
 
-  protected constructor(dateformat: string, daily: DailyDescription) {
+  constructor(dateformat: string, daily: DailyDescription) {
     dayStartSeconds(dateformat, daily.record);
     this.dateformat = dateformat;
     DESCRIPTIONS.set(this, daily);
@@ -180,11 +180,22 @@ export abstract class DailyRecord {
   }
 }
 
-/**
- * What a daily record is made from: its day and any of its own keys. The record's class declares
- * its keys at their defaults and takes these in its own constructor, after its fields are set.
- */
+/** What a daily record is read into: its day and any of its own keys. */
 export type DailyRecordFields<R> = Partial<Omit<R, keyof DailyRecord | 'toLocalModel'>> & { dateformat: string; userId?: string | null };
+
+/**
+ * The `fromJson` of a daily record class: reads the keys by the description, makes the record with
+ * its keys at their defaults, then sets what was read.
+ */
+export function dailyRecordReader<R extends DailyRecord>(
+  Record: new (dateformat: string, daily: DailyDescription) => R,
+  daily: DailyDescription,
+): (value: unknown) => R {
+  return (value) => {
+    const fields = readDailyKeys<DailyRecordFields<R>>(daily, value);
+    return Object.assign(new Record(fields.dateformat, daily), fields);
+  };
+}
 
 /** The first fields of a bean made from a day: made in memory, its user and the day's start. */
 export interface DayBeanFields {

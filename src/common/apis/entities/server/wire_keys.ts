@@ -16,6 +16,7 @@ import {
   secondsOf,
   type JsonMap,
 } from './json_fields';
+import { jsonOfKeys } from '../json_fields';
 
 /** The keys every one-sample record carries besides its values (`sampleKeys` of the descriptors). */
 export interface SampleRecordFields {
@@ -44,12 +45,6 @@ export function readWireKeys<F>(keys: readonly WireKey[], value: unknown, record
   return fields as Partial<F>;
 }
 
-/** The keys as they are, unset ones as null, in the given order. */
-export function writeWireKeys(keys: readonly string[], record: object): JsonMap {
-  const json: JsonMap = {};
-  for (const key of keys) json[key] = (record as Record<string, unknown>)[key] ?? null;
-  return json;
-}
 
 type Fields = Record<string, unknown>;
 
@@ -118,7 +113,7 @@ export function beanOfRecord<F>(descriptor: HealthMetricDescriptor, value: objec
 
 /** The upload map of a record: its keys in order, and the group's digest where the record has one. */
 export function recordJson(descriptor: HealthMetricDescriptor, record: object): JsonMap {
-  const json = writeWireKeys(descriptor.wire.write, record);
+  const json = jsonOfKeys(record as JsonMap, descriptor.wire.write);
   if (descriptor.wire.group) json['belongDataGroupId'] = groupDigest((record as Fields)['dataGroupId'] as string | null);
   return json;
 }

@@ -1,7 +1,7 @@
 // The display page: a white column of rows, a switch for raise-to-wake and the brightness level
 // with an arrow that opens the picker.
 
-import { useState, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonToggle } from '@ionic/react';
 import { tr } from '../../../../common/langs/translation_service';
@@ -9,6 +9,7 @@ import { NavigatorWidget } from '../../../../common/widgets/navigator_widget';
 import rightArrow from '../../../../assets/images/ic_date_right_arraw.svg';
 import { _DisplaySettingPageState, type DisplaySettingRow } from './display_setting_state';
 import './display_setting_page.css';
+import { useInitialisedState } from '../../../../common/widgets/initialised_state';
 
 /** The right-hand control of a row, by its type. */
 function _getTypeWidget(state: _DisplaySettingPageState, row: DisplaySettingRow): ReactElement | null {
@@ -57,11 +58,7 @@ function getTableCell(state: _DisplaySettingPageState): ReactElement {
 }
 
 export const DisplaySettingPage = observer(function DisplaySettingPage() {
-  const [state] = useState(() => {
-    const created = new _DisplaySettingPageState();
-    created.initState();
-    return created;
-  });
+  const state = useInitialisedState(() => new _DisplaySettingPageState());
   return (
     <NavigatorWidget title={tr('setting_display_setting')} backgroundColor="#fff">
       {getTableCell(state)}

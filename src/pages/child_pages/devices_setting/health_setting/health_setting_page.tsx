@@ -1,7 +1,6 @@
 // The health settings page: the groups of rows the connected device's features allow, each row with
 // its switch or its chooser.
 
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonToggle } from '@ionic/react';
 import { tr } from '../../../../common/langs/translation_service';
@@ -17,13 +16,10 @@ import { confirmRepeatDays } from './week_repeat/repeat_row';
 import { WeekRepeat } from './week_repeat/week_repeat';
 import { _WeekRepeatState } from './week_repeat/week_days';
 import './health_setting_page.css';
+import { useInitialisedState } from '../../../../common/widgets/initialised_state';
 
 export const HealthSettingPage = observer(function HealthSettingPage() {
-  const [state] = useState(() => {
-    const created = new _HealthSettingPageState();
-    created.initState();
-    return created;
-  });
+  const state = useInitialisedState(() => new _HealthSettingPageState());
   return (
     <NavigatorWidget title={tr('setting_health')} titleColor="#000" titleSize={18}>
       <div className="health-setting-list" data-testid="health-setting-list">

@@ -1,7 +1,7 @@
 // The menstrual calendar: one month as a grid, each day coloured by its predicted phase, with month
 // arrows, today, and the cycle settings in the title bar.
 
-import { useState, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../../common/langs/translation_service';
 import { reportEscaped } from '../../../../common/utils/escaped_errors';
@@ -12,6 +12,7 @@ import rightArrow from '../../../../assets/images/ic_date_right_arraw.svg';
 import { KQDeviceMentrualShowStyle, type CalendarModel } from './menstrual_calendar_model';
 import { _PhysiologicalCalendarState } from './physiological_calendar_state';
 import './physiological_cycle.css';
+import { useInitialisedState } from '../../../../common/widgets/initialised_state';
 
 // Darker shades of the cycle's hues: the day numbers stay readable on the page and on the period fill.
 const SAFE_COLOR = '#007F60';
@@ -45,11 +46,7 @@ const STYLE_NAMES: Record<KQDeviceMentrualShowStyle, string> = {
 };
 
 export const PhysiologicalCalendar = observer(function PhysiologicalCalendar() {
-  const [state] = useState(() => {
-    const created = new _PhysiologicalCalendarState();
-    created.initState();
-    return created;
-  });
+  const state = useInitialisedState(() => new _PhysiologicalCalendarState());
   const year = state.currentYear.value;
   const month = state.currentMonth.value;
   const settings = (

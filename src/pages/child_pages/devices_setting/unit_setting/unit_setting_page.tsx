@@ -1,13 +1,13 @@
 // The unit page: a white list of sections whose headers stay on top while their rows scroll under
 // them; each row a choice with a radio mark.
 
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../../common/langs/translation_service';
 import { AppColors } from '../../../../common/values/app_colors';
 import { NavigatorWidget } from '../../../../common/widgets/navigator_widget';
 import { _UnitSettingPageState } from './unit_setting_state';
 import './unit_setting_page.css';
+import { useInitialisedState } from '../../../../common/widgets/initialised_state';
 
 function RadioMark({ on }: { on: boolean }) {
   const theme = AppColors.getAppThemeColor();
@@ -19,11 +19,7 @@ function RadioMark({ on }: { on: boolean }) {
 }
 
 export const UnitSettingPage = observer(function UnitSettingPage() {
-  const [state] = useState(() => {
-    const created = new _UnitSettingPageState();
-    created.initState();
-    return created;
-  });
+  const state = useInitialisedState(() => new _UnitSettingPageState());
   return (
     <NavigatorWidget title={tr('setting_unit_setting')} backgroundColor="#fff">
       <div className="unit-setting-list">

@@ -3,26 +3,21 @@ import { setFailure, withStandInCloud } from '../../../../common/apis/api_test_s
 import { WatchFaceInfo } from '../../../../common/apis/entities/watch_face_info';
 import { tr } from '../../../../common/langs/translation_service';
 import { closeDialog, dialogStack } from '../../../../common/widgets/dialog_state';
-import { FileUtil } from '../../../../common/utils/file_util';
 import { KqProductPlugin } from '../../../../kq_product_plugin/kq_product_plugin';
-import { MemoryFileSystem } from '../../../../platform/filesystem/memory_file_system';
 import type { SimulatedRing } from '../../../../platform/simulated_ring/simulated_ring';
 import { CaptureKey, useRenderer } from '../../../../platform/view_capture/view_capture';
-import { HttpUtil } from '../../../../service/network/http_util';
 import { attachRing, bluetoothDevice, wearable } from '../../../../service/observer/observer_test_support';
+import { useMemoryFiles } from '../dial_market_test_support';
 import { DialMarketAPIForTest } from './dial_market_custom_test_support';
 import { positionInfos, timeTextPlacement } from './dial_custom_choices';
 import { CUSTOM_IMAGE_KEY, DialMarketCustomController, THUMBNAIL_FILE } from './dial_market_custom_controller';
 
 const context = withStandInCloud();
 let ring: SimulatedRing;
-let files: MemoryFileSystem;
 let controller: DialMarketCustomController;
 
 beforeEach(() => {
-  files = new MemoryFileSystem();
-  FileUtil.setPlatform({ files, permissions: { isStorageGranted: async () => true, requestStorage: async () => true }, androidRelease: async () => '14' });
-  HttpUtil.instance.fileWriter = { write: (path, bytes) => files.writeFile(path, bytes) };
+  useMemoryFiles();
   useRenderer(async () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }));
   ring = attachRing();
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -14,7 +14,7 @@ import { tr } from '../../../../common/langs/translation_service';
 import { StorageService } from '../../../../common/services/storage_service';
 import { FileUtil } from '../../../../common/utils/file_util';
 import { Logger } from '../../../../common/utils/logger';
-import { DialogUtils } from '../../../../common/widgets/dialog_utils';
+import { leaveDialPage } from '../dial_install_exit';
 import { showToast } from '../../../../common/widgets/loading_toast';
 import { DeviceMcuPlatform } from '../../../../kq_product_plugin/device_mcu_platform';
 import { KqProductPlugin } from '../../../../kq_product_plugin/kq_product_plugin';
@@ -351,17 +351,7 @@ export class DialMarketCustomController extends Controller {
 
   /** Leaving: while the install dialog shows, only after the exit question, and the install then stops on the device. */
   goBack(): void {
-    if (!this.state.isDialogShown.value) {
-      Nav.back();
-      return;
-    }
-    DialogUtils.alert(tr('setting_dial_exit_confirm'), {
-      title: tr('public_tip'),
-      confirm: () => {
-        this.cancelOnDevice();
-        Nav.back();
-      },
-    });
+    leaveDialPage(this.state.isDialogShown.value, () => this.cancelOnDevice());
   }
 
   /** The phone's or browser's back key: the exit question while the install dialog shows. */
