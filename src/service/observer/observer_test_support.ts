@@ -2,12 +2,10 @@
 // behind the plugin, and a record of the toasts shown.
 
 import { createElement } from 'react';
-import { reaction } from 'mobx';
 import { vi } from 'vitest';
 import { Get } from '../../framework/container';
 import { Nav, type GetPage } from '../../framework/navigator';
 import { BluetoothService } from '../../common/services/bluetooth_service';
-import { loadingState } from '../../common/widgets/loading_toast';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
 import { BluetoothDevice } from '../../kq_product_plugin/kq_product_plugin_data_type';
 import { INSTANT_TIMING, SimulatedRing } from '../../platform/simulated_ring/simulated_ring';
@@ -45,16 +43,7 @@ export function bluetoothDevice(target: VirtualWearable): BluetoothDevice {
 }
 
 /** Texts of the toasts shown from now on; call the returned function to stop recording. */
-export function recordToasts(): { texts: string[]; stop: () => void } {
-  const texts: string[] = [];
-  const stop = reaction(
-    () => loadingState.toast,
-    (toast) => {
-      if (toast) texts.push(toast.text);
-    },
-  );
-  return { texts, stop };
-}
+export { recordToasts } from '../../common/widgets/toast_test_support';
 
 /**
  * A fresh observer over a fresh store, with the Bluetooth service, the test routes and the simulated
