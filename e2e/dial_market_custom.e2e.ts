@@ -1,4 +1,4 @@
-import { connectWatch, expect, expectAccessible, shot, test, topRoute, WATCH, WATCH_W30, type Locator, type Page, type TestWindow } from './support';
+import { changeLocale, connectWatch, expect, expectAccessible, inApp, shot, test, topRoute, WATCH, WATCH_W30, type Locator, type Page } from './support';
 
 
 test.use({ viewport: { width: 375, height: 812 } });
@@ -22,7 +22,7 @@ async function picture(page: Page): Promise<Buffer> {
 
 async function openMine(page: Page, watch: typeof WATCH): Promise<void> {
   await connectWatch(page, watch, '134');
-  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/dial_market'));
+  await inApp(page, (w) => void w.__veltra.Nav.toNamed('/dial_market'));
   await expect(topRoute(page)).toHaveAttribute('data-route', '/dial_market');
   await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 15_000 });
   await topRoute(page).getByRole('tab', { name: 'Mine' }).click();
@@ -46,8 +46,6 @@ async function openEditor(page: Page, watch: typeof WATCH): Promise<Locator> {
   return topRoute(page);
 }
 
-const changeLocale = (page: Page, locale: string) =>
-  page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
 
 /** The colour at a point of an element's picture, as [r, g, b]. */
 async function pixelAt(page: Page, element: Locator, fx: number, fy: number): Promise<number[]> {
@@ -98,7 +96,7 @@ for (const [watch, method] of [
     await shot(page, `dial-custom-editor-${watch.deviceModel}`, testInfo);
     if (watch === WATCH) {
       for (const locale of ['zh_CN', 'ar_AR', 'en_US']) {
-        await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+        await changeLocale(page, locale);
         await page.waitForTimeout(300);
         if (locale !== 'en_US') await shot(page, `dial-custom-editor-${locale}`, testInfo);
       }
@@ -107,14 +105,14 @@ for (const [watch, method] of [
     await editor.getByTestId('dial-custom-install').click();
     await expect(editor.getByTestId('dial-custom-progress')).toBeVisible();
     await expect(editor.getByTestId('dial-custom-progress')).toBeHidden({ timeout: 15_000 });
-    const args = (await page.evaluate((m) => (window as unknown as TestWindow).__veltraRing.argumentsOf(m), method)) as unknown[][];
+    const args = (await inApp(page, (w, m) => w.__veltraRing.argumentsOf(m), method)) as unknown[][];
     expect(args).toHaveLength(1);
     if (method === 'installCustomWatchFace') {
       expect(args[0]).toEqual([900, expect.stringMatching(/customE88E\.bin$/), expect.stringMatching(/custom\.jpg$/), expect.stringMatching(/customThumbnail\.jpg$/), 120, 113, 24, 144, 255]);
     } else {
       expect(args[0]).toEqual(['WF900', expect.stringMatching(/custom\.jpg$/), 466, 466, 233, expect.stringMatching(/customThumbnail\.jpg$/), 240, 240, 120, 9, 7327]);
     }
-    const faces = await page.evaluate((name) => (window as unknown as TestWindow).__veltraRing.wearable(name).watchFaces, watch.name);
+    const faces = await inApp(page, (w, name) => w.__veltraRing.wearable(name).watchFaces, watch.name);
     if (method === 'installCustomWatchFace') expect(faces?.currentFace).toBe(900);
     else expect(faces?.currentNamedFace).toBe('WF900');
 
@@ -205,8 +203,8 @@ test('the back key during an install asks first; leaving then cancels the instal
   await pickFile(page, editor, { name: 'photo.png', mimeType: 'image/png', buffer: await picture(page) });
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(editor.getByTestId('dial-custom-install')).toBeEnabled({ timeout: 10_000 });
-  await page.evaluate(() => {
-    const handle = (window as unknown as TestWindow).__veltraRing as unknown as { ring: { timing: { transferStepMs: number } } };
+  await inApp(page, (w) => {
+    const handle = w.__veltraRing as unknown as { ring: { timing: { transferStepMs: number } } };
     handle.ring.timing.transferStepMs = 700;
   });
   await editor.getByTestId('dial-custom-install').click();
@@ -223,10 +221,10 @@ test('the back key during an install asks first; leaving then cancels the instal
   await page.goBack();
   await question.getByRole('button', { name: 'Sure' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/dial_market');
-  const cancels = () => page.evaluate(() => (window as unknown as TestWindow).__veltraRing.argumentsOf('installWatchFace').map((a) => (a as unknown[]).slice(0, 2)));
+  const cancels = () => inApp(page, (w) => w.__veltraRing.argumentsOf('installWatchFace').map((a) => (a as unknown[]).slice(0, 2)));
   await expect.poll(cancels).toEqual([[false, 900]]);
   await page.waitForTimeout(7500);
-  const faces = await page.evaluate((name) => (window as unknown as TestWindow).__veltraRing.wearable(name).watchFaces, WATCH_W30.name);
+  const faces = await inApp(page, (w, name) => w.__veltraRing.wearable(name).watchFaces, WATCH_W30.name);
   expect(faces?.faces.map((f) => f.dialID)).not.toContain(900);
   expect(faces?.currentFace).not.toBe(900);
 });

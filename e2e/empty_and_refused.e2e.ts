@@ -1,17 +1,15 @@
 // Pages that used to show nothing: a friend list without friends, the ranking without an account, and
 // a blank nickname that was taken without a word.
 
-import { expect, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
+import { changeLocale, expect, inApp, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 async function open(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => void (window as unknown as TestWindow).__veltra.Nav.toNamed(name), route);
+  await inApp(page, (w, name) => void w.__veltra.Nav.toNamed(name), route);
   await expect(topRoute(page)).toHaveAttribute('data-route', route);
 }
 
-const changeLocale = (page: Page, locale: string) =>
-  page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
 
 test('a friend list without friends offers to add one', async ({ page }, testInfo) => {
   await seedPreferences(page, signedIn(await registerAccount('137', 'pass-word-1')));
@@ -58,8 +56,8 @@ test('a blank own nickname is refused, as the friend rename refuses one', async 
   await seedPreferences(page, signedIn({ ...account, nickname: 'Ann' }));
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
-  await page.evaluate(() => {
-    const nav = (window as unknown as TestWindow).__veltra.Nav as unknown as { toNamed(name: string, options: unknown): Promise<unknown> };
+  await inApp(page, (w) => {
+    const nav = w.__veltra.Nav as unknown as { toNamed(name: string, options: unknown): Promise<unknown> };
     void nav.toNamed('/info_base', { arguments: { source: 'mine' } });
   });
   await expect(topRoute(page)).toHaveAttribute('data-route', '/info_base');

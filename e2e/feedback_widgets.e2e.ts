@@ -1,4 +1,4 @@
-import { acceptAgreement, expect, test, type Page, type TestWindow } from './support';
+import { acceptAgreement, expect, inApp, test, type Page } from './support';
 
 async function ui(page: Page, body: string): Promise<void> {
   await page.evaluate(`(() => { const ui = window.__veltra.ui; ${body} })()`);
@@ -69,7 +69,7 @@ test('wheel pickers report only on confirm; the demo bars draw', async ({ page }
   await page.getByRole('dialog', { name: 'picker' }).getByRole('button', { name: 'Sure' }).click();
   expect(await page.evaluate('window.__time')).toBe('7:5');
 
-  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/process'));
+  await inApp(page, (w) => void w.__veltra.Nav.toNamed('/process'));
   await expect(page.getByTestId('multi-process')).toHaveCount(4);
   await page.waitForTimeout(400);
   await page.screenshot({ path: testInfo.outputPath('multi-process.png') });

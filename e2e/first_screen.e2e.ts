@@ -1,4 +1,4 @@
-import { expect, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
+import { expect, inApp, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page } from './support';
 
 // A signed-in start without a bound ring: Home is drawn from its empty state first, the device road
 // (observer, sync, upload chain, HTTP client) loads only after that, and Home then fills from the
@@ -8,11 +8,11 @@ const PASSWORD = 'pass-word-1';
 
 /** Stores a night that ended this morning: 23:00 to 02:00, an hour each of light, deep and REM. */
 async function storeLastNight(page: Page, userId: string): Promise<void> {
-  await page.evaluate(async (user) => {
+  await inApp(page, async (w, user) => {
     const now = new Date();
     const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 23).getTime() / 1000;
     const stages = [242, 241, 243].map((sleepType, i) => ({ sleepStartTimeStamp: start + i * 3600, sleepDuration: 3600, sleepType }));
-    const db = (await (window as unknown as TestWindow).__veltra.db()).dbHelper as unknown as { insert(sql: string, args: unknown[]): Promise<number> };
+    const db = (await w.__veltra.db()).dbHelper as unknown as { insert(sql: string, args: unknown[]): Promise<number> };
     await db.insert(
       'INSERT INTO SLEEP (USERID, STARTTIMESTAMP, ENDTIMESTAMP, SLEEPDETAILDATAS, DEEPSLEEPSECONDS, LIGHTSLEEPSECONDS, REMSLEEPSECONDS, ' +
         'DEEPSLEEPCOUNT, DEEPSLEEPMINUTES, REMSLEEPMINUTES, LIGHTLEEPMINUTES, SLEEPGROUPID) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 60, 60, 60, ?)',
@@ -42,7 +42,7 @@ test('a signed-in start draws Home before the device road loads and fills the sl
   await test.step('no sync: the sleep card shows the stored night', async () => {
     await expect(home.getByTestId('home-sleep-start')).toHaveText(/23:00/, { timeout: 15_000 });
     await expect(home.getByTestId('home-sleep-end')).toHaveText('02:00');
-    expect(await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected)).toBe(false);
+    expect(await inApp(page, async (w) => (await w.__veltra.observer()).instance.isConnected)).toBe(false);
     await shot(page, 'first-screen-home', testInfo);
   });
 

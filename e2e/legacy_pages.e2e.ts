@@ -1,9 +1,9 @@
-import { acceptAgreement, expect, pullDown, registerAccount, shot, signedIn, test, topRoute, type Locator, type Page, type TestWindow } from './support';
+import { acceptAgreement, changeLocale, expect, inApp, pullDown, registerAccount, shot, signedIn, test, topRoute, type Locator, type Page } from './support';
 
 const open = (page: Page, route: string) =>
-  page.evaluate((name) => void (window as unknown as TestWindow).__veltra.Nav.toNamed(name), route);
-const back = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
-const locale = (page: Page, key: string) => page.evaluate((k) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(k), key);
+  inApp(page, (w, name) => void w.__veltra.Nav.toNamed(name), route);
+const back = (page: Page) => inApp(page, (w) => w.__veltra.Nav.back());
+const locale = (page: Page, key: string) => changeLocale(page, key);
 const syncRequests = (page: Page) => page.evaluate(() => (window as unknown as { __syncRequests?: number }).__syncRequests ?? 0);
 const number = async (box: Locator) => Number(await box.locator('b').textContent());
 
@@ -18,8 +18,8 @@ test('the legacy data page: five latest values, a sync on opening and per pull, 
   await expect(page.getByTestId('toast')).toHaveText('Synchronization complete', { timeout: 30_000 });
   await expect(page.getByTestId('loading-overlay')).toBeHidden();
   // Counts the sync requests from here on.
-  await page.evaluate(async () => {
-    const observer = (await (window as unknown as TestWindow).__veltra.observer()).instance;
+  await inApp(page, async (w) => {
+    const observer = (await w.__veltra.observer()).instance;
     const start = observer.startSyncHealthData.bind(observer);
     const counter = window as unknown as { __syncRequests: number };
     counter.__syncRequests = 0;

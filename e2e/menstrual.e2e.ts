@@ -1,4 +1,4 @@
-import { BOUND_RING, expect, onRing, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
+import { BOUND_RING, changeLocale, expect, inApp, onRing, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -6,9 +6,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 const stored = async (page: Page, key: string): Promise<unknown> =>
   JSON.parse((await page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key)) ?? 'null');
 const ringCycle = (page: Page) =>
-  page.evaluate((name) => ((window as unknown as TestWindow).__veltraRing.settings(name) as unknown as { menstrualCycle: unknown }).menstrualCycle, BOUND_RING.name);
-const changeLocale = (page: Page, locale: string) =>
-  page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+  inApp(page, (w, name) => (w.__veltraRing.settings(name) as unknown as { menstrualCycle: unknown }).menstrualCycle, BOUND_RING.name);
 
 /** The displayed month's days as phase runs, "P1-5 S6-9 …". */
 async function phaseRuns(page: Page): Promise<string> {
@@ -42,7 +40,7 @@ test('cycle settings reach the ring and the calendar colours the month; a refusa
   });
 
   await test.step('from more settings, nothing stored: the prompt, 5 and 28', async () => {
-    await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/more_setting'));
+    await inApp(page, (w) => void w.__veltra.Nav.toNamed('/more_setting'));
     await topRoute(page).locator('[data-testid="more-setting-row"][data-route="physiological_cycle"]').click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/physiological_cycle');
     await expect(topRoute(page).getByTestId('cycle-date')).toHaveText('When did your last period start?');

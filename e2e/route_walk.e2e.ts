@@ -5,7 +5,7 @@
 
 import { readFileSync } from 'node:fs';
 import { chineseIn, englishIn, fieldOverlaps, shownTexts, unmirroredBackArrows } from './page_checks';
-import { axeFindings, connectWatch, expect, test, topRoute, WATCH, type A11yFinding, type Page, type TestWindow } from './support';
+import { axeFindings, changeLocale, connectWatch, expect, test, topRoute, WATCH, type A11yFinding, type Page } from './support';
 
 const routeNames = readFileSync(new URL('../src/common/routers/route_names.ts', import.meta.url), 'utf8');
 /** The route table's names, in its order. */
@@ -66,8 +66,6 @@ interface Finding {
   detail: string;
 }
 
-const changeLocale = (locale: string) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(locale);
-
 async function openRoute(page: Page, route: string): Promise<boolean> {
   await page.evaluate(
     ([name, args]) => {
@@ -98,7 +96,7 @@ async function backHome(page: Page): Promise<void> {
 async function walk(page: Page, locale: 'en_US' | 'zh_CN' | 'ar_AR', testInfo: import('@playwright/test').TestInfo): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
   await connectWatch(page, WATCH, locale === 'en_US' ? '176' : locale === 'zh_CN' ? '177' : '178');
-  await page.evaluate(changeLocale, locale);
+  await changeLocale(page, locale);
   await expect(page.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
   const findings: Finding[] = [];
   const axe: A11yFinding[] = [];

@@ -1,6 +1,6 @@
 // What the sleep report's browser tests share: last night synced from the ring, two friends.
 
-import { cloudCall, expect, onRing, topRoute, type BoundRing, type Page, type Row, type TestWindow } from './support';
+import { cloudCall, expect, inApp, onRing, topRoute, type BoundRing, type Page, type Row, type TestWindow } from './support';
 
 /** The test handles the sleep report's browser tests use. */
 export type ReportWindow = TestWindow & {
@@ -54,8 +54,8 @@ export async function makeFriends(a: Row, b: Row): Promise<void> {
  * ("weekAverageScore", "showBreathing", ...) by field name, then the update signal.
  */
 export async function writeFixturePeriods(page: Page, values: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(async (values) => {
-    const controller = await (window as unknown as ReportWindow).__veltra.sleepReport();
+  await inApp(page, async (w: ReportWindow, values) => {
+    const controller = await w.__veltra.sleepReport();
     if (!controller) throw new Error('no sleep report');
     const state = controller.state as Record<string, { replace(items: unknown[]): void }>;
     // A tab tap reloads its period from the database: that load ends first, the fixture goes over it.

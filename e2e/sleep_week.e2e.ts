@@ -1,5 +1,5 @@
 import { makeFriends, report, syncLastNight, writeFixturePeriods, type ReportWindow } from './sleep_support';
-import { cloudControl, expect, registerAccount, shot, signedIn, test, topRoute, type Page, type TestInfo, type TestWindow } from './support';
+import { changeLocale, cloudControl, expect, inApp, registerAccount, shot, signedIn, test, topRoute, type Page, type TestInfo } from './support';
 
 // The sleep report's week and month tabs: the no-data views and their arrows, a scored fixture
 // week with its sixteen slots, state written without an update showing at once, and a friend's week.
@@ -17,8 +17,8 @@ function dayText(offset: number): string {
 
 /** Writes single values of the state without the controller's update. */
 async function setValues(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.evaluate(async (values) => {
-    const controller = await (window as unknown as ReportWindow).__veltra.sleepReport();
+  await inApp(page, async (w: ReportWindow, values) => {
+    const controller = await w.__veltra.sleepReport();
     if (!controller) throw new Error('no sleep report');
     for (const [name, value] of Object.entries(values)) {
       const field = controller.state[name] as { value?: unknown; replace?(items: unknown[]): void };
@@ -30,10 +30,10 @@ async function setValues(page: Page, values: Record<string, unknown>): Promise<v
 
 async function localeShots(page: Page, name: string, testInfo: TestInfo): Promise<void> {
   for (const locale of ['en_US', 'zh_CN', 'ar_AR']) {
-    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+    await changeLocale(page, locale);
     await shot(page, `${name}-${locale}`, testInfo);
   }
-  await page.evaluate(() => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale('en_US'));
+  await changeLocale(page, 'en_US');
 }
 
 test('the sleep report week and month tabs: no-data views, the arrows, a full week and a friend', async ({ page, boundRing }, testInfo) => {
@@ -54,11 +54,11 @@ test('the sleep report week and month tabs: no-data views, the arrows, a full we
   await test.step('an unscored week: the no-data view, its window and the week arrows', async () => {
     await tabs.getByTestId('tab2').click();
     // The tap's reload, and one still running from the entry, end before the score is set.
-    await page.evaluate(async () => {
-      const controller = await (window as unknown as ReportWindow).__veltra.sleepReport();
-      const loads = controller as unknown as { clickWeekData(w: string[], p: boolean): Promise<void> };
-      await loads.clickWeekData([...(controller?.state['weekRange'] as string[])], false);
-    });
+    await inApp(page, async (w: ReportWindow) => {
+          const controller = await w.__veltra.sleepReport();
+          const loads = controller as unknown as { clickWeekData(w: string[], p: boolean): Promise<void> };
+          await loads.clickWeekData([...(controller?.state['weekRange'] as string[])], false);
+        });
     await setValues(page, { weekAverageScore: 0 });
     await expect(tabs.getByTestId('sleep-week-empty')).toBeVisible();
     await expect(tabs.getByTestId('sleep-week-window')).toHaveText(`${dayText(-6)} ~ ${dayText(0)}`);
@@ -114,7 +114,7 @@ test('the sleep report week and month tabs: no-data views, the arrows, a full we
 
   await test.step('the share: the preview with the name and the period, saved and handed over, done returns', async () => {
     await tabs.getByTestId('tab2').click();
-    const shown = await page.evaluate(async () => ((await (window as unknown as ReportWindow).__veltra.sleepReport())?.state['weekRange'] as string[]).slice());
+    const shown = await inApp(page, async (w: ReportWindow) => ((await w.__veltra.sleepReport())?.state['weekRange'] as string[]).slice());
     const download = page.waitForEvent('download');
     await tabs.getByTestId('sleep-share').click();
     const preview = topRoute(page).getByTestId('share-report-page');
@@ -126,10 +126,10 @@ test('the sleep report week and month tabs: no-data views, the arrows, a full we
     await preview.getByTestId('share-report-done').click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/sleep_report');
     // The month labels its window, the day its date; the back arrow returns to the report.
-    const state = await page.evaluate(async () => {
-      const s = (await (window as unknown as ReportWindow).__veltra.sleepReport())?.state;
-      return { month: (s?.['monthRange'] as string[]).slice(), day: (s?.['selectedDay'] as { value: string }).value };
-    });
+    const state = await inApp(page, async (w: ReportWindow) => {
+          const s = (await w.__veltra.sleepReport())?.state;
+          return { month: (s?.['monthRange'] as string[]).slice(), day: (s?.['selectedDay'] as { value: string }).value };
+        });
     for (const [tab, label] of [
       ['tab1', `${state.month[0]}~${state.month[1]}`],
       ['tab3', state.day],
@@ -144,12 +144,12 @@ test('the sleep report week and month tabs: no-data views, the arrows, a full we
   });
 
   await test.step("a friend's week: the server's duration texts, an empty change reads --", async () => {
-    await page.evaluate(async (devId) => {
-      void (window as unknown as ReportWindow).__veltra.Nav.toNamed('/sleep_report', { arguments: { friendInfo: { devId }, isCareModule: true } });
-    }, String(ben['devId']));
+    await inApp(page, async (w: ReportWindow, devId) => {
+          void w.__veltra.Nav.toNamed('/sleep_report', { arguments: { friendInfo: { devId }, isCareModule: true } });
+        }, String(ben['devId']));
     await expect(report(page).last()).toBeVisible();
-    await page.evaluate(async () => (await (window as unknown as ReportWindow).__veltra.sleepReport())?.onInit());
-    await expect.poll(() => page.evaluate(async () => ((await (window as unknown as ReportWindow).__veltra.sleepReport())?.state['isMySelf'] as { value: boolean }).value)).toBe(false);
+    await inApp(page, async (w: ReportWindow) => (await w.__veltra.sleepReport())?.onInit());
+    await expect.poll(() => inApp(page, async (w: ReportWindow) => ((await w.__veltra.sleepReport())?.state['isMySelf'] as { value: boolean }).value)).toBe(false);
     // The friend's one night keeps the frame off its no-data panel.
     await setValues(page, { isLoading: false, isEmpty: false });
     const friend = report(page).last();

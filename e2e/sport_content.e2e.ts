@@ -2,7 +2,7 @@
 // the emulated position, the weather chip and the totals; the start button's roads with and
 // without a device; the China map made once and lent to a second Sport page.
 
-import { expect, onRing, shot, signedIn, test, topRoute, type Page, type TestInfo, type TestWindow } from './support';
+import { changeLocale, expect, inApp, onRing, shot, signedIn, test, topRoute, type Page, type TestInfo, type TestWindow } from './support';
 
 test.use({ viewport: { width: 375, height: 812 }, permissions: ['geolocation'], geolocation: { latitude: 22.5431, longitude: 114.0579 } });
 
@@ -31,13 +31,13 @@ async function mapReady(page: Page, chip = true): Promise<void> {
 async function shots(page: Page, name: string, testInfo: TestInfo): Promise<void> {
   await shot(page, `${name}-en`, testInfo);
   for (const locale of ['zh_CN', 'ar_AR', 'en_US']) {
-    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+    await changeLocale(page, locale);
     if (locale !== 'en_US') await shot(page, `${name}-${locale}`, testInfo);
   }
 }
 
-const route = (page: Page) => page.evaluate(() => [(window as unknown as NavWindow).__veltra.Nav.currentRoute, (window as unknown as NavWindow).__veltra.Nav.arguments]);
-const back = (page: Page) => page.evaluate(() => (window as unknown as NavWindow).__veltra.Nav.back());
+const route = (page: Page) => inApp(page, (w: NavWindow) => [w.__veltra.Nav.currentRoute, w.__veltra.Nav.arguments]);
+const back = (page: Page) => inApp(page, (w: NavWindow) => w.__veltra.Nav.back());
 
 test('global provider: the tab without a device, its map, chip and totals, and the alert\'s two roads', async ({ page, boundRing }, testInfo) => {
   test.setTimeout(90_000);
@@ -108,7 +108,7 @@ test('China provider: the ring\'s types, device-mode start, and one map lent to 
   await page.waitForTimeout(500);
   await back(page).catch(() => {});
 
-  await page.evaluate(() => void (window as unknown as NavWindow).__veltra.Nav.toNamed('/sport'));
+  await inApp(page, (w: NavWindow) => void w.__veltra.Nav.toNamed('/sport'));
   await expect(topRoute(page)).toHaveAttribute('data-route', '/sport');
   await expect(content(page).locator('.leaflet-container')).toHaveCount(1);
   await expect(page.locator('.leaflet-container')).toHaveCount(1);

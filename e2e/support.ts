@@ -8,6 +8,7 @@ import {
   type BrowserContext,
   type BrowserContextOptions,
   type ConsoleMessage,
+  type JSHandle,
   type Locator,
   type Page,
   type TestInfo,
@@ -62,6 +63,8 @@ export interface RingHandle {
     findCount: number;
     watchFaces: { faces: { dialID: number }[]; namedFaces: string[]; currentFace: number | null; currentNamedFace: string | null } | null;
   };
+  /** Drops the link as a ring walking out of range would. */
+  dropLink(): void;
   setFirmware(version: { major: number; sub: number; model?: string }, identifierOrName?: string): void;
   settings(identifierOrName?: string): {
     units: { distance: number; weight: number; temperature: number; glucoseAndFat: number; uricAcid: number };
@@ -72,6 +75,7 @@ export interface RingHandle {
     antiLost: boolean;
     wristBrightScreen: boolean;
     brightness: number;
+    userInfo: { height: number; weight: number; gender: number; age: number } | null;
   };
 }
 
@@ -83,7 +87,7 @@ export interface Accounts {
 
 /** The app's test handles, `window.__veltra`. */
 export interface AppHandles {
-  Nav: { toNamed(name: string): Promise<unknown>; back(): void };
+  Nav: { toNamed(name: string, options?: { arguments?: unknown }): Promise<unknown>; back(): void; readonly stack: readonly { name: string }[] };
   TranslationService: { changeLocale(key: string): Promise<void> };
   accounts(): Promise<Accounts>;
   observer(): Promise<{ instance: { reconnectTick(): void; startSyncHealthData(): Promise<void>; isConnected: boolean } }>;
@@ -97,8 +101,48 @@ export interface AppHandles {
   }>;
 }
 
-/** `window` in a test build; page-side code reaches it as `window as unknown as TestWindow`. */
+/** `window` in a test build, as the page-side functions of `inApp` and `untilInApp` receive it. */
 export type TestWindow = { __veltra: AppHandles; __veltraRing: RingHandle; __veltraRoutes?: string[] } & Record<string, unknown>;
+
+/** The page's `window`, typed as the test build's. */
+export async function appWindow(page: Page): Promise<JSHandle<TestWindow>> {
+  return (await page.evaluateHandle(() => window)) as unknown as JSHandle<TestWindow>;
+}
+
+/** Lets go of a window handle; one the page's navigation already dropped is no fault. */
+function release(handle: JSHandle<TestWindow>): void {
+  void handle.dispose().catch(() => undefined);
+}
+
+/**
+ * Runs `fn` in the page with the test build's `window` (and `arg`, passed as `page.evaluate` passes it).
+ * A test that reaches handles of its own names them in the type of `fn`'s window.
+ */
+export async function inApp<R, W extends TestWindow = TestWindow>(page: Page, fn: (w: W) => R | Promise<R>): Promise<R>;
+export async function inApp<R, A, W extends TestWindow = TestWindow>(page: Page, fn: (w: W, arg: A) => R | Promise<R>, arg: A): Promise<R>;
+export async function inApp<R, A>(page: Page, fn: (w: TestWindow, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
+  const handle = await appWindow(page);
+  try {
+    return (await handle.evaluate(fn as (w: TestWindow, arg: unknown) => R | Promise<R>, arg)) as R;
+  } finally {
+    release(handle);
+  }
+}
+
+/** Waits until `fn`, run in the page with the test build's `window`, answers a truthy value. */
+export async function untilInApp<W extends TestWindow = TestWindow>(page: Page, fn: (w: W) => unknown, options?: { timeout?: number; polling?: number | 'raf' }): Promise<void> {
+  const handle = (await appWindow(page)) as unknown as JSHandle<W>;
+  try {
+    await page.waitForFunction(fn, handle, options);
+  } finally {
+    release(handle as unknown as JSHandle<TestWindow>);
+  }
+}
+
+/** Resolves once the simulated ring's handle is on `window`: the ring comes with the device road. */
+export function ringLoaded(page: Page, options?: { timeout?: number }): Promise<void> {
+  return untilInApp(page, (w) => w.__veltraRing !== undefined, options);
+}
 
 type RingMethod = { [K in keyof RingHandle]: RingHandle[K] extends (...args: never[]) => unknown ? K : never }[keyof RingHandle];
 
@@ -107,27 +151,33 @@ type RingMethod = { [K in keyof RingHandle]: RingHandle[K] extends (...args: nev
  * install a fake clock wait for it first, or the device road's timers would be made on the fake clock.
  */
 export async function startedUp(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await (window as unknown as TestWindow).__veltra.observer();
+  await inApp(page, async (w) => {
+    await w.__veltra.observer();
   });
 }
 
 /** Calls one operation of the ring's test handle in the page, once the ring's chunk is in. */
 export async function onRing<K extends RingMethod>(page: Page, method: K, ...args: Parameters<RingHandle[K]>): Promise<Awaited<ReturnType<RingHandle[K]>>> {
-  await page.waitForFunction(() => (window as unknown as TestWindow).__veltraRing !== undefined);
-  return page.evaluate(
-    ([name, list]) => {
-      const handle = (window as unknown as TestWindow).__veltraRing as unknown as Record<string, (...a: unknown[]) => unknown>;
+  await ringLoaded(page);
+  return inApp(
+    page,
+    (w, [name, list]) => {
+      const handle = w.__veltraRing as unknown as Record<string, (...a: unknown[]) => unknown>;
       return handle[name]!.apply(handle, list);
     },
     [method, args] as [string, unknown[]],
   ) as Promise<Awaited<ReturnType<RingHandle[K]>>>;
 }
 
+/** Switches the app's language as the language page does; ends once the new table is in use. */
+export function changeLocale(page: Page, key: string): Promise<void> {
+  return inApp(page, (w, locale) => w.__veltra.TranslationService.changeLocale(locale), key);
+}
+
 /** The number of rows in a table of the app's database. */
 export function tableCount(page: Page, table: string): Promise<number> {
-  return page.evaluate(async (name) => {
-    const db = (await (window as unknown as TestWindow).__veltra.db()).dbHelper;
+  return inApp(page, async (w, name) => {
+    const db = (await w.__veltra.db()).dbHelper;
     return Number((await db.queryList(`SELECT COUNT(*) AS N FROM ${name}`))[0]?.['N']);
   }, table);
 }
@@ -499,7 +549,7 @@ export async function connectWatch(page: Page, watch: typeof WATCH, prefix: stri
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   // The ring comes with the device road, which follows the tab frame's first paint.
-  await page.waitForFunction(() => (window as unknown as TestWindow).__veltraRing !== undefined);
+  await ringLoaded(page);
   await beforeLink?.();
   await linkBoundDevice(page);
   await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 30_000 });
@@ -518,8 +568,8 @@ export async function linkBoundDevice(page: Page): Promise<void> {
       async () => {
         const beat = Date.now() - lastBeat >= 3000;
         if (beat) lastBeat = Date.now();
-        return page.evaluate(async (tick) => {
-          const observer = (await (window as unknown as TestWindow).__veltra.observer()).instance;
+        return inApp(page, async (w, tick) => {
+          const observer = (await w.__veltra.observer()).instance;
           if (!observer.isConnected && tick) observer.reconnectTick();
           return observer.isConnected;
         }, beat);
@@ -632,7 +682,7 @@ export const test = base.extend<{ boundRing: BoundRing; axeCheck: boolean; a11yW
       },
       // The link state, not the toast: a fast sync replaces "Device is connected" before it can be read.
       connect: async () => {
-        await page.waitForFunction(() => (window as unknown as TestWindow).__veltraRing !== undefined);
+        await ringLoaded(page);
         await page.evaluate(() => {
           const target = window as unknown as LaunchHold;
           target.__veltraReleaseLink?.();

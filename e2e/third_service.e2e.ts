@@ -1,7 +1,7 @@
 // Third services and WeChat sport on the W20 watch (the R10 ring has no such row), the contacts
 // page by permission state, and the cascading picker demo.
 
-import { BOUND_RING, decodeShownCode, expect, registerAccount, seedPreferences, shot, signedIn, test, topRoute, WATCH, type Page, type TestInfo, type TestWindow } from './support';
+import { BOUND_RING, changeLocale, decodeShownCode, expect, inApp, registerAccount, seedPreferences, shot, signedIn, test, topRoute, WATCH, type Page, type TestInfo, type TestWindow } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -12,8 +12,8 @@ type Handles = TestWindow['__veltra'] & {
   }>;
 };
 
-const nav = (page: Page, route: string) => page.evaluate((name) => void (window as unknown as TestWindow).__veltra.Nav.toNamed(name), route);
-const back = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+const nav = (page: Page, route: string) => inApp(page, (w, name) => void w.__veltra.Nav.toNamed(name), route);
+const back = (page: Page) => inApp(page, (w) => w.__veltra.Nav.back());
 
 async function openRoute(page: Page, route: string): Promise<void> {
   await nav(page, route);
@@ -24,11 +24,11 @@ async function openRoute(page: Page, route: string): Promise<void> {
 async function shots(page: Page, name: string, testInfo: TestInfo): Promise<void> {
   await shot(page, `${name}-en`, testInfo);
   for (const locale of ['zh_CN', 'ar_AR']) {
-    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+    await changeLocale(page, locale);
     await page.waitForTimeout(200);
     await shot(page, `${name}-${locale}`, testInfo);
   }
-  await page.evaluate(() => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale('en_US'));
+  await changeLocale(page, 'en_US');
 }
 
 async function connected(page: Page, device: object, connect: () => Promise<void>): Promise<void> {
@@ -78,11 +78,11 @@ test('the watch authorises WeChat sport, shows and renews the code, saves it and
 
   // The browser's gallery is the app's own photo folder: the long press adds one picture there.
   const photos = () =>
-    page.evaluate(async () => {
-      const files = (await ((window as unknown as TestWindow).__veltra as Handles).files()).files;
-      const folder = `${(await files.externalFilesDir()) ?? '/files'}/Pictures/Veltra`;
-      return (await files.stat(folder)) ? (await files.list(folder)).filter((entry) => entry.type === 'file').length : 0;
-    });
+    inApp(page, async (w) => {
+            const files = (await (w.__veltra as Handles).files()).files;
+            const folder = `${(await files.externalFilesDir()) ?? '/files'}/Pictures/Veltra`;
+            return (await files.stat(folder)) ? (await files.list(folder)).filter((entry) => entry.type === 'file').length : 0;
+          });
   const before = await photos();
   const box = await qr.boundingBox();
   await page.mouse.move((box?.x ?? 0) + 50, (box?.y ?? 0) + 50);
@@ -110,11 +110,11 @@ test('the contacts page says why per permission state; granted leads to the fall
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   const setPermission = (status: string, answer: string) =>
-    page.evaluate(async ([s, a]) => {
-      const permissions = await ((window as unknown as TestWindow).__veltra as Handles).permissions();
-      permissions.states.set('contacts', s);
-      permissions.promptAnswers.set('contacts', a);
-    }, [status, answer] as const);
+    inApp(page, async (w, [s, a]) => {
+            const permissions = await (w.__veltra as Handles).permissions();
+            permissions.states.set('contacts', s);
+            permissions.promptAnswers.set('contacts', a);
+          }, [status, answer] as const);
 
   await setPermission('denied', 'denied');
   await openRoute(page, '/device_contact');
