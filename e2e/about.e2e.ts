@@ -12,9 +12,9 @@ async function offerBuild(code: string, url = 'https://127.0.0.1/veltra.apk'): P
 
 async function open(page: Page, route: string, args?: unknown): Promise<void> {
   await inApp(page, (w, [name, value]) => {
-        const nav = w.__veltra.Nav as unknown as { toNamed(n: string, o: { arguments?: unknown }): Promise<unknown> };
-        void nav.toNamed(name as string, { arguments: value });
-      }, [route, args] as const);
+    const nav = w.__veltra.Nav as unknown as { toNamed(n: string, o: { arguments?: unknown }): Promise<unknown> };
+    void nav.toNamed(name as string, { arguments: value });
+  }, [route, args] as const);
   await expect(topRoute(page)).toHaveAttribute('data-route', route);
 }
 
@@ -35,6 +35,7 @@ test('about: version line, no alert without a newer build, terms pages in the we
   await open(page, '/about_us');
   const about = topRoute(page);
   await expect(about.getByTestId('about-us-version')).toHaveText('V1.0.0');
+  // No state tells that the update check found nothing: give it the time an alert would take.
   await page.waitForTimeout(800);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await shot(page, 'about-en', testInfo);

@@ -1,7 +1,7 @@
 // The keyboard alone on the main road, and the first screens with every text at twice its size.
 // (Every browser test also runs the axe check on each screen it reaches: see `support.ts`.)
 
-import { changeLocale, cloudCall, expect, expectAccessible, inApp, registerAccount, seedPreferences, signedIn, test, topRoute, type Locator, type Page, type TestInfo } from './support';
+import { changeLocale, cloudCall, expect, expectAccessible, inApp, painted, registerAccount, seedPreferences, signedIn, test, topRoute, type Locator, type Page, type TestInfo } from './support';
 
 /** Presses Tab until the control has the focus; the focus never leaves the open dialog, when one is given. */
 async function tabTo(page: Page, control: Locator, within?: Locator, presses = 40): Promise<void> {
@@ -75,7 +75,7 @@ async function doubleTextSize(page: Page): Promise<void> {
 }
 
 async function shotAt(page: Page, name: string, testInfo: TestInfo): Promise<void> {
-  await page.waitForTimeout(400); // page transitions end
+  await painted(page, 1000);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
@@ -233,9 +233,9 @@ test.describe('text at 200%', () => {
     await shotAt(page, 'home-200-end', testInfo);
 
     await inApp(page, async (w) => {
-          const accounts = await w.__veltra.accounts();
-          await accounts.removeUserInfo(accounts.getUserInfo()?.username ?? '');
-        });
+      const accounts = await w.__veltra.accounts();
+      await accounts.removeUserInfo(accounts.getUserInfo()?.username ?? '');
+    });
     await page.reload();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/sign_in');
     await shotAt(page, 'sign-in-200', testInfo);

@@ -1,7 +1,7 @@
 // The new user's first pages: the profile completion never traps a signed-in user, the sign-in page is
 // drawn whole, and a password reset hands the user back a sign-in form that works.
 
-import { acceptAgreement, changeLocale, cloudCall, expect, inApp, issuedCode, seedPreferences, shot, test, topRoute, type Page } from './support';
+import { acceptAgreement, changeLocale, cloudCall, expect, inApp, issuedCode, painted, seedPreferences, shot, test, topRoute, type Page } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -48,7 +48,7 @@ test('Back on the profile completion goes on to the tab frame, after a registrat
   await shot(page, 'info-base-first-completion', testInfo);
   for (const locale of ['zh_CN', 'ar_AR']) {
     await changeLocale(page, locale);
-    await page.waitForTimeout(300);
+    await painted(page);
     expect(await title.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
     await shot(page, `info-base-first-completion-${locale}`, testInfo);
   }

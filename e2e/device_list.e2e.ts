@@ -98,6 +98,7 @@ test('the back arrow leaves the list without a bind and turns the SDK reconnecti
   // Back while the scan still runs, within 2 s of its start.
   await topRoute(page).getByRole('button', { name: 'back' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  // Past the scan's end: no connection may follow.
   await page.waitForTimeout(2500);
   expect(await ringCalls(page, 'setReconnectEnabled')).toEqual([true]);
   expect(await ringCalls(page, 'connectDevice')).toEqual([]);

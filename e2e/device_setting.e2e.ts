@@ -5,6 +5,7 @@ import {
   expect,
   inApp,
   onRing,
+  painted,
   registerAccount,
   seedPreferences,
   shot,
@@ -60,7 +61,7 @@ test('the ring\'s hub: its name, battery and three rows; about device with a rea
     await expect(topRoute(page)).toHaveAttribute('data-route', '/about_device');
     const about = topRoute(page);
     await expect(about.getByTestId('about-device-value')).toHaveText(['1.08', BOUND_RING.macAddress]);
-    await page.waitForTimeout(300);
+    await painted(page);
     expect(await decodeShownCode(page, about.getByTestId('about-device-qr'))).toBe(`R10_${BOUND_RING.macAddress}`);
     await shot(page, 'about-device', testInfo);
     await inApp(page, (w) => w.__veltra.Nav.back());
@@ -162,6 +163,7 @@ test('the watch\'s hub: all six rows, anti-lost and find device reach it, a disc
     await expect.poll(() => inApp(page, (w) => w['__hubResult'])).toBe(true);
     await expect.poll(() => storedDevice(page)).toBeNull();
     await inApp(page, async (w) => (await w.__veltra.observer()).instance.reconnectTick());
+    // A device that was let go gets no link: give one the time it would take.
     await page.waitForTimeout(500);
     expect(await onRing(page, 'argumentsOf', 'connectDevice')).toEqual([WATCH.deviceIdentifier]);
     expect(await inApp(page, async (w) => (await w.__veltra.observer()).instance.isConnected)).toBe(false);

@@ -1,4 +1,4 @@
-import { changeLocale, connectWatch, expect, expectAccessible, inApp, shot, test, topRoute, WATCH, WATCH_W30, type Locator, type Page } from './support';
+import { changeLocale, connectWatch, expect, expectAccessible, inApp, painted, shot, test, topRoute, WATCH, WATCH_W30, type Locator, type Page } from './support';
 
 
 test.use({ viewport: { width: 375, height: 812 } });
@@ -97,7 +97,7 @@ for (const [watch, method] of [
     if (watch === WATCH) {
       for (const locale of ['zh_CN', 'ar_AR', 'en_US']) {
         await changeLocale(page, locale);
-        await page.waitForTimeout(300);
+        await painted(page);
         if (locale !== 'en_US') await shot(page, `dial-custom-editor-${locale}`, testInfo);
       }
     }
@@ -119,7 +119,6 @@ for (const [watch, method] of [
     await editor.getByRole('button', { name: 'back' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/dial_market');
     await expect(custom.getByTestId('dial-custom-stored')).toBeVisible({ timeout: 10_000 });
-    await page.waitForTimeout(400);
     await shot(page, `dial-custom-mine-${watch.deviceModel}`, testInfo);
   });
 }
@@ -133,7 +132,7 @@ test('the crop screen names its controls in the language shown and passes the ac
     ['ar_AR', 'إلغاء', 'تم', 'حجم إطار القص'],
   ] as const) {
     await changeLocale(page, locale);
-    await page.waitForTimeout(300);
+    await painted(page);
     await pickFile(page, editor, { name: 'photo.png', mimeType: 'image/png', buffer: await picture(page) });
     await expect(page.getByRole('slider', { name: size })).toBeVisible();
     await expect(page.getByRole('button', { name: cancel, exact: true })).toBeVisible();
@@ -188,7 +187,7 @@ test('the chosen colour keeps its fill inside a ring; the install button is not 
   for (const [index, colour] of [[6, [0x18, 0x90, 0xff]], [10, [0xff, 0xff, 0xff]], [11, [0, 0, 0]]] as const) {
     await swatches.nth(index).click();
     await expect(swatches.nth(index)).toHaveAttribute('aria-pressed', 'true');
-    await page.waitForTimeout(200);
+    await painted(page);
     // Away from the check mark, the swatch shows its own colour.
     const [r, g, b] = await pixelAt(page, swatches.nth(index), 0.3, 0.3);
     expect([Math.abs(r! - colour[0]), Math.abs(g! - colour[1]), Math.abs(b! - colour[2])].every((d) => d <= 24), `swatch ${index}: ${r},${g},${b}`).toBe(true);
@@ -223,6 +222,7 @@ test('the back key during an install asks first; leaving then cancels the instal
   await expect(topRoute(page)).toHaveAttribute('data-route', '/dial_market');
   const cancels = () => inApp(page, (w) => w.__veltraRing.argumentsOf('installWatchFace').map((a) => (a as unknown[]).slice(0, 2)));
   await expect.poll(cancels).toEqual([[false, 900]]);
+  // Longer than the whole transfer would have taken: the face never lands.
   await page.waitForTimeout(7500);
   const faces = await inApp(page, (w, name) => w.__veltraRing.wearable(name).watchFaces, WATCH_W30.name);
   expect(faces?.faces.map((f) => f.dialID)).not.toContain(900);

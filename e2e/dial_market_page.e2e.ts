@@ -1,4 +1,4 @@
-import { changeLocale, connectWatch, expect, inApp, shot, test, topRoute, WATCH_W30, type Page, type TestInfo, type TestWindow } from './support';
+import { changeLocale, connectWatch, expect, inApp, shot, test, topRoute, WATCH_W30, type Page, type TestWindow } from './support';
 
 
 type MarketWindow = TestWindow & {
@@ -12,9 +12,9 @@ async function openFromHub(page: Page, options: { customFeature?: boolean } = {}
   await connectWatch(page, WATCH_W30, '135', async () => {
     if (options.customFeature === false) {
       await inApp(page, (w, name) => {
-              const wearable = w.__veltraRing.wearable(name) as unknown as { featureMap: Record<string, boolean> };
-              wearable.featureMap['isSupportCustomWatchface'] = false;
-            }, WATCH_W30.name);
+        const wearable = w.__veltraRing.wearable(name) as unknown as { featureMap: Record<string, boolean> };
+        wearable.featureMap['isSupportCustomWatchface'] = false;
+      }, WATCH_W30.name);
     }
   });
   await inApp(page, (w) => void w.__veltra.Nav.toNamed('/device_setting'));
@@ -32,15 +32,10 @@ const cell = (page: Page, on: string) => cells(page).and(page.locator(`[data-fac
 /** Sets fields on the market's face `on` in the page. */
 async function setFace(page: Page, on: string, fields: Record<string, unknown>): Promise<void> {
   await inApp(page, async (w: MarketWindow, [number, values]) => {
-        const controller = await w.__veltra.dialMarket();
-        const face = controller.state.dialList.find((f) => f['dialplateId'] === number);
-        Object.assign(face ?? {}, values);
-      }, [on, fields] as const);
-}
-
-async function shotAll(page: Page, name: string, testInfo: TestInfo): Promise<void> {
-  await page.waitForTimeout(350);
-  await shot(page, name, testInfo);
+    const controller = await w.__veltra.dialMarket();
+    const face = controller.state.dialList.find((f) => f['dialplateId'] === number);
+    Object.assign(face ?? {}, values);
+  }, [on, fields] as const);
 }
 
 test('from the hub: the catalogue with thumbnails, an install with the ring, mine tab current and delete, a failure midway', async ({ page }, testInfo) => {
@@ -56,11 +51,11 @@ test('from the hub: the catalogue with thumbnails, an install with the ring, min
   await expect.poll(() => cells(page).locator('img').evaluateAll((images) => images.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)).toBe(3);
   const box = await cells(page).first().locator('.kq-net-image').boundingBox();
   expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([78, 96]);
-  await shotAll(page, 'dial-market-recommended', testInfo);
+  await shot(page, 'dial-market-recommended', testInfo);
   for (const [locale, tab] of [['zh_CN', '推荐'], ['ar_AR', null]] as const) {
     await changeLocale(page, locale);
     if (tab) await expect(market.getByRole('tab').first()).toHaveText(tab);
-    await shotAll(page, `dial-market-recommended-${locale}`, testInfo);
+    await shot(page, `dial-market-recommended-${locale}`, testInfo);
   }
   await changeLocale(page, 'en_US');
   await expect(market.getByRole('tab').first()).toHaveText('Recommended');
@@ -79,7 +74,7 @@ test('from the hub: the catalogue with thumbnails, an install with the ring, min
     // Two faces on a watch that holds five: asked first.
     await page.getByRole('alertdialog').getByRole('button', { name: 'Sure' }).click();
     await expect(market.getByTestId('dial-install-ring')).toBeVisible();
-    await shotAll(page, 'dial-market-installing', testInfo);
+    await shot(page, 'dial-market-installing', testInfo);
     await expect(cell(page, '101').getByTestId('dial-button')).toHaveText('Set as current', { timeout: 15_000 });
     await expect(market.getByTestId('dial-install-ring')).toBeHidden();
     const percents = await page.evaluate(() => (window as unknown as { __percents: number[] }).__percents);
@@ -92,19 +87,19 @@ test('from the hub: the catalogue with thumbnails, an install with the ring, min
     await expect(mineCells(page).and(page.locator('[data-face="101"]'))).toHaveCount(1);
     // The custom cell closes the grid with the template's thumbnail.
     await expect(mineCells(page).last()).toContainText('Custom watch face');
-    await shotAll(page, 'dial-market-mine', testInfo);
+    await shot(page, 'dial-market-mine', testInfo);
     const mine101 = mineCells(page).and(page.locator('[data-face="101"]'));
     await mine101.getByTestId('dial-button').click();
     await expect(mine101.getByTestId('dial-button')).toHaveText('Current');
     await expect(mine101.getByTestId('dial-current')).toBeVisible();
     // Current faces cannot go: make a built-in face current on the watch, then delete.
     await inApp(page, (w, name) => {
-          const faces = w.__veltraRing.wearable(name).watchFaces as unknown as { change(n: number): boolean };
-          faces.change(1);
-        }, WATCH_W30.name);
+      const faces = w.__veltraRing.wearable(name).watchFaces as unknown as { change(n: number): boolean };
+      faces.change(1);
+    }, WATCH_W30.name);
     await market.getByTestId('dial-delete-switch').click();
     await expect(mine101.getByTestId('dial-delete')).toBeVisible();
-    await shotAll(page, 'dial-market-delete-mode', testInfo);
+    await shot(page, 'dial-market-delete-mode', testInfo);
     await mine101.getByTestId('dial-delete').click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Sure' }).click();
     await expect(mineCells(page).and(page.locator('[data-face="101"]'))).toHaveCount(0, { timeout: 5000 });
@@ -160,16 +155,16 @@ test('what the cells show: current wins, delete marks, the ring at 57, empty fac
 
   await test.step('the ring shows the whole percent: 0.575 is 57', async () => {
     await inApp(page, async (w: MarketWindow) => {
-          const controller = await w.__veltra.dialMarket();
-          controller.state['totalProgress']!.value = 0.575;
-          controller.state['isInstalling']!.value = true;
-        });
+      const controller = await w.__veltra.dialMarket();
+      controller.state['totalProgress']!.value = 0.575;
+      controller.state['isInstalling']!.value = true;
+    });
     await expect(market.getByTestId('dial-install-percent')).toHaveText(/^\s+57%\s+$/);
-    await shotAll(page, 'dial-market-ring-57', testInfo);
+    await shot(page, 'dial-market-ring-57', testInfo);
     await inApp(page, async (w: MarketWindow) => {
-          const controller = await w.__veltra.dialMarket();
-          controller.state['isInstalling']!.value = false;
-        });
+      const controller = await w.__veltra.dialMarket();
+      controller.state['isInstalling']!.value = false;
+    });
   });
 
   await test.step('a face without picture or name shows an empty box and no text', async () => {
@@ -230,7 +225,7 @@ test('the back key during an install asks first; leaving then cancels the instal
   await page.goBack();
   await expect(question).toBeVisible();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/dial_market');
-  await shotAll(page, 'dial-market-back-key-question', testInfo);
+  await shot(page, 'dial-market-back-key-question', testInfo);
   // Back again closes the question only: the install goes on.
   await page.goBack();
   await expect(question).toBeHidden();

@@ -22,7 +22,6 @@ test('a friend list without friends offers to add one', async ({ page }, testInf
   await shot(page, 'friend-care-empty', testInfo);
   for (const locale of ['zh_CN', 'ar_AR']) {
     await changeLocale(page, locale);
-    await page.waitForTimeout(300);
     await shot(page, `friend-care-empty-${locale}`, testInfo);
   }
   await changeLocale(page, 'en_US');
@@ -43,7 +42,6 @@ test('signed out, the ranking says it needs an account and offers the sign-in', 
   await shot(page, 'ranking-signed-out', testInfo);
   for (const locale of ['zh_CN', 'ar_AR']) {
     await changeLocale(page, locale);
-    await page.waitForTimeout(300);
     await shot(page, `ranking-signed-out-${locale}`, testInfo);
   }
   await changeLocale(page, 'en_US');

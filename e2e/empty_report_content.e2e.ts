@@ -26,8 +26,6 @@ test('the no-data sleep panel speaks the current language, also after a switch w
     const texts = table(locale);
     for (const key of KEYS) await expect(panel.getByText(texts[key] ?? key, { exact: true })).toBeVisible();
     await expect(topRoute(page).getByText(texts['home_sleep'] ?? '', { exact: true })).toBeVisible();
-    // Wait for the page transition to end before the picture.
-    await page.waitForTimeout(400);
     await shot(page, `empty-sleep-report-${locale}`, testInfo);
   }
   await changeLocale(page, 'en_US');

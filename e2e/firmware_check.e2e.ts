@@ -13,6 +13,7 @@ const answers = (page: Page) => inApp(page, (w) => w['__firmwareAnswers'] as unk
 
 async function oneAnswer(page: Page): Promise<unknown[]> {
   await expect.poll(() => answers(page).then((list) => list.length), { timeout: 15_000 }).toBeGreaterThan(0);
+  // A second answer would follow at once: give it the time.
   await page.waitForTimeout(200);
   const list = await answers(page);
   expect(list).toHaveLength(1);

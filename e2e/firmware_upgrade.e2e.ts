@@ -125,6 +125,7 @@ test('a failed upgrade enables the start button again; a stalled one keeps the g
   await expect(question).toContainText('new firmware version', { timeout: 15_000 });
   await question.getByRole('button', { name: 'Sure' }).click();
   await expect(page.getByTestId('firmware-progress-text')).toHaveText('20%', { timeout: 15_000 });
+  // A stalled transfer stays where it stopped.
   await page.waitForTimeout(2000);
   await expect(page.getByTestId('firmware-progress-text')).toHaveText('20%');
   await expect(topRoute(page).getByTestId('firmware-start')).toHaveAttribute('aria-disabled', 'true');

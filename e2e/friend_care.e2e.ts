@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { changeLocale, cloud, decodeShownCode, expect, inApp, newAppContext, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Locator, type Page, type TestWindow } from './support';
+import { changeLocale, cloud, decodeShownCode, expect, inApp, newAppContext, registerAccount, seedPreferences, shot, signedIn, test, topRoute, untilInApp, type Locator, type Page, type TestWindow } from './support';
 
 // Two accounts on the stand-in, each in its own browser: a request by account, the badge and the
 // acceptance, a rename, a delete by swipe, a request again through the scanner fed the other phone's
@@ -9,7 +9,7 @@ const PASSWORD = 'pass-word-1';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-type ScannerWindow = TestWindow & { __veltraScanner?: { feed(text: string | null): void; feedImage(image: { data: Uint8ClampedArray; width: number; height: number }): boolean } };
+type ScannerWindow = TestWindow & { __veltraScanner?: { readonly paused: boolean; feed(text: string | null): void; feedImage(image: { data: Uint8ClampedArray; width: number; height: number }): boolean } };
 
 async function openApp(browser: Browser, account: Record<string, unknown> | null): Promise<Page> {
   const context = await newAppContext(browser, { viewport: { width: 390, height: 844 } });
@@ -122,9 +122,10 @@ test('friends care between two accounts: request, acceptance, rename, swipe dele
   await expect(topRoute(a).getByTestId('scanner-cut-out')).toHaveCSS('width', '200px');
   await shot(a, 'friend-care-scanner', testInfo);
   await inApp(a, (w: ScannerWindow, text) => w.__veltraScanner!.feed(text), 'no friend code');
+  // A code that is no friend code leads nowhere.
   await a.waitForTimeout(300);
   await expect(topRoute(a)).toHaveAttribute('data-route', '/scan_qr_code');
-  await a.waitForTimeout(1500);
+  await untilInApp(a, (w: ScannerWindow) => w.__veltraScanner?.paused === false);
   await inApp(a, (w: ScannerWindow, text) => w.__veltraScanner!.feed(text), shownText!);
   await expectToast(a, `Friend request sent to ${String(ben['username'])}`);
   await expect(topRoute(a)).toHaveAttribute('data-route', '/add_friend');

@@ -68,6 +68,7 @@ test('no device: count-down, then a GPS workout that draws its track, locks, pau
   // A few metres a step, as a runner moves: the filter refuses what no runner reaches.
   for (let i = 1; i <= 6; i++) {
     await moveTo(cdp, 22.54 + i * 0.00003, 114.05 + i * 0.00001);
+    // The browser hands the moved position to the page in its own time; nothing shown tells it came.
     await page.waitForTimeout(400);
     await page.clock.runFor(1000);
   }
@@ -244,6 +245,7 @@ test.describe('at 390 wide', () => {
     await expect.poll(() => tableCount(page, 'SPORT')).toBe(2);
     await page.reload();
     await startedUp(page);
+    // A second start-up stores the workouts no second time: give it the time a write would take.
     await page.waitForTimeout(500);
     expect(await tableCount(page, 'SPORT')).toBe(2);
   });

@@ -1,4 +1,4 @@
-import { changeLocale, expect, inApp, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Locator, type Page } from './support';
+import { changeLocale, expect, inApp, painted, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Locator, type Page } from './support';
 
 const WATCH = {
   macAddress: 'D2:4F:1C:7A:20:02',
@@ -50,7 +50,7 @@ const row = (route: Locator, setting: string) => route.locator(`[data-testid="he
 async function wheels(page: Page): Promise<{ first: string; last: string; selected: string }[]> {
   const sheet = page.getByRole('dialog').last();
   await expect(sheet.locator('ion-picker-column').first()).toBeVisible();
-  await page.waitForTimeout(300);
+  await painted(page);
   return sheet.locator('ion-picker-column').evaluateAll((columns) =>
     columns.map((column) => {
       const options = [...column.querySelectorAll('ion-picker-column-option')];
@@ -188,7 +188,7 @@ test('the watch: blood pressure, sedentary and drink-water reminders with their 
       const target = document.querySelector('[data-group="sedentaryReminder"]') as HTMLElement;
       element.scrollTop = target.offsetTop + 100;
     });
-    await page.waitForTimeout(200);
+    await painted(page);
     const [contentTop, headerTop] = await Promise.all([
       scroller.evaluate((element) => element.getBoundingClientRect().top),
       header.evaluate((element) => element.getBoundingClientRect().top),

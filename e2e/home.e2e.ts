@@ -258,12 +258,12 @@ test('Home after a relaunch without the ring: the synced steps, the ring\'s card
     await expect(home(page)).toBeHidden();
     // A record synced meanwhile (as a sync or another reader would leave it).
     await inApp(page, async (w, [userId, start]) => {
-            const db = (await w.__veltra.db()).dbHelper;
-            await db.queryList(
-              'INSERT INTO STEP (USERID, STARTTIMESTAMP, ENDTIMESTAMP, STEPS, DISTANCE, CALORIES, ISNEEDUPLOAD, ISNEEDUPLOADTHIRD) VALUES (?, ?, ?, ?, ?, ?, 1, 0)',
-              [userId, start, start + 300, 1000, 700, 40],
-            );
-          }, [String(account['devId']), starts[2]! + 300] as [string, number]);
+      const db = (await w.__veltra.db()).dbHelper;
+      await db.queryList(
+        'INSERT INTO STEP (USERID, STARTTIMESTAMP, ENDTIMESTAMP, STEPS, DISTANCE, CALORIES, ISNEEDUPLOAD, ISNEEDUPLOADTHIRD) VALUES (?, ?, ?, ?, ?, ?, 1, 0)',
+        [userId, start, start + 300, 1000, 700, 40],
+      );
+    }, [String(account['devId']), starts[2]! + 300] as [string, number]);
     await tabs.nth(0).click();
     await expect(stepCard.steps).toHaveText('10000 / 10000 steps');
     await expect(stepCard.calories).toHaveText('400 / 1000 kcal');

@@ -30,7 +30,6 @@ test('metric report: a Home card opens today; week, today button, date picker an
     // The synced day between its two edge points.
     await expect.poll(async () => Number(await report(page).getByTestId('report-chart').getAttribute('data-count'))).toBeGreaterThan(2);
     await expect(report(page).getByTestId('report-home_highest').locator('.home-report-value')).not.toHaveText('--');
-    await page.waitForTimeout(400);
     await shot(page, 'home-report-day', testInfo);
   });
 
@@ -92,16 +91,15 @@ test('metric report: a Home card opens today; week, today button, date picker an
   for (const locale of ['zh_CN', 'ar_AR']) {
     await changeLocale(page, locale);
     await report(page).getByTestId('report-today-button').or(report(page).getByTestId('report-date-button')).first().waitFor();
-    await page.waitForTimeout(300);
     await shot(page, `home-report-day-${locale}`, testInfo);
   }
 });
 
 const observerSteps = (page: Page) =>
   inApp(page, async (w) => {
-        const observer = (await w.__veltra.observer()).instance as unknown as { realStepInfo: Record<string, number> };
-        return observer.realStepInfo['step'] ?? 0;
-      });
+    const observer = (await w.__veltra.observer()).instance as unknown as { realStepInfo: Record<string, number> };
+    return observer.realStepInfo['step'] ?? 0;
+  });
 
 test('metric report: stress bands, the live half hour of steps, and the history list', async ({ page, boundRing }, testInfo) => {
   test.setTimeout(150_000);
@@ -135,7 +133,6 @@ test('metric report: stress bands, the live half hour of steps, and the history 
     await shot(page, 'history-data-stress', testInfo);
     for (const locale of ['zh_CN', 'ar_AR']) {
       await changeLocale(page, locale);
-      await page.waitForTimeout(300);
       await shot(page, `history-data-stress-${locale}`, testInfo);
     }
     await changeLocale(page, 'en_US');

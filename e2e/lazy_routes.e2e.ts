@@ -1,4 +1,4 @@
-import { cloudCall, expect, test, topRoute, type Page } from './support';
+import { cloudCall, expect, painted, test, topRoute, type Page } from './support';
 
 async function openTabFrame(page: Page): Promise<void> {
   await cloudCall('/__control/setting?key=app_version_code&value=1');
@@ -26,7 +26,7 @@ test('a route opened for the first time shows the page frame while its chunk loa
   await expect(frame).toBeVisible();
   const bar = await frame.locator('.nav-frame-bar').boundingBox();
   expect(bar?.height).toBeGreaterThanOrEqual(56);
-  await page.waitForTimeout(350);
+  await painted(page);
   await page.screenshot({ path: testInfo.outputPath('route-loading-frame.png') });
   release();
   await expect(frame).toHaveCount(0);

@@ -42,14 +42,13 @@ test('the legacy data page: five latest values, a sync on opening and per pull, 
 
   await pullDown(route);
   await expect.poll(() => syncRequests(page)).toBe(2);
-  await page.waitForTimeout(800);
+  await expect(route.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
 
   await route.locator('ion-content').evaluate(async (content) => (content as HTMLIonContentElement).scrollToBottom(0));
   await route.getByTestId('home-data-footer').scrollIntoViewIfNeeded();
   await expect(route.getByTestId('home-data-footer')).toHaveText('No Data');
   for (const key of ['zh_CN', 'ar_AR']) {
     await locale(page, key);
-    await page.waitForTimeout(300);
     await shot(page, `home-data-${key}`, testInfo);
   }
   await locale(page, 'en_US');
@@ -74,6 +73,7 @@ async function dragCard(page: Page, card: Locator, target: Locator, edge: 'top' 
   const y = edge === 'top' ? to.y + 2 : edge === 'bottom' ? to.y + to.height - 2 : to.y + to.height / 2;
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
+  // Held as long as a long press takes, which starts the drag.
   await page.waitForTimeout(450);
   for (let step = 1; step <= 8; step++) await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + ((y - from.y - from.height / 2) * step) / 8);
   await page.mouse.up();
@@ -112,7 +112,6 @@ test('the card editor: drag to reorder, past the spacer to hide, add back', asyn
   await expect(route.getByTestId('edit-card-hidden')).toHaveCount(0);
   for (const key of ['zh_CN', 'ar_AR']) {
     await locale(page, key);
-    await page.waitForTimeout(300);
     await shot(page, `edit-card-${key}`, testInfo);
   }
 });
@@ -172,7 +171,6 @@ test('the chart demo: both charts, the slider, the hill, touches and taps select
   });
   for (const key of ['zh_CN', 'ar_AR']) {
     await locale(page, key);
-    await page.waitForTimeout(300);
     await shot(page, `charts-${key}`, testInfo);
   }
 });

@@ -2,7 +2,7 @@
 // synced dashboard in English, Chinese and Arabic (right to left).
 
 import { readFileSync } from 'node:fs';
-import { changeLocale, expect, inApp, registerAccount, ringLoaded, test, topRoute, type Locator, type Page, type TestInfo } from './support';
+import { changeLocale, expect, inApp, painted, registerAccount, ringLoaded, test, topRoute, type Locator, type Page, type TestInfo } from './support';
 
 const BOUND_RING = {
   macAddress: 'D2:4F:1C:7A:10:01',
@@ -19,7 +19,7 @@ function table(locale: string): Record<string, string> {
 }
 
 async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void> {
-  await page.waitForTimeout(400); // page transitions end
+  await painted(page, 1000);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 

@@ -145,6 +145,7 @@ test.describe('without the location permission', () => {
     await page.getByTestId('map-list').getByRole('button', { name: '高德地图' }).click();
     const demo = page.getByTestId('amap-page');
     await expect(demo.getByTestId('demo-map-busy')).toBeVisible();
+    // The busy map stays busy: nothing loads meanwhile.
     await page.waitForTimeout(2500);
     await expect(demo.getByTestId('demo-map-busy')).toBeVisible();
     await expect(demo.locator('.leaflet-container')).toHaveCount(0);

@@ -23,16 +23,16 @@ const SHARE_FILE = '/cache/health/img/share.png';
 /** The size of the written snapshot; -1 when there is none. */
 const snapshotSize = (page: Page) =>
   inApp(page, async (w: OutdoorWindow, file) => {
-        const files = await w.__veltra.files();
-        return (await files.files.stat(`${(await files.storageRoot()) ?? ''}${file}`))?.size ?? -1;
-      }, SHARE_FILE);
+    const files = await w.__veltra.files();
+    return (await files.files.stat(`${(await files.storageRoot()) ?? ''}${file}`))?.size ?? -1;
+  }, SHARE_FILE);
 
 /** Grants or refuses the storage permission, asked or not. */
 const storagePermission = (page: Page, granted: boolean) =>
   inApp(page, async (w: OutdoorWindow, answer) => {
-        const files = await w.__veltra.files();
-        files.setPlatform({ permissions: { isStorageGranted: async () => answer, requestStorage: async () => answer } });
-      }, granted);
+    const files = await w.__veltra.files();
+    files.setPlatform({ permissions: { isStorageGranted: async () => answer, requestStorage: async () => answer } });
+  }, granted);
 
 /** Where the camera stands, read off the drawn track, which moves on the screen with each camera move. */
 const camera = (page: Page) =>
@@ -64,10 +64,10 @@ test('outdoor map demo: its workout, the replay stopped by the stop icon, the sn
 
   await test.step('without the storage permission the share prints its error, writes nothing and opens nothing', async () => {
     await inApp(page, async (w: OutdoorWindow, file) => {
-          const files = await w.__veltra.files();
-          const path = `${(await files.storageRoot()) ?? ''}${file}`;
-          if (await files.files.stat(path)) await files.files.deleteFile(path);
-        }, SHARE_FILE);
+      const files = await w.__veltra.files();
+      const path = `${(await files.storageRoot()) ?? ''}${file}`;
+      if (await files.files.stat(path)) await files.files.deleteFile(path);
+    }, SHARE_FILE);
     await storagePermission(page, false);
     await demo.getByRole('button', { name: 'share' }).click();
     await expect.poll(() => printed).toEqual(['Error capturing screenshot: no storage permission']);

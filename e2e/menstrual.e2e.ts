@@ -1,4 +1,4 @@
-import { BOUND_RING, changeLocale, expect, inApp, onRing, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page } from './support';
+import { BOUND_RING, changeLocale, expect, inApp, onRing, painted, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Locator, type Page } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -7,6 +7,14 @@ const stored = async (page: Page, key: string): Promise<unknown> =>
   JSON.parse((await page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key)) ?? 'null');
 const ringCycle = (page: Page) =>
   inApp(page, (w, name) => (w.__veltraRing.settings(name) as unknown as { menstrualCycle: unknown }).menstrualCycle, BOUND_RING.name);
+
+/** Ends once the option's wheel stands on it: the value a confirm reads. */
+async function standsOn(option: Locator): Promise<void> {
+  await option.click();
+  await expect
+    .poll(() => option.evaluate((node) => (node.closest('ion-picker-column') as (Element & { value?: unknown }) | null)?.value === (node as Element & { value?: unknown }).value))
+    .toBe(true);
+}
 
 /** The displayed month's days as phase runs, "P1-5 S6-9 …". */
 async function phaseRuns(page: Page): Promise<string> {
@@ -59,9 +67,8 @@ test('cycle settings reach the ring and the calendar colours the month; a refusa
     await topRoute(page).getByTestId('cycle-date').click();
     const sheet = page.getByRole('dialog', { name: 'picker' });
     await expect(sheet.locator('ion-picker-column')).toHaveCount(3);
-    await page.waitForTimeout(400);
-    await sheet.locator('ion-picker-column').nth(2).locator('ion-picker-column-option', { hasText: /^1$/ }).click();
-    await page.waitForTimeout(400);
+    await painted(page);
+    await standsOn(sheet.locator('ion-picker-column').nth(2).locator('ion-picker-column-option', { hasText: /^1$/ }));
     await sheet.getByRole('button', { name: 'Sure' }).click();
     const date = `${today.year}-${String(today.month).padStart(2, '0')}-01`;
     await expect(topRoute(page).getByTestId('cycle-date')).toHaveText(date);
@@ -115,9 +122,8 @@ test('cycle settings reach the ring and the calendar colours the month; a refusa
     await expect(topRoute(page)).toHaveAttribute('data-route', '/physiological_cycle');
     await topRoute(page).getByTestId('cycle-period').click();
     const sheet = page.getByRole('dialog', { name: 'picker' });
-    await page.waitForTimeout(400);
-    await sheet.locator('ion-picker-column-option', { hasText: /^7$/ }).click();
-    await page.waitForTimeout(400);
+    await painted(page);
+    await standsOn(sheet.locator('ion-picker-column-option', { hasText: /^7$/ }));
     await sheet.getByRole('button', { name: 'Sure' }).click();
     await expect(topRoute(page).getByTestId('cycle-period')).toHaveText('7 days');
     await onRing(page, 'answerCode', 'sendDeviceMenstrualCycle', 1);
@@ -130,7 +136,7 @@ test('cycle settings reach the ring and the calendar colours the month; a refusa
   });
 
   await test.step('an accepted change goes back to the calendar, which shows the new phases', async () => {
-    await page.waitForTimeout(2500);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
     await topRoute(page).getByRole('button', { name: 'Sure' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/physiological_calendar');
     expect(await stored(page, 'kq_device_menstrual_day')).toBe('7');

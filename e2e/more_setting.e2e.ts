@@ -1,4 +1,4 @@
-import { changeLocale, expect, inApp, onRing, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page } from './support';
+import { changeLocale, expect, inApp, onRing, painted, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page } from './support';
 
 const WATCH = {
   macAddress: 'D2:4F:1C:7A:20:02',
@@ -24,7 +24,7 @@ const back = (page: Page) => inApp(page, (w) => w.__veltra.Nav.back());
 async function open(page: Page, route: string): Promise<void> {
   await topRoute(page).locator(`[data-route="${route}"]`).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', `/${route}`);
-  await page.waitForTimeout(400);
+  await painted(page);
 }
 
 test('message push, more settings, do-not-disturb and the factory reset on the watch', async ({ page, boundRing }, testInfo) => {
@@ -85,7 +85,7 @@ test('message push, more settings, do-not-disturb and the factory reset on the w
     await expect(topRoute(page).getByTestId('not-disturb-start')).toContainText('22:00');
     await expect(topRoute(page).getByTestId('not-disturb-end')).toContainText('07:00');
     await expect.poll(async () => (await watchSettings(page)).notDisturb).toEqual({ enabled: true, startHour: 22, startMinute: 0, endHour: 7, endMinute: 0 });
-    await page.waitForTimeout(2500);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
     await shot(page, 'not-disturb', testInfo);
     await back(page);
     await expect(topRoute(page)).toHaveAttribute('data-route', '/more_setting');
@@ -127,7 +127,6 @@ test('the pages in Chinese and Arabic', async ({ page, boundRing }, testInfo) =>
     for (const route of ['/message_push', '/more_setting']) {
       await inApp(page, (w, name) => void w.__veltra.Nav.toNamed(name), route);
       await expect(topRoute(page)).toHaveAttribute('data-route', route);
-      await page.waitForTimeout(600);
       await shot(page, `${route.slice(1)}-${locale}`, testInfo);
       await back(page);
     }

@@ -1,4 +1,4 @@
-import { changeLocale, cloud, cloudCall, decodeShownCode, expect, inApp, registerAccount, seedPreferences, test, topRoute, type Locator, type Page, type TestInfo } from './support';
+import { changeLocale, cloud, cloudCall, decodeShownCode, expect, inApp, painted, registerAccount, seedPreferences, test, topRoute, type Locator, type Page, type TestInfo } from './support';
 
 // The simulated ring's first wearable, as the device list stores a bound device.
 const BOUND_RING = {
@@ -14,7 +14,7 @@ const PASSWORD = 'pass-word-1';
 test.use({ viewport: { width: 390, height: 844 } });
 
 async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void> {
-  await page.waitForTimeout(450); // page transitions end
+  await painted(page, 1000);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
@@ -85,9 +85,9 @@ test('profile: first completion to the ring and the stand-in, an edit from Mine,
   const username = String(account.username);
   const token = () =>
     inApp(page, async (w) => {
-            const accounts = await w.__veltra.accounts();
-            return accounts.getUserInfo()?.token ?? '';
-          });
+      const accounts = await w.__veltra.accounts();
+      return accounts.getUserInfo()?.token ?? '';
+    });
   await seedPreferences(page, { kq_user_agreement: true, kq_device_info: JSON.stringify(BOUND_RING) });
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/sign_in');

@@ -88,6 +88,7 @@ async function tapShowsBubble(page: Page, share: number, expected: RegExp): Prom
   await tap(page, share);
   await expect(bubble(page)).toBeVisible();
   await expect(bubble(page)).toHaveText(expected);
+  // The bubble stays once the tap is over.
   await page.waitForTimeout(600);
   await expect(bubble(page), 'the bubble stays shown').toBeVisible();
 }
@@ -163,7 +164,6 @@ test('the ring: the chart chunk comes with the report; every line metric in ever
     await shot(page, 'report-chart-heartRate-ar', testInfo);
     for (const locale of ['he_HE', 'fa_FA', 'zh_CN']) {
       await changeLocale(page, locale);
-      await page.waitForTimeout(400);
       await shot(page, `report-chart-heartRate-${locale}`, testInfo);
     }
     await changeLocale(page, 'en_US');
@@ -186,9 +186,9 @@ test('the watch: blood-pressure columns in every tab, the bubble, and the settin
 
   await test.step('not connected: the settings row toasts and stays', async () => {
     await inApp(page, (w) => {
-          const nav = w.__veltra.Nav as unknown as { toNamed(name: string, options: unknown): Promise<unknown> };
-          void nav.toNamed('/home_report', { arguments: { module: 6, friendInfo: {}, isCareModule: false } });
-        });
+      const nav = w.__veltra.Nav as unknown as { toNamed(name: string, options: unknown): Promise<unknown> };
+      void nav.toNamed('/home_report', { arguments: { module: 6, friendInfo: {}, isCareModule: false } });
+    });
     await expect(report(page)).toBeVisible();
     await expect(chartBox(page).locator('canvas')).toBeVisible();
     await report(page).getByTestId('report-health-setting').click();

@@ -110,6 +110,7 @@ async function walk(page: Page, locale: 'en_US' | 'zh_CN' | 'ar_AR', testInfo: i
         return;
       }
       // The page's transition, its first load and late texts.
+      // No one state ends every page's late loads: the walk gives each page the same time.
       await page.waitForTimeout(1200);
       const name = route === '/' ? 'root' : route.slice(1);
       await page.screenshot({ path: testInfo.outputPath(`walk-${locale}-${name}.png`) });

@@ -50,18 +50,18 @@ const ROW_TABLES = ['STEP', 'HEARTRATE', 'SPORT', 'GPSLOCATION'];
 
 async function insertRows(page: Page, userIds: string[]): Promise<void> {
   await inApp(page, async (w, [tables, ids]) => {
-        const db = (await (w.__veltra as Handles).db()).dbHelper;
-        for (const table of tables) for (const id of ids) await db.insert(`INSERT INTO ${table} (USERID) VALUES (?)`, [id]);
-      }, [ROW_TABLES, userIds] as const);
+    const db = (await (w.__veltra as Handles).db()).dbHelper;
+    for (const table of tables) for (const id of ids) await db.insert(`INSERT INTO ${table} (USERID) VALUES (?)`, [id]);
+  }, [ROW_TABLES, userIds] as const);
 }
 
 async function rowsOf(page: Page, userId: string): Promise<number> {
   return inApp(page, async (w, [tables, id]) => {
-        const db = (await (w.__veltra as Handles).db()).dbHelper;
-        let total = 0;
-        for (const table of tables) total += Number((await db.queryList(`SELECT COUNT(*) AS N FROM ${table} WHERE USERID = ?`, [id]))[0]?.['N']);
-        return total;
-      }, [ROW_TABLES, userId] as const);
+    const db = (await (w.__veltra as Handles).db()).dbHelper;
+    let total = 0;
+    for (const table of tables) total += Number((await db.queryList(`SELECT COUNT(*) AS N FROM ${table} WHERE USERID = ?`, [id]))[0]?.['N']);
+    return total;
+  }, [ROW_TABLES, userId] as const);
 }
 
 async function deletionRequests(): Promise<number> {

@@ -49,6 +49,7 @@ test('the watch drives the camera page: open, take, leave; the shutter, the back
     await expect(camera.getByTestId('camera-shutter')).toBeEnabled();
     await expect(camera.getByTestId('camera-thumbnail')).toHaveCount(0);
     await command(page, 1);
+    // A second command opens no second camera page.
     await page.waitForTimeout(500);
     expect(await cameraPages(page)).toBe(1);
   });
@@ -93,6 +94,7 @@ test('the watch drives the camera page: open, take, leave; the shutter, the back
     await inApp(page, (w) => void w.__veltra.Nav.toNamed('/device_setting'));
     await expect(topRoute(page)).toHaveAttribute('data-route', '/device_setting');
     await command(page, 0);
+    // The command may lead nowhere: give it the time a page would take.
     await page.waitForTimeout(500);
     await expect(topRoute(page)).toHaveAttribute('data-route', '/device_setting');
     await inApp(page, (w) => w.__veltra.Nav.back());

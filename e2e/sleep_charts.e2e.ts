@@ -1,6 +1,6 @@
 import { subDays } from 'date-fns';
 import { makeFriends, report, syncLastNight, writeFixturePeriods, type ReportWindow } from './sleep_support';
-import { changeLocale, cloudControl, expect, inApp, registerAccount, shot, signedIn, test, topRoute, type Locator, type Page, type TestInfo } from './support';
+import { changeLocale, cloudControl, expect, inApp, painted, registerAccount, shot, signedIn, test, topRoute, type Locator, type Page, type TestInfo } from './support';
 
 // The sleep report's charts on its three tabs: the synced own night and a friend's night on the day
 // tab, a fixture week and month written into the report's state on the other two; a tap opens each
@@ -64,7 +64,7 @@ async function shots(page: Page, names: readonly string[], prefix: string, testI
     for (const name of names) {
       const box = chart(page, name);
       await box.scrollIntoViewIfNeeded();
-      await page.waitForTimeout(150);
+      await painted(page);
       await box.screenshot({ path: testInfo.outputPath(`${prefix}-${name}-${locale}.png`) });
     }
   }
@@ -101,6 +101,7 @@ test('the sleep report charts: own and friend nights, a fixture week and month, 
     const draws = Number(await box.getAttribute('data-revision'));
     await inApp(page, async (w: ReportWindow) => (await w.__veltra.sleepReport())?.update());
     await expect.poll(async () => Number(await box.getAttribute('data-revision'))).toBeGreaterThan(draws);
+    // The tooltip stays after the update.
     await page.waitForTimeout(300);
     await expect(box.getByText(heart)).toBeVisible();
     await shots(page, DAY_CHARTS, 'sleep-charts-own-day', testInfo);
@@ -142,9 +143,9 @@ test('the sleep report charts: own and friend nights, a fixture week and month, 
 
   await test.step("a friend's night on the day tab", async () => {
     await inApp(page, async (w: ReportWindow, devId) => {
-          const handles = w.__veltra;
-          void handles.Nav.toNamed('/sleep_report', { arguments: { friendInfo: { devId }, isCareModule: true } });
-        }, String(ben['devId']));
+      const handles = w.__veltra;
+      void handles.Nav.toNamed('/sleep_report', { arguments: { friendInfo: { devId }, isCareModule: true } });
+    }, String(ben['devId']));
     await expect(report(page).last()).toBeVisible();
     await inApp(page, async (w: ReportWindow) => (await w.__veltra.sleepReport())?.onInit());
     await expect(report(page).getByTestId('tab3')).toHaveAttribute('aria-selected', 'true');

@@ -1,6 +1,6 @@
 import { format, subDays } from 'date-fns';
 import { makeFriends, syncLastNight } from './sleep_support';
-import { changeLocale, cloudControl, expect, inApp, registerAccount, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
+import { changeLocale, cloudControl, expect, inApp, painted, registerAccount, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
 
 // The sleep report's day tab, own and a friend's: every section of a synced night, the day arrows,
 // the calendar's day, the empty day; the capture region is there as soon as the tab is.
@@ -30,12 +30,12 @@ async function expectFullNight(page: Page): Promise<void> {
 }
 
 async function fullPageShot(page: Page, name: string, testInfo: Parameters<typeof shot>[2]): Promise<void> {
-  await page.waitForTimeout(400);
+  await painted(page);
   // The whole day tab, scrolled through in screen-high pieces.
   const content = report(page).locator('ion-content');
   for (let i = 0; i < 4; i++) {
     await content.evaluate((element, top) => (element as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, top), i * 700);
-    await page.waitForTimeout(250);
+    await painted(page);
     await page.screenshot({ path: testInfo.outputPath(`${name}-${i}.png`) });
   }
   await content.evaluate((element) => (element as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, 0));
@@ -104,9 +104,9 @@ test('the day tab: a synced night in full, the day arrows, the calendar day, the
 
   await test.step("a friend's night", async () => {
     await inApp(page, async (w: ReportWindow, devId) => {
-          const handles = w.__veltra;
-          void handles.Nav.toNamed('/sleep_report', { arguments: { friendInfo: { devId }, isCareModule: true } });
-        }, String(ben['devId']));
+      const handles = w.__veltra;
+      void handles.Nav.toNamed('/sleep_report', { arguments: { friendInfo: { devId }, isCareModule: true } });
+    }, String(ben['devId']));
     await inApp(page, async (w: ReportWindow) => (await w.__veltra.sleepReport())?.onInit());
     await expect(day(page).last()).toBeVisible();
     await expect(day(page).last().getByTestId('sleep-day-date')).toHaveText(dayText(0));

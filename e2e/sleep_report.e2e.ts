@@ -44,16 +44,16 @@ function calendar(page: Page): Promise<{ days: string[]; own: boolean; loading: 
 /** Stores a night that ends on the morning of `day`: 23:00 to 02:00, an hour each of light, deep and REM. */
 async function storeNight(page: Page, userId: string, day: string): Promise<void> {
   await inApp(page, async (w, { userId, day }) => {
-        const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-        const start = new Date(y, m - 1, d - 1, 23).getTime() / 1000;
-        const stages = [242, 241, 243].map((sleepType, i) => ({ sleepStartTimeStamp: start + i * 3600, sleepDuration: 3600, sleepType }));
-        const db = (await w.__veltra.db()).dbHelper as unknown as { insert(sql: string, args: unknown[]): Promise<number> };
-        await db.insert(
-          'INSERT INTO SLEEP (USERID, STARTTIMESTAMP, ENDTIMESTAMP, SLEEPDETAILDATAS, DEEPSLEEPSECONDS, LIGHTSLEEPSECONDS, REMSLEEPSECONDS, ' +
-            'DEEPSLEEPCOUNT, DEEPSLEEPMINUTES, REMSLEEPMINUTES, LIGHTLEEPMINUTES, SLEEPGROUPID) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 60, 60, 60, ?)',
-          [userId, start, start + 3 * 3600, JSON.stringify(stages), 3600, 3600, 3600, ''],
-        );
-      }, { userId, day });
+    const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+    const start = new Date(y, m - 1, d - 1, 23).getTime() / 1000;
+    const stages = [242, 241, 243].map((sleepType, i) => ({ sleepStartTimeStamp: start + i * 3600, sleepDuration: 3600, sleepType }));
+    const db = (await w.__veltra.db()).dbHelper as unknown as { insert(sql: string, args: unknown[]): Promise<number> };
+    await db.insert(
+      'INSERT INTO SLEEP (USERID, STARTTIMESTAMP, ENDTIMESTAMP, SLEEPDETAILDATAS, DEEPSLEEPSECONDS, LIGHTSLEEPSECONDS, REMSLEEPSECONDS, ' +
+        'DEEPSLEEPCOUNT, DEEPSLEEPMINUTES, REMSLEEPMINUTES, LIGHTLEEPMINUTES, SLEEPGROUPID) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 60, 60, 60, ?)',
+      [userId, start, start + 3 * 3600, JSON.stringify(stages), 3600, 3600, 3600, ''],
+    );
+  }, { userId, day });
 }
 
 async function openApp(browser: Browser, account: Row): Promise<Page> {
@@ -189,11 +189,11 @@ test('the report frame: first load, tabs, calendar, menu and its pages, the no-d
     await expect(report(page).getByTestId('sleep-menu').locator('button')).toHaveCount(1);
     await report(page).getByTestId('sleep-menu').click({ position: { x: 10, y: 10 } });
     await inApp(page, (w) => {
-          const nav = w.__veltra.Nav;
-          nav.back();
-          nav.back();
-          nav.back();
-        });
+      const nav = w.__veltra.Nav;
+      nav.back();
+      nav.back();
+      nav.back();
+    });
     await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   });
 
@@ -211,17 +211,17 @@ test('the report frame: first load, tabs, calendar, menu and its pages, the no-d
 
   await test.step('the day fields hold last night; the day steps move one calendar day under the 600 ms overlay', async () => {
     const day = await inApp(page, async (w: SleepWindow) => {
-          const report = (await w.__veltra.sleepReport()) as unknown as DayHandle;
-          const s = report.state;
-          return {
-            stages: s.dayStages.slice(4).map((p) => p.x),
-            structure: s.dayStructure.map((r) => r.name),
-            score: s.dayScore.value,
-            quality: s.dayQuality.value,
-            empty: s.isDayEmpty.value,
-            heartRates: s.dayHeartRates.length,
-          };
-        });
+      const report = (await w.__veltra.sleepReport()) as unknown as DayHandle;
+      const s = report.state;
+      return {
+        stages: s.dayStages.slice(4).map((p) => p.x),
+        structure: s.dayStructure.map((r) => r.name),
+        score: s.dayScore.value,
+        quality: s.dayQuality.value,
+        empty: s.isDayEmpty.value,
+        heartRates: s.dayHeartRates.length,
+      };
+    });
     expect(day.stages).toEqual(['浅睡', '深睡', 'REM']);
     expect(day.structure).toEqual(['清醒', 'REM', '浅睡', '深睡']);
     expect(day.score).toBeGreaterThan(0);
@@ -230,9 +230,9 @@ test('the report frame: first load, tabs, calendar, menu and its pages, the no-d
     expect(day.heartRates).toBeGreaterThan(0);
     const step = (direction: 'previousTimeRefresh' | 'nextTimeRefresh') =>
       inApp(page, async (w: SleepWindow, d) => {
-                const report = (await w.__veltra.sleepReport()) as unknown as DayHandle;
-                void report[d]();
-              }, direction);
+        const report = (await w.__veltra.sleepReport()) as unknown as DayHandle;
+        void report[d]();
+      }, direction);
     await step('previousTimeRefresh');
     await expect(page.getByTestId('loading-overlay')).toBeVisible();
     await expect(page.getByTestId('loading-overlay')).toBeHidden();
@@ -311,11 +311,11 @@ test('the report frame: first load, tabs, calendar, menu and its pages, the no-d
   await test.step('share captures the day tab at once, without a capture error', async () => {
     await report(page).getByTestId('tab3').click();
     const png = await inApp(page, async (w: SleepWindow) => {
-          const controller = (await w.__veltra.sleepReport()) as unknown as {
-            captureScreenshot(ratio: number): Promise<{ image: Uint8Array } | null>;
-          };
-          return (await controller.captureScreenshot(1))?.image.length ?? 0;
-        });
+      const controller = (await w.__veltra.sleepReport()) as unknown as {
+        captureScreenshot(ratio: number): Promise<{ image: Uint8Array } | null>;
+      };
+      return (await controller.captureScreenshot(1))?.image.length ?? 0;
+    });
     expect(png).toBeGreaterThan(0);
     // The share button opens the preview of that capture.
     await report(page).getByTestId('sleep-share').click();

@@ -273,9 +273,9 @@ test('the whole report from Home and from a friend: every tab, the calendar, the
 
   await test.step('a friend through Mine and the friends list: the friend\'s figures on each tab', async () => {
     await inApp(page, (w) => {
-          const nav = w.__veltra.Nav as unknown as { offAllNamed(name: string): Promise<unknown> };
-          void nav.offAllNamed('/');
-        });
+      const nav = w.__veltra.Nav as unknown as { offAllNamed(name: string): Promise<unknown> };
+      void nav.offAllNamed('/');
+    });
     await expect(topRoute(page)).toHaveAttribute('data-route', '/');
     await page.getByRole('tab').nth(2).click();
     await page.getByTestId('mine-page').getByTestId('mine-care').click();

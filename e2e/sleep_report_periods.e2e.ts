@@ -20,32 +20,32 @@ const dayText = (offset: number) => format(subDays(new Date(), -offset), 'yyyy-M
 /** Nights ending on the mornings of today − from … today − to: 23:00 to 06:00, minute samples 01:00–01:29. */
 async function storeNights(page: Page, userId: string, days: readonly string[]): Promise<void> {
   await inApp(page, async (w, { userId, days }) => {
-        const db = (await w.__veltra.db()).dbHelper as unknown as { transaction(s: { sql: string; args: unknown[] }[]): Promise<unknown> };
-        for (const day of days) {
-          const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-          const start = new Date(y, m - 1, d - 1, 23).getTime() / 1000;
-          const stages = [242, 241, 243].map((sleepType, i) => ({ sleepStartTimeStamp: start + i * 8400, sleepDuration: 8400, sleepType }));
-          const statements = [
-            {
-              sql:
-                'INSERT INTO SLEEP (USERID, STARTTIMESTAMP, ENDTIMESTAMP, SLEEPDETAILDATAS, DEEPSLEEPSECONDS, LIGHTSLEEPSECONDS, REMSLEEPSECONDS, ' +
-                'DEEPSLEEPCOUNT, DEEPSLEEPMINUTES, REMSLEEPMINUTES, LIGHTLEEPMINUTES, SLEEPGROUPID) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 140, 140, 140, ?)',
-              args: [userId, start, start + 7 * 3600, JSON.stringify(stages), 8400, 8400, 8400, ''],
-            },
-          ];
-          for (let minute = 0; minute < 30; minute++) {
-            const at = start + 2 * 3600 + minute * 60;
-            for (const [table, value] of [
-              ['HEARTRATE', 52 + minute],
-              ['BLOODOXYGEN', 93 + (minute % 6)],
-              ['RESPIRATIONRATE', 12 + (minute % 5)],
-            ] as const) {
-              statements.push({ sql: `INSERT INTO ${table} (USERID, STARTTIMESTAMP, ENDTIMESTAMP, ${table}) VALUES (?, ?, ?, ?)`, args: [userId, at, at, value] });
-            }
-          }
-          await db.transaction(statements);
+    const db = (await w.__veltra.db()).dbHelper as unknown as { transaction(s: { sql: string; args: unknown[] }[]): Promise<unknown> };
+    for (const day of days) {
+      const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+      const start = new Date(y, m - 1, d - 1, 23).getTime() / 1000;
+      const stages = [242, 241, 243].map((sleepType, i) => ({ sleepStartTimeStamp: start + i * 8400, sleepDuration: 8400, sleepType }));
+      const statements = [
+        {
+          sql:
+            'INSERT INTO SLEEP (USERID, STARTTIMESTAMP, ENDTIMESTAMP, SLEEPDETAILDATAS, DEEPSLEEPSECONDS, LIGHTSLEEPSECONDS, REMSLEEPSECONDS, ' +
+            'DEEPSLEEPCOUNT, DEEPSLEEPMINUTES, REMSLEEPMINUTES, LIGHTLEEPMINUTES, SLEEPGROUPID) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 140, 140, 140, ?)',
+          args: [userId, start, start + 7 * 3600, JSON.stringify(stages), 8400, 8400, 8400, ''],
+        },
+      ];
+      for (let minute = 0; minute < 30; minute++) {
+        const at = start + 2 * 3600 + minute * 60;
+        for (const [table, value] of [
+          ['HEARTRATE', 52 + minute],
+          ['BLOODOXYGEN', 93 + (minute % 6)],
+          ['RESPIRATIONRATE', 12 + (minute % 5)],
+        ] as const) {
+          statements.push({ sql: `INSERT INTO ${table} (USERID, STARTTIMESTAMP, ENDTIMESTAMP, ${table}) VALUES (?, ?, ?, ?)`, args: [userId, at, at, value] });
         }
-      }, { userId, days });
+      }
+      await db.transaction(statements);
+    }
+  }, { userId, days });
 }
 
 /** What the week and month state hold. */

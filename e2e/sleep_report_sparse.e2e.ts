@@ -1,6 +1,6 @@
 import { format, subDays } from 'date-fns';
 import { makeFriends, report, type ReportWindow } from './sleep_support';
-import { BOUND_RING, cloud, expect, expectAccessible, inApp, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Locator, type Page } from './support';
+import { BOUND_RING, cloud, expect, expectAccessible, inApp, painted, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Locator, type Page } from './support';
 
 // The sleep report of an account whose ring is bound but holds little: a day without sleep, a sparse
 // month, a friend without any sleep, the score calendar, the goal from the cloud, the share's Done,
@@ -17,17 +17,17 @@ const cellOf = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${d
 /** A night that ends on the morning of `day`: from `bed` (hours after the evening's 22:00) for `hours`, a third each of light, deep and REM. */
 async function storeNight(page: Page, userId: string, day: string, bed: number, hours: number): Promise<void> {
   await inApp(page, async (w, { userId, day, bed, hours }) => {
-        const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-        const start = new Date(y, m - 1, d - 1, 22).getTime() / 1000 + Math.round(bed * 3600);
-        const part = Math.round((hours * 3600) / 3);
-        const stages = [242, 241, 243].map((sleepType, i) => ({ sleepStartTimeStamp: start + i * part, sleepDuration: part, sleepType }));
-        const db = (await w.__veltra.db()).dbHelper as unknown as { insert(sql: string, args: unknown[]): Promise<number> };
-        await db.insert(
-          'INSERT INTO SLEEP (USERID, STARTTIMESTAMP, ENDTIMESTAMP, SLEEPDETAILDATAS, DEEPSLEEPSECONDS, LIGHTSLEEPSECONDS, REMSLEEPSECONDS, ' +
-            'DEEPSLEEPCOUNT, DEEPSLEEPMINUTES, REMSLEEPMINUTES, LIGHTLEEPMINUTES, SLEEPGROUPID) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 60, 60, 60, ?)',
-          [userId, start, start + 3 * part, JSON.stringify(stages), part, part, part, ''],
-        );
-      }, { userId, day, bed, hours });
+    const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+    const start = new Date(y, m - 1, d - 1, 22).getTime() / 1000 + Math.round(bed * 3600);
+    const part = Math.round((hours * 3600) / 3);
+    const stages = [242, 241, 243].map((sleepType, i) => ({ sleepStartTimeStamp: start + i * part, sleepDuration: part, sleepType }));
+    const db = (await w.__veltra.db()).dbHelper as unknown as { insert(sql: string, args: unknown[]): Promise<number> };
+    await db.insert(
+      'INSERT INTO SLEEP (USERID, STARTTIMESTAMP, ENDTIMESTAMP, SLEEPDETAILDATAS, DEEPSLEEPSECONDS, LIGHTSLEEPSECONDS, REMSLEEPSECONDS, ' +
+        'DEEPSLEEPCOUNT, DEEPSLEEPMINUTES, REMSLEEPMINUTES, LIGHTLEEPMINUTES, SLEEPGROUPID) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 60, 60, 60, ?)',
+      [userId, start, start + 3 * part, JSON.stringify(stages), part, part, part, ''],
+    );
+  }, { userId, day, bed, hours });
 }
 
 async function changeLocale(page: Page, key: string): Promise<void> {
@@ -155,7 +155,7 @@ test('a bound ring with little sleep: the no-record texts, a sparse month drawn,
     const chart = report(page).getByTestId('sleep-chart-month-consistency');
     await chart.scrollIntoViewIfNeeded();
     await expect.poll(async () => Number((await chart.getAttribute('data-revision')) ?? 0), { timeout: 10_000 }).toBeGreaterThan(0);
-    await page.waitForTimeout(500);
+    await painted(page);
     await expect.poll(() => pixelsOf(chart, [50, 216, 158])).toBeGreaterThan(20);
     await expect.poll(() => pixelsOf(chart, [255, 110, 30])).toBeGreaterThan(20);
     await chart.screenshot({ path: testInfo.outputPath('sleep-sparse-month-consistency.png') });
@@ -208,7 +208,7 @@ test('a bound ring with little sleep: the no-record texts, a sparse month drawn,
     await expect(assessment).toBeVisible();
     for (const locale of LOCALES) {
       await changeLocale(page, locale);
-      await page.waitForTimeout(200);
+      await painted(page);
       expect(await brokenRows(page)).toEqual([]);
       await expectAccessible(page, `sleep assessment ${locale}`);
       await shot(page, `sleep-sparse-assessment-${locale}`, testInfo);

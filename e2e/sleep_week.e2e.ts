@@ -55,10 +55,10 @@ test('the sleep report week and month tabs: no-data views, the arrows, a full we
     await tabs.getByTestId('tab2').click();
     // The tap's reload, and one still running from the entry, end before the score is set.
     await inApp(page, async (w: ReportWindow) => {
-          const controller = await w.__veltra.sleepReport();
-          const loads = controller as unknown as { clickWeekData(w: string[], p: boolean): Promise<void> };
-          await loads.clickWeekData([...(controller?.state['weekRange'] as string[])], false);
-        });
+      const controller = await w.__veltra.sleepReport();
+      const loads = controller as unknown as { clickWeekData(w: string[], p: boolean): Promise<void> };
+      await loads.clickWeekData([...(controller?.state['weekRange'] as string[])], false);
+    });
     await setValues(page, { weekAverageScore: 0 });
     await expect(tabs.getByTestId('sleep-week-empty')).toBeVisible();
     await expect(tabs.getByTestId('sleep-week-window')).toHaveText(`${dayText(-6)} ~ ${dayText(0)}`);
@@ -68,14 +68,14 @@ test('the sleep report week and month tabs: no-data views, the arrows, a full we
     await expect(tabs.getByTestId('sleep-week-window')).toHaveText(`${dayText(-13)} ~ ${dayText(-7)}`);
     await expect(tabs.getByTestId('sleep-week-next')).toBeVisible();
     // The short overlay blocks touches for 600 ms.
-    await page.waitForTimeout(700);
+    await expect(page.getByTestId('loading-overlay')).toBeHidden();
     await tabs.getByTestId('sleep-week-next').click();
     await expect(tabs.getByTestId('sleep-week-window')).toHaveText(`${dayText(-6)} ~ ${dayText(0)}`);
     await expect(tabs.getByTestId('sleep-week-next')).toHaveCount(0);
   });
 
   await test.step('a scored week: the sixteen slots, and a late value shows without an update', async () => {
-    await page.waitForTimeout(700);
+    await expect(page.getByTestId('loading-overlay')).toBeHidden();
     await writeFixturePeriods(page, { weekAverageScore: 82, weekLowestScore: 64, weekHighestScore: 91, showBreathing: true, weekAverageHeartRate: 61, previousWeekAverageHeartRate: 61, weekGoalReachedDays: 3 });
     await expect(tabs.getByTestId('sleep-week-empty')).toHaveCount(0);
     await expect(tabs.getByTestId('sleep-week-score')).toHaveText('82');
@@ -127,9 +127,9 @@ test('the sleep report week and month tabs: no-data views, the arrows, a full we
     await expect(topRoute(page)).toHaveAttribute('data-route', '/sleep_report');
     // The month labels its window, the day its date; the back arrow returns to the report.
     const state = await inApp(page, async (w: ReportWindow) => {
-          const s = (await w.__veltra.sleepReport())?.state;
-          return { month: (s?.['monthRange'] as string[]).slice(), day: (s?.['selectedDay'] as { value: string }).value };
-        });
+      const s = (await w.__veltra.sleepReport())?.state;
+      return { month: (s?.['monthRange'] as string[]).slice(), day: (s?.['selectedDay'] as { value: string }).value };
+    });
     for (const [tab, label] of [
       ['tab1', `${state.month[0]}~${state.month[1]}`],
       ['tab3', state.day],
@@ -137,7 +137,7 @@ test('the sleep report week and month tabs: no-data views, the arrows, a full we
       await report(page).getByTestId(tab).click();
       await report(page).getByTestId('sleep-share').click();
       await expect(topRoute(page).getByTestId('share-report-period')).toHaveText(label);
-      await page.waitForTimeout(2100);
+      await expect(page.getByTestId('loading-overlay')).toBeHidden();
       await topRoute(page).getByRole('button', { name: 'back' }).click();
       await expect(topRoute(page)).toHaveAttribute('data-route', '/sleep_report');
     }
@@ -145,8 +145,8 @@ test('the sleep report week and month tabs: no-data views, the arrows, a full we
 
   await test.step("a friend's week: the server's duration texts, an empty change reads --", async () => {
     await inApp(page, async (w: ReportWindow, devId) => {
-          void w.__veltra.Nav.toNamed('/sleep_report', { arguments: { friendInfo: { devId }, isCareModule: true } });
-        }, String(ben['devId']));
+      void w.__veltra.Nav.toNamed('/sleep_report', { arguments: { friendInfo: { devId }, isCareModule: true } });
+    }, String(ben['devId']));
     await expect(report(page).last()).toBeVisible();
     await inApp(page, async (w: ReportWindow) => (await w.__veltra.sleepReport())?.onInit());
     await expect.poll(() => inApp(page, async (w: ReportWindow) => ((await w.__veltra.sleepReport())?.state['isMySelf'] as { value: boolean }).value)).toBe(false);

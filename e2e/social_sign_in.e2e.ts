@@ -11,9 +11,9 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 function script(page: Page, service: Service, values: { answer?: Answer; user?: string }): Promise<void> {
   return inApp(page, async (w, [name, next]) => {
-        const social = await (w.__veltra as unknown as SocialHandles).socialSignIn();
-        Object.assign(social[name].script, next);
-      }, [service, values] as const);
+    const social = await (w.__veltra as unknown as SocialHandles).socialSignIn();
+    Object.assign(social[name].script, next);
+  }, [service, values] as const);
 }
 
 interface StoredAccount {
@@ -111,6 +111,7 @@ test('each icon signs in through its stand-in: the profile for a new account, th
     await expect(sheet).toBeVisible();
     await sheet.getByTestId('social-consent-cancel').click();
     await expect(sheet).toHaveCount(0);
+    // Cancelled: no sign-in may follow.
     await page.waitForTimeout(300);
     await expect(topRoute(page)).toHaveAttribute('data-route', '/sign_in');
     expect((await storedAccount(page)).loggedIn).toBe(false);

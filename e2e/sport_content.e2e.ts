@@ -2,7 +2,7 @@
 // the emulated position, the weather chip and the totals; the start button's roads with and
 // without a device; the China map made once and lent to a second Sport page.
 
-import { changeLocale, expect, inApp, onRing, shot, signedIn, test, topRoute, type Page, type TestInfo, type TestWindow } from './support';
+import { changeLocale, expect, inApp, onRing, painted, shot, signedIn, test, topRoute, type Page, type TestInfo, type TestWindow } from './support';
 
 test.use({ viewport: { width: 375, height: 812 }, permissions: ['geolocation'], geolocation: { latitude: 22.5431, longitude: 114.0579 } });
 
@@ -105,7 +105,7 @@ test('China provider: the ring\'s types, device-mode start, and one map lent to 
   expect(await route(page)).toEqual(['/sport_count_down', { gpsMode: false }]);
   const canPause = await page.evaluate(async () => ((await (window as unknown as { __veltra: { sport(): Promise<{ state: { canPause: { value: boolean } } }> } }).__veltra.sport()).state.canPause.value));
   expect(typeof canPause).toBe('boolean');
-  await page.waitForTimeout(500);
+  await painted(page);
   await back(page).catch(() => {});
 
   await inApp(page, (w: NavWindow) => void w.__veltra.Nav.toNamed('/sport'));

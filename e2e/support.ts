@@ -221,7 +221,7 @@ export async function decodeShownCode(page: Page, element: Locator): Promise<str
 }
 
 export async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void> {
-  await page.waitForTimeout(400); // page transitions end
+  await painted(page, 1000);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   // With the watcher on, the screen joins its queue (checked once it stands still, so that a test
   // against the clock keeps its pace); without it, the screen is checked here.
@@ -271,6 +271,27 @@ async function settled(page: Page, timeout: number, quietMs = 0): Promise<boolea
       () => true,
       () => false,
     );
+}
+
+/**
+ * Ends once the page has drawn what it was last told (two frames on) and no transition or finite
+ * animation runs; after `timeout`, it ends anyway, as a picture of a page that never stands still must.
+ */
+export async function painted(page: Page, timeout = 3000): Promise<void> {
+  // Frames counted on Playwright's own polls, one a frame: the page's timers may be a test's fake clock.
+  const mark = Math.random().toString(36).slice(2);
+  await page
+    .waitForFunction(
+      (token) => {
+        const target = window as unknown as { __veltraFrames?: { token: string; count: number } };
+        if (target.__veltraFrames?.token !== token) target.__veltraFrames = { token, count: 0 };
+        return ++target.__veltraFrames.count >= 3;
+      },
+      mark,
+      { polling: 'raf', timeout },
+    )
+    .catch(() => undefined);
+  await settled(page, timeout);
 }
 
 /** The screen watcher of each page that has one: queues a screen for its check. */

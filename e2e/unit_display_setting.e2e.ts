@@ -84,6 +84,7 @@ test('units: each choice is stored at once, reaches the touch ring with all five
     await section(3).getByRole('radio', { name: 'mg/dL' }).click();
     await expect.poll(() => stored(page, 'kq_uric_acid_unit_Key')).toBe('true');
     await expect.poll(async () => (await onRing(page, 'argumentsOf', 'setDeviceUnit')).at(-1)).toEqual([1, 1, 1, 0, 1, 1]);
+    // No failure toast may follow the accepted change.
     await page.waitForTimeout(500);
     await expect(toast).toBeHidden();
     await expect(section(3).getByRole('radio', { name: 'mg/dL' })).toHaveAttribute('aria-checked', 'true');
@@ -131,7 +132,6 @@ test('display: the watch offers raise-to-wake and five levels, and both round-tr
     const sheet = page.getByRole('dialog', { name: 'picker' });
     await expect(sheet.locator('ion-picker-column-option')).toHaveText(['Lowest', 'Low', 'Medium', 'High', 'Highest']);
     await expect(sheet.locator('ion-picker-column')).toHaveJSProperty('value', 2);
-    await page.waitForTimeout(400);
     await shot(page, 'display-setting-picker', testInfo);
     await sheet.locator('ion-picker-column-option').filter({ hasText: /^Low$/ }).click();
     await expect(sheet.locator('ion-picker-column')).toHaveJSProperty('value', 1);

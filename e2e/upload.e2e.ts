@@ -28,10 +28,10 @@ test('after a sync with a signed-in account the rows reach the cloud and are fla
   weekStart.setDate(weekStart.getDate() - 6);
   const local = async () =>
     inApp(page, async (w, since) => {
-            const db = (await w.__veltra.db()).dbHelper;
-            const rows = await db.queryList('SELECT ISNEEDUPLOAD AS F FROM HEARTRATE WHERE STARTTIMESTAMP >= ?', [since]);
-            return { all: rows.length, flagged: rows.filter((row) => Number(row['F']) === 1).length };
-          }, Math.floor(weekStart.getTime() / 1000));
+      const db = (await w.__veltra.db()).dbHelper;
+      const rows = await db.queryList('SELECT ISNEEDUPLOAD AS F FROM HEARTRATE WHERE STARTTIMESTAMP >= ?', [since]);
+      return { all: rows.length, flagged: rows.filter((row) => Number(row['F']) === 1).length };
+    }, Math.floor(weekStart.getTime() / 1000));
   await expect.poll(async () => (await local()).flagged, { timeout: 30_000 }).toBe(0);
   const { all } = await local();
   expect(all).toBeGreaterThan(0);

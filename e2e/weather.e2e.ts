@@ -65,6 +65,7 @@ test('the head takes the place and temperatures, the watch gets the weather, a s
   expect(onWatch.tomorrow?.[3]).toBe(Number(shown['temperature']));
 
   await refreshHead(page);
+  // A refresh within the hour asks for no weather: give a request the time.
   await page.waitForTimeout(500);
   expect(await weatherRequests()).toHaveLength(requests.length);
   expect((await head(page))['weatherCity']).toBe('Nanshan District');
