@@ -1,24 +1,9 @@
-import { changeLocale, connectWatch, expect, expectAccessible, inApp, painted, shot, test, topRoute, WATCH, WATCH_W30, type Locator, type Page } from './support';
+import { changeLocale, connectWatch, drawnPicture, expect, expectAccessible, inApp, painted, picturePixels, shot, test, topRoute, WATCH, WATCH_W30, type Locator, type Page } from './support';
 
 
 test.use({ viewport: { width: 375, height: 812 } });
 
-async function picture(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 400;
-    canvas.height = 400;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#e07a5f';
-    context.fillRect(0, 0, 400, 400);
-    context.fillStyle = '#3d405b';
-    context.beginPath();
-    context.arc(200, 200, 120, 0, Math.PI * 2);
-    context.fill();
-    return canvas.toDataURL('image/png').split(',')[1]!;
-  });
-  return Buffer.from(base64, 'base64');
-}
+const picture = (page: Page) => drawnPicture(page, { width: 400, height: 400, radius: 120 });
 
 async function openMine(page: Page, watch: typeof WATCH): Promise<void> {
   await connectWatch(page, watch, '134');
@@ -49,21 +34,9 @@ async function openEditor(page: Page, watch: typeof WATCH): Promise<Locator> {
 
 /** The colour at a point of an element's picture, as [r, g, b]. */
 async function pixelAt(page: Page, element: Locator, fx: number, fy: number): Promise<number[]> {
-  const picture = (await element.screenshot()).toString('base64');
-  return page.evaluate(
-    async ([base64, x, y]) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${base64}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      return Array.from(context.getImageData(Math.floor(image.naturalWidth * x), Math.floor(image.naturalHeight * y), 1, 1).data.slice(0, 3));
-    },
-    [picture, fx, fy] as const,
-  );
+  const { width, height, data } = await picturePixels(page, element);
+  const at = (Math.floor(height * fy) * width + Math.floor(width * fx)) * 4;
+  return data.slice(at, at + 3);
 }
 
 for (const [watch, method] of [

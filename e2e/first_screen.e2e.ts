@@ -1,4 +1,5 @@
-import { expect, inApp, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page } from './support';
+import { dayText, storeNight } from './sleep_support';
+import { expect, inApp, registerAccount, seedPreferences, shot, signedIn, test, topRoute } from './support';
 
 // A signed-in start without a bound ring: Home is drawn from its empty state first, the device road
 // (observer, sync, upload chain, HTTP client) loads only after that, and Home then fills from the
@@ -6,27 +7,12 @@ import { expect, inApp, registerAccount, seedPreferences, shot, signedIn, test, 
 
 const PASSWORD = 'pass-word-1';
 
-/** Stores a night that ended this morning: 23:00 to 02:00, an hour each of light, deep and REM. */
-async function storeLastNight(page: Page, userId: string): Promise<void> {
-  await inApp(page, async (w, user) => {
-    const now = new Date();
-    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 23).getTime() / 1000;
-    const stages = [242, 241, 243].map((sleepType, i) => ({ sleepStartTimeStamp: start + i * 3600, sleepDuration: 3600, sleepType }));
-    const db = (await w.__veltra.db()).dbHelper as unknown as { insert(sql: string, args: unknown[]): Promise<number> };
-    await db.insert(
-      'INSERT INTO SLEEP (USERID, STARTTIMESTAMP, ENDTIMESTAMP, SLEEPDETAILDATAS, DEEPSLEEPSECONDS, LIGHTSLEEPSECONDS, REMSLEEPSECONDS, ' +
-        'DEEPSLEEPCOUNT, DEEPSLEEPMINUTES, REMSLEEPMINUTES, LIGHTLEEPMINUTES, SLEEPGROUPID) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 60, 60, 60, ?)',
-      [user, start, start + 3 * 3600, JSON.stringify(stages), 3600, 3600, 3600, ''],
-    );
-  }, userId);
-}
-
 test('a signed-in start draws Home before the device road loads and fills the sleep card from the stored night', async ({ page }, testInfo) => {
   const account = await registerAccount('137', PASSWORD);
   await seedPreferences(page, signedIn(account));
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
-  await storeLastNight(page, String(account['devId']));
+  await storeNight(page, String(account['devId']), dayText(0));
 
   // Stamps the frame in which Home is first drawn.
   await page.addInitScript(() => {

@@ -1,4 +1,4 @@
-import { changeLocale, cloud, cloudCall, decodeShownCode, expect, inApp, painted, registerAccount, seedPreferences, test, topRoute, type Locator, type Page, type TestInfo } from './support';
+import { changeLocale, cloud, cloudCall, decodeShownCode, drawnPicture, expect, inApp, painted, registerAccount, seedPreferences, test, topRoute, type Locator, type Page, type TestInfo } from './support';
 
 // The simulated ring's first wearable, as the device list stores a bound device.
 const BOUND_RING = {
@@ -62,22 +62,7 @@ async function openFromMine(page: Page): Promise<void> {
 }
 
 /** A small PNG made by the browser's own canvas. */
-async function pngPicture(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 400;
-    canvas.height = 300;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#e07a5f';
-    context.fillRect(0, 0, 400, 300);
-    context.fillStyle = '#3d405b';
-    context.beginPath();
-    context.arc(200, 150, 90, 0, Math.PI * 2);
-    context.fill();
-    return canvas.toDataURL('image/png').split(',')[1]!;
-  });
-  return Buffer.from(base64, 'base64');
-}
+const pngPicture = (page: Page) => drawnPicture(page, { width: 400, height: 300, radius: 90 });
 
 test('profile: first completion to the ring and the stand-in, an edit from Mine, the avatar and the own QR code', async ({ page }, testInfo) => {
   test.setTimeout(150_000);

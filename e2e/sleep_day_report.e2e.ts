@@ -1,5 +1,5 @@
-import { format, subDays } from 'date-fns';
-import { makeFriends, syncLastNight } from './sleep_support';
+import { subDays } from 'date-fns';
+import { dayText, makeFriends, syncLastNight } from './sleep_support';
 import { changeLocale, cloudControl, expect, inApp, painted, registerAccount, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
 
 // The sleep report's day tab, own and a friend's: every section of a synced night, the day arrows,
@@ -18,7 +18,6 @@ type ReportWindow = TestWindow & {
 
 const report = (page: Page) => topRoute(page).getByTestId('sleep-report-page');
 const day = (page: Page) => report(page).getByTestId('sleep-day-report');
-const dayText = (offset: number) => format(subDays(new Date(), -offset), 'yyyy-MM-dd');
 
 const SECTIONS = ['sleep-day-quality', 'sleep-day-structure', 'sleep-day-heart-rate', 'sleep-day-blood-oxygen', 'sleep-day-health', 'sleep-day-faq'];
 

@@ -1,5 +1,6 @@
 import type { Browser } from '@playwright/test';
-import { format, subDays } from 'date-fns';
+import { subDays } from 'date-fns';
+import { dayText, storeNight } from './sleep_support';
 import { changeLocale, cloud, cloudCall, cloudControl, expect, inApp, onRing, newAppContext, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type BoundRing, type Page, type Row, type TestWindow } from './support';
 
 // The sleep report's first load: Home registers the report's controller, which scores the last 31
@@ -30,7 +31,6 @@ interface DayHandle {
 }
 type SleepWindow = TestWindow & { __veltra: { sleepReport(): Promise<ReportHandle | undefined> } };
 
-const dayText = (offset: number) => format(subDays(new Date(), -offset), 'yyyy-MM-dd');
 
 /** The calendar the registered controller holds, as [day, score] pairs, and its mode. */
 function calendar(page: Page): Promise<{ days: string[]; own: boolean; loading: boolean } | null> {
@@ -39,21 +39,6 @@ function calendar(page: Page): Promise<{ days: string[]; own: boolean; loading: 
     if (!report) return null;
     return { days: [...report.state.calendarScores.keys()], own: report.state.isMySelf.value, loading: report.state.isLoading.value };
   });
-}
-
-/** Stores a night that ends on the morning of `day`: 23:00 to 02:00, an hour each of light, deep and REM. */
-async function storeNight(page: Page, userId: string, day: string): Promise<void> {
-  await inApp(page, async (w, { userId, day }) => {
-    const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-    const start = new Date(y, m - 1, d - 1, 23).getTime() / 1000;
-    const stages = [242, 241, 243].map((sleepType, i) => ({ sleepStartTimeStamp: start + i * 3600, sleepDuration: 3600, sleepType }));
-    const db = (await w.__veltra.db()).dbHelper as unknown as { insert(sql: string, args: unknown[]): Promise<number> };
-    await db.insert(
-      'INSERT INTO SLEEP (USERID, STARTTIMESTAMP, ENDTIMESTAMP, SLEEPDETAILDATAS, DEEPSLEEPSECONDS, LIGHTSLEEPSECONDS, REMSLEEPSECONDS, ' +
-        'DEEPSLEEPCOUNT, DEEPSLEEPMINUTES, REMSLEEPMINUTES, LIGHTLEEPMINUTES, SLEEPGROUPID) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 60, 60, 60, ?)',
-      [userId, start, start + 3 * 3600, JSON.stringify(stages), 3600, 3600, 3600, ''],
-    );
-  }, { userId, day });
 }
 
 async function openApp(browser: Browser, account: Row): Promise<Page> {

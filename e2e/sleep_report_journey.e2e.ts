@@ -1,5 +1,5 @@
 import { format, subDays } from 'date-fns';
-import { makeFriends, report } from './sleep_support';
+import { dayText, makeFriends, report } from './sleep_support';
 import { changeLocale, cloudControl, expect, inApp, onRing, registerAccount, shot, signedIn, test, topRoute, type Page, type Row, type TestInfo } from './support';
 
 // The whole sleep report as a user meets it, at 375 wide: from Home through every tab, the score
@@ -13,7 +13,6 @@ const HOUR = 3600;
 
 test.use({ viewport: { width: 375, height: 812 } });
 
-const dayText = (offset: number) => format(subDays(new Date(), -offset), 'yyyy-MM-dd');
 const shortDay = (offset: number) => format(subDays(new Date(), -offset), 'MM-dd');
 const midnight = (offset: number) => new Date(subDays(new Date(), -offset).setHours(0, 0, 0, 0));
 

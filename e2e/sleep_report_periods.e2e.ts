@@ -1,4 +1,5 @@
-import { format, subDays } from 'date-fns';
+import { subDays } from 'date-fns';
+import { dayText } from './sleep_support';
 import { cloudCall, cloudControl, expect, inApp, newAppContext, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page, type Row, type TestWindow } from './support';
 
 // The sleep report's week and month tabs from the database: a month of nights with their night
@@ -15,7 +16,6 @@ interface PeriodHandle {
 }
 type SleepWindow = TestWindow & { __veltra: { sleepReport(): Promise<PeriodHandle | undefined> } };
 
-const dayText = (offset: number) => format(subDays(new Date(), -offset), 'yyyy-MM-dd');
 
 /** Nights ending on the mornings of today − from … today − to: 23:00 to 06:00, minute samples 01:00–01:29. */
 async function storeNights(page: Page, userId: string, days: readonly string[]): Promise<void> {

@@ -1,5 +1,5 @@
 import { format, subDays } from 'date-fns';
-import { makeFriends, report, type ReportWindow } from './sleep_support';
+import { dayText, makeFriends, report, storeNight, type ReportWindow } from './sleep_support';
 import { BOUND_RING, cloud, expect, expectAccessible, inApp, painted, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Locator, type Page } from './support';
 
 // The sleep report of an account whose ring is bound but holds little: a day without sleep, a sparse
@@ -11,24 +11,7 @@ const LOCALES = ['en_US', 'zh_CN', 'ar_AR'] as const;
 
 test.use({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
 
-const dayText = (offset: number) => format(subDays(new Date(), -offset), 'yyyy-MM-dd');
 const cellOf = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
-
-/** A night that ends on the morning of `day`: from `bed` (hours after the evening's 22:00) for `hours`, a third each of light, deep and REM. */
-async function storeNight(page: Page, userId: string, day: string, bed: number, hours: number): Promise<void> {
-  await inApp(page, async (w, { userId, day, bed, hours }) => {
-    const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-    const start = new Date(y, m - 1, d - 1, 22).getTime() / 1000 + Math.round(bed * 3600);
-    const part = Math.round((hours * 3600) / 3);
-    const stages = [242, 241, 243].map((sleepType, i) => ({ sleepStartTimeStamp: start + i * part, sleepDuration: part, sleepType }));
-    const db = (await w.__veltra.db()).dbHelper as unknown as { insert(sql: string, args: unknown[]): Promise<number> };
-    await db.insert(
-      'INSERT INTO SLEEP (USERID, STARTTIMESTAMP, ENDTIMESTAMP, SLEEPDETAILDATAS, DEEPSLEEPSECONDS, LIGHTSLEEPSECONDS, REMSLEEPSECONDS, ' +
-        'DEEPSLEEPCOUNT, DEEPSLEEPMINUTES, REMSLEEPMINUTES, LIGHTLEEPMINUTES, SLEEPGROUPID) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 60, 60, 60, ?)',
-      [userId, start, start + 3 * part, JSON.stringify(stages), part, part, part, ''],
-    );
-  }, { userId, day, bed, hours });
-}
 
 async function changeLocale(page: Page, key: string): Promise<void> {
   await inApp(page, (w, locale) => w.__veltra.TranslationService.changeLocale(locale), key);
@@ -121,7 +104,7 @@ test('a bound ring with little sleep: the no-record texts, a sparse month drawn,
     [-5, 0, 5],
     [-20, 1.5, 4],
   ] as const) {
-    await storeNight(page, String(ann['devId']), dayText(offset), bed, hours);
+    await storeNight(page, String(ann['devId']), dayText(offset), { bed, hours });
   }
   await openReport(page, { friendInfo: {}, isCareModule: false });
 

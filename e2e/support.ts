@@ -188,10 +188,10 @@ export function topRoute(page: Page): Locator {
   return page.locator('.nav-layer.nav-top');
 }
 
-/** Reads the QR code in one picture of the element. */
-async function decodePicture(page: Page, element: Locator): Promise<string | undefined> {
+/** The pixels of one picture of the element, as RGBA bytes row by row. */
+export async function picturePixels(page: Page, element: Locator): Promise<{ width: number; height: number; data: number[] }> {
   const picture = (await element.screenshot()).toString('base64');
-  const pixels = await page.evaluate(async (base64) => {
+  return page.evaluate(async (base64) => {
     const image = new Image();
     image.src = `data:image/png;base64,${base64}`;
     await image.decode();
@@ -203,7 +203,30 @@ async function decodePicture(page: Page, element: Locator): Promise<string | und
     const data = context.getImageData(0, 0, canvas.width, canvas.height);
     return { width: data.width, height: data.height, data: Array.from(data.data) };
   }, picture);
+}
+
+/** Reads the QR code in one picture of the element. */
+async function decodePicture(page: Page, element: Locator): Promise<string | undefined> {
+  const pixels = await picturePixels(page, element);
   return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data;
+}
+
+/** A PNG the browser's canvas draws: a dark disc in the middle of a coloured field. */
+export async function drawnPicture(page: Page, size: { width: number; height: number; radius: number }): Promise<Buffer> {
+  const base64 = await page.evaluate(({ width, height, radius }) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#e07a5f';
+    context.fillRect(0, 0, width, height);
+    context.fillStyle = '#3d405b';
+    context.beginPath();
+    context.arc(width / 2, height / 2, radius, 0, Math.PI * 2);
+    context.fill();
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  }, size);
+  return Buffer.from(base64, 'base64');
 }
 
 /**
