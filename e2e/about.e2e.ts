@@ -12,7 +12,7 @@ async function offerBuild(code: string, url = 'https://127.0.0.1/veltra.apk'): P
 
 async function open(page: Page, route: string, args?: unknown): Promise<void> {
   await inApp(page, (w, [name, value]) => {
-    const nav = w.__veltra.Nav as unknown as { toNamed(n: string, o: { arguments?: unknown }): Promise<unknown> };
+    const nav = w.__veltra.Nav;
     void nav.toNamed(name as string, { arguments: value });
   }, [route, args] as const);
   await expect(topRoute(page)).toHaveAttribute('data-route', route);

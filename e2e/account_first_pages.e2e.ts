@@ -1,7 +1,7 @@
 // The new user's first pages: the profile completion never traps a signed-in user, the sign-in page is
 // drawn whole, and a password reset hands the user back a sign-in form that works.
 
-import { acceptAgreement, changeLocale, cloudCall, expect, inApp, issuedCode, painted, seedPreferences, shot, test, topRoute, type Page } from './support';
+import { acceptAgreement, changeLocale, cloudCall, expect, inApp, issuedCode, painted, seedPreferences, shot, test, topRoute, type Page, type TestWindow } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -24,7 +24,7 @@ async function registerOnStandIn(username: string, password: string): Promise<vo
 }
 
 const stack = (page: Page) =>
-  inApp(page, (w) => (w.__veltra.Nav as unknown as { stack: { name: string }[] }).stack.map((route) => route.name));
+  inApp(page, (w) => w.__veltra.Nav.stack.map((route) => route.name));
 
 test('Back on the profile completion goes on to the tab frame, after a registration and after a sign-in', async ({ page }, testInfo) => {
   const phone = `139${String(Date.now()).slice(-8)}`;
@@ -102,7 +102,7 @@ test.describe('in Chinese', () => {
     await expect(topRoute(page)).toHaveAttribute('data-route', '/sign_in');
     await expect(topRoute(page).getByRole('tab', { name: '登录' })).toBeVisible();
     await expect(topRoute(page).getByRole('tab', { name: '注册' })).toBeVisible();
-    const frames = await page.evaluate(() => (window as unknown as { __signInFrames: string[] }).__signInFrames);
+    const frames = await inApp(page, (w: TestWindow & { __signInFrames: string[] }) => w.__signInFrames);
     expect(frames.length).toBeGreaterThan(0);
     expect(frames.filter((count) => count !== '2')).toEqual([]);
     await shot(page, 'sign-in-zh', testInfo);

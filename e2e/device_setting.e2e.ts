@@ -136,7 +136,7 @@ test('the watch\'s hub: all six rows, anti-lost and find device reach it, a disc
     await topRoute(page).getByRole('button', { name: 'Find device' }).click();
     await expect.poll(() => onRing(page, 'argumentsOf', 'findDevice')).toEqual([[5, 1]]);
     // A device that does not answer is told, not passed over in silence.
-    await page.evaluate(() => (window as unknown as { __veltraRing: { fail(method: string): void } }).__veltraRing.fail('findDevice'));
+    await onRing(page, 'fail', 'findDevice');
     await topRoute(page).getByRole('button', { name: 'Find device' }).click();
     await expect(toast).toHaveText('Response timed out');
     await shot(page, 'find-device-no-answer', testInfo);

@@ -70,7 +70,7 @@ test('the W30 by number: the start fills both lists, a face installs with progre
   await test.step('install 101: progress climbs from the download share to the end, the face becomes "2"', async () => {
     await install(page, '101');
     await expect.poll(() => faceState(page, '101'), { timeout: 15_000 }).toEqual(['2', false]);
-    const progress = await page.evaluate(() => (window as unknown as { __progress: number[] }).__progress);
+    const progress = await inApp(page, (w: TestWindow & { __progress: number[] }) => w.__progress);
     const seen = progress.filter((value) => value > 0);
     expect(seen.length).toBeGreaterThan(2);
     expect(seen).toEqual([...seen].sort((a, b) => a - b));

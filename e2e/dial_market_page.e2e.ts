@@ -61,8 +61,7 @@ test('from the hub: the catalogue with thumbnails, an install with the ring, min
   await expect(market.getByRole('tab').first()).toHaveText('Recommended');
 
   await test.step('install 101: the ring climbs, then the button offers "Set as current"', async () => {
-    await page.evaluate(() => {
-      const target = window as unknown as { __percents: number[] };
+    await inApp(page, (target: TestWindow & { __percents: number[] }) => {
       target.__percents = [];
       const timer = setInterval(() => {
         const ring = document.querySelector('[data-testid="dial-install-ring"] svg');
@@ -77,7 +76,7 @@ test('from the hub: the catalogue with thumbnails, an install with the ring, min
     await shot(page, 'dial-market-installing', testInfo);
     await expect(cell(page, '101').getByTestId('dial-button')).toHaveText('Set as current', { timeout: 15_000 });
     await expect(market.getByTestId('dial-install-ring')).toBeHidden();
-    const percents = await page.evaluate(() => (window as unknown as { __percents: number[] }).__percents);
+    const percents = await inApp(page, (w: TestWindow & { __percents: number[] }) => w.__percents);
     expect(percents).toEqual([...percents].sort((a, b) => a - b));
     expect(Math.max(...percents)).toBeGreaterThanOrEqual(90);
   });

@@ -55,7 +55,7 @@ test('a blank own nickname is refused, as the friend rename refuses one', async 
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   await inApp(page, (w) => {
-    const nav = w.__veltra.Nav as unknown as { toNamed(name: string, options: unknown): Promise<unknown> };
+    const nav = w.__veltra.Nav;
     void nav.toNamed('/info_base', { arguments: { source: 'mine' } });
   });
   await expect(topRoute(page)).toHaveAttribute('data-route', '/info_base');

@@ -2,7 +2,7 @@
 // device list, re-flashed from the static-page host's list for the name the cloud gives (with the
 // cloud reports) or from a local file in the firmware folder (without them).
 
-import { BOUND_RING, changeLocale, cloud, cloudCall, expect, inApp, registerAccount, ringLoaded, seedPreferences, shot, signedIn, test, topRoute, type Page, type TestInfo } from './support';
+import { BOUND_RING, changeLocale, cloud, cloudCall, expect, inApp, registerAccount, ringLoaded, seedPreferences, shot, signedIn, test, topRoute, type Page, type TestInfo, type TestWindow } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -83,8 +83,8 @@ test('a stuck ring is re-flashed from a local file chosen in the sheet, without 
   test.setTimeout(120_000);
   await start(page);
   // A file handed over by another app lies in the firmware folder; the page lists it when it opens.
-  await page.evaluate(async () => {
-    const files = await (window as unknown as { __veltra: { files(): Promise<{ getPlatformFilePath(f: string, n: string): Promise<string>; files: { writeFile(p: string, b: Uint8Array): Promise<void> } }> } }).__veltra.files();
+  await inApp(page, async (w: TestWindow & { __veltra: { files(): Promise<{ getPlatformFilePath(f: string, n: string): Promise<string>; files: { writeFile(p: string, b: Uint8Array): Promise<void> } }> } }) => {
+    const files = await w.__veltra.files();
     await files.files.writeFile(await files.getPlatformFilePath('/firmware', 'R10_local.bin'), new Uint8Array(2048).fill(7));
     await files.files.writeFile(await files.getPlatformFilePath('/firmware', 'NOT_LISTED.ZIP'), new Uint8Array(8));
   });
@@ -109,12 +109,12 @@ test('a ring that stops reporting and drops the link ends the recovery as failed
   test.setTimeout(150_000);
   await start(page);
   await pickStuckRing(page);
-  await inApp(page, (w) => (w.__veltraRing as unknown as { stallNextTransfer(o: { atProgress: number }): void }).stallNextTransfer({ atProgress: 0.3 }));
+  await inApp(page, (w) => w.__veltraRing.stallNextTransfer({ atProgress: 0.3 }));
   await topRoute(page).locator('.firmware-bottom button').click();
   const question = page.getByRole('alertdialog').or(page.getByRole('dialog'));
   await question.getByRole('button', { name: 'Sure' }).click();
   await expect(page.getByTestId('firmware-progress-text')).toHaveText('20%', { timeout: 20_000 });
-  await inApp(page, (w) => (w.__veltraRing as unknown as { dropLink(): void }).dropLink());
+  await inApp(page, (w) => w.__veltraRing.dropLink());
   await expect(page.getByTestId('toast')).toHaveText('Upgrade failed: the connection to the device was lost.', { timeout: 5000 });
   await expect(page.getByTestId('firmware-progress')).toBeHidden();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/firmware_recovery');

@@ -104,8 +104,7 @@ test('a failed upgrade enables the start button again; a stalled one keeps the g
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   await connect(page);
   await inApp(page, (w) => {
-    const ring = w.__veltraRing as unknown as { failNextTransfer(o: { atProgress: number }): void };
-    ring.failNextTransfer({ atProgress: 0.5 });
+    w.__veltraRing.failNextTransfer({ atProgress: 0.5 });
   });
   await openUpgradePage(page);
   const question = page.getByRole('alertdialog').or(page.getByRole('dialog'));
@@ -118,8 +117,7 @@ test('a failed upgrade enables the start button again; a stalled one keeps the g
   await shot(page, 'upgrade-failed-en', testInfo);
 
   await inApp(page, (w) => {
-    const ring = w.__veltraRing as unknown as { stallNextTransfer(o: { atProgress: number }): void };
-    ring.stallNextTransfer({ atProgress: 0.3 });
+    w.__veltraRing.stallNextTransfer({ atProgress: 0.3 });
   });
   await topRoute(page).getByTestId('firmware-start').click();
   await expect(question).toContainText('new firmware version', { timeout: 15_000 });
@@ -131,7 +129,7 @@ test('a failed upgrade enables the start button again; a stalled one keeps the g
   await expect(topRoute(page).getByTestId('firmware-start')).toHaveAttribute('aria-disabled', 'true');
 });
 
-type Handle = { methods(): string[]; stallNextTransfer(o: { atProgress: number }): void; dropLink(): void };
+type Handle = { methods(): string[] };
 
 const scans = (page: Page): Promise<number> =>
   inApp(page, (w) => (w.__veltraRing as unknown as Handle).methods().filter((method) => method === 'scanDevice').length);
@@ -201,13 +199,13 @@ test('a device that stops reporting and drops the link ends the upgrade as faile
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   await connect(page);
-  await inApp(page, (w) => (w.__veltraRing as unknown as Handle).stallNextTransfer({ atProgress: 0.3 }));
+  await inApp(page, (w) => w.__veltraRing.stallNextTransfer({ atProgress: 0.3 }));
   await openUpgradePage(page);
   const question = page.getByRole('alertdialog').or(page.getByRole('dialog'));
   await expect(question).toContainText('new firmware version', { timeout: 15_000 });
   await question.getByRole('button', { name: 'Sure' }).click();
   await expect(page.getByTestId('firmware-progress-text')).toHaveText('20%', { timeout: 15_000 });
-  await inApp(page, (w) => (w.__veltraRing as unknown as Handle).dropLink());
+  await inApp(page, (w) => w.__veltraRing.dropLink());
   await expect(page.getByTestId('toast')).toHaveText('Upgrade failed: the connection to the device was lost.', { timeout: 5000 });
   await expect(page.getByTestId('firmware-progress')).toBeHidden();
   const start = topRoute(page).getByTestId('firmware-start');

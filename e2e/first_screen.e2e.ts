@@ -1,5 +1,5 @@
 import { dayText, storeNight } from './sleep_support';
-import { expect, inApp, registerAccount, seedPreferences, shot, signedIn, test, topRoute } from './support';
+import { expect, inApp, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type TestWindow } from './support';
 
 // A signed-in start without a bound ring: Home is drawn from its empty state first, the device road
 // (observer, sync, upload chain, HTTP client) loads only after that, and Home then fills from the
@@ -33,7 +33,7 @@ test('a signed-in start draws Home before the device road loads and fills the sl
   });
 
   await test.step('the device road arrived after Home was drawn', async () => {
-    const drawnAt = await page.evaluate(() => (window as unknown as { __homeAt?: number }).__homeAt);
+    const drawnAt = await inApp(page, (w: TestWindow & { __homeAt?: number }) => w.__homeAt);
     expect(drawnAt).toBeGreaterThan(0);
     const timings = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => ({ url: new URL(entry.name).pathname, start: entry.startTime })),

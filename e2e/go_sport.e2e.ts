@@ -159,9 +159,10 @@ const STORE_WORKS = 'DROP TRIGGER IF EXISTS e2e_store_fails';
 
 /** Timed fixes a few metres apart, as a phone on a run reports them. */
 function runNorth(page: Page, fixes: number, metres: number): Promise<void> {
-  return page.evaluate(
-    async ([count, step]) => {
-      const sport = (await (window as unknown as { __veltra: { sport(): Promise<{ gpsSportMode(sample: Record<string, number>): void }> } }).__veltra.sport());
+  return inApp(
+    page,
+    async (w: TestWindow & { __veltra: { sport(): Promise<{ gpsSportMode(sample: Record<string, number>): void }> } }, [count, step]) => {
+      const sport = await w.__veltra.sport();
       const now = Date.now();
       for (let i = 0; i <= count; i++) sport.gpsSportMode({ latitude: 22.54 + (i * step) / 110_574, longitude: 114.05, accuracy: 5, speed: 3, time: now + i * 1000 });
     },

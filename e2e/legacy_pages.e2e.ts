@@ -1,10 +1,10 @@
-import { acceptAgreement, changeLocale, expect, inApp, pullDown, registerAccount, shot, signedIn, test, topRoute, type Locator, type Page } from './support';
+import { acceptAgreement, changeLocale, expect, inApp, pullDown, registerAccount, shot, signedIn, test, topRoute, type Locator, type Page, type TestWindow } from './support';
 
 const open = (page: Page, route: string) =>
   inApp(page, (w, name) => void w.__veltra.Nav.toNamed(name), route);
 const back = (page: Page) => inApp(page, (w) => w.__veltra.Nav.back());
 const locale = (page: Page, key: string) => changeLocale(page, key);
-const syncRequests = (page: Page) => page.evaluate(() => (window as unknown as { __syncRequests?: number }).__syncRequests ?? 0);
+const syncRequests = (page: Page) => inApp(page, (w: TestWindow & { __syncRequests?: number }) => w.__syncRequests ?? 0);
 const number = async (box: Locator) => Number(await box.locator('b').textContent());
 
 test('the legacy data page: five latest values, a sync on opening and per pull, the boxes open their reports', async ({ page, boundRing }, testInfo) => {
@@ -18,13 +18,12 @@ test('the legacy data page: five latest values, a sync on opening and per pull, 
   await expect(page.getByTestId('toast')).toHaveText('Synchronization complete', { timeout: 30_000 });
   await expect(page.getByTestId('loading-overlay')).toBeHidden();
   // Counts the sync requests from here on.
-  await inApp(page, async (w) => {
+  await inApp(page, async (w: TestWindow & { __syncRequests: number }) => {
     const observer = (await w.__veltra.observer()).instance;
     const start = observer.startSyncHealthData.bind(observer);
-    const counter = window as unknown as { __syncRequests: number };
-    counter.__syncRequests = 0;
+    w.__syncRequests = 0;
     observer.startSyncHealthData = () => {
-      counter.__syncRequests += 1;
+      w.__syncRequests += 1;
       return start();
     };
   });

@@ -186,7 +186,7 @@ test('the watch: blood-pressure columns in every tab, the bubble, and the settin
 
   await test.step('not connected: the settings row toasts and stays', async () => {
     await inApp(page, (w) => {
-      const nav = w.__veltra.Nav as unknown as { toNamed(name: string, options: unknown): Promise<unknown> };
+      const nav = w.__veltra.Nav;
       void nav.toNamed('/home_report', { arguments: { module: 6, friendInfo: {}, isCareModule: false } });
     });
     await expect(report(page)).toBeVisible();

@@ -5,7 +5,7 @@
 
 import { readFileSync } from 'node:fs';
 import { chineseIn, englishIn, fieldOverlaps, shownTexts, unmirroredBackArrows } from './page_checks';
-import { axeFindings, changeLocale, connectWatch, expect, test, topRoute, WATCH, type A11yFinding, type Page } from './support';
+import { axeFindings, changeLocale, connectWatch, expect, inApp, test, topRoute, WATCH, type A11yFinding, type Page, type TestWindow } from './support';
 
 const routeNames = readFileSync(new URL('../src/common/routers/route_names.ts', import.meta.url), 'utf8');
 /** The route table's names, in its order. */
@@ -67,11 +67,11 @@ interface Finding {
 }
 
 async function openRoute(page: Page, route: string): Promise<boolean> {
-  await page.evaluate(
-    ([name, args]) => {
-      const nav = (window as unknown as { __veltra: { Nav: { toNamed(n: string, o?: unknown): Promise<unknown> } } }).__veltra.Nav;
+  await inApp(
+    page,
+    (w, [name, args]) => {
       // The promise ends only when the page closes.
-      void nav.toNamed(name as string, args === undefined ? {} : { arguments: args });
+      void w.__veltra.Nav.toNamed(name as string, args === undefined ? {} : { arguments: args });
     },
     [route, ARGUMENTS[route]] as const,
   );
@@ -86,9 +86,8 @@ async function openRoute(page: Page, route: string): Promise<boolean> {
 /** Back to the tab frame, however the page left the stack. */
 async function backHome(page: Page): Promise<void> {
   await page.keyboard.press('Escape').catch(() => undefined);
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __veltra: { Nav: { offAllNamed?(n: string): Promise<unknown> } } }).__veltra.Nav;
-    void nav.offAllNamed?.('/');
+  await inApp(page, (w: TestWindow & { __veltra: { Nav: { offAllNamed?(n: string): Promise<unknown> } } }) => {
+    void w.__veltra.Nav.offAllNamed?.('/');
   });
   await expect(topRoute(page)).toHaveAttribute('data-route', '/', { timeout: 8000 });
 }

@@ -15,7 +15,6 @@ interface ReportHandle {
     selectedDay: { value: string }; calendarScores: Map<string, { score: number }>; recordedDays: string[]; isMySelf: { value: boolean }; isLoading: { value: boolean } };
 }
 
-type RouteWindow = { __veltra: { Nav: { toNamed(name: string, options: unknown): Promise<unknown> } } };
 interface DayHandle {
   state: {
     dayStages: { x: string }[];
@@ -94,8 +93,8 @@ test('Home starts the report\'s load of the own calendar; a friend\'s entry show
 
   await test.step('a stranger\'s report shows the empty day', async () => {
     const stranger = await registerAccount('131', PASSWORD);
-    await page.evaluate(async (devId) => {
-      const handles = (window as unknown as RouteWindow & SleepWindow).__veltra;
+    await inApp(page, async (w: SleepWindow, devId) => {
+      const handles = w.__veltra;
       void handles.Nav.toNamed('/sleep_report', { arguments: { friendInfo: { devId }, isCareModule: true } });
       const report = (await handles.sleepReport()) as unknown as { onInit(): Promise<void> };
       await report.onInit();
@@ -112,9 +111,9 @@ const report = (page: Page) => topRoute(page).getByTestId('sleep-report-page');
 
 /** Notes every value the report page's body takes, from now on. */
 async function recordBodies(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await inApp(page, (w) => {
     const seen: string[] = [];
-    (window as unknown as Record<string, unknown>)['__sleepBodies'] = seen;
+    w['__sleepBodies'] = seen;
     setInterval(() => {
       const pages = document.querySelectorAll('[data-testid="sleep-report-page"]');
       const body = pages[pages.length - 1]?.getAttribute('data-body');
@@ -169,7 +168,7 @@ test('the report frame: first load, tabs, calendar, menu and its pages, the no-d
     await shot(page, 'sleep-report-loading', testInfo);
     await expect(report(page)).toHaveAttribute('data-body', 'tabs', { timeout: 15_000 });
     await cloudControl('/__control/failure', { mode: 'none' }, {});
-    expect(await page.evaluate(() => (window as unknown as Record<string, string[]>)['__sleepBodies'])).toEqual(['loading', 'tabs']);
+    expect(await inApp(page, (w: TestWindow & { __sleepBodies: string[] }) => w.__sleepBodies)).toEqual(['loading', 'tabs']);
     await report(page).getByTestId('sleep-more').click();
     await expect(report(page).getByTestId('sleep-menu').locator('button')).toHaveCount(1);
     await report(page).getByTestId('sleep-menu').click({ position: { x: 10, y: 10 } });
@@ -320,7 +319,7 @@ test('the report frame: first load, tabs, calendar, menu and its pages, the no-d
   await test.step('"/risk_introduction" shows each risk, in Chinese the fixed text', async () => {
     for (const [locale, type] of [['zh_CN', 'hairLoss'], ['ar_AR', 'bloodPressure'], ['en_US', 'skinAging']] as const) {
       await changeLocale(page, locale);
-      await page.evaluate((t) => void (window as unknown as RouteWindow).__veltra.Nav.toNamed('/risk_introduction', { arguments: { type: t } }), type);
+      await inApp(page, (w, t) => void w.__veltra.Nav.toNamed('/risk_introduction', { arguments: { type: t } }), type);
       const risk = topRoute(page).getByTestId('risk-introduction-page');
       await expect(risk.locator('.sleep-risk')).toHaveAttribute('data-type', type);
       if (locale === 'zh_CN') await expect(risk.locator('p').first()).toHaveText(' 激素平衡： 充足的睡眠有助于维持身体内激素水平的平衡，包括睾酮和雌激素等。而激素失衡可能与某些脱发类型有关。');

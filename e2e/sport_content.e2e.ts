@@ -75,8 +75,8 @@ test('global provider: the tab without a device, its map, chip and totals, and t
 test('a remembered refusal: "Start" only toasts that location is off', async ({ page, boundRing }) => {
   await boundRing.bind({ ...signedIn(ACCOUNT), user_denied_location: true });
   await openSport(page);
-  await page.evaluate(async () => {
-    const permissions = (await (window as unknown as { __veltra: { permissions(): Promise<{ states: Map<string, string> }> } }).__veltra.permissions());
+  await inApp(page, async (w: TestWindow & { __veltra: { permissions(): Promise<{ states: Map<string, string> }> } }) => {
+    const permissions = await w.__veltra.permissions();
     permissions.states.set('location', 'denied');
   });
   await content(page).getByTestId('sport-start-button').click();
@@ -103,7 +103,7 @@ test('China provider: the ring\'s types, device-mode start, and one map lent to 
   await content(page).getByTestId('sport-start-button').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/sport_count_down');
   expect(await route(page)).toEqual(['/sport_count_down', { gpsMode: false }]);
-  const canPause = await page.evaluate(async () => ((await (window as unknown as { __veltra: { sport(): Promise<{ state: { canPause: { value: boolean } } }> } }).__veltra.sport()).state.canPause.value));
+  const canPause = await inApp(page, async (w: TestWindow & { __veltra: { sport(): Promise<{ state: { canPause: { value: boolean } } }> } }) => (await w.__veltra.sport()).state.canPause.value);
   expect(typeof canPause).toBe('boolean');
   await painted(page);
   await back(page).catch(() => {});

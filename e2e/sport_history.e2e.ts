@@ -104,7 +104,7 @@ test('history: a GPS and a synced workout under their month, the filter, Home\'s
   });
 
   await test.step('the synced workout has no track and no markers', async () => {
-    await page.evaluate(() => (window as unknown as { __veltra: { Nav: { back(): void } } }).__veltra.Nav.back());
+    await inApp(page, (w) => w.__veltra.Nav.back());
     await history(page).locator('[data-testid="history-cell"][data-sport-type="15"]').click();
     const result = topRoute(page).getByTestId('sport-result-page');
     await expect(result.getByTestId('sport-result-map')).toBeVisible();
@@ -116,7 +116,7 @@ test('history: a GPS and a synced workout under their month, the filter, Home\'s
       await changeLocale(page, locale);
       await shot(page, `result-synced-${locale}`, testInfo);
     }
-    await page.evaluate(() => (window as unknown as { __veltra: { Nav: { back(): void } } }).__veltra.Nav.back());
+    await inApp(page, (w) => w.__veltra.Nav.back());
     await shot(page, 'history-ar_AR', testInfo);
     await changeLocale(page, 'zh_CN');
     await shot(page, 'history-zh_CN', testInfo);

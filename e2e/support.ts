@@ -57,7 +57,10 @@ export interface RingHandle {
   pushEvent(event: unknown): void;
   argumentsOf(method: string): unknown[];
   reset(): void;
+  /** The next call of `method` answers with the SDK's error. */
+  fail(method: string): void;
   failNextTransfer(options?: { atProgress?: number; error?: string }): void;
+  stallNextTransfer(options?: { atProgress?: number }): void;
   wearable(identifierOrName: string): {
     batteryPower: number;
     findCount: number;

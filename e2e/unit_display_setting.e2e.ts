@@ -84,7 +84,7 @@ test('units: each choice is stored at once, reaches the touch ring with all five
     await section(3).getByRole('radio', { name: 'mg/dL' }).click();
     await expect.poll(() => stored(page, 'kq_uric_acid_unit_Key')).toBe('true');
     await expect.poll(async () => (await onRing(page, 'argumentsOf', 'setDeviceUnit')).at(-1)).toEqual([1, 1, 1, 0, 1, 1]);
-    // No failure toast may follow the accepted change.
+    // The refusal shows no toast, now or a moment later.
     await page.waitForTimeout(500);
     await expect(toast).toBeHidden();
     await expect(section(3).getByRole('radio', { name: 'mg/dL' })).toHaveAttribute('aria-checked', 'true');

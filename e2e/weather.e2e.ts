@@ -35,8 +35,8 @@ test('the head takes the place and temperatures, the watch gets the weather, a s
   await expect.poll(() => inApp(page, async (w) => (await w.__veltra.observer()).instance.isConnected), { timeout: 10_000 }).toBe(true);
   // The Sport tab asked for the weather at start, before the watch was linked: start over from an old
   // cache, so that the request below is the linked watch's.
-  await page.evaluate(async () =>
-    (await (window as unknown as { __veltra: { weatherTools(): Promise<{ saveLastRequestWeatherDataTime(now: number): void }> } }).__veltra.weatherTools()).saveLastRequestWeatherDataTime(0),
+  await inApp(page, async (w: TestWindow & { __veltra: { weatherTools(): Promise<{ saveLastRequestWeatherDataTime(now: number): void }> } }) =>
+    (await w.__veltra.weatherTools()).saveLastRequestWeatherDataTime(0),
   );
   await cloudCall('/__control/requests/clear');
 
@@ -58,7 +58,7 @@ test('the head takes the place and temperatures, the watch gets the weather, a s
   }
 
   const weatherOnWatch = () =>
-    page.evaluate((name) => (window as unknown as { __veltraRing: { settings(n: string): { weather: { today: number[] | null; tomorrow: number[] | null } } } }).__veltraRing.settings(name).weather, WATCH.name);
+    inApp(page, (w, name) => (w.__veltraRing.settings(name) as unknown as { weather: { today: number[] | null; tomorrow: number[] | null } }).weather, WATCH.name);
   await expect.poll(async () => (await weatherOnWatch()).tomorrow !== null, { timeout: 5_000 }).toBe(true);
   const onWatch = await weatherOnWatch();
   expect(onWatch.today?.slice(1)).toEqual([Number(shown['minTemperature']), Number(shown['maxTemperature']), Number(shown['temperature'])]);
