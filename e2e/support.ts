@@ -357,8 +357,7 @@ function describeFindings(findings: readonly A11yFinding[]): string {
 
 /** Counts the animations and transitions that start, so that a scan that overlapped one can be told. */
 function motionCount(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const target = window as unknown as { __veltraMotion?: number };
+  return inApp(page, (target: TestWindow & { __veltraMotion?: number }) => {
     if (target.__veltraMotion === undefined) {
       target.__veltraMotion = 0;
       const bump = () => (target.__veltraMotion = (target.__veltraMotion ?? 0) + 1);
@@ -730,8 +729,7 @@ export const test = base.extend<{ boundRing: BoundRing; axeCheck: boolean; a11yW
       // The link state, not the toast: a fast sync replaces "Device is connected" before it can be read.
       connect: async () => {
         await ringLoaded(page);
-        await page.evaluate(() => {
-          const target = window as unknown as LaunchHold;
+        await inApp(page, (target: TestWindow & LaunchHold) => {
           target.__veltraReleaseLink?.();
           delete target.__veltraReleaseLink;
         });
