@@ -53,6 +53,10 @@ test('the sleep report week and month tabs: no-data views, the arrows, a full we
 
   await test.step('an unscored week: the no-data view, its window and the week arrows', async () => {
     await tabs.getByTestId('tab2').click();
+    // The entry's loads end first: a week load of theirs starting later would write over the score below.
+    await expect
+      .poll(() => inApp(page, async (w: ReportWindow) => ((await w.__veltra.sleepReport())?.state['isLoading'] as { value: boolean } | undefined)?.value))
+      .toBe(false);
     // The tap's reload, and one still running from the entry, end before the score is set.
     await inApp(page, async (w: ReportWindow) => {
       const controller = await w.__veltra.sleepReport();
