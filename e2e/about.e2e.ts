@@ -1,7 +1,7 @@
 // The about page against the stand-in's version file, the beta-version page, and the in-app web
 // page on the stand-in's agreement, privacy and help pages.
 
-import { cloud, cloudCall, expect, seedPreferences, shot, test, topRoute, type Page, type TestWindow } from './support';
+import { changeLocale, cloud, cloudCall, expect, inApp, seedPreferences, shot, test, topRoute, type Page } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -11,13 +11,10 @@ async function offerBuild(code: string, url = 'https://127.0.0.1/veltra.apk'): P
 }
 
 async function open(page: Page, route: string, args?: unknown): Promise<void> {
-  await page.evaluate(
-    ([name, value]) => {
-      const nav = (window as unknown as TestWindow).__veltra.Nav as unknown as { toNamed(n: string, o: { arguments?: unknown }): Promise<unknown> };
-      void nav.toNamed(name as string, { arguments: value });
-    },
-    [route, args] as const,
-  );
+  await inApp(page, (w, [name, value]) => {
+    const nav = w.__veltra.Nav;
+    void nav.toNamed(name as string, { arguments: value });
+  }, [route, args] as const);
   await expect(topRoute(page)).toHaveAttribute('data-route', route);
 }
 
@@ -25,10 +22,6 @@ async function open(page: Page, route: string, args?: unknown): Promise<void> {
 async function started(page: Page): Promise<void> {
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', /^\/(sign_in)?$/);
-}
-
-async function changeLocale(page: Page, key: string): Promise<void> {
-  await page.evaluate((locale) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(locale), key);
 }
 
 test.afterEach(async () => {
@@ -42,6 +35,7 @@ test('about: version line, no alert without a newer build, terms pages in the we
   await open(page, '/about_us');
   const about = topRoute(page);
   await expect(about.getByTestId('about-us-version')).toHaveText('V1.0.0');
+  // No state tells that the update check found nothing: give it the time an alert would take.
   await page.waitForTimeout(800);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await shot(page, 'about-en', testInfo);
@@ -54,13 +48,13 @@ test('about: version line, no alert without a newer build, terms pages in the we
   await expect(page.getByTestId('loading-overlay')).toBeHidden();
   expect(await web.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms');
   await shot(page, 'web-agreement', testInfo);
-  await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+  await inApp(page, (w) => w.__veltra.Nav.back());
 
   await expect(topRoute(page)).toHaveAttribute('data-route', '/about_us');
   await topRoute(page).getByRole('button', { name: 'Privacy Policy' }).click();
   await expect(topRoute(page).frameLocator('iframe').getByRole('heading')).toHaveText('Privacy Policy');
   await expect(page.getByTestId('loading-overlay')).toBeHidden();
-  await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+  await inApp(page, (w) => w.__veltra.Nav.back());
 
   await topRoute(page).getByRole('button', { name: 'Beta version' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/beta_version');
@@ -70,7 +64,7 @@ test('about: version line, no alert without a newer build, terms pages in the we
     await changeLocale(page, locale);
     await shot(page, `beta-${locale}`, testInfo);
   }
-  await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+  await inApp(page, (w) => w.__veltra.Nav.back());
   for (const locale of ['zh_CN', 'ar_AR']) {
     await changeLocale(page, locale);
     await shot(page, `about-${locale}`, testInfo);

@@ -1,7 +1,7 @@
 // The keyboard alone on the main road, and the first screens with every text at twice its size.
 // (Every browser test also runs the axe check on each screen it reaches: see `support.ts`.)
 
-import { cloudCall, expect, expectAccessible, registerAccount, seedPreferences, signedIn, test, topRoute, type Locator, type Page, type TestInfo, type TestWindow } from './support';
+import { changeLocale, cloudCall, expect, expectAccessible, inApp, painted, registerAccount, seedPreferences, signedIn, test, topRoute, type Locator, type Page, type TestInfo } from './support';
 
 /** Presses Tab until the control has the focus; the focus never leaves the open dialog, when one is given. */
 async function tabTo(page: Page, control: Locator, within?: Locator, presses = 40): Promise<void> {
@@ -75,7 +75,7 @@ async function doubleTextSize(page: Page): Promise<void> {
 }
 
 async function shotAt(page: Page, name: string, testInfo: TestInfo): Promise<void> {
-  await page.waitForTimeout(400); // page transitions end
+  await painted(page, 1000);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
@@ -116,7 +116,7 @@ test('the keyboard alone: agree, sign in, open a card and come back, measure and
     await tabTo(page, link, dialog);
     await page.keyboard.press('Enter');
     await expect(topRoute(page)).toHaveAttribute('data-route', '/web');
-    await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+    await inApp(page, (w) => w.__veltra.Nav.back());
     await expect(dialog).toBeVisible();
     await tabTo(page, dialog.getByRole('button', { name: 'Agree' }), dialog);
     await page.keyboard.press('Enter');
@@ -191,7 +191,7 @@ test('a picker closes with Escape and gives the focus back; the page behind is o
   await seedPreferences(page, signedIn(account));
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
-  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/info_base'));
+  await inApp(page, (w) => void w.__veltra.Nav.toNamed('/info_base'));
   await expect(topRoute(page)).toHaveAttribute('data-route', '/info_base');
   const row = topRoute(page).getByTestId('info-base-birthday');
   await tabTo(page, row);
@@ -232,8 +232,8 @@ test.describe('text at 200%', () => {
     });
     await shotAt(page, 'home-200-end', testInfo);
 
-    await page.evaluate(async () => {
-      const accounts = await (window as unknown as TestWindow).__veltra.accounts();
+    await inApp(page, async (w) => {
+      const accounts = await w.__veltra.accounts();
       await accounts.removeUserInfo(accounts.getUserInfo()?.username ?? '');
     });
     await page.reload();
@@ -247,7 +247,7 @@ test('the page frame: one heading and a main region, a back arrow that points th
   await seedPreferences(page, { kq_user_agreement: true });
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/sign_in');
-  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/beta_version'));
+  await inApp(page, (w) => void w.__veltra.Nav.toNamed('/beta_version'));
   await expect(topRoute(page)).toHaveAttribute('data-route', '/beta_version');
   const frame = topRoute(page);
   await expect(frame.getByRole('heading', { level: 1 })).toHaveText('Beta version');
@@ -259,7 +259,7 @@ test('the page frame: one heading and a main region, a back arrow that points th
   const [body, content] = await heights();
   expect(body, 'the body fills the page').toBeGreaterThanOrEqual(content! - 1);
 
-  await page.evaluate(() => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale('ar_AR'));
+  await changeLocale(page, 'ar_AR');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   // The back button is named in the page's language, and its arrow points the other way.
   const arabicArrow = frame.getByRole('button', { name: 'رجوع', exact: true }).locator('img');

@@ -1,7 +1,7 @@
 // The new user's first pages: the profile completion never traps a signed-in user, the sign-in page is
 // drawn whole, and a password reset hands the user back a sign-in form that works.
 
-import { acceptAgreement, cloudCall, expect, issuedCode, seedPreferences, shot, test, topRoute, type Page, type TestWindow } from './support';
+import { acceptAgreement, changeLocale, cloudCall, expect, inApp, issuedCode, painted, seedPreferences, shot, test, topRoute, type Page, type TestWindow } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -24,7 +24,7 @@ async function registerOnStandIn(username: string, password: string): Promise<vo
 }
 
 const stack = (page: Page) =>
-  page.evaluate(() => ((window as unknown as TestWindow).__veltra.Nav as unknown as { stack: { name: string }[] }).stack.map((route) => route.name));
+  inApp(page, (w) => w.__veltra.Nav.stack.map((route) => route.name));
 
 test('Back on the profile completion goes on to the tab frame, after a registration and after a sign-in', async ({ page }, testInfo) => {
   const phone = `139${String(Date.now()).slice(-8)}`;
@@ -47,12 +47,12 @@ test('Back on the profile completion goes on to the tab frame, after a registrat
   expect(await title.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
   await shot(page, 'info-base-first-completion', testInfo);
   for (const locale of ['zh_CN', 'ar_AR']) {
-    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
-    await page.waitForTimeout(300);
+    await changeLocale(page, locale);
+    await painted(page);
     expect(await title.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
     await shot(page, `info-base-first-completion-${locale}`, testInfo);
   }
-  await page.evaluate(() => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale('en_US'));
+  await changeLocale(page, 'en_US');
 
   await topRoute(page).getByRole('button', { name: 'Back' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
@@ -62,8 +62,8 @@ test('Back on the profile completion goes on to the tab frame, after a registrat
   // A password sign-in of an account that still lacks its profile: the completion over the sign-in page.
   const other = `138${String(Date.now()).slice(-8)}`;
   await registerOnStandIn(other, 'first-pass-1');
-  await page.evaluate(async () => {
-    const accounts = await (window as unknown as TestWindow).__veltra.accounts();
+  await inApp(page, async (w) => {
+    const accounts = await w.__veltra.accounts();
     await accounts.removeUserInfo(accounts.getUserInfo()?.username ?? '');
   });
   await page.reload();
@@ -102,7 +102,7 @@ test.describe('in Chinese', () => {
     await expect(topRoute(page)).toHaveAttribute('data-route', '/sign_in');
     await expect(topRoute(page).getByRole('tab', { name: '登录' })).toBeVisible();
     await expect(topRoute(page).getByRole('tab', { name: '注册' })).toBeVisible();
-    const frames = await page.evaluate(() => (window as unknown as { __signInFrames: string[] }).__signInFrames);
+    const frames = await inApp(page, (w: TestWindow & { __signInFrames: string[] }) => w.__signInFrames);
     expect(frames.length).toBeGreaterThan(0);
     expect(frames.filter((count) => count !== '2')).toEqual([]);
     await shot(page, 'sign-in-zh', testInfo);

@@ -1,4 +1,4 @@
-import { acceptAgreement, cloudCall, expect, shot, test, topRoute, type TestWindow } from './support';
+import { acceptAgreement, cloudCall, expect, inApp, shot, test, topRoute } from './support';
 
 async function setCloud(key: string, value: string): Promise<void> {
   await cloudCall(`/__control/setting?key=${encodeURIComponent(key)}&value=${encodeURIComponent(value)}`);
@@ -54,16 +54,16 @@ test('the tab frame offers a newer app build', async ({ page }, testInfo) => {
 
 test('every route name opens a page; unknown names and the guarded market fall back', async ({ page }) => {
   await acceptAgreement(page);
-  const names: string[] = await page.evaluate(() => (window as unknown as TestWindow).__veltraRoutes ?? []);
+  const names: string[] = await inApp(page, (w) => w.__veltraRoutes ?? []);
   expect(names).toHaveLength(62);
   for (const name of names) {
     if (name === '/splash' || name === '/user_agreement') continue;
-    await page.evaluate((route) => void (window as unknown as TestWindow).__veltra.Nav.toNamed(route), name);
+    await inApp(page, (w, route) => void w.__veltra.Nav.toNamed(route), name);
     const expected = name === '/dial_market' ? '/device_list' : name;
     await expect(topRoute(page)).toHaveAttribute('data-route', expected);
-    await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+    await inApp(page, (w) => w.__veltra.Nav.back());
   }
-  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/no_such_page'));
+  await inApp(page, (w) => void w.__veltra.Nav.toNamed('/no_such_page'));
   await expect(topRoute(page)).toHaveAttribute('data-route', '/not_found');
   await expect(page.getByTestId('not-found')).toBeVisible();
 });

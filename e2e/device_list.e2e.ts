@@ -1,4 +1,4 @@
-import { acceptAgreement, BOUND_RING, expect, onRing, pullDown, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
+import { acceptAgreement, BOUND_RING, expect, inApp, onRing, pullDown, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page } from './support';
 
 const RING = { name: BOUND_RING.name, deviceIdentifier: BOUND_RING.deviceIdentifier, macAddress: BOUND_RING.macAddress };
 const WEARABLES = ['Veltra Ring R10', 'Veltra Watch W20', 'Veltra Touch TR5', 'Veltra Temp TS2', 'Veltra ECG EC1', 'Veltra Watch W30'];
@@ -60,14 +60,13 @@ test('Mine opens the device list; a tapped wearable is bound, Home shows it conn
 
   // Tapping the ring binds it; the page closes when the ring reports the connection.
   // The ring's answer is held so that the connecting overlay can be seen.
-  await page.evaluate(() => {
-    const target = window as unknown as TestWindow;
+  await inApp(page, (target) => {
     target['releaseConnect'] = target.__veltraRing.holdReply('connectDevice');
   });
   await rows.filter({ hasText: RING.name }).click();
   await expect(page.getByTestId('loading-overlay')).toContainText(`Connecting ${RING.name}`);
   await shot(page, 'device-list-connecting', testInfo);
-  await page.evaluate(() => ((window as unknown as TestWindow)['releaseConnect'] as () => void)());
+  await inApp(page, (w) => (w['releaseConnect'] as () => void)());
   await expect(page.getByTestId('toast')).toHaveText('Connected successfully');
   await expect(topRoute(page)).not.toHaveAttribute('data-route', '/device_list', { timeout: 10_000 });
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
@@ -99,6 +98,7 @@ test('the back arrow leaves the list without a bind and turns the SDK reconnecti
   // Back while the scan still runs, within 2 s of its start.
   await topRoute(page).getByRole('button', { name: 'back' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  // Past the scan's end: no connection may follow.
   await page.waitForTimeout(2500);
   expect(await ringCalls(page, 'setReconnectEnabled')).toEqual([true]);
   expect(await ringCalls(page, 'connectDevice')).toEqual([]);

@@ -1,8 +1,11 @@
 import {
   BOUND_RING,
+  changeLocale,
   decodeShownCode,
   expect,
+  inApp,
   onRing,
+  painted,
   registerAccount,
   seedPreferences,
   shot,
@@ -10,7 +13,6 @@ import {
   test,
   topRoute,
   type Page,
-  type TestWindow,
 } from './support';
 
 const WATCH = {
@@ -26,8 +28,7 @@ test.use({ viewport: { width: 375, height: 812 } });
 
 /** Opens the hub by name, as Mine will; its result lands in `window.__hubResult`. */
 async function openHub(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const target = window as unknown as TestWindow;
+  await inApp(page, (target) => {
     void target.__veltra.Nav.toNamed('/device_setting').then((result) => (target['__hubResult'] = result));
   });
   await expect(topRoute(page)).toHaveAttribute('data-route', '/device_setting');
@@ -43,7 +44,7 @@ test('the ring\'s hub: its name, battery and three rows; about device with a rea
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   await boundRing.connect();
   await expect(page.getByTestId('loading-overlay'), 'the sync after connecting ends').toBeHidden({ timeout: 30_000 });
-  await page.evaluate((name) => ((window as unknown as TestWindow).__veltraRing.wearable(name).batteryPower = 9), BOUND_RING.name);
+  await inApp(page, (w, name) => (w.__veltraRing.wearable(name).batteryPower = 9), BOUND_RING.name);
   await openHub(page);
   const hub = topRoute(page);
 
@@ -60,10 +61,10 @@ test('the ring\'s hub: its name, battery and three rows; about device with a rea
     await expect(topRoute(page)).toHaveAttribute('data-route', '/about_device');
     const about = topRoute(page);
     await expect(about.getByTestId('about-device-value')).toHaveText(['1.08', BOUND_RING.macAddress]);
-    await page.waitForTimeout(300);
+    await painted(page);
     expect(await decodeShownCode(page, about.getByTestId('about-device-qr'))).toBe(`R10_${BOUND_RING.macAddress}`);
     await shot(page, 'about-device', testInfo);
-    await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+    await inApp(page, (w) => w.__veltra.Nav.back());
     await expect(topRoute(page)).toHaveAttribute('data-route', '/device_setting');
   });
 
@@ -77,7 +78,7 @@ test('the ring\'s hub: its name, battery and three rows; about device with a rea
     await expect(page.getByTestId('toast')).toHaveText('Failed to disconnect');
     await expect(topRoute(page)).toHaveAttribute('data-route', '/device_setting');
     expect(await storedDevice(page)).not.toBeNull();
-    expect(await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected)).toBe(true);
+    expect(await inApp(page, async (w) => (await w.__veltra.observer()).instance.isConnected)).toBe(true);
   });
 });
 
@@ -108,7 +109,7 @@ test('the watch\'s hub: all six rows, anti-lost and find device reach it, a disc
     for (const route of ['message_push', 'health_setting', 'more_setting']) {
       await rows(page).and(page.locator(`[data-route="${route}"]`)).click();
       await expect(topRoute(page)).toHaveAttribute('data-route', `/${route}`);
-      await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+      await inApp(page, (w) => w.__veltra.Nav.back());
       await expect(topRoute(page)).toHaveAttribute('data-route', '/device_setting');
     }
   });
@@ -118,7 +119,7 @@ test('the watch\'s hub: all six rows, anti-lost and find device reach it, a disc
     await expect(topRoute(page)).toHaveAttribute('data-route', '/missing_setting');
     const toggle = topRoute(page).getByTestId('anti-lost-switch');
     const toast = page.getByTestId('toast');
-    const antiLost = () => page.evaluate((name) => (window as unknown as TestWindow).__veltraRing.settings(name).antiLost, WATCH.name);
+    const antiLost = () => inApp(page, (w, name) => w.__veltraRing.settings(name).antiLost, WATCH.name);
     await expect(toggle).not.toHaveClass(/toggle-checked/);
     await toggle.click();
     await expect(toast).toHaveText('Setup successful');
@@ -135,23 +136,23 @@ test('the watch\'s hub: all six rows, anti-lost and find device reach it, a disc
     await topRoute(page).getByRole('button', { name: 'Find device' }).click();
     await expect.poll(() => onRing(page, 'argumentsOf', 'findDevice')).toEqual([[5, 1]]);
     // A device that does not answer is told, not passed over in silence.
-    await page.evaluate(() => (window as unknown as { __veltraRing: { fail(method: string): void } }).__veltraRing.fail('findDevice'));
+    await onRing(page, 'fail', 'findDevice');
     await topRoute(page).getByRole('button', { name: 'Find device' }).click();
     await expect(toast).toHaveText('Response timed out');
     await shot(page, 'find-device-no-answer', testInfo);
-    await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+    await inApp(page, (w) => w.__veltra.Nav.back());
     await expect(topRoute(page)).toHaveAttribute('data-route', '/device_setting');
   });
 
   await test.step('Chinese and Arabic', async () => {
     for (const locale of ['zh_CN', 'ar_AR']) {
-      await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
-      await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+      await changeLocale(page, locale);
+      await inApp(page, (w) => w.__veltra.Nav.back());
       await openHub(page);
       await shot(page, `device-setting-watch-${locale}`, testInfo);
     }
-    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), 'en_US');
-    await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+    await changeLocale(page, 'en_US');
+    await inApp(page, (w) => w.__veltra.Nav.back());
     await openHub(page);
   });
 
@@ -159,11 +160,12 @@ test('the watch\'s hub: all six rows, anti-lost and find device reach it, a disc
     await topRoute(page).getByRole('button', { name: 'Disconnect' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Sure' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/');
-    await expect.poll(() => page.evaluate(() => (window as unknown as TestWindow)['__hubResult'])).toBe(true);
+    await expect.poll(() => inApp(page, (w) => w['__hubResult'])).toBe(true);
     await expect.poll(() => storedDevice(page)).toBeNull();
-    await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.reconnectTick());
+    await inApp(page, async (w) => (await w.__veltra.observer()).instance.reconnectTick());
+    // A device that was let go gets no link: give one the time it would take.
     await page.waitForTimeout(500);
     expect(await onRing(page, 'argumentsOf', 'connectDevice')).toEqual([WATCH.deviceIdentifier]);
-    expect(await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected)).toBe(false);
+    expect(await inApp(page, async (w) => (await w.__veltra.observer()).instance.isConnected)).toBe(false);
   });
 });

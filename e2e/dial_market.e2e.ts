@@ -1,4 +1,4 @@
-import { connectWatch, expect, test, topRoute, WATCH, WATCH_W30, type Page, type TestWindow } from './support';
+import { connectWatch, expect, inApp, test, topRoute, WATCH, WATCH_W30, type Page, type TestWindow } from './support';
 
 
 interface MarketFace {
@@ -26,23 +26,22 @@ type MarketWindow = TestWindow & { __veltra: { dialMarket(): Promise<Market> } }
 
 async function openMarketOn(page: Page, watch: typeof WATCH): Promise<void> {
   await connectWatch(page, watch, '136');
-  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/dial_market'));
+  await inApp(page, (w) => void w.__veltra.Nav.toNamed('/dial_market'));
   await expect(topRoute(page)).toHaveAttribute('data-route', '/dial_market');
   await expect.poll(() => market(page, (m) => [m.state.dialList.length > 0, m.localDialList.length > 0, m.state.categoryList.length]), { timeout: 15_000 }).toEqual([true, true, 3]);
 }
 
 /** Runs `read` on the market's controller in the page. */
 function market<T>(page: Page, read: (market: Market) => T | Promise<T>): Promise<T> {
-  return page.evaluate(async (source) => {
-    const controller = await (window as unknown as MarketWindow).__veltra.dialMarket();
+  return inApp(page, async (w: MarketWindow, source) => {
+    const controller = await w.__veltra.dialMarket();
     return (new Function('m', `return (${source})(m)`) as (m: Market) => T)(controller);
   }, read.toString());
 }
 
 /** Starts the install of face `on` from the recommended list and records the progress it shows. */
 async function install(page: Page, on: string): Promise<void> {
-  await page.evaluate(async (number) => {
-    const target = window as unknown as MarketWindow & { __progress: number[] };
+  await inApp(page, async (target: MarketWindow & { __progress: number[] }, number) => {
     const controller = await target.__veltra.dialMarket();
     const index = controller.state.dialList.findIndex((face) => face.dialplateId === number);
     target.__progress = [];
@@ -56,8 +55,8 @@ async function install(page: Page, on: string): Promise<void> {
 const faceState = (page: Page, on: string) =>
   market(page, new Function('m', `const f = m.state.dialList.find((face) => face.dialplateId === '${on}'); return f && [f.installState, !!f.isCurrentDial];`) as (m: Market) => [string, boolean]);
 
-const watchFaces = (page: Page, name: string) => page.evaluate((n) => {
-  const faces = (window as unknown as TestWindow).__veltraRing.wearable(n).watchFaces;
+const watchFaces = (page: Page, name: string) => inApp(page, (w, n) => {
+  const faces = w.__veltraRing.wearable(n).watchFaces;
   return faces && { numbers: faces.faces.map((f) => f.dialID), named: faces.namedFaces, current: faces.currentFace, currentNamed: faces.currentNamedFace };
 }, name);
 
@@ -71,7 +70,7 @@ test('the W30 by number: the start fills both lists, a face installs with progre
   await test.step('install 101: progress climbs from the download share to the end, the face becomes "2"', async () => {
     await install(page, '101');
     await expect.poll(() => faceState(page, '101'), { timeout: 15_000 }).toEqual(['2', false]);
-    const progress = await page.evaluate(() => (window as unknown as { __progress: number[] }).__progress);
+    const progress = await inApp(page, (w: TestWindow & { __progress: number[] }) => w.__progress);
     const seen = progress.filter((value) => value > 0);
     expect(seen.length).toBeGreaterThan(2);
     expect(seen).toEqual([...seen].sort((a, b) => a - b));
@@ -93,7 +92,7 @@ test('the W30 by number: the start fills both lists, a face installs with progre
   });
 
   await test.step('a transfer failing midway ends the install with the failure toast', async () => {
-    await page.evaluate(() => (window as unknown as TestWindow).__veltraRing.failNextTransfer({ atProgress: 0.5, error: 'Storage full' }));
+    await inApp(page, (w) => w.__veltraRing.failNextTransfer({ atProgress: 0.5, error: 'Storage full' }));
     await install(page, '105');
     await expect(page.getByText('Installation failed')).toBeVisible({ timeout: 10_000 });
     expect(await market(page, (m) => m.state.isInstalling.value)).toBe(false);

@@ -1,28 +1,13 @@
-import { connectWatch, expect, expectAccessible, shot, test, topRoute, WATCH, WATCH_W30, type Locator, type Page, type TestWindow } from './support';
+import { changeLocale, connectWatch, drawnPicture, expect, expectAccessible, inApp, painted, picturePixels, shot, test, topRoute, WATCH, WATCH_W30, type Locator, type Page } from './support';
 
 
 test.use({ viewport: { width: 375, height: 812 } });
 
-async function picture(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 400;
-    canvas.height = 400;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#e07a5f';
-    context.fillRect(0, 0, 400, 400);
-    context.fillStyle = '#3d405b';
-    context.beginPath();
-    context.arc(200, 200, 120, 0, Math.PI * 2);
-    context.fill();
-    return canvas.toDataURL('image/png').split(',')[1]!;
-  });
-  return Buffer.from(base64, 'base64');
-}
+const picture = (page: Page) => drawnPicture(page, { width: 400, height: 400, radius: 120 });
 
 async function openMine(page: Page, watch: typeof WATCH): Promise<void> {
   await connectWatch(page, watch, '134');
-  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/dial_market'));
+  await inApp(page, (w) => void w.__veltra.Nav.toNamed('/dial_market'));
   await expect(topRoute(page)).toHaveAttribute('data-route', '/dial_market');
   await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 15_000 });
   await topRoute(page).getByRole('tab', { name: 'Mine' }).click();
@@ -46,26 +31,12 @@ async function openEditor(page: Page, watch: typeof WATCH): Promise<Locator> {
   return topRoute(page);
 }
 
-const changeLocale = (page: Page, locale: string) =>
-  page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
 
 /** The colour at a point of an element's picture, as [r, g, b]. */
 async function pixelAt(page: Page, element: Locator, fx: number, fy: number): Promise<number[]> {
-  const picture = (await element.screenshot()).toString('base64');
-  return page.evaluate(
-    async ([base64, x, y]) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${base64}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      return Array.from(context.getImageData(Math.floor(image.naturalWidth * x), Math.floor(image.naturalHeight * y), 1, 1).data.slice(0, 3));
-    },
-    [picture, fx, fy] as const,
-  );
+  const { width, height, data } = await picturePixels(page, element);
+  const at = (Math.floor(height * fy) * width + Math.floor(width * fx)) * 4;
+  return data.slice(at, at + 3);
 }
 
 for (const [watch, method] of [
@@ -98,8 +69,8 @@ for (const [watch, method] of [
     await shot(page, `dial-custom-editor-${watch.deviceModel}`, testInfo);
     if (watch === WATCH) {
       for (const locale of ['zh_CN', 'ar_AR', 'en_US']) {
-        await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
-        await page.waitForTimeout(300);
+        await changeLocale(page, locale);
+        await painted(page);
         if (locale !== 'en_US') await shot(page, `dial-custom-editor-${locale}`, testInfo);
       }
     }
@@ -107,21 +78,20 @@ for (const [watch, method] of [
     await editor.getByTestId('dial-custom-install').click();
     await expect(editor.getByTestId('dial-custom-progress')).toBeVisible();
     await expect(editor.getByTestId('dial-custom-progress')).toBeHidden({ timeout: 15_000 });
-    const args = (await page.evaluate((m) => (window as unknown as TestWindow).__veltraRing.argumentsOf(m), method)) as unknown[][];
+    const args = (await inApp(page, (w, m) => w.__veltraRing.argumentsOf(m), method)) as unknown[][];
     expect(args).toHaveLength(1);
     if (method === 'installCustomWatchFace') {
       expect(args[0]).toEqual([900, expect.stringMatching(/customE88E\.bin$/), expect.stringMatching(/custom\.jpg$/), expect.stringMatching(/customThumbnail\.jpg$/), 120, 113, 24, 144, 255]);
     } else {
       expect(args[0]).toEqual(['WF900', expect.stringMatching(/custom\.jpg$/), 466, 466, 233, expect.stringMatching(/customThumbnail\.jpg$/), 240, 240, 120, 9, 7327]);
     }
-    const faces = await page.evaluate((name) => (window as unknown as TestWindow).__veltraRing.wearable(name).watchFaces, watch.name);
+    const faces = await inApp(page, (w, name) => w.__veltraRing.wearable(name).watchFaces, watch.name);
     if (method === 'installCustomWatchFace') expect(faces?.currentFace).toBe(900);
     else expect(faces?.currentNamedFace).toBe('WF900');
 
     await editor.getByRole('button', { name: 'back' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/dial_market');
     await expect(custom.getByTestId('dial-custom-stored')).toBeVisible({ timeout: 10_000 });
-    await page.waitForTimeout(400);
     await shot(page, `dial-custom-mine-${watch.deviceModel}`, testInfo);
   });
 }
@@ -135,7 +105,7 @@ test('the crop screen names its controls in the language shown and passes the ac
     ['ar_AR', 'إلغاء', 'تم', 'حجم إطار القص'],
   ] as const) {
     await changeLocale(page, locale);
-    await page.waitForTimeout(300);
+    await painted(page);
     await pickFile(page, editor, { name: 'photo.png', mimeType: 'image/png', buffer: await picture(page) });
     await expect(page.getByRole('slider', { name: size })).toBeVisible();
     await expect(page.getByRole('button', { name: cancel, exact: true })).toBeVisible();
@@ -190,7 +160,7 @@ test('the chosen colour keeps its fill inside a ring; the install button is not 
   for (const [index, colour] of [[6, [0x18, 0x90, 0xff]], [10, [0xff, 0xff, 0xff]], [11, [0, 0, 0]]] as const) {
     await swatches.nth(index).click();
     await expect(swatches.nth(index)).toHaveAttribute('aria-pressed', 'true');
-    await page.waitForTimeout(200);
+    await painted(page);
     // Away from the check mark, the swatch shows its own colour.
     const [r, g, b] = await pixelAt(page, swatches.nth(index), 0.3, 0.3);
     expect([Math.abs(r! - colour[0]), Math.abs(g! - colour[1]), Math.abs(b! - colour[2])].every((d) => d <= 24), `swatch ${index}: ${r},${g},${b}`).toBe(true);
@@ -205,8 +175,8 @@ test('the back key during an install asks first; leaving then cancels the instal
   await pickFile(page, editor, { name: 'photo.png', mimeType: 'image/png', buffer: await picture(page) });
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(editor.getByTestId('dial-custom-install')).toBeEnabled({ timeout: 10_000 });
-  await page.evaluate(() => {
-    const handle = (window as unknown as TestWindow).__veltraRing as unknown as { ring: { timing: { transferStepMs: number } } };
+  await inApp(page, (w) => {
+    const handle = w.__veltraRing as unknown as { ring: { timing: { transferStepMs: number } } };
     handle.ring.timing.transferStepMs = 700;
   });
   await editor.getByTestId('dial-custom-install').click();
@@ -223,10 +193,11 @@ test('the back key during an install asks first; leaving then cancels the instal
   await page.goBack();
   await question.getByRole('button', { name: 'Sure' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/dial_market');
-  const cancels = () => page.evaluate(() => (window as unknown as TestWindow).__veltraRing.argumentsOf('installWatchFace').map((a) => (a as unknown[]).slice(0, 2)));
+  const cancels = () => inApp(page, (w) => w.__veltraRing.argumentsOf('installWatchFace').map((a) => (a as unknown[]).slice(0, 2)));
   await expect.poll(cancels).toEqual([[false, 900]]);
+  // Longer than the whole transfer would have taken: the face never lands.
   await page.waitForTimeout(7500);
-  const faces = await page.evaluate((name) => (window as unknown as TestWindow).__veltraRing.wearable(name).watchFaces, WATCH_W30.name);
+  const faces = await inApp(page, (w, name) => w.__veltraRing.wearable(name).watchFaces, WATCH_W30.name);
   expect(faces?.faces.map((f) => f.dialID)).not.toContain(900);
   expect(faces?.currentFace).not.toBe(900);
 });

@@ -1,4 +1,4 @@
-import { connectWatch, expect, shot, test, topRoute, WATCH_W30, type Page, type TestInfo, type TestWindow } from './support';
+import { changeLocale, connectWatch, expect, inApp, shot, test, topRoute, WATCH_W30, type Page, type TestWindow } from './support';
 
 
 type MarketWindow = TestWindow & {
@@ -11,13 +11,13 @@ test.use({ viewport: { width: 375, height: 812 } });
 async function openFromHub(page: Page, options: { customFeature?: boolean } = {}): Promise<void> {
   await connectWatch(page, WATCH_W30, '135', async () => {
     if (options.customFeature === false) {
-      await page.evaluate((name) => {
-        const wearable = (window as unknown as TestWindow).__veltraRing.wearable(name) as unknown as { featureMap: Record<string, boolean> };
+      await inApp(page, (w, name) => {
+        const wearable = w.__veltraRing.wearable(name) as unknown as { featureMap: Record<string, boolean> };
         wearable.featureMap['isSupportCustomWatchface'] = false;
       }, WATCH_W30.name);
     }
   });
-  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/device_setting'));
+  await inApp(page, (w) => void w.__veltra.Nav.toNamed('/device_setting'));
   await expect(topRoute(page)).toHaveAttribute('data-route', '/device_setting');
   await topRoute(page).getByTestId('device-setting-row').filter({ hasText: 'Watch faces' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/dial_market');
@@ -31,19 +31,11 @@ const cell = (page: Page, on: string) => cells(page).and(page.locator(`[data-fac
 
 /** Sets fields on the market's face `on` in the page. */
 async function setFace(page: Page, on: string, fields: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    async ([number, values]) => {
-      const controller = await (window as unknown as MarketWindow).__veltra.dialMarket();
-      const face = controller.state.dialList.find((f) => f['dialplateId'] === number);
-      Object.assign(face ?? {}, values);
-    },
-    [on, fields] as const,
-  );
-}
-
-async function shotAll(page: Page, name: string, testInfo: TestInfo): Promise<void> {
-  await page.waitForTimeout(350);
-  await shot(page, name, testInfo);
+  await inApp(page, async (w: MarketWindow, [number, values]) => {
+    const controller = await w.__veltra.dialMarket();
+    const face = controller.state.dialList.find((f) => f['dialplateId'] === number);
+    Object.assign(face ?? {}, values);
+  }, [on, fields] as const);
 }
 
 test('from the hub: the catalogue with thumbnails, an install with the ring, mine tab current and delete, a failure midway', async ({ page }, testInfo) => {
@@ -59,18 +51,17 @@ test('from the hub: the catalogue with thumbnails, an install with the ring, min
   await expect.poll(() => cells(page).locator('img').evaluateAll((images) => images.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)).toBe(3);
   const box = await cells(page).first().locator('.kq-net-image').boundingBox();
   expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([78, 96]);
-  await shotAll(page, 'dial-market-recommended', testInfo);
+  await shot(page, 'dial-market-recommended', testInfo);
   for (const [locale, tab] of [['zh_CN', '推荐'], ['ar_AR', null]] as const) {
-    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+    await changeLocale(page, locale);
     if (tab) await expect(market.getByRole('tab').first()).toHaveText(tab);
-    await shotAll(page, `dial-market-recommended-${locale}`, testInfo);
+    await shot(page, `dial-market-recommended-${locale}`, testInfo);
   }
-  await page.evaluate(() => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale('en_US'));
+  await changeLocale(page, 'en_US');
   await expect(market.getByRole('tab').first()).toHaveText('Recommended');
 
   await test.step('install 101: the ring climbs, then the button offers "Set as current"', async () => {
-    await page.evaluate(() => {
-      const target = window as unknown as { __percents: number[] };
+    await inApp(page, (target: TestWindow & { __percents: number[] }) => {
       target.__percents = [];
       const timer = setInterval(() => {
         const ring = document.querySelector('[data-testid="dial-install-ring"] svg');
@@ -82,10 +73,10 @@ test('from the hub: the catalogue with thumbnails, an install with the ring, min
     // Two faces on a watch that holds five: asked first.
     await page.getByRole('alertdialog').getByRole('button', { name: 'Sure' }).click();
     await expect(market.getByTestId('dial-install-ring')).toBeVisible();
-    await shotAll(page, 'dial-market-installing', testInfo);
+    await shot(page, 'dial-market-installing', testInfo);
     await expect(cell(page, '101').getByTestId('dial-button')).toHaveText('Set as current', { timeout: 15_000 });
     await expect(market.getByTestId('dial-install-ring')).toBeHidden();
-    const percents = await page.evaluate(() => (window as unknown as { __percents: number[] }).__percents);
+    const percents = await inApp(page, (w: TestWindow & { __percents: number[] }) => w.__percents);
     expect(percents).toEqual([...percents].sort((a, b) => a - b));
     expect(Math.max(...percents)).toBeGreaterThanOrEqual(90);
   });
@@ -95,19 +86,19 @@ test('from the hub: the catalogue with thumbnails, an install with the ring, min
     await expect(mineCells(page).and(page.locator('[data-face="101"]'))).toHaveCount(1);
     // The custom cell closes the grid with the template's thumbnail.
     await expect(mineCells(page).last()).toContainText('Custom watch face');
-    await shotAll(page, 'dial-market-mine', testInfo);
+    await shot(page, 'dial-market-mine', testInfo);
     const mine101 = mineCells(page).and(page.locator('[data-face="101"]'));
     await mine101.getByTestId('dial-button').click();
     await expect(mine101.getByTestId('dial-button')).toHaveText('Current');
     await expect(mine101.getByTestId('dial-current')).toBeVisible();
     // Current faces cannot go: make a built-in face current on the watch, then delete.
-    await page.evaluate((name) => {
-      const faces = (window as unknown as TestWindow).__veltraRing.wearable(name).watchFaces as unknown as { change(n: number): boolean };
+    await inApp(page, (w, name) => {
+      const faces = w.__veltraRing.wearable(name).watchFaces as unknown as { change(n: number): boolean };
       faces.change(1);
     }, WATCH_W30.name);
     await market.getByTestId('dial-delete-switch').click();
     await expect(mine101.getByTestId('dial-delete')).toBeVisible();
-    await shotAll(page, 'dial-market-delete-mode', testInfo);
+    await shot(page, 'dial-market-delete-mode', testInfo);
     await mine101.getByTestId('dial-delete').click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Sure' }).click();
     await expect(mineCells(page).and(page.locator('[data-face="101"]'))).toHaveCount(0, { timeout: 5000 });
@@ -116,7 +107,7 @@ test('from the hub: the catalogue with thumbnails, an install with the ring, min
 
   await test.step('a transfer failing midway ends the overlay with the failure toast', async () => {
     await market.getByRole('tab', { name: 'Recommended' }).click();
-    await page.evaluate(() => (window as unknown as TestWindow).__veltraRing.failNextTransfer({ atProgress: 0.5, error: 'Storage full' }));
+    await inApp(page, (w) => w.__veltraRing.failNextTransfer({ atProgress: 0.5, error: 'Storage full' }));
     await cell(page, '105').getByTestId('dial-button').click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Sure' }).click();
     await expect(page.getByText('Installation failed')).toBeVisible({ timeout: 10_000 });
@@ -162,15 +153,15 @@ test('what the cells show: current wins, delete marks, the ring at 57, empty fac
   });
 
   await test.step('the ring shows the whole percent: 0.575 is 57', async () => {
-    await page.evaluate(async () => {
-      const controller = await (window as unknown as MarketWindow).__veltra.dialMarket();
+    await inApp(page, async (w: MarketWindow) => {
+      const controller = await w.__veltra.dialMarket();
       controller.state['totalProgress']!.value = 0.575;
       controller.state['isInstalling']!.value = true;
     });
     await expect(market.getByTestId('dial-install-percent')).toHaveText(/^\s+57%\s+$/);
-    await shotAll(page, 'dial-market-ring-57', testInfo);
-    await page.evaluate(async () => {
-      const controller = await (window as unknown as MarketWindow).__veltra.dialMarket();
+    await shot(page, 'dial-market-ring-57', testInfo);
+    await inApp(page, async (w: MarketWindow) => {
+      const controller = await w.__veltra.dialMarket();
       controller.state['isInstalling']!.value = false;
     });
   });
@@ -200,10 +191,10 @@ test('what the cells show: current wins, delete marks, the ring at 57, empty fac
   await test.step('a swipe in the middle changes the tab, and tabType follows it', async () => {
     await drag(body.x + 200, body.x + 320);
     await expect(market.getByRole('tab', { name: 'Recommended' })).toHaveAttribute('aria-selected', 'true');
-    expect(await page.evaluate(async () => (await (window as unknown as MarketWindow).__veltra.dialMarket()).state['tabType']!.value)).toBe('R');
+    expect(await inApp(page, async (w: MarketWindow) => (await w.__veltra.dialMarket()).state['tabType']!.value)).toBe('R');
     await drag(body.x + 300, body.x + 150);
     await expect(market.getByRole('tab', { name: 'Mine' })).toHaveAttribute('aria-selected', 'true');
-    expect(await page.evaluate(async () => (await (window as unknown as MarketWindow).__veltra.dialMarket()).state['tabType']!.value)).toBe('M');
+    expect(await inApp(page, async (w: MarketWindow) => (await w.__veltra.dialMarket()).state['tabType']!.value)).toBe('M');
   });
 
   await test.step('a drag from the left edge closes the page', async () => {
@@ -214,8 +205,8 @@ test('what the cells show: current wins, delete marks, the ring at 57, empty fac
 
 /** Transfers to the simulated watch take `stepMs` for each of their ten steps. */
 async function slowTransfers(page: Page, stepMs: number): Promise<void> {
-  await page.evaluate((ms) => {
-    const handle = (window as unknown as TestWindow).__veltraRing as unknown as { ring: { timing: { transferStepMs: number } } };
+  await inApp(page, (w, ms) => {
+    const handle = w.__veltraRing as unknown as { ring: { timing: { transferStepMs: number } } };
     handle.ring.timing.transferStepMs = ms;
   }, stepMs);
 }
@@ -233,7 +224,7 @@ test('the back key during an install asks first; leaving then cancels the instal
   await page.goBack();
   await expect(question).toBeVisible();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/dial_market');
-  await shotAll(page, 'dial-market-back-key-question', testInfo);
+  await shot(page, 'dial-market-back-key-question', testInfo);
   // Back again closes the question only: the install goes on.
   await page.goBack();
   await expect(question).toBeHidden();
@@ -243,11 +234,11 @@ test('the back key during an install asks first; leaving then cancels the instal
   await page.goBack();
   await question.getByRole('button', { name: 'Sure' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/device_setting');
-  const installs = () => page.evaluate(() => (window as unknown as TestWindow).__veltraRing.argumentsOf('installWatchFace').map((a) => (a as unknown[]).slice(0, 2)));
+  const installs = () => inApp(page, (w) => w.__veltraRing.argumentsOf('installWatchFace').map((a) => (a as unknown[]).slice(0, 2)));
   await expect.poll(installs).toEqual([[true, 101], [false, 101]]);
   // Longer than the whole transfer would have taken: the face never lands.
   await page.waitForTimeout(7500);
-  const faces = await page.evaluate((name) => (window as unknown as TestWindow).__veltraRing.wearable(name).watchFaces?.faces.map((f) => f.dialID), WATCH_W30.name);
+  const faces = await inApp(page, (w, name) => w.__veltraRing.wearable(name).watchFaces?.faces.map((f) => f.dialID), WATCH_W30.name);
   expect(faces).toEqual([1, 2]);
 });
 
@@ -258,9 +249,9 @@ test('one category: no category row; without a linked device the guard lands on 
   );
   await openFromHub(page);
   await expect(topRoute(page).getByTestId('dial-category-row')).toHaveCount(0);
-  await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+  await inApp(page, (w) => w.__veltra.Nav.back());
   await expect(topRoute(page)).toHaveAttribute('data-route', '/device_setting');
-  await page.evaluate(() => (window as unknown as TestWindow & { __veltraRing: { dropLink(): void } }).__veltraRing.dropLink());
-  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/dial_market'));
+  await inApp(page, (w) => w.__veltraRing.dropLink());
+  await inApp(page, (w) => void w.__veltra.Nav.toNamed('/dial_market'));
   await expect(topRoute(page)).toHaveAttribute('data-route', '/device_list');
 });

@@ -1,17 +1,15 @@
 // Pages that used to show nothing: a friend list without friends, the ranking without an account, and
 // a blank nickname that was taken without a word.
 
-import { expect, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
+import { changeLocale, expect, inApp, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 async function open(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => void (window as unknown as TestWindow).__veltra.Nav.toNamed(name), route);
+  await inApp(page, (w, name) => void w.__veltra.Nav.toNamed(name), route);
   await expect(topRoute(page)).toHaveAttribute('data-route', route);
 }
 
-const changeLocale = (page: Page, locale: string) =>
-  page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
 
 test('a friend list without friends offers to add one', async ({ page }, testInfo) => {
   await seedPreferences(page, signedIn(await registerAccount('137', 'pass-word-1')));
@@ -24,7 +22,6 @@ test('a friend list without friends offers to add one', async ({ page }, testInf
   await shot(page, 'friend-care-empty', testInfo);
   for (const locale of ['zh_CN', 'ar_AR']) {
     await changeLocale(page, locale);
-    await page.waitForTimeout(300);
     await shot(page, `friend-care-empty-${locale}`, testInfo);
   }
   await changeLocale(page, 'en_US');
@@ -45,7 +42,6 @@ test('signed out, the ranking says it needs an account and offers the sign-in', 
   await shot(page, 'ranking-signed-out', testInfo);
   for (const locale of ['zh_CN', 'ar_AR']) {
     await changeLocale(page, locale);
-    await page.waitForTimeout(300);
     await shot(page, `ranking-signed-out-${locale}`, testInfo);
   }
   await changeLocale(page, 'en_US');
@@ -58,8 +54,8 @@ test('a blank own nickname is refused, as the friend rename refuses one', async 
   await seedPreferences(page, signedIn({ ...account, nickname: 'Ann' }));
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
-  await page.evaluate(() => {
-    const nav = (window as unknown as TestWindow).__veltra.Nav as unknown as { toNamed(name: string, options: unknown): Promise<unknown> };
+  await inApp(page, (w) => {
+    const nav = w.__veltra.Nav;
     void nav.toNamed('/info_base', { arguments: { source: 'mine' } });
   });
   await expect(topRoute(page)).toHaveAttribute('data-route', '/info_base');

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { acceptAgreement, expect, shot, test, topRoute, type TestWindow } from './support';
+import { acceptAgreement, changeLocale, expect, inApp, shot, test, topRoute } from './support';
 
 function table(locale: string): Record<string, string> {
   return JSON.parse(readFileSync(new URL(`../src/common/langs/locales/${locale}.json`, import.meta.url), 'utf8')) as Record<string, string>;
@@ -12,7 +12,7 @@ test('the no-data sleep panel speaks the current language, also after a switch w
   await acceptAgreement(page);
   // Start-up applies the stored language 500 ms after agreeing; switch after it.
   await page.waitForTimeout(700);
-  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/empty_sleep_report'));
+  await inApp(page, (w) => void w.__veltra.Nav.toNamed('/empty_sleep_report'));
   const panel = topRoute(page).getByTestId('sleep-empty-content');
   await expect(panel).toBeVisible();
 
@@ -21,14 +21,12 @@ test('the no-data sleep panel speaks the current language, also after a switch w
     ['zh_CN', 'ltr'],
     ['ar_AR', 'rtl'],
   ] as const) {
-    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+    await changeLocale(page, locale);
     await expect(page.locator('html')).toHaveAttribute('dir', dir);
     const texts = table(locale);
     for (const key of KEYS) await expect(panel.getByText(texts[key] ?? key, { exact: true })).toBeVisible();
     await expect(topRoute(page).getByText(texts['home_sleep'] ?? '', { exact: true })).toBeVisible();
-    // Wait for the page transition to end before the picture.
-    await page.waitForTimeout(400);
     await shot(page, `empty-sleep-report-${locale}`, testInfo);
   }
-  await page.evaluate(() => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale('en_US'));
+  await changeLocale(page, 'en_US');
 });

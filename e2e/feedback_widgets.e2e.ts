@@ -1,4 +1,4 @@
-import { acceptAgreement, expect, test, type Page, type TestWindow } from './support';
+import { acceptAgreement, expect, inApp, painted, test, type Page } from './support';
 
 async function ui(page: Page, body: string): Promise<void> {
   await page.evaluate(`(() => { const ui = window.__veltra.ui; ${body} })()`);
@@ -7,7 +7,7 @@ async function ui(page: Page, body: string): Promise<void> {
 async function openTabFrame(page: Page): Promise<void> {
   await acceptAgreement(page);
   // The update check may offer nothing; let the first frames settle.
-  await page.waitForTimeout(400);
+  await painted(page);
 }
 
 test('toast, blocking and pass-through overlay look like a phone app', async ({ page }, testInfo) => {
@@ -55,7 +55,7 @@ test('wheel pickers report only on confirm; the demo bars draw', async ({ page }
   await ui(page, "window.__picked = null; ui.Popup.showDatePickerDialog([124, 11, 30], (s, text) => { window.__picked = text; });");
   const sheet = page.getByRole('dialog', { name: 'picker' });
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(500);
+  await painted(page);
   await page.screenshot({ path: testInfo.outputPath('date-picker.png') });
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet).toBeHidden();
@@ -69,8 +69,8 @@ test('wheel pickers report only on confirm; the demo bars draw', async ({ page }
   await page.getByRole('dialog', { name: 'picker' }).getByRole('button', { name: 'Sure' }).click();
   expect(await page.evaluate('window.__time')).toBe('7:5');
 
-  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/process'));
+  await inApp(page, (w) => void w.__veltra.Nav.toNamed('/process'));
   await expect(page.getByTestId('multi-process')).toHaveCount(4);
-  await page.waitForTimeout(400);
+  await painted(page);
   await page.screenshot({ path: testInfo.outputPath('multi-process.png') });
 });

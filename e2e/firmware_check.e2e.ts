@@ -1,19 +1,19 @@
-import { cloudCall, expect, onRing, registerAccount, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
+import { cloudCall, expect, inApp, onRing, registerAccount, shot, signedIn, test, topRoute, type Page } from './support';
 
 /** Starts the firmware check in the page; its one answer lands in `window.__firmwareAnswers`. */
 async function startCheck(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const target = window as unknown as TestWindow;
+  await inApp(page, async (target) => {
     const answers: unknown[][] = [];
     target['__firmwareAnswers'] = answers;
     (await target.__veltra.firmware()).instance.checkDeviceNeedUpdate((...answer) => answers.push(answer));
   });
 }
 
-const answers = (page: Page) => page.evaluate(() => (window as unknown as TestWindow)['__firmwareAnswers'] as unknown[][]);
+const answers = (page: Page) => inApp(page, (w) => w['__firmwareAnswers'] as unknown[][]);
 
 async function oneAnswer(page: Page): Promise<unknown[]> {
   await expect.poll(() => answers(page).then((list) => list.length), { timeout: 15_000 }).toBeGreaterThan(0);
+  // A second answer would follow at once: give it the time.
   await page.waitForTimeout(200);
   const list = await answers(page);
   expect(list).toHaveLength(1);

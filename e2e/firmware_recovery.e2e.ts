@@ -2,23 +2,19 @@
 // device list, re-flashed from the static-page host's list for the name the cloud gives (with the
 // cloud reports) or from a local file in the firmware folder (without them).
 
-import { BOUND_RING, cloud, cloudCall, expect, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page, type TestInfo, type TestWindow } from './support';
+import { BOUND_RING, changeLocale, cloud, cloudCall, expect, inApp, registerAccount, ringLoaded, seedPreferences, shot, signedIn, test, topRoute, type Page, type TestInfo, type TestWindow } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 type Ring = { setUpdateMode(on: boolean, id?: string): void; wearable(id: string): { updateMode: boolean; firmwareSubVersion: number } };
 
 async function stick(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as TestWindow).__veltraRing !== undefined);
-  await page.evaluate((id) => ((window as unknown as TestWindow).__veltraRing as unknown as Ring).setUpdateMode(true, id), BOUND_RING.deviceIdentifier);
+  await ringLoaded(page);
+  await inApp(page, (w, id) => (w.__veltraRing as unknown as Ring).setUpdateMode(true, id), BOUND_RING.deviceIdentifier);
 }
 
 const stuck = (page: Page) =>
-  page.evaluate((id) => ((window as unknown as TestWindow).__veltraRing as unknown as Ring).wearable(id).updateMode, BOUND_RING.deviceIdentifier);
-
-async function changeLocale(page: Page, key: string): Promise<void> {
-  await page.evaluate((locale) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(locale), key);
-}
+  inApp(page, (w, id) => (w.__veltraRing as unknown as Ring).wearable(id).updateMode, BOUND_RING.deviceIdentifier);
 
 async function upStatuses(): Promise<string[]> {
   const { requests } = (await cloudCall('/__control/requests', 'GET')) as { requests: { method: string; url: string }[] };
@@ -37,7 +33,7 @@ async function start(page: Page): Promise<void> {
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   await stick(page);
-  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/about_us'));
+  await inApp(page, (w) => void w.__veltra.Nav.toNamed('/about_us'));
   await expect(topRoute(page)).toHaveAttribute('data-route', '/about_us');
   await topRoute(page).getByRole('button', { name: 'Firmware recovery' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/firmware_recovery');
@@ -87,12 +83,12 @@ test('a stuck ring is re-flashed from a local file chosen in the sheet, without 
   test.setTimeout(120_000);
   await start(page);
   // A file handed over by another app lies in the firmware folder; the page lists it when it opens.
-  await page.evaluate(async () => {
-    const files = await (window as unknown as { __veltra: { files(): Promise<{ getPlatformFilePath(f: string, n: string): Promise<string>; files: { writeFile(p: string, b: Uint8Array): Promise<void> } }> } }).__veltra.files();
+  await inApp(page, async (w: TestWindow & { __veltra: { files(): Promise<{ getPlatformFilePath(f: string, n: string): Promise<string>; files: { writeFile(p: string, b: Uint8Array): Promise<void> } }> } }) => {
+    const files = await w.__veltra.files();
     await files.files.writeFile(await files.getPlatformFilePath('/firmware', 'R10_local.bin'), new Uint8Array(2048).fill(7));
     await files.files.writeFile(await files.getPlatformFilePath('/firmware', 'NOT_LISTED.ZIP'), new Uint8Array(8));
   });
-  await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+  await inApp(page, (w) => w.__veltra.Nav.back());
   await topRoute(page).getByRole('button', { name: 'Firmware recovery' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/firmware_recovery');
   await topRoute(page).getByTestId('firmware-files').click();
@@ -113,12 +109,12 @@ test('a ring that stops reporting and drops the link ends the recovery as failed
   test.setTimeout(150_000);
   await start(page);
   await pickStuckRing(page);
-  await page.evaluate(() => ((window as unknown as TestWindow).__veltraRing as unknown as { stallNextTransfer(o: { atProgress: number }): void }).stallNextTransfer({ atProgress: 0.3 }));
+  await inApp(page, (w) => w.__veltraRing.stallNextTransfer({ atProgress: 0.3 }));
   await topRoute(page).locator('.firmware-bottom button').click();
   const question = page.getByRole('alertdialog').or(page.getByRole('dialog'));
   await question.getByRole('button', { name: 'Sure' }).click();
   await expect(page.getByTestId('firmware-progress-text')).toHaveText('20%', { timeout: 20_000 });
-  await page.evaluate(() => ((window as unknown as TestWindow).__veltraRing as unknown as { dropLink(): void }).dropLink());
+  await inApp(page, (w) => w.__veltraRing.dropLink());
   await expect(page.getByTestId('toast')).toHaveText('Upgrade failed: the connection to the device was lost.', { timeout: 5000 });
   await expect(page.getByTestId('firmware-progress')).toBeHidden();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/firmware_recovery');
@@ -127,7 +123,7 @@ test('a ring that stops reporting and drops the link ends the recovery as failed
 
   // The ring's own reconnection brings it back; the user starts again.
   await expect
-    .poll(() => page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected), { timeout: 20_000 })
+    .poll(() => inApp(page, async (w) => (await w.__veltra.observer()).instance.isConnected), { timeout: 20_000 })
     .toBe(true);
   await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 30_000 });
   await recover(page, testInfo, 'recovery-retry');

@@ -3,8 +3,10 @@
 
 import {
   BOUND_RING,
+  changeLocale,
   cloudCall,
   expect,
+  inApp,
   onRing,
   registerAccount,
   seedPreferences,
@@ -15,7 +17,6 @@ import {
   WATCH,
   type Page,
   type TestInfo,
-  type TestWindow,
 } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -25,22 +26,18 @@ test.afterEach(async () => {
 });
 
 async function connect(page: Page): Promise<void> {
-  await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.reconnectTick());
+  await inApp(page, async (w) => (await w.__veltra.observer()).instance.reconnectTick());
   await expect
-    .poll(() => page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected), { timeout: 10_000 })
+    .poll(() => inApp(page, async (w) => (await w.__veltra.observer()).instance.isConnected), { timeout: 10_000 })
     .toBe(true);
   await expect(page.getByTestId('loading-overlay'), 'the sync after connecting ends').toBeHidden({ timeout: 30_000 });
 }
 
 async function openUpgradePage(page: Page): Promise<void> {
-  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/about_us'));
+  await inApp(page, (w) => void w.__veltra.Nav.toNamed('/about_us'));
   await expect(topRoute(page)).toHaveAttribute('data-route', '/about_us');
   await topRoute(page).getByRole('button', { name: 'Firmware upgrade' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/firmware_upgrade');
-}
-
-async function changeLocale(page: Page, key: string): Promise<void> {
-  await page.evaluate((locale) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(locale), key);
 }
 
 async function upgradeRoad(page: Page, testInfo: TestInfo, name: string, options: { ask: boolean; from: string; to: string }): Promise<void> {
@@ -64,7 +61,7 @@ async function upgradeRoad(page: Page, testInfo: TestInfo, name: string, options
   // Found again after the wait and the scan: two pages back, on the tab frame.
   await expect(topRoute(page)).toHaveAttribute('data-route', '/', { timeout: 40_000 });
   await expect
-    .poll(() => page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected), { timeout: 15_000 })
+    .poll(() => inApp(page, async (w) => (await w.__veltra.observer()).instance.isConnected), { timeout: 15_000 })
     .toBe(true);
   await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 30_000 });
 
@@ -106,9 +103,8 @@ test('a failed upgrade enables the start button again; a stalled one keeps the g
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   await connect(page);
-  await page.evaluate(() => {
-    const ring = (window as unknown as TestWindow).__veltraRing as unknown as { failNextTransfer(o: { atProgress: number }): void };
-    ring.failNextTransfer({ atProgress: 0.5 });
+  await inApp(page, (w) => {
+    w.__veltraRing.failNextTransfer({ atProgress: 0.5 });
   });
   await openUpgradePage(page);
   const question = page.getByRole('alertdialog').or(page.getByRole('dialog'));
@@ -120,29 +116,29 @@ test('a failed upgrade enables the start button again; a stalled one keeps the g
   await expect(topRoute(page).getByTestId('firmware-start')).toHaveAttribute('aria-disabled', 'false');
   await shot(page, 'upgrade-failed-en', testInfo);
 
-  await page.evaluate(() => {
-    const ring = (window as unknown as TestWindow).__veltraRing as unknown as { stallNextTransfer(o: { atProgress: number }): void };
-    ring.stallNextTransfer({ atProgress: 0.3 });
+  await inApp(page, (w) => {
+    w.__veltraRing.stallNextTransfer({ atProgress: 0.3 });
   });
   await topRoute(page).getByTestId('firmware-start').click();
   await expect(question).toContainText('new firmware version', { timeout: 15_000 });
   await question.getByRole('button', { name: 'Sure' }).click();
   await expect(page.getByTestId('firmware-progress-text')).toHaveText('20%', { timeout: 15_000 });
+  // A stalled transfer stays where it stopped.
   await page.waitForTimeout(2000);
   await expect(page.getByTestId('firmware-progress-text')).toHaveText('20%');
   await expect(topRoute(page).getByTestId('firmware-start')).toHaveAttribute('aria-disabled', 'true');
 });
 
-type Handle = { methods(): string[]; stallNextTransfer(o: { atProgress: number }): void; dropLink(): void };
+type Handle = { methods(): string[] };
 
 const scans = (page: Page): Promise<number> =>
-  page.evaluate(() => ((window as unknown as TestWindow).__veltraRing as unknown as Handle).methods().filter((method) => method === 'scanDevice').length);
+  inApp(page, (w) => (w.__veltraRing as unknown as Handle).methods().filter((method) => method === 'scanDevice').length);
 
 const watchMinorVersion = (page: Page): Promise<number> =>
-  page.evaluate(() => ((window as unknown as TestWindow).__veltraRing as unknown as { wearable(n: string): { firmwareSubVersion: number } }).wearable('Veltra Watch W20').firmwareSubVersion);
+  inApp(page, (w) => (w.__veltraRing as unknown as { wearable(n: string): { firmwareSubVersion: number } }).wearable('Veltra Watch W20').firmwareSubVersion);
 
 async function openAboutDevice(page: Page): Promise<void> {
-  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/about_device'));
+  await inApp(page, (w) => void w.__veltra.Nav.toNamed('/about_device'));
   await expect(topRoute(page)).toHaveAttribute('data-route', '/about_device');
 }
 
@@ -163,7 +159,7 @@ test('the W20 keeps its new firmware across a reload of the app: the next visit 
   await openAboutDevice(page);
   await expect(topRoute(page).getByTestId('about-device-value').first()).toHaveText('2.13');
   await shot(page, 'w20-kept-about-device', testInfo);
-  await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+  await inApp(page, (w) => w.__veltra.Nav.back());
   await openUpgradePage(page);
   await expect(topRoute(page).getByTestId('firmware-version')).toHaveText('2.13');
   const latest = page.getByRole('alertdialog').or(page.getByRole('dialog'));
@@ -182,14 +178,14 @@ test('leaving the page during the restart wait closes its overlay; the upgrade s
   const overlay = page.getByTestId('loading-overlay');
   await expect(overlay).toContainText('restart', { timeout: 30_000 });
   const scansBefore = await scans(page);
-  await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+  await inApp(page, (w) => w.__veltra.Nav.back());
   await expect(topRoute(page)).toHaveAttribute('data-route', '/about_us');
   await expect(overlay, 'the restart overlay goes with the page').toBeHidden({ timeout: 1000 });
   await shot(page, 'w20-left-during-restart', testInfo);
   // The 8 s wait, then the upgrade's own scan and connection.
   await expect.poll(() => scans(page), { timeout: 20_000 }).toBeGreaterThan(scansBefore);
   await expect
-    .poll(() => page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected), { timeout: 20_000 })
+    .poll(() => inApp(page, async (w) => (await w.__veltra.observer()).instance.isConnected), { timeout: 20_000 })
     .toBe(true);
   await expect(topRoute(page), 'nothing goes back for a page that is gone').toHaveAttribute('data-route', '/about_us');
   await expect(overlay).toBeHidden({ timeout: 30_000 });
@@ -203,13 +199,13 @@ test('a device that stops reporting and drops the link ends the upgrade as faile
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   await connect(page);
-  await page.evaluate(() => ((window as unknown as TestWindow).__veltraRing as unknown as Handle).stallNextTransfer({ atProgress: 0.3 }));
+  await inApp(page, (w) => w.__veltraRing.stallNextTransfer({ atProgress: 0.3 }));
   await openUpgradePage(page);
   const question = page.getByRole('alertdialog').or(page.getByRole('dialog'));
   await expect(question).toContainText('new firmware version', { timeout: 15_000 });
   await question.getByRole('button', { name: 'Sure' }).click();
   await expect(page.getByTestId('firmware-progress-text')).toHaveText('20%', { timeout: 15_000 });
-  await page.evaluate(() => ((window as unknown as TestWindow).__veltraRing as unknown as Handle).dropLink());
+  await inApp(page, (w) => w.__veltraRing.dropLink());
   await expect(page.getByTestId('toast')).toHaveText('Upgrade failed: the connection to the device was lost.', { timeout: 5000 });
   await expect(page.getByTestId('firmware-progress')).toBeHidden();
   const start = topRoute(page).getByTestId('firmware-start');
@@ -218,7 +214,7 @@ test('a device that stops reporting and drops the link ends the upgrade as faile
 
   // The ring's own reconnection brings it back; the user starts again.
   await expect
-    .poll(() => page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected), { timeout: 20_000 })
+    .poll(() => inApp(page, async (w) => (await w.__veltra.observer()).instance.isConnected), { timeout: 20_000 })
     .toBe(true);
   await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 30_000 });
   await start.click();

@@ -1,4 +1,5 @@
-import { expect, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
+import { dayText, storeNight } from './sleep_support';
+import { expect, inApp, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type TestWindow } from './support';
 
 // A signed-in start without a bound ring: Home is drawn from its empty state first, the device road
 // (observer, sync, upload chain, HTTP client) loads only after that, and Home then fills from the
@@ -6,27 +7,12 @@ import { expect, registerAccount, seedPreferences, shot, signedIn, test, topRout
 
 const PASSWORD = 'pass-word-1';
 
-/** Stores a night that ended this morning: 23:00 to 02:00, an hour each of light, deep and REM. */
-async function storeLastNight(page: Page, userId: string): Promise<void> {
-  await page.evaluate(async (user) => {
-    const now = new Date();
-    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 23).getTime() / 1000;
-    const stages = [242, 241, 243].map((sleepType, i) => ({ sleepStartTimeStamp: start + i * 3600, sleepDuration: 3600, sleepType }));
-    const db = (await (window as unknown as TestWindow).__veltra.db()).dbHelper as unknown as { insert(sql: string, args: unknown[]): Promise<number> };
-    await db.insert(
-      'INSERT INTO SLEEP (USERID, STARTTIMESTAMP, ENDTIMESTAMP, SLEEPDETAILDATAS, DEEPSLEEPSECONDS, LIGHTSLEEPSECONDS, REMSLEEPSECONDS, ' +
-        'DEEPSLEEPCOUNT, DEEPSLEEPMINUTES, REMSLEEPMINUTES, LIGHTLEEPMINUTES, SLEEPGROUPID) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 60, 60, 60, ?)',
-      [user, start, start + 3 * 3600, JSON.stringify(stages), 3600, 3600, 3600, ''],
-    );
-  }, userId);
-}
-
 test('a signed-in start draws Home before the device road loads and fills the sleep card from the stored night', async ({ page }, testInfo) => {
   const account = await registerAccount('137', PASSWORD);
   await seedPreferences(page, signedIn(account));
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
-  await storeLastNight(page, String(account['devId']));
+  await storeNight(page, String(account['devId']), dayText(0));
 
   // Stamps the frame in which Home is first drawn.
   await page.addInitScript(() => {
@@ -42,12 +28,12 @@ test('a signed-in start draws Home before the device road loads and fills the sl
   await test.step('no sync: the sleep card shows the stored night', async () => {
     await expect(home.getByTestId('home-sleep-start')).toHaveText(/23:00/, { timeout: 15_000 });
     await expect(home.getByTestId('home-sleep-end')).toHaveText('02:00');
-    expect(await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected)).toBe(false);
+    expect(await inApp(page, async (w) => (await w.__veltra.observer()).instance.isConnected)).toBe(false);
     await shot(page, 'first-screen-home', testInfo);
   });
 
   await test.step('the device road arrived after Home was drawn', async () => {
-    const drawnAt = await page.evaluate(() => (window as unknown as { __homeAt?: number }).__homeAt);
+    const drawnAt = await inApp(page, (w: TestWindow & { __homeAt?: number }) => w.__homeAt);
     expect(drawnAt).toBeGreaterThan(0);
     const timings = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => ({ url: new URL(entry.name).pathname, start: entry.startTime })),

@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { cloud, decodeShownCode, expect, newAppContext, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Locator, type Page, type TestWindow } from './support';
+import { changeLocale, cloud, decodeShownCode, expect, inApp, newAppContext, registerAccount, seedPreferences, shot, signedIn, test, topRoute, untilInApp, type Locator, type Page, type TestWindow } from './support';
 
 // Two accounts on the stand-in, each in its own browser: a request by account, the badge and the
 // acceptance, a rename, a delete by swipe, a request again through the scanner fed the other phone's
@@ -9,7 +9,7 @@ const PASSWORD = 'pass-word-1';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-type ScannerWindow = TestWindow & { __veltraScanner?: { feed(text: string | null): void; feedImage(image: { data: Uint8ClampedArray; width: number; height: number }): boolean } };
+type ScannerWindow = TestWindow & { __veltraScanner?: { readonly paused: boolean; feed(text: string | null): void; feedImage(image: { data: Uint8ClampedArray; width: number; height: number }): boolean } };
 
 async function openApp(browser: Browser, account: Record<string, unknown> | null): Promise<Page> {
   const context = await newAppContext(browser, { viewport: { width: 390, height: 844 } });
@@ -21,7 +21,7 @@ async function openApp(browser: Browser, account: Record<string, unknown> | null
 }
 
 async function open(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => void (window as unknown as TestWindow).__veltra.Nav.toNamed(name), route);
+  await inApp(page, (w, name) => void w.__veltra.Nav.toNamed(name), route);
   await expect(topRoute(page)).toHaveAttribute('data-route', route);
 }
 
@@ -88,7 +88,7 @@ test('friends care between two accounts: request, acceptance, rename, swipe dele
   await expect(care(b).getByTestId('friend-requests-badge')).toHaveCount(0);
 
   // Ann's list, reopened, holds Ben; she renames him: 13 units refused, 12 sent.
-  await a.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+  await inApp(a, (w) => w.__veltra.Nav.back());
   await open(a, '/friend_care');
   await expect(friendRows(a)).toHaveCount(1);
   const rename = async (name: string) => {
@@ -121,24 +121,25 @@ test('friends care between two accounts: request, acceptance, rename, swipe dele
   await expect(topRoute(a)).toHaveAttribute('data-route', '/scan_qr_code');
   await expect(topRoute(a).getByTestId('scanner-cut-out')).toHaveCSS('width', '200px');
   await shot(a, 'friend-care-scanner', testInfo);
-  await a.evaluate((text) => (window as unknown as ScannerWindow).__veltraScanner!.feed(text), 'no friend code');
+  await inApp(a, (w: ScannerWindow, text) => w.__veltraScanner!.feed(text), 'no friend code');
+  // A code that is no friend code leads nowhere.
   await a.waitForTimeout(300);
   await expect(topRoute(a)).toHaveAttribute('data-route', '/scan_qr_code');
-  await a.waitForTimeout(1500);
-  await a.evaluate((text) => (window as unknown as ScannerWindow).__veltraScanner!.feed(text), shownText!);
+  await untilInApp(a, (w: ScannerWindow) => w.__veltraScanner?.paused === false);
+  await inApp(a, (w: ScannerWindow, text) => w.__veltraScanner!.feed(text), shownText!);
   await expectToast(a, `Friend request sent to ${String(ben['username'])}`);
   await expect(topRoute(a)).toHaveAttribute('data-route', '/add_friend');
   await expect(topRoute(a).getByRole('textbox')).toHaveValue('');
-  await b.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+  await inApp(b, (w) => w.__veltra.Nav.back());
   await open(b, '/new_friend_list');
   await expect(topRoute(b).getByTestId('request-row')).toHaveCount(1);
 
   // Chinese and Arabic.
   for (const [locale, page] of [['zh_CN', a], ['ar_AR', b]] as const) {
-    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+    await changeLocale(page, locale);
     await shot(page, `friend-care-${locale}`, testInfo);
   }
-  await a.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+  await inApp(a, (w) => w.__veltra.Nav.back());
   await open(a, '/friend_care');
   await shot(a, 'friend-care-list-zh_CN', testInfo);
 

@@ -1,9 +1,11 @@
 import type { Browser } from '@playwright/test';
 import { format, subDays } from 'date-fns';
 import {
+  changeLocale,
   cloudCall,
   cloudControl,
   expect,
+  inApp,
   pullDown,
   newAppContext,
   registerAccount,
@@ -15,7 +17,6 @@ import {
   uploadRecords,
   type Page,
   type Row,
-  type TestWindow,
 } from './support';
 
 // Two accounts on the stand-in: Ben's day uploaded, Ann (his friend) opens his dashboard from her
@@ -36,11 +37,11 @@ async function openApp(browser: Browser, account: Record<string, unknown>): Prom
 }
 
 async function open(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => void (window as unknown as TestWindow).__veltra.Nav.toNamed(name), route);
+  await inApp(page, (w, name) => void w.__veltra.Nav.toNamed(name), route);
   await expect(topRoute(page)).toHaveAttribute('data-route', route);
 }
 
-const back = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+const back = (page: Page) => inApp(page, (w) => w.__veltra.Nav.back());
 
 /** Each asks the other: the second request is the agreement. */
 async function makeFriends(a: Row, b: Row): Promise<void> {
@@ -170,10 +171,10 @@ test('a friend opens the dashboard, loses a card no longer shared, opens a repor
 
   await test.step('Chinese and Arabic', async () => {
     for (const locale of ['zh_CN', 'ar_AR']) {
-      await a.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+      await changeLocale(a, locale);
       await shot(a, `friend-dashboard-${locale}`, testInfo);
     }
-    await a.evaluate(() => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale('en_US'));
+    await changeLocale(a, 'en_US');
   });
 
   await test.step("once Ben ends the friendship, his report is a day without records", async () => {

@@ -2,7 +2,7 @@
 // lock and slide to unlock, pause and continue, and the stop rules; a device-mode workout on the R10.
 
 import type { CDPSession } from '@playwright/test';
-import { expect, signedIn, shot, startedUp, tableCount, test, topRoute, type Page, type TestWindow } from './support';
+import { changeLocale, expect, inApp, signedIn, shot, startedUp, tableCount, test, topRoute, type Page, type TestWindow } from './support';
 
 test.use({ viewport: { width: 375, height: 812 }, permissions: ['geolocation'], geolocation: { latitude: 22.54, longitude: 114.05 } });
 
@@ -22,16 +22,15 @@ async function start(page: Page): Promise<void> {
 
 /** Opens the workout page directly and keeps the result it closes with in `__goResult`. */
 async function openWorkout(page: Page, gpsMode: boolean): Promise<void> {
-  await page.evaluate((mode) => {
-    const target = window as unknown as NavWindow;
+  await inApp(page, (target: NavWindow, mode) => {
     target.__goResult = 'open';
     void target.__veltra.Nav.toNamed('/go_sport', { arguments: { gpsMode: mode } }).then((result) => (target.__goResult = result));
   }, gpsMode);
   await expect(page.getByTestId('go-sport-page')).toBeVisible();
 }
 
-const goResult = (page: Page) => page.evaluate(() => (window as unknown as NavWindow).__goResult);
-const backKey = (page: Page) => page.evaluate(() => (window as unknown as NavWindow).__veltra.Nav.handleBackButton());
+const goResult = (page: Page) => inApp(page, (w: NavWindow) => w.__goResult);
+const backKey = (page: Page) => inApp(page, (w: NavWindow) => w.__veltra.Nav.handleBackButton());
 
 /** Moves the emulated position, with a speed, as a phone on the move reports it. */
 function moveTo(cdp: CDPSession, latitude: number, longitude: number): Promise<unknown> {
@@ -51,7 +50,7 @@ test('no device: count-down, then a GPS workout that draws its track, locks, pau
   const cdp = await context.newCDPSession(page);
   await moveTo(cdp, 22.54, 114.05);
 
-  await page.evaluate(() => void (window as unknown as NavWindow).__veltra.Nav.toNamed('/sport_count_down', { arguments: { gpsMode: true } }));
+  await inApp(page, (w: NavWindow) => void w.__veltra.Nav.toNamed('/sport_count_down', { arguments: { gpsMode: true } }));
   const count = page.getByTestId('sport-count-down');
   await expect(count).toHaveText('3');
   await shot(page, 'count-down-3', testInfo);
@@ -69,6 +68,7 @@ test('no device: count-down, then a GPS workout that draws its track, locks, pau
   // A few metres a step, as a runner moves: the filter refuses what no runner reaches.
   for (let i = 1; i <= 6; i++) {
     await moveTo(cdp, 22.54 + i * 0.00003, 114.05 + i * 0.00001);
+    // The browser hands the moved position to the page in its own time; nothing shown tells it came.
     await page.waitForTimeout(400);
     await page.clock.runFor(1000);
   }
@@ -111,11 +111,11 @@ test('a workout stopped at 75 s saves and closes 1.5 s later with the result tru
   await openWorkout(page, true);
   await page.clock.runFor(75_000);
   for (const locale of ['zh_CN', 'ar_AR']) {
-    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+    await changeLocale(page, locale);
     await expect(page.getByTestId('value-time')).not.toContainText('Duration');
     await shot(page, `go-sport-gps-${locale}`, testInfo);
   }
-  await page.evaluate(() => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale('en_US'));
+  await changeLocale(page, 'en_US');
   await stopThroughDialog(page, 'Are you sure');
   await page.clock.runFor(1000);
   await expect(topRoute(page)).toHaveAttribute('data-route', '/go_sport');
@@ -147,8 +147,8 @@ test('with the R10 bound, a device-mode workout shows its packets', async ({ pag
 
 /** Runs SQL on the app's own connection, where a temporary trigger lives until the page goes. */
 function sql(page: Page, text: string): Promise<void> {
-  return page.evaluate(async (statement) => {
-    const db = (await (window as unknown as TestWindow).__veltra.db()).dbHelper as unknown as { executeSql(text: string): void; queryList(text: string): Promise<unknown[]> };
+  return inApp(page, async (w, statement) => {
+    const db = (await w.__veltra.db()).dbHelper as unknown as { executeSql(text: string): void; queryList(text: string): Promise<unknown[]> };
     db.executeSql(statement);
     await db.queryList('SELECT 1');
   }, text);
@@ -159,9 +159,10 @@ const STORE_WORKS = 'DROP TRIGGER IF EXISTS e2e_store_fails';
 
 /** Timed fixes a few metres apart, as a phone on a run reports them. */
 function runNorth(page: Page, fixes: number, metres: number): Promise<void> {
-  return page.evaluate(
-    async ([count, step]) => {
-      const sport = (await (window as unknown as { __veltra: { sport(): Promise<{ gpsSportMode(sample: Record<string, number>): void }> } }).__veltra.sport());
+  return inApp(
+    page,
+    async (w: TestWindow & { __veltra: { sport(): Promise<{ gpsSportMode(sample: Record<string, number>): void }> } }, [count, step]) => {
+      const sport = await w.__veltra.sport();
       const now = Date.now();
       for (let i = 0; i <= count; i++) sport.gpsSportMode({ latitude: 22.54 + (i * step) / 110_574, longitude: 114.05, accuracy: 5, speed: 3, time: now + i * 1000 });
     },
@@ -245,6 +246,7 @@ test.describe('at 390 wide', () => {
     await expect.poll(() => tableCount(page, 'SPORT')).toBe(2);
     await page.reload();
     await startedUp(page);
+    // A second start-up stores the workouts no second time: give it the time a write would take.
     await page.waitForTimeout(500);
     expect(await tableCount(page, 'SPORT')).toBe(2);
   });

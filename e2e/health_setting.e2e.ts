@@ -1,4 +1,4 @@
-import { expect, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Locator, type Page, type TestWindow } from './support';
+import { changeLocale, expect, inApp, painted, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Locator, type Page } from './support';
 
 const WATCH = {
   macAddress: 'D2:4F:1C:7A:20:02',
@@ -32,7 +32,7 @@ async function openHealthSettings(page: Page, boundRing: { bind(p?: Record<strin
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   await boundRing.connect();
   await expect(page.getByTestId('loading-overlay'), 'the sync after connecting ends').toBeHidden({ timeout: 30_000 });
-  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/device_setting'));
+  await inApp(page, (w) => void w.__veltra.Nav.toNamed('/device_setting'));
   await expect(topRoute(page)).toHaveAttribute('data-route', '/device_setting');
   await topRoute(page).locator('[data-route="health_setting"]').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/health_setting');
@@ -50,7 +50,7 @@ const row = (route: Locator, setting: string) => route.locator(`[data-testid="he
 async function wheels(page: Page): Promise<{ first: string; last: string; selected: string }[]> {
   const sheet = page.getByRole('dialog').last();
   await expect(sheet.locator('ion-picker-column').first()).toBeVisible();
-  await page.waitForTimeout(300);
+  await painted(page);
   return sheet.locator('ion-picker-column').evaluateAll((columns) =>
     columns.map((column) => {
       const options = [...column.querySelectorAll('ion-picker-column-option')];
@@ -151,8 +151,8 @@ test('the ring: its groups, values, switches, choosers and the weekday sheet', a
 
   await test.step('Chinese and Arabic', async () => {
     for (const locale of ['zh_CN', 'ar_AR']) {
-      await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
-      await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+      await changeLocale(page, locale);
+      await inApp(page, (w) => w.__veltra.Nav.back());
       await expect(topRoute(page)).toHaveAttribute('data-route', '/device_setting');
       await topRoute(page).locator('[data-route="health_setting"]').click();
       await expect(topRoute(page)).toHaveAttribute('data-route', '/health_setting');
@@ -188,7 +188,7 @@ test('the watch: blood pressure, sedentary and drink-water reminders with their 
       const target = document.querySelector('[data-group="sedentaryReminder"]') as HTMLElement;
       element.scrollTop = target.offsetTop + 100;
     });
-    await page.waitForTimeout(200);
+    await painted(page);
     const [contentTop, headerTop] = await Promise.all([
       scroller.evaluate((element) => element.getBoundingClientRect().top),
       header.evaluate((element) => element.getBoundingClientRect().top),

@@ -1,5 +1,7 @@
 import {
+  changeLocale,
   expect,
+  inApp,
   onRing,
   registerAccount,
   seedPreferences,
@@ -11,7 +13,6 @@ import {
   WATCH,
   type Locator,
   type Page,
-  type TestWindow,
 } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -29,7 +30,7 @@ async function openHealthSettings(page: Page, boundRing: { bind(p?: Record<strin
 
 /** The health settings opened afresh from the settings hub. */
 async function reopen(page: Page): Promise<Locator> {
-  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/device_setting'));
+  await inApp(page, (w) => void w.__veltra.Nav.toNamed('/device_setting'));
   await expect(topRoute(page)).toHaveAttribute('data-route', '/device_setting');
   await topRoute(page).locator('[data-route="health_setting"]').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/health_setting');
@@ -40,7 +41,7 @@ async function reopen(page: Page): Promise<Locator> {
 async function leave(page: Page): Promise<void> {
   for (const route of ['/health_setting', '/device_setting']) {
     await expect(topRoute(page)).toHaveAttribute('data-route', route);
-    await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+    await inApp(page, (w) => w.__veltra.Nav.back());
   }
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
 }
@@ -68,7 +69,7 @@ async function toastSays(page: Page, text: string): Promise<void> {
 }
 
 const settings = (page: Page, device: string) =>
-  page.evaluate((name) => (window as unknown as TestWindow).__veltraRing.settings(name) as unknown as Record<string, unknown>, device);
+  inApp(page, (w, name) => w.__veltraRing.settings(name) as unknown as Record<string, unknown>, device);
 
 test('the watch: a change reaches the device, a refused one stays on its row, a calibration syncs 20 s later', async ({ page, boundRing }, testInfo) => {
   test.setTimeout(150_000);
@@ -170,7 +171,7 @@ test('the touch ring: glucose, entries that are refused, a uric-acid entry', asy
       ['zh_CN', 'zh'],
       ['ar_AR', 'ar'],
     ] as const) {
-      await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+      await changeLocale(page, locale);
       await row(route, 'uricAcidCalibration').getByTestId('health-setting-value').click();
       const dialog = page.getByRole('dialog').last();
       await dialog.getByRole('textbox').fill('abc');

@@ -1,4 +1,4 @@
-import { expect, onRing, pullDown, registerAccount, shot, signedIn, tableCount, test, topRoute, type Locator, type Page, type TestWindow } from './support';
+import { changeLocale, expect, inApp, onRing, pullDown, registerAccount, shot, signedIn, tableCount, test, topRoute, type Locator, type Page } from './support';
 
 /** The ring's cards, in the order its features list them. */
 const RING_CARDS = ['heartRate', 'bloodOxygen', 'respiratoryRate', 'temperature', 'hrv', 'pressure'];
@@ -86,7 +86,7 @@ test('Home: the synced ring on the dashboard, pull-to-refresh, a one-key measure
   await onRing(page, 'clearRecords', undefined, boundRing.record.name);
   for (const [type, records] of Object.entries(heldRecords(ringSeconds))) await onRing(page, 'holdRecords', Number(type), records, boundRing.record.name);
   await onRing(page, 'reply', 'realTimeDataUpload', { code: 0, data: '' }, { times: Infinity });
-  const battery = await page.evaluate((name) => (window as unknown as TestWindow).__veltraRing.wearable(name).batteryPower, boundRing.record.name);
+  const battery = await inApp(page, (w, name) => w.__veltraRing.wearable(name).batteryPower, boundRing.record.name);
 
   await test.step('connecting the bound ring syncs it through Home', async () => {
     await boundRing.connect();
@@ -145,9 +145,7 @@ test('Home: the synced ring on the dashboard, pull-to-refresh, a one-key measure
     // The ring's end of measurement is kept back, so its new record can be read before the sync takes it.
     await onRing(page, 'holdEvents');
     const finished = () =>
-      page.evaluate(() =>
-        (window as unknown as TestWindow).__veltraRing.heldEvents.some((event) => JSON.stringify(event).includes('"deviceHealthDataMeasureStateChange":{"state":1}')),
-      );
+      inApp(page, (w) => w.__veltraRing.heldEvents.some((event) => JSON.stringify(event).includes('"deviceHealthDataMeasureStateChange":{"state":1}')));
     // The ring measures for about 20 s.
     await expect.poll(finished, { timeout: 45_000, message: 'the ring ends its measurement' }).toBe(true);
     const measured = (await onRing(page, 'recordsHeld', TYPE.combined, boundRing.record.name)).find((r) => r['startTimeStamp'] === ringSeconds);
@@ -245,12 +243,12 @@ test('Home after a relaunch without the ring: the synced steps, the ring\'s card
     await expect(stress).toHaveText('47');
     await expect(home(page).getByTestId('home-add-device')).toBeVisible();
     for (const locale of ['en_US', 'zh_CN', 'ar_AR']) {
-      await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+      await changeLocale(page, locale);
       await expect(page.locator('html')).toHaveAttribute('dir', locale === 'ar_AR' ? 'rtl' : 'ltr');
       await shot(page, `home-relaunch-${locale}`, testInfo);
     }
-    await page.evaluate(() => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale('en_US'));
-    const connected = await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected);
+    await changeLocale(page, 'en_US');
+    const connected = await inApp(page, async (w) => (await w.__veltra.observer()).instance.isConnected);
     expect(connected, 'the ring did not reconnect meanwhile').toBe(false);
   });
 
@@ -259,16 +257,13 @@ test('Home after a relaunch without the ring: the synced steps, the ring\'s card
     await tabs.nth(1).click();
     await expect(home(page)).toBeHidden();
     // A record synced meanwhile (as a sync or another reader would leave it).
-    await page.evaluate(
-      async ([userId, start]) => {
-        const db = (await (window as unknown as TestWindow).__veltra.db()).dbHelper;
-        await db.queryList(
-          'INSERT INTO STEP (USERID, STARTTIMESTAMP, ENDTIMESTAMP, STEPS, DISTANCE, CALORIES, ISNEEDUPLOAD, ISNEEDUPLOADTHIRD) VALUES (?, ?, ?, ?, ?, ?, 1, 0)',
-          [userId, start, start + 300, 1000, 700, 40],
-        );
-      },
-      [String(account['devId']), starts[2]! + 300] as [string, number],
-    );
+    await inApp(page, async (w, [userId, start]) => {
+      const db = (await w.__veltra.db()).dbHelper;
+      await db.queryList(
+        'INSERT INTO STEP (USERID, STARTTIMESTAMP, ENDTIMESTAMP, STEPS, DISTANCE, CALORIES, ISNEEDUPLOAD, ISNEEDUPLOADTHIRD) VALUES (?, ?, ?, ?, ?, ?, 1, 0)',
+        [userId, start, start + 300, 1000, 700, 40],
+      );
+    }, [String(account['devId']), starts[2]! + 300] as [string, number]);
     await tabs.nth(0).click();
     await expect(stepCard.steps).toHaveText('10000 / 10000 steps');
     await expect(stepCard.calories).toHaveText('400 / 1000 kcal');

@@ -1,5 +1,5 @@
 import { format, subDays } from 'date-fns';
-import { expect, onRing, registerAccount, shot, signedIn, test, topRoute, type BoundRing, type Locator, type Page, type TestWindow } from './support';
+import { changeLocale, expect, inApp, onRing, registerAccount, shot, signedIn, test, topRoute, type BoundRing, type Locator, type Page } from './support';
 
 function report(page: Page): Locator {
   return topRoute(page).getByTestId('home-report-page');
@@ -30,7 +30,6 @@ test('metric report: a Home card opens today; week, today button, date picker an
     // The synced day between its two edge points.
     await expect.poll(async () => Number(await report(page).getByTestId('report-chart').getAttribute('data-count'))).toBeGreaterThan(2);
     await expect(report(page).getByTestId('report-home_highest').locator('.home-report-value')).not.toHaveText('--');
-    await page.waitForTimeout(400);
     await shot(page, 'home-report-day', testInfo);
   });
 
@@ -90,16 +89,15 @@ test('metric report: a Home card opens today; week, today button, date picker an
   });
 
   for (const locale of ['zh_CN', 'ar_AR']) {
-    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+    await changeLocale(page, locale);
     await report(page).getByTestId('report-today-button').or(report(page).getByTestId('report-date-button')).first().waitFor();
-    await page.waitForTimeout(300);
     await shot(page, `home-report-day-${locale}`, testInfo);
   }
 });
 
 const observerSteps = (page: Page) =>
-  page.evaluate(async () => {
-    const observer = (await (window as unknown as TestWindow).__veltra.observer()).instance as unknown as { realStepInfo: Record<string, number> };
+  inApp(page, async (w) => {
+    const observer = (await w.__veltra.observer()).instance as unknown as { realStepInfo: Record<string, number> };
     return observer.realStepInfo['step'] ?? 0;
   });
 
@@ -134,22 +132,21 @@ test('metric report: stress bands, the live half hour of steps, and the history 
     expect(['rgb(208, 55, 0)', 'rgb(0, 127, 98)', 'rgb(0, 120, 164)', 'rgb(154, 101, 38)']).toContain(color);
     await shot(page, 'history-data-stress', testInfo);
     for (const locale of ['zh_CN', 'ar_AR']) {
-      await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
-      await page.waitForTimeout(300);
+      await changeLocale(page, locale);
       await shot(page, `history-data-stress-${locale}`, testInfo);
     }
-    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), 'en_US');
-    await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+    await changeLocale(page, 'en_US');
+    await inApp(page, (w) => w.__veltra.Nav.back());
     await expect(topRoute(page)).toHaveAttribute('data-route', '/home_report');
     await expect(report(page)).toHaveAttribute('data-history-count', String(count));
     await expect(report(page).getByTestId('report-bands')).toHaveText(shares ?? '');
-    await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+    await inApp(page, (w) => w.__veltra.Nav.back());
     await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   });
 
   await test.step("today's step report includes the live half hour while the ring streams steps", async () => {
     await onRing(page, 'reset');
-    await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.startSyncHealthData());
+    await inApp(page, async (w) => (await w.__veltra.observer()).instance.startSyncHealthData());
     await expect(page.getByTestId('toast')).toHaveText('Synchronization complete', { timeout: 30_000 });
     const before = await observerSteps(page);
     await expect.poll(() => observerSteps(page), { timeout: 20_000, message: 'the ring streams steps' }).toBeGreaterThan(before);

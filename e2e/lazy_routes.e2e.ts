@@ -1,4 +1,4 @@
-import { cloudCall, expect, test, topRoute, type Page } from './support';
+import { cloudCall, expect, inApp, painted, test, topRoute, type Page } from './support';
 
 async function openTabFrame(page: Page): Promise<void> {
   await cloudCall('/__control/setting?key=app_version_code&value=1');
@@ -17,16 +17,16 @@ test('a route opened for the first time shows the page frame while its chunk loa
     await held;
     await route.continue();
   });
-  await page.evaluate(() => {
+  await inApp(page, (w) => {
     // The promise ends only when the page closes: do not wait for it.
-    void (window as unknown as { __veltra: { Nav: { toNamed(name: string): Promise<unknown> } } }).__veltra.Nav.toNamed('/sleep_report');
+    void w.__veltra.Nav.toNamed('/sleep_report');
   });
   await expect(topRoute(page)).toHaveAttribute('data-route', '/sleep_report');
   const frame = topRoute(page).locator('> [data-testid="page-loading"]');
   await expect(frame).toBeVisible();
   const bar = await frame.locator('.nav-frame-bar').boundingBox();
   expect(bar?.height).toBeGreaterThanOrEqual(56);
-  await page.waitForTimeout(350);
+  await painted(page);
   await page.screenshot({ path: testInfo.outputPath('route-loading-frame.png') });
   release();
   await expect(frame).toHaveCount(0);

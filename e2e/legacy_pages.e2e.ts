@@ -1,10 +1,10 @@
-import { acceptAgreement, expect, pullDown, registerAccount, shot, signedIn, test, topRoute, type Locator, type Page, type TestWindow } from './support';
+import { acceptAgreement, changeLocale, expect, inApp, pullDown, registerAccount, shot, signedIn, test, topRoute, type Locator, type Page, type TestWindow } from './support';
 
 const open = (page: Page, route: string) =>
-  page.evaluate((name) => void (window as unknown as TestWindow).__veltra.Nav.toNamed(name), route);
-const back = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
-const locale = (page: Page, key: string) => page.evaluate((k) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(k), key);
-const syncRequests = (page: Page) => page.evaluate(() => (window as unknown as { __syncRequests?: number }).__syncRequests ?? 0);
+  inApp(page, (w, name) => void w.__veltra.Nav.toNamed(name), route);
+const back = (page: Page) => inApp(page, (w) => w.__veltra.Nav.back());
+const locale = (page: Page, key: string) => changeLocale(page, key);
+const syncRequests = (page: Page) => inApp(page, (w: TestWindow & { __syncRequests?: number }) => w.__syncRequests ?? 0);
 const number = async (box: Locator) => Number(await box.locator('b').textContent());
 
 test('the legacy data page: five latest values, a sync on opening and per pull, the boxes open their reports', async ({ page, boundRing }, testInfo) => {
@@ -18,13 +18,12 @@ test('the legacy data page: five latest values, a sync on opening and per pull, 
   await expect(page.getByTestId('toast')).toHaveText('Synchronization complete', { timeout: 30_000 });
   await expect(page.getByTestId('loading-overlay')).toBeHidden();
   // Counts the sync requests from here on.
-  await page.evaluate(async () => {
-    const observer = (await (window as unknown as TestWindow).__veltra.observer()).instance;
+  await inApp(page, async (w: TestWindow & { __syncRequests: number }) => {
+    const observer = (await w.__veltra.observer()).instance;
     const start = observer.startSyncHealthData.bind(observer);
-    const counter = window as unknown as { __syncRequests: number };
-    counter.__syncRequests = 0;
+    w.__syncRequests = 0;
     observer.startSyncHealthData = () => {
-      counter.__syncRequests += 1;
+      w.__syncRequests += 1;
       return start();
     };
   });
@@ -42,14 +41,13 @@ test('the legacy data page: five latest values, a sync on opening and per pull, 
 
   await pullDown(route);
   await expect.poll(() => syncRequests(page)).toBe(2);
-  await page.waitForTimeout(800);
+  await expect(route.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
 
   await route.locator('ion-content').evaluate(async (content) => (content as HTMLIonContentElement).scrollToBottom(0));
   await route.getByTestId('home-data-footer').scrollIntoViewIfNeeded();
   await expect(route.getByTestId('home-data-footer')).toHaveText('No Data');
   for (const key of ['zh_CN', 'ar_AR']) {
     await locale(page, key);
-    await page.waitForTimeout(300);
     await shot(page, `home-data-${key}`, testInfo);
   }
   await locale(page, 'en_US');
@@ -74,6 +72,7 @@ async function dragCard(page: Page, card: Locator, target: Locator, edge: 'top' 
   const y = edge === 'top' ? to.y + 2 : edge === 'bottom' ? to.y + to.height - 2 : to.y + to.height / 2;
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
+  // Held as long as a long press takes, which starts the drag.
   await page.waitForTimeout(450);
   for (let step = 1; step <= 8; step++) await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + ((y - from.y - from.height / 2) * step) / 8);
   await page.mouse.up();
@@ -112,7 +111,6 @@ test('the card editor: drag to reorder, past the spacer to hide, add back', asyn
   await expect(route.getByTestId('edit-card-hidden')).toHaveCount(0);
   for (const key of ['zh_CN', 'ar_AR']) {
     await locale(page, key);
-    await page.waitForTimeout(300);
     await shot(page, `edit-card-${key}`, testInfo);
   }
 });
@@ -172,7 +170,6 @@ test('the chart demo: both charts, the slider, the hill, touches and taps select
   });
   for (const key of ['zh_CN', 'ar_AR']) {
     await locale(page, key);
-    await page.waitForTimeout(300);
     await shot(page, `charts-${key}`, testInfo);
   }
 });

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { acceptAgreement, expect, test, type TestWindow } from './support';
+import { acceptAgreement, changeLocale, expect, test } from './support';
 
 function table(locale: string): Record<string, string> {
   return JSON.parse(readFileSync(new URL(`../src/common/langs/locales/${locale}.json`, import.meta.url), 'utf8')) as Record<string, string>;
@@ -17,7 +17,7 @@ test('the tab frame follows a locale switch, right to left where the language is
     ['fa_FA', 'rtl'],
     ['en_US', 'ltr'],
   ] as const) {
-    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+    await changeLocale(page, locale);
     const texts = table(locale);
     for (const key of ['main_homepage', 'main_sport', 'main_mine']) {
       await expect(page.getByRole('tab', { name: texts[key] })).toBeVisible();

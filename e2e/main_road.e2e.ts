@@ -2,7 +2,7 @@
 // synced dashboard in English, Chinese and Arabic (right to left).
 
 import { readFileSync } from 'node:fs';
-import { expect, registerAccount, test, topRoute, type Locator, type Page, type TestInfo } from './support';
+import { changeLocale, expect, inApp, painted, registerAccount, ringLoaded, test, topRoute, type Locator, type Page, type TestInfo } from './support';
 
 const BOUND_RING = {
   macAddress: 'D2:4F:1C:7A:10:01',
@@ -14,30 +14,16 @@ const BOUND_RING = {
 };
 
 type Box = { x: number; y: number; width: number; height: number };
-interface TestWindow {
-  __veltra: {
-    Nav: { stack: { name: string }[]; back(): void };
-    TranslationService: { changeLocale(key: string): Promise<void> };
-    observer(): Promise<{ instance: { reconnectTick(): void } }>;
-  };
-  __veltraRing: {
-    setTime(ms: number | null): void;
-    holdRecords(type: number, records: readonly unknown[], name?: string): void;
-    clearRecords(types?: readonly number[], name?: string): void;
-    reply(method: string, reply: unknown, options?: { times?: number }): void;
-  };
-}
-
 function table(locale: string): Record<string, string> {
   return JSON.parse(readFileSync(new URL(`../src/common/langs/locales/${locale}.json`, import.meta.url), 'utf8')) as Record<string, string>;
 }
 
 async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void> {
-  await page.waitForTimeout(400); // page transitions end
+  await painted(page, 1000);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
-const stackNames = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.stack.map((route) => route.name));
+const stackNames = (page: Page) => inApp(page, (w) => w.__veltra.Nav.stack.map((route) => route.name));
 
 /** What a tap in the middle of the screen would reach: the top page, or a dialog. */
 const middleTarget = (page: Page) =>
@@ -68,7 +54,7 @@ test('pages opened from the agreement dialog show above it; agreeing leaves the 
 
   await dialog.getByRole('link', { name: table('en_US')['webview_protocal'] }).click();
   await expect.poll(() => middleTarget(page)).toBe('/web');
-  await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+  await inApp(page, (w) => w.__veltra.Nav.back());
   await dialog.getByRole('button', { name: 'Agree' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   expect(await stackNames(page)).toEqual(['/']);
@@ -114,10 +100,10 @@ test('the dashboard in English, Chinese and Arabic: one language, nothing that d
   const home = topRoute(page).getByTestId('home-page');
 
   // A run of this morning, then the heartbeat connects and syncs the ring (in once the device road is).
-  await page.waitForFunction(() => (window as unknown as TestWindow).__veltraRing !== undefined);
+  await ringLoaded(page);
   const ringNow = Math.floor((Date.now() - 120_000) / 60_000) * 60_000 + 17_000;
-  await page.evaluate(([now, ring]) => {
-    const handle = (window as unknown as TestWindow).__veltraRing;
+  await inApp(page, (w, [now, ring]) => {
+    const handle = w.__veltraRing;
     handle.setTime(now);
     handle.reply('realTimeDataUpload', { code: 0, data: '' }, { times: Infinity });
     const midnight = new Date(now).setHours(0, 0, 0, 0) / 1000;
@@ -145,7 +131,7 @@ test('the dashboard in English, Chinese and Arabic: one language, nothing that d
   await expect(home.getByTestId('home-card-temperature').locator('.home-metric-number')).not.toHaveText('--');
 
   for (const locale of ['en_US', 'zh_CN', 'ar_AR']) {
-    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+    await changeLocale(page, locale);
     const texts = table(locale);
     await expect(page.locator('html')).toHaveAttribute('dir', locale === 'ar_AR' ? 'rtl' : 'ltr');
     // The workout is named in the language shown, and no footer offers to load more.

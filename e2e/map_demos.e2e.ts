@@ -2,7 +2,7 @@
 // (centred once, a demo workout whose save failure is said, the replay), and the iOS- and
 // global-map demos on the same map layer.
 
-import { expect, shot, signedIn, test, topRoute, type Locator, type Page, type TestWindow } from './support';
+import { changeLocale, expect, inApp, shot, signedIn, test, topRoute, type Locator, type Page, type TestWindow } from './support';
 
 // 441 m of accuracy is a circle 100 px wide at zoom 14 at this latitude.
 const PHONE = { latitude: 22.5431, longitude: 114.0579, accuracy: 441 };
@@ -15,7 +15,7 @@ type NavWindow = TestWindow & { __veltra: { Nav: { toNamed(name: string): Promis
 async function openList(page: Page): Promise<void> {
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
-  await page.evaluate(() => void (window as unknown as NavWindow).__veltra.Nav.toNamed('/map'));
+  await inApp(page, (w: NavWindow) => void w.__veltra.Nav.toNamed('/map'));
   await expect(topRoute(page)).toHaveAttribute('data-route', '/map');
 }
 
@@ -73,7 +73,7 @@ test('map demos: the list, the China-map demo with its workout and replay, the i
     expect(first.circleWidth).toBeGreaterThan(95);
     expect(first.circleWidth).toBeLessThan(105);
     for (const locale of ['zh_CN', 'ar_AR', 'en_US']) {
-      await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+      await changeLocale(page, locale);
       await shot(page, `map-amap-${locale}`, testInfo);
     }
     // A later report moves the phone's dot, not the camera.
@@ -104,7 +104,7 @@ test('map demos: the list, the China-map demo with its workout and replay, the i
     await expect(demo.locator('.map-polyline')).toHaveCount(1);
     await expect(demo.locator('.leaflet-marker-icon')).toHaveCount(1);
     await page.clock.resume();
-    await page.evaluate(() => (window as unknown as NavWindow).__veltra.Nav.handleBackButton());
+    await inApp(page, (w: NavWindow) => w.__veltra.Nav.handleBackButton());
     await expect(demo).toHaveCount(0);
     await expect(topRoute(page)).toHaveAttribute('data-route', '/map');
   });
@@ -145,6 +145,7 @@ test.describe('without the location permission', () => {
     await page.getByTestId('map-list').getByRole('button', { name: '高德地图' }).click();
     const demo = page.getByTestId('amap-page');
     await expect(demo.getByTestId('demo-map-busy')).toBeVisible();
+    // The busy map stays busy: nothing loads meanwhile.
     await page.waitForTimeout(2500);
     await expect(demo.getByTestId('demo-map-busy')).toBeVisible();
     await expect(demo.locator('.leaflet-container')).toHaveCount(0);

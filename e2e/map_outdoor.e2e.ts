@@ -2,7 +2,7 @@
 // the replay with the stop icon, and the share of the map's snapshot (written to
 // "/cache/health/img/share.png") through the share page, which shares a picture of its own.
 
-import { expect, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
+import { expect, inApp, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
 
 test.use({ viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: { latitude: 22.5431, longitude: 114.0579, accuracy: 50 } });
 
@@ -22,15 +22,15 @@ const SHARE_FILE = '/cache/health/img/share.png';
 
 /** The size of the written snapshot; -1 when there is none. */
 const snapshotSize = (page: Page) =>
-  page.evaluate(async (file) => {
-    const files = await (window as unknown as OutdoorWindow).__veltra.files();
+  inApp(page, async (w: OutdoorWindow, file) => {
+    const files = await w.__veltra.files();
     return (await files.files.stat(`${(await files.storageRoot()) ?? ''}${file}`))?.size ?? -1;
   }, SHARE_FILE);
 
 /** Grants or refuses the storage permission, asked or not. */
 const storagePermission = (page: Page, granted: boolean) =>
-  page.evaluate(async (answer) => {
-    const files = await (window as unknown as OutdoorWindow).__veltra.files();
+  inApp(page, async (w: OutdoorWindow, answer) => {
+    const files = await w.__veltra.files();
     files.setPlatform({ permissions: { isStorageGranted: async () => answer, requestStorage: async () => answer } });
   }, granted);
 
@@ -51,9 +51,9 @@ test('outdoor map demo: its workout, the replay stopped by the stop icon, the sn
   await boundRing.bind(signedIn(ACCOUNT));
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
-  await page.evaluate(() => void (window as unknown as OutdoorWindow).__veltra.Nav.toNamed('/map'));
+  await inApp(page, (w: OutdoorWindow) => void w.__veltra.Nav.toNamed('/map'));
   await expect(topRoute(page)).toHaveAttribute('data-route', '/map');
-  await page.evaluate(() => (window as unknown as OutdoorWindow).__veltra.openOutdoorMapDemo());
+  await inApp(page, (w: OutdoorWindow) => w.__veltra.openOutdoorMapDemo());
 
   const demo = page.getByTestId('outdoor-amap-page');
   const map = demo.locator('.leaflet-container');
@@ -63,8 +63,8 @@ test('outdoor map demo: its workout, the replay stopped by the stop icon, the sn
   await shot(page, 'map-outdoor', testInfo);
 
   await test.step('without the storage permission the share prints its error, writes nothing and opens nothing', async () => {
-    await page.evaluate(async (file) => {
-      const files = await (window as unknown as OutdoorWindow).__veltra.files();
+    await inApp(page, async (w: OutdoorWindow, file) => {
+      const files = await w.__veltra.files();
       const path = `${(await files.storageRoot()) ?? ''}${file}`;
       if (await files.files.stat(path)) await files.files.deleteFile(path);
     }, SHARE_FILE);
@@ -120,10 +120,10 @@ test('outdoor map demo: its workout, the replay stopped by the stop icon, the sn
   });
 
   await test.step('back closes the share page, then the demo', async () => {
-    await page.evaluate(() => (window as unknown as OutdoorWindow).__veltra.Nav.handleBackButton());
+    await inApp(page, (w: OutdoorWindow) => w.__veltra.Nav.handleBackButton());
     await expect(page.getByTestId('share-map-page')).toHaveCount(0);
     await expect(demo).toBeVisible();
-    await page.evaluate(() => (window as unknown as OutdoorWindow).__veltra.Nav.handleBackButton());
+    await inApp(page, (w: OutdoorWindow) => w.__veltra.Nav.handleBackButton());
     await expect(demo).toHaveCount(0);
     await expect(topRoute(page)).toHaveAttribute('data-route', '/map');
   });

@@ -1,4 +1,4 @@
-import { BOUND_RING, expect, onRing, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
+import { BOUND_RING, changeLocale, expect, inApp, onRing, painted, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Locator, type Page } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -6,9 +6,15 @@ test.use({ viewport: { width: 390, height: 844 } });
 const stored = async (page: Page, key: string): Promise<unknown> =>
   JSON.parse((await page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key)) ?? 'null');
 const ringCycle = (page: Page) =>
-  page.evaluate((name) => ((window as unknown as TestWindow).__veltraRing.settings(name) as unknown as { menstrualCycle: unknown }).menstrualCycle, BOUND_RING.name);
-const changeLocale = (page: Page, locale: string) =>
-  page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+  inApp(page, (w, name) => (w.__veltraRing.settings(name) as unknown as { menstrualCycle: unknown }).menstrualCycle, BOUND_RING.name);
+
+/** Ends once the option's wheel stands on it: the value a confirm reads. */
+async function standsOn(option: Locator): Promise<void> {
+  await option.click();
+  await expect
+    .poll(() => option.evaluate((node) => (node.closest('ion-picker-column') as (Element & { value?: unknown }) | null)?.value === (node as Element & { value?: unknown }).value))
+    .toBe(true);
+}
 
 /** The displayed month's days as phase runs, "P1-5 S6-9 …". */
 async function phaseRuns(page: Page): Promise<string> {
@@ -42,7 +48,7 @@ test('cycle settings reach the ring and the calendar colours the month; a refusa
   });
 
   await test.step('from more settings, nothing stored: the prompt, 5 and 28', async () => {
-    await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/more_setting'));
+    await inApp(page, (w) => void w.__veltra.Nav.toNamed('/more_setting'));
     await topRoute(page).locator('[data-testid="more-setting-row"][data-route="physiological_cycle"]').click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/physiological_cycle');
     await expect(topRoute(page).getByTestId('cycle-date')).toHaveText('When did your last period start?');
@@ -61,9 +67,8 @@ test('cycle settings reach the ring and the calendar colours the month; a refusa
     await topRoute(page).getByTestId('cycle-date').click();
     const sheet = page.getByRole('dialog', { name: 'picker' });
     await expect(sheet.locator('ion-picker-column')).toHaveCount(3);
-    await page.waitForTimeout(400);
-    await sheet.locator('ion-picker-column').nth(2).locator('ion-picker-column-option', { hasText: /^1$/ }).click();
-    await page.waitForTimeout(400);
+    await painted(page);
+    await standsOn(sheet.locator('ion-picker-column').nth(2).locator('ion-picker-column-option', { hasText: /^1$/ }));
     await sheet.getByRole('button', { name: 'Sure' }).click();
     const date = `${today.year}-${String(today.month).padStart(2, '0')}-01`;
     await expect(topRoute(page).getByTestId('cycle-date')).toHaveText(date);
@@ -117,9 +122,8 @@ test('cycle settings reach the ring and the calendar colours the month; a refusa
     await expect(topRoute(page)).toHaveAttribute('data-route', '/physiological_cycle');
     await topRoute(page).getByTestId('cycle-period').click();
     const sheet = page.getByRole('dialog', { name: 'picker' });
-    await page.waitForTimeout(400);
-    await sheet.locator('ion-picker-column-option', { hasText: /^7$/ }).click();
-    await page.waitForTimeout(400);
+    await painted(page);
+    await standsOn(sheet.locator('ion-picker-column-option', { hasText: /^7$/ }));
     await sheet.getByRole('button', { name: 'Sure' }).click();
     await expect(topRoute(page).getByTestId('cycle-period')).toHaveText('7 days');
     await onRing(page, 'answerCode', 'sendDeviceMenstrualCycle', 1);
@@ -132,7 +136,7 @@ test('cycle settings reach the ring and the calendar colours the month; a refusa
   });
 
   await test.step('an accepted change goes back to the calendar, which shows the new phases', async () => {
-    await page.waitForTimeout(2500);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
     await topRoute(page).getByRole('button', { name: 'Sure' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/physiological_calendar');
     expect(await stored(page, 'kq_device_menstrual_day')).toBe('7');

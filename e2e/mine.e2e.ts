@@ -1,6 +1,6 @@
 // The Mine tab and the language page in the browser, over the stand-in cloud and the simulated ring.
 
-import { expect, test, seedPreferences, signedIn, shot, topRoute, type Page, type TestWindow } from './support';
+import { changeLocale, expect, inApp, test, seedPreferences, signedIn, shot, topRoute, type Page } from './support';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -23,11 +23,11 @@ async function openMine(page: Page): Promise<void> {
 }
 
 function appArguments(page: Page): Promise<unknown> {
-  return page.evaluate(() => ((window as unknown as TestWindow).__veltra.Nav as unknown as { arguments: unknown }).arguments);
+  return inApp(page, (w) => (w.__veltra.Nav as unknown as { arguments: unknown }).arguments);
 }
 
 async function connect(page: Page): Promise<void> {
-  await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.reconnectTick());
+  await inApp(page, async (w) => (await w.__veltra.observer()).instance.reconnectTick());
   await expect(page.getByTestId('toast')).toHaveText('Device is connected', { timeout: 10_000 });
 }
 
@@ -43,18 +43,18 @@ test('header, device tile and its two ways, in three languages', async ({ page, 
   // Without a link the tile scans on the device list.
   await mine.getByTestId('mine-device').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/device_list');
-  await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+  await inApp(page, (w) => w.__veltra.Nav.back());
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
 
   await connect(page);
   await expect(mine.getByTestId('mine-device-name')).toHaveText(boundRing.record.name);
   await mine.getByTestId('mine-device').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/device_setting');
-  await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+  await inApp(page, (w) => w.__veltra.Nav.back());
   await shot(page, 'mine-en-connected', testInfo);
 
   for (const [locale, title] of [['zh_CN', '我的'], ['ar_AR', null]] as const) {
-    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+    await changeLocale(page, locale);
     if (title) await expect(page.locator('.mine-title')).toHaveText(title);
     await shot(page, `mine-${locale}`, testInfo);
   }
@@ -102,7 +102,7 @@ test('the language page switches the app and tells the watch', async ({ page }, 
   await seedPreferences(page, { ...signedIn(ACCOUNT), kq_device_info: JSON.stringify(W20) });
   await openMine(page);
   await connect(page);
-  const before = await page.evaluate(() => (window as unknown as TestWindow).__veltraRing.settings('Veltra Watch W20').language);
+  const before = await inApp(page, (w) => w.__veltraRing.settings('Veltra Watch W20').language);
 
   await page.getByTestId('mine-row-2').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/lang');
@@ -117,7 +117,7 @@ test('the language page switches the app and tells the watch', async ({ page }, 
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.getByTestId('toast')).toBeVisible();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as TestWindow).__veltraRing.settings('Veltra Watch W20').language))
+    .poll(() => inApp(page, (w) => w.__veltraRing.settings('Veltra Watch W20').language))
     .not.toBe(before);
   await shot(page, 'mine-after-arabic', testInfo);
 

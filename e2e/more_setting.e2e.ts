@@ -1,4 +1,4 @@
-import { expect, onRing, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
+import { changeLocale, expect, inApp, onRing, painted, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page } from './support';
 
 const WATCH = {
   macAddress: 'D2:4F:1C:7A:20:02',
@@ -17,14 +17,14 @@ interface WatchSettings {
 test.use({ viewport: { width: 375, height: 812 } });
 
 const watchSettings = (page: Page) =>
-  page.evaluate((name) => (window as unknown as TestWindow).__veltraRing.settings(name) as unknown as WatchSettings, WATCH.name);
+  inApp(page, (w, name) => w.__veltraRing.settings(name) as unknown as WatchSettings, WATCH.name);
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
-const back = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+const back = (page: Page) => inApp(page, (w) => w.__veltra.Nav.back());
 
 async function open(page: Page, route: string): Promise<void> {
   await topRoute(page).locator(`[data-route="${route}"]`).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', `/${route}`);
-  await page.waitForTimeout(400);
+  await painted(page);
 }
 
 test('message push, more settings, do-not-disturb and the factory reset on the watch', async ({ page, boundRing }, testInfo) => {
@@ -34,7 +34,7 @@ test('message push, more settings, do-not-disturb and the factory reset on the w
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   await boundRing.connect();
   await expect(page.getByTestId('loading-overlay'), 'the sync after connecting ends').toBeHidden({ timeout: 30_000 });
-  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/device_setting'));
+  await inApp(page, (w) => void w.__veltra.Nav.toNamed('/device_setting'));
   await expect(topRoute(page)).toHaveAttribute('data-route', '/device_setting');
 
   await test.step('message push: the watch\'s kinds with the default selection; a switch sends the packed selection', async () => {
@@ -85,7 +85,7 @@ test('message push, more settings, do-not-disturb and the factory reset on the w
     await expect(topRoute(page).getByTestId('not-disturb-start')).toContainText('22:00');
     await expect(topRoute(page).getByTestId('not-disturb-end')).toContainText('07:00');
     await expect.poll(async () => (await watchSettings(page)).notDisturb).toEqual({ enabled: true, startHour: 22, startMinute: 0, endHour: 7, endMinute: 0 });
-    await page.waitForTimeout(2500);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
     await shot(page, 'not-disturb', testInfo);
     await back(page);
     await expect(topRoute(page)).toHaveAttribute('data-route', '/more_setting');
@@ -123,11 +123,10 @@ test('the pages in Chinese and Arabic', async ({ page, boundRing }, testInfo) =>
   await boundRing.connect();
   await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 30_000 });
   for (const locale of ['zh_CN', 'ar_AR']) {
-    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+    await changeLocale(page, locale);
     for (const route of ['/message_push', '/more_setting']) {
-      await page.evaluate((name) => void (window as unknown as TestWindow).__veltra.Nav.toNamed(name), route);
+      await inApp(page, (w, name) => void w.__veltra.Nav.toNamed(name), route);
       await expect(topRoute(page)).toHaveAttribute('data-route', route);
-      await page.waitForTimeout(600);
       await shot(page, `${route.slice(1)}-${locale}`, testInfo);
       await back(page);
     }

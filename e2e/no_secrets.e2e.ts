@@ -1,4 +1,4 @@
-import { acceptAgreement, BOUND_RING, cloud, cloudCall, expect, issuedCode, onRing, ringMoment, test, topRoute, type TestWindow } from './support';
+import { acceptAgreement, BOUND_RING, cloud, cloudCall, expect, inApp, issuedCode, onRing, ringMoment, test, topRoute } from './support';
 
 // The main road with every console line captured: none may carry the password, the token or the code.
 
@@ -33,7 +33,7 @@ test('the main road leaves no password, token or verification code in any log li
   await mark.click();
   await top.getByRole('button', { name: 'Register' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/info_base');
-  const account = await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.accounts()).getUserInfo());
+  const account = await inApp(page, async (w) => (await w.__veltra.accounts()).getUserInfo());
   const token = account?.token ?? '';
   expect(token.length).toBeGreaterThan(8);
 
@@ -55,7 +55,7 @@ test('the main road leaves no password, token or verification code in any log li
 
   // Sync, and the upload chain behind it.
   await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 30_000 });
-  await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.startSyncHealthData());
+  await inApp(page, async (w) => (await w.__veltra.observer()).instance.startSyncHealthData());
   await expect(page.getByTestId('toast')).toHaveText('Synchronization complete', { timeout: 60_000 });
   const heartOnCloud = async () => {
     const query = new URLSearchParams({ userId: account?.devId ?? '', token });

@@ -1,4 +1,4 @@
-import { BOUND_RING, expect, onRing, seedPreferences, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
+import { BOUND_RING, expect, inApp, onRing, seedPreferences, shot, signedIn, test, topRoute, type Page } from './support';
 
 /** The heartbeat's first beat comes with the device road; the ring's connection and the queries made before the app is told. */
 const RECONNECT_WITHIN_MS = 10_000;
@@ -49,7 +49,7 @@ test('a bound ring is reconnected within seconds of start, announced, and given 
 const LINKED_WITHIN_MS = 8000;
 
 const ACCOUNT = { username: 'relaunch.user@example.com', nickname: 'Kai', token: 'relaunch-token', devId: 'relaunch-dev' };
-const isConnected = (page: Page) => page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected);
+const isConnected = (page: Page) => inApp(page, async (w) => (await w.__veltra.observer()).instance.isConnected);
 const storedRecord = async (page: Page): Promise<Record<string, unknown> | null> => {
   const raw = await page.evaluate(() => localStorage.getItem('CapacitorStorage.kq_device_info'));
   return raw === null ? null : (JSON.parse(JSON.parse(raw) as string) as Record<string, unknown>);
@@ -85,7 +85,7 @@ test('an account that did not bind the ring sees no device and is not linked to 
   await seedPreferences(page, { ...signedIn(ACCOUNT), kq_device_info: JSON.stringify({ ...BOUND_RING, userId: 'first-account-dev' }) });
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
-  await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.reconnectTick());
+  await inApp(page, async (w) => (await w.__veltra.observer()).instance.reconnectTick());
   // Given the time a link would take, none comes.
   await page.waitForTimeout(3000);
   expect(await onRing(page, 'argumentsOf', 'connectDevice')).toEqual([]);

@@ -1,4 +1,4 @@
-import { cloud, cloudCall, decodeShownCode, expect, registerAccount, seedPreferences, test, topRoute, type Locator, type Page, type TestInfo } from './support';
+import { changeLocale, cloud, cloudCall, decodeShownCode, drawnPicture, expect, inApp, painted, registerAccount, seedPreferences, test, topRoute, type Locator, type Page, type TestInfo } from './support';
 
 // The simulated ring's first wearable, as the device list stores a bound device.
 const BOUND_RING = {
@@ -11,21 +11,10 @@ const BOUND_RING = {
 };
 const PASSWORD = 'pass-word-1';
 
-interface TestWindow {
-  __veltraRing: { settings(name?: string): { userInfo: { height: number; weight: number; gender: number; age: number } | null } };
-  __veltra: {
-    Nav: { toNamed(name: string, options?: { arguments?: unknown }): Promise<unknown> };
-    observer(): Promise<{ instance: { reconnectTick(): void; isConnected: boolean } }>;
-    TranslationService: { changeLocale(key: string): Promise<void> };
-    accounts(): Promise<{ getUserInfo(): { token?: string } | null }>;
-  };
-  __profileResult?: unknown;
-}
-
 test.use({ viewport: { width: 390, height: 844 } });
 
 async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void> {
-  await page.waitForTimeout(450); // page transitions end
+  await painted(page, 1000);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
@@ -64,8 +53,7 @@ function ageOn(birthday: Date, today: Date): number {
 
 /** Opens the profile as the Mine tab does; its result lands in `window.__profileResult`. */
 async function openFromMine(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const target = window as unknown as TestWindow;
+  await inApp(page, (target) => {
     target.__profileResult = 'open';
     void target.__veltra.Nav.toNamed('/info_base', { arguments: { source: 'mine' } }).then((result) => (target.__profileResult = result));
   });
@@ -74,30 +62,15 @@ async function openFromMine(page: Page): Promise<void> {
 }
 
 /** A small PNG made by the browser's own canvas. */
-async function pngPicture(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 400;
-    canvas.height = 300;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#e07a5f';
-    context.fillRect(0, 0, 400, 300);
-    context.fillStyle = '#3d405b';
-    context.beginPath();
-    context.arc(200, 150, 90, 0, Math.PI * 2);
-    context.fill();
-    return canvas.toDataURL('image/png').split(',')[1]!;
-  });
-  return Buffer.from(base64, 'base64');
-}
+const pngPicture = (page: Page) => drawnPicture(page, { width: 400, height: 300, radius: 90 });
 
 test('profile: first completion to the ring and the stand-in, an edit from Mine, the avatar and the own QR code', async ({ page }, testInfo) => {
   test.setTimeout(150_000);
   const account = await registerAccount('139', PASSWORD);
   const username = String(account.username);
   const token = () =>
-    page.evaluate(async () => {
-      const accounts = await (window as unknown as TestWindow).__veltra.accounts();
+    inApp(page, async (w) => {
+      const accounts = await w.__veltra.accounts();
       return accounts.getUserInfo()?.token ?? '';
     });
   await seedPreferences(page, { kq_user_agreement: true, kq_device_info: JSON.stringify(BOUND_RING) });
@@ -114,7 +87,7 @@ test('profile: first completion to the ring and the stand-in, an edit from Mine,
   await expect(profile(page)).toBeVisible();
 
   // The bound ring connects, as the heartbeat does once the sign-in page is left.
-  await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.reconnectTick());
+  await inApp(page, async (w) => (await w.__veltra.observer()).instance.reconnectTick());
   await expectToast(page, 'Synchronization complete');
   await expect(page.getByTestId('loading-overlay')).toBeHidden();
 
@@ -148,7 +121,7 @@ test('profile: first completion to the ring and the stand-in, an edit from Mine,
   await expectToast(page, 'Saved successfully');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   const age = ageOn(new Date(1990, 5, 15), new Date());
-  const ring = await page.evaluate((name) => (window as unknown as TestWindow).__veltraRing.settings(name).userInfo, BOUND_RING.name);
+  const ring = await inApp(page, (w, name) => w.__veltraRing.settings(name).userInfo, BOUND_RING.name);
   expect(ring).toEqual({ height: 180, weight: 75, gender: 1, age });
   expect(await cloudAccount(await token())).toMatchObject({ birthday: '1990-06-15', height: '180', weight: '75', sex: 1, skin: 4, age, infoFirstChange: 0 });
 
@@ -162,7 +135,7 @@ test('profile: first completion to the ring and the stand-in, an edit from Mine,
   await shot(page, 'profile-editing', testInfo);
   await topRoute(page).getByTestId('info-base-save').click();
   await expectToast(page, 'Saved successfully');
-  await expect.poll(() => page.evaluate(() => (window as unknown as TestWindow).__profileResult)).toBe(true);
+  await expect.poll(() => inApp(page, (w) => w.__profileResult)).toBe(true);
   expect(await cloudAccount(await token())).toMatchObject({ weight: '76' });
 
   // The avatar: a PNG from the album goes up compressed, and the page shows it.
@@ -197,7 +170,7 @@ test('profile: first completion to the ring and the stand-in, an edit from Mine,
     ['zh_CN', '返回'],
     ['ar_AR', 'رجوع'],
   ] as const) {
-    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+    await changeLocale(page, locale);
     await topRoute(page).getByRole('button', { name: back }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/info_base');
     await topRoute(page).getByRole('button', { name: back }).click();

@@ -1,7 +1,7 @@
 // The step ranking of a signed-in account with 22 accepted friends on the stand-in: two pages of
 // 20, the own entry on top and in its place, and a like that rises and falls on the stand-in.
 
-import { cloud, cloudCall, expect, registerAccount, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
+import { changeLocale, cloud, cloudCall, expect, inApp, registerAccount, shot, signedIn, test, topRoute, type Page } from './support';
 
 const PASSWORD = 'pass-word-1';
 
@@ -27,7 +27,7 @@ async function likesOnCloud(me: Record<string, unknown>, devId: string): Promise
 }
 
 async function openRanking(page: Page): Promise<void> {
-  await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/ranking'));
+  await inApp(page, (w) => void w.__veltra.Nav.toNamed('/ranking'));
   await expect(topRoute(page)).toHaveAttribute('data-route', '/ranking');
 }
 
@@ -93,7 +93,7 @@ test('ranking: two pages of friends, the own entry twice, and a like on the stan
   expect(requests.filter((r) => r.url.startsWith('/qorel/likeSport'))).toHaveLength(0);
 
   for (const locale of ['zh_CN', 'ar_AR']) {
-    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+    await changeLocale(page, locale);
     await shot(page, `ranking-${locale}`, testInfo);
   }
 });

@@ -1,5 +1,7 @@
 import {
+  changeLocale,
   expect,
+  inApp,
   registerAccount,
   seedPreferences,
   shot,
@@ -12,7 +14,6 @@ import {
   type Locator,
   type Page,
   type TestInfo,
-  type TestWindow,
 } from './support';
 
 const report = (page: Page): Locator => topRoute(page).getByTestId('home-report-page');
@@ -87,6 +88,7 @@ async function tapShowsBubble(page: Page, share: number, expected: RegExp): Prom
   await tap(page, share);
   await expect(bubble(page)).toBeVisible();
   await expect(bubble(page)).toHaveText(expected);
+  // The bubble stays once the tap is over.
   await page.waitForTimeout(600);
   await expect(bubble(page), 'the bubble stays shown').toBeVisible();
 }
@@ -120,7 +122,7 @@ async function everyTab(page: Page, card: string, bubbleText: RegExp, name: stri
     if (taps !== 'none') await tapSomeValue(page, PERIOD_SHARES, bubbleText);
     await shot(page, `report-chart-${name}-${tab === 1 ? 'week' : 'month'}`, testInfo);
   }
-  await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+  await inApp(page, (w) => w.__veltra.Nav.back());
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
 }
 
@@ -151,9 +153,9 @@ test('the ring: the chart chunk comes with the report; every line metric in ever
   });
 
   await test.step('Arabic: time still runs left to right inside the chart, numbers keep their order', async () => {
-    await page.evaluate(() => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale('ar_AR'));
+    await changeLocale(page, 'ar_AR');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+    await inApp(page, (w) => w.__veltra.Nav.back());
     await topRoute(page).getByTestId('home-card-heartRate').click();
     await loadDrawn(page);
     // Nothing in the plot is mirrored: the day's data sits where it does in English.
@@ -161,11 +163,10 @@ test('the ring: the chart chunk comes with the report; every line metric in ever
     await expect(bubble(page).locator('span[dir="ltr"]')).toHaveCount(1);
     await shot(page, 'report-chart-heartRate-ar', testInfo);
     for (const locale of ['he_HE', 'fa_FA', 'zh_CN']) {
-      await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
-      await page.waitForTimeout(400);
+      await changeLocale(page, locale);
       await shot(page, `report-chart-heartRate-${locale}`, testInfo);
     }
-    await page.evaluate(() => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale('en_US'));
+    await changeLocale(page, 'en_US');
   });
 
   await test.step('the settings row opens the health settings while connected', async () => {
@@ -184,8 +185,8 @@ test('the watch: blood-pressure columns in every tab, the bubble, and the settin
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
 
   await test.step('not connected: the settings row toasts and stays', async () => {
-    await page.evaluate(() => {
-      const nav = (window as unknown as TestWindow).__veltra.Nav as unknown as { toNamed(name: string, options: unknown): Promise<unknown> };
+    await inApp(page, (w) => {
+      const nav = w.__veltra.Nav;
       void nav.toNamed('/home_report', { arguments: { module: 6, friendInfo: {}, isCareModule: false } });
     });
     await expect(report(page)).toBeVisible();
@@ -193,7 +194,7 @@ test('the watch: blood-pressure columns in every tab, the bubble, and the settin
     await report(page).getByTestId('report-health-setting').click();
     await expect(page.getByTestId('toast')).toHaveText('device not connected');
     await expect(topRoute(page)).toHaveAttribute('data-route', '/home_report');
-    await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+    await inApp(page, (w) => w.__veltra.Nav.back());
   });
 
   await boundRing.connect();
@@ -218,7 +219,7 @@ test('the watch: blood-pressure columns in every tab, the bubble, and the settin
     // Width and height stand in the PNG header; the capture runs at a pixel ratio of 1.
     expect(Math.abs(png.readUInt32BE(16) - box.width)).toBeLessThanOrEqual(1);
     expect(Math.abs(png.readUInt32BE(20) - box.height)).toBeLessThanOrEqual(1);
-    await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+    await inApp(page, (w) => w.__veltra.Nav.back());
   });
 
   await test.step('steps: the red crosshair and the series label', async () => {

@@ -5,7 +5,7 @@
 
 import { readFileSync } from 'node:fs';
 import { chineseIn, englishIn, fieldOverlaps, shownTexts, unmirroredBackArrows } from './page_checks';
-import { axeFindings, connectWatch, expect, test, topRoute, WATCH, type A11yFinding, type Page, type TestWindow } from './support';
+import { axeFindings, changeLocale, connectWatch, expect, inApp, test, topRoute, WATCH, type A11yFinding, type Page, type TestWindow } from './support';
 
 const routeNames = readFileSync(new URL('../src/common/routers/route_names.ts', import.meta.url), 'utf8');
 /** The route table's names, in its order. */
@@ -66,14 +66,12 @@ interface Finding {
   detail: string;
 }
 
-const changeLocale = (locale: string) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(locale);
-
 async function openRoute(page: Page, route: string): Promise<boolean> {
-  await page.evaluate(
-    ([name, args]) => {
-      const nav = (window as unknown as { __veltra: { Nav: { toNamed(n: string, o?: unknown): Promise<unknown> } } }).__veltra.Nav;
+  await inApp(
+    page,
+    (w, [name, args]) => {
       // The promise ends only when the page closes.
-      void nav.toNamed(name as string, args === undefined ? {} : { arguments: args });
+      void w.__veltra.Nav.toNamed(name as string, args === undefined ? {} : { arguments: args });
     },
     [route, ARGUMENTS[route]] as const,
   );
@@ -88,9 +86,8 @@ async function openRoute(page: Page, route: string): Promise<boolean> {
 /** Back to the tab frame, however the page left the stack. */
 async function backHome(page: Page): Promise<void> {
   await page.keyboard.press('Escape').catch(() => undefined);
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __veltra: { Nav: { offAllNamed?(n: string): Promise<unknown> } } }).__veltra.Nav;
-    void nav.offAllNamed?.('/');
+  await inApp(page, (w: TestWindow & { __veltra: { Nav: { offAllNamed?(n: string): Promise<unknown> } } }) => {
+    void w.__veltra.Nav.offAllNamed?.('/');
   });
   await expect(topRoute(page)).toHaveAttribute('data-route', '/', { timeout: 8000 });
 }
@@ -98,7 +95,7 @@ async function backHome(page: Page): Promise<void> {
 async function walk(page: Page, locale: 'en_US' | 'zh_CN' | 'ar_AR', testInfo: import('@playwright/test').TestInfo): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
   await connectWatch(page, WATCH, locale === 'en_US' ? '176' : locale === 'zh_CN' ? '177' : '178');
-  await page.evaluate(changeLocale, locale);
+  await changeLocale(page, locale);
   await expect(page.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
   const findings: Finding[] = [];
   const axe: A11yFinding[] = [];
@@ -112,6 +109,7 @@ async function walk(page: Page, locale: 'en_US' | 'zh_CN' | 'ar_AR', testInfo: i
         return;
       }
       // The page's transition, its first load and late texts.
+      // No one state ends every page's late loads: the walk gives each page the same time.
       await page.waitForTimeout(1200);
       const name = route === '/' ? 'root' : route.slice(1);
       await page.screenshot({ path: testInfo.outputPath(`walk-${locale}-${name}.png`) });

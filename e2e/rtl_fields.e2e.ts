@@ -1,5 +1,5 @@
 import { fieldOverlaps } from './page_checks';
-import { acceptAgreement, expect, shot, test, topRoute, type Page, type TestWindow } from './support';
+import { acceptAgreement, changeLocale, expect, inApp, shot, test, topRoute, type Page } from './support';
 
 /** WCAG contrast of two CSS colours "rgb(r, g, b)". */
 function contrast(foreground: string, background: string): number {
@@ -21,7 +21,7 @@ async function openSignIn(page: Page, locale: string): Promise<void> {
   await expect(topRoute(page)).toHaveAttribute('data-route', '/sign_in');
   // The start-up applies the stored language shortly after it starts: switch after it.
   await page.waitForTimeout(1000);
-  await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+  await changeLocale(page, locale);
   await expect(page.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
 }
 
@@ -63,7 +63,7 @@ test.describe('sign-in fields keep their text clear of the icons and buttons bes
       const buttonAtStart = codeBox.x + codeBox.width / 2 < fieldBox.x + fieldBox.width / 2;
       expect(buttonAtStart).toBe(dir === 'rtl');
 
-      await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/forget_password'));
+      await inApp(page, (w) => void w.__veltra.Nav.toNamed('/forget_password'));
       await expect(topRoute(page)).toHaveAttribute('data-route', '/forget_password');
       await fillFields(page);
       expect(await fieldOverlaps(page), 'reset').toEqual([]);

@@ -1,6 +1,8 @@
 import {
+  changeLocale,
   cloudCall,
   expect,
+  inApp,
   onRing,
   registerAccount,
   seedPreferences,
@@ -25,15 +27,15 @@ type Handles = Omit<TestWindow['__veltra'], 'accounts' | 'db'> & {
 
 /** Opens a route over the current one; does not wait for it to close. */
 async function open(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => {
-    void (window as unknown as TestWindow).__veltra.Nav.toNamed(name);
+  await inApp(page, (w, name) => {
+    void w.__veltra.Nav.toNamed(name);
   }, route);
   await expect(topRoute(page)).toHaveAttribute('data-route', route);
 }
 
 async function storeAccountOnPhone(page: Page, account: Record<string, unknown>): Promise<void> {
-  await page.evaluate(async (map) => {
-    const accounts = await ((window as unknown as TestWindow).__veltra as Handles).accounts();
+  await inApp(page, async (w, map) => {
+    const accounts = await (w.__veltra as Handles).accounts();
     await accounts.saveUserInfo(map, String(map['username'] ?? ''));
   }, account);
 }
@@ -47,25 +49,19 @@ function preference(page: Page, key: string): Promise<string | null> {
 const ROW_TABLES = ['STEP', 'HEARTRATE', 'SPORT', 'GPSLOCATION'];
 
 async function insertRows(page: Page, userIds: string[]): Promise<void> {
-  await page.evaluate(
-    async ([tables, ids]) => {
-      const db = (await ((window as unknown as TestWindow).__veltra as Handles).db()).dbHelper;
-      for (const table of tables) for (const id of ids) await db.insert(`INSERT INTO ${table} (USERID) VALUES (?)`, [id]);
-    },
-    [ROW_TABLES, userIds] as const,
-  );
+  await inApp(page, async (w, [tables, ids]) => {
+    const db = (await (w.__veltra as Handles).db()).dbHelper;
+    for (const table of tables) for (const id of ids) await db.insert(`INSERT INTO ${table} (USERID) VALUES (?)`, [id]);
+  }, [ROW_TABLES, userIds] as const);
 }
 
 async function rowsOf(page: Page, userId: string): Promise<number> {
-  return page.evaluate(
-    async ([tables, id]) => {
-      const db = (await ((window as unknown as TestWindow).__veltra as Handles).db()).dbHelper;
-      let total = 0;
-      for (const table of tables) total += Number((await db.queryList(`SELECT COUNT(*) AS N FROM ${table} WHERE USERID = ?`, [id]))[0]?.['N']);
-      return total;
-    },
-    [ROW_TABLES, userId] as const,
-  );
+  return inApp(page, async (w, [tables, id]) => {
+    const db = (await (w.__veltra as Handles).db()).dbHelper;
+    let total = 0;
+    for (const table of tables) total += Number((await db.queryList(`SELECT COUNT(*) AS N FROM ${table} WHERE USERID = ?`, [id]))[0]?.['N']);
+    return total;
+  }, [ROW_TABLES, userId] as const);
 }
 
 async function deletionRequests(): Promise<number> {
@@ -96,15 +92,15 @@ test('the rows follow the account type, in English, Chinese and Arabic', async (
     ['zh_CN', ['重置密码', '注销账号', '退出登录']],
     ['ar_AR', ['إعادة تعيين كلمة المرور', 'حذف الحساب', 'تسجيل الخروج']],
   ] as const) {
-    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+    await changeLocale(page, locale);
     // The rows are built when the page opens: it is opened again in each language.
-    await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+    await inApp(page, (w) => w.__veltra.Nav.back());
     await open(page, '/security_setting');
     for (const text of texts) await expect(top.getByRole('button', { name: text })).toBeVisible();
     await expect(top.getByRole('button')).toHaveCount(4); // back, two rows, the sign-out bar
     await shot(page, `security-${locale}`, testInfo);
   }
-  await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), 'en_US');
+  await changeLocale(page, 'en_US');
 
   const cases: { account: Record<string, unknown> | null; rows: string[]; button: string }[] = [
     { account: { username: 'ann@example.org', token: 'tk' }, rows: ['Reset password', 'Delete account'], button: 'Log out' },
@@ -114,9 +110,9 @@ test('the rows follow the account type, in English, Chinese and Arabic', async (
     { account: null, rows: [], button: 'Log in now' },
   ];
   for (const { account, rows, button } of cases) {
-    await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+    await inApp(page, (w) => w.__veltra.Nav.back());
     if (account) await storeAccountOnPhone(page, account);
-    else await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.accounts()).removeUserInfo(''));
+    else await inApp(page, async (w) => (await w.__veltra.accounts()).removeUserInfo(''));
     await open(page, '/security_setting');
     for (const text of ['Reset password', 'Delete account']) {
       await expect(top.getByRole('button', { name: text }), `${String(account?.['username'])}: ${text}`).toHaveCount(rows.includes(text) ? 1 : 0);
@@ -126,7 +122,7 @@ test('the rows follow the account type, in English, Chinese and Arabic', async (
   // Not signed in: the sign-in page takes this page's place.
   await top.getByRole('button', { name: 'Log in now' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/sign_in');
-  await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+  await inApp(page, (w) => w.__veltra.Nav.back());
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
 
   // The reset row opens the reset page with the user's name filled in.
@@ -155,8 +151,8 @@ test('signing out keeps the bound ring and the health rows, lets the ring go and
   await expect(topRoute(page)).toHaveAttribute('data-route', '/sign_in');
 
   expect(await onRing(page, 'argumentsOf', 'disconnectDevice')).toHaveLength(1);
-  await expect.poll(() => page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected)).toBe(false);
-  await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.reconnectTick());
+  await expect.poll(() => inApp(page, async (w) => (await w.__veltra.observer()).instance.isConnected)).toBe(false);
+  await inApp(page, async (w) => (await w.__veltra.observer()).instance.reconnectTick());
   expect(await onRing(page, 'argumentsOf', 'connectDevice')).toHaveLength(1);
 
   expect(await preference(page, 'kq_login_key')).toBe('false');
@@ -179,7 +175,7 @@ test("deleting the account removes it on the stand-in and clears the phone's acc
   await expect(topRoute(page)).toHaveAttribute('data-route', '/destory_account');
   await expect(topRoute(page)).toContainText('Deleting the account cannot be undone');
   for (const locale of ['zh_CN', 'ar_AR', 'en_US']) {
-    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+    await changeLocale(page, locale);
     await shot(page, `delete-account-${locale}`, testInfo);
   }
   await topRoute(page).getByRole('button', { name: 'Delete account' }).click();
@@ -226,7 +222,7 @@ test('a failed deletion keeps the user signed in with the data on the phone', as
     await cloudCall('/__control/failure?mode=none');
   }
   await expect(topRoute(page)).toHaveAttribute('data-route', '/destory_account');
-  expect(await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.accounts()).loginStatus())).toBe(true);
+  expect(await inApp(page, async (w) => (await w.__veltra.accounts()).loginStatus())).toBe(true);
   expect(await preference(page, 'app_api_token')).not.toBeNull();
   expect(await rowsOf(page, String(account['devId']))).toBe(ROW_TABLES.length);
   const login = await cloudCall(`/qorel/login?username=${account['username']}&password=${PASSWORD}`);
@@ -236,8 +232,8 @@ test('a failed deletion keeps the user signed in with the data on the phone', as
 test('an Apple ID account confirms its Apple ID first; an account without a name is told nobody is signed in', async ({ page }) => {
   await startSignedIn(page, { username: '50=001234.abcd', token: 'apple-token', devId: 'apple-dev' });
   const social = (answer: 'cancelled' | 'granted') =>
-    page.evaluate(async (value) => (await ((window as unknown as TestWindow).__veltra as Handles).socialSignIn()).answerAppleIdWith(value), answer);
-  const appleIdRequests = () => page.evaluate(async () => (await ((window as unknown as TestWindow).__veltra as Handles).socialSignIn()).appleIdRequests);
+    inApp(page, async (w, value) => (await (w.__veltra as Handles).socialSignIn()).answerAppleIdWith(value), answer);
+  const appleIdRequests = () => inApp(page, async (w) => (await (w.__veltra as Handles).socialSignIn()).appleIdRequests);
   const before = await deletionRequests();
   await open(page, '/destory_account');
   const button = topRoute(page).getByRole('button', { name: 'Delete account' });

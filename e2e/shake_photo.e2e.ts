@@ -1,4 +1,4 @@
-import { expect, registerAccount, seedPreferences, shot, signedIn, test, topRoute, WATCH, type Page, type TestWindow } from './support';
+import { changeLocale, expect, inApp, registerAccount, seedPreferences, shot, signedIn, test, topRoute, WATCH, type Page } from './support';
 
 // A moving test picture in place of a camera, and no prompt for it.
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -12,10 +12,10 @@ test.use({
 type CameraRing = { cameraCommand(command: number): void; wearable(name: string): { cameraOn: boolean } };
 
 async function command(page: Page, value: number): Promise<void> {
-  await page.evaluate((next) => ((window as unknown as TestWindow).__veltraRing as unknown as CameraRing).cameraCommand(next), value);
+  await inApp(page, (w, next) => (w.__veltraRing as unknown as CameraRing).cameraCommand(next), value);
 }
 
-const cameraOn = (page: Page) => page.evaluate((name) => ((window as unknown as TestWindow).__veltraRing as unknown as CameraRing).wearable(name).cameraOn, WATCH.name);
+const cameraOn = (page: Page) => inApp(page, (w, name) => (w.__veltraRing as unknown as CameraRing).wearable(name).cameraOn, WATCH.name);
 const cameraPages = (page: Page) => page.locator('[data-route="/shake_photo"]').count();
 
 async function visibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
@@ -49,6 +49,7 @@ test('the watch drives the camera page: open, take, leave; the shutter, the back
     await expect(camera.getByTestId('camera-shutter')).toBeEnabled();
     await expect(camera.getByTestId('camera-thumbnail')).toHaveCount(0);
     await command(page, 1);
+    // A second command opens no second camera page.
     await page.waitForTimeout(500);
     expect(await cameraPages(page)).toBe(1);
   });
@@ -80,22 +81,23 @@ test('the watch drives the camera page: open, take, leave; the shutter, the back
 
   await test.step('Chinese and Arabic', async () => {
     for (const locale of ['zh_CN', 'ar_AR']) {
-      await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+      await changeLocale(page, locale);
       await command(page, 2);
       await expect(page.getByTestId('toast')).toBeVisible();
       await shot(page, `shake-photo-${locale}`, testInfo);
       await expect(page.getByTestId('toast')).toBeHidden({ timeout: 5000 });
     }
-    await page.evaluate(() => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale('en_US'));
+    await changeLocale(page, 'en_US');
   });
 
   await test.step('a 0 while another page is on top changes nothing', async () => {
-    await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/device_setting'));
+    await inApp(page, (w) => void w.__veltra.Nav.toNamed('/device_setting'));
     await expect(topRoute(page)).toHaveAttribute('data-route', '/device_setting');
     await command(page, 0);
+    // The command may lead nowhere: give it the time a page would take.
     await page.waitForTimeout(500);
     await expect(topRoute(page)).toHaveAttribute('data-route', '/device_setting');
-    await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+    await inApp(page, (w) => w.__veltra.Nav.back());
     await expect(topRoute(page)).toHaveAttribute('data-route', '/shake_photo');
   });
 

@@ -1,4 +1,4 @@
-import { acceptAgreement, cloudCall, expect, issuedCode, shot, test, topRoute, type Page, type TestWindow } from './support';
+import { acceptAgreement, cloudCall, expect, inApp, issuedCode, shot, test, topRoute, type Page } from './support';
 
 const GUEST_NAME = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
@@ -14,8 +14,8 @@ async function standInDown(down: boolean): Promise<void> {
 }
 
 async function storedAccount(page: Page): Promise<StoredAccount> {
-  return page.evaluate(async () => {
-    const accounts = await (window as unknown as TestWindow).__veltra.accounts();
+  return inApp(page, async (w) => {
+    const accounts = await w.__veltra.accounts();
     const user = accounts.getUserInfo();
     return { loggedIn: accounts.loginStatus(), username: user?.username, token: user?.token, devId: user?.devId };
   });
@@ -23,8 +23,8 @@ async function storedAccount(page: Page): Promise<StoredAccount> {
 
 /** The Mine tab cannot sign out yet: the stored login is cleared as its log-out does, then the app starts again. */
 async function signOut(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const accounts = await (window as unknown as TestWindow).__veltra.accounts();
+  await inApp(page, async (w) => {
+    const accounts = await w.__veltra.accounts();
     await accounts.removeUserInfo(accounts.getUserInfo()?.username ?? '');
   });
   await page.reload();

@@ -1,6 +1,6 @@
 import { subDays } from 'date-fns';
 import { makeFriends, report, syncLastNight, writeFixturePeriods, type ReportWindow } from './sleep_support';
-import { cloudControl, expect, registerAccount, shot, signedIn, test, topRoute, type Locator, type Page, type TestInfo, type TestWindow } from './support';
+import { changeLocale, cloudControl, expect, inApp, painted, registerAccount, shot, signedIn, test, topRoute, type Locator, type Page, type TestInfo } from './support';
 
 // The sleep report's charts on its three tabs: the synced own night and a friend's night on the day
 // tab, a fixture week and month written into the report's state on the other two; a tap opens each
@@ -57,10 +57,6 @@ async function tap(box: Locator, x: number, y: number): Promise<string> {
   return (await tooltip.innerText()).trim();
 }
 
-async function changeLocale(page: Page, key: string): Promise<void> {
-  await page.evaluate((locale) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(locale), key);
-}
-
 /** Screenshots of every chart of a tab, one per chart, in English, Chinese and Arabic. */
 async function shots(page: Page, names: readonly string[], prefix: string, testInfo: TestInfo): Promise<void> {
   for (const locale of ['en_US', 'zh_CN', 'ar_AR']) {
@@ -68,7 +64,7 @@ async function shots(page: Page, names: readonly string[], prefix: string, testI
     for (const name of names) {
       const box = chart(page, name);
       await box.scrollIntoViewIfNeeded();
-      await page.waitForTimeout(150);
+      await painted(page);
       await box.screenshot({ path: testInfo.outputPath(`${prefix}-${name}-${locale}.png`) });
     }
   }
@@ -103,8 +99,9 @@ test('the sleep report charts: own and friend nights, a fixture week and month, 
     // An update of the report that leaves the chart as it is (a load ending late) keeps the tooltip.
     const box = chart(page, 'day-heart-rate');
     const draws = Number(await box.getAttribute('data-revision'));
-    await page.evaluate(async () => (await (window as unknown as ReportWindow).__veltra.sleepReport())?.update());
+    await inApp(page, async (w: ReportWindow) => (await w.__veltra.sleepReport())?.update());
     await expect.poll(async () => Number(await box.getAttribute('data-revision'))).toBeGreaterThan(draws);
+    // The tooltip stays after the update.
     await page.waitForTimeout(300);
     await expect(box.getByText(heart)).toBeVisible();
     await shots(page, DAY_CHARTS, 'sleep-charts-own-day', testInfo);
@@ -145,15 +142,15 @@ test('the sleep report charts: own and friend nights, a fixture week and month, 
   });
 
   await test.step("a friend's night on the day tab", async () => {
-    await page.evaluate(async (devId) => {
-      const handles = (window as unknown as ReportWindow).__veltra;
+    await inApp(page, async (w: ReportWindow, devId) => {
+      const handles = w.__veltra;
       void handles.Nav.toNamed('/sleep_report', { arguments: { friendInfo: { devId }, isCareModule: true } });
     }, String(ben['devId']));
     await expect(report(page).last()).toBeVisible();
-    await page.evaluate(async () => (await (window as unknown as ReportWindow).__veltra.sleepReport())?.onInit());
+    await inApp(page, async (w: ReportWindow) => (await w.__veltra.sleepReport())?.onInit());
     await expect(report(page).getByTestId('tab3')).toHaveAttribute('aria-selected', 'true');
     await expect
-      .poll(() => page.evaluate(async () => ((await (window as unknown as ReportWindow).__veltra.sleepReport())?.state['dayStages'] as unknown[]).length), { timeout: 15_000 })
+      .poll(() => inApp(page, async (w: ReportWindow) => ((await w.__veltra.sleepReport())?.state['dayStages'] as unknown[]).length), { timeout: 15_000 })
       .toBeGreaterThan(4);
     for (const name of DAY_CHARTS) await expectDrawn(page, name);
     await shots(page, ['waterfall', 'day-structure', 'day-heart-rate'], 'sleep-charts-friend-day', testInfo);

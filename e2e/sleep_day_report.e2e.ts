@@ -1,6 +1,6 @@
-import { format, subDays } from 'date-fns';
-import { makeFriends, syncLastNight } from './sleep_support';
-import { cloudControl, expect, registerAccount, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
+import { subDays } from 'date-fns';
+import { dayText, makeFriends, syncLastNight } from './sleep_support';
+import { changeLocale, cloudControl, expect, inApp, painted, registerAccount, shot, signedIn, test, topRoute, type Page, type TestWindow } from './support';
 
 // The sleep report's day tab, own and a friend's: every section of a synced night, the day arrows,
 // the calendar's day, the empty day; the capture region is there as soon as the tab is.
@@ -18,7 +18,6 @@ type ReportWindow = TestWindow & {
 
 const report = (page: Page) => topRoute(page).getByTestId('sleep-report-page');
 const day = (page: Page) => report(page).getByTestId('sleep-day-report');
-const dayText = (offset: number) => format(subDays(new Date(), -offset), 'yyyy-MM-dd');
 
 const SECTIONS = ['sleep-day-quality', 'sleep-day-structure', 'sleep-day-heart-rate', 'sleep-day-blood-oxygen', 'sleep-day-health', 'sleep-day-faq'];
 
@@ -30,12 +29,12 @@ async function expectFullNight(page: Page): Promise<void> {
 }
 
 async function fullPageShot(page: Page, name: string, testInfo: Parameters<typeof shot>[2]): Promise<void> {
-  await page.waitForTimeout(400);
+  await painted(page);
   // The whole day tab, scrolled through in screen-high pieces.
   const content = report(page).locator('ion-content');
   for (let i = 0; i < 4; i++) {
     await content.evaluate((element, top) => (element as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, top), i * 700);
-    await page.waitForTimeout(250);
+    await painted(page);
     await page.screenshot({ path: testInfo.outputPath(`${name}-${i}.png`) });
   }
   await content.evaluate((element) => (element as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, 0));
@@ -56,7 +55,7 @@ test('the day tab: a synced night in full, the day arrows, the calendar day, the
     await topRoute(page).getByTestId('home-sleep-card').click();
     await expect(day(page)).toBeVisible();
     // The share can capture the day as soon as the tab is there.
-    expect(await page.evaluate(async () => (await (window as unknown as ReportWindow).__veltra.sleepReport())?.dayReportKey.current?.dataset['testid'])).toBe('sleep-day-capture');
+    expect(await inApp(page, async (w: ReportWindow) => (await w.__veltra.sleepReport())?.dayReportKey.current?.dataset['testid'])).toBe('sleep-day-capture');
     await expectFullNight(page);
     await expect(day(page).getByTestId('sleep-day-date')).toHaveText(dayText(0));
     await expect(day(page).getByTestId('sleep-day-next')).toHaveCount(0);
@@ -67,10 +66,10 @@ test('the day tab: a synced night in full, the day arrows, the calendar day, the
     await expect(day(page).getByTestId('sleep-day-health-value')).toHaveCount(3);
     await fullPageShot(page, 'sleep-day-own-night', testInfo);
     for (const locale of ['zh_CN', 'ar_AR']) {
-      await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+      await changeLocale(page, locale);
       await shot(page, `sleep-day-own-night-${locale}`, testInfo);
     }
-    await page.evaluate(() => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale('en_US'));
+    await changeLocale(page, 'en_US');
   });
 
   await test.step('the arrows step the day; the next arrow is back off today', async () => {
@@ -103,11 +102,11 @@ test('the day tab: a synced night in full, the day arrows, the calendar day, the
   });
 
   await test.step("a friend's night", async () => {
-    await page.evaluate(async (devId) => {
-      const handles = (window as unknown as ReportWindow).__veltra;
+    await inApp(page, async (w: ReportWindow, devId) => {
+      const handles = w.__veltra;
       void handles.Nav.toNamed('/sleep_report', { arguments: { friendInfo: { devId }, isCareModule: true } });
     }, String(ben['devId']));
-    await page.evaluate(async () => (await (window as unknown as ReportWindow).__veltra.sleepReport())?.onInit());
+    await inApp(page, async (w: ReportWindow) => (await w.__veltra.sleepReport())?.onInit());
     await expect(day(page).last()).toBeVisible();
     await expect(day(page).last().getByTestId('sleep-day-date')).toHaveText(dayText(0));
     for (const id of SECTIONS) await expect(day(page).last().getByTestId(id)).toBeVisible({ timeout: 15_000 });

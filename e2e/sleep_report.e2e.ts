@@ -1,6 +1,7 @@
 import type { Browser } from '@playwright/test';
-import { format, subDays } from 'date-fns';
-import { cloud, cloudCall, cloudControl, expect, onRing, newAppContext, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type BoundRing, type Page, type Row, type TestWindow } from './support';
+import { subDays } from 'date-fns';
+import { dayText, storeNight } from './sleep_support';
+import { changeLocale, cloud, cloudCall, cloudControl, expect, inApp, onRing, newAppContext, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type BoundRing, type Page, type Row, type TestWindow } from './support';
 
 // The sleep report's first load: Home registers the report's controller, which scores the last 31
 // nights of the signed-in account in the background; a friend's entry shows the friend's calendar.
@@ -14,7 +15,6 @@ interface ReportHandle {
     selectedDay: { value: string }; calendarScores: Map<string, { score: number }>; recordedDays: string[]; isMySelf: { value: boolean }; isLoading: { value: boolean } };
 }
 
-type RouteWindow = { __veltra: { Nav: { toNamed(name: string, options: unknown): Promise<unknown> } } };
 interface DayHandle {
   state: {
     dayStages: { x: string }[];
@@ -30,33 +30,14 @@ interface DayHandle {
 }
 type SleepWindow = TestWindow & { __veltra: { sleepReport(): Promise<ReportHandle | undefined> } };
 
-const dayText = (offset: number) => format(subDays(new Date(), -offset), 'yyyy-MM-dd');
 
 /** The calendar the registered controller holds, as [day, score] pairs, and its mode. */
 function calendar(page: Page): Promise<{ days: string[]; own: boolean; loading: boolean } | null> {
-  return page.evaluate(async () => {
-    const report = await (window as unknown as SleepWindow).__veltra.sleepReport();
+  return inApp(page, async (w: SleepWindow) => {
+    const report = await w.__veltra.sleepReport();
     if (!report) return null;
     return { days: [...report.state.calendarScores.keys()], own: report.state.isMySelf.value, loading: report.state.isLoading.value };
   });
-}
-
-/** Stores a night that ends on the morning of `day`: 23:00 to 02:00, an hour each of light, deep and REM. */
-async function storeNight(page: Page, userId: string, day: string): Promise<void> {
-  await page.evaluate(
-    async ({ userId, day }) => {
-      const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-      const start = new Date(y, m - 1, d - 1, 23).getTime() / 1000;
-      const stages = [242, 241, 243].map((sleepType, i) => ({ sleepStartTimeStamp: start + i * 3600, sleepDuration: 3600, sleepType }));
-      const db = (await (window as unknown as TestWindow).__veltra.db()).dbHelper as unknown as { insert(sql: string, args: unknown[]): Promise<number> };
-      await db.insert(
-        'INSERT INTO SLEEP (USERID, STARTTIMESTAMP, ENDTIMESTAMP, SLEEPDETAILDATAS, DEEPSLEEPSECONDS, LIGHTSLEEPSECONDS, REMSLEEPSECONDS, ' +
-          'DEEPSLEEPCOUNT, DEEPSLEEPMINUTES, REMSLEEPMINUTES, LIGHTLEEPMINUTES, SLEEPGROUPID) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 60, 60, 60, ?)',
-        [userId, start, start + 3 * 3600, JSON.stringify(stages), 3600, 3600, 3600, ''],
-      );
-    },
-    { userId, day },
-  );
 }
 
 async function openApp(browser: Browser, account: Row): Promise<Page> {
@@ -97,12 +78,12 @@ test('Home starts the report\'s load of the own calendar; a friend\'s entry show
     await expect(topRoute(page)).toHaveAttribute('data-route', '/');
     await expect.poll(() => calendar(page), { timeout: 15_000 }).toEqual({ days: [dayText(-3), dayText(0)], own: true, loading: false });
     // Today's night is loaded into the day fields too.
-    const stages = await page.evaluate(async () => ((await (window as unknown as SleepWindow).__veltra.sleepReport()) as unknown as DayHandle).state.dayStages.map((p) => p.x));
+    const stages = await inApp(page, async (w: SleepWindow) => ((await w.__veltra.sleepReport()) as unknown as DayHandle).state.dayStages.map((p) => p.x));
     expect(stages.slice(4)).toEqual(['浅睡', '深睡', 'REM']);
   });
 
   await test.step('the friend list opens Ben\'s sleep report on his calendar', async () => {
-    await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/friend_care'));
+    await inApp(page, (w) => void w.__veltra.Nav.toNamed('/friend_care'));
     await topRoute(page).getByTestId('friend-row').locator('.friend-care-row-main').click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/care_home');
     await topRoute(page).getByTestId('care-sleep-card').click();
@@ -112,13 +93,13 @@ test('Home starts the report\'s load of the own calendar; a friend\'s entry show
 
   await test.step('a stranger\'s report shows the empty day', async () => {
     const stranger = await registerAccount('131', PASSWORD);
-    await page.evaluate(async (devId) => {
-      const handles = (window as unknown as RouteWindow & SleepWindow).__veltra;
+    await inApp(page, async (w: SleepWindow, devId) => {
+      const handles = w.__veltra;
       void handles.Nav.toNamed('/sleep_report', { arguments: { friendInfo: { devId }, isCareModule: true } });
       const report = (await handles.sleepReport()) as unknown as { onInit(): Promise<void> };
       await report.onInit();
     }, String(stranger['devId']));
-    const dayEmpty = () => page.evaluate(async () => ((await (window as unknown as SleepWindow).__veltra.sleepReport()) as unknown as DayHandle).state.isDayEmpty.value);
+    const dayEmpty = () => inApp(page, async (w: SleepWindow) => ((await w.__veltra.sleepReport()) as unknown as DayHandle).state.isDayEmpty.value);
     await expect.poll(dayEmpty).toBe(true);
     expect((await calendar(page))?.own).toBe(false);
   });
@@ -128,15 +109,11 @@ test('Home starts the report\'s load of the own calendar; a friend\'s entry show
 
 const report = (page: Page) => topRoute(page).getByTestId('sleep-report-page');
 
-async function changeLocale(page: Page, key: string): Promise<void> {
-  await page.evaluate((locale) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(locale), key);
-}
-
 /** Notes every value the report page's body takes, from now on. */
 async function recordBodies(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await inApp(page, (w) => {
     const seen: string[] = [];
-    (window as unknown as Record<string, unknown>)['__sleepBodies'] = seen;
+    w['__sleepBodies'] = seen;
     setInterval(() => {
       const pages = document.querySelectorAll('[data-testid="sleep-report-page"]');
       const body = pages[pages.length - 1]?.getAttribute('data-body');
@@ -183,7 +160,7 @@ test('the report frame: first load, tabs, calendar, menu and its pages, the no-d
     // The friend's calendar answers late: the first load lasts long enough to be seen.
     await cloudControl('/__control/failure', { mode: 'time_out', hold_ms: '2500', path: '/api/v2/hm/sleep/score/day/friend/old' }, {});
     await recordBodies(page);
-    await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/friend_care'));
+    await inApp(page, (w) => void w.__veltra.Nav.toNamed('/friend_care'));
     await topRoute(page).getByTestId('friend-row').locator('.friend-care-row-main').click();
     await topRoute(page).getByTestId('care-sleep-card').click();
     await expect(report(page)).toHaveAttribute('data-body', 'loading');
@@ -191,12 +168,12 @@ test('the report frame: first load, tabs, calendar, menu and its pages, the no-d
     await shot(page, 'sleep-report-loading', testInfo);
     await expect(report(page)).toHaveAttribute('data-body', 'tabs', { timeout: 15_000 });
     await cloudControl('/__control/failure', { mode: 'none' }, {});
-    expect(await page.evaluate(() => (window as unknown as Record<string, string[]>)['__sleepBodies'])).toEqual(['loading', 'tabs']);
+    expect(await inApp(page, (w: TestWindow & { __sleepBodies: string[] }) => w.__sleepBodies)).toEqual(['loading', 'tabs']);
     await report(page).getByTestId('sleep-more').click();
     await expect(report(page).getByTestId('sleep-menu').locator('button')).toHaveCount(1);
     await report(page).getByTestId('sleep-menu').click({ position: { x: 10, y: 10 } });
-    await page.evaluate(() => {
-      const nav = (window as unknown as TestWindow).__veltra.Nav;
+    await inApp(page, (w) => {
+      const nav = w.__veltra.Nav;
       nav.back();
       nav.back();
       nav.back();
@@ -217,8 +194,8 @@ test('the report frame: first load, tabs, calendar, menu and its pages, the no-d
   });
 
   await test.step('the day fields hold last night; the day steps move one calendar day under the 600 ms overlay', async () => {
-    const day = await page.evaluate(async () => {
-      const report = (await (window as unknown as SleepWindow).__veltra.sleepReport()) as unknown as DayHandle;
+    const day = await inApp(page, async (w: SleepWindow) => {
+      const report = (await w.__veltra.sleepReport()) as unknown as DayHandle;
       const s = report.state;
       return {
         stages: s.dayStages.slice(4).map((p) => p.x),
@@ -236,15 +213,15 @@ test('the report frame: first load, tabs, calendar, menu and its pages, the no-d
     expect(day.empty).toBe(false);
     expect(day.heartRates).toBeGreaterThan(0);
     const step = (direction: 'previousTimeRefresh' | 'nextTimeRefresh') =>
-      page.evaluate(async (d) => {
-        const report = (await (window as unknown as SleepWindow).__veltra.sleepReport()) as unknown as DayHandle;
+      inApp(page, async (w: SleepWindow, d) => {
+        const report = (await w.__veltra.sleepReport()) as unknown as DayHandle;
         void report[d]();
       }, direction);
     await step('previousTimeRefresh');
     await expect(page.getByTestId('loading-overlay')).toBeVisible();
     await expect(page.getByTestId('loading-overlay')).toBeHidden();
-    const selected = () => page.evaluate(async () => ((await (window as unknown as SleepWindow).__veltra.sleepReport()) as unknown as DayHandle).state.selectedDay.value);
-    const empty = () => page.evaluate(async () => ((await (window as unknown as SleepWindow).__veltra.sleepReport()) as unknown as DayHandle).state.isDayEmpty.value);
+    const selected = () => inApp(page, async (w: SleepWindow) => ((await w.__veltra.sleepReport()) as unknown as DayHandle).state.selectedDay.value);
+    const empty = () => inApp(page, async (w: SleepWindow) => ((await w.__veltra.sleepReport()) as unknown as DayHandle).state.isDayEmpty.value);
     expect(await selected()).toBe(dayText(-1));
     await step('nextTimeRefresh');
     await expect.poll(selected).toBe(dayText(0));
@@ -280,7 +257,7 @@ test('the report frame: first load, tabs, calendar, menu and its pages, the no-d
     await picker.getByTestId('sleep-date-picker-ok').click();
     await expect(picker).toHaveCount(0);
     await expect(report(page).getByTestId('tab3')).toHaveAttribute('aria-selected', 'true');
-    expect(await page.evaluate(async () => (await (window as unknown as SleepWindow).__veltra.sleepReport())?.state.selectedDay.value)).toBe(dayText(-3));
+    expect(await inApp(page, async (w: SleepWindow) => (await w.__veltra.sleepReport())?.state.selectedDay.value)).toBe(dayText(-3));
   });
 
   await test.step('the menu holds the goal and the assessment, each a page of its own', async () => {
@@ -317,8 +294,8 @@ test('the report frame: first load, tabs, calendar, menu and its pages, the no-d
 
   await test.step('share captures the day tab at once, without a capture error', async () => {
     await report(page).getByTestId('tab3').click();
-    const png = await page.evaluate(async () => {
-      const controller = (await (window as unknown as SleepWindow).__veltra.sleepReport()) as unknown as {
+    const png = await inApp(page, async (w: SleepWindow) => {
+      const controller = (await w.__veltra.sleepReport()) as unknown as {
         captureScreenshot(ratio: number): Promise<{ image: Uint8Array } | null>;
       };
       return (await controller.captureScreenshot(1))?.image.length ?? 0;
@@ -331,7 +308,7 @@ test('the report frame: first load, tabs, calendar, menu and its pages, the no-d
   });
 
   await test.step('the no-data panel\'s FAQ row opens the introduction', async () => {
-    await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/empty_sleep_report'));
+    await inApp(page, (w) => void w.__veltra.Nav.toNamed('/empty_sleep_report'));
     await expect(topRoute(page).getByTestId('empty-sleep-report-page')).toBeVisible();
     await shot(page, 'sleep-empty-report', testInfo);
     await topRoute(page).getByTestId('sleep-faq-row').click();
@@ -342,7 +319,7 @@ test('the report frame: first load, tabs, calendar, menu and its pages, the no-d
   await test.step('"/risk_introduction" shows each risk, in Chinese the fixed text', async () => {
     for (const [locale, type] of [['zh_CN', 'hairLoss'], ['ar_AR', 'bloodPressure'], ['en_US', 'skinAging']] as const) {
       await changeLocale(page, locale);
-      await page.evaluate((t) => void (window as unknown as RouteWindow).__veltra.Nav.toNamed('/risk_introduction', { arguments: { type: t } }), type);
+      await inApp(page, (w, t) => void w.__veltra.Nav.toNamed('/risk_introduction', { arguments: { type: t } }), type);
       const risk = topRoute(page).getByTestId('risk-introduction-page');
       await expect(risk.locator('.sleep-risk')).toHaveAttribute('data-type', type);
       if (locale === 'zh_CN') await expect(risk.locator('p').first()).toHaveText(' 激素平衡： 充足的睡眠有助于维持身体内激素水平的平衡，包括睾酮和雌激素等。而激素失衡可能与某些脱发类型有关。');

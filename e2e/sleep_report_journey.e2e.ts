@@ -1,6 +1,6 @@
 import { format, subDays } from 'date-fns';
-import { makeFriends, report } from './sleep_support';
-import { cloudControl, expect, onRing, registerAccount, shot, signedIn, test, topRoute, type Page, type Row, type TestInfo, type TestWindow } from './support';
+import { dayText, makeFriends, report } from './sleep_support';
+import { changeLocale, cloudControl, expect, inApp, onRing, registerAccount, shot, signedIn, test, topRoute, type Page, type Row, type TestInfo } from './support';
 
 // The whole sleep report as a user meets it, at 375 wide: from Home through every tab, the score
 // calendar, the arrows and the share preview back to the report; then the same share from a
@@ -13,7 +13,6 @@ const HOUR = 3600;
 
 test.use({ viewport: { width: 375, height: 812 } });
 
-const dayText = (offset: number) => format(subDays(new Date(), -offset), 'yyyy-MM-dd');
 const shortDay = (offset: number) => format(subDays(new Date(), -offset), 'MM-dd');
 const midnight = (offset: number) => new Date(subDays(new Date(), -offset).setHours(0, 0, 0, 0));
 
@@ -91,16 +90,16 @@ async function storeFriendNights(devId: string): Promise<void> {
 
 async function localeShots(page: Page, name: string, testInfo: TestInfo): Promise<void> {
   for (const locale of ['en_US', 'zh_CN', 'ar_AR']) {
-    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+    await changeLocale(page, locale);
     await shot(page, `${name}-${locale}`, testInfo);
   }
-  await page.evaluate(() => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale('en_US'));
+  await changeLocale(page, 'en_US');
 }
 
 /** The bytes of the share folder's files, by name. */
 function shareFolder(page: Page): Promise<Record<string, number[]>> {
-  return page.evaluate(async () => {
-    const files = (await ((window as unknown as TestWindow).__veltra as unknown as { files(): Promise<{ storageRoot(): Promise<string | null>; files: { list(p: string): Promise<{ name: string }[]>; readFile(p: string): Promise<Uint8Array> } }> }).files());
+  return inApp(page, async (w) => {
+    const files = (await (w.__veltra as unknown as { files(): Promise<{ storageRoot(): Promise<string | null>; files: { list(p: string): Promise<{ name: string }[]>; readFile(p: string): Promise<Uint8Array> } }> }).files());
     const folder = `${await files.storageRoot()}/cache/health/share`;
     const out: Record<string, number[]> = {};
     for (const entry of await files.files.list(folder)) out[entry.name] = Array.from(await files.files.readFile(`${folder}/${entry.name}`));
@@ -272,8 +271,8 @@ test('the whole report from Home and from a friend: every tab, the calendar, the
   });
 
   await test.step('a friend through Mine and the friends list: the friend\'s figures on each tab', async () => {
-    await page.evaluate(() => {
-      const nav = (window as unknown as TestWindow).__veltra.Nav as unknown as { offAllNamed(name: string): Promise<unknown> };
+    await inApp(page, (w) => {
+      const nav = w.__veltra.Nav as unknown as { offAllNamed(name: string): Promise<unknown> };
       void nav.offAllNamed('/');
     });
     await expect(topRoute(page)).toHaveAttribute('data-route', '/');

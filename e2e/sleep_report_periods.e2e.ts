@@ -1,5 +1,6 @@
-import { format, subDays } from 'date-fns';
-import { cloudCall, cloudControl, expect, newAppContext, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page, type Row, type TestWindow } from './support';
+import { subDays } from 'date-fns';
+import { dayText } from './sleep_support';
+import { cloudCall, cloudControl, expect, inApp, newAppContext, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Page, type Row, type TestWindow } from './support';
 
 // The sleep report's week and month tabs from the database: a month of nights with their night
 // samples, the first load, a tab tap that reloads, and the month steps with their overlay.
@@ -15,46 +16,42 @@ interface PeriodHandle {
 }
 type SleepWindow = TestWindow & { __veltra: { sleepReport(): Promise<PeriodHandle | undefined> } };
 
-const dayText = (offset: number) => format(subDays(new Date(), -offset), 'yyyy-MM-dd');
 
 /** Nights ending on the mornings of today − from … today − to: 23:00 to 06:00, minute samples 01:00–01:29. */
 async function storeNights(page: Page, userId: string, days: readonly string[]): Promise<void> {
-  await page.evaluate(
-    async ({ userId, days }) => {
-      const db = (await (window as unknown as TestWindow).__veltra.db()).dbHelper as unknown as { transaction(s: { sql: string; args: unknown[] }[]): Promise<unknown> };
-      for (const day of days) {
-        const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-        const start = new Date(y, m - 1, d - 1, 23).getTime() / 1000;
-        const stages = [242, 241, 243].map((sleepType, i) => ({ sleepStartTimeStamp: start + i * 8400, sleepDuration: 8400, sleepType }));
-        const statements = [
-          {
-            sql:
-              'INSERT INTO SLEEP (USERID, STARTTIMESTAMP, ENDTIMESTAMP, SLEEPDETAILDATAS, DEEPSLEEPSECONDS, LIGHTSLEEPSECONDS, REMSLEEPSECONDS, ' +
-              'DEEPSLEEPCOUNT, DEEPSLEEPMINUTES, REMSLEEPMINUTES, LIGHTLEEPMINUTES, SLEEPGROUPID) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 140, 140, 140, ?)',
-            args: [userId, start, start + 7 * 3600, JSON.stringify(stages), 8400, 8400, 8400, ''],
-          },
-        ];
-        for (let minute = 0; minute < 30; minute++) {
-          const at = start + 2 * 3600 + minute * 60;
-          for (const [table, value] of [
-            ['HEARTRATE', 52 + minute],
-            ['BLOODOXYGEN', 93 + (minute % 6)],
-            ['RESPIRATIONRATE', 12 + (minute % 5)],
-          ] as const) {
-            statements.push({ sql: `INSERT INTO ${table} (USERID, STARTTIMESTAMP, ENDTIMESTAMP, ${table}) VALUES (?, ?, ?, ?)`, args: [userId, at, at, value] });
-          }
+  await inApp(page, async (w, { userId, days }) => {
+    const db = (await w.__veltra.db()).dbHelper as unknown as { transaction(s: { sql: string; args: unknown[] }[]): Promise<unknown> };
+    for (const day of days) {
+      const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+      const start = new Date(y, m - 1, d - 1, 23).getTime() / 1000;
+      const stages = [242, 241, 243].map((sleepType, i) => ({ sleepStartTimeStamp: start + i * 8400, sleepDuration: 8400, sleepType }));
+      const statements = [
+        {
+          sql:
+            'INSERT INTO SLEEP (USERID, STARTTIMESTAMP, ENDTIMESTAMP, SLEEPDETAILDATAS, DEEPSLEEPSECONDS, LIGHTSLEEPSECONDS, REMSLEEPSECONDS, ' +
+            'DEEPSLEEPCOUNT, DEEPSLEEPMINUTES, REMSLEEPMINUTES, LIGHTLEEPMINUTES, SLEEPGROUPID) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 140, 140, 140, ?)',
+          args: [userId, start, start + 7 * 3600, JSON.stringify(stages), 8400, 8400, 8400, ''],
+        },
+      ];
+      for (let minute = 0; minute < 30; minute++) {
+        const at = start + 2 * 3600 + minute * 60;
+        for (const [table, value] of [
+          ['HEARTRATE', 52 + minute],
+          ['BLOODOXYGEN', 93 + (minute % 6)],
+          ['RESPIRATIONRATE', 12 + (minute % 5)],
+        ] as const) {
+          statements.push({ sql: `INSERT INTO ${table} (USERID, STARTTIMESTAMP, ENDTIMESTAMP, ${table}) VALUES (?, ?, ?, ?)`, args: [userId, at, at, value] });
         }
-        await db.transaction(statements);
       }
-    },
-    { userId, days },
-  );
+      await db.transaction(statements);
+    }
+  }, { userId, days });
 }
 
 /** What the week and month state hold. */
 function periods(page: Page) {
-  return page.evaluate(async () => {
-    const report = await (window as unknown as SleepWindow).__veltra.sleepReport();
+  return inApp(page, async (w: SleepWindow) => {
+    const report = await w.__veltra.sleepReport();
     if (!report) return null;
     const s = report.state as unknown as Record<string, { value: unknown } & { startTimestamp: number }[]>;
     const slept = (key: string) => s[key]!.filter((n) => n.startTimestamp > 0).length;
@@ -86,7 +83,7 @@ test('the own week and month from the database: first load, tab taps, month step
     await storeNights(page, userId, Array.from({ length: 30 }, (_, i) => dayText(-i - 1)));
     await page.reload();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/');
-    await page.evaluate(() => void (window as unknown as TestWindow).__veltra.Nav.toNamed('/sleep_report'));
+    await inApp(page, (w) => void w.__veltra.Nav.toNamed('/sleep_report'));
     await expect(topRoute(page).getByTestId('sleep-report-page')).toHaveAttribute('data-body', 'tabs', { timeout: 20_000 });
     await expect.poll(() => periods(page), { timeout: 20_000 }).toMatchObject({
       week: [6, 7],
@@ -110,13 +107,13 @@ test('the own week and month from the database: first load, tab taps, month step
   });
 
   await test.step('the month steps back and forward with the overlay', async () => {
-    await page.evaluate(async () => (await (window as unknown as SleepWindow).__veltra.sleepReport())!.previousMonthRefreshData());
+    await inApp(page, async (w: SleepWindow) => (await w.__veltra.sleepReport())!.previousMonthRefreshData());
     await expect(page.getByTestId('loading-overlay')).toBeVisible();
     await expect.poll(async () => (await periods(page))?.monthRange).toEqual([dayText(-61), dayText(-31)]);
     // No night is stored that far back.
     await expect.poll(async () => (await periods(page))?.month).toEqual([0, 31]);
     await expect(page.getByTestId('loading-overlay')).toBeHidden();
-    await page.evaluate(async () => (await (window as unknown as SleepWindow).__veltra.sleepReport())!.nextMonthRefreshData());
+    await inApp(page, async (w: SleepWindow) => (await w.__veltra.sleepReport())!.nextMonthRefreshData());
     await expect.poll(async () => (await periods(page))?.monthRange).toEqual([dayText(-30), dayText(0)]);
     await expect.poll(async () => (await periods(page))?.month).toEqual([31, 31]);
   });
@@ -135,8 +132,8 @@ async function makeFriends(a: Row, b: Row): Promise<void> {
 
 /** What the friend week and month state hold. */
 function friendPeriods(page: Page) {
-  return page.evaluate(async () => {
-    const report = await (window as unknown as SleepWindow).__veltra.sleepReport();
+  return inApp(page, async (w: SleepWindow) => {
+    const report = await w.__veltra.sleepReport();
     if (!report) return null;
     const s = report.state as unknown as Record<string, { value: unknown } & { startTimestamp: number; value: number }[]>;
     const slept = (key: string) => s[key]!.filter((n) => n.startTimestamp > 0).length;
@@ -154,8 +151,8 @@ function friendPeriods(page: Page) {
 }
 
 async function openFriendReport(page: Page, devId: string): Promise<void> {
-  await page.evaluate(async (id) => {
-    const handles = (window as unknown as TestWindow & SleepWindow).__veltra as unknown as {
+  await inApp(page, async (w, id) => {
+    const handles = w.__veltra as unknown as {
       Nav: { toNamed(name: string, options: unknown): Promise<unknown> };
       sleepReport(): Promise<{ onInit(): Promise<void> } | undefined>;
     };
@@ -193,7 +190,7 @@ test('a friend\'s week and month from the cloud, the month step back, a stranger
   });
 
   await test.step('the month steps back with the overlay and the data follow', async () => {
-    await page.evaluate(async () => (await (window as unknown as SleepWindow).__veltra.sleepReport())!.previousMonthRefreshData());
+    await inApp(page, async (w: SleepWindow) => (await w.__veltra.sleepReport())!.previousMonthRefreshData());
     await expect(page.getByTestId('loading-overlay')).toBeVisible();
     await expect.poll(async () => (await friendPeriods(page))?.monthRange).toEqual([dayText(-61), dayText(-31)]);
     await expect.poll(async () => (await friendPeriods(page))?.month).toEqual([10, 31]);

@@ -1,6 +1,6 @@
 import { format, subDays } from 'date-fns';
-import { makeFriends, report, type ReportWindow } from './sleep_support';
-import { BOUND_RING, cloud, expect, expectAccessible, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Locator, type Page, type TestWindow } from './support';
+import { dayText, makeFriends, report, storeNight, type ReportWindow } from './sleep_support';
+import { BOUND_RING, cloud, expect, expectAccessible, inApp, painted, registerAccount, seedPreferences, shot, signedIn, test, topRoute, type Locator, type Page } from './support';
 
 // The sleep report of an account whose ring is bound but holds little: a day without sleep, a sparse
 // month, a friend without any sleep, the score calendar, the goal from the cloud, the share's Done,
@@ -11,41 +11,21 @@ const LOCALES = ['en_US', 'zh_CN', 'ar_AR'] as const;
 
 test.use({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
 
-const dayText = (offset: number) => format(subDays(new Date(), -offset), 'yyyy-MM-dd');
 const cellOf = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 
-/** A night that ends on the morning of `day`: from `bed` (hours after the evening's 22:00) for `hours`, a third each of light, deep and REM. */
-async function storeNight(page: Page, userId: string, day: string, bed: number, hours: number): Promise<void> {
-  await page.evaluate(
-    async ({ userId, day, bed, hours }) => {
-      const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-      const start = new Date(y, m - 1, d - 1, 22).getTime() / 1000 + Math.round(bed * 3600);
-      const part = Math.round((hours * 3600) / 3);
-      const stages = [242, 241, 243].map((sleepType, i) => ({ sleepStartTimeStamp: start + i * part, sleepDuration: part, sleepType }));
-      const db = (await (window as unknown as TestWindow).__veltra.db()).dbHelper as unknown as { insert(sql: string, args: unknown[]): Promise<number> };
-      await db.insert(
-        'INSERT INTO SLEEP (USERID, STARTTIMESTAMP, ENDTIMESTAMP, SLEEPDETAILDATAS, DEEPSLEEPSECONDS, LIGHTSLEEPSECONDS, REMSLEEPSECONDS, ' +
-          'DEEPSLEEPCOUNT, DEEPSLEEPMINUTES, REMSLEEPMINUTES, LIGHTLEEPMINUTES, SLEEPGROUPID) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 60, 60, 60, ?)',
-        [userId, start, start + 3 * part, JSON.stringify(stages), part, part, part, ''],
-      );
-    },
-    { userId, day, bed, hours },
-  );
-}
-
 async function changeLocale(page: Page, key: string): Promise<void> {
-  await page.evaluate((locale) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(locale), key);
+  await inApp(page, (w, locale) => w.__veltra.TranslationService.changeLocale(locale), key);
   await expect(page.locator('html')).toHaveAttribute('dir', key === 'ar_AR' ? 'rtl' : 'ltr');
 }
 
 /** Opens the report as Home does: the route, then the entry's load. */
 async function openReport(page: Page, args: unknown): Promise<void> {
-  await page.evaluate((a) => void (window as unknown as ReportWindow).__veltra.Nav.toNamed('/sleep_report', { arguments: a }), args);
+  await inApp(page, (w: ReportWindow, a) => void w.__veltra.Nav.toNamed('/sleep_report', { arguments: a }), args);
   await expect(report(page).last()).toBeVisible();
-  await page.evaluate(async () => (await (window as unknown as ReportWindow).__veltra.sleepReport())?.onInit());
+  await inApp(page, async (w: ReportWindow) => (await w.__veltra.sleepReport())?.onInit());
 }
 
-const selectedDay = (page: Page) => page.evaluate(async () => ((await (window as unknown as ReportWindow).__veltra.sleepReport())?.state['selectedDay'] as { value: string }).value);
+const selectedDay = (page: Page) => inApp(page, async (w: ReportWindow) => ((await w.__veltra.sleepReport())?.state['selectedDay'] as { value: string }).value);
 
 /** Weekday headers whose text is wider than their column, and the headers' visible texts. */
 function weekdayHeaders(picker: Locator): Promise<{ cut: string[]; texts: string[] }> {
@@ -124,7 +104,7 @@ test('a bound ring with little sleep: the no-record texts, a sparse month drawn,
     [-5, 0, 5],
     [-20, 1.5, 4],
   ] as const) {
-    await storeNight(page, String(ann['devId']), dayText(offset), bed, hours);
+    await storeNight(page, String(ann['devId']), dayText(offset), { bed, hours });
   }
   await openReport(page, { friendInfo: {}, isCareModule: false });
 
@@ -158,7 +138,7 @@ test('a bound ring with little sleep: the no-record texts, a sparse month drawn,
     const chart = report(page).getByTestId('sleep-chart-month-consistency');
     await chart.scrollIntoViewIfNeeded();
     await expect.poll(async () => Number((await chart.getAttribute('data-revision')) ?? 0), { timeout: 10_000 }).toBeGreaterThan(0);
-    await page.waitForTimeout(500);
+    await painted(page);
     await expect.poll(() => pixelsOf(chart, [50, 216, 158])).toBeGreaterThan(20);
     await expect.poll(() => pixelsOf(chart, [255, 110, 30])).toBeGreaterThan(20);
     await chart.screenshot({ path: testInfo.outputPath('sleep-sparse-month-consistency.png') });
@@ -211,7 +191,7 @@ test('a bound ring with little sleep: the no-record texts, a sparse month drawn,
     await expect(assessment).toBeVisible();
     for (const locale of LOCALES) {
       await changeLocale(page, locale);
-      await page.waitForTimeout(200);
+      await painted(page);
       expect(await brokenRows(page)).toEqual([]);
       await expectAccessible(page, `sleep assessment ${locale}`);
       await shot(page, `sleep-sparse-assessment-${locale}`, testInfo);
@@ -243,7 +223,7 @@ test('a bound ring with little sleep: the no-record texts, a sparse month drawn,
   });
 
   await test.step('the metric report calendar in English, Chinese and Arabic', async () => {
-    await page.evaluate(() => void (window as unknown as ReportWindow).__veltra.Nav.toNamed('/home_report', { arguments: { module: 5, friendInfo: {}, isCareModule: false } }));
+    await inApp(page, (w: ReportWindow) => void w.__veltra.Nav.toNamed('/home_report', { arguments: { module: 5, friendInfo: {}, isCareModule: false } }));
     const metric = topRoute(page).getByTestId('home-report-page');
     await expect(metric).toBeVisible();
     for (const locale of LOCALES) {
@@ -258,13 +238,13 @@ test('a bound ring with little sleep: the no-record texts, a sparse month drawn,
       await expect(picker).toHaveCount(0);
     }
     await changeLocale(page, 'en_US');
-    await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+    await inApp(page, (w) => w.__veltra.Nav.back());
     await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   });
 
   await test.step('a friend without any sleep gets the no-data view: no tabs, no share, no menu', async () => {
     await openReport(page, { friendInfo: { devId: String(ben['devId']), friendName: 'Ben' }, isCareModule: true });
-    await expect.poll(() => page.evaluate(async () => ((await (window as unknown as ReportWindow).__veltra.sleepReport())?.state['isLoading'] as { value: boolean }).value)).toBe(false);
+    await expect.poll(() => inApp(page, async (w: ReportWindow) => ((await w.__veltra.sleepReport())?.state['isLoading'] as { value: boolean }).value)).toBe(false);
     const shown = report(page).last();
     await expect(shown.getByTestId('sleep-empty-content')).toBeVisible();
     await expect(shown.getByTestId('sleep-empty-hint')).toHaveText('No sleep was recorded in this period');

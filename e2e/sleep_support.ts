@@ -1,6 +1,7 @@
 // What the sleep report's browser tests share: last night synced from the ring, two friends.
 
-import { cloudCall, expect, onRing, topRoute, type BoundRing, type Page, type Row, type TestWindow } from './support';
+import { format, subDays } from 'date-fns';
+import { cloudCall, expect, inApp, onRing, topRoute, type BoundRing, type Page, type Row, type TestWindow } from './support';
 
 /** The test handles the sleep report's browser tests use. */
 export type ReportWindow = TestWindow & {
@@ -38,6 +39,28 @@ export async function syncLastNight(page: Page, boundRing: BoundRing): Promise<v
   await expect(page.getByTestId('toast')).toBeHidden({ timeout: 10_000 });
 }
 
+/** The local day `offset` days from today, as the report names days: "2026-12-27". */
+export const dayText = (offset: number) => format(subDays(new Date(), -offset), 'yyyy-MM-dd');
+
+/**
+ * Stores a night that ends on the morning of `day`: from `bed` hours after the evening's 22:00
+ * (23:00 unless told) for `hours` (3), a third each of light, deep and REM.
+ */
+export async function storeNight(page: Page, userId: string, day: string, { bed = 1, hours = 3 }: { bed?: number; hours?: number } = {}): Promise<void> {
+  await inApp(page, async (w, { userId, day, bed, hours }) => {
+    const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+    const start = new Date(y, m - 1, d - 1, 22).getTime() / 1000 + Math.round(bed * 3600);
+    const part = Math.round((hours * 3600) / 3);
+    const stages = [242, 241, 243].map((sleepType, i) => ({ sleepStartTimeStamp: start + i * part, sleepDuration: part, sleepType }));
+    const db = (await w.__veltra.db()).dbHelper as unknown as { insert(sql: string, args: unknown[]): Promise<number> };
+    await db.insert(
+      'INSERT INTO SLEEP (USERID, STARTTIMESTAMP, ENDTIMESTAMP, SLEEPDETAILDATAS, DEEPSLEEPSECONDS, LIGHTSLEEPSECONDS, REMSLEEPSECONDS, ' +
+        'DEEPSLEEPCOUNT, DEEPSLEEPMINUTES, REMSLEEPMINUTES, LIGHTLEEPMINUTES, SLEEPGROUPID) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 60, 60, 60, ?)',
+      [userId, start, start + 3 * part, JSON.stringify(stages), part, part, part, ''],
+    );
+  }, { userId, day, bed, hours });
+}
+
 /** Each asks the other: they are friends. */
 export async function makeFriends(a: Row, b: Row): Promise<void> {
   for (const [from, to] of [
@@ -54,8 +77,8 @@ export async function makeFriends(a: Row, b: Row): Promise<void> {
  * ("weekAverageScore", "showBreathing", ...) by field name, then the update signal.
  */
 export async function writeFixturePeriods(page: Page, values: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(async (values) => {
-    const controller = await (window as unknown as ReportWindow).__veltra.sleepReport();
+  await inApp(page, async (w: ReportWindow, values) => {
+    const controller = await w.__veltra.sleepReport();
     if (!controller) throw new Error('no sleep report');
     const state = controller.state as Record<string, { replace(items: unknown[]): void }>;
     // A tab tap reloads its period from the database: that load ends first, the fixture goes over it.

@@ -1,5 +1,5 @@
 import { makeFriends, report, syncLastNight, writeFixturePeriods, type ReportWindow } from './sleep_support';
-import { cloudControl, expect, registerAccount, shot, signedIn, test, topRoute, type Page, type TestInfo, type TestWindow } from './support';
+import { changeLocale, cloudControl, expect, inApp, registerAccount, shot, signedIn, test, topRoute, type Page, type TestInfo } from './support';
 
 // The sleep report's week and month tabs: the no-data views and their arrows, a scored fixture
 // week with its sixteen slots, state written without an update showing at once, and a friend's week.
@@ -17,8 +17,8 @@ function dayText(offset: number): string {
 
 /** Writes single values of the state without the controller's update. */
 async function setValues(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.evaluate(async (values) => {
-    const controller = await (window as unknown as ReportWindow).__veltra.sleepReport();
+  await inApp(page, async (w: ReportWindow, values) => {
+    const controller = await w.__veltra.sleepReport();
     if (!controller) throw new Error('no sleep report');
     for (const [name, value] of Object.entries(values)) {
       const field = controller.state[name] as { value?: unknown; replace?(items: unknown[]): void };
@@ -30,10 +30,10 @@ async function setValues(page: Page, values: Record<string, unknown>): Promise<v
 
 async function localeShots(page: Page, name: string, testInfo: TestInfo): Promise<void> {
   for (const locale of ['en_US', 'zh_CN', 'ar_AR']) {
-    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+    await changeLocale(page, locale);
     await shot(page, `${name}-${locale}`, testInfo);
   }
-  await page.evaluate(() => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale('en_US'));
+  await changeLocale(page, 'en_US');
 }
 
 test('the sleep report week and month tabs: no-data views, the arrows, a full week and a friend', async ({ page, boundRing }, testInfo) => {
@@ -53,9 +53,13 @@ test('the sleep report week and month tabs: no-data views, the arrows, a full we
 
   await test.step('an unscored week: the no-data view, its window and the week arrows', async () => {
     await tabs.getByTestId('tab2').click();
+    // The entry's loads end first: a week load of theirs starting later would write over the score below.
+    await expect
+      .poll(() => inApp(page, async (w: ReportWindow) => ((await w.__veltra.sleepReport())?.state['isLoading'] as { value: boolean } | undefined)?.value))
+      .toBe(false);
     // The tap's reload, and one still running from the entry, end before the score is set.
-    await page.evaluate(async () => {
-      const controller = await (window as unknown as ReportWindow).__veltra.sleepReport();
+    await inApp(page, async (w: ReportWindow) => {
+      const controller = await w.__veltra.sleepReport();
       const loads = controller as unknown as { clickWeekData(w: string[], p: boolean): Promise<void> };
       await loads.clickWeekData([...(controller?.state['weekRange'] as string[])], false);
     });
@@ -68,14 +72,14 @@ test('the sleep report week and month tabs: no-data views, the arrows, a full we
     await expect(tabs.getByTestId('sleep-week-window')).toHaveText(`${dayText(-13)} ~ ${dayText(-7)}`);
     await expect(tabs.getByTestId('sleep-week-next')).toBeVisible();
     // The short overlay blocks touches for 600 ms.
-    await page.waitForTimeout(700);
+    await expect(page.getByTestId('loading-overlay')).toBeHidden();
     await tabs.getByTestId('sleep-week-next').click();
     await expect(tabs.getByTestId('sleep-week-window')).toHaveText(`${dayText(-6)} ~ ${dayText(0)}`);
     await expect(tabs.getByTestId('sleep-week-next')).toHaveCount(0);
   });
 
   await test.step('a scored week: the sixteen slots, and a late value shows without an update', async () => {
-    await page.waitForTimeout(700);
+    await expect(page.getByTestId('loading-overlay')).toBeHidden();
     await writeFixturePeriods(page, { weekAverageScore: 82, weekLowestScore: 64, weekHighestScore: 91, showBreathing: true, weekAverageHeartRate: 61, previousWeekAverageHeartRate: 61, weekGoalReachedDays: 3 });
     await expect(tabs.getByTestId('sleep-week-empty')).toHaveCount(0);
     await expect(tabs.getByTestId('sleep-week-score')).toHaveText('82');
@@ -114,7 +118,7 @@ test('the sleep report week and month tabs: no-data views, the arrows, a full we
 
   await test.step('the share: the preview with the name and the period, saved and handed over, done returns', async () => {
     await tabs.getByTestId('tab2').click();
-    const shown = await page.evaluate(async () => ((await (window as unknown as ReportWindow).__veltra.sleepReport())?.state['weekRange'] as string[]).slice());
+    const shown = await inApp(page, async (w: ReportWindow) => ((await w.__veltra.sleepReport())?.state['weekRange'] as string[]).slice());
     const download = page.waitForEvent('download');
     await tabs.getByTestId('sleep-share').click();
     const preview = topRoute(page).getByTestId('share-report-page');
@@ -126,8 +130,8 @@ test('the sleep report week and month tabs: no-data views, the arrows, a full we
     await preview.getByTestId('share-report-done').click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/sleep_report');
     // The month labels its window, the day its date; the back arrow returns to the report.
-    const state = await page.evaluate(async () => {
-      const s = (await (window as unknown as ReportWindow).__veltra.sleepReport())?.state;
+    const state = await inApp(page, async (w: ReportWindow) => {
+      const s = (await w.__veltra.sleepReport())?.state;
       return { month: (s?.['monthRange'] as string[]).slice(), day: (s?.['selectedDay'] as { value: string }).value };
     });
     for (const [tab, label] of [
@@ -137,19 +141,19 @@ test('the sleep report week and month tabs: no-data views, the arrows, a full we
       await report(page).getByTestId(tab).click();
       await report(page).getByTestId('sleep-share').click();
       await expect(topRoute(page).getByTestId('share-report-period')).toHaveText(label);
-      await page.waitForTimeout(2100);
+      await expect(page.getByTestId('loading-overlay')).toBeHidden();
       await topRoute(page).getByRole('button', { name: 'back' }).click();
       await expect(topRoute(page)).toHaveAttribute('data-route', '/sleep_report');
     }
   });
 
   await test.step("a friend's week: the server's duration texts, an empty change reads --", async () => {
-    await page.evaluate(async (devId) => {
-      void (window as unknown as ReportWindow).__veltra.Nav.toNamed('/sleep_report', { arguments: { friendInfo: { devId }, isCareModule: true } });
+    await inApp(page, async (w: ReportWindow, devId) => {
+      void w.__veltra.Nav.toNamed('/sleep_report', { arguments: { friendInfo: { devId }, isCareModule: true } });
     }, String(ben['devId']));
     await expect(report(page).last()).toBeVisible();
-    await page.evaluate(async () => (await (window as unknown as ReportWindow).__veltra.sleepReport())?.onInit());
-    await expect.poll(() => page.evaluate(async () => ((await (window as unknown as ReportWindow).__veltra.sleepReport())?.state['isMySelf'] as { value: boolean }).value)).toBe(false);
+    await inApp(page, async (w: ReportWindow) => (await w.__veltra.sleepReport())?.onInit());
+    await expect.poll(() => inApp(page, async (w: ReportWindow) => ((await w.__veltra.sleepReport())?.state['isMySelf'] as { value: boolean }).value)).toBe(false);
     // The friend's one night keeps the frame off its no-data panel.
     await setValues(page, { isLoading: false, isEmpty: false });
     const friend = report(page).last();

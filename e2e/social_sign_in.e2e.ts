@@ -1,4 +1,4 @@
-import { acceptAgreement, cloudCall, expect, seedPreferences, shot, test, topRoute, type Page, type TestWindow } from './support';
+import { acceptAgreement, cloudCall, expect, inApp, seedPreferences, shot, test, topRoute, type Page } from './support';
 
 type Answer = 'ask' | 'approve' | 'cancel' | 'refuse';
 type Service = 'wechat' | 'qq' | 'google';
@@ -10,13 +10,10 @@ interface SocialHandles {
 test.use({ viewport: { width: 390, height: 844 } });
 
 function script(page: Page, service: Service, values: { answer?: Answer; user?: string }): Promise<void> {
-  return page.evaluate(
-    async ([name, next]) => {
-      const social = await ((window as unknown as TestWindow).__veltra as unknown as SocialHandles).socialSignIn();
-      Object.assign(social[name].script, next);
-    },
-    [service, values] as const,
-  );
+  return inApp(page, async (w, [name, next]) => {
+    const social = await (w.__veltra as unknown as SocialHandles).socialSignIn();
+    Object.assign(social[name].script, next);
+  }, [service, values] as const);
 }
 
 interface StoredAccount {
@@ -27,8 +24,8 @@ interface StoredAccount {
 }
 
 function storedAccount(page: Page): Promise<StoredAccount> {
-  return page.evaluate(async () => {
-    const accounts = await (window as unknown as TestWindow).__veltra.accounts();
+  return inApp(page, async (w) => {
+    const accounts = await w.__veltra.accounts();
     const user = accounts.getUserInfo();
     return { loggedIn: accounts.loginStatus(), username: user?.username, token: user?.token, devId: user?.devId };
   });
@@ -53,8 +50,8 @@ function secureEntries(page: Page): Promise<string[]> {
 }
 
 async function signOut(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const accounts = await (window as unknown as TestWindow).__veltra.accounts();
+  await inApp(page, async (w) => {
+    const accounts = await w.__veltra.accounts();
     await accounts.removeUserInfo(accounts.getUserInfo()?.username ?? '');
   });
   await page.reload();
@@ -114,6 +111,7 @@ test('each icon signs in through its stand-in: the profile for a new account, th
     await expect(sheet).toBeVisible();
     await sheet.getByTestId('social-consent-cancel').click();
     await expect(sheet).toHaveCount(0);
+    // Cancelled: no sign-in may follow.
     await page.waitForTimeout(300);
     await expect(topRoute(page)).toHaveAttribute('data-route', '/sign_in');
     expect((await storedAccount(page)).loggedIn).toBe(false);

@@ -1,6 +1,6 @@
 // The Sport tab's head in the browser: the sport types of the bound ring, and the selection.
 
-import { expect, test, signedIn, shot, topRoute, type Page } from './support';
+import { changeLocale, expect, test, signedIn, shot, topRoute, type Page } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -32,7 +32,7 @@ test("the head offers running and riding without a device, then the ring's sport
   await shot(page, 'sport-head-en', testInfo);
 
   for (const locale of ['zh_CN', 'ar_AR']) {
-    await page.evaluate((key) => (window as unknown as { __veltra: { TranslationService: { changeLocale(k: string): Promise<void> } } }).__veltra.TranslationService.changeLocale(key), locale);
+    await changeLocale(page, locale);
     await shot(page, `sport-head-${locale}`, testInfo);
   }
 });

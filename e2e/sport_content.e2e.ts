@@ -2,7 +2,7 @@
 // the emulated position, the weather chip and the totals; the start button's roads with and
 // without a device; the China map made once and lent to a second Sport page.
 
-import { expect, onRing, shot, signedIn, test, topRoute, type Page, type TestInfo, type TestWindow } from './support';
+import { changeLocale, expect, inApp, onRing, painted, shot, signedIn, test, topRoute, type Page, type TestInfo, type TestWindow } from './support';
 
 test.use({ viewport: { width: 375, height: 812 }, permissions: ['geolocation'], geolocation: { latitude: 22.5431, longitude: 114.0579 } });
 
@@ -31,13 +31,13 @@ async function mapReady(page: Page, chip = true): Promise<void> {
 async function shots(page: Page, name: string, testInfo: TestInfo): Promise<void> {
   await shot(page, `${name}-en`, testInfo);
   for (const locale of ['zh_CN', 'ar_AR', 'en_US']) {
-    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+    await changeLocale(page, locale);
     if (locale !== 'en_US') await shot(page, `${name}-${locale}`, testInfo);
   }
 }
 
-const route = (page: Page) => page.evaluate(() => [(window as unknown as NavWindow).__veltra.Nav.currentRoute, (window as unknown as NavWindow).__veltra.Nav.arguments]);
-const back = (page: Page) => page.evaluate(() => (window as unknown as NavWindow).__veltra.Nav.back());
+const route = (page: Page) => inApp(page, (w: NavWindow) => [w.__veltra.Nav.currentRoute, w.__veltra.Nav.arguments]);
+const back = (page: Page) => inApp(page, (w: NavWindow) => w.__veltra.Nav.back());
 
 test('global provider: the tab without a device, its map, chip and totals, and the alert\'s two roads', async ({ page, boundRing }, testInfo) => {
   test.setTimeout(90_000);
@@ -75,8 +75,8 @@ test('global provider: the tab without a device, its map, chip and totals, and t
 test('a remembered refusal: "Start" only toasts that location is off', async ({ page, boundRing }) => {
   await boundRing.bind({ ...signedIn(ACCOUNT), user_denied_location: true });
   await openSport(page);
-  await page.evaluate(async () => {
-    const permissions = (await (window as unknown as { __veltra: { permissions(): Promise<{ states: Map<string, string> }> } }).__veltra.permissions());
+  await inApp(page, async (w: TestWindow & { __veltra: { permissions(): Promise<{ states: Map<string, string> }> } }) => {
+    const permissions = await w.__veltra.permissions();
     permissions.states.set('location', 'denied');
   });
   await content(page).getByTestId('sport-start-button').click();
@@ -103,12 +103,12 @@ test('China provider: the ring\'s types, device-mode start, and one map lent to 
   await content(page).getByTestId('sport-start-button').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/sport_count_down');
   expect(await route(page)).toEqual(['/sport_count_down', { gpsMode: false }]);
-  const canPause = await page.evaluate(async () => ((await (window as unknown as { __veltra: { sport(): Promise<{ state: { canPause: { value: boolean } } }> } }).__veltra.sport()).state.canPause.value));
+  const canPause = await inApp(page, async (w: TestWindow & { __veltra: { sport(): Promise<{ state: { canPause: { value: boolean } } }> } }) => (await w.__veltra.sport()).state.canPause.value);
   expect(typeof canPause).toBe('boolean');
-  await page.waitForTimeout(500);
+  await painted(page);
   await back(page).catch(() => {});
 
-  await page.evaluate(() => void (window as unknown as NavWindow).__veltra.Nav.toNamed('/sport'));
+  await inApp(page, (w: NavWindow) => void w.__veltra.Nav.toNamed('/sport'));
   await expect(topRoute(page)).toHaveAttribute('data-route', '/sport');
   await expect(content(page).locator('.leaflet-container')).toHaveCount(1);
   await expect(page.locator('.leaflet-container')).toHaveCount(1);

@@ -2,7 +2,7 @@
 // the R10, listed under their month with totals, the filter menu, the Home workout card's link, and
 // the result page with the track between its markers, the values and the share.
 
-import { expect, onRing, shot, signedIn, startedUp, test, topRoute, type Page, type TestWindow } from './support';
+import { changeLocale, expect, inApp, onRing, shot, signedIn, startedUp, test, topRoute, type Page, type TestWindow } from './support';
 
 test.use({ viewport: { width: 375, height: 812 }, permissions: ['geolocation'], geolocation: { latitude: 22.54, longitude: 114.05 } });
 
@@ -22,8 +22,7 @@ type SportWindow = TestWindow & {
 
 /** A phone workout through the controller: a minute of running over four fixes, then the save. */
 async function saveGpsWorkout(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const target = window as unknown as SportWindow;
+  await inApp(page, async (target: SportWindow) => {
     target.__sport = await (target.__veltra as unknown as { sport(): Promise<SportHandle> }).sport();
     target.__sport.state['gpsMode']!.value = true;
     await target.__sport.startSport();
@@ -34,7 +33,7 @@ async function saveGpsWorkout(page: Page): Promise<void> {
     }
   });
   await page.clock.runFor(65_000);
-  expect(await page.evaluate(() => (window as unknown as SportWindow).__sport.stopSport())).toBe(true);
+  expect(await inApp(page, (w: SportWindow) => w.__sport.stopSport())).toBe(true);
 }
 
 const history = (page: Page) => topRoute(page).getByTestId('sport-history-list');
@@ -78,7 +77,7 @@ test('history: a GPS and a synced workout under their month, the filter, Home\'s
     await expect(menu.getByRole('menuitem').first()).toHaveText('All workouts');
     await shot(page, 'history-menu', testInfo);
     // The first of the ring's types: its workouts only (the two stored are running and outdoor running).
-    const firstType = await page.evaluate(() => ((window as unknown as SportWindow).__sport.state as unknown as { sportItems: { sportType: number }[] }).sportItems[0]!.sportType);
+    const firstType = await inApp(page, (w: SportWindow) => (w.__sport.state as unknown as { sportItems: { sportType: number }[] }).sportItems[0]!.sportType);
     await menu.getByRole('menuitem').nth(1).click();
     await expect(menu).toBeHidden();
     await expect(history(page).getByTestId('history-count')).toHaveText(String([1, 15].filter((type) => type === firstType).length));
@@ -105,7 +104,7 @@ test('history: a GPS and a synced workout under their month, the filter, Home\'s
   });
 
   await test.step('the synced workout has no track and no markers', async () => {
-    await page.evaluate(() => (window as unknown as { __veltra: { Nav: { back(): void } } }).__veltra.Nav.back());
+    await inApp(page, (w) => w.__veltra.Nav.back());
     await history(page).locator('[data-testid="history-cell"][data-sport-type="15"]').click();
     const result = topRoute(page).getByTestId('sport-result-page');
     await expect(result.getByTestId('sport-result-map')).toBeVisible();
@@ -114,12 +113,12 @@ test('history: a GPS and a synced workout under their month, the filter, Home\'s
     await expect(result.getByTestId('sport-result-calories')).toContainText('241');
     await shot(page, 'result-synced', testInfo);
     for (const locale of ['zh_CN', 'ar_AR']) {
-      await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
+      await changeLocale(page, locale);
       await shot(page, `result-synced-${locale}`, testInfo);
     }
-    await page.evaluate(() => (window as unknown as { __veltra: { Nav: { back(): void } } }).__veltra.Nav.back());
+    await inApp(page, (w) => w.__veltra.Nav.back());
     await shot(page, 'history-ar_AR', testInfo);
-    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), 'zh_CN');
+    await changeLocale(page, 'zh_CN');
     await shot(page, 'history-zh_CN', testInfo);
   });
 });

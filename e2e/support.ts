@@ -8,6 +8,7 @@ import {
   type BrowserContext,
   type BrowserContextOptions,
   type ConsoleMessage,
+  type JSHandle,
   type Locator,
   type Page,
   type TestInfo,
@@ -56,12 +57,17 @@ export interface RingHandle {
   pushEvent(event: unknown): void;
   argumentsOf(method: string): unknown[];
   reset(): void;
+  /** The next call of `method` answers with the SDK's error. */
+  fail(method: string): void;
   failNextTransfer(options?: { atProgress?: number; error?: string }): void;
+  stallNextTransfer(options?: { atProgress?: number }): void;
   wearable(identifierOrName: string): {
     batteryPower: number;
     findCount: number;
     watchFaces: { faces: { dialID: number }[]; namedFaces: string[]; currentFace: number | null; currentNamedFace: string | null } | null;
   };
+  /** Drops the link as a ring walking out of range would. */
+  dropLink(): void;
   setFirmware(version: { major: number; sub: number; model?: string }, identifierOrName?: string): void;
   settings(identifierOrName?: string): {
     units: { distance: number; weight: number; temperature: number; glucoseAndFat: number; uricAcid: number };
@@ -72,6 +78,7 @@ export interface RingHandle {
     antiLost: boolean;
     wristBrightScreen: boolean;
     brightness: number;
+    userInfo: { height: number; weight: number; gender: number; age: number } | null;
   };
 }
 
@@ -83,7 +90,7 @@ export interface Accounts {
 
 /** The app's test handles, `window.__veltra`. */
 export interface AppHandles {
-  Nav: { toNamed(name: string): Promise<unknown>; back(): void };
+  Nav: { toNamed(name: string, options?: { arguments?: unknown }): Promise<unknown>; back(): void; readonly stack: readonly { name: string }[] };
   TranslationService: { changeLocale(key: string): Promise<void> };
   accounts(): Promise<Accounts>;
   observer(): Promise<{ instance: { reconnectTick(): void; startSyncHealthData(): Promise<void>; isConnected: boolean } }>;
@@ -97,8 +104,48 @@ export interface AppHandles {
   }>;
 }
 
-/** `window` in a test build; page-side code reaches it as `window as unknown as TestWindow`. */
+/** `window` in a test build, as the page-side functions of `inApp` and `untilInApp` receive it. */
 export type TestWindow = { __veltra: AppHandles; __veltraRing: RingHandle; __veltraRoutes?: string[] } & Record<string, unknown>;
+
+/** The page's `window`, typed as the test build's. */
+export async function appWindow(page: Page): Promise<JSHandle<TestWindow>> {
+  return (await page.evaluateHandle(() => window)) as unknown as JSHandle<TestWindow>;
+}
+
+/** Lets go of a window handle; one the page's navigation already dropped is no fault. */
+function release(handle: JSHandle<TestWindow>): void {
+  void handle.dispose().catch(() => undefined);
+}
+
+/**
+ * Runs `fn` in the page with the test build's `window` (and `arg`, passed as `page.evaluate` passes it).
+ * A test that reaches handles of its own names them in the type of `fn`'s window.
+ */
+export async function inApp<R, W extends TestWindow = TestWindow>(page: Page, fn: (w: W) => R | Promise<R>): Promise<R>;
+export async function inApp<R, A, W extends TestWindow = TestWindow>(page: Page, fn: (w: W, arg: A) => R | Promise<R>, arg: A): Promise<R>;
+export async function inApp<R, A>(page: Page, fn: (w: TestWindow, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
+  const handle = await appWindow(page);
+  try {
+    return (await handle.evaluate(fn as (w: TestWindow, arg: unknown) => R | Promise<R>, arg)) as R;
+  } finally {
+    release(handle);
+  }
+}
+
+/** Waits until `fn`, run in the page with the test build's `window`, answers a truthy value. */
+export async function untilInApp<W extends TestWindow = TestWindow>(page: Page, fn: (w: W) => unknown, options?: { timeout?: number; polling?: number | 'raf' }): Promise<void> {
+  const handle = (await appWindow(page)) as unknown as JSHandle<W>;
+  try {
+    await page.waitForFunction(fn, handle, options);
+  } finally {
+    release(handle as unknown as JSHandle<TestWindow>);
+  }
+}
+
+/** Resolves once the simulated ring's handle is on `window`: the ring comes with the device road. */
+export function ringLoaded(page: Page, options?: { timeout?: number }): Promise<void> {
+  return untilInApp(page, (w) => w.__veltraRing !== undefined, options);
+}
 
 type RingMethod = { [K in keyof RingHandle]: RingHandle[K] extends (...args: never[]) => unknown ? K : never }[keyof RingHandle];
 
@@ -107,27 +154,33 @@ type RingMethod = { [K in keyof RingHandle]: RingHandle[K] extends (...args: nev
  * install a fake clock wait for it first, or the device road's timers would be made on the fake clock.
  */
 export async function startedUp(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await (window as unknown as TestWindow).__veltra.observer();
+  await inApp(page, async (w) => {
+    await w.__veltra.observer();
   });
 }
 
 /** Calls one operation of the ring's test handle in the page, once the ring's chunk is in. */
 export async function onRing<K extends RingMethod>(page: Page, method: K, ...args: Parameters<RingHandle[K]>): Promise<Awaited<ReturnType<RingHandle[K]>>> {
-  await page.waitForFunction(() => (window as unknown as TestWindow).__veltraRing !== undefined);
-  return page.evaluate(
-    ([name, list]) => {
-      const handle = (window as unknown as TestWindow).__veltraRing as unknown as Record<string, (...a: unknown[]) => unknown>;
+  await ringLoaded(page);
+  return inApp(
+    page,
+    (w, [name, list]) => {
+      const handle = w.__veltraRing as unknown as Record<string, (...a: unknown[]) => unknown>;
       return handle[name]!.apply(handle, list);
     },
     [method, args] as [string, unknown[]],
   ) as Promise<Awaited<ReturnType<RingHandle[K]>>>;
 }
 
+/** Switches the app's language as the language page does; ends once the new table is in use. */
+export function changeLocale(page: Page, key: string): Promise<void> {
+  return inApp(page, (w, locale) => w.__veltra.TranslationService.changeLocale(locale), key);
+}
+
 /** The number of rows in a table of the app's database. */
 export function tableCount(page: Page, table: string): Promise<number> {
-  return page.evaluate(async (name) => {
-    const db = (await (window as unknown as TestWindow).__veltra.db()).dbHelper;
+  return inApp(page, async (w, name) => {
+    const db = (await w.__veltra.db()).dbHelper;
     return Number((await db.queryList(`SELECT COUNT(*) AS N FROM ${name}`))[0]?.['N']);
   }, table);
 }
@@ -138,10 +191,10 @@ export function topRoute(page: Page): Locator {
   return page.locator('.nav-layer.nav-top');
 }
 
-/** Reads the QR code in one picture of the element. */
-async function decodePicture(page: Page, element: Locator): Promise<string | undefined> {
+/** The pixels of one picture of the element, as RGBA bytes row by row. */
+export async function picturePixels(page: Page, element: Locator): Promise<{ width: number; height: number; data: number[] }> {
   const picture = (await element.screenshot()).toString('base64');
-  const pixels = await page.evaluate(async (base64) => {
+  return page.evaluate(async (base64) => {
     const image = new Image();
     image.src = `data:image/png;base64,${base64}`;
     await image.decode();
@@ -153,7 +206,30 @@ async function decodePicture(page: Page, element: Locator): Promise<string | und
     const data = context.getImageData(0, 0, canvas.width, canvas.height);
     return { width: data.width, height: data.height, data: Array.from(data.data) };
   }, picture);
+}
+
+/** Reads the QR code in one picture of the element. */
+async function decodePicture(page: Page, element: Locator): Promise<string | undefined> {
+  const pixels = await picturePixels(page, element);
   return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data;
+}
+
+/** A PNG the browser's canvas draws: a dark disc in the middle of a coloured field. */
+export async function drawnPicture(page: Page, size: { width: number; height: number; radius: number }): Promise<Buffer> {
+  const base64 = await page.evaluate(({ width, height, radius }) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#e07a5f';
+    context.fillRect(0, 0, width, height);
+    context.fillStyle = '#3d405b';
+    context.beginPath();
+    context.arc(width / 2, height / 2, radius, 0, Math.PI * 2);
+    context.fill();
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  }, size);
+  return Buffer.from(base64, 'base64');
 }
 
 /**
@@ -171,7 +247,7 @@ export async function decodeShownCode(page: Page, element: Locator): Promise<str
 }
 
 export async function shot(page: Page, name: string, testInfo: TestInfo): Promise<void> {
-  await page.waitForTimeout(400); // page transitions end
+  await painted(page, 1000);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   // With the watcher on, the screen joins its queue (checked once it stands still, so that a test
   // against the clock keeps its pace); without it, the screen is checked here.
@@ -223,6 +299,27 @@ async function settled(page: Page, timeout: number, quietMs = 0): Promise<boolea
     );
 }
 
+/**
+ * Ends once the page has drawn what it was last told (two frames on) and no transition or finite
+ * animation runs; after `timeout`, it ends anyway, as a picture of a page that never stands still must.
+ */
+export async function painted(page: Page, timeout = 3000): Promise<void> {
+  // Frames counted on Playwright's own polls, one a frame: the page's timers may be a test's fake clock.
+  const mark = Math.random().toString(36).slice(2);
+  await page
+    .waitForFunction(
+      (token) => {
+        const target = window as unknown as { __veltraFrames?: { token: string; count: number } };
+        if (target.__veltraFrames?.token !== token) target.__veltraFrames = { token, count: 0 };
+        return ++target.__veltraFrames.count >= 3;
+      },
+      mark,
+      { polling: 'raf', timeout },
+    )
+    .catch(() => undefined);
+  await settled(page, timeout);
+}
+
 /** The screen watcher of each page that has one: queues a screen for its check. */
 const watchers = new WeakMap<Page, (key: string, label?: string) => void>();
 
@@ -260,8 +357,7 @@ function describeFindings(findings: readonly A11yFinding[]): string {
 
 /** Counts the animations and transitions that start, so that a scan that overlapped one can be told. */
 function motionCount(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const target = window as unknown as { __veltraMotion?: number };
+  return inApp(page, (target: TestWindow & { __veltraMotion?: number }) => {
     if (target.__veltraMotion === undefined) {
       target.__veltraMotion = 0;
       const bump = () => (target.__veltraMotion = (target.__veltraMotion ?? 0) + 1);
@@ -499,7 +595,7 @@ export async function connectWatch(page: Page, watch: typeof WATCH, prefix: stri
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   // The ring comes with the device road, which follows the tab frame's first paint.
-  await page.waitForFunction(() => (window as unknown as TestWindow).__veltraRing !== undefined);
+  await ringLoaded(page);
   await beforeLink?.();
   await linkBoundDevice(page);
   await expect(page.getByTestId('loading-overlay')).toBeHidden({ timeout: 30_000 });
@@ -518,8 +614,8 @@ export async function linkBoundDevice(page: Page): Promise<void> {
       async () => {
         const beat = Date.now() - lastBeat >= 3000;
         if (beat) lastBeat = Date.now();
-        return page.evaluate(async (tick) => {
-          const observer = (await (window as unknown as TestWindow).__veltra.observer()).instance;
+        return inApp(page, async (w, tick) => {
+          const observer = (await w.__veltra.observer()).instance;
           if (!observer.isConnected && tick) observer.reconnectTick();
           return observer.isConnected;
         }, beat);
@@ -632,9 +728,8 @@ export const test = base.extend<{ boundRing: BoundRing; axeCheck: boolean; a11yW
       },
       // The link state, not the toast: a fast sync replaces "Device is connected" before it can be read.
       connect: async () => {
-        await page.waitForFunction(() => (window as unknown as TestWindow).__veltraRing !== undefined);
-        await page.evaluate(() => {
-          const target = window as unknown as LaunchHold;
+        await ringLoaded(page);
+        await inApp(page, (target: TestWindow & LaunchHold) => {
           target.__veltraReleaseLink?.();
           delete target.__veltraReleaseLink;
         });

@@ -1,4 +1,4 @@
-import { acceptAgreement, expect, onRing, tableCount, test, type TestWindow } from './support';
+import { acceptAgreement, expect, inApp, onRing, tableCount, test } from './support';
 
 const HOUR = 3600;
 
@@ -63,14 +63,13 @@ test('a sync pulls every record of the ring into the tables and the health store
   await boundRing.connect();
 
   // Held at its first query, the sync shows its blocking overlay.
-  await page.evaluate(async () => {
-    const target = window as unknown as TestWindow;
+  await inApp(page, async (target) => {
     target['releaseQuery'] = target.__veltraRing.holdReply('queryDeviceHealthData');
     await (await target.__veltra.observer()).instance.startSyncHealthData();
   });
   await expect(page.getByTestId('loading-overlay')).toContainText('Synchronizing data');
   await page.screenshot({ path: testInfo.outputPath('sync-running.png') });
-  await page.evaluate(() => ((window as unknown as TestWindow)['releaseQuery'] as () => void)());
+  await inApp(page, (w) => (w['releaseQuery'] as () => void)());
 
   await expect(page.getByTestId('toast')).toHaveText('Synchronization complete', { timeout: 30_000 });
   await expect(page.getByTestId('loading-overlay')).toBeHidden();
@@ -80,8 +79,8 @@ test('a sync pulls every record of the ring into the tables and the health store
   for (const table of Object.keys(ROWS)) rows[table] = await tableCount(page, table);
   expect(rows, 'rows per table').toEqual(ROWS);
 
-  const samples = await page.evaluate(async () => {
-    const store = await (window as unknown as TestWindow).__veltra.healthStore();
+  const samples = await inApp(page, async (w) => {
+    const store = await w.__veltra.healthStore();
     const counts: Record<string, number> = {};
     for (const sample of await store.list()) counts[sample.kind] = (counts[sample.kind] ?? 0) + 1;
     return counts;

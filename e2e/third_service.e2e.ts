@@ -1,7 +1,7 @@
 // Third services and WeChat sport on the W20 watch (the R10 ring has no such row), the contacts
 // page by permission state, and the cascading picker demo.
 
-import { BOUND_RING, decodeShownCode, expect, registerAccount, seedPreferences, shot, signedIn, test, topRoute, WATCH, type Page, type TestInfo, type TestWindow } from './support';
+import { BOUND_RING, changeLocale, decodeShownCode, expect, inApp, painted, registerAccount, seedPreferences, shot, signedIn, test, topRoute, WATCH, type Page, type TestInfo, type TestWindow } from './support';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -12,23 +12,22 @@ type Handles = TestWindow['__veltra'] & {
   }>;
 };
 
-const nav = (page: Page, route: string) => page.evaluate((name) => void (window as unknown as TestWindow).__veltra.Nav.toNamed(name), route);
-const back = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+const nav = (page: Page, route: string) => inApp(page, (w, name) => void w.__veltra.Nav.toNamed(name), route);
+const back = (page: Page) => inApp(page, (w) => w.__veltra.Nav.back());
 
 async function openRoute(page: Page, route: string): Promise<void> {
   await nav(page, route);
   await expect(topRoute(page)).toHaveAttribute('data-route', route);
-  await page.waitForTimeout(400);
+  await painted(page);
 }
 
 async function shots(page: Page, name: string, testInfo: TestInfo): Promise<void> {
   await shot(page, `${name}-en`, testInfo);
   for (const locale of ['zh_CN', 'ar_AR']) {
-    await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
-    await page.waitForTimeout(200);
+    await changeLocale(page, locale);
     await shot(page, `${name}-${locale}`, testInfo);
   }
-  await page.evaluate(() => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale('en_US'));
+  await changeLocale(page, 'en_US');
 }
 
 async function connected(page: Page, device: object, connect: () => Promise<void>): Promise<void> {
@@ -52,11 +51,10 @@ test('the watch authorises WeChat sport, shows and renews the code, saves it and
   await openRoute(page, '/more_setting');
   await topRoute(page).locator('[data-route="third_service"]').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/third_service');
-  await page.waitForTimeout(400);
   await shots(page, 'third-service', testInfo);
   await topRoute(page).getByTestId('third-service-row').click();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/wechat_sport');
-  await page.waitForTimeout(400);
+  await painted(page);
 
   const bind = topRoute(page).getByTestId('wechat-sport-bind');
   await expect(bind).toHaveText('Authorise');
@@ -70,7 +68,7 @@ test('the watch authorises WeChat sport, shows and renews the code, saves it and
   await expect(bind).toHaveText('Authorised');
   const first = await decodeShownCode(page, qr);
   expect(first).toMatch(/^veltra-wxsport:/);
-  await page.waitForTimeout(2500);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
   await shots(page, 'wechat-sport-bound', testInfo);
 
   await topRoute(page).getByTestId('wechat-sport-renew').click();
@@ -78,8 +76,8 @@ test('the watch authorises WeChat sport, shows and renews the code, saves it and
 
   // The browser's gallery is the app's own photo folder: the long press adds one picture there.
   const photos = () =>
-    page.evaluate(async () => {
-      const files = (await ((window as unknown as TestWindow).__veltra as Handles).files()).files;
+    inApp(page, async (w) => {
+      const files = (await (w.__veltra as Handles).files()).files;
       const folder = `${(await files.externalFilesDir()) ?? '/files'}/Pictures/Veltra`;
       return (await files.stat(folder)) ? (await files.list(folder)).filter((entry) => entry.type === 'file').length : 0;
     });
@@ -87,6 +85,7 @@ test('the watch authorises WeChat sport, shows and renews the code, saves it and
   const box = await qr.boundingBox();
   await page.mouse.move((box?.x ?? 0) + 50, (box?.y ?? 0) + 50);
   await page.mouse.down();
+  // Held as long as the code's long press takes.
   await page.waitForTimeout(700);
   await page.mouse.up();
   await expect(page.getByTestId('toast')).toHaveText('Saved to the photo album');
@@ -99,7 +98,7 @@ test('the watch authorises WeChat sport, shows and renews the code, saves it and
   // Opening again for the authorised device shows the code without announcing a binding.
   await back(page);
   await expect(topRoute(page)).toHaveAttribute('data-route', '/third_service');
-  await page.waitForTimeout(2500);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
   await topRoute(page).getByTestId('third-service-row').click();
   await expect(topRoute(page).getByTestId('wechat-sport-qr')).toBeVisible();
   await expect(page.getByTestId('toast')).toHaveCount(0);
@@ -110,8 +109,8 @@ test('the contacts page says why per permission state; granted leads to the fall
   await page.goto('/');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   const setPermission = (status: string, answer: string) =>
-    page.evaluate(async ([s, a]) => {
-      const permissions = await ((window as unknown as TestWindow).__veltra as Handles).permissions();
+    inApp(page, async (w, [s, a]) => {
+      const permissions = await (w.__veltra as Handles).permissions();
       permissions.states.set('contacts', s);
       permissions.promptAnswers.set('contacts', a);
     }, [status, answer] as const);
@@ -141,7 +140,6 @@ test('the picker demo opens three linked columns', async ({ page }, testInfo) =>
   const sheet = page.getByRole('dialog');
   await expect(sheet.locator('ion-picker-column')).toHaveCount(3);
   await expect(sheet.locator('ion-picker-column').nth(1).locator('ion-picker-column-option')).toHaveText(['a1', 'a2', 'a3']);
-  await page.waitForTimeout(400);
   await shot(page, 'test-temp-picker', testInfo);
   await sheet.getByRole('button', { name: 'Sure' }).click();
   await expect(topRoute(page).getByTestId('test-temp-selected')).toHaveText('Selected Values: []');

@@ -1,20 +1,16 @@
-import { BOUND_RING, expect, onRing, pullDown, registerAccount, seedPreferences, shot, signedIn, test, topRoute, TOUCH_RING, WATCH, type Page, type TestInfo, type TestWindow } from './support';
+import { BOUND_RING, changeLocale, expect, inApp, onRing, pullDown, registerAccount, seedPreferences, shot, signedIn, test, topRoute, TOUCH_RING, WATCH, type Page, type TestInfo } from './support';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
 /** The more-settings rows open these pages by name; so do the tests. */
 async function open(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => void (window as unknown as TestWindow).__veltra.Nav.toNamed(name), route);
+  await inApp(page, (w, name) => void w.__veltra.Nav.toNamed(name), route);
   await expect(topRoute(page)).toHaveAttribute('data-route', route);
 }
 
 async function back(page: Page, to: string): Promise<void> {
-  await page.evaluate(() => (window as unknown as TestWindow).__veltra.Nav.back());
+  await inApp(page, (w) => w.__veltra.Nav.back());
   await expect(topRoute(page)).toHaveAttribute('data-route', to);
-}
-
-async function changeLocale(page: Page, locale: string): Promise<void> {
-  await page.evaluate((key) => (window as unknown as TestWindow).__veltra.TranslationService.changeLocale(key), locale);
 }
 
 /** Reopens the page from Home in Chinese and in Arabic, a screenshot of each; ends on Home in English. */
@@ -30,7 +26,7 @@ async function shotInOtherLocales(page: Page, route: string, name: string, testI
 }
 
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
-const ringSettings = (page: Page, name: string) => page.evaluate((device) => (window as unknown as TestWindow).__veltraRing.settings(device), name);
+const ringSettings = (page: Page, name: string) => inApp(page, (w, device) => w.__veltraRing.settings(device), name);
 
 async function connectTo(page: Page, device: typeof BOUND_RING, connect: () => Promise<void>, prefix: string): Promise<void> {
   await seedPreferences(page, { ...signedIn(await registerAccount(prefix, 'pass-word-1')), kq_device_info: JSON.stringify(device) });
@@ -88,6 +84,7 @@ test('units: each choice is stored at once, reaches the touch ring with all five
     await section(3).getByRole('radio', { name: 'mg/dL' }).click();
     await expect.poll(() => stored(page, 'kq_uric_acid_unit_Key')).toBe('true');
     await expect.poll(async () => (await onRing(page, 'argumentsOf', 'setDeviceUnit')).at(-1)).toEqual([1, 1, 1, 0, 1, 1]);
+    // The refusal shows no toast, now or a moment later.
     await page.waitForTimeout(500);
     await expect(toast).toBeHidden();
     await expect(section(3).getByRole('radio', { name: 'mg/dL' })).toHaveAttribute('aria-checked', 'true');
@@ -135,7 +132,6 @@ test('display: the watch offers raise-to-wake and five levels, and both round-tr
     const sheet = page.getByRole('dialog', { name: 'picker' });
     await expect(sheet.locator('ion-picker-column-option')).toHaveText(['Lowest', 'Low', 'Medium', 'High', 'Highest']);
     await expect(sheet.locator('ion-picker-column')).toHaveJSProperty('value', 2);
-    await page.waitForTimeout(400);
     await shot(page, 'display-setting-picker', testInfo);
     await sheet.locator('ion-picker-column-option').filter({ hasText: /^Low$/ }).click();
     await expect(sheet.locator('ion-picker-column')).toHaveJSProperty('value', 1);

@@ -1,4 +1,4 @@
-import { cloud, expect, registerAccount, signedIn, test, topRoute, type TestWindow } from './support';
+import { cloud, expect, inApp, registerAccount, signedIn, test, topRoute } from './support';
 
 /** The account's heart-rate samples as the stand-in holds them. */
 async function cloudHeartSamples(account: Record<string, unknown>): Promise<number> {
@@ -19,7 +19,7 @@ test('after a sync with a signed-in account the rows reach the cloud and are fla
 
   await boundRing.stopClock();
   await boundRing.connect();
-  await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.startSyncHealthData());
+  await inApp(page, async (w) => (await w.__veltra.observer()).instance.startSyncHealthData());
   await expect(page.getByTestId('toast')).toHaveText('Synchronization complete', { timeout: 60_000 });
 
   // The chain posts today and the six days before; every heart-rate row of that week goes up.
@@ -27,8 +27,8 @@ test('after a sync with a signed-in account the rows reach the cloud and are fla
   weekStart.setHours(0, 0, 0, 0);
   weekStart.setDate(weekStart.getDate() - 6);
   const local = async () =>
-    page.evaluate(async (since) => {
-      const db = (await (window as unknown as TestWindow).__veltra.db()).dbHelper;
+    inApp(page, async (w, since) => {
+      const db = (await w.__veltra.db()).dbHelper;
       const rows = await db.queryList('SELECT ISNEEDUPLOAD AS F FROM HEARTRATE WHERE STARTTIMESTAMP >= ?', [since]);
       return { all: rows.length, flagged: rows.filter((row) => Number(row['F']) === 1).length };
     }, Math.floor(weekStart.getTime() / 1000));

@@ -2,7 +2,7 @@
 // stand-in geocoder, the stand-in weather host answers, the W20 watch gets today's and tomorrow's
 // weather, and a second head refresh within the hour uses the cache.
 
-import { cloudCall, expect, seedPreferences, signedIn, test, WATCH, type Page, type TestWindow } from './support';
+import { cloudCall, expect, inApp, ringLoaded, seedPreferences, signedIn, test, WATCH, type Page, type TestWindow } from './support';
 
 test.use({ viewport: { width: 390, height: 844 }, geolocation: { latitude: 22.5431, longitude: 114.0579 }, permissions: ['geolocation'] });
 
@@ -12,15 +12,14 @@ type Head = Record<'weatherIcon' | 'weatherCity' | 'temperature' | 'minTemperatu
 type HeadWindow = TestWindow & { __head: Head };
 
 async function refreshHead(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const target = window as unknown as HeadWindow;
+  await inApp(page, async (target: HeadWindow) => {
     target.__head ??= { weatherIcon: { value: '' }, weatherCity: { value: '' }, temperature: { value: 0 }, minTemperature: { value: 0 }, maxTemperature: { value: 0 } };
     const weather = (await (target.__veltra as unknown as { sportWeather(): Promise<{ showWeatherInfo(head: Head): void }> }).sportWeather());
     weather.showWeatherInfo(target.__head);
   });
 }
 
-const head = (page: Page) => page.evaluate(() => Object.fromEntries(Object.entries((window as unknown as HeadWindow).__head).map(([key, box]) => [key, box.value])));
+const head = (page: Page) => inApp(page, (w: HeadWindow) => Object.fromEntries(Object.entries(w.__head).map(([key, box]) => [key, box.value])));
 
 async function weatherRequests(): Promise<{ body: string }[]> {
   const log = (await cloudCall('/__control/requests', 'GET')) as { requests: { method: string; url: string; body: string }[] };
@@ -31,13 +30,13 @@ test('the head takes the place and temperatures, the watch gets the weather, a s
   await cloudCall('/__control/requests/clear');
   await seedPreferences(page, { ...signedIn(ACCOUNT), kq_device_info: JSON.stringify(WATCH) });
   await page.goto('/');
-  await page.waitForFunction(() => (window as unknown as TestWindow).__veltraRing !== undefined, null, { timeout: 15_000 });
-  await page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.reconnectTick());
-  await expect.poll(() => page.evaluate(async () => (await (window as unknown as TestWindow).__veltra.observer()).instance.isConnected), { timeout: 10_000 }).toBe(true);
+  await ringLoaded(page, { timeout: 15_000 });
+  await inApp(page, async (w) => (await w.__veltra.observer()).instance.reconnectTick());
+  await expect.poll(() => inApp(page, async (w) => (await w.__veltra.observer()).instance.isConnected), { timeout: 10_000 }).toBe(true);
   // The Sport tab asked for the weather at start, before the watch was linked: start over from an old
   // cache, so that the request below is the linked watch's.
-  await page.evaluate(async () =>
-    (await (window as unknown as { __veltra: { weatherTools(): Promise<{ saveLastRequestWeatherDataTime(now: number): void }> } }).__veltra.weatherTools()).saveLastRequestWeatherDataTime(0),
+  await inApp(page, async (w: TestWindow & { __veltra: { weatherTools(): Promise<{ saveLastRequestWeatherDataTime(now: number): void }> } }) =>
+    (await w.__veltra.weatherTools()).saveLastRequestWeatherDataTime(0),
   );
   await cloudCall('/__control/requests/clear');
 
@@ -59,13 +58,14 @@ test('the head takes the place and temperatures, the watch gets the weather, a s
   }
 
   const weatherOnWatch = () =>
-    page.evaluate((name) => (window as unknown as { __veltraRing: { settings(n: string): { weather: { today: number[] | null; tomorrow: number[] | null } } } }).__veltraRing.settings(name).weather, WATCH.name);
+    inApp(page, (w, name) => (w.__veltraRing.settings(name) as unknown as { weather: { today: number[] | null; tomorrow: number[] | null } }).weather, WATCH.name);
   await expect.poll(async () => (await weatherOnWatch()).tomorrow !== null, { timeout: 5_000 }).toBe(true);
   const onWatch = await weatherOnWatch();
   expect(onWatch.today?.slice(1)).toEqual([Number(shown['minTemperature']), Number(shown['maxTemperature']), Number(shown['temperature'])]);
   expect(onWatch.tomorrow?.[3]).toBe(Number(shown['temperature']));
 
   await refreshHead(page);
+  // A refresh within the hour asks for no weather: give a request the time.
   await page.waitForTimeout(500);
   expect(await weatherRequests()).toHaveLength(requests.length);
   expect((await head(page))['weatherCity']).toBe('Nanshan District');

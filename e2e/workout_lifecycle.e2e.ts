@@ -1,7 +1,7 @@
 // A device-mode workout on the bound R10 ring, driven through the Sport controller: start, pause,
 // continue, stop, and the rows it leaves in the database.
 
-import { expect, onRing, signedIn, test, type Page, type Row, type TestWindow } from './support';
+import { expect, inApp, onRing, signedIn, test, type Page, type Row, type TestWindow } from './support';
 
 const ACCOUNT = { username: 'workout.user@example.com', nickname: 'Wes', token: 'workout-token', devId: 'workout-dev' };
 
@@ -19,20 +19,16 @@ type SportWindow = TestWindow & { __sport: SportHandle };
 
 /** Keeps the controller on the page's window, so each step below reaches it as `__sport`. */
 async function holdSport(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const target = window as unknown as SportWindow;
+  await inApp(page, async (target: SportWindow) => {
     target.__sport = await (target.__veltra as unknown as { sport(): Promise<SportHandle> }).sport();
   });
 }
 
 const value = (page: Page, name: string): Promise<number> =>
-  page.evaluate((key) => Number((window as unknown as SportWindow).__sport.state[key]?.value), name);
+  inApp(page, (w: SportWindow, key) => Number(w.__sport.state[key]?.value), name);
 
 function query(page: Page, sql: string, args: unknown[]): Promise<Row[]> {
-  return page.evaluate(
-    async ([text, list]) => (await (window as unknown as TestWindow).__veltra.db()).dbHelper.queryList(text as string, list as unknown[]),
-    [sql, args] as const,
-  );
+  return inApp(page, async (w, [text, list]) => (await w.__veltra.db()).dbHelper.queryList(text as string, list as unknown[]), [sql, args] as const);
 }
 
 test('a device-mode workout on the R10 runs, pauses, continues and stops, and leaves its rows', async ({ page, boundRing }) => {
@@ -43,17 +39,17 @@ test('a device-mode workout on the R10 runs, pauses, continues and stops, and le
   await page.clock.install();
   await holdSport(page);
 
-  await page.evaluate(() => {
-    const sport = (window as unknown as SportWindow).__sport;
+  await inApp(page, (w: SportWindow) => {
+    const sport = w.__sport;
     sport.state['gpsMode']!.value = false;
     return sport.startSport();
   });
-  expect(await page.evaluate(async () => ((await (window as unknown as TestWindow).__veltra.observer()).instance as unknown as { isSporting: boolean }).isSporting)).toBe(true);
+  expect(await inApp(page, async (w) => ((await w.__veltra.observer()).instance as unknown as { isSporting: boolean }).isSporting)).toBe(true);
   await page.clock.runFor(20_000);
   expect(await value(page, 'sportSeconds')).toBeGreaterThanOrEqual(15);
 
-  await page.evaluate(() => {
-    const sport = (window as unknown as SportWindow).__sport;
+  await inApp(page, (w: SportWindow) => {
+    const sport = w.__sport;
     sport.state['isPaused']!.value = true;
     sport.pauseSportButtonClick();
   });
@@ -62,8 +58,8 @@ test('a device-mode workout on the R10 runs, pauses, continues and stops, and le
   await page.clock.runFor(10_000);
   // The ring sends nothing while paused.
   expect(await value(page, 'sportSeconds')).toBe(paused);
-  await page.evaluate(() => {
-    const sport = (window as unknown as SportWindow).__sport;
+  await inApp(page, (w: SportWindow) => {
+    const sport = w.__sport;
     sport.state['isPaused']!.value = false;
     sport.contuinSportButtonClick();
     // Two position fixes: the track of the workout.
@@ -75,9 +71,9 @@ test('a device-mode workout on the R10 runs, pauses, continues and stops, and le
   const shown = await value(page, 'sportSeconds');
   expect(shown).toBeGreaterThanOrEqual(60);
   const start = await value(page, 'startTimeStamp');
-  const type = await page.evaluate(() => (window as unknown as SportWindow).__sport.workoutSportType);
+  const type = await inApp(page, (w: SportWindow) => w.__sport.workoutSportType);
 
-  expect(await page.evaluate(() => (window as unknown as SportWindow).__sport.stopSport())).toBe(true);
+  expect(await inApp(page, (w: SportWindow) => w.__sport.stopSport())).toBe(true);
   const sportId = `${ACCOUNT.devId}_${start}_${type}_0`;
   const [summary, ...more] = await query(page, 'SELECT * FROM SPORT WHERE SPORTID = ?', [sportId]);
   expect(more).toEqual([]);
