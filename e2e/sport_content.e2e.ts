@@ -74,11 +74,17 @@ test('global provider: the tab without a device, its map, chip and totals, and t
 
 test('a remembered refusal: "Start" only toasts that location is off', async ({ page, boundRing }) => {
   await boundRing.bind({ ...signedIn(ACCOUNT), user_denied_location: true });
-  await openSport(page);
+  await page.goto('/');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  // Refused before Sport opens, so the weather's own look for the place meets the refusal first and
+  // its toast cannot come after the one under test.
   await inApp(page, async (w: TestWindow & { __veltra: { permissions(): Promise<{ states: Map<string, string> }> } }) => {
     const permissions = await w.__veltra.permissions();
     permissions.states.set('location', 'denied');
   });
+  await page.getByRole('tab').nth(1).click();
+  await expect(page.getByTestId('sport-page')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveText('The app needs the location permission to find devices and record workout routes.');
   await content(page).getByTestId('sport-start-button').click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Start' }).click();
   await expect(page.getByTestId('toast')).toHaveText('Location is off');
