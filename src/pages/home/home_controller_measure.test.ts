@@ -17,7 +17,7 @@ import { HomeController, loadHomeSteps } from './home_controller';
 
 // The controller's steps arrive as a chunk of their own; in, they run at once, as after start-up.
 beforeAll(() => loadHomeSteps());
-import { MEASURE_TICK_LIMIT } from './home_controller_measure';
+import { _buildCancelMeasureLoading, MEASURE_TICK_LIMIT } from './home_controller_measure';
 
 let ring: SimulatedRing;
 let device: VirtualWearable;
@@ -109,6 +109,20 @@ describe('a measurement the device accepts', () => {
       [0, type],
     ]);
     expect(device.measurement).toBeNull();
+    expect([home.state.isMeasuring.value, home.measureTimer, dialogStack.length]).toEqual([false, undefined, 0]);
+  });
+
+  it("the box turns once per the controller's rotation, and its cancel stops the measurement on the device", async () => {
+    home.measure(T.bloodOxygen);
+    await settle();
+    const box = _buildCancelMeasureLoading(home);
+    expect(box.props.rotationMs).toBe(2000);
+    box.props.onCancel();
+    await settle();
+    expect(commands()).toEqual([
+      [1, T.bloodOxygen],
+      [0, T.bloodOxygen],
+    ]);
     expect([home.state.isMeasuring.value, home.measureTimer, dialogStack.length]).toEqual([false, undefined, 0]);
   });
 

@@ -126,17 +126,18 @@ export function stopMeasureHealthData(host: HomeMeasureHost): void {
   removeOverlay(host);
 }
 
+/** The measuring box: turns with the controller's rotation, and its cancel stops the measurement. */
+export function _buildCancelMeasureLoading(host: HomeMeasureHost) {
+  return createElement(MeasureLoadingBox, {
+    rotationMs: host.rotateController?.durationMs ?? MEASURE_ROTATION_MS,
+    onCancel: () => stopMeasureHealthData(host),
+  });
+}
+
 /** The measuring box over the whole app, in the app's dialog layer. */
 export function showOverlay(host: HomeMeasureHost): void {
   if (host.overlayEntry !== undefined) closeDialog(host.overlayEntry);
-  host.overlayEntry = openDialog(
-    () =>
-      createElement(MeasureLoadingBox, {
-        rotationMs: host.rotateController?.durationMs ?? MEASURE_ROTATION_MS,
-        onCancel: () => stopMeasureHealthData(host),
-      }),
-    false,
-  );
+  host.overlayEntry = openDialog(() => _buildCancelMeasureLoading(host), false);
 }
 
 /** Closes the box (also on a lost link) and ends the measurement display with its timer. */

@@ -7,6 +7,7 @@ import { KQNetworkStatusCode, KQResponse } from '../../common/apis/response/kq_r
 import { BuildEnvironment } from '../../common/environment/build_environment';
 import { BluetoothService } from '../../common/services/bluetooth_service';
 import { KQCacheUtil } from '../../common/utils/kq_cache_util';
+import { Logger } from '../../common/utils/logger';
 import { dialogStack } from '../../common/widgets/dialog_state';
 import { runInAction } from 'mobx';
 import { Get } from '../../framework/container';
@@ -266,5 +267,13 @@ describe('app lifecycle', () => {
 
   it('does not take the system back request', async () => {
     expect((await mine()).didPopRoute()).toBe(false);
+  });
+
+  it('only logs a change of the platform brightness', async () => {
+    const controller = await mine();
+    const write = vi.spyOn(Logger, 'write');
+    controller.didChangePlatformBrightness();
+    expect(write.mock.calls).toEqual([['Platform brightness changed']]);
+    write.mockRestore();
   });
 });

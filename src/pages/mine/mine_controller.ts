@@ -80,6 +80,11 @@ export class MineController extends Controller {
     return false;
   }
 
+  /** The tab draws the same in light and dark mode; the change is only logged. */
+  didChangePlatformBrightness(): void {
+    Logger.write('Platform brightness changed');
+  }
+
   /** Refreshes the header and the device tile. */
   async queryUserInfo(): Promise<void> {
     void this.showCacheSize();

@@ -23,7 +23,7 @@ import { SleepGroupBean } from '../../common/database/model/sleep_group_bean';
 import { StepBean } from '../../common/database/model/step_bean';
 import { VersionLocalData } from '../local_data_tools/version_local_data';
 import { KQDeviceObserver } from './kq_device_observer';
-import { isUploadChainRunning, uploadHealthData, UPLOAD_STEPS } from './upload_health_data';
+import { isUploadChainRunning, uploadHealthData, UploadHealthData, UPLOAD_STEPS } from './upload_health_data';
 import type { UploadDescription } from '../../common/metrics/health_metric_descriptor';
 import { HEALTH_METRICS, UPLOADS } from '../../common/metrics/health_metrics';
 import { SLEEP_UPLOAD } from '../../common/metrics/sleep_upload';
@@ -112,23 +112,99 @@ afterEach(async () => {
   await DBUtil.shutdown();
 });
 
+/** The chain's steps in order, by name. */
+const CHAIN_ORDER = [
+  'uploadHealthStepDatas',
+  'uploadHealthSleepDatas',
+  'uploadHealthHeartRateDatas',
+  'uploadHealthBloodPressureDatas',
+  'uploadHealthBloodOxygenDatas',
+  'uploadHealthRespirationRateData',
+  'uploadHealthTemperatureData',
+  'uploadHealthBloodGlucoseData',
+  'uploadHealthUricAcidData',
+  'uploadHealthBloodFatData',
+  'uploadPhysiotherapyRecord',
+  'uploadHealthHRVData',
+  'uploadHealthPressureData',
+] as const;
+
 describe('upload chain', () => {
   it('walks the thirteen metrics in order, workouts not among them', () => {
-    expect(UPLOAD_STEPS.map((entry) => entry.name)).toEqual([
-      'uploadHealthStepDatas',
-      'uploadHealthSleepDatas',
-      'uploadHealthHeartRateDatas',
-      'uploadHealthBloodPressureDatas',
-      'uploadHealthBloodOxygenDatas',
-      'uploadHealthRespirationRateData',
-      'uploadHealthTemperatureData',
-      'uploadHealthBloodGlucoseData',
-      'uploadHealthUricAcidData',
-      'uploadHealthBloodFatData',
-      'uploadPhysiotherapyRecord',
-      'uploadHealthHRVData',
-      'uploadHealthPressureData',
-    ]);
+    expect(UPLOAD_STEPS.map((entry) => entry.name)).toEqual(CHAIN_ORDER);
+  });
+
+  it('runs exactly the members of the chain, each under its own name, in the chain order', async () => {
+    const members = Object.entries(UploadHealthData);
+    expect(members.map(([name]) => name)).toEqual(CHAIN_ORDER);
+    expect(UPLOAD_STEPS.map((entry) => members.find(([, run]) => run === entry.run)?.[0])).toEqual(CHAIN_ORDER);
+
+    const ran: string[] = [];
+    const spies = UPLOAD_STEPS.map((entry) => {
+      const run = entry.run;
+      return vi.spyOn(entry, 'run').mockImplementation((userId, dayIndex) => {
+        ran.push(entry.name);
+        return run(userId, dayIndex);
+      });
+    });
+    try {
+      await heartRate(today + 8 * H);
+      await uploadHealthData(observer);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+    expect(ran).toEqual(CHAIN_ORDER);
+    expect(await flags('HEARTRATE')).toEqual({ 1: 0 });
+  });
+
+  it.each(CHAIN_ORDER)('%s, called by its name, selects only from its own table, one select a day from the given day on', async (name) => {
+    const upload = UPLOADS[CHAIN_ORDER.indexOf(name)]!;
+    const own = upload === SLEEP_UPLOAD ? 'SLEEP' : HEALTH_METRICS.find((metric) => metric.upload === upload)?.table;
+    const selects = vi.spyOn(UPLOAD_STEPS[CHAIN_ORDER.indexOf(name)]!, 'select');
+    const queries = vi.spyOn(DBUtil.dbHelper, 'queryList');
+    try {
+      expect(await UploadHealthData[name](user, 4)).toBe(true);
+      expect(selects.mock.calls).toEqual([4, 5, 6].map((k) => [user, today - k * DAY]));
+      expect(new Set(queries.mock.calls.map(([sql]) => /FROM (\w+)/.exec(sql)?.[1]))).toEqual(new Set([own]));
+    } finally {
+      selects.mockRestore();
+      queries.mockRestore();
+    }
+  });
+
+  it.each([
+    { name: 'uploadHealthStepDatas', path: '/qorel/upsport', table: 'STEP' },
+    { name: 'uploadHealthSleepDatas', path: '/qorel/upsleep', table: 'SLEEP' },
+    { name: 'uploadHealthHeartRateDatas', path: '/qorel/upheart', table: 'HEARTRATE' },
+    { name: 'uploadHealthBloodPressureDatas', path: '/qorel/upblood', table: 'BLOODPRESSURE' },
+    { name: 'uploadHealthPressureData', path: '/qorel/upPressure', table: 'PRESSURE' },
+  ] as const)('$name, called by its name, posts and clears only its own rows', async ({ name, path, table }) => {
+    await step(today + 8 * H);
+    await sleep(today - 2 * H, today + 6 * H);
+    await heartRate(today + 8 * H);
+    await bloodPressure(today + 8 * H);
+    await stress(today + 8 * H);
+    const tables = ['STEP', 'SLEEP', 'HEARTRATE', 'BLOODPRESSURE', 'PRESSURE'];
+    const paths = ['/qorel/upsport', '/qorel/upsleep', '/qorel/upheart', '/qorel/upblood', '/qorel/upPressure'];
+
+    expect(await UploadHealthData[name](user)).toBe(true);
+
+    expect(paths.filter((candidate) => posts(candidate).length > 0)).toEqual([path]);
+    const cleared = [];
+    for (const candidate of tables) if (Object.values(await flags(candidate)).includes(0)) cleared.push(candidate);
+    expect(cleared).toEqual([table]);
+  });
+
+  it('a step started at a later day leaves the days before it flagged, and says when a day stayed behind', async () => {
+    const ids = await Promise.all([0, 2, 5].map((k) => heartRate(today - k * DAY + 10 * H)));
+    expect(await UploadHealthData.uploadHealthHeartRateDatas(user, 1)).toBe(true);
+    expect(await flags('HEARTRATE')).toEqual({ [ids[0]!]: 1, [ids[1]!]: 0, [ids[2]!]: 0 });
+    expect(await UploadHealthData.uploadHealthHeartRateDatas(user, 7)).toBe(true);
+    expect(posts('/qorel/upheart')).toHaveLength(2);
+
+    await setFailure(context.cloud, 'http500', '/qorel/upheart');
+    expect(await UploadHealthData.uploadHealthHeartRateDatas(user)).toBe(false);
+    expect(await flags('HEARTRATE')).toEqual({ [ids[0]!]: 1, [ids[1]!]: 0, [ids[2]!]: 0 });
   });
 
   it('each step selects and clears the rows of its own table and posts them to its own path', async () => {

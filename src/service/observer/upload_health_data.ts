@@ -70,6 +70,8 @@ export const UPLOAD_DAYS = 7;
 /** One metric of the chain: its select of a day's flagged rows, its post, and the flag clearing. */
 export interface UploadStep {
   name: string;
+  /** The chain's call of this step: its member of `UploadHealthData`. */
+  run: StepRun;
   select(userId: string, day: number): Promise<UploadSelection<unknown>>;
   post(list: readonly JsonMap[]): Promise<KQResponse>;
   /** Clears the flag of exactly these rows; true once stored. */
@@ -78,8 +80,31 @@ export interface UploadStep {
   sound(bean: unknown): boolean;
 }
 
-/** What a step calls: its table's select and flag clearing, its API's post. */
-type StepCalls = Pick<UploadStep, 'select' | 'post' | 'clear'>;
+/**
+ * One metric's uploads: its flagged days from `dayIndex` (0 = today) to the last day of the window,
+ * one post a day; true when every one of them went up.
+ */
+type StepRun = (userId: string, dayIndex?: number) => Promise<boolean>;
+
+/** The chain's steps by name, each a call of the one step its metric's description drives. */
+export const UploadHealthData = {
+  uploadHealthStepDatas: (userId, dayIndex = 0) => uploadMetric(stepFor(STEP_METRIC.upload), userId, dayIndex),
+  uploadHealthSleepDatas: (userId, dayIndex = 0) => uploadMetric(stepFor(SLEEP_UPLOAD), userId, dayIndex),
+  uploadHealthHeartRateDatas: (userId, dayIndex = 0) => uploadMetric(stepFor(HEART_RATE_METRIC.upload), userId, dayIndex),
+  uploadHealthBloodPressureDatas: (userId, dayIndex = 0) => uploadMetric(stepFor(BLOOD_PRESSURE_METRIC.upload), userId, dayIndex),
+  uploadHealthBloodOxygenDatas: (userId, dayIndex = 0) => uploadMetric(stepFor(BLOOD_OXYGEN_METRIC.upload), userId, dayIndex),
+  uploadHealthRespirationRateData: (userId, dayIndex = 0) => uploadMetric(stepFor(RESPIRATION_RATE_METRIC.upload), userId, dayIndex),
+  uploadHealthTemperatureData: (userId, dayIndex = 0) => uploadMetric(stepFor(BODY_TEMPERATURE_METRIC.upload), userId, dayIndex),
+  uploadHealthBloodGlucoseData: (userId, dayIndex = 0) => uploadMetric(stepFor(BLOOD_GLUCOSE_METRIC.upload), userId, dayIndex),
+  uploadHealthUricAcidData: (userId, dayIndex = 0) => uploadMetric(stepFor(URIC_ACID_METRIC.upload), userId, dayIndex),
+  uploadHealthBloodFatData: (userId, dayIndex = 0) => uploadMetric(stepFor(BLOOD_FAT_METRIC.upload), userId, dayIndex),
+  uploadPhysiotherapyRecord: (userId, dayIndex = 0) => uploadMetric(stepFor(PHYSIOTHERAPY_RECORD_METRIC.upload), userId, dayIndex),
+  uploadHealthHRVData: (userId, dayIndex = 0) => uploadMetric(stepFor(HRV_METRIC.upload), userId, dayIndex),
+  uploadHealthPressureData: (userId, dayIndex = 0) => uploadMetric(stepFor(PRESSURE_METRIC.upload), userId, dayIndex),
+} as const satisfies Record<string, StepRun>;
+
+/** What a step calls: its table's select and flag clearing, its API's post, and its chain member. */
+type StepCalls = Pick<UploadStep, 'select' | 'post' | 'clear' | 'run'>;
 
 /**
  * The calls of each metric's step. Each goes through its class at call time, so a replaced method (a
@@ -89,6 +114,7 @@ const STEP_CALLS: ReadonlyMap<UploadDescription, StepCalls> = new Map<UploadDesc
   [
     STEP_METRIC.upload,
     {
+      run: UploadHealthData.uploadHealthStepDatas,
       select: (userId, day) => new StepTable().selectStepNeedUploadServer(userId, day),
       post: (list) => StepAPI.uploadStepData(list),
       clear: (userId, ids) => new StepTable().updateStepNeedUploadStatusByIds(userId, ids),
@@ -97,6 +123,7 @@ const STEP_CALLS: ReadonlyMap<UploadDescription, StepCalls> = new Map<UploadDesc
   [
     SLEEP_UPLOAD,
     {
+      run: UploadHealthData.uploadHealthSleepDatas,
       select: (userId, day) => new SleepTable().selectSleepNeedUploadServer(userId, day),
       post: (list) => SleepAPI.uploadSleepData(list),
       clear: (userId, ids) => new SleepTable().updateSleepNeedUploadStatusByIds(userId, ids),
@@ -105,6 +132,7 @@ const STEP_CALLS: ReadonlyMap<UploadDescription, StepCalls> = new Map<UploadDesc
   [
     HEART_RATE_METRIC.upload,
     {
+      run: UploadHealthData.uploadHealthHeartRateDatas,
       select: (userId, day) => new HeartRateTable().selectHeartRateNeedUploadServer(userId, day),
       post: (list) => HeartRateAPI.uploadHeartRateData(list),
       clear: (userId, ids) => new HeartRateTable().updateHeartRateNeedUploadStatusByIds(userId, ids),
@@ -113,6 +141,7 @@ const STEP_CALLS: ReadonlyMap<UploadDescription, StepCalls> = new Map<UploadDesc
   [
     BLOOD_PRESSURE_METRIC.upload,
     {
+      run: UploadHealthData.uploadHealthBloodPressureDatas,
       select: (userId, day) => new BloodPressureTable().selectBloodPressureNeedUploadServer(userId, day),
       post: (list) => BloodPressureAPI.uploadBloodPressureData(list),
       clear: (userId, ids) => new BloodPressureTable().updateBloodPressureNeedUploadStatusByIds(userId, ids),
@@ -121,6 +150,7 @@ const STEP_CALLS: ReadonlyMap<UploadDescription, StepCalls> = new Map<UploadDesc
   [
     BLOOD_OXYGEN_METRIC.upload,
     {
+      run: UploadHealthData.uploadHealthBloodOxygenDatas,
       select: (userId, day) => new BloodOxygenTable().selectBloodOxygenNeedUploadServer(userId, day),
       post: (list) => BloodOxygenAPI.uploadBloodOxygenData(list),
       clear: (userId, ids) => new BloodOxygenTable().updateBloodOxygenNeedUploadStatusByIds(userId, ids),
@@ -129,6 +159,7 @@ const STEP_CALLS: ReadonlyMap<UploadDescription, StepCalls> = new Map<UploadDesc
   [
     RESPIRATION_RATE_METRIC.upload,
     {
+      run: UploadHealthData.uploadHealthRespirationRateData,
       select: (userId, day) => new RespirationRateTable().selectRespirationRateNeedUploadServer(userId, day),
       post: (list) => RespirationRateAPI.uploadRespirationRateData(list),
       clear: (userId, ids) => new RespirationRateTable().updateRespirationRateNeedUploadStatusByIds(userId, ids),
@@ -137,6 +168,7 @@ const STEP_CALLS: ReadonlyMap<UploadDescription, StepCalls> = new Map<UploadDesc
   [
     BODY_TEMPERATURE_METRIC.upload,
     {
+      run: UploadHealthData.uploadHealthTemperatureData,
       select: (userId, day) => new BodyTemperatureTable().selectTemperatureNeedUploadServer(userId, day),
       post: (list) => TemperatureAPI.uploadTemperatureData(list),
       clear: (userId, ids) => new BodyTemperatureTable().updateTemperatureNeedUploadStatusByIds(userId, ids),
@@ -145,6 +177,7 @@ const STEP_CALLS: ReadonlyMap<UploadDescription, StepCalls> = new Map<UploadDesc
   [
     BLOOD_GLUCOSE_METRIC.upload,
     {
+      run: UploadHealthData.uploadHealthBloodGlucoseData,
       select: (userId, day) => new BloodGlucoseTable().selectBloodGlucoseNeedUploadServer(userId, day),
       post: (list) => BloodGlucoseAPI.uploadBloodGlucoseData(list),
       clear: (userId, ids) => new BloodGlucoseTable().updateBloodGlucoseNeedUploadStatusByIds(userId, ids),
@@ -153,6 +186,7 @@ const STEP_CALLS: ReadonlyMap<UploadDescription, StepCalls> = new Map<UploadDesc
   [
     URIC_ACID_METRIC.upload,
     {
+      run: UploadHealthData.uploadHealthUricAcidData,
       select: (userId, day) => new UricacidTable().selectUricAcidNeedUploadServer(userId, day),
       post: (list) => UricAcidAPI.uploadUricAcidData(list),
       clear: (userId, ids) => new UricacidTable().updateUricAcidNeedUploadStatusByIds(userId, ids),
@@ -161,6 +195,7 @@ const STEP_CALLS: ReadonlyMap<UploadDescription, StepCalls> = new Map<UploadDesc
   [
     BLOOD_FAT_METRIC.upload,
     {
+      run: UploadHealthData.uploadHealthBloodFatData,
       select: (userId, day) => new BloodFatTable().selectBloodFatNeedUploadServer(userId, day),
       post: (list) => BloodFatAPI.uploadBloodFatData(list),
       clear: (userId, ids) => new BloodFatTable().updateBloodFatNeedUploadStatusByIds(userId, ids),
@@ -169,6 +204,7 @@ const STEP_CALLS: ReadonlyMap<UploadDescription, StepCalls> = new Map<UploadDesc
   [
     PHYSIOTHERAPY_RECORD_METRIC.upload,
     {
+      run: UploadHealthData.uploadPhysiotherapyRecord,
       select: (userId, day) => new PhysioTherapyRecordTable().selectPhysiotherapyRecordNeedUploadServer(userId, day),
       post: (list) => PhysiotherapyRecordAPI.uploadPhysiotherapyRecord(list),
       clear: (userId, ids) => new PhysioTherapyRecordTable().updatePhysiotherapyRecordNeedUploadStatusByIds(userId, ids),
@@ -177,6 +213,7 @@ const STEP_CALLS: ReadonlyMap<UploadDescription, StepCalls> = new Map<UploadDesc
   [
     HRV_METRIC.upload,
     {
+      run: UploadHealthData.uploadHealthHRVData,
       select: (userId, day) => new HRVTable().selectHRVNeedUploadServer(userId, day),
       post: (list) => HRVAPI.uploadHRVData(list),
       clear: (userId, ids) => new HRVTable().updateHRVNeedUploadStatusByIds(userId, ids),
@@ -185,6 +222,7 @@ const STEP_CALLS: ReadonlyMap<UploadDescription, StepCalls> = new Map<UploadDesc
   [
     PRESSURE_METRIC.upload,
     {
+      run: UploadHealthData.uploadHealthPressureData,
       select: (userId, day) => new PressureTable().selectPressureNeedUploadServer(userId, day),
       post: (list) => PressureAPI.uploadPressureData(list),
       clear: (userId, ids) => new PressureTable().updatePressureNeedUploadStatusByIds(userId, ids),
@@ -211,8 +249,16 @@ function stepOf(upload: UploadDescription): UploadStep {
   };
 }
 
+const STEPS: ReadonlyMap<UploadDescription, UploadStep> = new Map(UPLOADS.map((upload) => [upload, stepOf(upload)]));
+
 /** The metrics in chain order. */
-export const UPLOAD_STEPS: readonly UploadStep[] = Object.freeze(UPLOADS.map(stepOf));
+export const UPLOAD_STEPS: readonly UploadStep[] = Object.freeze([...STEPS.values()]);
+
+function stepFor(upload: UploadDescription): UploadStep {
+  const step = STEPS.get(upload);
+  if (!step) throw new Error(`${upload.step}: not in the chain`);
+  return step;
+}
 
 /**
  * Steps whose failure keeps the sleep groups: the stress step as the chain always did, and the sleep
@@ -266,9 +312,9 @@ async function uploadDay(step: UploadStep, userId: string, dayIndex: number, sel
  * True when every flagged day went up. A refused day does not stop the others; a post without an
  * answer ends the metric.
  */
-async function uploadMetric(step: UploadStep, userId: string): Promise<boolean> {
+async function uploadMetric(step: UploadStep, userId: string, fromDay: number): Promise<boolean> {
   let everyDay = true;
-  for (let dayIndex = 0; dayIndex < UPLOAD_DAYS; dayIndex += 1) {
+  for (let dayIndex = fromDay; dayIndex < UPLOAD_DAYS; dayIndex += 1) {
     const day = TimeMachineUtil.zeroTimeInterval() - dayIndex * DAY_SECONDS;
     const selection = await step.select(userId, day);
     if (selection.data.length === 0) continue;
@@ -289,7 +335,7 @@ async function runChain(userId: string): Promise<void> {
   for (const step of UPLOAD_STEPS) {
     let uploaded: boolean;
     try {
-      uploaded = await uploadMetric(step, userId);
+      uploaded = await step.run(userId);
     } catch (error) {
       // A broken step costs only its own metric; the others still go up.
       Logger.write(`${step.name} failed (${describeError(error)})`, { isError: true });

@@ -19,7 +19,7 @@ import { StepLocalData } from '../../../service/local_data_tools/step_local_data
 import { KQDeviceObserver } from '../../../service/observer/kq_device_observer';
 import { SleepReportController } from '../sleep_report';
 import { RefreshController } from '../../../common/widgets/refresh_controller';
-import * as careHome from './care_home_controller';
+import * as CareHomeController from './care_home_controller';
 import { FriendCareState } from './friend_care_state';
 import type { KQHealthDataModule } from '../../../service/observer/kq_health_data_module';
 
@@ -211,31 +211,31 @@ export class FriendCareController extends Controller {
     this.state.inputAccount.value = '';
   }
 
-  // ---- the friend dashboard (care_home_controller.ts)
+  // ---- the friend dashboard: the steps of CareHomeController (care_home_controller.ts)
 
   /** A dashboard opens: the friend's key and record, every value of the friend shown before cleared. */
   openCareHome(friendInfoMap: Record<string, unknown>, friend: KqCareFriendInfo): void {
-    careHome.openCareHome(this, friendInfoMap, friend);
+    CareHomeController.openCareHome(this, friendInfoMap, friend);
   }
 
   onCareHomeRefresh(): void {
-    careHome.onCareHomeRefresh(this);
+    CareHomeController.onCareHomeRefresh(this);
   }
 
   onCareHomeLoading(): void {
-    careHome.onCareHomeLoading(this);
+    CareHomeController.onCareHomeLoading(this);
   }
 
   queryShowCareModule(): Promise<void> {
-    return careHome.queryShowCareModule(this);
+    return CareHomeController.queryShowCareModule(this);
   }
 
   goHomeReport(module: KQHealthDataModule): Promise<void> {
-    return careHome.goHomeReport(this, module);
+    return CareHomeController.goHomeReport(this, module);
   }
 
   goSleepReport(): void {
-    careHome.goSleepReport(this);
+    CareHomeController.goSleepReport(this);
   }
 
   private async endFriendship(key: string, entry: KqCareFriendInfo): Promise<void> {

@@ -31,7 +31,8 @@ const _buildPressureItemRow = (color: string, caption: string, share: string) =>
   </div>
 );
 
-export const HomeReportPressure = observer(function HomeReportPressure({ controller, ringSize }: { controller: HomeReportController; ringSize: number }) {
+/** The ring beside the four band rows; read inside the observing component, so it follows the bands. */
+function _buildPressure(controller: HomeReportController, ringSize: number) {
   const bands = controller.state.pressureStructure;
   return (
     <div className="home-report-pressure" data-testid="report-bands">
@@ -48,4 +49,8 @@ export const HomeReportPressure = observer(function HomeReportPressure({ control
       </div>
     </div>
   );
+}
+
+export const HomeReportPressure = observer(function HomeReportPressure({ controller, ringSize }: { controller: HomeReportController; ringSize: number }) {
+  return _buildPressure(controller, ringSize);
 });
