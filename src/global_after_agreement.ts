@@ -9,7 +9,7 @@ import { whenPagePainted } from './framework/page_painted';
 import { noteStartUp } from './framework/start_up';
 import { DBUtil } from './common/database/db_util';
 import { RouteNames } from './common/routers/route_names';
-import { HomeController, holdHomeStepsUntil } from './pages/home/home_controller';
+import { HomeController, holdHomeStepsUntil, prepareStoredValues, whenStoredValuesTried } from './pages/home/home_controller';
 
 type DeviceRoad = typeof import('./global_device_road');
 
@@ -27,9 +27,13 @@ let deviceRoad: DeviceRoad | undefined;
 let started: Promise<void> | undefined;
 let localeTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** Resolves when the first page past the launch screen is on screen. */
-function firstScreenPainted(): Promise<unknown> {
-  return whenPagePainted((route) => route.name !== RouteNames.splash);
+/**
+ * Resolves when the first page past the launch screen is on screen and, for the tab frame, Home has
+ * drawn its stored values (or found none): the device road's chunks would hold up those queries.
+ */
+async function firstScreenPainted(): Promise<void> {
+  const route = await whenPagePainted((painted) => painted.name !== RouteNames.splash);
+  if (route.name === RouteNames.root) await whenStoredValuesTried();
 }
 
 async function openDatabase(): Promise<void> {
@@ -45,6 +49,7 @@ async function openDatabase(): Promise<void> {
  */
 export function runAgreedStartUpSteps(host: AgreedStartUpHost): Promise<void> {
   const opening = openDatabase();
+  prepareStoredValues();
   const painted = firstScreenPainted();
   holdHomeStepsUntil(painted);
   host.setSystemUi();

@@ -27,7 +27,7 @@ export async function main(): Promise<void> {
     debugPrint(`当前时间2: ${getCurrentTime()}`);
     if (VersionLocalData.getUserAgreement()) {
       // Incoming links start only past the agreement; their file tools stay off the agreement screen.
-      const { UniLinkUtil } = await import('./common/utils/uni_link_util');
+      const [{ UniLinkUtil }] = await Promise.all([import('./common/utils/uni_link_util'), Global.firstPageFetched()]);
       UniLinkUtil.initUniLinks();
       root.render(createElement(MyApp));
       // The rest of the start-up follows the first screen; a failed step replaces the app by its page.

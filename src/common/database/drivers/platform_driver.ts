@@ -3,13 +3,23 @@
 
 import { Capacitor } from '@capacitor/core';
 import { DatabaseUnavailableError, type SqliteDriver } from './sqlite_driver';
+import { startDatabaseWorker } from './database_worker';
+
+function isBrowser(): boolean {
+  return !Capacitor.isNativePlatform() && typeof window !== 'undefined' && typeof document !== 'undefined';
+}
+
+/** Starts what the platform's driver needs before it is made: in the browser, the database worker. */
+export function warmPlatformDriver(): void {
+  if (isBrowser()) startDatabaseWorker();
+}
 
 export async function platformDriver(): Promise<SqliteDriver> {
   if (Capacitor.isNativePlatform()) {
     const { CapacitorSqliteDriver } = await import('./capacitor_driver');
     return new CapacitorSqliteDriver();
   }
-  if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+  if (isBrowser()) {
     const { WasmWorkerDriver } = await import('./wasm_worker_driver');
     return new WasmWorkerDriver();
   }
