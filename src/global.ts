@@ -115,6 +115,17 @@ export class Global {
     return Global.firstPage;
   }
 
+  /**
+   * Ends when the database is open (or failed to open), or after `ms` at the latest; at once before
+   * the agreement. A first screen drawn after it fills from the database without waiting on it.
+   */
+  static databaseOpened(ms: number): Promise<void> {
+    const opened = Global.agreed?.databaseOpened() ?? Promise.resolve();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+    return Promise.race([opened, late]).finally(() => clearTimeout(timer));
+  }
+
   /** Registers the Mine controller for the root view; only past the agreement, when its chunk is in. */
   static putMineController(): void {
     Global.agreed?.putMineController();

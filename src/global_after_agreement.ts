@@ -24,6 +24,7 @@ export interface AgreedStartUpHost {
 }
 
 let deviceRoad: DeviceRoad | undefined;
+let databaseOpening: Promise<void> = Promise.resolve();
 let started: Promise<void> | undefined;
 let localeTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -49,6 +50,7 @@ async function openDatabase(): Promise<void> {
  */
 export function runAgreedStartUpSteps(host: AgreedStartUpHost): Promise<void> {
   const opening = openDatabase();
+  databaseOpening = opening.catch(() => undefined);
   prepareStoredValues();
   const painted = firstScreenPainted();
   holdHomeStepsUntil(painted);
@@ -65,6 +67,11 @@ export function runAgreedStartUpSteps(host: AgreedStartUpHost): Promise<void> {
   started = run;
   noteStartUp(run);
   return run;
+}
+
+/** Ends when the database is open or failed to open (`agreedStartUpDone` reports that); never fails. */
+export function databaseOpened(): Promise<void> {
+  return databaseOpening;
 }
 
 /** Ends when the start-up's last run has started the device road; rejects when a step failed. */
