@@ -22,8 +22,37 @@ function firstScreenRule(): Plugin {
   };
 }
 
+/**
+ * Past the agreement the page launches the database worker itself, beside the entry chunk, instead
+ * of after it (`src/common/database/drivers/database_worker.ts` adopts it). Only in the browser: the
+ * agreement is read where Preferences keep it there, and a phone's web view has no such key.
+ */
+function earlyDatabaseWorker(): Plugin {
+  let base = '/';
+  return {
+    name: 'veltra-early-database-worker',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const worker = Object.keys(context.bundle ?? {}).find((name) => /(^|\/)sqlite_worker-[\w-]+\.js$/.test(name));
+        if (!worker) return [];
+        const url = JSON.stringify(base + worker);
+        const launch =
+          "(function(){try{if(localStorage.getItem('CapacitorStorage.kq_user_agreement')==='true'&&typeof Worker!=='undefined'){" +
+          `var early={worker:new Worker(${url},{type:'module',name:'veltra-db'}),failed:false};` +
+          "early.worker.addEventListener('error',function(){early.failed=true},{once:true});window.__veltraDatabaseWorker=early}}catch(e){}})()";
+        return [{ tag: 'script', children: launch, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), firstScreenRule()],
+  plugins: [react(), firstScreenRule(), earlyDatabaseWorker()],
   define: {
     __VELTRA_DEV_CLOUD__: JSON.stringify(cloud),
   },

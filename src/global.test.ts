@@ -212,6 +212,68 @@ describe('start-up after the agreement', () => {
   });
 });
 
+describe('the launch screen before a signed-in start', () => {
+  /** A driver whose open waits until `release` is called, as the browser's does while its worker boots. */
+  function slowDriver(): { driver: SqliteDriver; release: () => void } {
+    const memory = new WasmMemoryDriver();
+    let release = () => {};
+    const ready = new Promise<void>((resolve) => (release = resolve));
+    const driver: SqliteDriver = {
+      name: 'slow',
+      databasePath: (file) => memory.databasePath(file),
+      open: async (path) => {
+        await ready;
+        return memory.open(path);
+      },
+    };
+    return { driver, release };
+  }
+
+  it('waits for the database to open, and for a slow one no longer than its limit', async () => {
+    await DBUtil.shutdown();
+    const { driver, release } = slowDriver();
+    DBUtil.setDriver(driver);
+    storeWith({ kq_user_agreement: true });
+    await Global.init();
+    const started = performance.now();
+    await Global.databaseOpened(80);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(70);
+    expect(DBUtil.dbHelper.isOpen).toBe(false);
+
+    release();
+    await Global.databaseOpened(60_000);
+    expect(DBUtil.dbHelper.isOpen).toBe(true);
+  });
+
+  it('does not wait for a database that failed to open', async () => {
+    await DBUtil.shutdown();
+    DBUtil.setDriver({ name: 'broken', databasePath: async (file) => `/${file}`, open: () => Promise.reject(new Error('no storage')) });
+    storeWith({ kq_user_agreement: true });
+    await Global.init();
+    const started = performance.now();
+    await Global.databaseOpened(5_000);
+    expect(performance.now() - started).toBeLessThan(1_000);
+    await expect(Global.whenStarted()).rejects.toThrow('no storage');
+  });
+
+  it("keeps the device road behind Home's stored values once the tab frame is painted", async () => {
+    storeWith({ kq_user_agreement: true, kq_login_key: true, kq_user_info: JSON.stringify(account) });
+    await Global.init();
+    await DBUtil.dbHelper.opened();
+    const home = Get.find(HomeController);
+    const pass = vi.spyOn(home as unknown as { showStoredValues(): Promise<void> }, 'showStoredValues');
+    let endPass = () => {};
+    pass.mockReturnValue(new Promise<void>((resolve) => (endPass = resolve)));
+    home.onInit();
+    notePagePainted({ id: 1, name: '/' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(KqProductPlugin.instance.bleInit.initPlugin).not.toHaveBeenCalled();
+    endPass();
+    await Global.whenStarted();
+    expect(KqProductPlugin.instance.bleInit.initPlugin).toHaveBeenCalledOnce();
+  });
+});
+
 describe('stored app language', () => {
   it.each([
     ['zh', 'zh_CN'],

@@ -14,8 +14,18 @@ import { installAgreedStartUp } from './pages/user_agreement/agreement_start_up'
 import { setSystemBars } from './platform/system_bars';
 import { setMapControlNames } from './platform/maps/map_control_names';
 import { askToKeepStorage } from './platform/persistent_storage';
+import { warmPlatformDriver } from './common/database/drivers/platform_driver';
+import { AppPages } from './common/routers/pages';
+import { prefetchPage } from './common/routers/lazy_route';
+import { splashNextRoute } from './pages/splash/splash_page';
 
 type AgreedStartUp = typeof import('./global_after_agreement');
+
+/** Fetches the page the splash opens; a failed fetch is left to the route, which tries again. */
+function prefetchNextPage(): Promise<void> {
+  const next = AppPages.routes.find((route) => route.name === splashNextRoute());
+  return next ? prefetchPage(next).catch(() => undefined) : Promise.resolve();
+}
 
 /** A locale as the app spells it: its own country codes ("EL", "UK", "HE", ...). */
 export interface AppLocale {
@@ -51,6 +61,9 @@ export class Global {
   /** The start-up past the agreement, once its chunk is in. */
   private static agreed: AgreedStartUp | undefined;
 
+  /** The fetch of the page the splash opens, started past the agreement. */
+  private static firstPage: Promise<void> = Promise.resolve();
+
   /** Builds the preference store; tests put one with an in-memory backend in. */
   static storageFactory: () => StorageService = () => new StorageService();
 
@@ -73,6 +86,9 @@ export class Global {
     if (!VersionLocalData.getUserAgreement()) return;
     // Agreed (now or at an earlier launch): the stored data may be kept from here on.
     void askToKeepStorage();
+    // The database's engine boots while the rest of the start-up and the first screen load.
+    warmPlatformDriver();
+    Global.firstPage = prefetchNextPage();
 
     Global.agreed ??= await import('./global_after_agreement');
     // The first screen is drawn meanwhile; what fails on the way is reported by `whenStarted`.
@@ -88,6 +104,26 @@ export class Global {
    */
   static whenStarted(): Promise<void> {
     return Global.agreed?.agreedStartUpDone() ?? Promise.resolve();
+  }
+
+  /**
+   * Ends when the page the splash opens (the tab frame for a signed-in start) is in; it never fails.
+   * Drawn first after that, the page skips the waiting frame and the delay React keeps between a
+   * shown fallback and its content.
+   */
+  static firstPageFetched(): Promise<void> {
+    return Global.firstPage;
+  }
+
+  /**
+   * Ends when the database is open (or failed to open), or after `ms` at the latest; at once before
+   * the agreement. A first screen drawn after it fills from the database without waiting on it.
+   */
+  static databaseOpened(ms: number): Promise<void> {
+    const opened = Global.agreed?.databaseOpened() ?? Promise.resolve();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+    return Promise.race([opened, late]).finally(() => clearTimeout(timer));
   }
 
   /** Registers the Mine controller for the root view; only past the agreement, when its chunk is in. */

@@ -9,7 +9,7 @@ import { whenPagePainted } from './framework/page_painted';
 import { noteStartUp } from './framework/start_up';
 import { DBUtil } from './common/database/db_util';
 import { RouteNames } from './common/routers/route_names';
-import { HomeController, holdHomeStepsUntil } from './pages/home/home_controller';
+import { HomeController, holdHomeStepsUntil, prepareStoredValues, whenStoredValuesTried } from './pages/home/home_controller';
 
 type DeviceRoad = typeof import('./global_device_road');
 
@@ -24,12 +24,17 @@ export interface AgreedStartUpHost {
 }
 
 let deviceRoad: DeviceRoad | undefined;
+let databaseOpening: Promise<void> = Promise.resolve();
 let started: Promise<void> | undefined;
 let localeTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** Resolves when the first page past the launch screen is on screen. */
-function firstScreenPainted(): Promise<unknown> {
-  return whenPagePainted((route) => route.name !== RouteNames.splash);
+/**
+ * Resolves when the first page past the launch screen is on screen and, for the tab frame, Home has
+ * drawn its stored values (or found none): the device road's chunks would hold up those queries.
+ */
+async function firstScreenPainted(): Promise<void> {
+  const route = await whenPagePainted((painted) => painted.name !== RouteNames.splash);
+  if (route.name === RouteNames.root) await whenStoredValuesTried();
 }
 
 async function openDatabase(): Promise<void> {
@@ -45,6 +50,8 @@ async function openDatabase(): Promise<void> {
  */
 export function runAgreedStartUpSteps(host: AgreedStartUpHost): Promise<void> {
   const opening = openDatabase();
+  databaseOpening = opening.catch(() => undefined);
+  prepareStoredValues();
   const painted = firstScreenPainted();
   holdHomeStepsUntil(painted);
   host.setSystemUi();
@@ -60,6 +67,11 @@ export function runAgreedStartUpSteps(host: AgreedStartUpHost): Promise<void> {
   started = run;
   noteStartUp(run);
   return run;
+}
+
+/** Ends when the database is open or failed to open (`agreedStartUpDone` reports that); never fails. */
+export function databaseOpened(): Promise<void> {
+  return databaseOpening;
 }
 
 /** Ends when the start-up's last run has started the device road; rejects when a step failed. */

@@ -12,6 +12,9 @@ import { getCurrentTime } from './pages/splash/splash_page';
 import { exposeTestHandles } from './test_handles';
 import { followPhoneTextSize } from './platform/text_zoom/text_zoom';
 
+/** How long the launch screen waits for the database at most; a slower open fills Home later. */
+const DATABASE_WAIT_MS = 400;
+
 export async function main(): Promise<void> {
   window.addEventListener('unhandledrejection', (event) => reportEscaped(event.reason));
   window.addEventListener('error', (event) => reportEscaped(event.error ?? event.message));
@@ -27,7 +30,13 @@ export async function main(): Promise<void> {
     debugPrint(`当前时间2: ${getCurrentTime()}`);
     if (VersionLocalData.getUserAgreement()) {
       // Incoming links start only past the agreement; their file tools stay off the agreement screen.
-      const { UniLinkUtil } = await import('./common/utils/uni_link_util');
+      // The launch screen stays while the first page's chunk comes in and the database opens (a
+      // short while at most): Home then fills from its stored rows right after its first frame.
+      const [{ UniLinkUtil }] = await Promise.all([
+        import('./common/utils/uni_link_util'),
+        Global.firstPageFetched(),
+        Global.databaseOpened(DATABASE_WAIT_MS),
+      ]);
       UniLinkUtil.initUniLinks();
       root.render(createElement(MyApp));
       // The rest of the start-up follows the first screen; a failed step replaces the app by its page.

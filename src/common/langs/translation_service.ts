@@ -3,7 +3,7 @@
 import i18next from 'i18next';
 import { observable, runInAction } from 'mobx';
 import enUS from './locales/en_US.json';
-import { localeKeys, type LocaleKey } from './translation_keys';
+import { localeKeys, type LocaleKey } from './locale_keys';
 
 export type TranslationTable = Readonly<Record<string, string>>;
 

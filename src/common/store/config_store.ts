@@ -2,7 +2,7 @@
 
 import { Get } from '../../framework/container';
 import { Controller } from '../../framework/controller';
-import { localeKeys, type LocaleKey } from '../langs/translation_keys';
+import { localeKeys, type LocaleKey } from '../langs/locale_keys';
 
 export class ConfigStore extends Controller {
   readonly locale: LocaleKey = 'en_US';

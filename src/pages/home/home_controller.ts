@@ -14,14 +14,16 @@
 
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/navigator';
-import { obs } from '../../framework/observable';
+import { obs, replaceAll } from '../../framework/observable';
 import { errorName } from '../../framework/describe_error';
 import { DBUtil } from '../../common/database/db_util';
 import { RouteNames } from '../../common/routers/route_names';
 import { Logger } from '../../common/utils/logger';
+import { TimeMachineUtil } from '../../common/utils/time_machine_util';
+import { signedInUserId } from '../../service/local_data_tools/signed_in_account';
 import type { DeviceAppControlMeasureHealthDataType } from '../../kq_product_plugin/app_control_types';
 import { receiveDeviceFacts } from '../device_event_receivers';
-import type { KQHealthDataModule } from '../../service/observer/kq_health_data_module';
+import { KQHealthDataModule } from '../../service/observer/kq_health_data_module';
 import { RefreshController } from '../../common/widgets/refresh_controller';
 import type { DeviceValueMap } from './home_controller_live';
 import type { HomeMeasureHost } from './home_controller_measure';
@@ -61,6 +63,35 @@ export function loadHomeSteps(): Promise<HomeSteps> {
   return loading;
 }
 
+const loadPassModules = () =>
+  Promise.all([import('./home_controller_metrics'), import('../../service/observer/kq_device_support_feture'), import('./home_cards')]);
+let passModules: ReturnType<typeof loadPassModules> | undefined;
+
+/** The stored-values pass's modules, loaded once; a failed load is tried again at the next ask. */
+function loadStoredValuesPass(): ReturnType<typeof loadPassModules> {
+  passModules ??= loadPassModules().catch((error: unknown) => {
+    passModules = undefined;
+    throw error;
+  });
+  return passModules;
+}
+
+/** Starts loading what Home's stored-values pass needs, beside the first screen's own chunks. */
+export function prepareStoredValues(): void {
+  loadStoredValuesPass().catch(() => undefined);
+}
+
+/** The newest controller's stored-values pass, once one has started. */
+let storedPass: Promise<void> | undefined;
+
+/**
+ * Ends when Home's stored-values pass has ended, drawn or not; at once when no Home has started one.
+ * The start-up keeps the device road and Home's steps behind it, off the main thread it needs.
+ */
+export function whenStoredValuesTried(): Promise<void> {
+  return storedPass ?? Promise.resolve();
+}
+
 export class HomeController extends Controller implements HomeMeasureHost {
   readonly state = new HomeState();
   /** The Home list's pull-down header and pull-up footer; nothing refreshes on its own at start. */
@@ -90,7 +121,36 @@ export class HomeController extends Controller implements HomeMeasureHost {
 
   /** The first reload; the same reload as `getLatestHealthData`, which only the outside calls. */
   async initData(): Promise<void> {
+    storedPass = this.showStoredValues();
     await this.reloadLatest();
+  }
+
+  /**
+   * Until a reload has run to its end the stored-values pass may draw: it reads the same rows the
+   * reload reads, no later; after the end it could only draw older ones.
+   */
+  private storedValuesMayShow = true;
+
+  /**
+   * Draws today's stored values as soon as the database is open, before the reload's chunk (device
+   * road, cloud look-ups) is in: the module list the stored device offers and the cards with rows.
+   */
+  private async showStoredValues(): Promise<void> {
+    try {
+      const [{ showStoredValues }, { getSupportModules }, { metricCardsOf }] = await loadStoredValuesPass();
+      if (!(await DBUtil.dbHelper.opened())) return;
+      const current: ReloadGuard = () => this.storedValuesMayShow && !this.isClosed && DBUtil.dbHelper.isOpen;
+      const modules = await getSupportModules(false);
+      if (!current()) return;
+      if (this.state.moduleList.length === 0) {
+        replaceAll(this.state.moduleList, modules);
+        this.state.isShowSleep.value = modules.includes(KQHealthDataModule.sleep);
+      }
+      const onScreen = new Set(metricCardsOf(this.state.moduleList).map((card) => card.value(this.state)));
+      await showStoredValues(this, TimeMachineUtil.zeroTimeInterval(), signedInUserId(), current, (text) => onScreen.has(text));
+    } catch (error) {
+      Logger.write(`Home: stored values not drawn early (${errorName(error)})`, { isError: true });
+    }
   }
 
   override onClose(): void {
@@ -134,6 +194,7 @@ export class HomeController extends Controller implements HomeMeasureHost {
       const current: ReloadGuard = () => isNewest() && !this.isClosed && DBUtil.dbHelper.isOpen;
       if (!current()) return;
       await steps.reload(this, current);
+      this.storedValuesMayShow = false;
     } catch (error) {
       Logger.write(`Home reload ended early (${errorName(error)})`, { isError: true });
     }

@@ -3,17 +3,8 @@
 // written by the metric's descriptor. The metrics differ only in where they read, so one table holds them.
 
 import type { IObservableArray } from 'mobx';
-import { BloodFatAPI } from '../../common/apis/health/blood_fat_api';
-import { BloodGlucoseAPI } from '../../common/apis/health/blood_glucose_api';
-import { BloodOxygenAPI } from '../../common/apis/health/blood_oxygen_api';
-import { BloodPressureAPI } from '../../common/apis/health/blood_pressure_api';
-import { HeartRateAPI } from '../../common/apis/health/heart_rate_api';
-import { HRVAPI } from '../../common/apis/health/hrv_api';
-import { PressureAPI } from '../../common/apis/health/pressure_api';
-import { RespirationRateAPI } from '../../common/apis/health/respiration_rate_api';
-import { TemperatureAPI } from '../../common/apis/health/temperature_api';
-import { UricAcidAPI } from '../../common/apis/health/uric_acid_api';
 import { KQNetworkStatusCode, type KQResponse } from '../../common/apis/response/kq_response';
+import type { CloudDay } from './home_metric_cloud_days';
 import { BloodFatTable } from '../../common/database/tables/blood_fat_table';
 import { BloodGlucoseTable } from '../../common/database/tables/blood_glucose_table';
 import { BloodOxygenTable } from '../../common/database/tables/blood_oxygen_table';
@@ -80,6 +71,11 @@ interface Metric<B extends TimedBean> {
   fromCloud?: (bean: B) => B;
 }
 
+/** A metric's day query; the HTTP client loads with the first one, so stored values never wait for it. */
+function cloudOf(key: CloudDay): Metric<TimedBean>['cloud'] {
+  return async (userId, day) => (await import('./home_metric_cloud_days')).CLOUD_DAYS[key](userId, day);
+}
+
 function metric<B extends TimedBean>(definition: Metric<B>): Metric<B> {
   return definition;
 }
@@ -89,7 +85,7 @@ export const HEART_RATE = metric<HeartRateBean>({
   list: (s) => s.heartRateList,
   text: (s) => s.heartRateText,
   local: (userId, day) => new HeartRateTable().selectHeartRateHistoryData(userId, day, { isAsc: false }),
-  cloud: (userId, day) => HeartRateAPI.queryEveryDayServerHeartRateData(userId, day),
+  cloud: cloudOf('heartRate'),
   bean: HeartRateBean,
   show: (bean) => HEART_RATE_METRIC.display.text(bean),
 });
@@ -99,7 +95,7 @@ export const HRV = metric<HRVBean>({
   list: (s) => s.hrvList,
   text: (s) => s.hrvText,
   local: (userId, day) => new HRVTable().selectHRVHistoryData(userId, day, false),
-  cloud: (userId, day) => HRVAPI.queryEveryDayServerHRVData(userId, day),
+  cloud: cloudOf('hrv'),
   bean: HRVBean,
   show: (bean) => HRV_METRIC.display.text(bean),
 });
@@ -109,7 +105,7 @@ export const BLOOD_PRESSURE = metric<BloodPressureBean>({
   list: (s) => s.bloodPressureList,
   text: (s) => s.bloodPressureText,
   local: (userId, day) => new BloodPressureTable().selectBloodPressureHistoryData(userId, day),
-  cloud: (userId, day) => BloodPressureAPI.queryEveryDayServerBloodPressureData(userId, day),
+  cloud: cloudOf('bloodPressure'),
   bean: BloodPressureBean,
   show: (bean) => BLOOD_PRESSURE_METRIC.display.text(bean),
 });
@@ -119,7 +115,7 @@ export const BLOOD_OXYGEN = metric<BloodOxygenBean>({
   list: (s) => s.bloodOxygenList,
   text: (s) => s.bloodOxygenText,
   local: (userId, day) => new BloodOxygenTable().selectBloodOxygenHistoryData(userId, day),
-  cloud: (userId, day) => BloodOxygenAPI.queryEveryDayServerBloodOxygen(userId, day),
+  cloud: cloudOf('bloodOxygen'),
   bean: BloodOxygenBean,
   show: (bean) => BLOOD_OXYGEN_METRIC.display.text(bean),
 });
@@ -129,7 +125,7 @@ export const TEMPERATURE = metric<BodyTemperatureBean>({
   list: (s) => s.temperatureList,
   text: (s) => s.temperatureText,
   local: (userId, day) => new BodyTemperatureTable().selectTemperatureHistoryData(userId, day),
-  cloud: (userId, day) => TemperatureAPI.queryEveryDayServerTemperature(userId, day),
+  cloud: cloudOf('temperature'),
   bean: BodyTemperatureBean,
   show: (bean) => BODY_TEMPERATURE_METRIC.display.text(bean),
 });
@@ -139,7 +135,7 @@ export const RESPIRATION_RATE = metric<RespirationRateBean>({
   list: (s) => s.respirationRateList,
   text: (s) => s.respirationRateText,
   local: (userId, day) => new RespirationRateTable().selectRespirationRateHistoryData(userId, day),
-  cloud: (userId, day) => RespirationRateAPI.queryEveryDayServerRespiratoryRate(userId, day),
+  cloud: cloudOf('respirationRate'),
   bean: RespirationRateBean,
   show: (bean) => RESPIRATION_RATE_METRIC.display.text(bean),
 });
@@ -149,7 +145,7 @@ export const BLOOD_GLUCOSE = metric<BloodGlucoseBean>({
   list: (s) => s.bloodGlucoseList,
   text: (s) => s.bloodGlucoseText,
   local: (userId, day) => new BloodGlucoseTable().selectBloodGlucoseHistoryData(userId, day),
-  cloud: (userId, day) => BloodGlucoseAPI.queryEveryDayServerBloodGlucose(userId, day),
+  cloud: cloudOf('bloodGlucose'),
   bean: BloodGlucoseBean,
   show: (bean) => BLOOD_GLUCOSE_METRIC.display.text(bean),
 });
@@ -159,7 +155,7 @@ export const BLOOD_FAT = metric<BloodFatBean>({
   list: (s) => s.bloodFatList,
   text: (s) => s.bloodFatText,
   local: (userId, day) => new BloodFatTable().selectBloodFatHistoryData(userId, day),
-  cloud: (userId, day) => BloodFatAPI.queryEveryDayServerBloodFat(userId, day),
+  cloud: cloudOf('bloodFat'),
   bean: BloodFatBean,
   show: (bean) => BLOOD_FAT_METRIC.display.text(bean),
 });
@@ -170,7 +166,7 @@ export const URIC_ACID = metric<UriAcidInfoBean>({
   list: (s) => s.uricAcidList,
   text: (s) => s.uricAcidText,
   local: null,
-  cloud: (userId, day) => UricAcidAPI.queryEveryDayServerUricAcid(userId, day),
+  cloud: cloudOf('uricAcid'),
   bean: UriAcidInfoBean,
   show: (bean) => URIC_ACID_METRIC.display.text(bean),
 });
@@ -180,7 +176,7 @@ export const STRESS = metric<PressureBean>({
   list: (s) => s.pressureList,
   text: (s) => s.pressureText,
   local: (userId, day) => new PressureTable().selectPressureHistoryData(userId, day, false),
-  cloud: (userId, day) => PressureAPI.queryEveryDayServerPressureData(userId, day),
+  cloud: cloudOf('stress'),
   bean: PressureBean,
   show: (bean) => PRESSURE_METRIC.display.text(bean),
   fromCloud: (bean) => new PressureBean({ ...bean, pressure: pressureIndexOf(bean.pressure, 'cloud') }),
@@ -264,3 +260,38 @@ export const fillBloodGlucoseData = filling(BLOOD_GLUCOSE);
 export const fillBloodFatData = filling(BLOOD_FAT);
 export const fillUricAcidData = filling(URIC_ACID);
 export const fillPressureData = filling(STRESS);
+
+/** Today's stored rows of one metric, read now and drawn by the step it gives; a failed read draws nothing. */
+async function storedValue<B extends TimedBean>(source: Metric<B>, host: HomeMetricHost, userId: string, dayStart: number): Promise<() => void> {
+  let rows: B[] = [];
+  try {
+    rows = source.local ? await source.local(userId, dayStart) : [];
+  } catch (error) {
+    Logger.write(`Home ${source.name}: today's rows could not be read (${errorName(error)})`, { isError: true });
+  }
+  return () => {
+    if (rows.length === 0) return;
+    replaceAll(source.list(host.state), rows);
+    fill(source, host);
+  };
+}
+
+/**
+ * The cards on screen (`onScreen` takes a card's text) of the metrics with rows stored today, drawn
+ * before the reload's device and cloud steps are in; the rest is left to the reload. Nothing is
+ * drawn unless `current` holds.
+ */
+export async function showStoredValues(
+  host: HomeMetricHost,
+  dayStart: number,
+  userId: string,
+  current: ReloadGuard,
+  onScreen: (text: Rx<string>) => boolean,
+): Promise<void> {
+  const read = <B extends TimedBean>(source: Metric<B>): Promise<() => void> | null =>
+    onScreen(source.text(host.state)) ? storedValue(source, host, userId, dayStart) : null;
+  const reads = [read(HEART_RATE), read(HRV), read(BLOOD_PRESSURE), read(BLOOD_OXYGEN), read(TEMPERATURE), read(RESPIRATION_RATE), read(BLOOD_GLUCOSE), read(BLOOD_FAT), read(STRESS)];
+  const shows = await Promise.all(reads.filter((pending) => pending !== null));
+  if (!current()) return;
+  for (const show of shows) show();
+}

@@ -121,6 +121,10 @@ function answer(request: WorkerRequest): Promise<void> {
   );
 }
 
+// The engine and its pool boot at once, before the first request arrives; a failed boot is tried
+// again by the first open, which reports it.
+if (hasOpfs()) pool().catch(() => undefined);
+
 scope.onmessage = (event) => {
   const request = event.data;
   chain = chain.then(() => answer(request));

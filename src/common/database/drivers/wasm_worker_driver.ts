@@ -14,6 +14,7 @@ import {
   type TransactionMode,
 } from './sqlite_driver';
 import type { WorkerCommand, WorkerResponse } from './worker_protocol';
+import { takeDatabaseWorker } from './database_worker';
 
 /** The part of a Worker the driver uses, so another message port can stand in for it. */
 export interface WorkerPort {
@@ -32,7 +33,7 @@ function startWorker(): WorkerPort {
   if (typeof Worker === 'undefined') {
     throw new DatabaseUnavailableError('This browser cannot run web workers, so the health database cannot be kept.');
   }
-  return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'veltra-db' });
+  return takeDatabaseWorker();
 }
 
 export class WasmWorkerDriver implements SqliteDriver {
