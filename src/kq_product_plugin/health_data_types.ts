@@ -441,17 +441,21 @@ export function decodeHealthRecords<T extends number>(
   elements: readonly unknown[],
 ): { records: HealthRecordOf<T>[]; rejected: HealthRecordError[] } {
   const decoder = DECODERS[type];
-  const records: HealthRecordOf<T>[] = [];
   const rejected: HealthRecordError[] = [];
-  if (!decoder) return { records, rejected };
+  if (!decoder) return { records: [], rejected };
+  // Sized once: a list grown record by record leaves its outgrown copies behind, each as long as the answer.
+  const records = new Array<HealthRecordOf<T>>(elements.length);
+  let count = 0;
   for (let index = 0; index < elements.length; index += 1) {
     const element = elements[index];
     try {
-      records.push(decoder.fromJson(element, decoder.name) as HealthRecordOf<T>);
+      records[count] = decoder.fromJson(element, decoder.name) as HealthRecordOf<T>;
+      count += 1;
     } catch (error) {
       if (!(error instanceof PluginDecodeError)) throw error;
       rejected.push(misread(decoder, type, index, element, error));
     }
   }
+  records.length = count;
   return { records, rejected };
 }
