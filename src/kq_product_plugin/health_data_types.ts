@@ -435,10 +435,16 @@ function misread(decoder: RecordDecoder, type: number, index: number, element: u
   return new HealthRecordError(error.message, type, index, element, { cause: error });
 }
 
-/** Decodes each element into the type's record class, in list order; bad ones are set aside. */
+/**
+ * Decodes each element into the type's record class, in list order; bad ones are set aside. With
+ * `release`, the slot of each decoded element is emptied as it is read, so that a long answer's maps
+ * go one by one instead of living beside all of their records; a set-aside element stays. Only for a
+ * list the caller owns: nobody else may still read it.
+ */
 export function decodeHealthRecords<T extends number>(
   type: T,
   elements: readonly unknown[],
+  { release = false }: { release?: boolean } = {},
 ): { records: HealthRecordOf<T>[]; rejected: HealthRecordError[] } {
   const decoder = DECODERS[type];
   const rejected: HealthRecordError[] = [];
@@ -451,6 +457,7 @@ export function decodeHealthRecords<T extends number>(
     try {
       records[count] = decoder.fromJson(element, decoder.name) as HealthRecordOf<T>;
       count += 1;
+      if (release) (elements as unknown[])[index] = undefined;
     } catch (error) {
       if (!(error instanceof PluginDecodeError)) throw error;
       rejected.push(misread(decoder, type, index, element, error));
