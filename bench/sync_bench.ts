@@ -110,16 +110,16 @@ interface MemoryFigures {
   peakMb: number;
   /** The JavaScript heap and the memory outside it that it holds (buffers), above the base. */
   heapAddedMb: number;
-  /** Live, after a collection: the largest type's answer from the device channel and its decoded records. */
+  /** Live, after a collection: the largest type's records as the plugin decoded them from the device channel's answer. */
   largestAnswerMb: number;
-  /** The same summed over every type: what the answers leave behind when no full collection comes. */
+  /** The same summed over every type: what the records leave behind when no full collection comes. */
   allAnswersMb: number;
 }
 
 /**
- * What the answers of the device channel themselves take, type by type: the channel's list of maps
- * (the ring's copy, as a phone's bridge would hand it over) and the plugin's records decoded from it,
- * both held while the type is stored. Measured live, each after a full collection.
+ * What the decoded answers of the device channel take, type by type: the plugin's records, held while
+ * the type is stored (the channel's list of maps goes as they are decoded, as in the plugin). Measured
+ * live, each after a full collection.
  */
 function answerSizes(days: number, collect: () => void): { largest: number; all: number } {
   const heap = (): number => {
@@ -131,9 +131,9 @@ function answerSizes(days: number, collect: () => void): { largest: number; all:
   weekOfRecords(Math.floor(Date.now() / 1000), days).forEach((list, type) => {
     const before = heap();
     const answer = structuredClone(list);
-    const { records } = decodeHealthRecords(type, answer);
+    const { records } = decodeHealthRecords(type, answer, { release: true });
     const size = heap() - before;
-    // Both held until measured.
+    // Held until measured.
     if (answer.length !== records.length) throw new Error(`device data type ${type}: ${answer.length - records.length} records not decoded`);
     largest = Math.max(largest, size);
     all += size;
@@ -325,7 +325,7 @@ async function main(): Promise<void> {
         `JavaScript heap at its peak, garbage included: ${week.heapAddedMb} MB and ${month.heapAddedMb} MB`,
     );
     console.log(
-      `The device channel's answers and their decoded records, live: the largest type ${week.largestAnswerMb} MB and ${month.largestAnswerMb} MB, ` +
+      `The records decoded from the device channel's answers, live: the largest type ${week.largestAnswerMb} MB and ${month.largestAnswerMb} MB, ` +
         `all types together ${week.allAnswersMb} MB and ${month.allAnswersMb} MB (${DAYS} and ${MEMORY_DAYS} days)`,
     );
 

@@ -11,6 +11,7 @@ import {
   SportModeDataInfo,
   StepDataInfo,
 } from './kq_product_plugin_data_type';
+import { decodeHealthRecords } from './health_data_types';
 import { PluginArgumentError } from './plugin_encoding';
 import { PluginDecodeError } from './plugin_decoding';
 
@@ -231,5 +232,18 @@ describe('deleteDeviceHealthData', () => {
     channels.answer('deleteDeviceHealthData', reply);
     await expect(plugin.healthData.deleteDeviceHealthData(DeviceHealthDataType.sleep)).resolves.toMatchObject({ code, data });
     expect(channels.calls).toEqual([{ method: 'deleteDeviceHealthData', argument: 1 }]);
+  });
+});
+
+describe('decoding a list the caller gives up', () => {
+  it('empties the slot of each decoded element and keeps the one set aside, giving the same records', () => {
+    const bad = { startTimeStamp: 2 };
+    const given = (): unknown[] => [step, bad, { ...step, startTimeStamp: 3 }];
+    const kept = decodeHealthRecords(DeviceHealthDataType.step, given());
+    const list = given();
+    const released = decodeHealthRecords(DeviceHealthDataType.step, list, { release: true });
+    expect(released.records).toEqual(kept.records);
+    expect(released.rejected.map((error) => [error.index, error.record])).toEqual([[1, bad]]);
+    expect(list).toEqual([undefined, bad, undefined]);
   });
 });

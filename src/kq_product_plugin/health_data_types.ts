@@ -435,23 +435,34 @@ function misread(decoder: RecordDecoder, type: number, index: number, element: u
   return new HealthRecordError(error.message, type, index, element, { cause: error });
 }
 
-/** Decodes each element into the type's record class, in list order; bad ones are set aside. */
+/**
+ * Decodes each element into the type's record class, in list order; bad ones are set aside. With
+ * `release`, the slot of each decoded element is emptied as it is read, so that a long answer's maps
+ * go one by one instead of living beside all of their records; a set-aside element stays. Only for a
+ * list the caller owns: nobody else may still read it.
+ */
 export function decodeHealthRecords<T extends number>(
   type: T,
   elements: readonly unknown[],
+  { release = false }: { release?: boolean } = {},
 ): { records: HealthRecordOf<T>[]; rejected: HealthRecordError[] } {
   const decoder = DECODERS[type];
-  const records: HealthRecordOf<T>[] = [];
   const rejected: HealthRecordError[] = [];
-  if (!decoder) return { records, rejected };
+  if (!decoder) return { records: [], rejected };
+  // Sized once: a list grown record by record leaves its outgrown copies behind, each as long as the answer.
+  const records = new Array<HealthRecordOf<T>>(elements.length);
+  let count = 0;
   for (let index = 0; index < elements.length; index += 1) {
     const element = elements[index];
     try {
-      records.push(decoder.fromJson(element, decoder.name) as HealthRecordOf<T>);
+      records[count] = decoder.fromJson(element, decoder.name) as HealthRecordOf<T>;
+      count += 1;
+      if (release) (elements as unknown[])[index] = undefined;
     } catch (error) {
       if (!(error instanceof PluginDecodeError)) throw error;
       rejected.push(misread(decoder, type, index, element, error));
     }
   }
+  records.length = count;
   return { records, rejected };
 }

@@ -151,6 +151,18 @@ function resultMap(method: string, reply: unknown): ChannelMap {
   });
 }
 
+/**
+ * The code of a health-data reply and, on code 0, its records in a list of the plugin's own: the
+ * decoding empties its slots as it goes, so that the maps of a long answer are let go one by one
+ * while the reply itself stays as it came. Nothing here keeps the reply.
+ */
+function healthRecordList(method: string, reply: unknown): { code: number; elements: unknown[] } {
+  const map = resultMap(method, reply);
+  const code = map['code'] as number;
+  if (code !== 0) return { code, elements: [] };
+  return { code, elements: decodeReply(method, () => requireList(map['data'], '"data"')).slice() };
+}
+
 export class MethodChannelKqProductPlugin extends KqProductPluginPlatform {
   readonly channels: DeviceChannels;
   eventSubscription: EventSubscription | null = null;
@@ -424,13 +436,19 @@ export class MethodChannelKqProductPlugin extends KqProductPluginPlatform {
    */
   override async queryDeviceHealthData<T extends number>(type: T): Promise<HealthDataResponse<HealthRecordOf<T>>> {
     const method = 'queryDeviceHealthData';
-    const map = resultMap(method, await this.invoke(method, intArg(type, `${method} type`)));
-    const code = map['code'] as number;
+    const { code, elements } = await this.queryHealthRecordList(method, intArg(type, `${method} type`));
     if (code !== 0) return new HealthDataResponse(code, []);
-    const elements = decodeReply(method, () => requireList(map['data'], '"data"'));
-    const { records, rejected } = decodeHealthRecords(type, elements);
+    const { records, rejected } = decodeHealthRecords(type, elements, { release: true });
     if (rejected.length > 0) debugPrint(`${method}: ${rejected.length} of ${elements.length} records set aside`);
     return new HealthDataResponse(code, records, rejected);
+  }
+
+  /**
+   * Awaits the reply in a call of its own: once it returns, nothing that awaited the reply is left
+   * to hold it while its records are decoded.
+   */
+  private async queryHealthRecordList(method: string, argument: ChannelValue): Promise<{ code: number; elements: unknown[] }> {
+    return healthRecordList(method, await this.invoke(method, argument));
   }
 
   /** The reply's "data" comes back as it is. */

@@ -5,6 +5,29 @@ import { SIM_DATA_TYPE_COUNT, timelineRecords, type TimelineDevice } from './hea
 
 const DAY = 86400;
 
+/**
+ * A copy of held records that the app cannot change the device's records through. Plain maps are
+ * spread (their shape and texts are shared, as a bridge's parse shares short texts), lists copied
+ * element by element; anything else is cloned.
+ */
+function copyRecords(records: readonly unknown[]): unknown[] {
+  const copy = new Array<unknown>(records.length);
+  for (let index = 0; index < records.length; index += 1) copy[index] = copyValue(records[index]);
+  return copy;
+}
+
+function copyValue(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return copyRecords(value);
+  if (Object.getPrototypeOf(value) !== Object.prototype) return structuredClone(value);
+  const copy: Record<string, unknown> = { ...value };
+  for (const key in copy) {
+    const field = copy[key];
+    if (typeof field === 'object' && field !== null) copy[key] = copyValue(field);
+  }
+  return copy;
+}
+
 export interface HeldRecords {
   upTo: number | null;
   held: [number, unknown[]][];
@@ -51,7 +74,7 @@ export class HealthRecordStore {
 
   /** A copy of the records of the type, oldest first; looking does not count as sending. */
   records(type: number): unknown[] {
-    return structuredClone(this.held.get(type) ?? []);
+    return copyRecords(this.held.get(type) ?? []);
   }
 
   /** The records of the type as sent to the app: the next delete forgets these and no others. */
