@@ -7,8 +7,6 @@ export class SyncRun {
   stopped = false;
   /** Set while the stop runs its steps; a second stop meanwhile does nothing. */
   stopping = false;
-  /** The overlay this sync showed, so that its stop closes only that one. */
-  overlaySerial: number | null = null;
   /** The walk, once started; settles when it returns, whether it ran to the end or was stopped. */
   walk: Promise<void> = Promise.resolve();
 
