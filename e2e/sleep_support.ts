@@ -82,8 +82,16 @@ export async function writeFixturePeriods(page: Page, values: Record<string, unk
     if (!controller) throw new Error('no sleep report');
     const state = controller.state as Record<string, { replace(items: unknown[]): void }>;
     // A tab tap reloads its period from the database: that load ends first, the fixture goes over it.
-    const loads = controller as unknown as { clickWeekData(w: string[], p: boolean): Promise<void>; clickMonthData(w: string[], p: boolean): Promise<void> };
-    await loads.clickWeekData([...(state['weekRange'] as unknown as string[])], false);
+    // A friend's week load runs on after its tab's load returns: it is awaited on its own, and as the
+    // newest week load it leaves the tap's and the entry's writing nothing.
+    const loads = controller as unknown as {
+      clickWeekData(w: string[], p: boolean): Promise<void>;
+      friendClickWeek(w: string[]): Promise<void>;
+      clickMonthData(w: string[], p: boolean): Promise<void>;
+    };
+    const week = [...(state['weekRange'] as unknown as string[])];
+    if ((controller.state['isMySelf'] as { value: boolean }).value) await loads.clickWeekData(week, false);
+    else await loads.friendClickWeek(week);
     await loads.clickMonthData([...(state['monthRange'] as unknown as string[])], false);
     const today = new Date();
     today.setHours(0, 0, 0, 0);

@@ -57,10 +57,13 @@ test('the sleep report week and month tabs: no-data views, the arrows, a full we
     await expect
       .poll(() => inApp(page, async (w: ReportWindow) => ((await w.__veltra.sleepReport())?.state['isLoading'] as { value: boolean } | undefined)?.value))
       .toBe(false);
+    // The entry reloads the report behind the first load's view (isLoading stays false): a first
+    // load of the test's own supersedes it and ends, so no later week load of the entry's starts.
     // The tap's reload, and one still running from the entry, end before the score is set.
     await inApp(page, async (w: ReportWindow) => {
       const controller = await w.__veltra.sleepReport();
-      const loads = controller as unknown as { clickWeekData(w: string[], p: boolean): Promise<void> };
+      const loads = controller as unknown as { queryDBData(): Promise<void>; clickWeekData(w: string[], p: boolean): Promise<void> };
+      await loads.queryDBData();
       await loads.clickWeekData([...(controller?.state['weekRange'] as string[])], false);
     });
     await setValues(page, { weekAverageScore: 0 });

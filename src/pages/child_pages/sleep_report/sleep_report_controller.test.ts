@@ -325,6 +325,26 @@ describe('initChartData and the end of the load', () => {
     ]);
   });
 
+  it('a first load overtaken by a newer one starts no further tab load once its step ends', async () => {
+    const controller = await enter();
+    const calls: string[] = [];
+    let releaseDay: () => void = () => {};
+    const slowDay = new Promise<void>((done) => (releaseDay = done));
+    vi.spyOn(controller, 'clickDay')
+      .mockImplementationOnce(() => slowDay)
+      .mockImplementation(async () => {});
+    vi.spyOn(controller, 'clickWeekData').mockImplementation(async (_w, previous) => void calls.push(`week ${previous}`));
+    vi.spyOn(controller, 'clickMonthData').mockImplementation(async (_w, previous) => void calls.push(`month ${previous}`));
+    const older = controller.queryDBData();
+    await vi.waitFor(() => expect(controller.clickDay).toHaveBeenCalledTimes(1));
+    await controller.queryDBData();
+    expect(calls).toEqual(['week false', 'week true', 'month false', 'month true']);
+    // The older load's day ends last: a week or month load of its own would write over the newer one.
+    releaseDay();
+    await older;
+    expect(calls).toEqual(['week false', 'week true', 'month false', 'month true']);
+  });
+
   const night = new WeekSleepQualityChartData(new Date(), 0, 0, 0, 0, 0, 0);
   it.each([
     [false, false, false, true],

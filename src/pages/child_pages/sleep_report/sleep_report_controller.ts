@@ -21,7 +21,7 @@ import { CaptureKey } from '../../../platform/view_capture/view_capture';
 import { VersionLocalData } from '../../../service/local_data_tools/version_local_data';
 import { captureFailed, captureRegion, devicePixelRatio, ownShareName, shareTarget, type SharedCapture } from './share/sleep_report_share';
 import { errorName } from '../../../framework/describe_error';
-import { LoadGenerations } from './load_generations';
+import { LoadGenerations, type LoadTicket } from './load_generations';
 import { reportIsEmpty } from './sleep_report_emptiness';
 import { DAY_TAB, NoTransitionTabController } from './no_transition_tab_controller';
 import { readReportArguments } from './sleep_report_arguments';
@@ -155,7 +155,7 @@ export class SleepReportController extends Controller implements SleepReportHost
       Logger.write(`Sleep report calendar not loaded (${errorName(error)})`, { isError: true });
     }
     if (!isCurrent()) return;
-    await this.initChartData();
+    await this.initChartData(isCurrent);
     if (!isCurrent()) return;
     const { state } = this;
     runInAction(() => {
@@ -212,14 +212,20 @@ export class SleepReportController extends Controller implements SleepReportHost
     return ReportAPI.getCalendarData(days[days.length - 1] ?? '', days[0] ?? '', userId);
   }
 
-  /** Every tab of today, each load awaited before the next. */
-  async initChartData(): Promise<void> {
+  /**
+   * Every tab of today, each load awaited before the next. Once `isCurrent` (the first load's ticket)
+   * is over, no further tab load starts: it would be newer than the tabs' own loads and win over them.
+   */
+  async initChartData(isCurrent: LoadTicket = () => true): Promise<void> {
     const weekWindow = initialWeekRange();
     const monthWindow = initialMonthRange();
     await this.clickDay(todayText());
+    if (!isCurrent()) return;
     await this.clickWeekData(weekWindow, false);
+    if (!isCurrent()) return;
     this.previousWeekData(TimeMachineUtil.nearestSenvenDayTimePreviousWeekString(weekWindow[0] ?? todayText()));
     await this.clickMonthData(monthWindow, false);
+    if (!isCurrent()) return;
     this.previousMonthData(TimeMachineUtil.nearestThirtyDayTimePreviousMonthString(monthWindow[0] ?? todayText()));
   }
 
