@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { heavyModulesOnFirstScreen } from './bench/bundle_rules';
+import { heavyModulesOnFirstScreen, signedInPreloads } from './bench/bundle_rules';
 
 // Build settings read at build time. Hosts and service identifiers never live in code.
 const cloud = process.env.VELTRA_CLOUD_URL ?? 'http://127.0.0.1:8787';
@@ -24,8 +24,11 @@ function firstScreenRule(): Plugin {
 
 /**
  * Past the agreement the page launches the database worker itself, beside the entry chunk, instead
- * of after it (`src/common/database/drivers/database_worker.ts` adopts it). Only in the browser: the
- * agreement is read where Preferences keep it there, and a phone's web view has no such key.
+ * of after it (`src/common/database/drivers/database_worker.ts` adopts it). It also names the chunks
+ * the tab frame and Home load, which `src/global_preloads.ts` fetches while the entry chunk evaluates
+ * instead of wave after wave once asked for (fetched beside the entry chunk, they slowed it down).
+ * Only in the browser: the agreement is read where Preferences keep it there, and a phone's web view
+ * has no such key; the first launch fetches none of it.
  */
 function earlyDatabaseWorker(): Plugin {
   let base = '/';
@@ -38,13 +41,17 @@ function earlyDatabaseWorker(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const worker = Object.keys(context.bundle ?? {}).find((name) => /(^|\/)sqlite_worker-[\w-]+\.js$/.test(name));
+        const bundle = context.bundle ?? {};
+        const worker = Object.keys(bundle).find((name) => /(^|\/)sqlite_worker-[\w-]+\.js$/.test(name));
         if (!worker) return [];
         const url = JSON.stringify(base + worker);
+        const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
+        const preloads = JSON.stringify(signedInPreloads(chunks).map((name) => base + name));
         const launch =
           "(function(){try{if(localStorage.getItem('CapacitorStorage.kq_user_agreement')==='true'&&typeof Worker!=='undefined'){" +
           `var early={worker:new Worker(${url},{type:'module',name:'veltra-db'}),failed:false};` +
-          "early.worker.addEventListener('error',function(){early.failed=true},{once:true});window.__veltraDatabaseWorker=early}}catch(e){}})()";
+          "early.worker.addEventListener('error',function(){early.failed=true},{once:true});window.__veltraDatabaseWorker=early;" +
+          `window.__veltraFirstScreen=${preloads}}}catch(e){}})()`;
         return [{ tag: 'script', children: launch, injectTo: 'head-prepend' }];
       },
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenChunks, heavyModulesOnFirstScreen, packageOf, type BuiltChunk } from './bundle_rules';
+import { firstScreenChunks, heavyModulesOnFirstScreen, packageOf, signedInPreloads, SIGNED_IN_FIRST_SCREEN, type BuiltChunk } from './bundle_rules';
 
 const nm = (path: string) => `/app/node_modules/${path}`;
 
@@ -50,5 +50,35 @@ describe('first-screen bundle rule', () => {
 
   it('passes a first screen of light modules only', () => {
     expect(heavyModulesOnFirstScreen([chunk('index.js', [nm('react/index.js')], [], true)])).toEqual([]);
+  });
+});
+
+describe('chunks fetched early for a signed-in start', () => {
+  const chunks = [
+    chunk('index.js', ['/app/src/main.tsx'], ['vendor.js'], true),
+    chunk('vendor.js', [nm('react/index.js')]),
+    { ...chunk('home_page.js', ['/app/src/pages/home/home_page.tsx'], ['db_util.js', 'vendor.js']), facadeModuleId: '/app/src/pages/home/home_page.tsx' },
+    { ...chunk('db_util.js', ['/app/src/common/database/db_util.ts'], ['row_reader.js']), facadeModuleId: '/app/src/common/database/db_util.ts' },
+    chunk('row_reader.js', ['/app/src/common/database/row_reader.ts']),
+    { ...chunk('app_page.js', ['C:\\app\\src\\pages\\application\\application_page.tsx'], ['index.js']), facadeModuleId: 'C:\\app\\src\\pages\\application\\application_page.tsx' },
+    { ...chunk('sport_page.js', ['/app/src/pages/sport/sport_page.tsx'], ['db_util.js']), facadeModuleId: '/app/src/pages/sport/sport_page.tsx' },
+  ];
+
+  it('takes the named pages with their static imports, without the entry chunks and other pages', () => {
+    expect(signedInPreloads(chunks, ['src/pages/home/home_page.tsx', 'src/pages/application/application_page.tsx'])).toEqual([
+      'app_page.js',
+      'db_util.js',
+      'home_page.js',
+      'row_reader.js',
+    ]);
+  });
+
+  it('matches whole path parts, and names nothing for a page not built', () => {
+    expect(signedInPreloads(chunks, ['ome_page.tsx', 'src/pages/mine/mine_page.tsx'])).toEqual([]);
+  });
+
+  it('finds every source the signed-in start names in a build of this layout', () => {
+    const built = SIGNED_IN_FIRST_SCREEN.map((source) => ({ ...chunk(source, [`/app/${source}`]), facadeModuleId: `/app/${source}` }));
+    expect(signedInPreloads(built)).toHaveLength(SIGNED_IN_FIRST_SCREEN.length);
   });
 });

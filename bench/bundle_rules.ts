@@ -23,6 +23,8 @@ export interface BuiltChunk {
   isEntry: boolean;
   imports: readonly string[];
   moduleIds: readonly string[];
+  /** The module the chunk was cut for (a dynamic import's target), if any. */
+  facadeModuleId?: string | null;
 }
 
 /** The package a module id belongs to, or undefined for the app's own code. */
@@ -31,18 +33,52 @@ export function packageOf(moduleId: string): string | undefined {
   return match?.[1];
 }
 
-/** The entry chunks and the chunks they import statically: what the first screen must load. */
-export function firstScreenChunks(chunks: readonly BuiltChunk[]): BuiltChunk[] {
+/** The chunks named by `starts` and every chunk they import statically. */
+function staticClosure(chunks: readonly BuiltChunk[], starts: readonly string[]): Set<string> {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const seen = new Set<string>();
-  const queue = chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
+  const queue = [...starts];
   while (queue.length > 0) {
     const name = queue.pop()!;
     if (seen.has(name)) continue;
     seen.add(name);
     queue.push(...(byName.get(name)?.imports ?? []));
   }
+  return seen;
+}
+
+/** The entry chunks and the chunks they import statically: what the first screen must load. */
+export function firstScreenChunks(chunks: readonly BuiltChunk[]): BuiltChunk[] {
+  const seen = staticClosure(chunks, chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
   return chunks.filter((chunk) => seen.has(chunk.fileName));
+}
+
+/** What a signed-in start always loads before its first frame: the start-up past the agreement, the tab frame and Home. */
+export const SIGNED_IN_FIRST_SCREEN = [
+  'src/global_after_agreement.ts',
+  'src/common/utils/uni_link_util.ts',
+  'src/pages/application/application_page.tsx',
+  'src/pages/application/application_binding.ts',
+  'src/pages/home/home_page.tsx',
+  'src/pages/home/home_controller.ts',
+  'src/pages/home/home_controller_metrics.ts',
+  'src/pages/home/home_cards.ts',
+  'src/service/observer/kq_device_support_feture.ts',
+] as const;
+
+/**
+ * The chunks cut for `sources` and every chunk they import statically, sorted, without the first
+ * screen's own chunks (those load anyway): what the page may fetch while the entry chunk evaluates.
+ */
+export function signedInPreloads(chunks: readonly BuiltChunk[], sources: readonly string[] = SIGNED_IN_FIRST_SCREEN): string[] {
+  const starts = chunks
+    .filter((chunk) => {
+      const id = chunk.facadeModuleId?.replaceAll('\\', '/');
+      return id !== undefined && id !== null && sources.some((source) => id.endsWith(`/${source}`));
+    })
+    .map((chunk) => chunk.fileName);
+  const first = new Set(firstScreenChunks(chunks).map((chunk) => chunk.fileName));
+  return [...staticClosure(chunks, starts)].filter((name) => !first.has(name)).sort();
 }
 
 /** One line per heavy package found on the first screen, naming the chunk and a module of it. */

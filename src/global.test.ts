@@ -256,6 +256,19 @@ describe('the launch screen before a signed-in start', () => {
     await expect(Global.whenStarted()).rejects.toThrow('no storage');
   });
 
+  it.each([
+    ['a signed-in start (Home first)', { kq_user_agreement: true, kq_login_key: true, kq_user_info: JSON.stringify(account) }, true],
+    ['a start on the sign-in page', { kq_user_agreement: true }, false],
+  ])("%s: Home's controller starts reading once the database is open, before any page is drawn", async (_case, stored, home) => {
+    storeWith(stored);
+    const pass = vi.spyOn(HomeController.prototype as unknown as { showStoredValues(): Promise<void> }, 'showStoredValues');
+    await Global.init();
+    await Global.databaseOpened(60_000);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(Get.isPrepared(HomeController)).toBe(home);
+    expect(pass).toHaveBeenCalledTimes(home ? 1 : 0);
+  });
+
   it("keeps the device road behind Home's stored values once the tab frame is painted", async () => {
     storeWith({ kq_user_agreement: true, kq_login_key: true, kq_user_info: JSON.stringify(account) });
     await Global.init();

@@ -10,6 +10,7 @@ import { noteStartUp } from './framework/start_up';
 import { DBUtil } from './common/database/db_util';
 import { RouteNames } from './common/routers/route_names';
 import { HomeController, holdHomeStepsUntil, prepareStoredValues, whenStoredValuesTried } from './pages/home/home_controller';
+import { splashNextRoute } from './pages/splash/splash_page';
 
 type DeviceRoad = typeof import('./global_device_road');
 
@@ -56,6 +57,11 @@ export function runAgreedStartUpSteps(host: AgreedStartUpHost): Promise<void> {
   holdHomeStepsUntil(painted);
   host.setSystemUi();
   Get.lazyPut(HomeController, () => new HomeController(), { permanent: true });
+  // A signed-in start opens on Home: its controller reads the stored rows as soon as the database is
+  // open, so the worker answers while the first render runs instead of after it.
+  if (splashNextRoute() === RouteNames.root) {
+    opening.then(() => Get.isRegistered(HomeController) && Get.find(HomeController)).catch(() => undefined);
+  }
   // Where the start-up's order has it, half a second on, whether or not the device road is in.
   localeTimer = setTimeout(() => host.applyLocale(), LOCALE_DELAY_MS);
   const run = (async () => {

@@ -1,5 +1,6 @@
 // Process entry: the whole start-up runs under a guard that only prints what escapes it.
 
+import './global_preloads';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Global } from './global';
