@@ -1,7 +1,8 @@
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { Get, type Token } from '../../framework/container';
-import { Navigator, type Binding, type GetPage } from '../../framework/navigator';
+import { Nav, Navigator, type Binding, type GetPage } from '../../framework/navigator';
 import { BluetoothService } from '../services/bluetooth_service';
 import { RouteDeviceConnectMiddleware } from '../middlewares/route_device_connect_middleware';
 import { KqProductPlugin } from '../../kq_product_plugin/kq_product_plugin';
@@ -17,6 +18,7 @@ import { ApplicationController } from '../../pages/application/application_contr
 import { UserAgreementPage } from '../../pages/user_agreement/user_agreement_page';
 import { SplashPage } from '../../pages/splash/splash_page';
 import { NotFoundPage } from '../../pages/not_found/not_found_page';
+import { NotFoundController } from '../../pages/not_found/not_found_controller';
 import { LoginPage } from '../../pages/login/login_page';
 import { ForgetPasswordPage } from '../../pages/login/forget_password_page';
 import { LoginBinding } from '../../pages/login/login_binding';
@@ -329,6 +331,15 @@ describe('AppPages', () => {
     expect((await element(nav)).type).toBe(NotFoundPage);
     expect(AppPages.unknownRoute.binding).toBeUndefined();
     expect(AppPages.unknownRoute.bindings).toBeUndefined();
+  });
+
+  it('the not-found page draws from a controller of its own that nobody registers', async () => {
+    const nav = appNavigator();
+    void nav.toNamed('/nowhere');
+    const page = await element(nav);
+    // The page shows the route the app's navigator stands on, through its controller's value.
+    expect(renderToStaticMarkup(page)).toContain(`<p>${Nav.currentRoute}</p>`);
+    expect(Get.isRegistered<object>(NotFoundController)).toBe(false);
   });
 
   it.each([
