@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenChunks, heavyModulesOnFirstScreen, packageOf, signedInPreloads, SIGNED_IN_FIRST_SCREEN, type BuiltChunk } from './bundle_rules';
+import { firstScreenChunks, heavyModulesOnFirstScreen, packageOf, signedInOnlyModules, signedInPreloads, SIGNED_IN_FIRST_SCREEN, type BuiltChunk } from './bundle_rules';
 
 const nm = (path: string) => `/app/node_modules/${path}`;
 
@@ -77,8 +77,42 @@ describe('chunks fetched early for a signed-in start', () => {
     expect(signedInPreloads(chunks, ['ome_page.tsx', 'src/pages/mine/mine_page.tsx'])).toEqual([]);
   });
 
+  it('takes a chunk the build gathered the named pages into, with what it imports', () => {
+    const gathered = [
+      chunk('index.js', ['/app/src/main.tsx'], ['vendor.js'], true),
+      chunk('vendor.js', [nm('react/index.js')]),
+      chunk('signed_in.js', ['/app/src/common/database/db_util.ts', '/app/src/pages/home/home_page.tsx'], ['index.js', 'web.js']),
+      chunk('web.js', [nm('@capacitor/preferences/dist/esm/web.js')]),
+      chunk('other.js', ['/app/src/pages/mine/mine_page.tsx'], ['signed_in.js']),
+    ];
+    expect(signedInPreloads(gathered, ['src/pages/home/home_page.tsx'])).toEqual(['signed_in.js', 'web.js']);
+  });
+
   it('finds every source the signed-in start names in a build of this layout', () => {
     const built = SIGNED_IN_FIRST_SCREEN.map((source) => ({ ...chunk(source, [`/app/${source}`]), facadeModuleId: `/app/${source}` }));
     expect(signedInPreloads(built)).toHaveLength(SIGNED_IN_FIRST_SCREEN.length);
+  });
+});
+
+describe('modules only a signed-in start loads first', () => {
+  // main → global, global ⇢ (dynamic) home; home → db, cards; db → logger; main → logger.
+  const imports: Record<string, string[]> = {
+    '/app/src/main.tsx': ['/app/src/global.ts', '/app/src/logger.ts'],
+    '/app/src/global.ts': [],
+    '/app/src/pages/home/home_page.tsx': ['/app/src/db.ts', '/app/src/pages/home/home_cards.ts'],
+    '/app/src/db.ts': ['/app/src/logger.ts'],
+    '/app/src/pages/home/home_cards.ts': [],
+    '/app/src/logger.ts': [],
+    '/app/src/pages/mine/mine_page.tsx': ['/app/src/db.ts'],
+  };
+  const only = (sources: string[]) =>
+    [...signedInOnlyModules(Object.keys(imports), ['/app/src/main.tsx'], (id) => imports[id] ?? [], sources)].sort();
+
+  it("takes the named pages' static imports that the entry does not load", () => {
+    expect(only(['src/pages/home/home_page.tsx'])).toEqual(['/app/src/db.ts', '/app/src/pages/home/home_cards.ts', '/app/src/pages/home/home_page.tsx']);
+  });
+
+  it('takes nothing for a name that matches no whole path part', () => {
+    expect(only(['ome_page.tsx'])).toEqual([]);
   });
 });

@@ -33,18 +33,23 @@ export function packageOf(moduleId: string): string | undefined {
   return match?.[1];
 }
 
-/** The chunks named by `starts` and every chunk they import statically. */
-function staticClosure(chunks: readonly BuiltChunk[], starts: readonly string[]): Set<string> {
-  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+/** `starts` and everything `next` reaches from them. */
+function closure(starts: readonly string[], next: (name: string) => readonly string[]): Set<string> {
   const seen = new Set<string>();
   const queue = [...starts];
   while (queue.length > 0) {
     const name = queue.pop()!;
     if (seen.has(name)) continue;
     seen.add(name);
-    queue.push(...(byName.get(name)?.imports ?? []));
+    queue.push(...next(name));
   }
   return seen;
+}
+
+/** The chunks named by `starts` and every chunk they import statically. */
+function staticClosure(chunks: readonly BuiltChunk[], starts: readonly string[]): Set<string> {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  return closure(starts, (name) => byName.get(name)?.imports ?? []);
 }
 
 /** The entry chunks and the chunks they import statically: what the first screen must load. */
@@ -66,16 +71,37 @@ export const SIGNED_IN_FIRST_SCREEN = [
   'src/service/observer/kq_device_support_feture.ts',
 ] as const;
 
+/** Whether a module id is one of `sources` (whole path parts: "ome_page.tsx" is not "home_page.tsx"). */
+function isSource(id: string, sources: readonly string[]): boolean {
+  const path = id.replaceAll('\\', '/');
+  return sources.some((source) => path.endsWith(`/${source}`));
+}
+
+/**
+ * The modules `sources` reach through static imports that the entries do not: what only a signed-in
+ * start loads before its first frame, which the build gathers into one chunk. `importsOf` gives a
+ * module's static imports.
+ */
+export function signedInOnlyModules(
+  moduleIds: readonly string[],
+  entries: readonly string[],
+  importsOf: (id: string) => readonly string[],
+  sources: readonly string[] = SIGNED_IN_FIRST_SCREEN,
+): Set<string> {
+  const first = closure(entries, importsOf);
+  const only = new Set<string>();
+  for (const id of closure(moduleIds.filter((id) => isSource(id, sources)), importsOf)) if (!first.has(id)) only.add(id);
+  return only;
+}
+
 /**
  * The chunks cut for `sources` and every chunk they import statically, sorted, without the first
  * screen's own chunks (those load anyway): what the page may fetch while the entry chunk evaluates.
  */
 export function signedInPreloads(chunks: readonly BuiltChunk[], sources: readonly string[] = SIGNED_IN_FIRST_SCREEN): string[] {
+  // A source is the module a chunk was cut for, or one of the modules gathered into a chunk.
   const starts = chunks
-    .filter((chunk) => {
-      const id = chunk.facadeModuleId?.replaceAll('\\', '/');
-      return id !== undefined && id !== null && sources.some((source) => id.endsWith(`/${source}`));
-    })
+    .filter((chunk) => (chunk.facadeModuleId ? isSource(chunk.facadeModuleId, sources) : chunk.moduleIds.some((id) => isSource(id, sources))))
     .map((chunk) => chunk.fileName);
   const first = new Set(firstScreenChunks(chunks).map((chunk) => chunk.fileName));
   return [...staticClosure(chunks, starts)].filter((name) => !first.has(name)).sort();

@@ -68,12 +68,15 @@ test('a device-mode workout on the R10 runs, pauses, continues and stops, and le
     sport.gpsSportMode({ latitude: 22.5006, longitude: 114.0, accuracy: 5, speed: 2, time: Date.now() + 2000 });
   });
   await page.clock.runFor(50_000);
-  const shown = await value(page, 'sportSeconds');
+  // Read in the same turn as the stop: the installed clock still flows between two calls from here,
+  // and the ring's next packet would add a second to what the stop takes.
+  const { shown, start, type, stored } = await inApp(page, async (w: SportWindow) => {
+    const sport = w.__sport;
+    const seen = { shown: Number(sport.state['sportSeconds']?.value), start: Number(sport.state['startTimeStamp']?.value), type: sport.workoutSportType };
+    return { ...seen, stored: await sport.stopSport() };
+  });
   expect(shown).toBeGreaterThanOrEqual(60);
-  const start = await value(page, 'startTimeStamp');
-  const type = await inApp(page, (w: SportWindow) => w.__sport.workoutSportType);
-
-  expect(await inApp(page, (w: SportWindow) => w.__sport.stopSport())).toBe(true);
+  expect(stored).toBe(true);
   const sportId = `${ACCOUNT.devId}_${start}_${type}_0`;
   const [summary, ...more] = await query(page, 'SELECT * FROM SPORT WHERE SPORTID = ?', [sportId]);
   expect(more).toEqual([]);

@@ -1,8 +1,7 @@
 // Process entry: the whole start-up runs under a guard that only prints what escapes it.
 
-import './global_preloads';
 import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot } from './react_dom_client';
 import { Global } from './global';
 import { initBugly } from './init_bugly';
 import { MyApp, StartupErrorPage } from './my_app';
@@ -56,4 +55,6 @@ export async function main(): Promise<void> {
   }
 }
 
-main().catch(reportEscaped);
+// After the entry's evaluation: a log line or a fetch inside it would have the browser's tools walk
+// the whole entry chunk for a stack trace.
+queueMicrotask(() => main().catch(reportEscaped));

@@ -171,3 +171,15 @@ describe('a kept text shown in the language of now', () => {
     expect(retranslated(keptInGreek, ['public_tip'])).toBe(keptInGreek);
   });
 });
+
+describe('the translation engine at start and at a switch', () => {
+  it('asks Intl to tidy none of the app locale keys, which are not language tags and would be rejected', async () => {
+    const canonical = vi.spyOn(Intl, 'getCanonicalLocales');
+    vi.resetModules();
+    const fresh = await import('./translation_service');
+    await fresh.TranslationService.changeLocale('el_EL');
+    expect(fresh.tr('public_tip')).toBe('Υπενθύμιση');
+    expect(canonical).not.toHaveBeenCalled();
+    canonical.mockRestore();
+  });
+});

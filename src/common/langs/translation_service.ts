@@ -95,6 +95,8 @@ void i18n.init({
   fallbackLng: fallbackLocale,
   // Locale keys are whole names; "el_EL" must not also try a table called "el".
   load: 'currentOnly',
+  // The keys are not language tags ("en_US"): asked to tidy one, i18next has Intl reject it.
+  cleanCode: false,
   keySeparator: false,
   nsSeparator: false,
   returnEmptyString: false,

@@ -45,6 +45,9 @@ export const capacitorPreferenceBackend: PreferenceBackend = {
   remove: (key) => Preferences.remove({ key }),
 };
 
+/** The default store's cipher key: the secure store's preference key. */
+const secureStoreCipherKey = (): Promise<CryptoKey> => KQLocalDataTools.instance.secureStore.preferenceCipherKey();
+
 /** A platform store in memory, for tests. */
 export class MemoryPreferenceBackend implements PreferenceBackend {
   readonly data: Map<string, string>;
@@ -140,9 +143,9 @@ export class StorageService extends Service {
     if (this.initStarted) throw new Error('StorageService is already initialised');
     this.initStarted = true;
     const backend = this.options.backend ?? capacitorPreferenceBackend;
-    const cipherKey = await (this.options.cipherKey ?? (() => KQLocalDataTools.instance.secureStore.preferenceCipherKey()))();
+    // The key comes from the secure store, the names from the platform store: both at once.
+    const [cipherKey, keys] = await Promise.all([(this.options.cipherKey ?? secureStoreCipherKey)(), backend.keys()]);
     const values = new Map<string, StoredValue>();
-    const keys = await backend.keys();
     await Promise.all(
       keys.map(async (key) => {
         const raw = await backend.get(key);

@@ -122,8 +122,10 @@ function answer(request: WorkerRequest): Promise<void> {
 }
 
 // The engine and its pool boot at once, before the first request arrives; a failed boot is tried
-// again by the first open, which reports it.
-if (hasOpfs()) pool().catch(() => undefined);
+// again by the first open, which reports it. Started just after this script's evaluation: the
+// engine makes Error objects as it starts, and with the developer tools open each one has the
+// browser walk the script that is running.
+if (hasOpfs()) queueMicrotask(() => void pool().catch(() => undefined));
 
 scope.onmessage = (event) => {
   const request = event.data;
