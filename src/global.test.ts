@@ -229,29 +229,42 @@ describe('the launch screen before a signed-in start', () => {
     return { driver, release };
   }
 
-  it('waits for the database to open, and for a slow one no longer than its limit', async () => {
+  it("waits for Home's stored values, and for a slow database no longer than its limit", async () => {
     await DBUtil.shutdown();
     const { driver, release } = slowDriver();
     DBUtil.setDriver(driver);
-    storeWith({ kq_user_agreement: true });
+    storeWith({ kq_user_agreement: true, kq_login_key: true, kq_user_info: JSON.stringify(account) });
+    const pass = vi.spyOn(HomeController.prototype as unknown as { showStoredValues(): Promise<void> }, 'showStoredValues');
+    let endPass = () => {};
+    pass.mockReturnValue(new Promise<void>((resolve) => (endPass = resolve)));
     await Global.init();
     const started = performance.now();
-    await Global.databaseOpened(80);
+    await Global.firstScreenRead(80);
     expect(performance.now() - started).toBeGreaterThanOrEqual(70);
     expect(DBUtil.dbHelper.isOpen).toBe(false);
 
     release();
-    await Global.databaseOpened(60_000);
-    expect(DBUtil.dbHelper.isOpen).toBe(true);
+    let read = false;
+    const reading = Global.firstScreenRead(60_000).then(() => (read = true));
+    await DBUtil.dbHelper.opened();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Open, but Home's rows not read yet.
+    expect(pass).toHaveBeenCalledOnce();
+    expect(read).toBe(false);
+    endPass();
+    await reading;
   });
 
-  it('does not wait for a database that failed to open', async () => {
+  it.each([
+    ['a database that failed to open', { kq_user_agreement: true, kq_login_key: true, kq_user_info: JSON.stringify(account) }],
+    ['a start on the sign-in page', { kq_user_agreement: true }],
+  ])('does not wait for %s', async (_case, stored) => {
     await DBUtil.shutdown();
     DBUtil.setDriver({ name: 'broken', databasePath: async (file) => `/${file}`, open: () => Promise.reject(new Error('no storage')) });
-    storeWith({ kq_user_agreement: true });
+    storeWith(stored);
     await Global.init();
     const started = performance.now();
-    await Global.databaseOpened(5_000);
+    await Global.firstScreenRead(5_000);
     expect(performance.now() - started).toBeLessThan(1_000);
     await expect(Global.whenStarted()).rejects.toThrow('no storage');
   });
@@ -263,7 +276,7 @@ describe('the launch screen before a signed-in start', () => {
     storeWith(stored);
     const pass = vi.spyOn(HomeController.prototype as unknown as { showStoredValues(): Promise<void> }, 'showStoredValues');
     await Global.init();
-    await Global.databaseOpened(60_000);
+    await DBUtil.dbHelper.opened();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(Get.isPrepared(HomeController)).toBe(home);
     expect(pass).toHaveBeenCalledTimes(home ? 1 : 0);

@@ -116,14 +116,14 @@ export class Global {
   }
 
   /**
-   * Ends when the database is open (or failed to open), or after `ms` at the latest; at once before
-   * the agreement. A first screen drawn after it fills from the database without waiting on it.
+   * Ends when Home's stored values are read, for a start on Home, or after `ms` at the latest; at
+   * once before the agreement and for any other start.
    */
-  static databaseOpened(ms: number): Promise<void> {
-    const opened = Global.agreed?.databaseOpened() ?? Promise.resolve();
+  static firstScreenRead(ms: number): Promise<void> {
+    const read = Global.agreed?.firstScreenRead() ?? Promise.resolve();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
-    return Promise.race([opened, late]).finally(() => clearTimeout(timer));
+    return Promise.race([read, late]).finally(() => clearTimeout(timer));
   }
 
   /** Registers the Mine controller for the root view; only past the agreement, when its chunk is in. */

@@ -75,9 +75,13 @@ export function runAgreedStartUpSteps(host: AgreedStartUpHost): Promise<void> {
   return run;
 }
 
-/** Ends when the database is open or failed to open (`agreedStartUpDone` reports that); never fails. */
-export function databaseOpened(): Promise<void> {
-  return databaseOpening;
+/**
+ * Ends when Home's first stored values are read (or found missing, or the database failed to open)
+ * for a start on Home; at once for any other start. Never fails.
+ */
+export function firstScreenRead(): Promise<void> {
+  if (splashNextRoute() !== RouteNames.root) return Promise.resolve();
+  return databaseOpening.then(() => whenStoredValuesTried());
 }
 
 /** Ends when the start-up's last run has started the device road; rejects when a step failed. */

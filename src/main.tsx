@@ -11,8 +11,9 @@ import { VersionLocalData } from './service/local_data_tools/version_local_data'
 import { getCurrentTime } from './pages/splash/splash_page';
 import { exposeTestHandles } from './test_handles';
 import { followPhoneTextSize } from './platform/text_zoom/text_zoom';
+import { holdFirstRoute } from './framework/start_up';
 
-/** How long the launch screen waits for the database at most; a slower open fills Home later. */
+/** How long the splash waits for Home's stored values at most; a slower database fills Home later. */
 const DATABASE_WAIT_MS = 400;
 
 export async function main(): Promise<void> {
@@ -30,13 +31,11 @@ export async function main(): Promise<void> {
     debugPrint(`当前时间2: ${getCurrentTime()}`);
     if (VersionLocalData.getUserAgreement()) {
       // Incoming links start only past the agreement; their file tools stay off the agreement screen.
-      // The launch screen stays while the first page's chunk comes in and the database opens (a
-      // short while at most): Home then fills from its stored rows right after its first frame.
-      const [{ UniLinkUtil }] = await Promise.all([
-        import('./common/utils/uni_link_util'),
-        Global.firstPageFetched(),
-        Global.databaseOpened(DATABASE_WAIT_MS),
-      ]);
+      // The app is drawn once the first page's chunk is in; its splash (the launch screen's logo)
+      // waits until Home's stored rows are read (a short while at most), so Home's first frame holds
+      // them, and the splash's own drawing is done while the database opens.
+      holdFirstRoute(Global.firstScreenRead(DATABASE_WAIT_MS));
+      const [{ UniLinkUtil }] = await Promise.all([import('./common/utils/uni_link_util'), Global.firstPageFetched()]);
       UniLinkUtil.initUniLinks();
       root.render(createElement(MyApp));
       // The rest of the start-up follows the first screen; a failed step replaces the app by its page.

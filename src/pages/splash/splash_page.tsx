@@ -1,8 +1,10 @@
-// Shows the logo for one frame, then replaces itself by the agreement, the sign-in or the tab frame.
+// Shows the logo for one frame, then replaces itself by the agreement, the sign-in or the tab frame;
+// a signed-in start keeps it until Home's stored values are read (a short while at most).
 
 import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { Nav } from '../../framework/navigator';
+import { whenFirstRouteMayOpen } from '../../framework/start_up';
 import { debugPrint } from '../../common/utils/logger';
 import { w } from '../../common/values/screen_util';
 import { VersionLocalData } from '../../service/local_data_tools/version_local_data';
@@ -24,12 +26,19 @@ export function SplashPage() {
   useEffect(() => {
     debugPrint(`当前时间4: ${getCurrentTime()}`);
     // After the first frame has been drawn.
+    let left = false;
     const frame = requestAnimationFrame(() => {
       debugPrint('  页面渲染完毕');
       debugPrint(`当前时间5: ${getCurrentTime()}`);
-      void Nav.offNamed(splashNextRoute());
+      // A signed-in start holds Home back a short while, until its stored values are read.
+      void whenFirstRouteMayOpen().then(() => {
+        if (!left) void Nav.offNamed(splashNextRoute());
+      });
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      left = true;
+      cancelAnimationFrame(frame);
+    };
   }, []);
   return (
     <IonPage>
