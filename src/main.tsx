@@ -14,7 +14,7 @@ import { followPhoneTextSize } from './platform/text_zoom/text_zoom';
 import { holdFirstRoute } from './framework/start_up';
 
 /** How long the splash waits for Home's stored values at most; a slower database fills Home later. */
-const DATABASE_WAIT_MS = 400;
+const FIRST_SCREEN_WAIT_MS = 400;
 
 export async function main(): Promise<void> {
   window.addEventListener('unhandledrejection', (event) => reportEscaped(event.reason));
@@ -34,7 +34,7 @@ export async function main(): Promise<void> {
       // The app is drawn once the first page's chunk is in; its splash (the launch screen's logo)
       // waits until Home's stored rows are read (a short while at most), so Home's first frame holds
       // them, and the splash's own drawing is done while the database opens.
-      holdFirstRoute(Global.firstScreenRead(DATABASE_WAIT_MS));
+      holdFirstRoute(Global.firstScreenRead(FIRST_SCREEN_WAIT_MS));
       const [{ UniLinkUtil }] = await Promise.all([import('./common/utils/uni_link_util'), Global.firstPageFetched()]);
       UniLinkUtil.initUniLinks();
       root.render(createElement(MyApp));
